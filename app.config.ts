@@ -1,0 +1,47 @@
+import type { ExpoConfig } from 'expo/config';
+import pkg from './package.json';
+
+/**
+ * Deployment settings are read from the environment at build time and handed to the app
+ * through `extra`. Without a setting, every address points at the local service, which is
+ * the embedded default of a development build.
+ */
+const env = process.env;
+const LOCAL_SERVICE = env.LOCAL_SERVICE_ORIGIN ?? 'http://127.0.0.1:8080';
+
+export const settings = {
+  ENV: env.ENV ?? 'staging',
+  API_URL_PRODUCTION: env.API_URL_PRODUCTION ?? `${LOCAL_SERVICE}/api/`,
+  API_URL_STAGING: env.API_URL_STAGING ?? `${LOCAL_SERVICE}/api/`,
+  DEV_HOST_ADDRESS: env.DEV_HOST_ADDRESS ?? '127.0.0.1',
+  IMAGE_PATH: env.IMAGE_PATH ?? `${LOCAL_SERVICE}/images/recipes/`,
+  SUPERMARKET_LOGOS_PATH: env.SUPERMARKET_LOGOS_PATH ?? `${LOCAL_SERVICE}/images/supermarkets/`,
+  COLLAGE_BASE: env.COLLAGE_BASE ?? `${LOCAL_SERVICE}/images/collage/`,
+  APP_STORE_LINK: env.APP_STORE_LINK ?? `${LOCAL_SERVICE}/store/ios`,
+  PLAY_STORE_LINK: env.PLAY_STORE_LINK ?? `${LOCAL_SERVICE}/store/android`,
+  ERROR_REPORT_DSN: env.ERROR_REPORT_DSN ?? '',
+  ANALYTICS_KEY: env.ANALYTICS_KEY ?? '',
+  UPDATE_CHANNEL_PRODUCTION: env.UPDATE_CHANNEL_PRODUCTION ?? 'production',
+  UPDATE_CHANNEL_STAGING: env.UPDATE_CHANNEL_STAGING ?? 'staging',
+  LINK_HOSTS: env.LINK_HOSTS ?? '127.0.0.1',
+};
+
+const buildInfo = {
+  dateTime: env.BUILD_DATE_TIME ?? new Date().toISOString(),
+  buildNumber: pkg.version,
+};
+
+const config: ExpoConfig = {
+  name: 'Meal Planner',
+  slug: 'meal-planner',
+  version: pkg.version,
+  orientation: 'portrait',
+  scheme: 'mealplanner',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'app.mealplanner.client', supportsTablet: false },
+  android: { package: 'app.mealplanner.client' },
+  web: { bundler: 'metro', output: 'single' },
+  extra: { settings, buildInfo },
+};
+
+export default config;

@@ -1,0 +1,39 @@
+import { combineReducers } from '@reduxjs/toolkit';
+import { reducer as onboarding } from '../../onboarding/onboardingSlice';
+import { reducer as navigation } from '../navigation/navigationSlice';
+import { reducer as messaging } from '../push/messagingSlice';
+import { reducer as user } from '../../service/userSlice';
+import { reducer as userSettings } from '../../account/userSettingsSlice';
+import { reducer as userDevices } from '../../account/userDevicesSlice';
+import { reducer as userEmails } from '../../account/userEmailsSlice';
+import { reducer as api } from '../../service/apiSlice';
+import { reducer as ingredientLists } from '../../lists/ingredientListsSlice';
+import { reducer as mealPlan } from '../../mealplan/mealPlanSlice';
+import { reducer as search } from '../../recipes/searchSlice';
+import { reducer as countries } from '../../lists/countriesSlice';
+import { reducer as supermarkets } from '../../lists/supermarketsSlice';
+import { reducer as supermarketCredentials } from '../../lists/supermarketCredentialsSlice';
+import { reducer as favouriteRecipes } from '../../recipes/favouriteRecipesSlice';
+
+/** The slices of the state tree, in their fixed order. */
+export const sliceReducers = {
+  onboarding,
+  navigation,
+  messaging,
+  user,
+  userSettings,
+  userDevices,
+  userEmails,
+  api,
+  ingredientLists,
+  mealPlan,
+  search,
+  countries,
+  supermarkets,
+  supermarketCredentials,
+  favouriteRecipes,
+};
+
+export const combinedReducer = combineReducers(sliceReducers);
+
+export type RootState = ReturnType<typeof combinedReducer>;
