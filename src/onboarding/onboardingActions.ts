@@ -1,0 +1,2 @@
+// Placeholder: the owner of this module replaces it with the real action creators.
+export const getReadyForOnboarding = () => async () => {};
