@@ -2,6 +2,7 @@
 # Every test: typecheck, unit and component tests, the local service's tests, end-to-end journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+[ -d node_modules ] || npm ci --no-audit --no-fund
 
 echo "== typecheck"
 npx tsc -p .
