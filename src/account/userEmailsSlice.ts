@@ -1,6 +1,21 @@
 import { createReducer } from '@reduxjs/toolkit';
+import { assertTextList } from '../lists/payloadChecks';
 
-// Placeholder: the owner of this slice replaces it with the real state and reducer.
-export const initialState: Record<string, unknown> = {};
+/** The addresses offered when a list is sent by e-mail, in the service's order. */
+export type UserEmailsState = string[];
 
-export const reducer = createReducer(initialState, () => {});
+export const SET_EMAILS = 'SET_EMAILS';
+
+export interface SetEmailsAction {
+  type: typeof SET_EMAILS;
+  emails: string[];
+}
+
+export const initialState: UserEmailsState = [];
+
+export const reducer = createReducer<UserEmailsState>(initialState, (builder) => {
+  builder.addCase(SET_EMAILS, (_state, action: SetEmailsAction) => {
+    assertTextList(SET_EMAILS, 'emails', action.emails);
+    return [...action.emails];
+  });
+});

@@ -1,6 +1,79 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-// Placeholder: the owner of this slice replaces it with the real state and reducer.
-export const initialState: Record<string, unknown> = {};
+/** Steps of the tour. "step5" is only ever a highlight of the grocery list's own tour. */
+export const ONBOARDING_STEPS = ['step0', 'step1', 'step2', 'step3', 'step4', 'step5'] as const;
 
-export const reducer = createReducer(initialState, () => {});
+export type OnboardingStepName = (typeof ONBOARDING_STEPS)[number];
+/** The current step; empty when the tour is on no step. */
+export type OnboardingStep = OnboardingStepName | '';
+
+export interface OnboardingState {
+  /** The tour was run to its end; the only field that survives a restart. */
+  isOnboardingDisabled: boolean;
+  /** The tour is running (not persisted). */
+  isOnboardingShowing: boolean;
+  /** Not persisted. */
+  currentOnboardingStep: OnboardingStep;
+}
+
+/** Fields the persisted copy of this slice leaves out. */
+export const ONBOARDING_FIELDS_NOT_PERSISTED: readonly (keyof OnboardingState)[] = [
+  'isOnboardingShowing',
+  'currentOnboardingStep',
+];
+
+export const START_ONBOARDING = 'START_ONBOARDING';
+export const STOP_ONBOARDING = 'STOP_ONBOARDING';
+export const DISABLE_ONBOARDING = 'DISABLE_ONBOARDING';
+export const ENABLE_ONBOARDING = 'ENABLE_ONBOARDING';
+export const SET_STEP = 'SET_STEP';
+
+export interface StartOnboardingAction {
+  type: typeof START_ONBOARDING;
+}
+export interface StopOnboardingAction {
+  type: typeof STOP_ONBOARDING;
+}
+export interface DisableOnboardingAction {
+  type: typeof DISABLE_ONBOARDING;
+}
+export interface EnableOnboardingAction {
+  type: typeof ENABLE_ONBOARDING;
+}
+export interface SetStepAction {
+  type: typeof SET_STEP;
+  step: OnboardingStep;
+}
+
+export const initialState: OnboardingState = {
+  isOnboardingDisabled: false,
+  isOnboardingShowing: false,
+  currentOnboardingStep: '',
+};
+
+export const isOnboardingStep = (step: unknown): step is OnboardingStep =>
+  step === '' || (ONBOARDING_STEPS as readonly unknown[]).includes(step);
+
+/** Returns the slice itself when nothing changes, so screens that compare see no change. */
+const withFields = (state: OnboardingState, fields: Partial<OnboardingState>): OnboardingState =>
+  (Object.keys(fields) as (keyof OnboardingState)[]).every((key) => state[key] === fields[key])
+    ? state
+    : { ...state, ...fields };
+
+export const reducer = createReducer<OnboardingState>(initialState, (builder) => {
+  builder
+    .addCase(START_ONBOARDING, (state) => withFields(state, { isOnboardingShowing: true }))
+    .addCase(STOP_ONBOARDING, (state) =>
+      withFields(state, { isOnboardingShowing: false, currentOnboardingStep: '' }),
+    )
+    .addCase(DISABLE_ONBOARDING, (state) =>
+      withFields(state, { isOnboardingDisabled: true, currentOnboardingStep: '' }),
+    )
+    .addCase(ENABLE_ONBOARDING, (state) => withFields(state, { isOnboardingDisabled: false }))
+    .addCase(SET_STEP, (state, action: SetStepAction) => {
+      if (!isOnboardingStep(action.step)) {
+        throw new TypeError(`"${SET_STEP}" refused: no tour step named ${String(action.step)}`);
+      }
+      return withFields(state, { currentOnboardingStep: action.step });
+    });
+});
