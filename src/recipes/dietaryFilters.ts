@@ -30,14 +30,60 @@ export const DIETARY_OPTION_KEYS: ReadonlyArray<readonly [value: string, labelKe
   ['isHighFiber', 'high_fiber'],
 ];
 
+const BASE_OPTION_KEYS: ReadonlyArray<readonly [value: string, labelKey: string]> = [
+  ['isKidsfriendly', 'filter_kidsfriendly'],
+  ['isMeat', 'filter_meat'],
+  ['isFish', 'filter_fish'],
+  ['isPotato', 'filter_potato'],
+  ['isPasta', 'filter_pasta'],
+  ['isNoodles', 'filter_noodles'],
+  ['isPoultry', 'filter_poultry'],
+  ['isSalad', 'filter_salad'],
+  ['isRice', 'filter_rice'],
+];
+
+const MONTHS = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+
+const COMPLEXITY_OPTIONS: ReadonlyArray<readonly [value: string, text: string]> = [
+  ['all', 'All'],
+  ['easy', 'Easy'],
+  ['moderate', 'Moderate'],
+  ['elaborate', 'Elaborate'],
+];
+
+const fromTable = (keys: ReadonlyArray<readonly [string, string]>): FilterOption[] =>
+  keys.map(([value, labelKey]) => ({ value, text: getString('menu_search', labelKey), selected: false }));
+
 /**
- * The default dietary family: 19 options, nothing selected, labels looked up now
+ * The default dietary family of recipe search: 19 options, nothing selected, labels looked up now
  * in the current language.
  */
 export function getDefaultDietaryFilters(): FilterOption[] {
-  return DIETARY_OPTION_KEYS.map(([value, labelKey]) => ({
-    value,
-    text: getString('menu_search', labelKey),
-    selected: false,
-  }));
+  return fromTable(DIETARY_OPTION_KEYS);
+}
+
+/** The marketplace's diet filters: the dietary list without keto (18 options), nothing selected. */
+export function getDefaultMarketplaceFilters(): FilterOption[] {
+  return fromTable(DIETARY_OPTION_KEYS.filter(([value]) => value !== 'isKeto'));
+}
+
+/** The four families of a recipe search filter, always in this key order. */
+export const FILTER_FAMILIES = ['base', 'seasonal', 'dietary', 'complexityCeiling'] as const;
+export type FilterFamily = (typeof FILTER_FAMILIES)[number];
+export type FilterTemplate = Record<FilterFamily, FilterOption[]>;
+
+/** Every option of every family, nothing selected; base and dietary labels from the string table. */
+export function buildFilterTemplate(): FilterTemplate {
+  return {
+    base: fromTable(BASE_OPTION_KEYS),
+    seasonal: [
+      { value: 'all', text: 'All months', selected: false },
+      ...MONTHS.map((month) => ({ value: `is${month}`, text: month, selected: false })),
+    ],
+    dietary: getDefaultDietaryFilters(),
+    complexityCeiling: COMPLEXITY_OPTIONS.map(([value, text]) => ({ value, text, selected: false })),
+  };
 }

@@ -1,6 +1,38 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-// Placeholder: the owner of this slice replaces it with the real state and reducer.
-export const initialState: Record<string, unknown> = {};
+/** A recipe as the service sends it (search results, favourites, meal plan entries). */
+export interface Recipe {
+  recipesId: string | number;
+  recipeNameEn?: string;
+  imageFilename?: string;
+  pantryCount?: number;
+  isLiked?: boolean | null;
+  isFavourite?: boolean;
+  recipeTags?: string[];
+  ingredientLines?: { title: string; isInFridge?: boolean }[];
+  sourceUrl?: string;
+  /** Only on meal plan entries. */
+  planDate?: string;
+  servings?: number;
+  isActive?: boolean;
+  [field: string]: unknown;
+}
 
-export const reducer = createReducer(initialState, () => {});
+export interface FavouriteRecipesState {
+  items: Recipe[];
+}
+
+export const SET_FAVOURITE_RECIPES = 'SET_FAVOURITE_RECIPES';
+
+export interface SetFavouriteRecipesAction {
+  type: typeof SET_FAVOURITE_RECIPES;
+  items: Recipe[];
+}
+
+export const initialState: FavouriteRecipesState = { items: [] };
+
+export const reducer = createReducer<FavouriteRecipesState>(initialState, (builder) => {
+  builder.addCase(SET_FAVOURITE_RECIPES, (state, action: SetFavouriteRecipesAction) =>
+    Array.isArray(action.items) ? { ...state, items: [...action.items] } : state,
+  );
+});
