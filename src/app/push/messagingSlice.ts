@@ -1,6 +1,21 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-// Placeholder: the owner of this slice replaces it with the real state and reducer.
-export const initialState: Record<string, unknown> = {};
+/** The push token last obtained by `updateToken`. */
+export interface MessagingState {
+  token?: string;
+}
 
-export const reducer = createReducer(initialState, () => {});
+export const initialState: MessagingState = {};
+
+export const SET_MESSAGING_TOKEN = 'SET_MESSAGING_TOKEN';
+
+export interface SetMessagingTokenAction {
+  type: typeof SET_MESSAGING_TOKEN;
+  token: string;
+}
+
+export const setMessagingToken = (token: string): SetMessagingTokenAction => ({ type: SET_MESSAGING_TOKEN, token });
+
+export const reducer = createReducer(initialState, (builder) => {
+  builder.addCase(SET_MESSAGING_TOKEN, (_state, action: SetMessagingTokenAction) => ({ token: action.token }));
+});

@@ -1,4 +1,5 @@
 import { combineReducers } from '@reduxjs/toolkit';
+import { withRestore } from './persistence';
 import { reducer as onboarding } from '../../onboarding/onboardingSlice';
 import { reducer as navigation } from '../navigation/navigationSlice';
 import { reducer as messaging } from '../push/messagingSlice';
@@ -37,3 +38,6 @@ export const sliceReducers = {
 export const combinedReducer = combineReducers(sliceReducers);
 
 export type RootState = ReturnType<typeof combinedReducer>;
+
+/** Every slice, plus the record that puts restored copies into the tree. */
+export const rootReducer = withRestore(combinedReducer);

@@ -1,0 +1,26 @@
+import { configureStore, type Action, type ThunkDispatch } from '@reduxjs/toolkit';
+import { rootReducer, type RootState } from './rootReducer';
+
+/**
+ * Dispatch of action records (any record with a `type`, including interfaces without an index
+ * signature) and of asynchronous actions, whose result is what dispatch returns.
+ */
+export type AppDispatch = ThunkDispatch<RootState, unknown, Action<string>>;
+
+/**
+ * A store with every slice at its initial value and support for asynchronous actions
+ * (`dispatch(thunk)` calls it with dispatch and getState and returns its result).
+ * The app uses the one `store`; tests make fresh ones.
+ */
+export function createAppStore() {
+  const store = configureStore({
+    reducer: rootReducer,
+    // The development checks walk the whole tree on every dispatch; large restored lists would
+    // make them warn about their own slowness.
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ immutableCheck: { warnAfter: 200 }, serializableCheck: { warnAfter: 200 } }),
+  });
+  return store as Omit<typeof store, 'dispatch'> & { dispatch: AppDispatch };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;

@@ -1,0 +1,33 @@
+import { secureStorage } from '../../platform/secureStorage';
+import { storage } from '../../platform/storage';
+import { log } from '../../platform/log';
+import { createAppStore, type AppDispatch, type AppStore } from './createAppStore';
+import { migrations } from './migrations';
+import { persistLayout } from './persistConfig';
+import { createPersistence } from './persistence';
+import type { RootState } from './rootReducer';
+
+export type { RootState } from './rootReducer';
+export type { AppStore, AppDispatch } from './createAppStore';
+export { createAppStore } from './createAppStore';
+export { observeStore } from './observeStore';
+export { migrations } from './migrations';
+
+/** The one store of the app, with every slice at its initial value until `restoreStore`. */
+export const store: AppStore = createAppStore();
+
+export type GetState = () => RootState;
+/** An asynchronous action: called with dispatch and getState; its result is what dispatch returns. */
+export type AppThunk<R = Promise<unknown>> = (dispatch: AppDispatch, getState: GetState) => R;
+
+/** The persisted copies of `store` ("root" and "onboarding") on the device. */
+export const persistence = createPersistence({
+  ...persistLayout,
+  storage,
+  secureStorage,
+  migrations,
+  log,
+});
+
+/** Restores the persisted copies into `store`; from then on they are written after every change. */
+export const restoreStore = (): Promise<void> => persistence.restore(store);

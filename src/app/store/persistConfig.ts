@@ -1,0 +1,28 @@
+/** Where and how the state tree is persisted; free of platform imports (see persistence.ts). */
+import { stateSecrets } from './secrets';
+import type { NestedCopy } from './persistence';
+
+export const ROOT_KEY = 'root';
+export const ROOT_VERSION = 3;
+/** Slices that start from their initial value at every launch. */
+export const ROOT_BLACKLIST = ['api', 'onboarding', 'navigation'] as const;
+/** The onboarding slice keeps only whether the tour has been run to its end. */
+export const ONBOARDING_COPY: NestedCopy = {
+  key: 'onboarding',
+  slice: 'onboarding',
+  blacklist: ['isOnboardingShowing', 'currentOnboardingStep'],
+};
+/** Key of the secrets record in protected storage. */
+export const SECRETS_KEY = 'root.secrets';
+/** Changes within this time are written together. */
+export const WRITE_THROTTLE_MS = 300;
+
+export const persistLayout = {
+  rootKey: ROOT_KEY,
+  version: ROOT_VERSION,
+  blacklist: ROOT_BLACKLIST,
+  nested: [ONBOARDING_COPY],
+  secrets: stateSecrets,
+  secretsKey: SECRETS_KEY,
+  throttleMs: WRITE_THROTTLE_MS,
+};

@@ -1,0 +1,359 @@
+/**
+ * Persisted copies of the state tree on a device key-value store.
+ *
+ * Kept free of platform imports so that it runs in Node with an in-memory store (benchmarks).
+ *
+ * On-disk form of the root copy: one JSON object holding each persisted slice as it is in the
+ * tree (secrets taken out) plus `"_persist": {"version": n}`. Every slice is encoded once, inside
+ * the one document, so restoring costs about one `JSON.parse` of the text. The writer keeps the
+ * encoded text of every slice and re-encodes only the slices that changed since the last write.
+ * Secrets (see `SecretHandler`) go as one JSON record to the protected storage under `secretsKey`.
+ * A nested copy holds the fields of one slice that are not left out, as a JSON object.
+ */
+import type { KeyValueStorage } from '../../platform/keyValue';
+
+export type StateTree = Record<string, unknown>;
+
+/** One migration step: takes the whole stored tree and returns a new one. */
+export type Migration = (tree: StateTree) => StateTree;
+export type MigrationTable = Record<number, Migration>;
+
+/** How the secrets of one slice are kept apart from its plain copy. */
+export interface SecretHandler {
+  /** The slice value without its secrets, as it goes into the plain copy. */
+  strip(value: unknown): unknown;
+  /** Only the secrets of the value, as they go into protected storage. */
+  extract(value: unknown): unknown;
+  /** The plain value with the secrets put back (`secrets` may be undefined when none were kept). */
+  restore(plain: unknown, secrets: unknown): unknown;
+}
+
+/** A slice persisted on its own, field by field, with some fields left out. */
+export interface NestedCopy {
+  key: string;
+  slice: string;
+  blacklist: readonly string[];
+}
+
+export interface PersistenceConfig {
+  storage: KeyValueStorage;
+  secureStorage: KeyValueStorage;
+  rootKey: string;
+  version: number;
+  /** Slices left out of the root copy. */
+  blacklist: readonly string[];
+  migrations: MigrationTable;
+  nested: readonly NestedCopy[];
+  secrets: Readonly<Record<string, SecretHandler>>;
+  secretsKey: string;
+  /** Changes within this many milliseconds are written together. */
+  throttleMs: number;
+  log: (line: string) => void;
+}
+
+export interface PersistableStore {
+  getState(): unknown;
+  dispatch(action: RestorePersistedStateAction): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+export const RESTORE_PERSISTED_STATE = 'RESTORE_PERSISTED_STATE';
+
+export interface RestorePersistedStateAction {
+  type: typeof RESTORE_PERSISTED_STATE;
+  /** Slices that replace the current ones as a whole. */
+  slices: StateTree;
+  /** Per slice, fields that replace the current fields of that slice. */
+  fields: Record<string, StateTree>;
+}
+
+export const restorePersistedState = (
+  slices: StateTree,
+  fields: Record<string, StateTree>,
+): RestorePersistedStateAction => ({ type: RESTORE_PERSISTED_STATE, slices, fields });
+
+/** Wraps the combined reducer so that the restore record puts the stored values into the tree. */
+export function withRestore<S extends StateTree, A extends { type: string }>(
+  reducer: (state: S | undefined, action: A) => S,
+): (state: S | undefined, action: A) => S {
+  return (state, action) => {
+    const next = reducer(state, action);
+    if (action.type !== RESTORE_PERSISTED_STATE) return next;
+    const { slices, fields } = action as unknown as RestorePersistedStateAction;
+    const merged: StateTree = { ...next, ...slices };
+    for (const [slice, values] of Object.entries(fields)) {
+      merged[slice] = { ...(merged[slice] as StateTree), ...values };
+    }
+    return merged as S;
+  };
+}
+
+const isRecord = (value: unknown): value is StateTree =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Same kind of value as the slice's current one: array for array, record for record. */
+function sameKind(stored: unknown, current: unknown): boolean {
+  if (Array.isArray(current)) return Array.isArray(stored);
+  if (isRecord(current)) return isRecord(stored);
+  return typeof stored === typeof current;
+}
+
+/**
+ * Applies, in ascending order, every step above the stored version up to `version`. A tree
+ * without a version runs every step; one of the current or a higher version is used unchanged.
+ */
+export function migrate(
+  tree: StateTree,
+  storedVersion: number | undefined,
+  migrations: MigrationTable,
+  version: number,
+): StateTree {
+  if (storedVersion !== undefined && storedVersion >= version) return tree;
+  return Object.keys(migrations)
+    .map(Number)
+    .filter((step) => step <= version && (storedVersion === undefined || step > storedVersion))
+    .sort((a, b) => a - b)
+    .reduce((current, step) => migrations[step](current), tree);
+}
+
+export interface Persistence {
+  /** Reads the stored copies into the store, then keeps them written after every change. */
+  restore(store: PersistableStore): Promise<void>;
+  /** Writes pending changes now; resolves when every write has ended. */
+  flush(): Promise<void>;
+  /** Ends the writing (pending changes are dropped). */
+  stop(): void;
+}
+
+export function createPersistence(config: PersistenceConfig): Persistence {
+  const { storage, secureStorage, log } = config;
+  const secretSlices = Object.keys(config.secrets);
+  let writer: Writer | null = null;
+
+  const persistedKeys = (tree: StateTree) => Object.keys(tree).filter((key) => !config.blacklist.includes(key));
+
+  async function readSecrets(): Promise<StateTree> {
+    try {
+      const text = await secureStorage.getItem(config.secretsKey);
+      if (text == null) return {};
+      const parsed: unknown = JSON.parse(text);
+      if (!isRecord(parsed)) throw new Error('not a record');
+      return parsed;
+    } catch (error) {
+      log(`Protected persisted values could not be read (${reasonOf(error)}); they start empty`);
+      return {};
+    }
+  }
+
+  async function readRoot(current: StateTree): Promise<StateTree> {
+    let tree: StateTree;
+    try {
+      const text = await storage.getItem(config.rootKey);
+      if (text == null) return {};
+      const parsed: unknown = JSON.parse(text);
+      if (!isRecord(parsed)) throw new Error('the stored copy is not an object');
+      const { _persist: meta, ...stored } = parsed;
+      const storedVersion = isRecord(meta) && typeof meta.version === 'number' ? meta.version : undefined;
+      tree = migrate(stored, storedVersion, config.migrations, config.version);
+      if (!isRecord(tree)) throw new Error('a migration step returned no tree');
+    } catch (error) {
+      log(`Persisted state "${config.rootKey}" could not be restored (${reasonOf(error)}); starting from initial values`);
+      return {};
+    }
+    const secrets = secretSlices.some((key) => key in tree) ? await readSecrets() : {};
+    const slices: StateTree = {};
+    for (const key of persistedKeys(current)) {
+      if (!Object.prototype.hasOwnProperty.call(tree, key)) continue;
+      if (!sameKind(tree[key], current[key])) {
+        log(`Persisted slice "${key}" has an unexpected form; it keeps its initial value`);
+        continue;
+      }
+      try {
+        const handler = config.secrets[key];
+        slices[key] = handler ? handler.restore(tree[key], secrets[key]) : tree[key];
+      } catch (error) {
+        log(`Persisted slice "${key}" could not be restored (${reasonOf(error)}); it keeps its initial value`);
+      }
+    }
+    return slices;
+  }
+
+  async function readNested(copy: NestedCopy): Promise<StateTree> {
+    try {
+      const text = await storage.getItem(copy.key);
+      if (text == null) return {};
+      const parsed: unknown = JSON.parse(text);
+      if (!isRecord(parsed)) throw new Error('the stored copy is not an object');
+      const fields: StateTree = {};
+      for (const [field, value] of Object.entries(parsed)) {
+        if (!copy.blacklist.includes(field)) fields[field] = value;
+      }
+      return fields;
+    } catch (error) {
+      log(`Persisted state "${copy.key}" could not be restored (${reasonOf(error)}); starting from initial values`);
+      return {};
+    }
+  }
+
+  async function restore(store: PersistableStore): Promise<void> {
+    // A second launch in the same process first writes what is pending, so nothing newer is lost.
+    if (writer) {
+      await writer.flush();
+      writer.stop();
+      writer = null;
+    }
+    const current = store.getState() as StateTree;
+    const [slices, ...nestedFields] = await Promise.all([
+      readRoot(current),
+      ...config.nested.map((copy) => readNested(copy)),
+    ]);
+    const fields: Record<string, StateTree> = {};
+    config.nested.forEach((copy, index) => {
+      if (Object.keys(nestedFields[index]).length > 0) fields[copy.slice] = nestedFields[index];
+    });
+    store.dispatch(restorePersistedState(slices, fields));
+    writer = startWriter(store);
+  }
+
+  interface Writer {
+    flush(): Promise<void>;
+    stop(): void;
+  }
+
+  function startWriter(store: PersistableStore): Writer {
+    const initial = store.getState() as StateTree;
+    const keys = persistedKeys(initial);
+    const seen: StateTree = {};
+    // Encoded `"name":value` of each slice; undefined until needed after a change or at start.
+    const parts: Record<string, string | undefined> = {};
+    for (const key of keys) seen[key] = initial[key];
+    const nestedSeen = config.nested.map((copy) => initial[copy.slice]);
+    const nestedText = config.nested.map((copy) => nestedCopyText(copy, initial[copy.slice]));
+    let lastSecretsText = secretsText(seen);
+    let lastTree: unknown = initial;
+    let rootDirty = false;
+    const nestedDirty = new Set<number>();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let writing: Promise<void> = Promise.resolve();
+    let stopped = false;
+
+    function secretsText(slices: StateTree): string {
+      const secrets: StateTree = {};
+      for (const key of secretSlices) if (key in slices) secrets[key] = config.secrets[key].extract(slices[key]);
+      return JSON.stringify(secrets);
+    }
+
+    function rootText(): string {
+      let body = '';
+      for (const key of keys) {
+        if (seen[key] === undefined) continue;
+        let part = parts[key];
+        if (part === undefined) {
+          const handler = config.secrets[key];
+          part = `${JSON.stringify(key)}:${JSON.stringify(handler ? handler.strip(seen[key]) : seen[key])}`;
+          parts[key] = part;
+        }
+        body += `${part},`;
+      }
+      return `{${body}"_persist":{"version":${config.version}}}`;
+    }
+
+    async function write(): Promise<void> {
+      timer = null;
+      if (rootDirty) {
+        rootDirty = false;
+        try {
+          const secrets = secretsText(seen);
+          if (secrets !== lastSecretsText) {
+            await secureStorage.setItem(config.secretsKey, secrets);
+            lastSecretsText = secrets;
+          }
+        } catch (error) {
+          log(`Protected persisted values could not be written (${reasonOf(error)})`);
+        }
+        try {
+          await storage.setItem(config.rootKey, rootText());
+        } catch (error) {
+          log(`Persisted state "${config.rootKey}" could not be written (${reasonOf(error)})`);
+        }
+      }
+      for (const index of [...nestedDirty]) {
+        nestedDirty.delete(index);
+        const copy = config.nested[index];
+        const text = nestedCopyText(copy, nestedSeen[index]);
+        if (text === nestedText[index]) continue;
+        try {
+          await storage.setItem(copy.key, text);
+          nestedText[index] = text;
+        } catch (error) {
+          log(`Persisted state "${copy.key}" could not be written (${reasonOf(error)})`);
+        }
+      }
+    }
+
+    function schedule() {
+      if (timer !== null || stopped) return;
+      timer = setTimeout(() => {
+        writing = writing.then(write);
+      }, config.throttleMs);
+    }
+
+    const unsubscribe = store.subscribe(() => {
+      const tree = store.getState() as StateTree;
+      if (tree === lastTree) return;
+      lastTree = tree;
+      for (const key of keys) {
+        if (tree[key] !== seen[key]) {
+          seen[key] = tree[key];
+          parts[key] = undefined;
+          rootDirty = true;
+        }
+      }
+      config.nested.forEach((copy, index) => {
+        if (tree[copy.slice] !== nestedSeen[index]) {
+          nestedSeen[index] = tree[copy.slice];
+          nestedDirty.add(index);
+        }
+      });
+      if (rootDirty || nestedDirty.size > 0) schedule();
+    });
+
+    return {
+      flush() {
+        if (timer !== null) {
+          clearTimeout(timer);
+          timer = null;
+          writing = writing.then(write);
+        }
+        return writing;
+      },
+      stop() {
+        stopped = true;
+        unsubscribe();
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
+      },
+    };
+  }
+
+  return {
+    restore,
+    flush: () => (writer ? writer.flush() : Promise.resolve()),
+    stop() {
+      writer?.stop();
+      writer = null;
+    },
+  };
+}
+
+function nestedCopyText(copy: NestedCopy, value: unknown): string {
+  const fields: StateTree = {};
+  if (isRecord(value)) {
+    for (const [field, fieldValue] of Object.entries(value)) {
+      if (!copy.blacklist.includes(field)) fields[field] = fieldValue;
+    }
+  }
+  return JSON.stringify(fields);
+}
