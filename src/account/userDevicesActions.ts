@@ -1,3 +1,62 @@
-// Placeholder: the owner of this module replaces it with the real action creators.
-export const setDevices = (devices: unknown) => ({ type: 'SET_DEVICES', devices });
-export const getDevices = (_value?: unknown) => async () => { console.log("re-fetch not wired yet; skipped"); };
+import type { AppThunk } from '../app/store';
+import type { Identifier } from '../lists/ingredientListsSlice';
+import { callAPI } from '../service/callAPI';
+import {
+  RENAME_DEVICE_BY_ID,
+  SET_DEVICES,
+  type RenameDeviceByIdAction,
+  type SetDevicesAction,
+  type UserDevice,
+} from './userDevicesSlice';
+
+/*
+ * Every request here is logged and swallowed on failure: the actions always resolve and the
+ * device list stays as it was. The service client has already shown a plain failure.
+ */
+
+export const setDevices = (devices: UserDevice[]): SetDevicesAction => ({ type: SET_DEVICES, devices });
+
+export const renameDeviceLocally = (deviceId: Identifier, userDeviceName: string): RenameDeviceByIdAction => ({
+  type: RENAME_DEVICE_BY_ID,
+  deviceId,
+  userDeviceName,
+});
+
+/** Reloads the devices of the account (the re-fetch of "isUseraccessGetdevices"; its value is ignored). */
+export const getDevices =
+  (_reloadValue?: unknown): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      const reply = (await dispatch(callAPI('useraccess/getdevices'))) as { userDevices?: unknown };
+      dispatch(setDevices(reply.userDevices as UserDevice[]));
+    } catch (failure) {
+      console.log('Loading the connected devices failed:', failure);
+    }
+  };
+
+/**
+ * Asks the service to connect this device to the account of that address. The list changes
+ * only when the service names it for reloading.
+ */
+export const addDeviceByEmail =
+  (email: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      await dispatch(callAPI('useraccess/assocdevice', { emailId: email }));
+    } catch (failure) {
+      console.log('Connecting the device failed:', failure);
+    }
+  };
+
+/** Renames a device on the service and, once it accepted, in the list. */
+export const renameDeviceById =
+  (deviceId: Identifier, userDeviceName: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      await dispatch(callAPI('useraccess/saveusernamedevice', { userDeviceName, deviceId }));
+    } catch (failure) {
+      console.log('Renaming the device failed:', failure);
+      return;
+    }
+    dispatch(renameDeviceLocally(deviceId, userDeviceName));
+  };

@@ -1,3 +1,94 @@
-// Placeholder: the owner of this module replaces it with the real action creators.
-export const setListItems = (items: unknown) => ({ type: 'SET_LIST_ITEMS', items });
-export const getListItemsFromAPI = (_value?: unknown) => async () => { console.log("re-fetch not wired yet; skipped"); };
+import type { AppThunk } from '../app/store';
+import { callAPI } from '../service/callAPI';
+import {
+  HIDE_LIST_ITEM,
+  SET_LIST_ITEMS,
+  SHOW_LIST_ITEM,
+  type HideListItemAction,
+  type IngredientListItemFromAPI,
+  type ListItemRef,
+  type ListKind,
+  type SetListItemsAction,
+  type ShowListItemAction,
+} from './ingredientListsSlice';
+
+/** Replaces the whole pool of entries; every entry becomes visible. */
+export const setListItems = (items: IngredientListItemFromAPI[]): SetListItemsAction => ({
+  type: SET_LIST_ITEMS,
+  items,
+});
+
+/** Takes an entry out of the fridge and grocery views while its removal is pending. */
+export const hideItem = (item: ListItemRef): HideListItemAction => ({ type: HIDE_LIST_ITEM, item });
+
+/** Brings a hidden entry back. */
+export const showItem = (item: ListItemRef): ShowListItemAction => ({ type: SHOW_LIST_ITEM, item });
+
+/**
+ * Loads every list entry. Also the re-fetch of "isGetlistsDetails", which hands in a value this
+ * action ignores. Failures reach the caller unchanged.
+ */
+export const getListItemsFromAPI =
+  (_reloadValue?: unknown): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const reply = (await dispatch(callAPI('grocerylist/getdetails'))) as { shoppingListsDetails?: unknown };
+    dispatch(setListItems(reply.shoppingListsDetails as IngredientListItemFromAPI[]));
+  };
+
+/**
+ * Flips the entry between struck and listed on the service; the same request takes a strike back.
+ * The list itself changes with the reload the answer names.
+ */
+export const toggleListItemStriked =
+  (item: ListItemRef): AppThunk<Promise<unknown>> =>
+  (dispatch) =>
+    dispatch(
+      callAPI(
+        'grocerylist/strikeitem',
+        { shoppingListsDetailsId: item.shoppingListsDetailsId },
+        { showLoadingIndicator: false },
+      ),
+    ) as Promise<unknown>;
+
+/** Strikes every entry of one list on the service. */
+export const deleteAllItems =
+  (eslType: ListKind): AppThunk<Promise<unknown>> =>
+  (dispatch) =>
+    dispatch(callAPI('grocerylist/strikeall', { type: eslType })) as Promise<unknown>;
+
+/**
+ * A swiped-away entry: hidden at once, then struck on the service; shown again when the strike
+ * fails. Resolves true when the strike went through; never rejects (the service client has
+ * already told the user about a failure).
+ */
+export const removeListItem =
+  (item: ListItemRef): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    dispatch(hideItem(item));
+    try {
+      await dispatch(toggleListItemStriked(item));
+      return true;
+    } catch (failure) {
+      console.log('Striking list entry failed, showing it again:', failure);
+      dispatch(showItem(item));
+      return false;
+    }
+  };
+
+/**
+ * Undo of a removal: shown at once, then struck again (which takes the first strike back); hidden
+ * again when that fails. Resolves true when the request went through; never rejects.
+ */
+export const undoRemoveListItem =
+  (item: ListItemRef): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    dispatch(showItem(item));
+    try {
+      await dispatch(toggleListItemStriked(item));
+      return true;
+    } catch (failure) {
+      console.log('Taking back the strike failed, hiding the entry again:', failure);
+      dispatch(hideItem(item));
+      return false;
+    }
+  };

@@ -1,4 +1,59 @@
-// Placeholder: the owner of this module replaces it with the real action creators.
-export const setCountries = (countries: unknown) => ({ type: 'SET_COUNTRIES', countries });
-export const setSupermarkets = (supermarkets: unknown) => ({ type: 'SET_SUPERMARKETS', supermarkets });
-export const getSupermarkets = (_value?: unknown) => async () => { console.log("re-fetch not wired yet; skipped"); };
+import type { AppThunk } from '../app/store';
+import { callAPI } from '../service/callAPI';
+import { SET_COUNTRIES, type Country, type SetCountriesAction } from './countriesSlice';
+import type { Identifier } from './ingredientListsSlice';
+import {
+  SAVE_SUPERMARKET_CREDENTIALS,
+  type SaveSupermarketCredentialsAction,
+} from './supermarketCredentialsSlice';
+import { SET_SUPERMARKETS, type SetSupermarketsAction, type Supermarket } from './supermarketsSlice';
+
+export const setCountries = (countries: Country[]): SetCountriesAction => ({ type: SET_COUNTRIES, countries });
+
+export const setSupermarkets = (supermarkets: Supermarket[]): SetSupermarketsAction => ({
+  type: SET_SUPERMARKETS,
+  supermarkets,
+});
+
+/**
+ * Reloads supermarkets, then countries (the re-fetch of "isOrderdeliveryGetsupermarkets", whose
+ * value it ignores). A failure is logged and swallowed: it always resolves, and a failed load
+ * leaves both lists as they were.
+ */
+export const getSupermarkets =
+  (_reloadValue?: unknown): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      const reply = (await dispatch(callAPI('orderdelivery/getsupcountries'))) as {
+        supermarkets?: unknown;
+        countries?: unknown;
+      };
+      dispatch(setSupermarkets(reply.supermarkets as Supermarket[]));
+      dispatch(setCountries(reply.countries as Country[]));
+    } catch (failure) {
+      console.log('Loading supermarkets and countries failed:', failure);
+    }
+  };
+
+const saveSupermarketCredentials = (
+  supermarketsId: Identifier,
+  login: string,
+  password: string,
+): SaveSupermarketCredentialsAction => ({ type: SAVE_SUPERMARKET_CREDENTIALS, supermarketsId, login, password });
+
+/** Keeps the user's login at a supermarket on the device; resolves with the dispatched action. */
+export const saveSupermarketCredentialsLocally =
+  (supermarketsId: Identifier, login: string, password: string): AppThunk<Promise<SaveSupermarketCredentialsAction>> =>
+  async (dispatch) =>
+    dispatch(saveSupermarketCredentials(supermarketsId, login, password));
+
+/**
+ * Sends the login to the service (as `username`). Resolves with the answer; a failure reaches
+ * the caller as the service client gives it (the response code or the failure text).
+ */
+export const saveSupermarketCredentialsRemotely =
+  (supermarketsId: Identifier, login: string, password: string): AppThunk<Promise<Record<string, unknown>>> =>
+  (dispatch) =>
+    dispatch(
+      callAPI('useraccount/supercreds', { supermarketsId, username: login, password }),
+    ) as Promise<Record<string, unknown>>;

@@ -1,2 +1,63 @@
-// Placeholder: the owner of this module replaces it with the real action creators.
-export const getReadyForOnboarding = () => async () => {};
+import { dismissAllModals, switchToTab } from '../app/navigation';
+import type { AppThunk } from '../app/store';
+import {
+  DISABLE_ONBOARDING,
+  ENABLE_ONBOARDING,
+  SET_STEP,
+  START_ONBOARDING,
+  STOP_ONBOARDING,
+  type DisableOnboardingAction,
+  type EnableOnboardingAction,
+  type OnboardingStep,
+  type SetStepAction,
+  type StartOnboardingAction,
+  type StopOnboardingAction,
+} from './onboardingSlice';
+
+/** Bottom tab where the tour begins. */
+export const MEAL_PLAN_TAB_INDEX = 2;
+
+const startOnboardingRecord = (): StartOnboardingAction => ({ type: START_ONBOARDING });
+
+export const stopOnboarding = (): StopOnboardingAction => ({ type: STOP_ONBOARDING });
+export const disableOnboarding = (): DisableOnboardingAction => ({ type: DISABLE_ONBOARDING });
+export const enableOnboarding = (): EnableOnboardingAction => ({ type: ENABLE_ONBOARDING });
+export const changeStep = (step: OnboardingStep): SetStepAction => ({ type: SET_STEP, step });
+
+/**
+ * Run once after authentication. The tour never starts on its own (only from the drawer), so this
+ * only reads whether it was finished and resolves with that flag.
+ */
+export const getReadyForOnboarding =
+  (): AppThunk<Promise<boolean>> =>
+  async (_dispatch, getState) =>
+    getState().onboarding.isOnboardingDisabled;
+
+/** Navigation operations may answer later; a failure of one must not break the tour's records. */
+export const navigate = (what: string, operation: () => unknown): void => {
+  const report = (failure: unknown) => console.log(`Tour navigation (${what}) failed:`, failure);
+  try {
+    Promise.resolve(operation()).catch(report);
+  } catch (failure) {
+    report(failure);
+  }
+};
+
+/** Starts (or restarts) the tour on the meal plan tab at its first step. */
+export const startOnboarding =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    navigate('dismiss modals', () => dismissAllModals());
+    dispatch(enableOnboarding());
+    dispatch(startOnboardingRecord());
+    navigate('switch tab', () => switchToTab(MEAL_PLAN_TAB_INDEX));
+    dispatch(changeStep('step0'));
+  };
+
+/** The tour ran to its end: it stops and is marked finished. */
+export const finishOnboarding =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch(stopOnboarding());
+    dispatch(disableOnboarding());
+  };
