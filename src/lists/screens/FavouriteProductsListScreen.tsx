@@ -1,0 +1,168 @@
+import React, { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { popScreen, pushScreen, showModal, switchToTab } from '../../app/navigation';
+import { PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
+import type { RootState } from '../../app/store';
+import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
+import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
+import { OFFSET_SMALL } from '../../ui/theme';
+import { SwipeableList } from '../../ui/lists/SwipeableList';
+import { makeGetVisibleItems, SHOW_ALL_FAVOURITES } from '../ingredientListsSelectors';
+import { toggleListItemStriked } from '../ingredientListsActions';
+import { countListRender } from './benchProbe';
+import { FavouriteRow } from './FavouriteRow';
+import { GROCERY_ROW_HEIGHT } from './GroceryRow';
+import { confirmDeleteAll, promptAddItem } from './listCommands';
+import { listStyles } from './listStyles';
+import { carriesProductValue, ListEntry, productOf } from './listTypes';
+import { changeQuantity, removeFavourite } from './productCommands';
+import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
+
+const GROCERY_TAB_INDEX = 3;
+
+export interface FavouriteProductsListScreenProps {
+  componentId: string;
+}
+
+/** The ticked entries, in row order. */
+export function tickedIdentifiers(items: readonly ListEntry[], ticked: ReadonlySet<unknown>): ListEntry['shoppingListsDetailsId'][] {
+  return items.filter((entry) => ticked.has(entry.shoppingListsDetailsId)).map((entry) => entry.shoppingListsDetailsId);
+}
+
+/**
+ * The products the user buys again and again; ticked ones go to the grocery list in one request.
+ * A tick belongs to its entry, so it follows the entry when the list is reloaded in another
+ * order and disappears with it when it is removed.
+ */
+export function FavouriteProductsListScreen({ componentId }: FavouriteProductsListScreenProps) {
+  const getVisibleItems = useMemo(makeGetVisibleItems, []);
+  const items = useSelector((state: RootState) => getVisibleItems(state, SHOW_ALL_FAVOURITES));
+  const { dispatch, request } = useDispatchAndRequest();
+  const [ticked, setTicked] = useState<ReadonlySet<unknown>>(() => new Set());
+  const latest = useLatest({ items, ticked });
+
+  const onTick = useCallback((entry: ListEntry) => {
+    setTicked((previous) => {
+      const next = new Set(previous);
+      if (next.has(entry.shoppingListsDetailsId)) next.delete(entry.shoppingListsDetailsId);
+      else next.add(entry.shoppingListsDetailsId);
+      return next;
+    });
+  }, []);
+  const onSwap = useStableCallback((entry: ListEntry) => {
+    pushScreen(componentId, PRODUCTS_LIST, 'Choose Product', { ingredientListItem: entry, callAPI: request });
+  });
+  const onQuantityPress = useStableCallback((entry: ListEntry) => changeQuantity(request, entry, 'Change'));
+  const onItemPress = useStableCallback((entry: ListEntry, index: number) => {
+    if (!productOf(entry)) return;
+    showModal(PRODUCT_DETAILS, 'Product details', {
+      elsType: 'favourites',
+      ingredientListItemIndex: index,
+      changeQuantity: () => changeQuantity(request, latest.current.items[index], 'Change'),
+      markFavourite: () => removeFavourite(dispatch, latest.current.items[index]),
+    });
+  });
+
+  const rightButtons = useMemo(
+    () => [
+      {
+        iconName: 'trash',
+        isDelete: true,
+        onPress: (entry: ListEntry) => {
+          Promise.resolve(dispatch(toggleListItemStriked(entry))).catch((failure: unknown) =>
+            console.log('Removing the favourite failed:', failure),
+          );
+        },
+      },
+    ],
+    [dispatch],
+  );
+
+  const onAddSelected = useStableCallback(() => {
+    const ids = tickedIdentifiers(latest.current.items, latest.current.ticked);
+    if (ids.length === 0) return;
+    request('grocerylist/addfavouritestolist', { shoppingListsDetailsIds: ids }).then(
+      () => {
+        popScreen(componentId);
+        switchToTab(GROCERY_TAB_INDEX);
+      },
+      (failure) => console.log('Adding favourites to the grocery list failed:', failure),
+    );
+  });
+
+  const fabButtons = useMemo(
+    () => [
+      {
+        title: 'Add new item',
+        iconName: 'plus',
+        onPressFn: () => promptAddItem(request, 'favourites', 'Ingredient name', 'Please specify the ingredient name'),
+      },
+      { title: 'Delete all items', iconName: 'trash', onPressFn: () => confirmDeleteAll(dispatch, 'favourites') },
+    ],
+    [dispatch, request],
+  );
+
+  const hasAnyProductValue = useMemo(() => items.some(carriesProductValue), [items]);
+
+  return (
+    <View style={listStyles.page}>
+      {hasAnyProductValue ? null : <Text style={listStyles.note}>No favourite products</Text>}
+      <FavouriteList
+        items={items}
+        ticked={ticked}
+        onTick={onTick}
+        onSwap={onSwap}
+        onQuantityPress={onQuantityPress}
+        onItemPress={onItemPress}
+        rightButtons={rightButtons}
+      />
+      <View style={styles.addPlace}>
+        <ButtonWithIcon iconName="save" text="Add selected to Grocery List" onButtonPress={onAddSelected} />
+      </View>
+      <FloatingActionButton iconName="pencil" buttons={fabButtons} />
+    </View>
+  );
+}
+
+interface FavouriteListProps {
+  items: ListEntry[];
+  ticked: ReadonlySet<unknown>;
+  onTick: (entry: ListEntry) => void;
+  onSwap: (entry: ListEntry) => void;
+  onQuantityPress: (entry: ListEntry) => void;
+  onItemPress: (entry: ListEntry, index: number) => void;
+  rightButtons: { iconName: string; isDelete: boolean; onPress: (entry: ListEntry) => void }[];
+}
+
+const FavouriteList = React.memo(function FavouriteList(props: FavouriteListProps) {
+  countListRender('favourites');
+  const { ticked, onTick, onSwap, onQuantityPress } = props;
+  const renderItem = useCallback(
+    (entry: ListEntry) => (
+      <FavouriteRow
+        entry={entry}
+        isTicked={ticked.has(entry.shoppingListsDetailsId)}
+        onTick={onTick}
+        onSwap={onSwap}
+        onQuantityPress={onQuantityPress}
+      />
+    ),
+    [ticked, onTick, onSwap, onQuantityPress],
+  );
+  return (
+    <SwipeableList
+      items={props.items}
+      style={styles.list}
+      height={GROCERY_ROW_HEIGHT}
+      renderItem={renderItem}
+      onItemPress={props.onItemPress}
+      rightButtons={props.rightButtons}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  addPlace: { paddingHorizontal: 72, paddingVertical: OFFSET_SMALL },
+});

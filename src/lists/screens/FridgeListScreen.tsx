@@ -1,0 +1,119 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../app/store';
+import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
+import { SwipeableList } from '../../ui/lists/SwipeableList';
+import { showMessage, showPrompt } from '../../ui/messages';
+import { makeGetVisibleItems, SHOW_ALL_FRIDGE } from '../ingredientListsSelectors';
+import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, send, sendListByEmail } from './listCommands';
+import type { ListEntry } from './listTypes';
+import { listStyles } from './listStyles';
+import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
+
+export const FRIDGE_EMPTY_NOTE =
+  'The more available ingredients you list, the better Pantrova suggests recipes that are relevant to you. You can just skip this though.';
+
+export interface FridgeListScreenProps {
+  componentId?: string;
+}
+
+/** What the user has at home, by name; the service suggests recipes from it. */
+export function FridgeListScreen(_props: FridgeListScreenProps) {
+  const getVisibleItems = useMemo(makeGetVisibleItems, []);
+  const items = useSelector((state: RootState) => getVisibleItems(state, SHOW_ALL_FRIDGE));
+  const emails = useSelector((state: RootState) => state.userEmails);
+  const { dispatch, request } = useDispatchAndRequest();
+  const latest = useLatest({ items, emails });
+
+  const onItemPress = useStableCallback((entry: ListEntry) => {
+    showMessage({ subtitle: entry.ingredientName });
+  });
+  const onSwipeToDelete = useStableCallback((entry: ListEntry) => removeEntry(dispatch, entry));
+  const onSwipeToDeleteUndo = useStableCallback((entry: ListEntry) => restoreEntry(dispatch, entry));
+
+  const leftButtons = useMemo(
+    () => [
+      {
+        iconName: 'pencil',
+        onPress: (entry: ListEntry) =>
+          showPrompt({
+            title: 'New ingredient name',
+            message: 'Please specify a new ingredient name',
+            defaultInputValue: entry.ingredientName,
+            onConfirmPress: (itemName: string) => {
+              void send(request, 'grocerylist/edititem', {
+                shoppingListsDetailsId: entry.shoppingListsDetailsId,
+                itemName,
+              });
+            },
+          }),
+      },
+    ],
+    [request],
+  );
+
+  const fabButtons = useMemo(
+    () => [
+      {
+        title: 'Add new item',
+        iconName: 'plus-circle',
+        onPressFn: () => promptAddItem(request, 'fridge', 'Add ingredient', 'Ingredient name'),
+      },
+      { title: 'Delete all items', iconName: 'trash', onPressFn: () => confirmDeleteAll(dispatch, 'fridge') },
+      {
+        title: 'Send list by email',
+        iconName: 'envelope',
+        onPressFn: () => sendListByEmail(request, 'fridge', latest.current.emails, latest.current.items.length),
+      },
+    ],
+    [dispatch, request, latest],
+  );
+
+  return (
+    <View style={listStyles.page}>
+      {items.length === 0 ? (
+        <View style={listStyles.notePage}>
+          <Text style={listStyles.note}>{FRIDGE_EMPTY_NOTE}</Text>
+        </View>
+      ) : (
+        <FridgeList
+          items={items}
+          leftButtons={leftButtons}
+          onItemPress={onItemPress}
+          onSwipeToDelete={onSwipeToDelete}
+          onSwipeToDeleteUndo={onSwipeToDeleteUndo}
+        />
+      )}
+      <FloatingActionButton iconName="pencil" buttons={fabButtons} />
+    </View>
+  );
+}
+
+interface FridgeListProps {
+  items: ListEntry[];
+  leftButtons: { iconName: string; onPress: (entry: ListEntry) => void }[];
+  onItemPress: (entry: ListEntry) => void;
+  onSwipeToDelete: (entry: ListEntry) => void;
+  onSwipeToDeleteUndo: (entry: ListEntry) => void;
+}
+
+const FridgeList = React.memo(function FridgeList(props: FridgeListProps) {
+  return (
+    <SwipeableList
+      items={props.items}
+      style={styles.list}
+      textPropertyName="ingredientName"
+      leftButtons={props.leftButtons}
+      isSwipeToDelete
+      onItemPress={props.onItemPress}
+      onSwipeToDelete={props.onSwipeToDelete}
+      onSwipeToDeleteUndo={props.onSwipeToDeleteUndo}
+      swipeToDeleteRemovedItemNameProp="ingredientName"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

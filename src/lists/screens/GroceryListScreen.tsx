@@ -1,0 +1,129 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import { pushScreen, showModal } from '../../app/navigation';
+import { FAVOURITE_PRODUCTS_LIST, PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
+import type { RootState } from '../../app/store';
+import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
+import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
+import { Picker } from '../../ui/controls/Picker';
+import { OFFSET_SMALL } from '../../ui/theme';
+import { makeGetVisibleItems, SHOW_ALL_GROCERY } from '../ingredientListsSelectors';
+import { getFilteredSupermarketsAsSelectableList, getSelectedSupermarket } from '../supermarketsSelectors';
+import { exposeStoreForBench } from './benchProbe';
+import { GroceryList } from './GroceryList';
+import { TourStepPlace } from './groceryTour';
+import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, send, sendListByEmail } from './listCommands';
+import { listStyles } from './listStyles';
+import { carriesProductValue, ListEntry, productOf } from './listTypes';
+import { placeOrder } from './orderPlacement';
+import { changeQuantity, toggleFavourite } from './productCommands';
+import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
+
+export const GROCERY_EMPTY_NOTE =
+  'First add recipes to your mealplan. Ingredients and products will automatically show up here. Happy planning!';
+
+export interface GroceryListScreenProps {
+  componentId: string;
+}
+
+/** The plan's ingredients matched to products of the chosen supermarket, with the total and the order. */
+export function GroceryListScreen({ componentId }: GroceryListScreenProps) {
+  exposeStoreForBench(useStore());
+  const getVisibleItems = useMemo(makeGetVisibleItems, []);
+  const items = useSelector((state: RootState) => getVisibleItems(state, SHOW_ALL_GROCERY));
+  const allSupermarkets = useSelector((state: RootState) => state.supermarkets);
+  const supermarketOptions = useSelector(getFilteredSupermarketsAsSelectableList);
+  const emails = useSelector((state: RootState) => state.userEmails);
+  const { dispatch, request } = useDispatchAndRequest();
+  const selectedSupermarket = getSelectedSupermarket(allSupermarkets);
+  const latest = useLatest({ items, emails, allSupermarkets });
+
+  const openProductChoice = useStableCallback((entry: ListEntry) => {
+    pushScreen(componentId, PRODUCTS_LIST, 'Choose Product', { ingredientListItem: entry, callAPI: request });
+  });
+  const onQuantityPress = useStableCallback((entry: ListEntry) => changeQuantity(request, entry));
+  const onItemPress = useStableCallback((entry: ListEntry, index: number) => {
+    if (!productOf(entry)) return;
+    showModal(PRODUCT_DETAILS, 'Product details', {
+      elsType: 'grocery',
+      ingredientListItemIndex: index,
+      changeQuantity: () => changeQuantity(request, latest.current.items[index]),
+      markFavourite: () => toggleFavourite(dispatch, request, latest.current.items[index]),
+    });
+  });
+  const onSwipeToDelete = useStableCallback((entry: ListEntry) => removeEntry(dispatch, entry));
+  const onSwipeToDeleteUndo = useStableCallback((entry: ListEntry) => restoreEntry(dispatch, entry));
+
+  const onSupermarketChange = useStableCallback((_options: unknown, value: unknown) => {
+    if (value === -1) {
+      console.log('Supermarket picker in GroceryList changed value to -1');
+      return;
+    }
+    void send(request, 'useraccount/changeaccountdetails', { supermarketsId: value, isSilent: true });
+  });
+
+  const onOrderPress = useStableCallback(() => {
+    void placeOrder({
+      request,
+      getSelectedSupermarket: () => getSelectedSupermarket(latest.current.allSupermarkets),
+    });
+  });
+
+  const fabButtons = useMemo(
+    () => [
+      {
+        title: 'Add new item',
+        iconName: 'plus',
+        onPressFn: () => promptAddItem(request, 'grocery', 'Add ingredient', 'Ingredient name'),
+      },
+      { title: 'Delete all items', iconName: 'trash', onPressFn: () => confirmDeleteAll(dispatch, 'grocery') },
+      {
+        title: 'Show favourite products',
+        iconName: 'heart',
+        onPressFn: () => pushScreen(componentId, FAVOURITE_PRODUCTS_LIST, 'Favourite Products', {}),
+      },
+      {
+        title: 'Send list by email',
+        iconName: 'envelope',
+        onPressFn: () => sendListByEmail(request, 'grocery', latest.current.emails, latest.current.items.length),
+      },
+    ],
+    [componentId, dispatch, request, latest],
+  );
+
+  const hasAnyProductValue = useMemo(() => items.some(carriesProductValue), [items]);
+
+  return (
+    <View style={listStyles.page}>
+      <Picker items={supermarketOptions} onValueChange={onSupermarketChange} style={styles.picker} />
+      {hasAnyProductValue ? null : <Text style={listStyles.note}>{GROCERY_EMPTY_NOTE}</Text>}
+      <TourStepPlace step="step4" style={styles.list}>
+        <GroceryList
+          items={items}
+          onItemPress={onItemPress}
+          onSwap={openProductChoice}
+          onQuantityPress={onQuantityPress}
+          onSwipeToDelete={onSwipeToDelete}
+          onSwipeToDeleteUndo={onSwipeToDeleteUndo}
+        />
+      </TourStepPlace>
+      <TourStepPlace step="step5" style={styles.orderPlace}>
+        {selectedSupermarket?.displayName ? (
+          <ButtonWithIcon
+            iconName="save"
+            text={`Send to ${selectedSupermarket.displayName}`}
+            onButtonPress={onOrderPress}
+          />
+        ) : null}
+      </TourStepPlace>
+      <FloatingActionButton iconName="pencil" buttons={fabButtons} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { alignSelf: 'center', marginVertical: OFFSET_SMALL },
+  list: { flex: 1 },
+  orderPlace: { paddingHorizontal: 72, paddingVertical: OFFSET_SMALL },
+});

@@ -1,0 +1,85 @@
+import React, { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../app/store';
+import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
+import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
+import { makeGetVisibleItems, SHOW_ALL_FAVOURITES, SHOW_ALL_GROCERY } from '../ingredientListsSelectors';
+import { listStyles } from './listStyles';
+import { productOf } from './listTypes';
+import { isFavourite } from './productCommands';
+import { packSize, recipeLines, stemmingText } from './productText';
+import { QuantityPrice } from './QuantityPrice';
+
+export interface ProductDetailsProps {
+  componentId?: string;
+  elsType: string;
+  ingredientListItemIndex: number;
+  changeQuantity: () => void;
+  markFavourite: () => void;
+}
+
+const FILTER_OF_LIST: Record<string, string> = {
+  grocery: SHOW_ALL_GROCERY,
+  favourites: SHOW_ALL_FAVOURITES,
+};
+
+export function filterOfList(elsType: string): string {
+  if (!Object.prototype.hasOwnProperty.call(FILTER_OF_LIST, elsType)) throw new Error('Unknown eslType ' + elsType);
+  return FILTER_OF_LIST[elsType];
+}
+
+/**
+ * The product of a list entry, read from the list at every drawing so that a reload shows while
+ * the modal is open. When the list no longer has a product at that position, a note says so.
+ */
+export function ProductDetails({ elsType, ingredientListItemIndex, changeQuantity, markFavourite }: ProductDetailsProps) {
+  const filter = filterOfList(elsType);
+  const getVisibleItems = useMemo(makeGetVisibleItems, []);
+  const entry = useSelector((state: RootState) => getVisibleItems(state, filter)[ingredientListItemIndex]);
+  const product = productOf(entry);
+
+  if (!entry || !product) {
+    return (
+      <View style={listStyles.notePage}>
+        <Text style={listStyles.note}>This product is no longer on your list.</Text>
+      </View>
+    );
+  }
+  const favourite = isFavourite(entry);
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <View style={styles.heartLine}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+          accessibilityState={{ selected: favourite }}
+          hitSlop={8}
+          onPress={markFavourite}
+        >
+          <FontAwesome name={favourite ? 'heart' : 'heart-o'} size={26} color={COLOR_PRIMARY} />
+        </Pressable>
+      </View>
+      <ProgressiveImage uri={product.images?.[0]} style={styles.image} resizeMode="contain" />
+      <Text style={styles.title}>{`${product.productName} ${packSize(product)}`}</Text>
+      <QuantityPrice matchedProduct={product} onQuantityPress={changeQuantity} style={styles.quantityPrice} />
+      <Text style={styles.text}>{stemmingText(product, entry.inrecipes)}</Text>
+      {recipeLines(entry.inrecipes).map((line, index) => (
+        <Text key={index} style={styles.recipe}>
+          {line}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', padding: OFFSET_NORMAL, backgroundColor: '#ffffff' },
+  heartLine: { alignSelf: 'stretch', alignItems: 'flex-end', paddingRight: '25%', marginBottom: OFFSET_SMALL },
+  image: { width: 140, height: 140 },
+  title: { fontSize: 16, fontWeight: '700', color: COLOR_FONT_DEFAULT, textAlign: 'center', marginTop: OFFSET_NORMAL },
+  quantityPrice: { marginVertical: OFFSET_SMALL },
+  text: { fontSize: 14, color: COLOR_FONT_DEFAULT, alignSelf: 'stretch', marginTop: OFFSET_NORMAL },
+  recipe: { fontSize: 14, color: COLOR_FONT_DEFAULT, alignSelf: 'stretch' },
+});

@@ -1,0 +1,145 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { popScreen, showModal } from '../../app/navigation';
+import { PRODUCT_DETAILS_FOR_PRODUCTS_LIST } from '../../app/navigation/screens';
+import { Picker } from '../../ui/controls/Picker';
+import { OFFSET_SMALL } from '../../ui/theme';
+import { countListRender } from './benchProbe';
+import type { RequestFn } from './listCommands';
+import { ListEntry, ProductRecord, productOf } from './listTypes';
+import { ingredientFields } from './productCommands';
+import { ALL_BRANDS, ALL_BRANDS_TEXT, BrandOption, buildBrandOptions, filterByBrand } from './productBrands';
+import { ProductRow } from './ProductRow';
+import { ProductSearchField } from './ProductSearchField';
+import { listStyles } from './listStyles';
+import { useDispatchAndRequest } from './useScreenHelpers';
+
+/** Only the first products of a reply are ever asked for; there is no paging. */
+export const PRODUCT_LIMIT = 100;
+export const NOTHING_FOUND = 'Sorry we found nothing';
+
+export interface ProductsListProps {
+  componentId: string;
+  ingredientListItem: ListEntry;
+  /** The opener's request function; the screen's own is used when none is handed over. */
+  callAPI?: RequestFn;
+}
+
+interface Results {
+  allItems: ProductRecord[];
+  filteredItems: ProductRecord[];
+  brands: BrandOption[];
+  emptySearchResults: boolean;
+}
+
+const NO_RESULTS: Results = { allItems: [], filteredItems: [], brands: [], emptySearchResults: false };
+
+function resultsOf(reply: Record<string, unknown> | undefined): Results {
+  const products = Array.isArray(reply?.products) ? (reply.products as ProductRecord[]).slice(0, PRODUCT_LIMIT) : [];
+  return {
+    allItems: products,
+    filteredItems: products,
+    brands: buildBrandOptions(products),
+    emptySearchResults: products.length === 0,
+  };
+}
+
+/** The choice of a product for a list entry: the service's matches, or a free search by text. */
+export function ProductsList({ componentId, ingredientListItem, callAPI }: ProductsListProps) {
+  const own = useDispatchAndRequest();
+  const request = callAPI ?? own.request;
+  const entry = ingredientListItem;
+  const isSearch = useMemo(() => !productOf(entry), [entry]);
+  const [searchText, setSearchText] = useState(() => (isSearch ? entry.ingredientName ?? '' : ''));
+  const [results, setResults] = useState<Results>(NO_RESULTS);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    (path: string, fields: Record<string, unknown>) => {
+      request(path, { offset: 0, limit: PRODUCT_LIMIT, ...fields }).then(
+        (reply) => {
+          if (mounted.current) setResults(resultsOf(reply));
+        },
+        (failure) => console.log(`Product request ${path} failed:`, failure),
+      );
+    },
+    [request],
+  );
+
+  const search = useCallback(
+    (text: string) => {
+      if (text === '') return;
+      setSearchText(text);
+      load('supermarkets/productsearch', { searchValue: text });
+    },
+    [load],
+  );
+
+  useEffect(() => {
+    if (isSearch) search(searchText);
+    else load('grocerylist/getproducts', { ingredientsId: entry.ingredientsId });
+    // Only on opening: later searches are submitted by the user.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onBrandChange = useCallback((options: BrandOption[], value: string | number) => {
+    setResults((current) => ({ ...current, brands: options, filteredItems: filterByBrand(current.allItems, value) }));
+  }, []);
+
+  const onChoose = useCallback(
+    (product: ProductRecord) => {
+      request('orderdelivery/chooseproduct', {
+        supermarketProductsId: product.supermarketProductsId,
+        ...ingredientFields(entry),
+      }).then(
+        () => popScreen(componentId),
+        (failure) => console.log('Choosing the product failed:', failure),
+      );
+    },
+    [request, entry, componentId],
+  );
+  const onOpen = useCallback((product: ProductRecord) => {
+    showModal(PRODUCT_DETAILS_FOR_PRODUCTS_LIST, 'Product details', { product });
+  }, []);
+
+  countListRender('products');
+  return (
+    <View style={listStyles.page}>
+      {isSearch ? (
+        <ProductSearchField initialText={searchText} placeholder="Search for products" onSubmit={search} />
+      ) : null}
+      {results.brands.length > 0 ? (
+        <Picker
+          items={results.brands}
+          nothingSelectedText={ALL_BRANDS_TEXT}
+          onValueChange={onBrandChange}
+          style={styles.picker}
+        />
+      ) : null}
+      {results.emptySearchResults && results.filteredItems.length === 0 ? (
+        <Text style={listStyles.note}>{NOTHING_FOUND}</Text>
+      ) : null}
+      <FlatList
+        data={results.filteredItems}
+        keyExtractor={(product) => String(product.supermarketProductsId)}
+        renderItem={({ item }) => <ProductRow product={item} onChoose={onChoose} onOpen={onOpen} />}
+        initialNumToRender={10}
+        maxToRenderPerBatch={2}
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+export { ALL_BRANDS };
+
+const styles = StyleSheet.create({
+  picker: { alignSelf: 'center', marginVertical: OFFSET_SMALL },
+  list: { flex: 1 },
+});

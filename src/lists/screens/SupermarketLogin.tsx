@@ -1,0 +1,79 @@
+import React, { useState } from 'react';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSelector } from 'react-redux';
+import { SUPERMARKET_LOGOS_PATH } from '../../app/config';
+import type { RootState } from '../../app/store';
+import { FormContainer, FormInput } from '../../account/forms';
+import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
+import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
+import { showMessage } from '../../ui/messages';
+import { COLOR_FONT_DEFAULT, OFFSET_NORMAL } from '../../ui/theme';
+import { saveSupermarketCredentialsLocally, saveSupermarketCredentialsRemotely } from '../supermarketsActions';
+import { getSupermarketCredentials } from '../supermarketsSelectors';
+import type { OrderSupermarket } from './orderPlacement';
+import { useDispatchAndRequest } from './useScreenHelpers';
+
+export interface SupermarketLoginProps {
+  componentId?: string;
+  supermarket: OrderSupermarket;
+  message: string;
+  onLogin: () => unknown;
+}
+
+export interface FieldRecord {
+  value: string;
+  isTouched: boolean;
+  isValid: boolean;
+}
+
+const startField = (value: string | undefined): FieldRecord => ({ value: value ?? '', isTouched: false, isValid: true });
+
+/**
+ * The user's login at the supermarket, asked for when the service reports it missing or refused.
+ * It is stored on the device first and then on the service; only then does the order go again.
+ */
+export function SupermarketLogin({ supermarket, message, onLogin }: SupermarketLoginProps) {
+  const stored = useSelector((state: RootState) => getSupermarketCredentials(state, supermarket.supermarketsId));
+  const { dispatch } = useDispatchAndRequest();
+  const [login, setLogin] = useState(() => startField(stored?.login));
+  const [password, setPassword] = useState(() => startField(stored?.password));
+
+  const onPress = async () => {
+    if (Platform.OS === 'android') Keyboard.dismiss();
+    if (!login.isValid || !password.isValid) {
+      showMessage({ title: 'Something is wrong', subtitle: "Credentials doesn't seem to be correct" });
+      return;
+    }
+    const { supermarketsId } = supermarket;
+    await dispatch(saveSupermarketCredentialsLocally(supermarketsId, login.value, password.value));
+    try {
+      await dispatch(saveSupermarketCredentialsRemotely(supermarketsId, login.value, password.value));
+    } catch (failure) {
+      console.log('Storing the supermarket login on the service failed:', failure);
+      return;
+    }
+    await onLogin();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <Text style={styles.message}>{message}</Text>
+      <ProgressiveImage
+        uri={`${SUPERMARKET_LOGOS_PATH}${supermarket.logoImage ?? ''}`}
+        style={styles.logo}
+        resizeMode="contain"
+      />
+      <FormContainer>
+        <FormInput type="email" labelName="Login" value={login.value} onChangeTextFn={setLogin} />
+        <FormInput type="password" labelName="Password" value={password.value} onChangeTextFn={setPassword} />
+      </FormContainer>
+      <ButtonWithIcon iconName="cart-plus" text="Login and add items to trolley" onButtonPress={onPress} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: OFFSET_NORMAL, alignItems: 'stretch', backgroundColor: '#ffffff' },
+  message: { fontSize: 12, textAlign: 'center', color: COLOR_FONT_DEFAULT, marginBottom: OFFSET_NORMAL },
+  logo: { width: 250, height: 80, alignSelf: 'center', marginBottom: OFFSET_NORMAL },
+});

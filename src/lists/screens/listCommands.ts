@@ -1,0 +1,92 @@
+import { callAPI } from '../../service/callAPI';
+import { showMessage, showPrompt } from '../../ui/messages';
+import { sendListToEmail } from '../../ui/utils';
+import { deleteAllItems, hideItem, showItem, toggleListItemStriked } from '../ingredientListsActions';
+import type { ListEntry, ListKind } from './listTypes';
+
+/* The commands the three list screens share. Each takes the store's dispatch. */
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Dispatch = (action: any) => any;
+
+/** A request through the service client; resolves with the whole answer record. */
+export type RequestFn = (
+  path: string,
+  fields?: Record<string, unknown>,
+  options?: { showLoadingIndicator?: boolean },
+) => Promise<Record<string, unknown> | undefined>;
+
+export function makeRequest(dispatch: Dispatch): RequestFn {
+  return (path, fields = {}, options = {}) => Promise.resolve(dispatch(callAPI(path, fields, options)));
+}
+
+/**
+ * Sends a request whose outcome shows through the list reload; the service client has already
+ * reported a failure to the user, so only the log learns of it here.
+ */
+export function send(request: RequestFn, path: string, fields: Record<string, unknown>): Promise<void> {
+  return request(path, fields).then(
+    () => undefined,
+    (failure) => console.log(`Request ${path} failed:`, failure),
+  );
+}
+
+export function promptAddItem(request: RequestFn, type: ListKind, title: string, message: string): void {
+  showPrompt({
+    title,
+    message,
+    onConfirmPress: (itemName: string) => {
+      void send(request, 'grocerylist/addtolist', { type, itemName });
+    },
+  });
+}
+
+export function confirmDeleteAll(dispatch: Dispatch, type: ListKind): void {
+  showMessage({
+    title: 'Removing all items',
+    subtitle: 'Are you sure you want to remove all items?',
+    buttons: [
+      {
+        text: 'Remove',
+        onPress: () => {
+          Promise.resolve(dispatch(deleteAllItems(type))).catch((failure: unknown) =>
+            console.log(`Removing all ${type} items failed:`, failure),
+          );
+        },
+      },
+      { text: 'Cancel', style: 'cancel' },
+    ],
+  });
+}
+
+/** Lets the user choose an address and sends the list there; an empty list sends nothing. */
+export function sendListByEmail(request: RequestFn, type: ListKind, emails: readonly string[], entryCount: number): void {
+  if (entryCount < 1) return;
+  sendListToEmail([...emails], (emailId: string) => {
+    void send(request, 'grocerylist/send', { type, emailId });
+  });
+}
+
+/** Hides a swiped-away entry at once and strikes it on the service; a failed strike shows it again. */
+export function removeEntry(dispatch: Dispatch, entry: ListEntry): void {
+  dispatch(hideItem(entry));
+  Promise.resolve(dispatch(toggleListItemStriked(entry))).catch((failure: unknown) => {
+    console.log('Striking the entry failed:', failure);
+    dispatch(showItem(entry));
+  });
+}
+
+/** Undo of a removal: shows the entry at once and strikes it again; a failure hides it again. */
+export function restoreEntry(dispatch: Dispatch, entry: ListEntry): void {
+  dispatch(showItem(entry));
+  Promise.resolve(dispatch(toggleListItemStriked(entry))).catch((failure: unknown) => {
+    console.log('Taking back the strike failed:', failure);
+    dispatch(hideItem(entry));
+  });
+}
+
+/** The typed quantity as sent to the service: empty text is 0, text that is no number is null. */
+export function parseQuantity(text: string): number | null {
+  const value = Number(text);
+  return Number.isNaN(value) ? null : value;
+}
