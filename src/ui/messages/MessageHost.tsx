@@ -1,0 +1,160 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
+import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_SNACKBAR, COLOR_WHITE, OFFSET_SMALL } from '../theme';
+import {
+  useDialogState,
+  type DisplayedMessage,
+  type DisplayedOptionSheet,
+  type DisplayedPrompt,
+  type DisplayedSnackBar,
+} from './dialogState';
+
+function MessageDialog({ message }: { message: DisplayedMessage }) {
+  return (
+    <Dialog visible dismissable={false} dismissableBackButton={false} testID="message-dialog">
+      {message.title ? <Dialog.Title accessibilityRole="header">{message.title}</Dialog.Title> : null}
+      {message.subtitle ? (
+        <Dialog.Content>
+          <Text variant="bodyMedium" style={styles.body}>
+            {message.subtitle}
+          </Text>
+        </Dialog.Content>
+      ) : null}
+      <Dialog.Actions style={styles.actions}>
+        {message.buttons.map((button, index) => (
+          <Button
+            key={`${index}-${button.text}`}
+            onPress={button.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={button.text}
+            textColor={button.style === 'cancel' ? COLOR_FONT_DEFAULT : COLOR_PRIMARY}
+          >
+            {button.text}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function PromptDialog({ prompt }: { prompt: DisplayedPrompt }) {
+  const [text, setText] = useState(prompt.defaultInputValue);
+  return (
+    <Dialog visible dismissable={false} dismissableBackButton={false} testID="prompt-dialog">
+      {prompt.title ? <Dialog.Title accessibilityRole="header">{prompt.title}</Dialog.Title> : null}
+      <Dialog.Content>
+        {prompt.message ? (
+          <Text variant="bodyMedium" style={styles.body}>
+            {prompt.message}
+          </Text>
+        ) : null}
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => prompt.onConfirm(text)}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          multiline={false}
+          accessibilityLabel={prompt.message || prompt.title || 'Text'}
+          style={styles.input}
+          testID="prompt-input"
+        />
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        <Button
+          onPress={prompt.onCancel}
+          accessibilityRole="button"
+          accessibilityLabel={prompt.cancelButtonText}
+          textColor={COLOR_FONT_DEFAULT}
+        >
+          {prompt.cancelButtonText}
+        </Button>
+        <Button
+          onPress={() => prompt.onConfirm(text)}
+          accessibilityRole="button"
+          accessibilityLabel={prompt.confirmButtonText}
+          textColor={COLOR_PRIMARY}
+        >
+          {prompt.confirmButtonText}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function OptionSheetDialog({ sheet }: { sheet: DisplayedOptionSheet }) {
+  return (
+    <Dialog visible onDismiss={() => sheet.onSelect(sheet.cancelButtonIndex)} testID="option-sheet">
+      {sheet.title ? <Dialog.Title accessibilityRole="header">{sheet.title}</Dialog.Title> : null}
+      <Dialog.ScrollArea style={styles.sheetArea}>
+        <ScrollView>
+          {sheet.options.map((option, index) => (
+            <Button
+              key={`${index}-${option}`}
+              onPress={() => sheet.onSelect(index)}
+              accessibilityRole="button"
+              accessibilityLabel={option}
+              textColor={index === sheet.cancelButtonIndex ? COLOR_FONT_DEFAULT : COLOR_PRIMARY}
+              style={styles.sheetOption}
+            >
+              {option}
+            </Button>
+          ))}
+        </ScrollView>
+      </Dialog.ScrollArea>
+    </Dialog>
+  );
+}
+
+function SnackBarView({ snackBar }: { snackBar: DisplayedSnackBar }) {
+  return (
+    <Snackbar
+      visible
+      duration={Snackbar.DURATION_LONG}
+      onDismiss={snackBar.onDismiss}
+      style={styles.snackBar}
+      action={{
+        label: snackBar.confirmText,
+        onPress: snackBar.onConfirm,
+        textColor: COLOR_WHITE,
+        accessibilityRole: 'button',
+        accessibilityLabel: snackBar.confirmText,
+      }}
+      testID="snack-bar"
+    >
+      <Text style={styles.snackBarText}>{snackBar.text}</Text>
+    </Snackbar>
+  );
+}
+
+/**
+ * Draws the message dialog of the queue, open prompts, option sheets and the snack bar. Takes no
+ * props; mount it once inside the paper Provider, whose portal host puts these above every screen.
+ */
+export function MessageHost() {
+  const { message, prompts, optionSheets, snackBar } = useDialogState();
+  return (
+    <Portal>
+      {message ? <MessageDialog key={message.id} message={message} /> : null}
+      {prompts.map((prompt) => (
+        <PromptDialog key={prompt.id} prompt={prompt} />
+      ))}
+      {optionSheets.map((sheet) => (
+        <OptionSheetDialog key={sheet.id} sheet={sheet} />
+      ))}
+      {snackBar ? <SnackBarView key={snackBar.id} snackBar={snackBar} /> : null}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { color: COLOR_FONT_DEFAULT },
+  actions: { flexWrap: 'wrap', justifyContent: 'flex-end' },
+  input: { marginTop: OFFSET_SMALL, backgroundColor: 'transparent' },
+  sheetArea: { paddingHorizontal: 0, maxHeight: 400 },
+  sheetOption: { marginVertical: 2 },
+  snackBar: { backgroundColor: COLOR_SNACKBAR },
+  snackBarText: { color: COLOR_WHITE },
+});
