@@ -8,6 +8,7 @@ import {
   type SetDevicesAction,
   type UserDevice,
 } from './userDevicesSlice';
+import { log } from '../platform/log';
 
 /*
  * Every request here is logged and swallowed on failure: the actions always resolve and the
@@ -30,7 +31,7 @@ export const getDevices =
       const reply = (await dispatch(callAPI('useraccess/getdevices'))) as { userDevices?: unknown };
       dispatch(setDevices(reply.userDevices as UserDevice[]));
     } catch (failure) {
-      console.log('Loading the connected devices failed:', failure);
+      log('Loading the connected devices failed:', failure);
     }
   };
 
@@ -44,7 +45,7 @@ export const addDeviceByEmail =
     try {
       await dispatch(callAPI('useraccess/assocdevice', { emailId: email }));
     } catch (failure) {
-      console.log('Connecting the device failed:', failure);
+      log('Connecting the device failed:', failure);
     }
   };
 
@@ -55,7 +56,7 @@ export const renameDeviceById =
     try {
       await dispatch(callAPI('useraccess/saveusernamedevice', { userDeviceName, deviceId }));
     } catch (failure) {
-      console.log('Renaming the device failed:', failure);
+      log('Renaming the device failed:', failure);
       return;
     }
     dispatch(renameDeviceLocally(deviceId, userDeviceName));

@@ -1,6 +1,7 @@
 import type { AppThunk } from '../app/store';
 import { callAPI } from '../service/callAPI';
 import { SET_EMAILS, type SetEmailsAction } from './userEmailsSlice';
+import { log } from '../platform/log';
 
 export const setEmails = (emails: string[]): SetEmailsAction => ({ type: SET_EMAILS, emails });
 
@@ -15,6 +16,6 @@ export const getEmails =
       const reply = (await dispatch(callAPI('usercollaborate/getemails'))) as { shoppingListEmails?: unknown };
       dispatch(setEmails(reply.shoppingListEmails as string[]));
     } catch (failure) {
-      console.log('Loading the collaborator e-mails failed:', failure);
+      log('Loading the collaborator e-mails failed:', failure);
     }
   };

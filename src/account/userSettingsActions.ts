@@ -11,6 +11,7 @@ import {
   type UserSettingName,
   type UserSettingsState,
 } from './userSettingsSlice';
+import { log } from '../platform/log';
 
 /** Takes the service's values by setting name; every setting becomes untouched and valid. */
 export const setAllUserSettingsFromAPI = (settings: Record<string, unknown>): SetAllUserSettingsFromAPIAction => ({
@@ -54,6 +55,6 @@ export const saveAllUserSettingsToAPI =
         callAPI('useraccount/changeaccountdetails', buildAccountDetailsRequest(getState().userSettings)),
       );
     } catch (failure) {
-      console.log('Saving the account settings failed:', failure);
+      log('Saving the account settings failed:', failure);
     }
   };

@@ -11,6 +11,7 @@ import {
   type SetListItemsAction,
   type ShowListItemAction,
 } from './ingredientListsSlice';
+import { log } from '../platform/log';
 
 /** Replaces the whole pool of entries; every entry becomes visible. */
 export const setListItems = (items: IngredientListItemFromAPI[]): SetListItemsAction => ({
@@ -69,7 +70,7 @@ export const removeListItem =
       await dispatch(toggleListItemStriked(item));
       return true;
     } catch (failure) {
-      console.log('Striking list entry failed, showing it again:', failure);
+      log('Striking list entry failed, showing it again:', failure);
       dispatch(showItem(item));
       return false;
     }
@@ -87,7 +88,7 @@ export const undoRemoveListItem =
       await dispatch(toggleListItemStriked(item));
       return true;
     } catch (failure) {
-      console.log('Taking back the strike failed, hiding the entry again:', failure);
+      log('Taking back the strike failed, hiding the entry again:', failure);
       dispatch(hideItem(item));
       return false;
     }

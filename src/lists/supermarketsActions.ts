@@ -7,6 +7,7 @@ import {
   type SaveSupermarketCredentialsAction,
 } from './supermarketCredentialsSlice';
 import { SET_SUPERMARKETS, type SetSupermarketsAction, type Supermarket } from './supermarketsSlice';
+import { log } from '../platform/log';
 
 export const setCountries = (countries: Country[]): SetCountriesAction => ({ type: SET_COUNTRIES, countries });
 
@@ -31,7 +32,7 @@ export const getSupermarkets =
       dispatch(setSupermarkets(reply.supermarkets as Supermarket[]));
       dispatch(setCountries(reply.countries as Country[]));
     } catch (failure) {
-      console.log('Loading supermarkets and countries failed:', failure);
+      log('Loading supermarkets and countries failed:', failure);
     }
   };
 

@@ -13,6 +13,7 @@ import {
   type StartOnboardingAction,
   type StopOnboardingAction,
 } from './onboardingSlice';
+import { log } from '../platform/log';
 
 /** Bottom tab where the tour begins. */
 export const MEAL_PLAN_TAB_INDEX = 2;
@@ -35,7 +36,7 @@ export const getReadyForOnboarding =
 
 /** Navigation operations may answer later; a failure of one must not break the tour's records. */
 export const navigate = (what: string, operation: () => unknown): void => {
-  const report = (failure: unknown) => console.log(`Tour navigation (${what}) failed:`, failure);
+  const report = (failure: unknown) => log(`Tour navigation (${what}) failed:`, failure);
   try {
     Promise.resolve(operation()).catch(report);
   } catch (failure) {

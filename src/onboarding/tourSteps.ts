@@ -21,6 +21,7 @@ import { waitFor } from '../ui/utils';
 import { changeStep, finishOnboarding, navigate } from './onboardingActions';
 import type { OnboardingState, OnboardingStepName } from './onboardingSlice';
 import type { TourOverlay } from './tourOverlay';
+import { log } from '../platform/log';
 
 /** Screens waiting for their data check this often and give up after this long. */
 export const TOUR_WAIT_INTERVAL = 200;
@@ -98,7 +99,7 @@ export const continueTourAfterMarketplace =
     try {
       await openFirstPlan();
     } catch (failure) {
-      console.log('Tour could not open the first marketplace plan:', failure);
+      log('Tour could not open the first marketplace plan:', failure);
       showTutorialError(TUTORIAL_ERRORS.noMarketplaceDetails);
     }
   };
