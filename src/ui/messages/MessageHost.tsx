@@ -135,17 +135,31 @@ function SnackBarView({ snackBar }: { snackBar: DisplayedSnackBar }) {
  */
 export function MessageHost() {
   const { message, prompts, optionSheets, snackBar } = useDialogState();
+  // Each dialog in a portal of its own: later ones lie on top, and the modal flag of one dialog
+  // does not hide the others (or the snack bar) from the screen reader as its siblings.
   return (
-    <Portal>
-      {message ? <MessageDialog key={message.id} message={message} /> : null}
+    <>
+      {message ? (
+        <Portal key={`message-${message.id}`}>
+          <MessageDialog message={message} />
+        </Portal>
+      ) : null}
       {prompts.map((prompt) => (
-        <PromptDialog key={prompt.id} prompt={prompt} />
+        <Portal key={`prompt-${prompt.id}`}>
+          <PromptDialog prompt={prompt} />
+        </Portal>
       ))}
       {optionSheets.map((sheet) => (
-        <OptionSheetDialog key={sheet.id} sheet={sheet} />
+        <Portal key={`sheet-${sheet.id}`}>
+          <OptionSheetDialog sheet={sheet} />
+        </Portal>
       ))}
-      {snackBar ? <SnackBarView key={snackBar.id} snackBar={snackBar} /> : null}
-    </Portal>
+      {snackBar ? (
+        <Portal key={`snack-${snackBar.id}`}>
+          <SnackBarView snackBar={snackBar} />
+        </Portal>
+      ) : null}
+    </>
   );
 }
 
