@@ -1,4 +1,3 @@
-jest.mock('../service/callAPI', () => ({ callAPI: jest.fn() }), { virtual: true });
 import { createAppStore } from '../app/store/createAppStore';
 import { renameDeviceLocally, setDevices } from './userDevicesActions';
 import { setEmails } from './userEmailsActions';

@@ -1,4 +1,3 @@
-jest.mock('../service/callAPI', () => ({ callAPI: jest.fn() }), { virtual: true });
 import { createAppStore } from '../app/store/createAppStore';
 import { listEntries } from '../test/listFixtures';
 import { hideItem, setListItems, showItem } from './ingredientListsActions';
