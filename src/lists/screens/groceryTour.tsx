@@ -1,28 +1,15 @@
 import React from 'react';
 import { StyleProp, View, ViewStyle } from 'react-native';
+import { TOUR_STEPS } from '../../onboarding/tourOverlay';
 
 /*
- * The grocery list's part of the guided tour: the product list and the order button. The tour
- * registers these steps on the two places below while it shows on "step4"; until the tour
- * overlay exists the places are plain containers and no step is registered.
+ * The grocery list's part of the guided tour: "step4" on the product list and "step5" on the
+ * order button. While the tour shows on "step4", the tour overlay registers these two steps on
+ * the places below and runs `startGroceryListTour` / `continueTourAfterGroceryList` of the tour
+ * logic. Until the overlay that draws the tour exists, the places are plain containers and no
+ * step is registered.
  */
-export const GROCERY_TOUR_STEPS = {
-  step4: {
-    name: 'step4',
-    order: 4,
-    text: 'pantrova magically converts your meal plan into a grocery list at your favourite supermarket:',
-  },
-  step5: {
-    name: 'step5',
-    order: 5,
-    text: 'Now just tap here and you will find all these products in the trolley of your favourite supermarket, ready for checkout!',
-  },
-} as const;
-
-export const TUTORIAL_ERROR = {
-  title: 'Tutorial error.',
-  subtitle: 'No grocery items! This is either internet connection problem or our server has not return any items.',
-};
+export const GROCERY_TOUR_STEPS = { step4: TOUR_STEPS.step4, step5: TOUR_STEPS.step5 } as const;
 
 export interface TourStepPlaceProps {
   step: keyof typeof GROCERY_TOUR_STEPS;

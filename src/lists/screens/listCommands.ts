@@ -1,7 +1,7 @@
 import { callAPI } from '../../service/callAPI';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
-import { deleteAllItems, hideItem, showItem, toggleListItemStriked } from '../ingredientListsActions';
+import { deleteAllItems, removeListItem, undoRemoveListItem } from '../ingredientListsActions';
 import type { ListEntry, ListKind } from './listTypes';
 
 /* The commands the three list screens share. Each takes the store's dispatch. */
@@ -69,20 +69,12 @@ export function sendListByEmail(request: RequestFn, type: ListKind, emails: read
 
 /** Hides a swiped-away entry at once and strikes it on the service; a failed strike shows it again. */
 export function removeEntry(dispatch: Dispatch, entry: ListEntry): void {
-  dispatch(hideItem(entry));
-  Promise.resolve(dispatch(toggleListItemStriked(entry))).catch((failure: unknown) => {
-    console.log('Striking the entry failed:', failure);
-    dispatch(showItem(entry));
-  });
+  void dispatch(removeListItem(entry));
 }
 
 /** Undo of a removal: shows the entry at once and strikes it again; a failure hides it again. */
 export function restoreEntry(dispatch: Dispatch, entry: ListEntry): void {
-  dispatch(showItem(entry));
-  Promise.resolve(dispatch(toggleListItemStriked(entry))).catch((failure: unknown) => {
-    console.log('Taking back the strike failed:', failure);
-    dispatch(hideItem(entry));
-  });
+  void dispatch(undoRemoveListItem(entry));
 }
 
 /** The typed quantity as sent to the service: empty text is 0, text that is no number is null. */
