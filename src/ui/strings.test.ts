@@ -4,7 +4,7 @@ import type * as StringsModule from './strings';
 function loadWithLocale(locale: string): typeof StringsModule {
   let loaded: typeof StringsModule | undefined;
   jest.isolateModules(() => {
-    jest.doMock('../platform/locale', () => ({ getDeviceLocale: () => locale }));
+    jest.doMock('../platform/deviceInfo', () => ({ getDeviceFacts: () => ({ locale }) }));
     loaded = require('./strings');
   });
   return loaded!;
@@ -49,14 +49,14 @@ describe('language choice', () => {
   });
 
   test('the language is chosen once, on first use', () => {
-    const getDeviceLocale = jest.fn(() => 'nl');
+    const getDeviceFacts = jest.fn(() => ({ locale: 'nl' }));
     jest.isolateModules(() => {
-      jest.doMock('../platform/locale', () => ({ getDeviceLocale }));
+      jest.doMock('../platform/deviceInfo', () => ({ getDeviceFacts }));
       const strings: typeof StringsModule = require('./strings');
-      expect(getDeviceLocale).not.toHaveBeenCalled();
+      expect(getDeviceFacts).not.toHaveBeenCalled();
       strings.getString('dates', 'today');
       strings.getString('menu_search', 'vegan');
-      expect(getDeviceLocale).toHaveBeenCalledTimes(1);
+      expect(getDeviceFacts).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { getDeviceLocale } from '../platform/locale';
+import { getDeviceFacts } from '../platform/deviceInfo';
 
 /** The languages the string table carries. */
 export type Language = 'en' | 'nl';
@@ -167,7 +167,7 @@ let chosenLanguage: Language | undefined;
 /** The language of this process, chosen from the device locale when first needed. */
 export function getLanguage(): Language {
   if (chosenLanguage === undefined) {
-    chosenLanguage = chooseLanguage(getDeviceLocale());
+    chosenLanguage = chooseLanguage(getDeviceFacts().locale);
   }
   return chosenLanguage;
 }
