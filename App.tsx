@@ -1,10 +1,35 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+import { PaperProvider } from 'react-native-paper';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { store } from './src/app/store';
+import { NavigationRoot } from './src/app/navigation/NavigationRoot';
+import { paperTheme } from './src/app/navigation/paperTheme';
+import { MessageHost } from './src/ui/messages';
 
+/** The root of the app: providers, the navigation root and the host of dialogs and snack bars. */
 export default function App() {
   return (
-    <View accessibilityRole="header">
-      <Text>Meal Planner</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StoreProvider store={store}>
+          <PaperProvider theme={paperTheme}>
+            <ActionSheetProvider>
+              <>
+                <NavigationRoot />
+                <MessageHost />
+              </>
+            </ActionSheetProvider>
+          </PaperProvider>
+        </StoreProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,9 +1,33 @@
-// Placeholder: the owner of this module replaces it with the real action creators.
-// Launch hooks of the navigation; no-ops until the navigation lands.
-export const iconsLoaded = Promise.resolve();
-export const registerComponentDidAppearListener = () => {};
-export const registerScreens = () => {};
-export const startApp = () => {};
-export const subscribeNavigationToStore = () => () => {};
-export const registerAppLaunchedListener = () => Promise.resolve();
-export const runLogicWhenAppLaunched = (_run: () => void) => {};
+/**
+ * The navigation of the app: launch hooks called by the launch sequence, and the operations
+ * the screens use to move between screens.
+ */
+export {
+  iconsLoaded,
+  registerComponentDidAppearListener,
+  registerScreens,
+  startApp,
+  subscribeNavigationToStore,
+  setTabBadges,
+  showAppUpdateRequiredRoot,
+  registerAppLaunchedListener,
+  runLogicWhenAppLaunched,
+} from './launchHooks';
+export {
+  pushScreen,
+  popScreen,
+  showModal,
+  dismissModal,
+  dismissAllModals,
+  openDrawer,
+  closeDrawer,
+  switchToTab,
+  switchToMealPlanTab,
+  showSearchInMealPlanTopBar,
+  hideSearchInMealPlanTopBar,
+} from './operations';
+export { changeScreen, showUpdateRequiredScreen } from './navigationSlice';
+export { getTabBadges, makeGetTabBadges, type TabBadges } from './tabBadges';
+export { withScreenProviders } from './withScreenProviders';
+export { navigationRef } from './navigationRef';
+export * from './screens';

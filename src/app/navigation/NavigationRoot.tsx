@@ -1,0 +1,291 @@
+/**
+ * The navigation root: a right-side drawer around the five bottom tabs, each a stack with
+ * its root screen, and modals in stacks of their own above it; or, once the service has
+ * demanded an update, the update-required screen alone.
+ */
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import {
+  NavigationContainer,
+  getFocusedRouteNameFromRoute,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Icon } from '../../ui/controls/Icon';
+import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED, COLOR_WHITE, FONT_PRIMARY } from '../../ui/theme';
+import { componentDidAppear, notifyAppLaunched } from './launchHooks';
+import { useLayout } from './layoutStore';
+import {
+  MAIN_ROUTE,
+  MODAL_ROUTE,
+  TABS_ROUTE,
+  componentIdOf,
+  getFocusedScreen,
+  navigationRef,
+  type ScreenParams,
+} from './navigationRef';
+import { navigationTheme } from './paperTheme';
+import { getRegisteredScreen } from './registry';
+import {
+  APP_UPDATE_REQUIRED,
+  BOTTOM_TABS_ID,
+  DRAWER,
+  MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR,
+  MEAL_PLAN,
+  MEAL_PLAN_TITLE,
+  SCREEN_TABLE,
+  SIDE_DRAWER_ID,
+  TABS,
+  TOP_BAR_TEST_ID,
+  TOP_SEARCH_BAR_MEAL_PLAN_TAB_ID,
+  type TabEntry,
+} from './screens';
+import { CloseModalButton, MenuButton } from './topBarButtons';
+
+type AnyRoute = RouteProp<ParamListBase>;
+
+const RootStack = createNativeStackNavigator();
+const SideMenu = createDrawerNavigator();
+const Tabs = createBottomTabNavigator();
+const TabStack = createNativeStackNavigator();
+const ModalStack = createNativeStackNavigator();
+
+/** Every screen that can be pushed onto a stack or shown as a modal. */
+const STACK_SCREEN_NAMES = SCREEN_TABLE.filter((entry) => entry.wrapping === 'screen' && entry.name !== DRAWER).map(
+  (entry) => entry.name,
+);
+
+const paramsOf = (route: AnyRoute) => (route.params ?? {}) as ScreenParams;
+const idOf = (route: AnyRoute) => componentIdOf(route as Parameters<typeof componentIdOf>[0]);
+
+/** A route drawn as its registered screen, with its component id and passed values as props. */
+function RegisteredScreen({ route }: { route: AnyRoute }) {
+  const Screen = getRegisteredScreen(route.name);
+  return <Screen componentId={idOf(route)} {...paramsOf(route).passProps} />;
+}
+
+const titleStyle = { fontFamily: FONT_PRIMARY, fontSize: 16, fontWeight: '700' as const, color: COLOR_FONT_DEFAULT };
+
+/** Default options of every top bar: flat, transparent, buttons in the primary colour. */
+const topBarOptions: NativeStackNavigationOptions = {
+  headerShadowVisible: false,
+  headerTransparent: false,
+  headerStyle: { backgroundColor: 'transparent' },
+  headerBackground: () => <View testID={TOP_BAR_TEST_ID} style={styles.topBarBackground} />,
+  headerTitleStyle: titleStyle,
+  headerTintColor: COLOR_PRIMARY,
+  headerTitleAlign: 'center',
+  headerBackButtonDisplayMode: 'minimal',
+  contentStyle: { backgroundColor: COLOR_WHITE },
+  orientation: 'portrait',
+};
+
+function MealPlanTitle() {
+  const showSearch = useLayout((layout) => layout.mealPlanSearchInTopBar);
+  if (showSearch) {
+    const SearchField = getRegisteredScreen(MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR);
+    return <SearchField componentId={TOP_SEARCH_BAR_MEAL_PLAN_TAB_ID} />;
+  }
+  return (
+    <Text style={titleStyle} accessibilityRole="header" numberOfLines={1}>
+      {MEAL_PLAN_TITLE}
+    </Text>
+  );
+}
+
+function tabRootOptions(tab: TabEntry): NativeStackNavigationOptions {
+  const titleComponent = tab.titleComponent;
+  let headerTitle: NativeStackNavigationOptions['headerTitle'];
+  if (titleComponent) {
+    headerTitle = () => {
+      const TitleField = getRegisteredScreen(titleComponent.name);
+      return <TitleField componentId={titleComponent.componentId} />;
+    };
+  } else if (tab.rootScreen === MEAL_PLAN) {
+    headerTitle = () => <MealPlanTitle />;
+  }
+  return {
+    title: tab.title,
+    headerTitle,
+    headerRight: () => <MenuButton componentId={tab.componentId} />,
+  };
+}
+
+function makeTabStack(tab: TabEntry) {
+  function TabStackNavigator() {
+    return (
+      <TabStack.Navigator
+        initialRouteName={tab.rootScreen}
+        screenOptions={({ route }) => ({ ...topBarOptions, title: paramsOf(route).title ?? '' })}
+      >
+        {STACK_SCREEN_NAMES.map((name) =>
+          name === tab.rootScreen ? (
+            <TabStack.Screen
+              key={name}
+              name={name}
+              component={RegisteredScreen}
+              initialParams={{ componentId: tab.componentId }}
+              options={tabRootOptions(tab)}
+            />
+          ) : (
+            <TabStack.Screen key={name} name={name} component={RegisteredScreen} />
+          ),
+        )}
+      </TabStack.Navigator>
+    );
+  }
+  TabStackNavigator.displayName = `TabStack(${tab.componentId})`;
+  return TabStackNavigator;
+}
+
+const TAB_STACKS = Object.fromEntries(TABS.map((tab) => [tab.componentId, makeTabStack(tab)]));
+
+/** The tab bar is hidden while a pushed screen is on top of the tab's root. */
+function isTabRootOnTop(route: AnyRoute, tab: TabEntry) {
+  const focused = getFocusedRouteNameFromRoute(route);
+  return focused === undefined || focused === tab.rootScreen;
+}
+
+function TabsLayout() {
+  const badges = useLayout((layout) => layout.badges);
+  return (
+    <Tabs.Navigator
+      tabBar={(props) => (
+        <View testID={BOTTOM_TABS_ID} accessibilityRole="tablist">
+          <BottomTabBar {...props} />
+        </View>
+      )}
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        animation: 'none',
+        tabBarActiveTintColor: COLOR_WHITE,
+        tabBarInactiveTintColor: COLOR_PRIMARY_MUTED,
+        tabBarBadgeStyle: styles.badge,
+        tabBarLabelStyle: styles.tabLabel,
+      }}
+    >
+      {TABS.map((tab) => {
+        const badge = badges[tab.componentId];
+        return (
+          <Tabs.Screen
+            key={tab.componentId}
+            name={tab.componentId}
+            component={TAB_STACKS[tab.componentId]}
+            options={({ route }) => ({
+              title: tab.label,
+              tabBarLabel: tab.label,
+              tabBarIcon: ({ color }) => <Icon name={tab.icon} font={tab.iconFont} size={20} color={color} />,
+              tabBarButtonTestID: tab.componentId,
+              tabBarAccessibilityLabel: badge === undefined ? tab.label : `${tab.label}, ${badge}`,
+              tabBarBadge: badge,
+              tabBarStyle: isTabRootOnTop(route, tab) ? styles.tabBar : styles.hidden,
+            })}
+          />
+        );
+      })}
+    </Tabs.Navigator>
+  );
+}
+
+function DrawerContent() {
+  const Menu = getRegisteredScreen(DRAWER);
+  return <Menu componentId={SIDE_DRAWER_ID} />;
+}
+
+function DrawerLayout() {
+  return (
+    <SideMenu.Navigator
+      drawerContent={() => <DrawerContent />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerType: 'front',
+        swipeEnabled: false,
+        drawerStyle: styles.drawer,
+        overlayColor: 'rgba(0, 0, 0, 0.35)',
+      }}
+    >
+      <SideMenu.Screen name={TABS_ROUTE} component={TabsLayout} />
+    </SideMenu.Navigator>
+  );
+}
+
+function ModalLayout() {
+  return (
+    <ModalStack.Navigator
+      screenOptions={({ route, navigation }) => {
+        const isFirst = navigation.getState().routes[0]?.key === route.key;
+        return {
+          ...topBarOptions,
+          title: paramsOf(route).title ?? '',
+          headerLeft: isFirst ? () => <CloseModalButton componentId={idOf(route)} /> : undefined,
+        };
+      }}
+    >
+      {STACK_SCREEN_NAMES.map((name) => (
+        <ModalStack.Screen key={name} name={name} component={RegisteredScreen} />
+      ))}
+    </ModalStack.Navigator>
+  );
+}
+
+let lastAppeared: string | undefined;
+
+/** The component-did-appear event: the screen in view is another one than before. */
+function reportScreenInView() {
+  const screen = getFocusedScreen(navigationRef.getRootState());
+  if (!screen || screen.componentId === lastAppeared) return;
+  lastAppeared = screen.componentId;
+  componentDidAppear(screen.componentId, screen.name);
+}
+
+function TabsRoot() {
+  useEffect(
+    () => () => {
+      lastAppeared = undefined;
+    },
+    [],
+  );
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      onReady={reportScreenInView}
+      onStateChange={reportScreenInView}
+    >
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Screen name={MAIN_ROUTE} component={DrawerLayout} />
+        <RootStack.Screen name={MODAL_ROUTE} component={ModalLayout} options={{ presentation: 'modal' }} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function UpdateRequiredRoot() {
+  const UpdateRequired = getRegisteredScreen(APP_UPDATE_REQUIRED);
+  return <UpdateRequired />;
+}
+
+export function NavigationRoot() {
+  const root = useLayout((layout) => layout.root);
+  useEffect(() => {
+    notifyAppLaunched();
+  }, []);
+  if (root === 'tabs') return <TabsRoot />;
+  if (root === 'updateRequired') return <UpdateRequiredRoot />;
+  return <View style={styles.launching} testID="launching" />;
+}
+
+const styles = StyleSheet.create({
+  launching: { flex: 1, backgroundColor: COLOR_WHITE },
+  topBarBackground: { flex: 1, backgroundColor: 'transparent' },
+  tabBar: { backgroundColor: COLOR_PRIMARY, borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
+  hidden: { display: 'none' },
+  tabLabel: { fontSize: 11, fontWeight: '600' },
+  badge: { backgroundColor: COLOR_WHITE, color: COLOR_PRIMARY, fontSize: 11, fontWeight: '700' },
+  drawer: { backgroundColor: COLOR_PRIMARY, width: 280 },
+});

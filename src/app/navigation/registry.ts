@@ -1,0 +1,33 @@
+import { componentForScreen, type ScreenComponent } from './screenComponents';
+import { SCREEN_TABLE } from './screens';
+import { withScreenProviders } from './withScreenProviders';
+
+const registered = new Map<string, ScreenComponent>();
+
+/**
+ * Registers every screen of the table under its name, wrapped as the table says: screens get
+ * the theme, root container and loading overlay; the top-bar fields and the update screen not.
+ */
+export function registerScreens() {
+  for (const entry of SCREEN_TABLE) {
+    // A second launch in the same process keeps the components, so mounted screens stay.
+    if (registered.has(entry.name)) continue;
+    const component = componentForScreen(entry.name);
+    registered.set(
+      entry.name,
+      entry.wrapping === 'screen' ? withScreenProviders(component, { gestureRoot: entry.gestureRoot }) : component,
+    );
+  }
+}
+
+/** The registered component of a name (registering every screen on first use). */
+export function getRegisteredScreen(name: string): ScreenComponent {
+  if (registered.size === 0) registerScreens();
+  const component = registered.get(name);
+  if (!component) throw new Error(`no screen registered as ${name}`);
+  return component;
+}
+
+export function isRegistered(name: string): boolean {
+  return SCREEN_TABLE.some((entry) => entry.name === name);
+}

@@ -1,0 +1,31 @@
+/**
+ * The component of every registered name. Screens that are not built yet stand in as a
+ * placeholder that names them; a screen module that lands replaces its line here.
+ */
+import type React from 'react';
+import { Drawer } from '../drawer/Drawer';
+import { AppUpdateRequiredScreen } from '../updateGate/AppUpdateRequiredScreen';
+import { makePlaceholderScreen, makePlaceholderTitle } from './PlaceholderScreen';
+import {
+  APP_UPDATE_REQUIRED,
+  DRAWER,
+  MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR,
+  SCREEN_TABLE,
+  SEARCH_SCREEN_TOP_NAV_SEARCH_BAR,
+} from './screens';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenComponent = React.ComponentType<any>;
+
+const built: Record<string, ScreenComponent> = {
+  [DRAWER]: Drawer,
+  [APP_UPDATE_REQUIRED]: AppUpdateRequiredScreen,
+  [SEARCH_SCREEN_TOP_NAV_SEARCH_BAR]: makePlaceholderTitle('Search'),
+  [MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR]: makePlaceholderTitle('Marketplace'),
+};
+
+export function componentForScreen(name: string): ScreenComponent {
+  return built[name] ?? makePlaceholderScreen(name);
+}
+
+export const REGISTERED_NAMES: readonly string[] = SCREEN_TABLE.map((entry) => entry.name);

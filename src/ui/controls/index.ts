@@ -1,0 +1,14 @@
+export { BadgeTabs, TabBadge, isBadgeShown, nbTabStyle, type BadgeTab, type BadgeTabsHandle } from './BadgeTabs';
+export { ButtonWithIcon } from './ButtonWithIcon';
+export { CollapsibleView } from './CollapsibleView';
+export { FloatingActionButton, type FloatingActionChild } from './FloatingActionButton';
+export { Icon, ICON_SETS } from './Icon';
+export { IconWithOverlayText } from './IconWithOverlayText';
+export { LoadingOverlay } from './LoadingOverlay';
+export { Picker } from './Picker';
+export { buildPickerEntries, pickEntry } from './pickerEntries';
+export { ScreenWithLoadingOverlay } from './ScreenWithLoadingOverlay';
+export { SegmentedButton } from './SegmentedButton';
+export { NOTHING_SELECTED_TEXT, NOTHING_SELECTED_VALUE, type SelectableOption } from './selectableOption';
+export { StarRating, ratingStars } from './StarRating';
+export { TextFieldWithIcon } from './TextFieldWithIcon';

@@ -1,0 +1,37 @@
+import React, { useState } from 'react';
+import { Image, Platform, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const PLACEHOLDER_PICTURE: ImageSourcePropType = require('../../resources/images/placeholder.png');
+
+export type ProgressiveImageProps = {
+  uri?: string | null;
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: ImageResizeMode;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** Android's image element has no default source shown while loading. */
+const HAS_DEFAULT_SOURCE = Platform.OS !== 'android';
+
+/**
+ * A remote picture with the shipped placeholder: shown while loading where the platform
+ * allows it, and in place of the picture, for good, once loading has failed.
+ */
+export function ProgressiveImage({ uri, style, resizeMode = 'cover', accessibilityLabel, testID }: ProgressiveImageProps) {
+  const [failed, setFailed] = useState(false);
+  const showPlaceholder = failed || !uri;
+  return (
+    <Image
+      source={showPlaceholder ? PLACEHOLDER_PICTURE : { uri }}
+      defaultSource={HAS_DEFAULT_SOURCE && !showPlaceholder ? (PLACEHOLDER_PICTURE as never) : undefined}
+      onError={() => setFailed(true)}
+      style={style}
+      resizeMode={resizeMode}
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel ?? 'Picture'}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,3 @@
+export { ProgressiveImage, PLACEHOLDER_PICTURE } from './ProgressiveImage';
+export { buildCollageURL, getCollageImageURL, getCollageThumbURL } from './collage';
+export { CustomRecipePlaceholder } from './CustomRecipePlaceholder';

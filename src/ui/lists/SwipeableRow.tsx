@@ -1,0 +1,153 @@
+import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import ReanimatedSwipeable, {
+  SwipeDirection,
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { Icon } from '../controls/Icon';
+import { BRAND_COLOR_RED, COLOR_WHITE } from '../theme';
+import { ACTION_BUTTON_WIDTH, resolveActionButton, type ActionButton } from './actionButtons';
+
+export const DEFAULT_ROW_HEIGHT = 60;
+export const COLLAPSE_DURATION = 100;
+
+/** Runs once the running touches and animations are done. */
+function afterInteractions(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run());
+  else setTimeout(run, 0);
+}
+
+export type SwipeableRowHandle = { close: () => void };
+
+export type SwipeableRowProps<T> = {
+  item: T;
+  /** read once, when the row is created */
+  height?: number;
+  leftButtons?: readonly ActionButton<T>[];
+  rightButtons?: readonly ActionButton<T>[];
+  isSwipeToDelete?: boolean;
+  onSwipeToDeleteAnimationEnd?: (item: T) => void;
+  children?: React.ReactNode;
+  testID?: string;
+};
+
+function ActionButtons<T>({
+  buttons,
+  item,
+  height,
+  close,
+}: {
+  buttons: readonly ActionButton<T>[];
+  item: T;
+  height: number;
+  close: () => void;
+}) {
+  return (
+    <View style={styles.actions}>
+      {buttons.map((button, index) => {
+        const shown = resolveActionButton(button);
+        return (
+          <Pressable
+            key={index}
+            style={[styles.action, { height, backgroundColor: shown.backgroundColor }]}
+            onPress={() => {
+              close();
+              button.onPress?.(item);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={shown.label}
+          >
+            <Icon name={shown.iconName} font={shown.iconFont} size={30} color={COLOR_WHITE} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function SwipeableRowInner<T>(
+  { item, height, leftButtons, rightButtons, isSwipeToDelete, onSwipeToDeleteAnimationEnd, children, testID }: SwipeableRowProps<T>,
+  ref: React.ForwardedRef<SwipeableRowHandle>,
+) {
+  const [rowHeight] = useState(height ?? DEFAULT_ROW_HEIGHT);
+  const { width } = useWindowDimensions();
+  const [rowWidth, setRowWidth] = useState(width);
+  const swipeable = useRef<SwipeableMethods>(null);
+  const animatedHeight = useSharedValue(rowHeight);
+  const collapseStyle = useAnimatedStyle(() => ({ height: animatedHeight.value }));
+
+  const close = useCallback(() => swipeable.current?.close(), []);
+  useImperativeHandle(ref, () => ({ close }), [close]);
+
+  const collapsed = useCallback(() => onSwipeToDeleteAnimationEnd?.(item), [onSwipeToDeleteAnimationEnd, item]);
+
+  const onOpen = useCallback(
+    (direction: SwipeDirection) => {
+      // The right-hand side (revealed by swiping left) is the delete area.
+      if (!isSwipeToDelete || direction !== SwipeDirection.LEFT) return;
+      afterInteractions(() => {
+        animatedHeight.value = withTiming(0, { duration: COLLAPSE_DURATION }, (finished) => {
+          if (finished) scheduleOnRN(collapsed);
+        });
+      });
+    },
+    [isSwipeToDelete, animatedHeight, collapsed],
+  );
+
+  const hasLeft = Boolean(leftButtons && leftButtons.length > 0);
+  const hasRight = isSwipeToDelete || Boolean(rightButtons && rightButtons.length > 0);
+
+  const renderLeft = hasLeft
+    ? () => <ActionButtons buttons={leftButtons ?? []} item={item} height={rowHeight} close={close} />
+    : undefined;
+  const renderRight = !hasRight
+    ? undefined
+    : isSwipeToDelete
+      ? () => (
+          <View style={[styles.deleteArea, { width: rowWidth, height: rowHeight }]} accessibilityLabel="Delete" testID="swipeToDeleteArea">
+            <View style={styles.deleteCell}>
+              <Icon name="trash" font="EvilIcons" size={34} color={COLOR_WHITE} />
+            </View>
+          </View>
+        )
+      : () => <ActionButtons buttons={rightButtons ?? []} item={item} height={rowHeight} close={close} />;
+
+  return (
+    <Animated.View
+      style={[styles.clip, { height: rowHeight }, collapseStyle]}
+      onLayout={(event) => setRowWidth(event.nativeEvent.layout.width || width)}
+      testID={testID}
+    >
+      <ReanimatedSwipeable
+        ref={swipeable}
+        friction={1}
+        leftThreshold={2}
+        rightThreshold={2}
+        overshootLeft={false}
+        overshootRight={false}
+        renderLeftActions={renderLeft}
+        renderRightActions={renderRight}
+        onSwipeableOpen={onOpen}
+        childrenContainerStyle={[styles.content, { height: rowHeight }]}
+      >
+        {children}
+      </ReanimatedSwipeable>
+    </Animated.View>
+  );
+}
+
+/** One row that swipes sideways to reveal its action buttons, or to be swiped away. */
+export const SwipeableRow = forwardRef(SwipeableRowInner) as <T>(
+  props: SwipeableRowProps<T> & { ref?: React.Ref<SwipeableRowHandle> },
+) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  content: { backgroundColor: COLOR_WHITE, justifyContent: 'center', overflow: 'hidden' },
+  actions: { flexDirection: 'row' },
+  action: { width: ACTION_BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  deleteArea: { backgroundColor: BRAND_COLOR_RED, flexDirection: 'row', justifyContent: 'flex-end' },
+  deleteCell: { width: ACTION_BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
+});
