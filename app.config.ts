@@ -4,10 +4,12 @@ import pkg from './package.json';
 /**
  * Deployment settings are read from the environment at build time and handed to the app
  * through `extra`. Without a setting, every address points at the local service, which is
- * the embedded default of a development build.
+ * the embedded default of a development build. The build tool loads this file on its own, so the
+ * table is written out here; src/app/settings.ts holds the same defaults for the app (a test
+ * keeps the two equal).
  */
 const env = process.env;
-const LOCAL_SERVICE = env.LOCAL_SERVICE_ORIGIN ?? 'http://127.0.0.1:8080';
+const LOCAL_SERVICE = env.LOCAL_SERVICE_ORIGIN || 'http://127.0.0.1:8080';
 
 export const settings = {
   ENV: env.ENV ?? 'staging',
@@ -23,11 +25,20 @@ export const settings = {
   ANALYTICS_KEY: env.ANALYTICS_KEY ?? '',
   UPDATE_CHANNEL_PRODUCTION: env.UPDATE_CHANNEL_PRODUCTION ?? 'production',
   UPDATE_CHANNEL_STAGING: env.UPDATE_CHANNEL_STAGING ?? 'staging',
-  LINK_HOSTS: env.LINK_HOSTS ?? '127.0.0.1',
+  LINK_HOSTS: env.LINK_HOSTS ?? LOCAL_SERVICE.replace(/^[a-z]+:\/\//, ''),
 };
 
+/** Month/day/year with a 12-hour clock, for example "11/1/2019 8:34:21 PM". */
+function formatBuildDateTime(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const hours = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+  const half = date.getHours() < 12 ? 'AM' : 'PM';
+  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()} ${hours}:${pad(date.getMinutes())}:${pad(date.getSeconds())} ${half}`;
+}
+
+/** Generated at build time; `buildNumber` is the app's version, sent with every request. */
 const buildInfo = {
-  dateTime: env.BUILD_DATE_TIME ?? new Date().toISOString(),
+  dateTime: env.BUILD_DATE_TIME ?? formatBuildDateTime(new Date()),
   buildNumber: pkg.version,
 };
 

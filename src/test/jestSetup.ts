@@ -10,3 +10,35 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+/*
+ * Device services with fixed facts, and a protected storage in memory (`__entries` is the map),
+ * so that tests see the same device and can look into what was kept.
+ */
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    __entries: entries,
+    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      entries.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      entries.delete(key);
+    }),
+  };
+});
+jest.mock('expo-device', () => ({
+  osName: 'iOS',
+  osVersion: '17.4',
+  modelName: 'iPhone 15',
+  deviceName: 'Test Phone',
+  brand: 'Apple',
+  manufacturer: 'Apple',
+}));
+jest.mock('expo-application', () => ({
+  nativeApplicationVersion: '1.0.0',
+  nativeBuildVersion: '1',
+  getAndroidId: () => 'android-device-id',
+  getIosIdForVendorAsync: async () => 'ios-device-id',
+}));

@@ -1,4 +1,4 @@
-import { configureStore, type Action, type ThunkDispatch } from '@reduxjs/toolkit';
+import { configureStore, type Action, type Middleware, type ThunkDispatch } from '@reduxjs/toolkit';
 import { rootReducer, type RootState } from './rootReducer';
 
 /**
@@ -12,13 +12,15 @@ export type AppDispatch = ThunkDispatch<RootState, unknown, Action<string>>;
  * (`dispatch(thunk)` calls it with dispatch and getState and returns its result).
  * The app uses the one `store`; tests make fresh ones.
  */
-export function createAppStore() {
+export function createAppStore(options: { middleware?: Middleware[] } = {}) {
   const store = configureStore({
     reducer: rootReducer,
     // The development checks walk the whole tree on every dispatch; large restored lists would
     // make them warn about their own slowness.
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ immutableCheck: { warnAfter: 200 }, serializableCheck: { warnAfter: 200 } }),
+      getDefaultMiddleware({ immutableCheck: { warnAfter: 200 }, serializableCheck: { warnAfter: 200 } }).concat(
+        options.middleware ?? [],
+      ),
   });
   return store as Omit<typeof store, 'dispatch'> & { dispatch: AppDispatch };
 }

@@ -1,0 +1,53 @@
+import * as Device from 'expo-device';
+import { getLocales } from 'expo-localization';
+import { DEVICE_ID_KEY, randomDeviceId, type DeviceFacts } from './deviceFacts';
+import { storage } from './storage';
+
+export type { DeviceFacts } from './deviceFacts';
+
+/*
+ * A browser reports no device identifier: the app makes a random one at the first start and
+ * keeps it in the browser's storage, so the same browser stays the same device of the account.
+ */
+let uuid = '';
+let ready: Promise<void> | undefined;
+
+async function keptRandomId(): Promise<string> {
+  const kept = await storage.getItem(DEVICE_ID_KEY).catch(() => null);
+  if (kept) return kept;
+  const made = randomDeviceId();
+  await storage.setItem(DEVICE_ID_KEY, made).catch(() => undefined);
+  return made;
+}
+
+export function prepareDeviceInfo(): Promise<void> {
+  ready ??= keptRandomId().then((id) => {
+    uuid = id;
+  });
+  return ready;
+}
+
+export const isDeviceInfoReady = (): boolean => uuid !== '';
+
+export function getDeviceFacts(): DeviceFacts {
+  let locale: ReturnType<typeof getLocales>[number] | undefined;
+  try {
+    [locale] = getLocales();
+  } catch {
+    locale = undefined;
+  }
+  return {
+    uuid,
+    systemName: Device.osName ?? 'Web',
+    systemVersion: Device.osVersion ?? '',
+    model: Device.modelName ?? 'Web browser',
+    deviceName: Device.deviceName,
+    brand: Device.brand ?? Device.manufacturer ?? 'Web',
+    locale: locale?.languageTag ?? '',
+    country: locale?.regionCode ?? '',
+    applicationVersion: '',
+    applicationBuild: '',
+  };
+}
+
+void prepareDeviceInfo();

@@ -1,0 +1,139 @@
+/**
+ * Every request to the service: offline check, credentials and version in the body, progress in
+ * the `api` slice, and one outcome for every kind of failure.
+ */
+import { API_URL, BuildInfo, isDevelopmentAddress } from '../app/config';
+import { showUpdateRequiredScreen } from '../app/navigation/navigationSlice';
+import type { AppDispatch, AppThunk, GetState } from '../app/store';
+import { log } from '../platform/log';
+import { showMessage } from '../ui/messages';
+import { reqFailure, reqPending, reqSuccess, removeAllReloadSources } from './apiSlice';
+import { authenticate } from './authentication';
+import { checkAnswer, type APIAnswer } from './answer';
+import { fetchWithTimeout } from './fetchWithTimeout';
+import { isDeviceOnline, listenToReachability } from './reachability';
+import { reloadDataForSources } from './reloadSources';
+import { redactCredentials } from './redact';
+
+export { REQUEST_TIMEOUT, fetchWithTimeout } from './fetchWithTimeout';
+export { reqFailure, reqPending, reqSuccess } from './apiSlice';
+export type { APIAnswer } from './answer';
+
+export const KNOCKKNOCK_PATH = 'useraccess/knockknock';
+
+export const OFFLINE_TEXT =
+  'Device is offline. The app relies on Internet connection to work. Please make sure your device is online.';
+export const NOT_AUTHENTICATED_TEXT =
+  'User is not authenticated. Trying to authenticate automatically. Please hold on.';
+export const HTTP_FAILURE_TEXT = 'API request failure.';
+export const UPDATE_REQUIRED_TEXT = 'App update required';
+export const UNSUCCESSFUL_TEXT = 'API call was unsuccessful';
+export const GENERIC_FAILURE_TEXT = 'Something went wrong';
+
+/** The failure of an answer that carries a machine-readable `responseCode` for the caller. */
+export class APIError extends Error {
+  readonly responseCode: string;
+
+  constructor(responseCode: string | undefined, message: string | undefined) {
+    super(message ?? '');
+    this.name = 'APIError';
+    this.responseCode = responseCode ?? '';
+  }
+}
+
+export interface CallAPIOptions {
+  /** Whether the loading overlay shows while the request runs (default true). */
+  showLoadingIndicator?: boolean;
+}
+
+// The connected flag follows the platform's reports from the moment this module loads.
+listenToReachability();
+
+const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function failureText(failure: unknown): string {
+  if (failure instanceof Error && failure.message) return failure.message;
+  if (typeof failure === 'string' && failure) return failure;
+  return GENERIC_FAILURE_TEXT;
+}
+
+/** A refused request starts a new authentication; the request itself is not repeated. */
+function reauthenticate(dispatch: AppDispatch) {
+  dispatch(removeAllReloadSources());
+  dispatch(authenticate());
+}
+
+/**
+ * Posts `fields` to `path` under the service base. Dispatched, it resolves with the whole answer;
+ * it rejects with nothing when offline, with the answer's `responseCode` when it has one, and
+ * with the failure text otherwise (which has then been shown to the user).
+ */
+export function callAPI(
+  path: string,
+  fields: Record<string, unknown> = {},
+  options: CallAPIOptions = {},
+): AppThunk<Promise<APIAnswer>> {
+  return async (dispatch: AppDispatch, getState: GetState) => {
+    const showLoadingIndicator = options.showLoadingIndicator ?? true;
+    if (!isDevelopmentAddress(API_URL) && !isDeviceOnline()) {
+      showMessage({ subtitle: OFFLINE_TEXT });
+      throw undefined;
+    }
+
+    const data: Record<string, unknown> = { ...fields };
+    const { usersId, userToken } = getState().user;
+    if (path === KNOCKKNOCK_PATH) {
+      delete data.usersId;
+      delete data.userToken;
+    } else if (hasValue(usersId) && hasValue(userToken)) {
+      data.usersId = usersId;
+      data.userToken = userToken;
+    }
+    data.appVersion = BuildInfo.buildNumber;
+
+    const uri = `${API_URL}${path}`;
+    log(`Calling ${uri} with params:`, JSON.stringify(redactCredentials(data)));
+    dispatch(reqPending(uri, data, showLoadingIndicator));
+
+    try {
+      const response = await fetchWithTimeout(uri, {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify(data),
+      });
+      if (response.status === 401) {
+        reauthenticate(dispatch);
+        throw new Error(NOT_AUTHENTICATED_TEXT);
+      }
+      if (response.status !== 200) throw new Error(HTTP_FAILURE_TEXT);
+      const answer = checkAnswer(await response.text());
+
+      dispatch(reqSuccess(answer));
+      if (answer.criticalUpgrade === true) {
+        dispatch(showUpdateRequiredScreen());
+        throw new Error(UPDATE_REQUIRED_TEXT);
+      }
+      if (answer.responseCode) throw new APIError(answer.responseCode, answer.message);
+      if (answer.status === false) throw new Error(answer.error || answer.message || UNSUCCESSFUL_TEXT);
+      if (answer.reloadSources) reloadDataForSources(dispatch, getState, answer.reloadSources);
+      const { message } = answer;
+      if (message) setTimeout(() => showMessage({ subtitle: message }), 0);
+      return answer;
+    } catch (failure) {
+      const text = failureText(failure);
+      log(
+        [
+          '----- request failed -----',
+          text,
+          `Called ${uri} with payload:`,
+          JSON.stringify(redactCredentials(data)),
+          '----- end of failure -----',
+        ].join('\n'),
+      );
+      dispatch(reqFailure(text));
+      const responseCode = failure instanceof APIError ? failure.responseCode : '';
+      if (!responseCode) showMessage({ subtitle: text });
+      throw responseCode || text;
+    }
+  };
+}
