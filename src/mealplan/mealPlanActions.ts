@@ -1,5 +1,221 @@
-// Placeholder: the owner of this module replaces it with the real action creators.
-export const setCurrentItems = (items: unknown, beginDate: unknown) => ({ type: 'SET_CURRENT_ITEMS', items, beginDate });
-export const setMyPlansItems = (items: unknown) => ({ type: 'SET_MY_PLANS_ITEMS', items });
-export const fetchMealPlanForCurrentDate = (_value?: unknown) => async () => { console.log("re-fetch not wired yet; skipped"); };
-export const fetchMyPlans = (_value?: unknown) => async () => { console.log("re-fetch not wired yet; skipped"); };
+import type { AppThunk } from '../app/store';
+import type { FilterOption } from '../recipes/dietaryFilters';
+import { log } from '../platform/log';
+import { callAPI } from '../service/callAPI';
+import { getDateFromDate, getFormattedForAPI } from './dates';
+import {
+  ADD_OFFSET_TO_MARKETPLACE,
+  ADD_TO_MARKETPLACE_ITEMS,
+  CHANGE_MARKETPLACE_SEARCH_TEXT,
+  HIDE_CURRENT_ITEM,
+  REMOVE_CURRENT_ITEM,
+  RESET_OFFSET_IN_MARKETPLACE,
+  SET_CURRENT_ITEMS,
+  SET_MARKETPLACE_ITEMS,
+  SET_MY_PLANS_ITEMS,
+  SHOW_CURRENT_ITEM,
+  TOGGLE_MARKETPLACE_FILTER,
+  type MealPlanAction,
+  type PlanEntry,
+  type PlanSummary,
+} from './mealPlanSlice';
+
+type Reply = Record<string, unknown> | undefined;
+
+const field = (reply: unknown, name: string): unknown =>
+  reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[name] : undefined;
+
+const logFailure = (what: string) => (error: unknown) => {
+  log(`Meal plan: ${what} failed`, error);
+};
+
+// ---- plain records ----
+
+export const setMyPlansItems = (items: PlanSummary[]): MealPlanAction => ({ type: SET_MY_PLANS_ITEMS, items });
+export const removeItem = (item: PlanEntry): MealPlanAction => ({ type: REMOVE_CURRENT_ITEM, item });
+export const showItem = (item: PlanEntry): MealPlanAction => ({ type: SHOW_CURRENT_ITEM, item });
+export const hideItem = (item: PlanEntry): MealPlanAction => ({ type: HIDE_CURRENT_ITEM, item });
+
+// ---- setting lists ----
+
+export const setCurrentItems =
+  (items: PlanEntry[], beginDate?: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: SET_CURRENT_ITEMS, items, beginDate });
+  };
+
+const countOf = (items: unknown) => (Array.isArray(items) ? items.length : 0);
+
+export const setMarketplaceItems =
+  (items: PlanSummary[]): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: SET_MARKETPLACE_ITEMS, items });
+    dispatch({ type: ADD_OFFSET_TO_MARKETPLACE, offset: countOf(items) });
+  };
+
+export const addToMarketplaceItems =
+  (items: PlanSummary[]): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: ADD_TO_MARKETPLACE_ITEMS, items });
+    dispatch({ type: ADD_OFFSET_TO_MARKETPLACE, offset: countOf(items) });
+  };
+
+// ---- the current plan's window ----
+
+/**
+ * Loads the two-week window beginning on `date` (a service date text). Unless forced, a window that
+ * already begins there is not loaded again. Failures were shown by callAPI; they are logged only.
+ */
+export const loadCurrentWindow =
+  (date: string, force = false): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    if (!force && date === getState().mealPlan.current.beginDate) return;
+    try {
+      const reply: Reply = await dispatch(callAPI('mealplans/getcurrent', { beginDate: date }));
+      const replyDate = field(reply, 'beginDate');
+      const beginDate = typeof replyDate === 'string' && replyDate !== '' ? replyDate : date;
+      await dispatch(setCurrentItems(field(reply, 'recipes') as PlanEntry[], beginDate));
+    } catch (error) {
+      logFailure('loading the current plan')(error);
+    }
+  };
+
+const today = () => getFormattedForAPI(new Date());
+
+/** The loaded window's first day; before any window is loaded the arrows step from today. */
+const windowStart = (beginDate: string | undefined) => beginDate ?? today();
+
+const shiftedWindow =
+  (days: number): AppThunk<Promise<void>> =>
+  (dispatch, getState) => {
+    const start = windowStart(getState().mealPlan.current.beginDate);
+    return dispatch(loadCurrentWindow(getFormattedForAPI(getDateFromDate(start, days))));
+  };
+
+export const fetchMealPlanForNext7Days = (): AppThunk<Promise<void>> => shiftedWindow(7);
+export const fetchMealPlanForPrev7Days = (): AppThunk<Promise<void>> => shiftedWindow(-7);
+
+export const fetchMealPlanForToday = (): AppThunk<Promise<void>> => (dispatch) =>
+  dispatch(loadCurrentWindow(today()));
+
+/** Reloads the window now shown, even when its date has not changed (reload source; its value is ignored). */
+export const fetchMealPlanForCurrentDate =
+  (_value?: unknown): AppThunk<Promise<void>> =>
+  (dispatch, getState) =>
+    dispatch(loadCurrentWindow(windowStart(getState().mealPlan.current.beginDate), true));
+
+// ---- my plans ----
+
+export const fetchMyPlans =
+  (_value?: unknown): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const reply: Reply = await dispatch(callAPI('mealplans/getmyplans'));
+    dispatch(setMyPlansItems(field(reply, 'mealPlans') as PlanSummary[]));
+  };
+
+export interface SaveToMyPlansRecord {
+  mealPlanName: string;
+  description: string;
+  isPublic: boolean;
+  beginDate: string | undefined;
+}
+
+export const saveToMyPlans =
+  ({ mealPlanName, description, isPublic, beginDate }: SaveToMyPlansRecord): AppThunk<Promise<unknown>> =>
+  (dispatch) =>
+    dispatch(callAPI('mealplans/savetomyplans', { mealPlanName, description, isPublic, beginDate }));
+
+export const emailCurrent =
+  (beginDate: string | undefined, emailId: string): AppThunk<Promise<unknown>> =>
+  (dispatch) =>
+    dispatch(callAPI('mealplans/emailcurrent', { beginDate, emailId }));
+
+export const deleteFromMyPlans =
+  (plan: Pick<PlanSummary, 'mealPlansId'>): AppThunk<Promise<unknown>> =>
+  (dispatch) =>
+    dispatch(callAPI('mealplans/deletefrommyplans', { mealPlansId: plan.mealPlansId }));
+
+// ---- marketplace ----
+
+/** Asks for the marketplace page that starts at the current offset. */
+export const requestMarketplacePage = (): AppThunk<Promise<Reply>> => (dispatch, getState) => {
+  const { searchText, filters, offset, limit } = getState().mealPlan.marketplace;
+  return dispatch(
+    callAPI('mealplans/getmarketplace', {
+      searchValue: searchText,
+      filters: filters.filter((f) => f.selected).map((f) => f.value),
+      offset,
+      limit,
+    }),
+  );
+};
+
+/** A fresh marketplace search: from offset 0, replacing the listed plans. */
+export const fetchMarketplaceItems = (): AppThunk<Promise<void>> => async (dispatch) => {
+  dispatch({ type: RESET_OFFSET_IN_MARKETPLACE });
+  const reply = await dispatch(requestMarketplacePage());
+  await dispatch(setMarketplaceItems(field(reply, 'mealPlans') as PlanSummary[]));
+};
+
+export const fetchMoreMarketplaceItems = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const reply = await dispatch(requestMarketplacePage());
+  await dispatch(addToMarketplaceItems(field(reply, 'mealPlans') as PlanSummary[]));
+};
+
+// The fresh search is not waited for; its failure has been shown by callAPI and is only logged here.
+export const changeMarketplaceSearchText =
+  (searchText: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: CHANGE_MARKETPLACE_SEARCH_TEXT, searchText });
+    dispatch(fetchMarketplaceItems()).catch(logFailure('the marketplace search'));
+  };
+
+export const toggleMarketplaceFilter =
+  (filter: FilterOption): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: TOGGLE_MARKETPLACE_FILTER, filter });
+    dispatch(fetchMarketplaceItems()).catch(logFailure('the marketplace search'));
+  };
+
+// ---- striking entries, removal with undo ----
+
+/** Strikes a recipe off its day on the service; a second strike of the same recipe and day takes it back. */
+export const strikeItem =
+  (item: Pick<PlanEntry, 'recipesId' | 'planDate'>): AppThunk<Promise<unknown>> =>
+  (dispatch) =>
+    dispatch(
+      callAPI('mealplans/strikeitem', { recipesId: item.recipesId, planDate: item.planDate }, { showLoadingIndicator: false }),
+    );
+
+/**
+ * Removal of an entry swiped away: it leaves the list at once, and comes back when the strike
+ * fails (callAPI has shown why). Resolves with whether the strike went through; never rejects.
+ */
+export const deleteCurrentItem =
+  (item: PlanEntry): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    dispatch(hideItem(item));
+    try {
+      await dispatch(strikeItem(item));
+      return true;
+    } catch (error) {
+      logFailure('striking an entry')(error);
+      dispatch(showItem(item));
+      return false;
+    }
+  };
+
+/** Undo of a removal: the entry shows at once and is struck again; it hides again when that fails. */
+export const undoDeleteCurrentItem =
+  (item: PlanEntry): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    dispatch(showItem(item));
+    try {
+      await dispatch(strikeItem(item));
+      return true;
+    } catch (error) {
+      logFailure('taking back a strike')(error);
+      dispatch(hideItem(item));
+      return false;
+    }
+  };

@@ -1,3 +1,96 @@
-// Placeholder: the owner of this module replaces it with the real action creators.
-export const setFavouriteRecipes = (items: unknown) => ({ type: 'SET_FAVOURITE_RECIPES', items });
-export const getAllFavouriteRecipes = (_value?: unknown) => async () => { console.log("re-fetch not wired yet; skipped"); };
+import type { AppThunk } from '../app/store';
+import { getFormattedForAPI } from '../mealplan/dates';
+import { log } from '../platform/log';
+import { callAPI } from '../service/callAPI';
+import { SET_FAVOURITE_RECIPES, type Recipe, type SetFavouriteRecipesAction } from './favouriteRecipesSlice';
+
+export const setFavouriteRecipes = (items: Recipe[]): SetFavouriteRecipesAction => ({
+  type: SET_FAVOURITE_RECIPES,
+  items,
+});
+
+/** Re-reads the favourites (reload source; its value is ignored). A failure reaches the caller. */
+export const getAllFavouriteRecipes =
+  (_value?: unknown): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const reply = await dispatch(callAPI('userfavourites/getall'));
+    const items = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).favouriteRecipes : undefined;
+    dispatch(setFavouriteRecipes(items as Recipe[]));
+  };
+
+export const markRecipeFavourite =
+  (recipe: Pick<Recipe, 'recipesId'>): AppThunk<Promise<unknown>> =>
+  (dispatch) =>
+    dispatch(callAPI('userfavourites/save', { recipesId: recipe.recipesId }));
+
+export const markRecipeUnfavourite =
+  (recipe: Pick<Recipe, 'recipesId'>): AppThunk<Promise<unknown>> =>
+  (dispatch) =>
+    dispatch(callAPI('userfavourites/delete', { recipesId: recipe.recipesId }));
+
+/** Rates a recipe: true thumbs up, false thumbs down, null clears the rating. */
+export const setRecipeIsLikedProp =
+  (recipe: Pick<Recipe, 'recipesId'>, isLiked: boolean | null): AppThunk<Promise<unknown>> =>
+  (dispatch) =>
+    dispatch(callAPI('recipes/rate', { recipesId: recipe.recipesId, isLiked }));
+
+/** What the recipe details hand over to plan a recipe on a day of the current plan. */
+export interface RecipeSaveRequest {
+  recipe: Recipe;
+  date?: Date;
+  servings?: number;
+  isMoving?: boolean;
+}
+
+export interface PlannedRecipeRecord {
+  recipesId: Recipe['recipesId'];
+  servings?: number;
+  isActive?: boolean;
+}
+
+export interface SaveRecipeToCurrentFields {
+  planDate: string;
+  recipes: [PlannedRecipeRecord];
+  fromDate?: string;
+}
+
+const isSet = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
+
+/** The fields of "mealplans/saverecipetocurrent" for one recipe; throws when there is no day to plan on. */
+export function buildSaveRecipeRequest({ recipe, date, servings, isMoving = false }: RecipeSaveRequest): SaveRecipeToCurrentFields {
+  if (!recipe || !isSet(recipe.recipesId)) throw new Error('no recipe to plan');
+  const planDate = date ? getFormattedForAPI(date) : recipe.planDate;
+  if (!planDate) throw new Error('no day to plan the recipe on');
+
+  const record: PlannedRecipeRecord = { recipesId: recipe.recipesId };
+  const chosenServings = isSet(servings) && servings !== 0 ? servings : recipe.servings;
+  if (isSet(chosenServings)) record.servings = chosenServings;
+  if (isSet(recipe.isActive)) record.isActive = recipe.isActive;
+
+  const fields: SaveRecipeToCurrentFields = { planDate, recipes: [record] };
+  if (isMoving && recipe.planDate && recipe.planDate !== planDate) fields.fromDate = recipe.planDate;
+  return fields;
+}
+
+/**
+ * Plans a recipe on a day (copy or move). Starts the request and finishes at once; the plan follows
+ * through the reload sources, and a failed request has been shown by callAPI.
+ */
+export const saveRecipe =
+  (request: RecipeSaveRequest): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    let fields: SaveRecipeToCurrentFields;
+    try {
+      fields = buildSaveRecipeRequest(request);
+    } catch (error) {
+      log('Saving a recipe to the meal plan failed', error);
+      return;
+    }
+    dispatch(callAPI('mealplans/saverecipetocurrent', { ...fields })).catch((error: unknown) => {
+      log('Saving a recipe to the meal plan failed', error);
+    });
+  };
+
+/** Flips whether a planned recipe counts for the grocery list; it keeps its day and servings. */
+export const triggerRecipeActive = (recipe: Recipe): AppThunk<Promise<void>> =>
+  saveRecipe({ recipe: { ...recipe, isActive: !recipe.isActive } });

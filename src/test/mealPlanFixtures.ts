@@ -25,3 +25,18 @@ export const makeRecipe = (recipesId: number, extra: Partial<Recipe> = {}): Reci
 /** `count` numbered items starting at `from`, built by `make`. */
 export const range = <T>(from: number, count: number, make: (n: number) => T): T[] =>
   Array.from({ length: count }, (_, i) => make(from + i));
+
+/** The fields an action put into its requests to `path`, without the envelope callAPI adds. */
+export function fieldsSentTo(requests: readonly { path: string; body: Record<string, unknown> }[], path: string) {
+  return requests
+    .filter((request) => request.path === path)
+    .map(({ body }) => {
+      const { appVersion: _version, usersId: _user, userToken: _token, ...fields } = body;
+      return fields;
+    });
+}
+
+/** A successful answer of the service with the given fields. */
+export const ok = (fields: Record<string, unknown> = {}) => ({ status: true, ...fields });
+/** An answer the service sends when it refuses a request. */
+export const refused = (error = 'Request refused') => ({ status: false, error });

@@ -1,0 +1,224 @@
+// The service client loads first, so its table of re-fetch actions sees every action module.
+import '../service/callAPI';
+import { createRecordingStore } from '../test/recordingStore';
+import { installFakeService, settle, type FakeEntry } from '../test/fakeService';
+import { fieldsSentTo, makeEntry, makePlan, ok, range, refused } from '../test/mealPlanFixtures';
+import { userAuthSuccess } from '../service/userSlice';
+import { getDateFromDate, getFormattedForAPI } from './dates';
+import {
+  deleteCurrentItem,
+  deleteFromMyPlans,
+  emailCurrent,
+  fetchMarketplaceItems,
+  fetchMealPlanForCurrentDate,
+  fetchMealPlanForNext7Days,
+  fetchMealPlanForPrev7Days,
+  fetchMealPlanForToday,
+  fetchMoreMarketplaceItems,
+  fetchMyPlans,
+  saveToMyPlans,
+  changeMarketplaceSearchText,
+  setCurrentItems,
+  strikeItem,
+  toggleMarketplaceFilter,
+  undoDeleteCurrentItem,
+} from './mealPlanActions';
+import { makeGetVisibleCurrentItems } from './mealPlanSelectors';
+
+jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
+jest.mock('../platform/log', () => ({ log: jest.fn(), logError: jest.fn() }));
+
+const today = getFormattedForAPI(new Date());
+
+function setUp(table: Record<string, FakeEntry> = {}, beginDate?: string) {
+  const service = installFakeService(table);
+  const recording = createRecordingStore();
+  const { store } = recording;
+  store.dispatch(userAuthSuccess({ usersId: 7, userToken: 'token-7' }));
+  if (beginDate) void store.dispatch(setCurrentItems([makeEntry(1, beginDate)], beginDate));
+  recording.clear();
+  const sent = (path: string) => fieldsSentTo(service.requests, path);
+  return { ...recording, store, service, sent };
+}
+
+afterEach(() => jest.clearAllMocks());
+
+describe('the current plan window', () => {
+  const entries = [makeEntry(5, '2024-03-11'), makeEntry(6, '2024-03-12')];
+  const answerWithDate = (date: string) => ok({ recipes: entries, beginDate: date });
+
+  test.each([
+    ['next week', fetchMealPlanForNext7Days, '2024-03-04', '2024-03-11'],
+    ['previous week', fetchMealPlanForPrev7Days, '2024-03-04', '2024-02-26'],
+    ['next week across a month end', fetchMealPlanForNext7Days, '2024-01-31', '2024-02-07'],
+    ['today from another window', fetchMealPlanForToday, '2024-03-04', today],
+    ['the window shown, again', fetchMealPlanForCurrentDate, '2024-03-04', '2024-03-04'],
+    ['next week before any window is loaded', fetchMealPlanForNext7Days, undefined, getFormattedForAPI(getDateFromDate(new Date(), 7))],
+  ])('%s asks for its begin date and stores the answer', async (_name, action, loaded, expected) => {
+    const { store, sent } = setUp({ 'mealplans/getcurrent': (body) => answerWithDate(String(body.beginDate)) }, loaded);
+    await store.dispatch(action());
+    expect(sent('mealplans/getcurrent')).toEqual([{ beginDate: expected }]);
+    expect(store.getState().mealPlan.current).toEqual({
+      items: entries.map((e) => ({ ...e, _isVisible: true })),
+      beginDate: expected,
+    });
+  });
+
+  test('today when the window already begins today sends nothing', async () => {
+    const { store, service } = setUp({ 'mealplans/getcurrent': answerWithDate(today) }, today);
+    await store.dispatch(fetchMealPlanForToday());
+    expect(service.requests).toEqual([]);
+  });
+
+  test.each([
+    ['without a begin date', ok({ recipes: entries })],
+    ['with an empty begin date', ok({ recipes: entries, beginDate: '' })],
+  ])('an answer %s stores the requested date', async (_name, answer) => {
+    const { store } = setUp({ 'mealplans/getcurrent': answer }, '2024-03-04');
+    await store.dispatch(fetchMealPlanForNext7Days());
+    expect(store.getState().mealPlan.current.beginDate).toBe('2024-03-11');
+  });
+
+  test('a failed load completes and leaves the window as it was', async () => {
+    const { store } = setUp({ 'mealplans/getcurrent': refused() }, '2024-03-04');
+    const before = store.getState().mealPlan;
+    await expect(store.dispatch(fetchMealPlanForNext7Days())).resolves.toBeUndefined();
+    expect(store.getState().mealPlan).toBe(before);
+  });
+});
+
+describe('requests of the plan', () => {
+  test.each([
+    [
+      'saveToMyPlans',
+      saveToMyPlans({ mealPlanName: 'Week', description: 'Quick ones', isPublic: true, beginDate: '2024-03-04' }),
+      'mealplans/savetomyplans',
+      { mealPlanName: 'Week', description: 'Quick ones', isPublic: true, beginDate: '2024-03-04' },
+    ],
+    ['emailCurrent', emailCurrent('2024-03-04', 'a@b.nl'), 'mealplans/emailcurrent', { beginDate: '2024-03-04', emailId: 'a@b.nl' }],
+    ['deleteFromMyPlans', deleteFromMyPlans(makePlan(3)), 'mealplans/deletefrommyplans', { mealPlansId: 3 }],
+    ['strikeItem', strikeItem(makeEntry(4, '2024-03-05')), 'mealplans/strikeitem', { recipesId: 104, planDate: '2024-03-05' }],
+  ])('%s sends exactly its fields, changes no list and fails with the request', async (_name, action, path, fields) => {
+    const { store, sent, service, types } = setUp({ [path]: ok() });
+    const before = store.getState().mealPlan;
+    await store.dispatch(action);
+    expect(sent(path)).toEqual([fields]);
+    expect(store.getState().mealPlan).toBe(before);
+    expect(types()).toEqual(['REQUEST_PENDING', 'REQUEST_SUCCESS']);
+
+    service.answer(path, refused('Not allowed'));
+    await expect(store.dispatch(action)).rejects.toBe('Not allowed');
+  });
+
+  test('the strike runs without the loading overlay', async () => {
+    const { store } = setUp({ 'mealplans/strikeitem': ok() });
+    const loading: boolean[] = [];
+    store.subscribe(() => loading.push(store.getState().api.isLoading));
+    await store.dispatch(strikeItem(makeEntry(4, '2024-03-05')));
+    expect(loading).toEqual([false, false]);
+  });
+
+  test('fetchMyPlans replaces my plans, and fails with the request', async () => {
+    const { store, service, sent } = setUp({ 'mealplans/getmyplans': ok({ mealPlans: [makePlan(1), makePlan(2)] }) });
+    await store.dispatch(fetchMyPlans('ignored'));
+    expect(sent('mealplans/getmyplans')).toEqual([{}]);
+    expect(store.getState().mealPlan.myPlans.items.map((p) => p.mealPlansId)).toEqual([1, 2]);
+
+    service.answer('mealplans/getmyplans', refused('Down'));
+    await expect(store.dispatch(fetchMyPlans())).rejects.toBe('Down');
+    expect(store.getState().mealPlan.myPlans.items).toHaveLength(2);
+  });
+});
+
+describe('marketplace paging', () => {
+  const pages = (sizes: number[]) => {
+    let page = 0;
+    return () => {
+      const size = sizes[Math.min(page, sizes.length - 1)];
+      page += 1;
+      return ok({ mealPlans: range(page * 100, size, makePlan) });
+    };
+  };
+
+  test('20 + 20 + 7 plans leave offset 47; a toggled filter starts again from 0', async () => {
+    const { store, sent } = setUp({ 'mealplans/getmarketplace': pages([20, 20, 7, 20]) });
+    await store.dispatch(fetchMarketplaceItems());
+    await store.dispatch(fetchMoreMarketplaceItems());
+    await store.dispatch(fetchMoreMarketplaceItems());
+    expect(store.getState().mealPlan.marketplace.items).toHaveLength(47);
+    expect(store.getState().mealPlan.marketplace.offset).toBe(47);
+    expect(sent('mealplans/getmarketplace')).toEqual(
+      [0, 20, 40].map((offset) => ({ searchValue: '', filters: [], offset, limit: 20 })),
+    );
+
+    const vegan = store.getState().mealPlan.marketplace.filters[0];
+    await store.dispatch(toggleMarketplaceFilter(vegan));
+    await settle();
+    expect(sent('mealplans/getmarketplace')[3]).toEqual({ searchValue: '', filters: ['isVegan'], offset: 0, limit: 20 });
+    expect(store.getState().mealPlan.marketplace.items).toHaveLength(20);
+    expect(store.getState().mealPlan.marketplace.offset).toBe(20);
+  });
+
+  test('toggling twice leaves the filter unselected after two fresh searches; a new text is sent', async () => {
+    const { store, sent } = setUp({ 'mealplans/getmarketplace': pages([3]) });
+    const paleo = store.getState().mealPlan.marketplace.filters.find((f) => f.value === 'isPaleo')!;
+    await store.dispatch(toggleMarketplaceFilter(paleo));
+    await store.dispatch(toggleMarketplaceFilter(paleo));
+    await store.dispatch(changeMarketplaceSearchText('pasta'));
+    await settle();
+    expect(sent('mealplans/getmarketplace').map((b) => [b.filters, b.searchValue, b.offset])).toEqual([
+      [['isPaleo'], '', 0],
+      [[], '', 0],
+      [[], 'pasta', 0],
+    ]);
+    expect(store.getState().mealPlan.marketplace.filters.every((f) => !f.selected)).toBe(true);
+  });
+
+  test('a failed fresh search has reset the offset and keeps the plans', async () => {
+    const { store, service } = setUp({ 'mealplans/getmarketplace': pages([20]) });
+    await store.dispatch(fetchMarketplaceItems());
+    service.answer('mealplans/getmarketplace', refused('Down'));
+    await expect(store.dispatch(fetchMarketplaceItems())).rejects.toBe('Down');
+    expect(store.getState().mealPlan.marketplace.offset).toBe(0);
+    expect(store.getState().mealPlan.marketplace.items).toHaveLength(20);
+  });
+});
+
+describe('removal with undo', () => {
+  const entry = makeEntry(1, '2024-03-04');
+  const visibleIds = (store: ReturnType<typeof setUp>['store']) =>
+    makeGetVisibleCurrentItems()(store.getState()).map((e) => e.userMealPlansId);
+
+  test.each([
+    ['a removal that goes through keeps the entry hidden', deleteCurrentItem, false, ok(), true, [], ['HIDE_CURRENT_ITEM']],
+    ['a failed removal brings the entry back', deleteCurrentItem, false, refused(), false, [1], ['HIDE_CURRENT_ITEM', 'SHOW_CURRENT_ITEM']],
+    ['an undo that goes through shows the entry', undoDeleteCurrentItem, true, ok(), true, [1], ['SHOW_CURRENT_ITEM']],
+    ['a failed undo hides the entry again', undoDeleteCurrentItem, true, refused(), false, [], ['SHOW_CURRENT_ITEM', 'HIDE_CURRENT_ITEM']],
+  ])('%s', async (_name, action, hiddenBefore, strikeAnswer, result, visibleAfter, entryTypes) => {
+    const { store, sent, types, clear } = setUp({ 'mealplans/strikeitem': strikeAnswer }, '2024-03-04');
+    if (hiddenBefore) store.dispatch({ type: 'HIDE_CURRENT_ITEM', item: entry });
+    clear();
+    const running = store.dispatch(action(entry));
+    // The list changes before the service answers.
+    expect(visibleIds(store)).toEqual(hiddenBefore ? [1] : []);
+    await expect(running).resolves.toBe(result);
+    expect(visibleIds(store)).toEqual(visibleAfter);
+    expect(sent('mealplans/strikeitem')).toEqual([{ recipesId: 101, planDate: '2024-03-04' }]);
+    expect(types().filter((t) => t.endsWith('_CURRENT_ITEM'))).toEqual(entryTypes);
+  });
+
+  test('a strike naming the current plan as stale reloads the window shown', async () => {
+    const { store, service } = setUp(
+      {
+        'mealplans/strikeitem': ok({ reloadSources: { isMealplansGetcurrent: true } }),
+        'mealplans/getcurrent': ok({ recipes: [makeEntry(2, '2024-03-05')], beginDate: '2024-03-04' }),
+      },
+      '2024-03-04',
+    );
+    await store.dispatch(deleteCurrentItem(entry));
+    await settle();
+    expect(service.paths()).toEqual(['mealplans/strikeitem', 'mealplans/getcurrent']);
+    expect(fieldsSentTo(service.requests, 'mealplans/getcurrent')).toEqual([{ beginDate: '2024-03-04' }]);
+    expect(visibleIds(store)).toEqual([2]);
+  });
+});
