@@ -10,8 +10,10 @@
  *
  * A table entry is an answer record (sent as JSON with HTTP 200), one of the outcomes below, or an
  * operation of the request body returning either. A path without an entry answers HTTP 404, so a
- * forgotten entry shows up as "API request failure.". `installFakeService` sets `global.fetch`;
- * call `service.uninstall()` (or install again) to replace it.
+ * forgotten entry shows up as "API request failure.". `heldAnswer()` keeps a request waiting until
+ * `service.releaseHeld()` (for "still in flight" cases; release them before the test ends);
+ * `noAnswer()` never answers (for time-outs, with fake timers). `installFakeService` sets
+ * `global.fetch`; call `service.uninstall()` (or install again) to replace it.
  */
 
 export interface FakeRequest {
@@ -24,7 +26,8 @@ export type FakeOutcome =
   | { kind: 'json'; status: number; body: unknown }
   | { kind: 'raw'; status: number; text: string }
   | { kind: 'networkFailure' }
-  | { kind: 'never' };
+  | { kind: 'never' }
+  | { kind: 'held'; body: unknown };
 
 export type FakeEntry = FakeOutcome | Record<string, unknown> | ((body: Record<string, unknown>) => FakeOutcome | Record<string, unknown>);
 
@@ -36,10 +39,12 @@ export const rawBody = (text: string, status = 200): FakeOutcome => ({ kind: 'ra
 export const networkFailure = (): FakeOutcome => ({ kind: 'networkFailure' });
 /** No answer ever comes (for time-outs). */
 export const noAnswer = (): FakeOutcome => ({ kind: 'never' });
+/** The answer `body` comes only when the test calls `service.releaseHeld()`. */
+export const heldAnswer = (body: unknown = { status: true }): FakeOutcome => ({ kind: 'held', body });
 
 const isOutcome = (value: unknown): value is FakeOutcome =>
   typeof value === 'object' && value !== null && typeof (value as { kind?: unknown }).kind === 'string' &&
-  ['json', 'raw', 'networkFailure', 'never'].includes((value as { kind: string }).kind);
+  ['json', 'raw', 'networkFailure', 'never', 'held'].includes((value as { kind: string }).kind);
 
 /** The endpoint path of a service address ("…/api/grocerylist/getdetails" → "grocerylist/getdetails"). */
 const pathOf = (url: string) => url.replace(/^.*?\/api\//, '');
@@ -48,6 +53,7 @@ export function installFakeService(table: Record<string, FakeEntry> = {}) {
   const entries = new Map(Object.entries(table));
   const requests: FakeRequest[] = [];
   const previousFetch = global.fetch;
+  const held: (() => void)[] = [];
 
   const fakeFetch = jest.fn(async (url: string, init?: { body?: string }) => {
     const path = pathOf(String(url));
@@ -58,6 +64,10 @@ export function installFakeService(table: Record<string, FakeEntry> = {}) {
     const outcome: FakeOutcome = isOutcome(given) ? given : { kind: 'json', status: 200, body: given };
     if (outcome.kind === 'networkFailure') throw new TypeError('Network request failed');
     if (outcome.kind === 'never') return new Promise<never>(() => {});
+    if (outcome.kind === 'held') {
+      await new Promise<void>((release) => held.push(release));
+      return { status: 200, ok: true, text: async () => JSON.stringify(outcome.body) };
+    }
     const text = outcome.kind === 'raw' ? outcome.text : JSON.stringify(outcome.body);
     return { status: outcome.status, ok: outcome.status >= 200 && outcome.status < 300, text: async () => text };
   });
@@ -77,6 +87,10 @@ export function installFakeService(table: Record<string, FakeEntry> = {}) {
     /** The paths requested so far, in order. */
     paths() {
       return requests.map((request) => request.path);
+    },
+    /** Lets every held request have its answer. */
+    releaseHeld() {
+      held.splice(0).forEach((release) => release());
     },
     uninstall() {
       global.fetch = previousFetch;

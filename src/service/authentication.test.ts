@@ -1,0 +1,136 @@
+import { showMessage } from '../ui/messages';
+import { installFakeService, knockKnockAnswer, networkFailure, settle } from '../test/fakeService';
+import { createRecordingStore } from '../test/recordingStore';
+import type { DeviceFacts } from '../platform/deviceInfo';
+import { authenticate, buildDeviceDescriptor, isUserAuthenticated } from './authentication';
+import { userAuthSuccess } from './userSlice';
+
+jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
+
+const shown = showMessage as jest.Mock;
+let service: ReturnType<typeof installFakeService>;
+let recording: ReturnType<typeof createRecordingStore>;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  shown.mockClear();
+  service = installFakeService({ 'useraccess/knockknock': knockKnockAnswer() });
+  recording = createRecordingStore();
+});
+
+const run = () => recording.store.dispatch(authenticate());
+const lastMessage = () => shown.mock.calls[shown.mock.calls.length - 1]?.[0];
+
+describe('device descriptor', () => {
+  const facts: DeviceFacts = {
+    uuid: 'device-1',
+    systemName: 'Android',
+    systemVersion: '14',
+    model: 'Pixel 8',
+    deviceName: 'Kitchen phone',
+    brand: 'google',
+    locale: 'nl-NL',
+    country: 'NL',
+    applicationVersion: '1.0.0',
+    applicationBuild: '1',
+  };
+
+  test.each([
+    ['Kitchen phone', 'Kitchen phone'],
+    ['Unknown', 'google Android 14'],
+    [null, 'google Android 14'],
+  ])('a device reported as %p is named %p', (deviceName, expected) => {
+    expect(buildDeviceDescriptor({ ...facts, deviceName }).deviceName).toBe(expected);
+  });
+
+  test('knockknock carries exactly the descriptor and the version', async () => {
+    recording.store.dispatch(userAuthSuccess({ usersId: 1, userToken: 'old' }));
+    await run();
+    expect(service.bodiesOf('useraccess/knockknock')).toEqual([
+      {
+        osVersion: 'iOS 17.4',
+        uuid: 'ios-device-id',
+        deviceModel: 'iPhone 15',
+        deviceName: 'Test Phone',
+        fqdn: 'com.pantrova.eat',
+        deviceLanguage: expect.any(String),
+        deviceCountry: expect.any(String),
+        userDeviceName: '',
+        appVersion: '1.0.0',
+      },
+    ]);
+  });
+});
+
+describe('success', () => {
+  test('fills the slices in order and stores the credentials last', async () => {
+    service.answer(
+      'useraccess/knockknock',
+      knockKnockAnswer({ countries: [{ countryName: 'United Kingdom', countryCode: 'GB', isSelected: true }] }),
+    );
+    await run();
+    const filled = recording.types().filter((type) => /^(SET_|USER_AUTH)/.test(type));
+    expect(filled).toEqual([
+      'SET_ALL_USER_SETTINGS_FROM_API',
+      'SET_DEVICES',
+      'SET_EMAILS',
+      'SET_CURRENT_ITEMS',
+      'SET_MY_PLANS_ITEMS',
+      'SET_FILTERS',
+      'SET_LIST_ITEMS',
+      'SET_COUNTRIES',
+      'SET_SUPERMARKETS',
+      'SET_FAVOURITE_RECIPES',
+      'USER_AUTH_SUCCESS',
+    ]);
+    const state = recording.store.getState();
+    expect(state.user).toEqual({ usersId: 7, userToken: 'token-7' });
+    expect(state.countries).toEqual([{ countryName: 'United Kingdom', countryCode: 'GB', isSelected: true }]);
+    expect(isUserAuthenticated(state)).toBe(true);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  test('a list the store refuses ends the filling but the credentials are still stored', async () => {
+    const countries = [{ countryName: 'Netherlands', countryCode: 'NL', isSelected: false }];
+    service.answer('useraccess/knockknock', knockKnockAnswer({ countries, favouriteRecipes: 'not a list' }));
+    await run();
+    const state = recording.store.getState();
+    expect(state.user).toEqual({ usersId: 7, userToken: 'token-7' });
+    expect(state.countries).toEqual(countries);
+    expect(console.log).toHaveBeenCalledWith('The store failed to be filled after authentication:', expect.any(String));
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('failure', () => {
+  test.each([
+    ['no token', knockKnockAnswer({ userToken: undefined }), "server didn't return id or token"],
+    ['an empty identifier', knockKnockAnswer({ usersId: '' }), "server didn't return id or token"],
+    ['no current meal plan', knockKnockAnswer({ mealPlans: { myPlans: [] } }), "server didn't return the current meal plan"],
+  ])('an answer with %s shows "Authentication failure" and keeps the previous credentials', async (_name, answer, error) => {
+    recording.store.dispatch(userAuthSuccess({ usersId: 1, userToken: 'previous' }));
+    service.answer('useraccess/knockknock', answer);
+    await run();
+    expect(recording.store.getState().user).toEqual({ usersId: 1, userToken: 'previous' });
+    expect(recording.actions[recording.actions.length - 1]).toEqual({ type: 'USER_AUTH_FAILURE', error });
+    expect(lastMessage()).toMatchObject({ title: 'Error', subtitle: 'Authentication failure' });
+    expect(recording.types()).not.toContain('SET_DEVICES');
+  });
+
+  test('a request failure shows its own message first, and "Try again" sends one more knockknock', async () => {
+    service.answer('useraccess/knockknock', networkFailure());
+    await run();
+    expect(shown.mock.calls.map(([message]) => message.subtitle)).toEqual([
+      'Network request failed',
+      'Authentication failure',
+    ]);
+    const { buttons } = lastMessage();
+    expect(buttons.map((button: { text: string }) => button.text)).toEqual(['Try again', 'Do nothing']);
+
+    service.answer('useraccess/knockknock', knockKnockAnswer());
+    buttons[0].onPress();
+    await settle();
+    expect(service.bodiesOf('useraccess/knockknock')).toHaveLength(2);
+    expect(recording.store.getState().user).toEqual({ usersId: 7, userToken: 'token-7' });
+  });
+});

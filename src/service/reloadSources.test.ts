@@ -1,0 +1,88 @@
+import { heldAnswer, httpStatus, installFakeService, knockKnockAnswer, settle } from '../test/fakeService';
+import { createRecordingStore } from '../test/recordingStore';
+import { callAPI } from './callAPI';
+import { reloadDataForSources } from './reloadSources';
+import { userAuthSuccess } from './userSlice';
+
+jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
+
+let service: ReturnType<typeof installFakeService>;
+let recording: ReturnType<typeof createRecordingStore>;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  service = installFakeService({ 'useraccess/knockknock': knockKnockAnswer() });
+  recording = createRecordingStore();
+  recording.store.dispatch(userAuthSuccess({ usersId: 3, userToken: 't' }));
+});
+
+afterEach(async () => {
+  service.releaseHeld();
+  await settle();
+});
+
+/** A change whose answer names `reloadSources`. */
+function change(reloadSources: Record<string, unknown>, status = true) {
+  service.answer('grocerylist/strikeitem', { status, reloadSources });
+  return recording.store.dispatch(callAPI('grocerylist/strikeitem', { id: 1 })).catch(() => undefined);
+}
+
+const reloadRecords = () =>
+  recording.actions.filter((action) => /RELOAD_SOURCE/.test(action.type)).map((action) => `${action.type} ${action.source ?? ''}`.trim());
+
+test.each([
+  ['isGetlistsDetails', 'grocerylist/getdetails'],
+  ['isUseraccessGetdevices', 'useraccess/getdevices'],
+  ['isMealplansGetcurrent', 'mealplans/getcurrent'],
+  ['isMealplansGetmyplans', 'mealplans/getmyplans'],
+  ['isFilterGetall', 'filter/getall'],
+  ['isOrderdeliveryGetsupermarkets', 'orderdelivery/getsupcountries'],
+  ['isUsercollaborateGetemails', 'usercollaborate/getemails'],
+  ['isRecipesSearch', 'recipes/search'],
+  ['isFavouritesGetAll', 'userfavourites/getall'],
+])('%s re-fetches with %s and is no longer pending afterwards, even when it fails', async (name, path) => {
+  // No entry for the re-fetch path: it fails with HTTP 404.
+  await change({ [name]: true });
+  await settle();
+  expect(service.paths()).toEqual(['grocerylist/strikeitem', path]);
+  expect(reloadRecords()).toEqual([`ADD_RELOAD_SOURCE ${name}`, `REMOVE_RELOAD_SOURCE ${name}`]);
+  expect(recording.store.getState().api.pendingReloadSources).toEqual([]);
+});
+
+test('a source that is still being re-fetched is not started again', async () => {
+  service.answer('grocerylist/getdetails', heldAnswer());
+  await change({ isGetlistsDetails: true });
+  await change({ isGetlistsDetails: true });
+  expect(service.bodiesOf('grocerylist/getdetails')).toHaveLength(1);
+  expect(recording.store.getState().api.pendingReloadSources).toEqual(['isGetlistsDetails']);
+});
+
+test('several sources start in key order, before the caller goes on, without waiting for each other', async () => {
+  service.answer('mealplans/getcurrent', heldAnswer());
+  service.answer('grocerylist/getdetails', heldAnswer());
+  await change({ isMealplansGetcurrent: 1, isGetlistsDetails: 1 });
+  expect(service.paths()).toEqual(['grocerylist/strikeitem', 'mealplans/getcurrent', 'grocerylist/getdetails']);
+});
+
+test('an unknown name is logged and the other names are still handled', () => {
+  const { store } = recording;
+  reloadDataForSources(store.dispatch, store.getState, { isSomethingNew: true, isFilterGetall: true });
+  expect(console.log).toHaveBeenCalledWith('HTTP Service. Reloading source not found: isSomethingNew');
+  expect(store.getState().api.pendingReloadSources).toEqual(['isFilterGetall']);
+});
+
+test('an answer with status false starts no re-fetch', async () => {
+  await change({ isGetlistsDetails: true }, false);
+  await settle();
+  expect(service.paths()).toEqual(['grocerylist/strikeitem']);
+  expect(reloadRecords()).toEqual([]);
+});
+
+test('after an HTTP 401 a source that was pending starts again when named', async () => {
+  service.answer('grocerylist/getdetails', heldAnswer());
+  await change({ isGetlistsDetails: true });
+  service.answer('filter/getall', httpStatus(401));
+  await recording.store.dispatch(callAPI('filter/getall')).catch(() => undefined);
+  await change({ isGetlistsDetails: true });
+  expect(service.bodiesOf('grocerylist/getdetails')).toHaveLength(2);
+});
