@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import { store } from '../../app/store';
 import { nextDialogId, updateDialogState } from './dialogState';
 import { createMessageQueue, type MessageConditions } from './messageQueue';
 import type { MessageRecord } from './types';
@@ -16,8 +15,12 @@ export { showOptionSheet, showPrompt, showSnackBar } from './dialogs';
 export { MessageHost } from './MessageHost';
 export { NETWORK_REQUEST_FAILED, type MessageConditions } from './messageQueue';
 
-/** The store's update gate and tour flag, read at each decision of the queue. */
+/**
+ * The store's update gate and tour flag, read at each decision of the queue. The store is looked up
+ * when first needed, so that modules the store is built from may show messages without an import cycle.
+ */
 const readStoreConditions = (): MessageConditions => {
+  const { store } = require('../../app/store') as typeof import('../../app/store');
   const state = store.getState();
   return {
     appUpdateRequired: state.navigation?.appUpdateRequired === true,
