@@ -92,12 +92,13 @@ describe('success', () => {
 
   test('a list the store refuses ends the filling but the credentials are still stored', async () => {
     const countries = [{ countryName: 'Netherlands', countryCode: 'NL', isSelected: false }];
-    service.answer('useraccess/knockknock', knockKnockAnswer({ countries, favouriteRecipes: 'not a list' }));
+    service.answer('useraccess/knockknock', knockKnockAnswer({ countries, supermarkets: 'not a list' }));
     await run();
     const state = recording.store.getState();
     expect(state.user).toEqual({ usersId: 7, userToken: 'token-7' });
     expect(state.countries).toEqual(countries);
     expect(console.log).toHaveBeenCalledWith('The store failed to be filled after authentication:', expect.any(String));
+    expect(recording.types()).not.toContain('SET_FAVOURITE_RECIPES');
     expect(shown).not.toHaveBeenCalled();
   });
 });
