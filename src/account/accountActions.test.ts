@@ -1,7 +1,8 @@
 // The service client first: its table of re-fetch actions is built when it loads.
 import '../service/callAPI';
 import { createAppStore } from '../app/store/createAppStore';
-import { installFakeAnswers } from '../test/fakeAnswers';
+import { installFakeService } from '../test/fakeService';
+import { fieldsSentTo } from '../test/listFixtures';
 import { addDeviceByEmail, getDevices, renameDeviceById, setDevices } from './userDevicesActions';
 import { getEmails, setEmails } from './userEmailsActions';
 import { saveAllUserSettingsToAPI, setAllUserSettingsFromAPI, setSingleUserSetting } from './userSettingsActions';
@@ -18,18 +19,18 @@ const devices = [
 
 describe('saveAllUserSettingsToAPI', () => {
   test('sends every setting with a value, leaving out empty ones', async () => {
-    const service = installFakeAnswers({ 'useraccount/changeaccountdetails': ok() });
+    const service = installFakeService({ 'useraccount/changeaccountdetails': ok() });
     const store = createAppStore();
     store.dispatch(setAllUserSettingsFromAPI({ firstName: 'Ann', emailId: 'ann@example.com', countryCode: 'GB', birthdate: '1990-02-03' }));
     store.dispatch(setSingleUserSetting('countryCode', { value: 'NL' }));
     await store.dispatch(saveAllUserSettingsToAPI());
-    expect(service.fieldsSentTo('useraccount/changeaccountdetails')).toEqual([
+    expect(fieldsSentTo(service, 'useraccount/changeaccountdetails')).toEqual([
       { firstName: 'Ann', emailId: 'ann@example.com', countryCode: 'NL', birthdate: '1990-02-03' },
     ]);
   });
 
   test('a refused save resolves and changes nothing', async () => {
-    installFakeAnswers({ 'useraccount/changeaccountdetails': refused });
+    installFakeService({ 'useraccount/changeaccountdetails': refused });
     const store = createAppStore();
     const before = store.getState().userSettings;
     await expect(store.dispatch(saveAllUserSettingsToAPI())).resolves.toBeUndefined();
@@ -39,7 +40,7 @@ describe('saveAllUserSettingsToAPI', () => {
 
 describe('devices and e-mails', () => {
   test('reloads replace the lists from their own answer fields', async () => {
-    const service = installFakeAnswers({
+    const service = installFakeService({
       'useraccess/getdevices': ok({ userDevices: devices }),
       'usercollaborate/getemails': ok({ shoppingListEmails: ['bo@example.com'] }),
     });
@@ -49,8 +50,8 @@ describe('devices and e-mails', () => {
     await store.dispatch(getEmails({}));
     expect(store.getState().userDevices).toEqual(devices);
     expect(store.getState().userEmails).toEqual(['bo@example.com']);
-    expect(service.fieldsSentTo('useraccess/getdevices')).toEqual([{}]);
-    expect(service.fieldsSentTo('usercollaborate/getemails')).toEqual([{}]);
+    expect(fieldsSentTo(service, 'useraccess/getdevices')).toEqual([{}]);
+    expect(fieldsSentTo(service, 'usercollaborate/getemails')).toEqual([{}]);
   });
 
   test.each([
@@ -61,7 +62,7 @@ describe('devices and e-mails', () => {
     ['renameDeviceById refused', () => renameDeviceById('a', 'Kitchen'), 'useraccess/saveusernamedevice', refused],
     ['addDeviceByEmail refused', () => addDeviceByEmail('x@example.com'), 'useraccess/assocdevice', refused],
   ])('%s: resolves, lists unchanged', async (_name, action, path, answer) => {
-    installFakeAnswers({ [path]: answer });
+    installFakeService({ [path]: answer });
     const store = createAppStore();
     store.dispatch(setDevices(devices));
     store.dispatch(setEmails(['old@example.com']));
@@ -72,7 +73,7 @@ describe('devices and e-mails', () => {
   });
 
   test('a rename the service accepted renames the device; adding by e-mail only asks the service', async () => {
-    const service = installFakeAnswers({
+    const service = installFakeService({
       'useraccess/saveusernamedevice': ok(),
       'useraccess/assocdevice': ok({ deviceId: 'c' }),
     });
@@ -81,7 +82,7 @@ describe('devices and e-mails', () => {
     await store.dispatch(renameDeviceById('a', 'Kitchen'));
     await store.dispatch(addDeviceByEmail('bo@example.com'));
     expect(store.getState().userDevices.map((d) => d.userDeviceName)).toEqual(['Kitchen', 'Tablet']);
-    expect(service.fieldsSentTo('useraccess/saveusernamedevice')).toEqual([{ userDeviceName: 'Kitchen', deviceId: 'a' }]);
-    expect(service.fieldsSentTo('useraccess/assocdevice')).toEqual([{ emailId: 'bo@example.com' }]);
+    expect(fieldsSentTo(service, 'useraccess/saveusernamedevice')).toEqual([{ userDeviceName: 'Kitchen', deviceId: 'a' }]);
+    expect(fieldsSentTo(service, 'useraccess/assocdevice')).toEqual([{ emailId: 'bo@example.com' }]);
   });
 });

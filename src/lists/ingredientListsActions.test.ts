@@ -2,8 +2,8 @@
 import '../service/callAPI';
 import { createAppStore } from '../app/store/createAppStore';
 import { userAuthSuccess } from '../service/userSlice';
-import { installFakeAnswers, settleUntil, type FakeAnswer } from '../test/fakeAnswers';
-import { listEntries } from '../test/listFixtures';
+import { installFakeService, type FakeEntry } from '../test/fakeService';
+import { fieldsSentTo, listEntries, settleUntil } from '../test/listFixtures';
 import {
   deleteAllItems,
   getListItemsFromAPI,
@@ -20,8 +20,8 @@ jest.mock('../platform/log', () => ({ log: jest.fn(), logError: jest.fn() }));
 const ok = (fields: Record<string, unknown> = {}) => ({ status: true, ...fields });
 const refused = { status: false, error: 'Item not found' };
 
-const signedInStore = (answers: Record<string, FakeAnswer>) => {
-  const service = installFakeAnswers(answers);
+const signedInStore = (answers: Record<string, FakeEntry>) => {
+  const service = installFakeService(answers);
   const store = createAppStore();
   store.dispatch(userAuthSuccess({ usersId: 7, userToken: 'secret' }));
   store.dispatch(setListItems(listEntries()));
@@ -34,7 +34,7 @@ describe('list requests', () => {
       'grocerylist/getdetails': ok({ shoppingListsDetails: listEntries().slice(0, 1) }),
     });
     await store.dispatch(getListItemsFromAPI({ ignored: true }));
-    expect(service.sent[0].body).toEqual({ usersId: 7, userToken: 'secret', appVersion: expect.any(String) });
+    expect(service.requests[0].body).toEqual({ usersId: 7, userToken: 'secret', appVersion: expect.any(String) });
     expect(store.getState().ingredientLists.items.map((e) => e.ingredientName)).toEqual(['Eggs']);
     expect(store.getState().api.isLoading).toBe(false);
   });
@@ -56,8 +56,8 @@ describe('list requests', () => {
     await store.dispatch(toggleListItemStriked({ shoppingListsDetailsId: 12 }));
     expect(pending).toEqual([false, false]);
     await store.dispatch(deleteAllItems('fridge'));
-    expect(service.fieldsSentTo('grocerylist/strikeitem')).toEqual([{ shoppingListsDetailsId: 12 }]);
-    expect(service.fieldsSentTo('grocerylist/strikeall')).toEqual([{ type: 'fridge' }]);
+    expect(fieldsSentTo(service, 'grocerylist/strikeitem')).toEqual([{ shoppingListsDetailsId: 12 }]);
+    expect(fieldsSentTo(service, 'grocerylist/strikeall')).toEqual([{ type: 'fridge' }]);
   });
 
   test('a strike whose answer names the list reloads it and the struck entry is gone', async () => {
@@ -92,6 +92,6 @@ describe('removal with undo', () => {
     // The local change comes first, before the request leaves.
     expect(seen[0]).toEqual(action === removeListItem ? [13, 14] : [12, 13, 14]);
     expect(visibleGrocery()).toEqual(visibleAfter);
-    expect(service.fieldsSentTo('grocerylist/strikeitem')).toEqual([{ shoppingListsDetailsId: 12 }]);
+    expect(fieldsSentTo(service, 'grocerylist/strikeitem')).toEqual([{ shoppingListsDetailsId: 12 }]);
   });
 });

@@ -1,8 +1,8 @@
 // The service client first: its table of re-fetch actions is built when it loads.
 import '../service/callAPI';
 import { createAppStore } from '../app/store/createAppStore';
-import { installFakeAnswers } from '../test/fakeAnswers';
-import { countryList, supermarketList } from '../test/listFixtures';
+import { installFakeService } from '../test/fakeService';
+import { countryList, fieldsSentTo, supermarketList } from '../test/listFixtures';
 import {
   getSupermarkets,
   saveSupermarketCredentialsLocally,
@@ -17,7 +17,7 @@ jest.mock('../platform/log', () => ({ log: jest.fn(), logError: jest.fn() }));
 
 describe('getSupermarkets', () => {
   test('stores supermarkets, then countries, from one request', async () => {
-    const service = installFakeAnswers({
+    const service = installFakeService({
       'orderdelivery/getsupcountries': { status: true, supermarkets: supermarketList(), countries: countryList() },
     });
     const store = createAppStore();
@@ -30,14 +30,14 @@ describe('getSupermarkets', () => {
     expect(order).toEqual(['SET_SUPERMARKETS', 'SET_COUNTRIES']);
     expect(store.getState().supermarkets).toEqual(supermarketList());
     expect(store.getState().countries).toEqual(countryList());
-    expect(service.fieldsSentTo('orderdelivery/getsupcountries')).toEqual([{}]);
+    expect(fieldsSentTo(service, 'orderdelivery/getsupcountries')).toEqual([{}]);
   });
 
   test.each([
     ['a refused request', { status: false, error: 'down' }],
     ['an answer without a supermarket list', { status: true, countries: [] }],
   ])('%s is swallowed and leaves both lists', async (_name, answer) => {
-    installFakeAnswers({ 'orderdelivery/getsupcountries': answer });
+    installFakeService({ 'orderdelivery/getsupcountries': answer });
     const store = createAppStore();
     store.dispatch(setSupermarkets(supermarketList()));
     store.dispatch(setCountries(countryList()));
@@ -50,22 +50,22 @@ describe('getSupermarkets', () => {
 
 describe('supermarket logins', () => {
   test('stored on the device first, then sent with the login as username', async () => {
-    const service = installFakeAnswers({ 'useraccount/supercreds': { status: true, saved: 1 } });
+    const service = installFakeService({ 'useraccount/supercreds': { status: true, saved: 1 } });
     const store = createAppStore();
     const action = await store.dispatch(saveSupermarketCredentialsLocally(2, 'ann', 'pw1'));
     expect(action).toEqual({ type: 'SAVE_SUPERMARKET_CREDENTIALS', supermarketsId: 2, login: 'ann', password: 'pw1' });
     expect(getSupermarketCredentials(store.getState(), 2)).toEqual({ login: 'ann', password: 'pw1' });
-    expect(service.sent).toEqual([]);
+    expect(service.requests).toEqual([]);
 
     await expect(store.dispatch(saveSupermarketCredentialsRemotely(2, 'ann', 'pw1'))).resolves.toEqual({
       status: true,
       saved: 1,
     });
-    expect(service.fieldsSentTo('useraccount/supercreds')).toEqual([{ supermarketsId: 2, username: 'ann', password: 'pw1' }]);
+    expect(fieldsSentTo(service, 'useraccount/supercreds')).toEqual([{ supermarketsId: 2, username: 'ann', password: 'pw1' }]);
   });
 
   test('a refused remote save rejects with the response code and keeps the local login', async () => {
-    installFakeAnswers({
+    installFakeService({
       'useraccount/supercreds': { status: false, responseCode: 'CREDENTIALS_INCORRECT', message: 'Wrong login' },
     });
     const store = createAppStore();

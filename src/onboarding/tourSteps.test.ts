@@ -23,7 +23,7 @@ import {
 
 jest.mock('../app/navigation', () => ({ dismissAllModals: jest.fn(), switchToTab: jest.fn() }));
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
-jest.mock('../ui/utils', () => ({ waitFor: jest.fn() }), { virtual: true });
+jest.mock('../ui/utils', () => ({ waitFor: jest.fn() }));
 
 /** The data a waiting screen checks for is there at once, or never comes. */
 const dataArrives = (arrives: boolean) =>
@@ -120,6 +120,7 @@ describe('when a step gets no data the tour stays put and says so as a tour mess
     dataArrives(false);
     const overlay = createFakeTourOverlay();
     await expect(startMarketplaceTour(overlay, () => false)).resolves.toBe(false);
+    expect(waitFor).toHaveBeenCalledWith(expect.objectContaining({ interval: 200, timeout: 5000 }));
     expect(overlay.starts).toBe(0);
     expect(showMessage).toHaveBeenCalledWith(tutorialError(TUTORIAL_ERRORS.noMarketplaceItems));
   });

@@ -50,3 +50,16 @@ export const countryList = (): Country[] => [
   { countryName: 'United Kingdom', countryCode: 'GB', isSelected: false },
   { countryName: 'Netherlands', countryCode: 'NL', isSelected: true },
 ];
+
+/** The fields an action itself put into its requests to one path (the envelope left out). */
+export const fieldsSentTo = (service: { bodiesOf(path: string): Record<string, unknown>[] }, path: string) =>
+  service.bodiesOf(path).map(({ appVersion: _v, usersId: _u, userToken: _t, ...fields }) => fields);
+
+/** Lets work started without waiting (such as re-fetches) run until `check` holds. */
+export async function settleUntil(check: () => boolean, rounds = 50): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  throw new Error('condition not reached while settling');
+}
