@@ -1,0 +1,135 @@
+// The service client loads first, so its table of re-fetch actions sees every action module.
+import '../service/callAPI';
+import { createRecordingStore } from '../test/recordingStore';
+import { installFakeService, noAnswer, settle, type FakeEntry } from '../test/fakeService';
+import { fieldsSentTo, makeEntry, makeRecipe, ok, refused } from '../test/mealPlanFixtures';
+import { userAuthSuccess } from '../service/userSlice';
+import {
+  getAllFavouriteRecipes,
+  markRecipeFavourite,
+  markRecipeUnfavourite,
+  saveRecipe,
+  setRecipeIsLikedProp,
+  triggerRecipeActive,
+  type RecipeSaveRequest,
+} from './favouriteRecipesActions';
+import { initialState, reducer } from './favouriteRecipesSlice';
+
+jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
+jest.mock('../platform/log', () => ({ log: jest.fn(), logError: jest.fn() }));
+
+function setUp(table: Record<string, FakeEntry> = {}) {
+  const service = installFakeService(table);
+  const { store } = createRecordingStore();
+  store.dispatch(userAuthSuccess({ usersId: 7, userToken: 'token-7' }));
+  return { store, service, sent: (path: string) => fieldsSentTo(service.requests, path) };
+}
+
+const SAVE = 'mealplans/saverecipetocurrent';
+// Planned for 4 servings on 4 March, counting for the grocery list.
+const planned = makeEntry(1, '2024-03-04', { recipesId: 42, servings: 4, isActive: true });
+const searchResult = makeRecipe(43);
+const march = (day: number) => new Date(2024, 2, day, 15, 30);
+
+describe('saveRecipe', () => {
+  test.each<[string, RecipeSaveRequest, Record<string, unknown>]>([
+    [
+      'copying a planned recipe to another day with 2 servings',
+      { recipe: planned, date: march(6), servings: 2 },
+      { planDate: '2024-03-06', recipes: [{ recipesId: 42, servings: 2, isActive: true }] },
+    ],
+    [
+      'moving it to another day names the old day',
+      { recipe: planned, date: march(6), servings: 2, isMoving: true },
+      { planDate: '2024-03-06', recipes: [{ recipesId: 42, servings: 2, isActive: true }], fromDate: '2024-03-04' },
+    ],
+    [
+      'moving it to its own day names no old day',
+      { recipe: planned, date: march(4), isMoving: true },
+      { planDate: '2024-03-04', recipes: [{ recipesId: 42, servings: 4, isActive: true }] },
+    ],
+    [
+      'servings 0 keep the planned servings',
+      { recipe: planned, date: march(5), servings: 0 },
+      { planDate: '2024-03-05', recipes: [{ recipesId: 42, servings: 4, isActive: true }] },
+    ],
+    [
+      'a search result gets no isActive, no servings of its own and no old day',
+      { recipe: searchResult, date: march(9), isMoving: true },
+      { planDate: '2024-03-09', recipes: [{ recipesId: 43 }] },
+    ],
+    [
+      'a search result with chosen servings',
+      { recipe: searchResult, date: march(9), servings: 3 },
+      { planDate: '2024-03-09', recipes: [{ recipesId: 43, servings: 3 }] },
+    ],
+    [
+      'without a date the recipe stays on its own day',
+      { recipe: { ...planned, isActive: false } },
+      { planDate: '2024-03-04', recipes: [{ recipesId: 42, servings: 4, isActive: false }] },
+    ],
+  ])('%s', async (_name, request, expected) => {
+    const { store, sent } = setUp({ [SAVE]: ok() });
+    await store.dispatch(saveRecipe(request));
+    await settle();
+    expect(sent(SAVE)).toEqual([expected]);
+  });
+
+  test('triggerRecipeActive flips only the flag and keeps the day and servings', async () => {
+    const { store, sent } = setUp({ [SAVE]: ok() });
+    await store.dispatch(triggerRecipeActive(planned));
+    await settle();
+    expect(sent(SAVE)).toEqual([{ planDate: '2024-03-04', recipes: [{ recipesId: 42, servings: 4, isActive: false }] }]);
+    expect(planned.isActive).toBe(true);
+  });
+
+  test.each([
+    ['an answer that never comes', noAnswer()],
+    ['a refusal', refused('No such day')],
+  ])('it completes despite %s', async (_name, answer) => {
+    const { store, sent } = setUp({ [SAVE]: answer });
+    await expect(store.dispatch(saveRecipe({ recipe: planned, date: march(6) }))).resolves.toBeUndefined();
+    await settle();
+    expect(sent(SAVE)).toHaveLength(1);
+  });
+
+  test('a recipe with no day to go to sends nothing and completes', async () => {
+    const { store, service } = setUp({ [SAVE]: ok() });
+    await expect(store.dispatch(saveRecipe({ recipe: searchResult }))).resolves.toBeUndefined();
+    await settle();
+    expect(service.requests).toEqual([]);
+  });
+});
+
+describe('favourites and ratings', () => {
+  test.each([
+    ['markRecipeFavourite', markRecipeFavourite(searchResult), 'userfavourites/save', { recipesId: 43 }],
+    ['markRecipeUnfavourite', markRecipeUnfavourite(searchResult), 'userfavourites/delete', { recipesId: 43 }],
+    ['a thumb up', setRecipeIsLikedProp(searchResult, true), 'recipes/rate', { recipesId: 43, isLiked: true }],
+    ['clearing a rating', setRecipeIsLikedProp(searchResult, null), 'recipes/rate', { recipesId: 43, isLiked: null }],
+  ])('%s sends its fields and fails with the request', async (_name, action, path, fields) => {
+    const { store, service, sent } = setUp({ [path]: ok() });
+    await expect(store.dispatch(action)).resolves.toMatchObject({ status: true });
+    expect(sent(path)).toEqual([fields]);
+    service.answer(path, refused('Refused'));
+    await expect(store.dispatch(action)).rejects.toBe('Refused');
+  });
+
+  test('getAllFavouriteRecipes replaces the list; a failure reaches the caller and keeps it', async () => {
+    const { store, service } = setUp({ 'userfavourites/getall': ok({ favouriteRecipes: [makeRecipe(1), makeRecipe(2)] }) });
+    await store.dispatch(getAllFavouriteRecipes('ignored'));
+    expect(store.getState().favouriteRecipes.items.map((r) => r.recipesId)).toEqual([1, 2]);
+
+    service.answer('userfavourites/getall', refused('Down'));
+    await expect(store.dispatch(getAllFavouriteRecipes())).rejects.toBe('Down');
+    expect(store.getState().favouriteRecipes.items).toHaveLength(2);
+  });
+
+  test.each([
+    ['not a list', { type: 'SET_FAVOURITE_RECIPES', items: { recipesId: 1 } }],
+    ['another action', { type: 'SET_LIST_ITEMS', items: [] }],
+  ])('the slice refuses %s', (_name, action) => {
+    const state = reducer(initialState, { type: 'SET_FAVOURITE_RECIPES', items: [makeRecipe(1)] });
+    expect(reducer(state, action as never)).toBe(state);
+  });
+});
