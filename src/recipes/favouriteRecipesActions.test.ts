@@ -83,14 +83,26 @@ describe('saveRecipe', () => {
     expect(planned.isActive).toBe(true);
   });
 
-  test.each([
-    ['an answer that never comes', noAnswer()],
-    ['a refusal', refused('No such day')],
-  ])('it completes despite %s', async (_name, answer) => {
-    const { store, sent } = setUp({ [SAVE]: answer });
+  test('it completes without waiting for an answer that never comes', async () => {
+    // Fake timers, so the request's time-out does not outlive the test.
+    jest.useFakeTimers();
+    try {
+      const { store, sent } = setUp({ [SAVE]: noAnswer() });
+      await expect(store.dispatch(saveRecipe({ recipe: planned, date: march(6) }))).resolves.toBeUndefined();
+      expect(sent(SAVE)).toHaveLength(1);
+      expect(store.getState().api.isLoading).toBe(true);
+    } finally {
+      jest.clearAllTimers();
+      jest.useRealTimers();
+    }
+  });
+
+  test('a refused request does not fail the action', async () => {
+    const { store, sent } = setUp({ [SAVE]: refused('No such day') });
     await expect(store.dispatch(saveRecipe({ recipe: planned, date: march(6) }))).resolves.toBeUndefined();
     await settle();
     expect(sent(SAVE)).toHaveLength(1);
+    expect(store.getState().api.isLoading).toBe(false);
   });
 
   test('a recipe with no day to go to sends nothing and completes', async () => {
