@@ -1,13 +1,20 @@
 import { Platform } from 'react-native';
-import { APP_STORE_LINK, GOOGLE_PLAY_LINK } from '../config';
+import { APP_STORE_LINK, GOOGLE_PLAY_LINK, PLAY_STORE_LINK } from '../config';
 import { openURL } from '../../ui/utils';
 
-/** The store link of the platform the client runs on (the web build uses the Android one). */
+/**
+ * The store link of the platform the client runs on. A browser cannot open the Android
+ * store's own scheme, so the web build opens the store page's web address instead.
+ */
 export function storeLinkForPlatform(os: string = Platform.OS): string {
-  return os === 'ios' ? APP_STORE_LINK : GOOGLE_PLAY_LINK;
+  if (os === 'ios') return APP_STORE_LINK;
+  if (os === 'android') return GOOGLE_PLAY_LINK;
+  return PLAY_STORE_LINK;
 }
 
-/** Opens the app's page in the platform's store. */
+/** Opens the app's page in the platform's store; a failure has been shown by `openURL`. */
 export function openStoreLink(): Promise<unknown> {
-  return Promise.resolve(openURL(storeLinkForPlatform())).catch(() => undefined);
+  return Promise.resolve()
+    .then(() => openURL(storeLinkForPlatform()))
+    .catch(() => undefined);
 }

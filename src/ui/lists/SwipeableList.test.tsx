@@ -1,0 +1,186 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MessageHost } from '../messages';
+import { updateDialogState } from '../messages/dialogState';
+import { SwipeableList, type SwipeableListProps } from './SwipeableList';
+import { resolveActionButton } from './actionButtons';
+
+// Opening addresses is not part of these tests.
+jest.mock('../../platform/links', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }), { virtual: true });
+
+/*
+ * The swipeable row stands in as a host element that draws both action sides and reports
+ * "opened" like the real one, so that a test can settle a row open on either side.
+ */
+const mockClose = jest.fn();
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Swipeable = React.forwardRef(
+    (
+      props: { renderLeftActions?: () => unknown; renderRightActions?: () => unknown; children: unknown; onSwipeableOpen?: unknown },
+      ref: unknown,
+    ) => {
+      React.useImperativeHandle(ref, () => ({ close: mockClose, openLeft() {}, openRight() {}, reset() {} }));
+      return (
+        <View testID="swipeable" onSwipeableOpen={props.onSwipeableOpen}>
+          <View testID="leftSide">{props.renderLeftActions?.()}</View>
+          {props.children}
+          <View testID="rightSide">{props.renderRightActions?.()}</View>
+        </View>
+      );
+    },
+  );
+  return { __esModule: true, default: Swipeable, SwipeDirection: { LEFT: 'left', RIGHT: 'right' } };
+});
+
+type Entry = { id: number; ingredientName: string; name?: string };
+const milk: Entry = { id: 1, ingredientName: 'Milk' };
+const unnamed: Entry = { id: 2, ingredientName: '' };
+
+async function show(props: Partial<SwipeableListProps<Entry>>) {
+  await render(
+    <PaperProvider>
+      <SwipeableList<Entry> items={[milk, unnamed]} textPropertyName="ingredientName" isSwipeToDelete {...props} />
+      <MessageHost />
+    </PaperProvider>,
+  );
+}
+
+/** A moment: long enough for the collapse and the deferred removal, far shorter than a snack bar. */
+const MOMENT = 200;
+
+/** Settles row `index` open on its right-hand side and lets its collapse run to its end. */
+async function swipeAway(index: number) {
+  await fireEvent(screen.getAllByTestId('swipeable')[index], 'swipeableOpen', 'left');
+  await act(async () => {
+    jest.advanceTimersByTime(MOMENT);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockClose.mockClear();
+});
+afterEach(() => {
+  // A snack bar of one test must not outlive it.
+  updateDialogState((state) => ({ ...state, snackBar: undefined }));
+  jest.useRealTimers();
+});
+
+describe('swipe to delete with undo', () => {
+  test('the collapsed row offers undo by name, then the owner removes it; Undo gives it back', async () => {
+    const onSwipeToDelete = jest.fn();
+    const onSwipeToDeleteUndo = jest.fn();
+    await show({ onSwipeToDelete, onSwipeToDeleteUndo, swipeToDeleteRemovedItemNameProp: 'ingredientName' });
+    await swipeAway(0);
+    expect(screen.getByText("You've just removed Milk")).toBeTruthy();
+    expect(onSwipeToDelete).toHaveBeenCalledWith(milk);
+    expect(onSwipeToDeleteUndo).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Undo'));
+    expect(onSwipeToDeleteUndo).toHaveBeenCalledWith(milk);
+  });
+
+  test('the removal waits one timer turn after the snack bar', async () => {
+    const onSwipeToDelete = jest.fn();
+    await show({ onSwipeToDelete, onSwipeToDeleteUndo: jest.fn(), swipeToDeleteRemovedItemNameProp: 'ingredientName' });
+    await fireEvent(screen.getAllByTestId('swipeable')[0], 'swipeableOpen', 'left');
+    // The collapse starts once the running interactions are over, and ends at once here.
+    await act(async () => {
+      jest.advanceTimersToNextTimer();
+    });
+    expect(onSwipeToDelete).not.toHaveBeenCalled();
+    expect(screen.getByText("You've just removed Milk")).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(MOMENT);
+    });
+    expect(onSwipeToDelete).toHaveBeenCalledTimes(1);
+  });
+
+  test('a record without a name is "an item"', async () => {
+    await show({ onSwipeToDelete: jest.fn(), onSwipeToDeleteUndo: jest.fn(), swipeToDeleteRemovedItemNameProp: 'ingredientName' });
+    await swipeAway(1);
+    expect(screen.getByText("You've just removed an item")).toBeTruthy();
+  });
+
+  test('without an undo operation no snack bar is shown, and the record is still removed', async () => {
+    const onSwipeToDelete = jest.fn();
+    await show({ onSwipeToDelete, swipeToDeleteRemovedItemNameProp: 'ingredientName' });
+    await swipeAway(0);
+    expect(screen.queryByText(/You've just removed/)).toBeNull();
+    expect(onSwipeToDelete).toHaveBeenCalledWith(milk);
+  });
+
+  test('opening the left-hand side removes nothing', async () => {
+    const onSwipeToDelete = jest.fn();
+    await show({ onSwipeToDelete, leftButtons: [{ iconName: 'pencil' }] });
+    await fireEvent(screen.getAllByTestId('swipeable')[0], 'swipeableOpen', 'right');
+    await act(async () => {
+      jest.advanceTimersByTime(MOMENT);
+    });
+    expect(onSwipeToDelete).not.toHaveBeenCalled();
+  });
+});
+
+describe('rows and action buttons', () => {
+  test('in swipe-to-delete mode the left buttons stay and the right buttons are never shown', async () => {
+    await show({ leftButtons: [{ iconName: 'pencil', accessibilityLabel: 'Rename' }], rightButtons: [{ iconName: 'star', accessibilityLabel: 'Star' }] });
+    expect(screen.getAllByRole('button', { name: 'Rename' })).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Star' })).toBeNull();
+    expect(screen.getAllByTestId('swipeToDeleteArea')).toHaveLength(2);
+  });
+
+  test('a button closes the row and then calls its operation with the record; without one it only closes', async () => {
+    const onPress = jest.fn();
+    await show({
+      isSwipeToDelete: false,
+      rightButtons: [
+        { iconName: 'star', accessibilityLabel: 'Star', onPress },
+        { iconName: 'eye', accessibilityLabel: 'Look' },
+      ],
+    });
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Star' })[0]);
+    expect(mockClose).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledWith(milk);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Look' })[1]);
+    expect(mockClose).toHaveBeenCalledTimes(2);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a delete button shows "trash" on "#DD5144" whatever else it says', () => {
+    expect(resolveActionButton({ isDelete: true, iconName: 'pencil', backgroundColor: '#000000' })).toMatchObject({
+      iconName: 'trash',
+      backgroundColor: '#DD5144',
+    });
+    expect(resolveActionButton({ iconName: 'pencil' })).toMatchObject({ iconFont: 'EvilIcons', backgroundColor: '#228791' });
+  });
+
+  test('an empty text field falls back to the named fallback field; rows tap through with their position', async () => {
+    const onItemPress = jest.fn();
+    await render(
+      <SwipeableList<Entry>
+        items={[{ id: 3, ingredientName: '', name: 'Fallback name' }, milk]}
+        textPropertyName="ingredientName"
+        fallbackTextPropertyName="name"
+        onItemPress={onItemPress}
+      />,
+    );
+    expect(screen.getByText('Fallback name')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Milk' }));
+    expect(onItemPress).toHaveBeenCalledWith(milk, 1);
+  });
+
+  test('a separator is drawn between rows from the record above', async () => {
+    await render(
+      <SwipeableList<Entry>
+        items={[milk, { id: 4, ingredientName: 'Eggs' }]}
+        textPropertyName="ingredientName"
+        separator={(above) => <Text>{`after ${above.ingredientName}`}</Text>}
+      />,
+    );
+    expect(screen.getByText('after Milk')).toBeTruthy();
+    expect(screen.queryByText('after Eggs')).toBeNull();
+  });
+});
