@@ -154,7 +154,8 @@ const FavouriteList = React.memo(function FavouriteList(props: FavouriteListProp
     <SwipeableList
       items={props.items}
       style={styles.list}
-      height={GROCERY_ROW_HEIGHT}
+      rowHeight={GROCERY_ROW_HEIGHT}
+      textPropertyName="ingredientName"
       renderItem={renderItem}
       onItemPress={props.onItemPress}
       rightButtons={props.rightButtons}

@@ -52,7 +52,8 @@ function GroceryListView(props: GroceryListProps) {
   return (
     <SwipeableList
       items={items}
-      height={GROCERY_ROW_HEIGHT}
+      rowHeight={GROCERY_ROW_HEIGHT}
+      textPropertyName="ingredientName"
       renderItem={renderItem}
       onItemPress={props.onItemPress}
       isSwipeToDelete

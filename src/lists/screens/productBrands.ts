@@ -1,10 +1,7 @@
+import type { SelectableOption } from '../../ui/controls/selectableOption';
 import type { ProductRecord } from './listTypes';
 
-export interface BrandOption {
-  text: string;
-  value: string | number;
-  selected: boolean;
-}
+export type BrandOption = SelectableOption;
 
 /** The value of the picker's "All brands" entry. */
 export const ALL_BRANDS = -1;
