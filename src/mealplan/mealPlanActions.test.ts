@@ -174,11 +174,14 @@ describe('marketplace paging', () => {
     expect(store.getState().mealPlan.marketplace.filters.every((f) => !f.selected)).toBe(true);
   });
 
-  test('a failed fresh search has reset the offset and keeps the plans', async () => {
+  test.each([
+    ['a refused', refused('Down'), 'Down'],
+    ['a malformed', ok({ mealPlans: null }), expect.any(TypeError)],
+  ])('%s fresh search has reset the offset, keeps the plans and fails', async (_name, answer, failure) => {
     const { store, service } = setUp({ 'mealplans/getmarketplace': pages([20]) });
     await store.dispatch(fetchMarketplaceItems());
-    service.answer('mealplans/getmarketplace', refused('Down'));
-    await expect(store.dispatch(fetchMarketplaceItems())).rejects.toBe('Down');
+    service.answer('mealplans/getmarketplace', answer);
+    await expect(store.dispatch(fetchMarketplaceItems())).rejects.toEqual(failure);
     expect(store.getState().mealPlan.marketplace.offset).toBe(0);
     expect(store.getState().mealPlan.marketplace.items).toHaveLength(20);
   });

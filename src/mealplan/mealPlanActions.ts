@@ -44,20 +44,18 @@ export const setCurrentItems =
     dispatch({ type: SET_CURRENT_ITEMS, items, beginDate });
   };
 
-const countOf = (items: unknown) => (Array.isArray(items) ? items.length : 0);
-
 export const setMarketplaceItems =
   (items: PlanSummary[]): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch({ type: SET_MARKETPLACE_ITEMS, items });
-    dispatch({ type: ADD_OFFSET_TO_MARKETPLACE, offset: countOf(items) });
+    dispatch({ type: ADD_OFFSET_TO_MARKETPLACE, offset: items.length });
   };
 
 export const addToMarketplaceItems =
   (items: PlanSummary[]): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch({ type: ADD_TO_MARKETPLACE_ITEMS, items });
-    dispatch({ type: ADD_OFFSET_TO_MARKETPLACE, offset: countOf(items) });
+    dispatch({ type: ADD_OFFSET_TO_MARKETPLACE, offset: items.length });
   };
 
 // ---- the current plan's window ----

@@ -2,6 +2,7 @@ import { initialState, reducer, type MealPlanState } from './mealPlanSlice';
 import { getSectionedItems, makeGetVisibleCurrentItems } from './mealPlanSelectors';
 import { makeEntry, makePlan } from '../test/mealPlanFixtures';
 import type { RootState } from '../app/store/rootReducer';
+import { createAppStore } from '../app/store/createAppStore';
 
 const withCurrent = (items: MealPlanState['current']['items'], beginDate = '2024-03-04'): MealPlanState =>
   reducer(initialState, { type: 'SET_CURRENT_ITEMS', items, beginDate });
@@ -68,11 +69,6 @@ describe('mealPlan reducer', () => {
   const loaded = withCurrent([makeEntry(1, '2024-03-04')]);
   test.each([
     ['an unknown action', { type: 'SOMETHING_ELSE' }],
-    ['SET_CURRENT_ITEMS without a list', { type: 'SET_CURRENT_ITEMS', items: { 1: 'x' }, beginDate: '2024-01-01' }],
-    ['SET_CURRENT_ITEMS with a list of texts', { type: 'SET_CURRENT_ITEMS', items: ['a'], beginDate: '2024-01-01' }],
-    ['SET_MY_PLANS_ITEMS without a list', { type: 'SET_MY_PLANS_ITEMS', items: null }],
-    ['SET_MARKETPLACE_ITEMS without a list', { type: 'SET_MARKETPLACE_ITEMS', items: 'x' }],
-    ['ADD_TO_MARKETPLACE_ITEMS without a list', { type: 'ADD_TO_MARKETPLACE_ITEMS' }],
     ['ADD_OFFSET_TO_MARKETPLACE without a count', { type: 'ADD_OFFSET_TO_MARKETPLACE', offset: '3' }],
     ['HIDE_CURRENT_ITEM of an entry no longer there', { type: 'HIDE_CURRENT_ITEM', item: makeEntry(9, 'd') }],
     ['SHOW_CURRENT_ITEM of a visible entry', { type: 'SHOW_CURRENT_ITEM', item: makeEntry(1, 'd') }],
@@ -80,6 +76,20 @@ describe('mealPlan reducer', () => {
     ['TOGGLE_MARKETPLACE_FILTER of an unknown filter', { type: 'TOGGLE_MARKETPLACE_FILTER', filter: { value: 'isKeto' } }],
   ])('%s returns the very same slice', (_name, action) => {
     expect(reducer(loaded, action as never)).toBe(loaded);
+  });
+
+  test.each([
+    ['SET_CURRENT_ITEMS without a list', { type: 'SET_CURRENT_ITEMS', items: { 1: 'x' }, beginDate: '2024-01-01' }],
+    ['SET_CURRENT_ITEMS with a list of texts', { type: 'SET_CURRENT_ITEMS', items: ['a'], beginDate: '2024-01-01' }],
+    ['SET_MY_PLANS_ITEMS without a list', { type: 'SET_MY_PLANS_ITEMS', items: null }],
+    ['SET_MARKETPLACE_ITEMS without a list', { type: 'SET_MARKETPLACE_ITEMS', items: 'x' }],
+    ['ADD_TO_MARKETPLACE_ITEMS without a list', { type: 'ADD_TO_MARKETPLACE_ITEMS' }],
+  ])('%s is refused and the store keeps its slice', (_name, action) => {
+    const store = createAppStore();
+    store.dispatch({ type: 'SET_CURRENT_ITEMS', items: [makeEntry(1, '2024-03-04')], beginDate: '2024-03-04' });
+    const before = store.getState().mealPlan;
+    expect(() => store.dispatch(action)).toThrow(TypeError);
+    expect(store.getState().mealPlan).toBe(before);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 import { getDefaultMarketplaceFilters, type FilterOption } from '../recipes/dietaryFilters';
 import type { Recipe } from '../recipes/favouriteRecipesSlice';
+import { assertRecordList } from '../recipes/listPayload';
 
 /** One recipe on one day of the current plan; `_isVisible` is the client's own flag. */
 export interface PlanEntry extends Recipe {
@@ -71,9 +72,6 @@ export const initialState: MealPlanState = {
   },
 };
 
-const isRecordList = (value: unknown): value is Record<string, unknown>[] =>
-  Array.isArray(value) && value.every((e) => e !== null && typeof e === 'object' && !Array.isArray(e));
-
 const hasEntryId = (item: unknown): item is Pick<PlanEntry, 'userMealPlansId'> =>
   item !== null && typeof item === 'object' && 'userMealPlansId' in item;
 
@@ -88,21 +86,17 @@ function withVisibility(state: MealPlanState, item: unknown, visible: boolean): 
   return { ...state, current: { ...state.current, items } };
 }
 
-// Case reducers build new values and never write to the draft: an action that changes nothing (or
-// carries a malformed payload) returns the very same slice, so persisted data stays intact.
+// Case reducers build new values and never write to the draft: an action that changes nothing returns
+// the very same slice. A malformed list from the service is refused by throwing (see listPayload).
 export const reducer = createReducer<MealPlanState>(initialState, (builder) => {
   builder
-    .addCase(SET_CURRENT_ITEMS, (state, action: ActionOf<typeof SET_CURRENT_ITEMS>) =>
-      isRecordList(action.items)
-        ? {
-            ...state,
-            current: {
-              items: action.items.map((e) => ({ ...e, _isVisible: true })),
-              beginDate: action.beginDate,
-            },
-          }
-        : state,
-    )
+    .addCase(SET_CURRENT_ITEMS, (state, action: ActionOf<typeof SET_CURRENT_ITEMS>) => {
+      assertRecordList<PlanEntry>(SET_CURRENT_ITEMS, 'items', action.items);
+      return {
+        ...state,
+        current: { items: action.items.map((e) => ({ ...e, _isVisible: true })), beginDate: action.beginDate },
+      };
+    })
     .addCase(HIDE_CURRENT_ITEM, (state, action: ActionOf<typeof HIDE_CURRENT_ITEM>) =>
       withVisibility(state, action.item, false),
     )
@@ -116,19 +110,18 @@ export const reducer = createReducer<MealPlanState>(initialState, (builder) => {
       const items = state.current.items.filter((e) => e.userMealPlansId !== id);
       return { ...state, current: { ...state.current, items } };
     })
-    .addCase(SET_MY_PLANS_ITEMS, (state, action: ActionOf<typeof SET_MY_PLANS_ITEMS>) =>
-      Array.isArray(action.items) ? { ...state, myPlans: { items: [...action.items] } } : state,
-    )
-    .addCase(SET_MARKETPLACE_ITEMS, (state, action: ActionOf<typeof SET_MARKETPLACE_ITEMS>) =>
-      Array.isArray(action.items)
-        ? { ...state, marketplace: { ...state.marketplace, items: [...action.items] } }
-        : state,
-    )
-    .addCase(ADD_TO_MARKETPLACE_ITEMS, (state, action: ActionOf<typeof ADD_TO_MARKETPLACE_ITEMS>) =>
-      Array.isArray(action.items)
-        ? { ...state, marketplace: { ...state.marketplace, items: [...state.marketplace.items, ...action.items] } }
-        : state,
-    )
+    .addCase(SET_MY_PLANS_ITEMS, (state, action: ActionOf<typeof SET_MY_PLANS_ITEMS>) => {
+      assertRecordList<PlanSummary>(SET_MY_PLANS_ITEMS, 'items', action.items);
+      return { ...state, myPlans: { items: [...action.items] } };
+    })
+    .addCase(SET_MARKETPLACE_ITEMS, (state, action: ActionOf<typeof SET_MARKETPLACE_ITEMS>) => {
+      assertRecordList<PlanSummary>(SET_MARKETPLACE_ITEMS, 'items', action.items);
+      return { ...state, marketplace: { ...state.marketplace, items: [...action.items] } };
+    })
+    .addCase(ADD_TO_MARKETPLACE_ITEMS, (state, action: ActionOf<typeof ADD_TO_MARKETPLACE_ITEMS>) => {
+      assertRecordList<PlanSummary>(ADD_TO_MARKETPLACE_ITEMS, 'items', action.items);
+      return { ...state, marketplace: { ...state.marketplace, items: [...state.marketplace.items, ...action.items] } };
+    })
     .addCase(CHANGE_MARKETPLACE_SEARCH_TEXT, (state, action: ActionOf<typeof CHANGE_MARKETPLACE_SEARCH_TEXT>) =>
       typeof action.searchText === 'string'
         ? { ...state, marketplace: { ...state.marketplace, searchText: action.searchText } }

@@ -13,7 +13,7 @@ import {
   triggerRecipeActive,
   type RecipeSaveRequest,
 } from './favouriteRecipesActions';
-import { initialState, reducer } from './favouriteRecipesSlice';
+import { reducer } from './favouriteRecipesSlice';
 
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
 jest.mock('../platform/log', () => ({ log: jest.fn(), logError: jest.fn() }));
@@ -137,11 +137,14 @@ describe('favourites and ratings', () => {
     expect(store.getState().favouriteRecipes.items).toHaveLength(2);
   });
 
-  test.each([
-    ['not a list', { type: 'SET_FAVOURITE_RECIPES', items: { recipesId: 1 } }],
-    ['another action', { type: 'SET_LIST_ITEMS', items: [] }],
-  ])('the slice refuses %s', (_name, action) => {
-    const state = reducer(initialState, { type: 'SET_FAVOURITE_RECIPES', items: [makeRecipe(1)] });
-    expect(reducer(state, action as never)).toBe(state);
+  test('an answer without a favourites list fails the fetch and keeps the list', async () => {
+    const { store, service } = setUp({ 'userfavourites/getall': ok({ favouriteRecipes: [makeRecipe(1)] }) });
+    await store.dispatch(getAllFavouriteRecipes());
+    const before = store.getState().favouriteRecipes;
+    expect(reducer(before, { type: 'SET_LIST_ITEMS', items: [] } as never)).toBe(before);
+
+    service.answer('userfavourites/getall', ok({ favouriteRecipes: 'none' }));
+    await expect(store.dispatch(getAllFavouriteRecipes())).rejects.toThrow(TypeError);
+    expect(store.getState().favouriteRecipes).toBe(before);
   });
 });

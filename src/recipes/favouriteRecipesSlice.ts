@@ -1,4 +1,5 @@
 import { createReducer } from '@reduxjs/toolkit';
+import { assertRecordList } from './listPayload';
 
 /** A recipe as the service sends it (search results, favourites, meal plan entries). */
 export interface Recipe {
@@ -32,7 +33,9 @@ export interface SetFavouriteRecipesAction {
 export const initialState: FavouriteRecipesState = { items: [] };
 
 export const reducer = createReducer<FavouriteRecipesState>(initialState, (builder) => {
-  builder.addCase(SET_FAVOURITE_RECIPES, (state, action: SetFavouriteRecipesAction) =>
-    Array.isArray(action.items) ? { ...state, items: [...action.items] } : state,
-  );
+  builder.addCase(SET_FAVOURITE_RECIPES, (state, action: SetFavouriteRecipesAction) => {
+    // A malformed list from the service is refused by throwing, so the persisted copy stays intact.
+    assertRecordList<Recipe>(SET_FAVOURITE_RECIPES, 'items', action.items);
+    return { ...state, items: [...action.items] };
+  });
 });

@@ -55,11 +55,8 @@ export const requestRecipeSearch = (): AppThunk<Promise<unknown>> => (dispatch, 
   );
 };
 
-const recipesOf = (reply: unknown): Recipe[] => {
-  const recipes = field(reply, 'recipes');
-  if (!Array.isArray(recipes)) throw new Error('the answer holds no recipe list');
-  return recipes as Recipe[];
-};
+// A reply without a recipe list is refused by the slice (it throws), and then counts as a failure.
+const recipesOf = (reply: unknown) => field(reply, 'recipes') as Recipe[];
 
 /** A search from the first result (reload source; its value is ignored). Never fails towards its caller. */
 export const fetchRecipes =

@@ -1,6 +1,7 @@
 import { getDefaultDietaryFilters } from './dietaryFilters';
 import { activeFilterFromSaved, initialState, reducer, type ActiveFilter, type SavedFilter } from './searchSlice';
 import { buildFilterPayload } from './searchSelectors';
+import { createAppStore } from '../app/store/createAppStore';
 
 const selected = (filter: ActiveFilter) => ({
   base: filter.base.filter((o) => o.selected).map((o) => o.value),
@@ -117,9 +118,6 @@ describe('search reducer', () => {
 
   test.each([
     ['an unknown action', { type: 'SOMETHING_ELSE' }],
-    ['SET_FILTERS without a list', { type: 'SET_FILTERS', savedFilters: { filtersId: 1 } }],
-    ['SET_SEARCH_RESULTS without a list', { type: 'SET_SEARCH_RESULTS', recipes: null }],
-    ['ADD_TO_SEARCH_RESULTS without a list', { type: 'ADD_TO_SEARCH_RESULTS', recipes: 'x' }],
     ['SET_SEASONAL without an option list', { type: 'SET_SEASONAL', seasonal: 'isJune' }],
     ['SET_COMPLEXITY beyond the options', { type: 'SET_COMPLEXITY', index: 4 }],
     ['TRIGGER_FILTER of an unknown family', { type: 'TRIGGER_FILTER', filter: { value: 'isMeat' }, filterFamily: 'meat' }],
@@ -128,6 +126,18 @@ describe('search reducer', () => {
   ])('%s returns the very same slice', (_name, action) => {
     expect(reducer(withSaved, action as never)).toBe(withSaved);
   });
+});
+
+test.each([
+  ['SET_FILTERS without a list', { type: 'SET_FILTERS', savedFilters: { filtersId: 1 } }],
+  ['SET_SEARCH_RESULTS without a list', { type: 'SET_SEARCH_RESULTS', recipes: null }],
+  ['ADD_TO_SEARCH_RESULTS with a list of numbers', { type: 'ADD_TO_SEARCH_RESULTS', recipes: [1, 2] }],
+])('%s is refused and the store keeps its slice', (_name, action) => {
+  const store = createAppStore();
+  store.dispatch({ type: 'SET_SEARCH_RESULTS', recipes: [{ recipesId: 1 }] });
+  const before = store.getState().search;
+  expect(() => store.dispatch(action)).toThrow(TypeError);
+  expect(store.getState().search).toBe(before);
 });
 
 describe('buildFilterPayload', () => {

@@ -7,6 +7,7 @@ import {
   type FilterTemplate,
 } from './dietaryFilters';
 import type { Recipe } from './favouriteRecipesSlice';
+import { assertRecordList } from './listPayload';
 
 export type ActiveFilter = FilterTemplate;
 
@@ -116,17 +117,17 @@ const isOptionList = (value: unknown): value is FilterOption[] =>
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-// Case reducers build new values and never touch the draft, so unchanged input returns the same slice.
+// Case reducers build new values and never touch the draft, so unchanged input returns the same slice;
+// a malformed list from the service is refused by throwing (see listPayload).
 export const reducer = createReducer<SearchState>(initialState, (builder) => {
   builder
     .addCase(CHANGE_SEARCH_TEXT, (state, action: ActionOf<typeof CHANGE_SEARCH_TEXT>) =>
       typeof action.searchText === 'string' ? { ...state, searchText: action.searchText } : state,
     )
-    .addCase(SET_FILTERS, (state, action: ActionOf<typeof SET_FILTERS>) =>
-      Array.isArray(action.savedFilters)
-        ? { ...state, savedFilters: action.savedFilters.map((f) => ({ ...f })) }
-        : state,
-    )
+    .addCase(SET_FILTERS, (state, action: ActionOf<typeof SET_FILTERS>) => {
+      assertRecordList<SavedFilter>(SET_FILTERS, 'savedFilters', action.savedFilters);
+      return { ...state, savedFilters: action.savedFilters.map((f) => ({ ...f })) };
+    })
     .addCase(TRIGGER_ACTIVE_FILTER, (state, action: ActionOf<typeof TRIGGER_ACTIVE_FILTER>) => {
       const savedFilters = state.savedFilters.map((f) => ({ ...f, active: f.filtersId === action.filterID }));
       return { ...state, savedFilters, activeFilter: activeFilterFromSaved(savedFilters) };
@@ -162,14 +163,14 @@ export const reducer = createReducer<SearchState>(initialState, (builder) => {
         ? { ...state, intolerants: state.intolerants.filter((word) => word !== action.intolerant) }
         : state,
     )
-    .addCase(SET_SEARCH_RESULTS, (state, action: ActionOf<typeof SET_SEARCH_RESULTS>) =>
-      Array.isArray(action.recipes) ? { ...state, lastSearchResult: [...action.recipes] } : state,
-    )
-    .addCase(ADD_TO_SEARCH_RESULTS, (state, action: ActionOf<typeof ADD_TO_SEARCH_RESULTS>) =>
-      Array.isArray(action.recipes)
-        ? { ...state, lastSearchResult: [...state.lastSearchResult, ...action.recipes] }
-        : state,
-    )
+    .addCase(SET_SEARCH_RESULTS, (state, action: ActionOf<typeof SET_SEARCH_RESULTS>) => {
+      assertRecordList<Recipe>(SET_SEARCH_RESULTS, 'recipes', action.recipes);
+      return { ...state, lastSearchResult: [...action.recipes] };
+    })
+    .addCase(ADD_TO_SEARCH_RESULTS, (state, action: ActionOf<typeof ADD_TO_SEARCH_RESULTS>) => {
+      assertRecordList<Recipe>(ADD_TO_SEARCH_RESULTS, 'recipes', action.recipes);
+      return { ...state, lastSearchResult: [...state.lastSearchResult, ...action.recipes] };
+    })
     .addCase(ADD_OFFSET, (state, action: ActionOf<typeof ADD_OFFSET>) =>
       isCount(action.offset) ? { ...state, offset: state.offset + action.offset } : state,
     )
