@@ -64,6 +64,11 @@ describe('saveRecipe', () => {
       { planDate: '2024-03-09', recipes: [{ recipesId: 43, servings: 3 }] },
     ],
     [
+      'a day given as a service date text',
+      { recipe: searchResult, date: '2024-03-10' },
+      { planDate: '2024-03-10', recipes: [{ recipesId: 43 }] },
+    ],
+    [
       'without a date the recipe stays on its own day',
       { recipe: { ...planned, isActive: false } },
       { planDate: '2024-03-04', recipes: [{ recipesId: 42, servings: 4, isActive: false }] },

@@ -1,5 +1,5 @@
 import type { AppThunk } from '../app/store';
-import { getFormattedForAPI } from '../mealplan/dates';
+import { getFormattedForAPI, toDate, type DateInput } from '../mealplan/dates';
 import { log } from '../platform/log';
 import { callAPI } from '../service/callAPI';
 import { SET_FAVOURITE_RECIPES, type Recipe, type SetFavouriteRecipesAction } from './favouriteRecipesSlice';
@@ -37,7 +37,8 @@ export const setRecipeIsLikedProp =
 /** What the recipe details hand over to plan a recipe on a day of the current plan. */
 export interface RecipeSaveRequest {
   recipe: Recipe;
-  date?: Date;
+  /** A date value, or a date text in the service's form. */
+  date?: DateInput;
   servings?: number;
   isMoving?: boolean;
 }
@@ -59,7 +60,7 @@ const isSet = <T>(value: T | null | undefined): value is T => value !== undefine
 /** The fields of "mealplans/saverecipetocurrent" for one recipe; throws when there is no day to plan on. */
 export function buildSaveRecipeRequest({ recipe, date, servings, isMoving = false }: RecipeSaveRequest): SaveRecipeToCurrentFields {
   if (!recipe || !isSet(recipe.recipesId)) throw new Error('no recipe to plan');
-  const planDate = date ? getFormattedForAPI(date) : recipe.planDate;
+  const planDate = date ? getFormattedForAPI(toDate(date)) : recipe.planDate;
   if (!planDate) throw new Error('no day to plan the recipe on');
 
   const record: PlannedRecipeRecord = { recipesId: recipe.recipesId };
