@@ -1,0 +1,292 @@
+/**
+ * Schema migrations, applied in order; PRAGMA user_version holds the number of the last one
+ * applied. A migration is never edited once released: add a new one instead.
+ */
+export const migrations: readonly string[] = [
+  // 1: the whole first schema
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE countries (
+    countryCode TEXT PRIMARY KEY,
+    countryName TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE supermarkets (
+    supermarketsId INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    displayName TEXT NOT NULL,
+    logoImage TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    currencyCode TEXT NOT NULL,
+    countryCode TEXT NOT NULL,
+    brandColour TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE users (
+    usersId INTEGER PRIMARY KEY,
+    firstName TEXT NOT NULL DEFAULT '',
+    lastName TEXT NOT NULL DEFAULT '',
+    emailId TEXT NOT NULL DEFAULT '',
+    emailKey TEXT UNIQUE,
+    countryCode TEXT NOT NULL DEFAULT 'GB',
+    birthdate TEXT NOT NULL DEFAULT '',
+    supermarketsId INTEGER REFERENCES supermarkets(supermarketsId),
+    isSeedAuthor INTEGER NOT NULL DEFAULT 0,
+    createdAt TEXT NOT NULL
+  );
+
+  CREATE TABLE devices (
+    deviceId INTEGER PRIMARY KEY,
+    usersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    uuid TEXT NOT NULL UNIQUE,
+    deviceName TEXT NOT NULL DEFAULT '',
+    userDeviceName TEXT NOT NULL DEFAULT '',
+    deviceModel TEXT NOT NULL DEFAULT '',
+    osVersion TEXT NOT NULL DEFAULT '',
+    fqdn TEXT NOT NULL DEFAULT '',
+    deviceLanguage TEXT NOT NULL DEFAULT '',
+    deviceCountry TEXT NOT NULL DEFAULT '',
+    pushToken TEXT,
+    createdAt TEXT NOT NULL,
+    lastSeenAt TEXT NOT NULL
+  );
+  CREATE INDEX devices_user ON devices(usersId);
+
+  CREATE TABLE access_tokens (
+    tokenHash TEXT PRIMARY KEY,
+    deviceId INTEGER NOT NULL REFERENCES devices(deviceId) ON DELETE CASCADE,
+    createdAt TEXT NOT NULL
+  );
+  CREATE INDEX access_tokens_device ON access_tokens(deviceId, createdAt);
+
+  CREATE TABLE device_links (
+    tokenHash TEXT PRIMARY KEY,
+    deviceId INTEGER NOT NULL REFERENCES devices(deviceId) ON DELETE CASCADE,
+    targetUsersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    createdAt TEXT NOT NULL,
+    expiresAt TEXT NOT NULL,
+    usedAt TEXT
+  );
+
+  CREATE TABLE collaborator_emails (
+    usersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    emailKey TEXT NOT NULL,
+    emailId TEXT NOT NULL,
+    lastUsedAt TEXT NOT NULL,
+    PRIMARY KEY (usersId, emailKey)
+  );
+
+  CREATE TABLE ingredients (
+    ingredientsId INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    plural TEXT NOT NULL,
+    nameKey TEXT NOT NULL,
+    pluralKey TEXT NOT NULL,
+    category TEXT NOT NULL,
+    categoryOrder INTEGER NOT NULL,
+    baseUnit TEXT NOT NULL CHECK (baseUnit IN ('g', 'ml', 'piece', '')),
+    colour TEXT NOT NULL,
+    traits TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX ingredients_name ON ingredients(nameKey);
+  CREATE INDEX ingredients_plural ON ingredients(pluralKey);
+
+  CREATE TABLE recipes (
+    recipesId INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    recipeNameEn TEXT NOT NULL,
+    nameKey TEXT NOT NULL,
+    cuisine TEXT NOT NULL,
+    dishType TEXT NOT NULL,
+    complexity TEXT NOT NULL CHECK (complexity IN ('easy', 'moderate', 'elaborate')),
+    servings INTEGER NOT NULL,
+    totalTimeMinutes INTEGER NOT NULL,
+    description TEXT NOT NULL,
+    method TEXT NOT NULL,
+    nutrition TEXT NOT NULL
+  );
+
+  CREATE TABLE recipe_flags (
+    recipesId INTEGER NOT NULL REFERENCES recipes(recipesId) ON DELETE CASCADE,
+    flag TEXT NOT NULL,
+    PRIMARY KEY (recipesId, flag)
+  );
+  CREATE INDEX recipe_flags_flag ON recipe_flags(flag, recipesId);
+
+  CREATE TABLE recipe_tags (
+    recipesId INTEGER NOT NULL REFERENCES recipes(recipesId) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    tag TEXT NOT NULL,
+    tagKey TEXT NOT NULL,
+    PRIMARY KEY (recipesId, position)
+  );
+
+  CREATE TABLE recipe_ingredients (
+    recipesId INTEGER NOT NULL REFERENCES recipes(recipesId) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    ingredientsId INTEGER NOT NULL REFERENCES ingredients(ingredientsId),
+    displayAmount REAL,
+    displayUnit TEXT NOT NULL DEFAULT '',
+    note TEXT NOT NULL DEFAULT '',
+    measureAmount REAL NOT NULL,
+    measureUnit TEXT NOT NULL,
+    PRIMARY KEY (recipesId, position)
+  );
+  CREATE INDEX recipe_ingredients_ingredient ON recipe_ingredients(ingredientsId, recipesId);
+
+  CREATE TABLE recipe_ratings (
+    usersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    recipesId INTEGER NOT NULL REFERENCES recipes(recipesId) ON DELETE CASCADE,
+    isLiked INTEGER NOT NULL CHECK (isLiked IN (0, 1)),
+    PRIMARY KEY (usersId, recipesId)
+  );
+
+  CREATE TABLE favourite_recipes (
+    usersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    recipesId INTEGER NOT NULL REFERENCES recipes(recipesId) ON DELETE CASCADE,
+    createdAt TEXT NOT NULL,
+    PRIMARY KEY (usersId, recipesId)
+  );
+
+  CREATE TABLE saved_filters (
+    filtersId INTEGER PRIMARY KEY,
+    usersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    filterName TEXT NOT NULL,
+    base TEXT NOT NULL,
+    seasonal TEXT NOT NULL,
+    dietary TEXT NOT NULL,
+    complexityCeiling TEXT,
+    intolerants TEXT NOT NULL,
+    createdAt TEXT NOT NULL,
+    updatedAt TEXT NOT NULL
+  );
+  CREATE INDEX saved_filters_user ON saved_filters(usersId);
+
+  CREATE TABLE plan_entries (
+    userMealPlansId INTEGER PRIMARY KEY,
+    usersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    recipesId INTEGER NOT NULL REFERENCES recipes(recipesId),
+    planDate TEXT NOT NULL,
+    servings INTEGER NOT NULL,
+    isActive INTEGER NOT NULL DEFAULT 1,
+    isStruck INTEGER NOT NULL DEFAULT 0,
+    struckAt TEXT,
+    createdAt TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX plan_entries_live ON plan_entries(usersId, recipesId, planDate) WHERE isStruck = 0;
+  CREATE INDEX plan_entries_user_date ON plan_entries(usersId, planDate);
+
+  CREATE TABLE meal_plans (
+    mealPlansId INTEGER PRIMARY KEY,
+    usersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    mealPlanName TEXT NOT NULL,
+    nameKey TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    isPublic INTEGER NOT NULL DEFAULT 0,
+    createdAt TEXT NOT NULL
+  );
+  CREATE INDEX meal_plans_user ON meal_plans(usersId);
+  CREATE INDEX meal_plans_public ON meal_plans(isPublic);
+
+  CREATE TABLE meal_plan_recipes (
+    mealPlansId INTEGER NOT NULL REFERENCES meal_plans(mealPlansId) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    recipesId INTEGER NOT NULL REFERENCES recipes(recipesId),
+    dayIncrement INTEGER NOT NULL,
+    servings INTEGER NOT NULL,
+    PRIMARY KEY (mealPlansId, position)
+  );
+  CREATE INDEX meal_plan_recipes_recipe ON meal_plan_recipes(recipesId);
+
+  CREATE TABLE meal_plan_ratings (
+    mealPlansId INTEGER NOT NULL REFERENCES meal_plans(mealPlansId) ON DELETE CASCADE,
+    usersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+    PRIMARY KEY (mealPlansId, usersId)
+  );
+
+  CREATE TABLE custom_ingredients (
+    customIngredientId INTEGER PRIMARY KEY,
+    usersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    nameKey TEXT NOT NULL,
+    resolvedIngredientsId INTEGER REFERENCES ingredients(ingredientsId),
+    UNIQUE (usersId, nameKey)
+  );
+
+  CREATE TABLE list_items (
+    shoppingListsDetailsId INTEGER PRIMARY KEY,
+    usersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    listType TEXT NOT NULL CHECK (listType IN ('fridge', 'grocery', 'favourites')),
+    source TEXT NOT NULL CHECK (source IN ('added', 'plan', 'favourite')),
+    ingredientsId INTEGER REFERENCES ingredients(ingredientsId),
+    customIngredientId INTEGER REFERENCES custom_ingredients(customIngredientId) ON DELETE CASCADE,
+    unitKind TEXT,
+    isStruck INTEGER NOT NULL DEFAULT 0,
+    struckAmount REAL,
+    createdAt TEXT NOT NULL,
+    CHECK ((ingredientsId IS NULL) <> (customIngredientId IS NULL))
+  );
+  CREATE INDEX list_items_user ON list_items(usersId, listType);
+  CREATE UNIQUE INDEX list_items_plan ON list_items(usersId, ingredientsId, unitKind) WHERE source = 'plan';
+
+  CREATE TABLE supermarket_products (
+    supermarketProductsId INTEGER PRIMARY KEY,
+    supermarketsId INTEGER NOT NULL REFERENCES supermarkets(supermarketsId),
+    ingredientsId INTEGER NOT NULL REFERENCES ingredients(ingredientsId),
+    productName TEXT NOT NULL,
+    nameKey TEXT NOT NULL,
+    brand TEXT NOT NULL,
+    packAmount REAL NOT NULL,
+    baseUnit TEXT NOT NULL,
+    price REAL NOT NULL,
+    tier INTEGER NOT NULL,
+    imageFile TEXT NOT NULL
+  );
+  CREATE INDEX supermarket_products_match ON supermarket_products(supermarketsId, ingredientsId);
+
+  CREATE TABLE product_choices (
+    usersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    itemKey TEXT NOT NULL,
+    supermarketsId INTEGER NOT NULL REFERENCES supermarkets(supermarketsId),
+    supermarketProductsId INTEGER NOT NULL REFERENCES supermarket_products(supermarketProductsId),
+    quantity INTEGER,
+    PRIMARY KEY (usersId, itemKey, supermarketsId)
+  );
+
+  CREATE TABLE supermarket_credentials (
+    usersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    supermarketsId INTEGER NOT NULL REFERENCES supermarkets(supermarketsId),
+    username TEXT NOT NULL,
+    passwordCipher TEXT NOT NULL,
+    updatedAt TEXT NOT NULL,
+    PRIMARY KEY (usersId, supermarketsId)
+  );
+
+  CREATE TABLE shop_accounts (
+    shopAccountId INTEGER PRIMARY KEY,
+    supermarketsId INTEGER NOT NULL REFERENCES supermarkets(supermarketsId),
+    loginKey TEXT NOT NULL,
+    displayName TEXT NOT NULL,
+    passwordSalt TEXT NOT NULL,
+    passwordHash TEXT NOT NULL,
+    UNIQUE (supermarketsId, loginKey)
+  );
+
+  CREATE TABLE shop_trolley_items (
+    shopAccountId INTEGER NOT NULL REFERENCES shop_accounts(shopAccountId) ON DELETE CASCADE,
+    supermarketProductsId INTEGER NOT NULL REFERENCES supermarket_products(supermarketProductsId),
+    quantity INTEGER NOT NULL,
+    PRIMARY KEY (shopAccountId, supermarketProductsId)
+  );
+
+  CREATE TABLE shop_trolley_links (
+    tokenHash TEXT PRIMARY KEY,
+    shopAccountId INTEGER NOT NULL REFERENCES shop_accounts(shopAccountId) ON DELETE CASCADE,
+    createdAt TEXT NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,49 @@
+/** Small text helpers shared by the service. */
+
+/** Lower case, accents folded, runs of non-letters collapsed to one blank. */
+export function normaliseName(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+}
+
+export function slugify(text: string): string {
+  return normaliseName(text).replace(/ /g, '-');
+}
+
+/** The words of a search text, normalised, without duplicates. */
+export function searchWords(text: string): string[] {
+  const words = normaliseName(text).split(' ').filter((w) => w.length > 0);
+  return [...new Set(words)].slice(0, 8);
+}
+
+/** A LIKE pattern that matches `text` literally anywhere (use with ESCAPE '\'). */
+export function likeContains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+export function titleCase(text: string): string {
+  return text.replace(/(^|[\s-])([a-z])/g, (_m, sep: string, c: string) => sep + c.toUpperCase());
+}
+
+const SIMPLE_EMAIL = /^[^\s@<>(),;:"\[\]\\]+@[^\s@<>(),;:"\[\]\\]+\.[^\s@<>(),;:"\[\]\\]{2,}$/;
+
+export function isEmail(text: string): boolean {
+  return text.length <= 254 && SIMPLE_EMAIL.test(text);
+}
+
+export function emailKey(text: string): string {
+  return text.trim().toLowerCase();
+}
