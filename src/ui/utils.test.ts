@@ -16,7 +16,7 @@ import {
   waitFor,
 } from './utils';
 
-jest.mock('../platform/links', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }), { virtual: true });
+jest.mock('../platform/links', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 
 const mockedLinks = links as jest.Mocked<typeof links>;
 
@@ -280,7 +280,7 @@ describe('openURL', () => {
 
   test('opens an address the platform can open', async () => {
     mockedLinks.canOpenURL.mockResolvedValue(true);
-    mockedLinks.openURL.mockResolvedValue(undefined);
+    mockedLinks.openURL.mockResolvedValue(true);
     await expect(openURL('https://example.com/store')).resolves.toBeUndefined();
     expect(mockedLinks.openURL).toHaveBeenCalledWith('https://example.com/store');
     expect(showMessage).not.toHaveBeenCalled();
