@@ -1,0 +1,98 @@
+/**
+ * The launch sequence: from the first app-launched event until the tab layout shows and the
+ * device is authenticated.
+ */
+import { getReadyForOnboarding } from '../onboarding/onboardingActions';
+import { startAnalytics, reportScreen } from '../platform/analytics';
+import { prepareDeviceInfo } from '../platform/deviceInfo';
+import { log } from '../platform/log';
+import { notifyAppReady } from '../platform/updates';
+import { authenticate, isUserAuthenticated } from '../service/authentication';
+import { ANALYTICS_KEY } from './config';
+import { registerForDeepLinks } from './deepLinks';
+import {
+  iconsLoaded,
+  registerComponentDidAppearListener,
+  registerScreens,
+  startApp,
+  subscribeNavigationToStore,
+} from './navigation';
+import { listenForNotifications, updateToken } from './push';
+import { observeStore, restoreStore, store } from './store';
+
+const reasonOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+
+/** Starts usage analytics: screens are named by the app, layouts are recorded. */
+export function initUsageAnalytics(): void {
+  startAnalytics(ANALYTICS_KEY, { automaticScreenNames: false, recordScreenLayouts: true });
+}
+
+/** Reports the registered name of the screen that just came into view. */
+export function tagScreen(screenName: string): void {
+  reportScreen(screenName);
+}
+
+/** What follows authentication; each step starts without waiting for the one before. */
+export function runAfterAuthentication(): void {
+  registerForDeepLinks().catch((failure: unknown) => log('Deep links could not be registered:', reasonOf(failure)));
+  // updateToken writes its own failure to the log.
+  updateToken().catch(() => undefined);
+  Promise.resolve(store.dispatch(getReadyForOnboarding())).catch((failure: unknown) =>
+    log('The tour could not be readied:', reasonOf(failure)),
+  );
+}
+
+let endObservation: (() => void) | undefined;
+
+/**
+ * With restored credentials, goes on at once; otherwise authenticates and goes on once the
+ * credentials have arrived (also after a later "Try again" or re-authentication).
+ */
+export function ensureAuthenticated(): void {
+  endObservation?.();
+  endObservation = undefined;
+  if (isUserAuthenticated(store.getState())) {
+    log(`User ${String(store.getState().user.usersId)} is already authenticated`);
+    runAfterAuthentication();
+    return;
+  }
+  let done = false;
+  const stop = observeStore(
+    store,
+    (state) => state.user,
+    () => {
+      if (done || !isUserAuthenticated(store.getState())) return;
+      done = true;
+      log(`User ${String(store.getState().user.usersId)} is authenticated`);
+      endObservation?.();
+      endObservation = undefined;
+      runAfterAuthentication();
+    },
+  );
+  if (!done) endObservation = stop;
+  else stop();
+  void store.dispatch(authenticate());
+}
+
+let endNavigationObservation: (() => void) | undefined;
+
+/** The whole launch, in its fixed order; a failing step is logged and ends this run. */
+export async function launchApp(): Promise<void> {
+  try {
+    await Promise.all([notifyAppReady(), iconsLoaded, prepareDeviceInfo()]);
+    registerComponentDidAppearListener();
+    registerScreens();
+    await restoreStore();
+    startApp();
+    // A second launch in the same process replaces the observation of the first.
+    endNavigationObservation?.();
+    endNavigationObservation = subscribeNavigationToStore();
+    initUsageAnalytics();
+    listenForNotifications().catch((failure: unknown) =>
+      log('Notifications could not be set up:', reasonOf(failure)),
+    );
+    ensureAuthenticated();
+  } catch (failure) {
+    log('Launch failed:', reasonOf(failure));
+  }
+}

@@ -1,0 +1,80 @@
+/**
+ * Push messages: the device's push token is registered with the service after authentication,
+ * and notifications that arrive while the app runs are shown as local notifications.
+ */
+import { log } from '../../platform/log';
+import { push, type LocalNotification, type ReceivedNotification } from '../../platform/push';
+import { getDeviceUUID } from '../../service/authentication';
+import { callAPI } from '../../service/callAPI';
+import { store } from '../store';
+import { setMessagingToken } from './messagingSlice';
+
+export { setMessagingToken, SET_MESSAGING_TOKEN, initialState, reducer } from './messagingSlice';
+
+export const MAIN_CHANNEL = { id: 'main-channel', name: 'Main Channel', description: 'My app main channel' };
+
+let renewalListening = false;
+let displayListening = false;
+
+/** Registers a token with the service; nothing waits for it (a failure is shown by callAPI). */
+export function sendPushTokenToServer(token: string): void {
+  store.dispatch(callAPI('useraccess/upserttoken', { uuid: getDeviceUUID(), pushToken: token })).catch(() => undefined);
+}
+
+async function ensurePushPermission(): Promise<void> {
+  if (!(await push.hasPermission())) await push.requestPermission();
+}
+
+/** Obtains the push token and registers it; keeps renewed tokens registered. */
+export async function updateToken(): Promise<void> {
+  try {
+    await ensurePushPermission();
+    if (!renewalListening) {
+      renewalListening = true;
+      push.onTokenRefresh((token) => {
+        log('Messaging: the push token was renewed');
+        sendPushTokenToServer(token);
+      });
+    }
+    const token = await push.getToken();
+    if (token === null) {
+      log('Messaging: no push token on this platform');
+      return;
+    }
+    log('Messaging: a push token was obtained');
+    sendPushTokenToServer(token);
+    store.dispatch(setMessagingToken(token));
+  } catch (failure) {
+    log('Messaging: error on getting token:', failure instanceof Error ? failure.message : String(failure));
+    throw failure;
+  }
+}
+
+export function buildLocalNotification(notification: ReceivedNotification): LocalNotification {
+  return {
+    notificationId: notification.notificationId,
+    title: notification.title,
+    body: notification.body,
+    android: { channelId: MAIN_CHANNEL.id, smallIcon: 'ic_launcher' },
+    ios: { badge: 2 },
+  };
+}
+
+/** Sets up the display of notifications received while the app runs; only the first call acts. */
+export async function listenForNotifications(): Promise<void> {
+  if (displayListening) return;
+  displayListening = true;
+  if (push.usesChannels) {
+    await push.createChannel(MAIN_CHANNEL);
+  } else {
+    await ensurePushPermission();
+    void push.registerForRemoteNotifications().catch(() => undefined);
+  }
+  push.onNotificationReceived((notification) => {
+    log('Messaging: notification received:', notification.title);
+    void push.displayNotification(buildLocalNotification(notification)).catch((error: unknown) => {
+      log('Messaging: the notification could not be shown:', String(error));
+    });
+  });
+  push.onNotificationDisplayed((notificationId) => log('Messaging: notification displayed:', notificationId));
+}
