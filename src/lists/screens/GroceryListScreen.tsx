@@ -96,7 +96,12 @@ export function GroceryListScreen({ componentId }: GroceryListScreenProps) {
 
   return (
     <View style={listStyles.page}>
-      <Picker items={supermarketOptions} onValueChange={onSupermarketChange} style={styles.picker} />
+      <Picker
+        items={supermarketOptions}
+        onValueChange={onSupermarketChange}
+        accessibilityLabel="Supermarket"
+        style={styles.picker}
+      />
       {hasAnyProductValue ? null : <Text style={listStyles.note}>{GROCERY_EMPTY_NOTE}</Text>}
       <TourStepPlace step="step4" style={styles.list}>
         <GroceryList

@@ -118,6 +118,7 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
         <Picker
           items={results.brands}
           nothingSelectedText={ALL_BRANDS_TEXT}
+          accessibilityLabel="Brand"
           onValueChange={onBrandChange}
           style={styles.picker}
         />

@@ -1,4 +1,15 @@
-/* Small fixtures for the list screen tests. */
+/* Small fixtures for the list screen tests, and a screen rendered over a fresh store. */
+import React from 'react';
+import { Provider } from 'react-redux';
+import { PaperProvider } from 'react-native-paper';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { render } from '@testing-library/react-native';
+import { createAppStore } from '../../app/store/createAppStore';
+import { setListItems } from '../ingredientListsActions';
+import { setSupermarkets } from '../supermarketsActions';
+import { setEmails } from '../../account/userEmailsActions';
+import type { Supermarket } from '../supermarketsSlice';
+
 import type { ListEntry, ProductRecord } from './listTypes';
 
 let nextId = 1;
@@ -38,4 +49,29 @@ export function entry(fields: Partial<ListEntry> = {}): ListEntry {
 
 export function pricedEntry(productPrice: number, quantity: number, fields: Partial<ProductRecord> = {}): ListEntry {
   return entry({ matchedProduct: product({ productPrice, quantity, ...fields }) });
+}
+
+export interface ScreenState {
+  items?: ListEntry[];
+  supermarkets?: Supermarket[];
+  emails?: string[];
+}
+
+export function supermarket(fields: Partial<Supermarket> = {}): Supermarket {
+  return { supermarketsId: 1, name: 'Freshway', displayName: 'Freshway', logoImage: 'freshway.png', isSelected: true, ...fields };
+}
+
+export async function renderWithStore(ui: React.ReactElement, state: ScreenState = {}) {
+  const store = createAppStore();
+  if (state.items) store.dispatch(setListItems(state.items));
+  if (state.supermarkets) store.dispatch(setSupermarkets(state.supermarkets));
+  if (state.emails) store.dispatch(setEmails(state.emails));
+  const result = await render(
+    <Provider store={store}>
+      <GestureHandlerRootView>
+        <PaperProvider>{ui}</PaperProvider>
+      </GestureHandlerRootView>
+    </Provider>,
+  );
+  return { store, ...result };
 }

@@ -1,0 +1,224 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { pushScreen, showModal } from '../../app/navigation';
+import { PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
+import { showMessage, showPrompt } from '../../ui/messages';
+import { sendListToEmail } from '../../ui/utils';
+import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { GroceryListScreen, GROCERY_EMPTY_NOTE } from './GroceryListScreen';
+import { entry, pricedEntry, product, renderWithStore, supermarket, type ScreenState } from './testKit';
+
+jest.mock('../../app/navigation', () => ({
+  pushScreen: jest.fn(),
+  popScreen: jest.fn(),
+  showModal: jest.fn(),
+  dismissAllModals: jest.fn(),
+  switchToTab: jest.fn(),
+}));
+jest.mock('../../ui/messages', () => ({
+  showMessage: jest.fn(),
+  showPrompt: jest.fn(),
+  showSnackBar: jest.fn(),
+  showOptionSheet: jest.fn(),
+}));
+jest.mock('../../ui/utils', () => ({
+  ...jest.requireActual('../../ui/utils'),
+  sendListToEmail: jest.fn(),
+  openURL: jest.fn(() => Promise.resolve()),
+}));
+// The platform drop-down stands in as a host element that reports a choice like the real one.
+jest.mock('@react-native-picker/picker', () => {
+  const { View } = jest.requireActual('react-native');
+  const Picker = (props: Record<string, unknown>) => <View {...props} />;
+  Picker.Item = () => null;
+  return { Picker };
+});
+
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('./swipeableStandIn'));
+
+let service: FakeService;
+beforeEach(() => {
+  jest.clearAllMocks();
+  service = installFakeService({
+    'orderdelivery/chooseproduct': { status: true },
+    'useraccount/changeaccountdetails': { status: true },
+    'grocerylist/send': { status: true },
+    'grocerylist/addtolist': { status: true },
+  });
+});
+afterEach(() => service.uninstall());
+
+const show = (state: ScreenState) => renderWithStore(<GroceryListScreen componentId="groceryListTab" />, state);
+
+/** The texts of the screen in drawing order. */
+function textsInOrder(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object') walk((node as { children?: unknown }).children ?? []);
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
+/** Unfolds the floating button and presses one of its children. */
+async function pressAction(title: string) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Actions' }));
+  // The child's label is drawn hidden from assistive technology; its wrapper carries the name.
+  await fireEvent.press(screen.getByText(title, { includeHiddenElements: true }));
+}
+
+describe('rows', () => {
+  const milk = entry({
+    ingredientName: 'Milk',
+    amount: 2,
+    unit: 'l',
+    matchedProduct: product({ productName: 'Whole milk', productPrice: 1.1, quantity: 3, amount: 1, unit: 'l' }),
+  });
+  const bread = entry({ ingredientName: 'Bread', matchedProduct: product({ productName: 'Sourdough', productPrice: 2.25, quantity: 1 }) });
+  const saffron = entry({ ingredientName: 'Saffron' });
+  const eggs = entry({ ingredientName: 'Eggs', isInFridge: true, matchedProduct: {} });
+
+  test('a product row shows the need, the product, Swap and its quantity and price; an entry without product offers Select product', async () => {
+    await show({ items: [milk, saffron] });
+    const milkRow = screen.getByRole('button', { name: 'Milk' });
+    expect(within(milkRow).getByText('2 l')).toBeTruthy();
+    expect(within(milkRow).getByText('Whole milk')).toBeTruthy();
+    expect(within(milkRow).getByRole('button', { name: 'Swap' })).toBeTruthy();
+    expect(within(milkRow).getByText('[ 3 ] ')).toBeTruthy();
+    expect(within(milkRow).getByText('£1.10')).toBeTruthy();
+    const saffronRow = screen.getByRole('button', { name: 'Saffron' });
+    expect(within(saffronRow).getByRole('button', { name: 'Select product' })).toBeTruthy();
+    expect(within(saffronRow).queryByRole('button', { name: 'Swap' })).toBeNull();
+  });
+
+  test('the fridge header sits between the own entries and those from the fridge; the total ends the list', async () => {
+    await show({ items: [milk, bread, saffron, eggs] });
+    const texts = textsInOrder();
+    const header = texts.indexOf('Ingredients you added to the fridge list:');
+    expect(header).toBeGreaterThan(texts.indexOf('Saffron'));
+    expect(header).toBeLessThan(texts.indexOf('Eggs'));
+    expect(texts.indexOf('Total:       £5.55')).toBeGreaterThan(texts.indexOf('Eggs'));
+    // An entry with an empty product record hides the note and is drawn without a product.
+    expect(screen.queryByText(GROCERY_EMPTY_NOTE)).toBeNull();
+    expect(within(screen.getByRole('button', { name: 'Eggs' })).getByRole('button', { name: 'Select product' })).toBeTruthy();
+  });
+
+  test('without any product value the note shows, and without prices there is no total', async () => {
+    await show({ items: [saffron, entry({ ingredientName: 'Thyme' })] });
+    expect(screen.getByText(GROCERY_EMPTY_NOTE)).toBeTruthy();
+    expect(screen.queryByText(/^Total:/)).toBeNull();
+    expect(screen.queryByText('Ingredients you added to the fridge list:')).toBeNull();
+  });
+
+  test('Swap and Select product open the product choice for the entry with the request function', async () => {
+    const { store } = await show({ items: [milk, saffron] });
+    const [milkShown, saffronShown] = store.getState().ingredientLists.items;
+    await fireEvent.press(screen.getByRole('button', { name: 'Swap' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Select product' }));
+    expect(pushScreen).toHaveBeenNthCalledWith(1, 'groceryListTab', PRODUCTS_LIST, 'Choose Product', {
+      ingredientListItem: milkShown,
+      callAPI: expect.any(Function),
+    });
+    expect(pushScreen).toHaveBeenNthCalledWith(2, 'groceryListTab', PRODUCTS_LIST, 'Choose Product', {
+      ingredientListItem: saffronShown,
+      callAPI: expect.any(Function),
+    });
+  });
+
+  test('a confirmed quantity is sent as a number, an empty one as 0', async () => {
+    await show({ items: [milk] });
+    await fireEvent.press(screen.getByRole('button', { name: /^Quantity 3/ }));
+    const prompt = (showPrompt as jest.Mock).mock.calls[0][0];
+    expect(prompt).toMatchObject({ title: 'Servings', message: 'Please enter preferred servings number', defaultInputValue: '3' });
+    expect(prompt.confirmButtonText).toBeUndefined();
+    await act(async () => {
+      prompt.onConfirmPress('5');
+      prompt.onConfirmPress('');
+      await settle();
+    });
+    const product = milk.matchedProduct as { supermarketProductsId: number; supermarketsId: number };
+    expect(service.bodiesOf('orderdelivery/chooseproduct')).toEqual([
+      expect.objectContaining({ ingredientsId: milk.ingredientsId, supermarketProductsId: product.supermarketProductsId, supermarketsId: product.supermarketsId, quantity: 5 }),
+      expect.objectContaining({ quantity: 0 }),
+    ]);
+  });
+
+  test('pressing a product row opens its details, whose callbacks act on the entry at that position', async () => {
+    await show({ items: [saffron, milk] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Saffron' }));
+    expect(showModal).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Milk' }));
+    const [name, title, props] = (showModal as jest.Mock).mock.calls[0];
+    expect([name, title]).toEqual([PRODUCT_DETAILS, 'Product details']);
+    expect(props).toMatchObject({ elsType: 'grocery', ingredientListItemIndex: 1 });
+    props.markFavourite();
+    expect((showMessage as jest.Mock).mock.calls[0][0]).toMatchObject({ title: 'Adding favourite item' });
+    await act(async () => {
+      (showMessage as jest.Mock).mock.calls[0][0].buttons[0].onPress();
+      await settle();
+    });
+    expect(service.bodiesOf('grocerylist/addtolist')).toEqual([
+      expect.objectContaining({
+        type: 'favourites',
+        itemName: 'Milk',
+        matchedProductId: (milk.matchedProduct as { supermarketProductsId: number }).supermarketProductsId,
+      }),
+    ]);
+  });
+});
+
+describe('supermarket and order button', () => {
+  const markets = [supermarket({ supermarketsId: 1, displayName: 'Freshway', isSelected: true }), supermarket({ supermarketsId: 2, displayName: 'Corner Shop', isSelected: false })];
+
+  test('choosing another supermarket asks the service silently; the placeholder sends nothing', async () => {
+    await show({ items: [pricedEntry(1, 1)], supermarkets: markets });
+    const picker = screen.getByLabelText('Supermarket');
+    await act(async () => {
+      fireEvent(picker, 'valueChange', 2, 1);
+      await settle();
+    });
+    expect(service.bodiesOf('useraccount/changeaccountdetails')).toEqual([expect.objectContaining({ supermarketsId: 2, isSilent: true })]);
+  });
+
+  test('"Nothing selected" in the picker sends nothing', async () => {
+    await show({ items: [], supermarkets: markets.map((market) => ({ ...market, isSelected: false })) });
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Supermarket'), 'valueChange', -1, 0);
+      fireEvent(screen.getByLabelText('Supermarket'), 'valueChange', 1, 1);
+      await settle();
+    });
+    expect(service.bodiesOf('useraccount/changeaccountdetails')).toEqual([expect.objectContaining({ supermarketsId: 1 })]);
+  });
+
+  test.each([
+    { name: 'a selected supermarket', supermarkets: markets, label: 'Send to Freshway' },
+    { name: 'no selected supermarket', supermarkets: markets.map((market) => ({ ...market, isSelected: false })), label: null },
+    { name: 'a selected supermarket without display name', supermarkets: [supermarket({ displayName: '' })], label: null },
+  ])('with $name the order button reads $label', async ({ supermarkets, label }) => {
+    await show({ items: [], supermarkets });
+    if (label) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    else expect(screen.queryByRole('button', { name: /^Send to/ })).toBeNull();
+  });
+});
+
+describe('sending the list by e-mail', () => {
+  test('offers the account addresses and sends the chosen one', async () => {
+    await show({ items: [pricedEntry(1, 1)], emails: ['sam@example.com'] });
+    await pressAction('Send list by email');
+    const [emails, onChosen] = (sendListToEmail as jest.Mock).mock.calls[0];
+    expect(emails).toEqual(['sam@example.com']);
+    await act(async () => {
+      onChosen('kim@example.com');
+      await settle();
+    });
+    expect(service.bodiesOf('grocerylist/send')).toEqual([expect.objectContaining({ type: 'grocery', emailId: 'kim@example.com' })]);
+  });
+
+  test('an empty list offers nothing', async () => {
+    await show({ items: [], emails: ['sam@example.com'] });
+    await pressAction('Send list by email');
+    expect(sendListToEmail).not.toHaveBeenCalled();
+  });
+});
