@@ -277,11 +277,18 @@ export function NavigationRoot() {
   }, []);
   if (root === 'tabs') return <TabsRoot />;
   if (root === 'updateRequired') return <UpdateRequiredRoot />;
-  return <View style={styles.launching} testID="launching" />;
+  return (
+    <View style={styles.launching} testID="launching">
+      <Text style={styles.launchingName} accessibilityRole="header">
+        Meal Planner
+      </Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  launching: { flex: 1, backgroundColor: COLOR_WHITE },
+  launching: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR_WHITE },
+  launchingName: { fontFamily: FONT_PRIMARY, fontSize: 28, fontWeight: '700', color: COLOR_PRIMARY },
   topBarBackground: { flex: 1, backgroundColor: 'transparent' },
   tabBar: { backgroundColor: COLOR_PRIMARY, borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
   hidden: { display: 'none' },

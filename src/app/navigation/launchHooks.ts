@@ -10,7 +10,6 @@ import { log, logError } from '../../platform/log';
 import { store as appStore, observeStore, type RootState } from '../store';
 import type { ObservableStore } from '../store/observeStore';
 import { changeScreen } from './navigationSlice';
-import { tagScreen } from '../launch';
 import { setBadges, setRoot } from './layoutStore';
 import { IGNORED_APPEARANCE_IDS } from './screens';
 import { getTabBadges as defaultGetTabBadges, type TabBadges } from './tabBadges';
@@ -63,6 +62,15 @@ export function notifyAppLaunched() {
 
 type DidAppearListener = (componentId: string, componentName: string) => void;
 const didAppearListeners: DidAppearListener[] = [];
+
+/**
+ * The launch sequence imports the navigation, so the usage report of the launch module is
+ * reached only when a screen appears: neither module needs the other while loading.
+ */
+function tagScreen(componentName: string) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../launch') as typeof import('../launch')).tagScreen(componentName);
+}
 
 /** Each call adds one listener: a relaunch in the same process adds another. */
 export function registerComponentDidAppearListener() {

@@ -7,8 +7,6 @@ import { updateDialogState } from '../messages/dialogState';
 import { SwipeableList, type SwipeableListProps } from './SwipeableList';
 import { resolveActionButton } from './actionButtons';
 
-// Opening addresses is not part of these tests.
-jest.mock('../../platform/links', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }), { virtual: true });
 
 /*
  * The swipeable row stands in as a host element that draws both action sides and reports

@@ -1,0 +1,133 @@
+import React from 'react';
+// One app stays mounted through the whole journey, so the automatic clean-up is off.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
+import App from '../../../App';
+import { eventBus } from '../../platform/eventBus';
+import { store } from '../store';
+import { showUpdateRequiredScreen } from './navigationSlice';
+import {
+  dismissModal,
+  popScreen,
+  registerComponentDidAppearListener,
+  registerScreens,
+  showModal,
+  startApp,
+  subscribeNavigationToStore,
+  switchToMealPlanTab,
+  switchToTab,
+} from './index';
+import { getLayout } from './layoutStore';
+import { navigationRef } from './navigationRef';
+import { SELECT_MEALPLAN, TABS } from './screens';
+
+const mockTagScreen = jest.fn();
+jest.mock('../launch', () => ({ tagScreen: (name: string) => mockTagScreen(name) }));
+
+const hidden = { includeHiddenElements: true };
+const currentComponentId = () => store.getState().navigation.currentComponentId;
+const focusedRoute = () => navigationRef.getCurrentRoute();
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(async () => {
+  await cleanup();
+});
+
+describe('the navigation shell', () => {
+  test('the root mounts, the tab layout is set and the screen in view is reported', async () => {
+    registerComponentDidAppearListener();
+    registerScreens();
+    await render(<App />);
+    expect(screen.getByTestId('launching')).toBeTruthy();
+    await act(async () => {
+      startApp();
+    });
+    await settle();
+    for (const tab of TABS) expect(screen.getByTestId(tab.componentId, hidden)).toBeTruthy();
+    expect(screen.getByTestId('bottomTabs', hidden)).toBeTruthy();
+    expect(currentComponentId()).toBe('searchTab');
+    expect(mockTagScreen).toHaveBeenLastCalledWith('PantrovaRN.SearchScreen');
+  });
+
+  test('switchToMealPlanTab selects the meal plan tab, then asks for its sub-tab', async () => {
+    const heard: unknown[] = [];
+    const stop = eventBus.on('switchMealPlanTabs', (record) => heard.push({ record, at: focusedRoute()?.name }));
+    await act(async () => {
+      switchToMealPlanTab(2);
+    });
+    stop();
+    expect(heard).toEqual([{ record: { tab: 2 }, at: 'PantrovaRN.MealPlanScreen' }]);
+    expect(currentComponentId()).toBe('mealPlanTab');
+  });
+
+  test('the drawer pushes "Account Settings" onto the current tab, whose bar then hides', async () => {
+    await act(async () => {
+      switchToTab(3);
+    });
+    expect(currentComponentId()).toBe('groceryListTab');
+    expect(screen.getByTestId('groceryListTab')).toBeTruthy();
+    // Only the menu button of the tab in view is reachable.
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Account Settings', ...hidden }));
+    await settle();
+    const route = focusedRoute();
+    expect(route?.name).toBe('PantrovaRN.AccountSettingsScreen');
+    expect(route?.params).toMatchObject({ title: 'Account Settings', passProps: {} });
+    expect(currentComponentId()).toBe(route?.key);
+    expect(screen.getByRole('header', { name: 'Account Settings' })).toBeTruthy();
+    // The tab bar is out of reach while the pushed screen is on top.
+    expect(screen.queryByTestId('groceryListTab')).toBeNull();
+    expect(screen.getByTestId('groceryListTab', hidden)).toBeTruthy();
+  });
+
+  test('from a pushed screen the drawer cannot push and says so; the tour entry still works', async () => {
+    const pushedId = currentComponentId();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Favourite Recipes', ...hidden }));
+    expect(await screen.findByText(`Unable to push screen to ${pushedId}!`)).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(focusedRoute()?.key).toBe(pushedId);
+    await act(async () => {
+      popScreen(pushedId as string);
+    });
+    expect(currentComponentId()).toBe('groceryListTab');
+  });
+
+  test('a modal without a title has a close button that closes that modal only', async () => {
+    await act(async () => {
+      showModal(SELECT_MEALPLAN, 'First', { mealPlansId: 7 });
+    });
+    const first = currentComponentId();
+    await act(async () => {
+      showModal(SELECT_MEALPLAN);
+    });
+    const second = currentComponentId();
+    expect(second).not.toBe(first);
+    expect(focusedRoute()?.params).toMatchObject({ title: '' });
+    const closeButtons = screen.getAllByTestId('closeModal');
+    await fireEvent.press(closeButtons[closeButtons.length - 1]);
+    expect(currentComponentId()).toBe(first);
+    await act(async () => {
+      dismissModal(first as string);
+    });
+    expect(currentComponentId()).toBe('groceryListTab');
+  });
+
+  test('the demand for an update replaces the whole layout by the update screen', async () => {
+    const stop = subscribeNavigationToStore();
+    await act(async () => {
+      store.dispatch(showUpdateRequiredScreen());
+    });
+    expect(getLayout().root).toBe('updateRequired');
+    expect(screen.getByText('Your app version is outdated. In order for the app to work correctly please update.')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Update' })).toBeTruthy();
+    expect(screen.queryByTestId('bottomTabs', hidden)).toBeNull();
+    stop();
+  });
+});
