@@ -166,6 +166,7 @@ function TabsLayout() {
         tabBarInactiveTintColor: COLOR_PRIMARY_MUTED,
         tabBarBadgeStyle: styles.badge,
         tabBarLabelStyle: styles.tabLabel,
+        tabBarItemStyle: styles.tabItem,
       }}
     >
       {TABS.map((tab) => {
@@ -292,7 +293,8 @@ const styles = StyleSheet.create({
   topBarBackground: { flex: 1, backgroundColor: 'transparent' },
   tabBar: { backgroundColor: COLOR_PRIMARY, borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
   hidden: { display: 'none' },
-  tabLabel: { fontSize: 11, fontWeight: '600' },
+  tabItem: { paddingHorizontal: 0 },
+  tabLabel: { fontSize: 10, fontWeight: '600' },
   badge: { backgroundColor: COLOR_WHITE, color: COLOR_PRIMARY, fontSize: 11, fontWeight: '700' },
   drawer: { backgroundColor: COLOR_PRIMARY, width: 280 },
 });

@@ -5,13 +5,29 @@
 import type React from 'react';
 import { Drawer } from '../drawer/Drawer';
 import { AppUpdateRequiredScreen } from '../updateGate/AppUpdateRequiredScreen';
+import {
+  FavouriteProductsListScreen,
+  FridgeListScreen,
+  GroceryListScreen,
+  ProductDetails,
+  ProductDetailsForProductsList,
+  ProductsList,
+  SupermarketLogin,
+} from '../../lists/screens';
 import { makePlaceholderScreen, makePlaceholderTitle } from './PlaceholderScreen';
 import {
   APP_UPDATE_REQUIRED,
   DRAWER,
+  FAVOURITE_PRODUCTS_LIST,
+  FRIDGE_LIST,
+  GROCERY_LIST,
   MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR,
+  PRODUCTS_LIST,
+  PRODUCT_DETAILS,
+  PRODUCT_DETAILS_FOR_PRODUCTS_LIST,
   SCREEN_TABLE,
   SEARCH_SCREEN_TOP_NAV_SEARCH_BAR,
+  SUPERMARKET_LOGIN,
 } from './screens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -20,6 +36,13 @@ export type ScreenComponent = React.ComponentType<any>;
 const built: Record<string, ScreenComponent> = {
   [DRAWER]: Drawer,
   [APP_UPDATE_REQUIRED]: AppUpdateRequiredScreen,
+  [FRIDGE_LIST]: FridgeListScreen,
+  [GROCERY_LIST]: GroceryListScreen,
+  [FAVOURITE_PRODUCTS_LIST]: FavouriteProductsListScreen,
+  [PRODUCTS_LIST]: ProductsList,
+  [PRODUCT_DETAILS]: ProductDetails,
+  [PRODUCT_DETAILS_FOR_PRODUCTS_LIST]: ProductDetailsForProductsList,
+  [SUPERMARKET_LOGIN]: SupermarketLogin,
   [SEARCH_SCREEN_TOP_NAV_SEARCH_BAR]: makePlaceholderTitle('Search'),
   [MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR]: makePlaceholderTitle('Marketplace'),
 };
