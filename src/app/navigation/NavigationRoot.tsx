@@ -165,7 +165,6 @@ function TabsLayout() {
         tabBarActiveTintColor: COLOR_WHITE,
         tabBarInactiveTintColor: COLOR_PRIMARY_MUTED,
         tabBarBadgeStyle: styles.badge,
-        tabBarLabelStyle: styles.tabLabel,
         tabBarItemStyle: styles.tabItem,
       }}
     >
@@ -178,7 +177,11 @@ function TabsLayout() {
             component={TAB_STACKS[tab.componentId]}
             options={({ route }) => ({
               title: tab.label,
-              tabBarLabel: tab.label,
+              tabBarLabel: ({ color }) => (
+                <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
+                  {tab.label}
+                </Text>
+              ),
               tabBarIcon: ({ color }) => <Icon name={tab.icon} font={tab.iconFont} size={20} color={color} />,
               tabBarButtonTestID: tab.componentId,
               tabBarAccessibilityLabel: badge === undefined ? tab.label : `${tab.label}, ${badge}`,
@@ -294,7 +297,7 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: COLOR_PRIMARY, borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
   hidden: { display: 'none' },
   tabItem: { paddingHorizontal: 0 },
-  tabLabel: { fontSize: 10, fontWeight: '600' },
+  tabLabel: { fontSize: 10, fontWeight: '600', textAlign: 'center', marginTop: 2 },
   badge: { backgroundColor: COLOR_WHITE, color: COLOR_PRIMARY, fontSize: 11, fontWeight: '700' },
   drawer: { backgroundColor: COLOR_PRIMARY, width: 280 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Picker as PlatformPicker } from '@react-native-picker/picker';
-import { COLOR_FONT_DEFAULT } from '../theme';
+import { COLOR_FONT_DEFAULT, COLOR_GREY, COLOR_WHITE } from '../theme';
 import { buildPickerEntries, currentPickerValue, pickEntry } from './pickerEntries';
 import type { SelectableOption } from './selectableOption';
 
@@ -41,5 +41,14 @@ export function Picker({ items, onValueChange, nothingSelectedText, style, acces
 }
 
 const styles = StyleSheet.create({
-  picker: { width: 160, alignSelf: 'center', color: COLOR_FONT_DEFAULT },
+  picker: {
+    width: 160,
+    alignSelf: 'center',
+    color: COLOR_FONT_DEFAULT,
+    // The browser's own drop-down gets the look of the app's fields.
+    ...Platform.select({
+      web: { height: 34, paddingHorizontal: 8, borderWidth: 1, borderColor: COLOR_GREY, borderRadius: 17, backgroundColor: COLOR_WHITE, fontSize: 14 },
+      default: {},
+    }),
+  },
 });
