@@ -8,6 +8,7 @@ import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { OFFSET_SMALL } from '../../ui/theme';
 import { SwipeableList } from '../../ui/lists/SwipeableList';
+import type { ActionButton } from '../../ui/lists/actionButtons';
 import { makeGetVisibleItems, SHOW_ALL_FAVOURITES } from '../ingredientListsSelectors';
 import { toggleListItemStriked } from '../ingredientListsActions';
 import { countListRender } from './benchProbe';
@@ -132,7 +133,7 @@ interface FavouriteListProps {
   onSwap: (entry: ListEntry) => void;
   onQuantityPress: (entry: ListEntry) => void;
   onItemPress: (entry: ListEntry, index: number) => void;
-  rightButtons: { iconName: string; isDelete: boolean; onPress: (entry: ListEntry) => void }[];
+  rightButtons: ActionButton<ListEntry>[];
 }
 
 const FavouriteList = React.memo(function FavouriteList(props: FavouriteListProps) {

@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../app/store';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { SwipeableList } from '../../ui/lists/SwipeableList';
+import type { ActionButton } from '../../ui/lists/actionButtons';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { makeGetVisibleItems, SHOW_ALL_FRIDGE } from '../ingredientListsSelectors';
 import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, send, sendListByEmail } from './listCommands';
@@ -36,6 +37,7 @@ export function FridgeListScreen(_props: FridgeListScreenProps) {
     () => [
       {
         iconName: 'pencil',
+        accessibilityLabel: 'Rename',
         onPress: (entry: ListEntry) =>
           showPrompt({
             title: 'New ingredient name',
@@ -92,7 +94,7 @@ export function FridgeListScreen(_props: FridgeListScreenProps) {
 
 interface FridgeListProps {
   items: ListEntry[];
-  leftButtons: { iconName: string; onPress: (entry: ListEntry) => void }[];
+  leftButtons: ActionButton<ListEntry>[];
   onItemPress: (entry: ListEntry) => void;
   onSwipeToDelete: (entry: ListEntry) => void;
   onSwipeToDeleteUndo: (entry: ListEntry) => void;

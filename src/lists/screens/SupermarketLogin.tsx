@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { SUPERMARKET_LOGOS_PATH } from '../../app/config';
 import type { RootState } from '../../app/store';
-import { FormContainer, FormInput } from '../../account/forms';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
 import { showMessage } from '../../ui/messages';
 import { COLOR_FONT_DEFAULT, OFFSET_NORMAL } from '../../ui/theme';
+import { LoginField } from './LoginField';
 import { saveSupermarketCredentialsLocally, saveSupermarketCredentialsRemotely } from '../supermarketsActions';
 import { getSupermarketCredentials } from '../supermarketsSelectors';
 import type { OrderSupermarket } from './orderPlacement';
@@ -62,11 +62,12 @@ export function SupermarketLogin({ supermarket, message, onLogin }: SupermarketL
         uri={`${SUPERMARKET_LOGOS_PATH}${supermarket.logoImage ?? ''}`}
         style={styles.logo}
         resizeMode="contain"
+        accessibilityLabel={`${supermarket.displayName ?? supermarket.name ?? 'Supermarket'} logo`}
       />
-      <FormContainer>
-        <FormInput type="email" labelName="Login" value={login.value} onChangeTextFn={setLogin} />
-        <FormInput type="password" labelName="Password" value={password.value} onChangeTextFn={setPassword} />
-      </FormContainer>
+      <View style={styles.form}>
+        <LoginField type="email" labelName="Login" value={login.value} onChangeTextFn={setLogin} />
+        <LoginField type="password" labelName="Password" value={password.value} onChangeTextFn={setPassword} />
+      </View>
       <ButtonWithIcon iconName="cart-plus" text="Login and add items to trolley" onButtonPress={onPress} />
     </ScrollView>
   );
@@ -76,4 +77,5 @@ const styles = StyleSheet.create({
   page: { padding: OFFSET_NORMAL, alignItems: 'stretch', backgroundColor: '#ffffff' },
   message: { fontSize: 12, textAlign: 'center', color: COLOR_FONT_DEFAULT, marginBottom: OFFSET_NORMAL },
   logo: { width: 250, height: 80, alignSelf: 'center', marginBottom: OFFSET_NORMAL },
+  form: { alignSelf: 'stretch', marginBottom: OFFSET_NORMAL },
 });

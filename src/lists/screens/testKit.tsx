@@ -6,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { render } from '@testing-library/react-native';
 import { createAppStore } from '../../app/store/createAppStore';
 import { setListItems } from '../ingredientListsActions';
-import { setSupermarkets } from '../supermarketsActions';
+import { saveSupermarketCredentialsLocally, setSupermarkets } from '../supermarketsActions';
 import { setEmails } from '../../account/userEmailsActions';
 import type { Supermarket } from '../supermarketsSlice';
 
@@ -55,6 +55,8 @@ export interface ScreenState {
   items?: ListEntry[];
   supermarkets?: Supermarket[];
   emails?: string[];
+  /** Logins stored on the device, by supermarket. */
+  credentials?: Record<string, { login: string; password: string }>;
 }
 
 export function supermarket(fields: Partial<Supermarket> = {}): Supermarket {
@@ -66,6 +68,9 @@ export async function renderWithStore(ui: React.ReactElement, state: ScreenState
   if (state.items) store.dispatch(setListItems(state.items));
   if (state.supermarkets) store.dispatch(setSupermarkets(state.supermarkets));
   if (state.emails) store.dispatch(setEmails(state.emails));
+  for (const [id, { login, password }] of Object.entries(state.credentials ?? {})) {
+    await store.dispatch(saveSupermarketCredentialsLocally(id, login, password));
+  }
   const result = await render(
     <Provider store={store}>
       <GestureHandlerRootView>

@@ -1,0 +1,133 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { dismissAllModals, popScreen, showModal, switchToTab } from '../../app/navigation';
+import { showMessage, showPrompt, showSnackBar } from '../../ui/messages';
+import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { FavouriteProductsListScreen } from './FavouriteProductsListScreen';
+import { entry, product, renderWithStore } from './testKit';
+
+jest.mock('../../app/navigation', () => ({
+  pushScreen: jest.fn(),
+  popScreen: jest.fn(),
+  showModal: jest.fn(),
+  dismissAllModals: jest.fn(),
+  switchToTab: jest.fn(),
+}));
+jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn(), showSnackBar: jest.fn() }));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('./swipeableStandIn'));
+
+const favourite = (name: string, withProduct = true) =>
+  entry({
+    ingredientName: name,
+    types: ['favourites'],
+    matchedProduct: withProduct ? product({ productName: `${name} pack`, quantity: 2 }) : undefined,
+  });
+const [butter, jam, honey] = [favourite('Butter'), favourite('Jam', false), favourite('Honey')];
+
+let service: FakeService;
+beforeEach(() => {
+  jest.clearAllMocks();
+  service = installFakeService({
+    'grocerylist/addfavouritestolist': { status: true },
+    'grocerylist/strikeitem': { status: true },
+    'orderdelivery/chooseproduct': { status: true },
+  });
+});
+afterEach(() => service.uninstall());
+
+const show = (items = [butter, jam, honey]) =>
+  renderWithStore(<FavouriteProductsListScreen componentId="favouritesScreen" />, { items });
+const addSelected = () =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Add selected to Grocery List' }));
+    await settle();
+  });
+
+test('ticking the first and third rows sends exactly those, first row first, then goes to the grocery list', async () => {
+  await show();
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Select Honey' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Select Butter' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Select Jam' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Select Jam' }));
+  expect(screen.getByRole('checkbox', { name: 'Select Jam' }).props.accessibilityState).toEqual({ checked: false });
+  await addSelected();
+  expect(service.bodiesOf('grocerylist/addfavouritestolist')).toEqual([
+    expect.objectContaining({ shoppingListsDetailsIds: [butter.shoppingListsDetailsId, honey.shoppingListsDetailsId] }),
+  ]);
+  expect(popScreen).toHaveBeenCalledWith('favouritesScreen');
+  expect(switchToTab).toHaveBeenCalledWith(3);
+});
+
+test('with nothing ticked nothing is sent and the screen stays', async () => {
+  await show();
+  await addSelected();
+  expect(service.bodiesOf('grocerylist/addfavouritestolist')).toEqual([]);
+  expect(popScreen).not.toHaveBeenCalled();
+});
+
+test('a failed add keeps the screen and its ticks', async () => {
+  service.answer('grocerylist/addfavouritestolist', { status: false, error: 'Nope' });
+  await show();
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Select Butter' }));
+  await addSelected();
+  expect(popScreen).not.toHaveBeenCalled();
+  expect(screen.getByRole('checkbox', { name: 'Select Butter' }).props.accessibilityState).toEqual({ checked: true });
+});
+
+test('rows: product rows swap and show quantity and price; entries without product offer Select product; no note', async () => {
+  await show();
+  const butterRow = screen.getByRole('button', { name: 'Butter' });
+  expect(within(butterRow).getByText('Butter pack')).toBeTruthy();
+  expect(within(butterRow).getByRole('button', { name: 'Swap' })).toBeTruthy();
+  expect(within(screen.getByRole('button', { name: 'Jam' })).getByRole('button', { name: 'Select product' })).toBeTruthy();
+  expect(screen.queryByText('No favourite products')).toBeNull();
+});
+
+test('an empty list shows "No favourite products"', async () => {
+  await show([]);
+  expect(screen.getByText('No favourite products')).toBeTruthy();
+});
+
+test('the swipe delete button strikes at once, without confirmation or snack bar', async () => {
+  await show([butter]);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await settle();
+  });
+  expect(service.bodiesOf('grocerylist/strikeitem')).toEqual([
+    expect.objectContaining({ shoppingListsDetailsId: butter.shoppingListsDetailsId }),
+  ]);
+  expect(showMessage).not.toHaveBeenCalled();
+  expect(showSnackBar).not.toHaveBeenCalled();
+});
+
+test('details of a favourite: the quantity prompt confirms with "Change"; removal closes the modals before the strike', async () => {
+  await show([butter, honey]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Honey' }));
+  const [, , props] = (showModal as jest.Mock).mock.calls[0];
+  expect(props).toMatchObject({ elsType: 'favourites', ingredientListItemIndex: 1 });
+
+  props.changeQuantity();
+  const prompt = (showPrompt as jest.Mock).mock.calls[0][0];
+  expect(prompt).toMatchObject({ title: 'Servings', confirmButtonText: 'Change', defaultInputValue: '2' });
+  await act(async () => {
+    prompt.onConfirmPress('4');
+    await settle();
+  });
+  expect(service.bodiesOf('orderdelivery/chooseproduct')).toEqual([
+    expect.objectContaining({ ingredientsId: honey.ingredientsId, quantity: 4 }),
+  ]);
+
+  props.markFavourite();
+  const message = (showMessage as jest.Mock).mock.calls[0][0];
+  expect(message).toMatchObject({ title: 'Removing favourite item', subtitle: 'This Product will be removed from favourites list, are you sure?' });
+  (dismissAllModals as jest.Mock).mockImplementation(() => expect(service.bodiesOf('grocerylist/strikeitem')).toEqual([]));
+  await act(async () => {
+    message.buttons[0].onPress();
+    await settle();
+  });
+  expect(dismissAllModals).toHaveBeenCalledTimes(1);
+  expect(service.bodiesOf('grocerylist/strikeitem')).toEqual([
+    expect.objectContaining({ shoppingListsDetailsId: honey.shoppingListsDetailsId }),
+  ]);
+});
