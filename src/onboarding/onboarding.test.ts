@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { createAppStore } from '../app/store/createAppStore';
 import { dismissAllModals, switchToTab } from '../app/navigation';
 import {
@@ -23,7 +24,7 @@ describe('onboarding slice', () => {
     ['ENABLE_ONBOARDING', { ...initialState, isOnboardingDisabled: true }, enableOnboarding(), { isOnboardingDisabled: false }],
     ['SET_STEP', running, changeStep('step4'), { currentOnboardingStep: 'step4' }],
   ])('%s', (_type, from, action, changed) => {
-    expect(reducer(from, action)).toEqual({ ...from, ...changed });
+    expect(reducer(from, action as UnknownAction)).toEqual({ ...from, ...changed });
   });
 
   test('setting the step that is current returns the very same slice', () => {

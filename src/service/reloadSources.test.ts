@@ -86,3 +86,14 @@ test('after an HTTP 401 a source that was pending starts again when named', asyn
   await change({ isGetlistsDetails: true });
   expect(service.bodiesOf('grocerylist/getdetails')).toHaveLength(2);
 });
+
+test('every re-fetch is found whichever module loads first', () => {
+  jest.isolateModules(() => {
+    // An action module loaded before the service client closes the import cycle the other way round.
+    require('../lists/ingredientListsActions');
+    const { reloadActions } = require('./reloadSources');
+    for (const name of Object.keys(reloadActions)) {
+      expect(typeof reloadActions[name]()).toBe('function');
+    }
+  });
+});

@@ -16,17 +16,21 @@ import { addReloadSource, removeReloadSource } from './apiSlice';
 /** A re-fetch action; it is handed the answer's value for its name, which it ignores. */
 export type ReloadAction = (value?: unknown) => AppThunk<unknown>;
 
-/** Reload source names and the action that fetches each kind of data again. */
+/**
+ * Reload source names and the action that fetches each kind of data again. The actions are
+ * looked up when called: their modules import the service client, which imports this module, so
+ * depending on which module loads first they may not be defined yet while this one loads.
+ */
 export const reloadActions: Record<string, ReloadAction> = {
-  isGetlistsDetails: getListItemsFromAPI,
-  isUseraccessGetdevices: getDevices,
-  isMealplansGetcurrent: fetchMealPlanForCurrentDate,
-  isMealplansGetmyplans: fetchMyPlans,
-  isFilterGetall: fetchFilters,
-  isOrderdeliveryGetsupermarkets: getSupermarkets,
-  isUsercollaborateGetemails: getEmails,
-  isRecipesSearch: fetchRecipes,
-  isFavouritesGetAll: getAllFavouriteRecipes,
+  isGetlistsDetails: (value) => getListItemsFromAPI(value),
+  isUseraccessGetdevices: (value) => getDevices(value),
+  isMealplansGetcurrent: (value) => fetchMealPlanForCurrentDate(value),
+  isMealplansGetmyplans: (value) => fetchMyPlans(value),
+  isFilterGetall: (value) => fetchFilters(value),
+  isOrderdeliveryGetsupermarkets: (value) => getSupermarkets(value),
+  isUsercollaborateGetemails: (value) => getEmails(value),
+  isRecipesSearch: (value) => fetchRecipes(value),
+  isFavouritesGetAll: (value) => getAllFavouriteRecipes(value),
 };
 
 /** Marks the source pending, runs its re-fetch and, however that ends, marks it done. */
