@@ -43,14 +43,14 @@ const buildInfo = {
 };
 
 const config: ExpoConfig = {
-  name: 'Meal Planner',
-  slug: 'meal-planner',
+  name: 'Pantrova',
+  slug: 'pantrova',
   version: pkg.version,
   orientation: 'portrait',
-  scheme: 'mealplanner',
+  scheme: 'pantrova',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'app.mealplanner.client', supportsTablet: false },
-  android: { package: 'app.mealplanner.client' },
+  ios: { bundleIdentifier: 'com.pantrova.eat', supportsTablet: false },
+  android: { package: 'com.pantrova.eat' },
   web: { bundler: 'metro', output: 'single' },
   extra: { settings, buildInfo },
 };

@@ -23,7 +23,7 @@ const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 test.each([
   ['https://go.meal.test/mealplan/42', 42],
   ['https://www.mealsite.test/mealplan/7/extra/pieces', 7],
-  ['mealplanner://mealplan/0', 0],
+  ['pantrova://mealplan/0', 0],
 ])('%s opens the marketplace and then the plan %p', async (url, mealPlansId) => {
   handleDeepLinkURL(url, hosts);
   expect(switchToMealPlanTab).toHaveBeenCalledWith(2);
@@ -44,10 +44,10 @@ test.each(['https://go.meal.test/recipe/42', 'https://go.meal.test/mealplan/abc'
 );
 
 test('registering handles the opening link, then every link opened later', async () => {
-  (getInitialURL as jest.Mock).mockResolvedValue('mealplanner://mealplan/3');
+  (getInitialURL as jest.Mock).mockResolvedValue('pantrova://mealplan/3');
   await registerForDeepLinks();
   const listener = (addLinkListener as jest.Mock).mock.calls[0][0];
-  listener('mealplanner://mealplan/4');
+  listener('pantrova://mealplan/4');
   await nextTurn();
   expect(opened.mock.calls).toEqual([[{ mealPlansId: 3 }], [{ mealPlansId: 4 }]]);
 });
