@@ -27,7 +27,7 @@ function option(args, name, fallback) {
 export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet = false } = {}) {
   const outDir = path.resolve(root, out);
   console.log(`Building the web client for ${origin} into ${path.relative(root, outDir) || '.'} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: { ...process.env, LOCAL_SERVICE_ORIGIN: origin, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
