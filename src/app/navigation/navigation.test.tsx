@@ -26,6 +26,11 @@ jest.mock('../launch', () => ({ tagScreen: (name: string) => mockTagScreen(name)
 const hidden = { includeHiddenElements: true };
 const currentComponentId = () => store.getState().navigation.currentComponentId;
 const focusedRoute = () => navigationRef.getCurrentRoute();
+/** An open drawer keeps an entry of its own in its navigator's history. */
+const drawerIsOpen = () => {
+  const drawer = navigationRef.getRootState()?.routes[0]?.state as { history?: { type: string }[] } | undefined;
+  return Boolean(drawer?.history?.some((entry) => entry.type === 'drawer'));
+};
 
 async function settle() {
   await act(async () => {
@@ -75,7 +80,9 @@ describe('the navigation shell', () => {
     expect(screen.getByTestId('groceryListTab')).toBeTruthy();
     // Only the menu button of the tab in view is reachable.
     await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(drawerIsOpen()).toBe(true);
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Account Settings', ...hidden }));
+    expect(drawerIsOpen()).toBe(false);
     await settle();
     const route = focusedRoute();
     expect(route?.name).toBe('PantrovaRN.AccountSettingsScreen');
@@ -117,6 +124,16 @@ describe('the navigation shell', () => {
       dismissModal(first as string);
     });
     expect(currentComponentId()).toBe('groceryListTab');
+  });
+
+  test('"Tutorial" closes the drawer, then starts the tour on the meal plan tab', async () => {
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(drawerIsOpen()).toBe(true);
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Tutorial', ...hidden }));
+    await settle();
+    expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: true, currentOnboardingStep: 'step0' });
+    expect(currentComponentId()).toBe('mealPlanTab');
+    expect(drawerIsOpen()).toBe(false);
   });
 
   test('the demand for an update replaces the whole layout by the update screen', async () => {
