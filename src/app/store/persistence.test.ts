@@ -98,6 +98,26 @@ describe('writing and restoring', () => {
     expect(storage.entries.size).toBe(0);
   });
 
+  test('secrets of an older plain copy move to protected storage and survive the next write', async () => {
+    storage.entries.set(
+      'root',
+      JSON.stringify({
+        user: { usersId: 5, userToken: 'tok-secret' },
+        supermarketCredentials: { 12: { login: 'me@shop', password: 'pw-secret' } },
+      }),
+    );
+    const store = createAppStore();
+    const persistence = persistenceFor();
+    await persistence.restore(store);
+    store.dispatch({ type: 'SET_COUNTRIES', countries });
+    await persistence.flush();
+
+    expect(storage.entries.get('root')).not.toMatch(/tok-secret|pw-secret/);
+    const restored = (await restoredStore()).getState();
+    expect(restored.user).toEqual({ usersId: 5, userToken: 'tok-secret' });
+    expect(restored.supermarketCredentials).toEqual({ 12: { login: 'me@shop', password: 'pw-secret' } });
+  });
+
   test('restoring again in the same process first writes what is pending', async () => {
     const store = createAppStore();
     const persistence = persistenceFor();

@@ -134,24 +134,34 @@ export function createPersistence(config: PersistenceConfig): Persistence {
 
   const persistedKeys = (tree: StateTree) => Object.keys(tree).filter((key) => !config.blacklist.includes(key));
 
-  async function readSecrets(): Promise<StateTree> {
+  /**
+   * The secrets record and the text protected storage holds ("" when it holds none); the text is
+   * unknown when it could not be read, so that the writer does not overwrite what it never saw.
+   */
+  async function readSecrets(): Promise<{ values: StateTree; storedText?: string }> {
     try {
       const text = await secureStorage.getItem(config.secretsKey);
-      if (text == null) return {};
+      if (text == null) return { values: {}, storedText: '' };
       const parsed: unknown = JSON.parse(text);
       if (!isRecord(parsed)) throw new Error('not a record');
-      return parsed;
+      return { values: parsed, storedText: text };
     } catch (error) {
       log(`Protected persisted values could not be read (${reasonOf(error)}); they start empty`);
-      return {};
+      return { values: {} };
     }
   }
 
-  async function readRoot(current: StateTree): Promise<StateTree> {
+  interface RootRead {
+    slices: StateTree;
+    /** What protected storage holds, when it was read. */
+    storedSecretsText?: string;
+  }
+
+  async function readRoot(current: StateTree): Promise<RootRead> {
     let tree: StateTree;
     try {
       const text = await storage.getItem(config.rootKey);
-      if (text == null) return {};
+      if (text == null) return { slices: {} };
       const parsed: unknown = JSON.parse(text);
       if (!isRecord(parsed)) throw new Error('the stored copy is not an object');
       const { _persist: meta, ...stored } = parsed;
@@ -160,9 +170,11 @@ export function createPersistence(config: PersistenceConfig): Persistence {
       if (!isRecord(tree)) throw new Error('a migration step returned no tree');
     } catch (error) {
       log(`Persisted state "${config.rootKey}" could not be restored (${reasonOf(error)}); starting from initial values`);
-      return {};
+      return { slices: {} };
     }
-    const secrets = secretSlices.some((key) => key in tree) ? await readSecrets() : {};
+    const { values: secrets, storedText: storedSecretsText } = secretSlices.some((key) => key in tree)
+      ? await readSecrets()
+      : { values: {} as StateTree, storedText: undefined };
     const slices: StateTree = {};
     for (const key of persistedKeys(current)) {
       if (!Object.prototype.hasOwnProperty.call(tree, key)) continue;
@@ -177,7 +189,7 @@ export function createPersistence(config: PersistenceConfig): Persistence {
         log(`Persisted slice "${key}" could not be restored (${reasonOf(error)}); it keeps its initial value`);
       }
     }
-    return slices;
+    return { slices, storedSecretsText };
   }
 
   async function readNested(copy: NestedCopy): Promise<StateTree> {
@@ -205,7 +217,7 @@ export function createPersistence(config: PersistenceConfig): Persistence {
       writer = null;
     }
     const current = store.getState() as StateTree;
-    const [slices, ...nestedFields] = await Promise.all([
+    const [root, ...nestedFields] = await Promise.all([
       readRoot(current),
       ...config.nested.map((copy) => readNested(copy)),
     ]);
@@ -213,8 +225,8 @@ export function createPersistence(config: PersistenceConfig): Persistence {
     config.nested.forEach((copy, index) => {
       if (Object.keys(nestedFields[index]).length > 0) fields[copy.slice] = nestedFields[index];
     });
-    store.dispatch(restorePersistedState(slices, fields));
-    writer = startWriter(store);
+    store.dispatch(restorePersistedState(root.slices, fields));
+    writer = startWriter(store, root.storedSecretsText);
   }
 
   interface Writer {
@@ -222,7 +234,7 @@ export function createPersistence(config: PersistenceConfig): Persistence {
     stop(): void;
   }
 
-  function startWriter(store: PersistableStore): Writer {
+  function startWriter(store: PersistableStore, storedSecretsText: string | undefined): Writer {
     const initial = store.getState() as StateTree;
     const keys = persistedKeys(initial);
     const seen: StateTree = {};
@@ -231,7 +243,9 @@ export function createPersistence(config: PersistenceConfig): Persistence {
     for (const key of keys) seen[key] = initial[key];
     const nestedSeen = config.nested.map((copy) => initial[copy.slice]);
     const nestedText = config.nested.map((copy) => nestedCopyText(copy, initial[copy.slice]));
-    let lastSecretsText = secretsText(seen);
+    // Secrets restored from an older plain copy are not in protected storage yet: the first write
+    // puts them there, before the plain copy without them replaces the old one.
+    let lastSecretsText = storedSecretsText ?? secretsText(seen);
     let lastTree: unknown = initial;
     let rootDirty = false;
     const nestedDirty = new Set<number>();
