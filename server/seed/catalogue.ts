@@ -93,7 +93,7 @@ export function buildCatalogue(ingredients: SeedIngredient[]): SeedProduct[] {
     const random = seededRandom(shop.supermarketsId * 7919);
     const euro = shop.currencyCode === 'EUR';
     for (const ingredient of ingredients) {
-      const title = titleCase(ingredient.base === 'piece' && ingredient.packs[0] > 1 ? ingredient.plural : ingredient.name);
+      const title = titleCase(ingredient.base !== 'piece' || ingredient.packs[0] > 1 ? ingredient.plural : ingredient.name);
       const jitter = () => 0.9 + random() * 0.2;
       const packs = ingredient.packs;
       const add = (tier: number, productName: string, brand: string, pack: number, factor: number) =>

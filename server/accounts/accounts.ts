@@ -1,0 +1,182 @@
+import type { DB } from '../db/database';
+import { hashToken, randomToken } from '../util/random';
+import { addDays, parseDate } from '../util/dates';
+import { MONTH_FLAGS } from '../seed/recipes';
+import { emailKey } from '../util/text';
+
+export interface DeviceDescriptor {
+  uuid: string;
+  osVersion: string;
+  deviceModel: string;
+  deviceName: string;
+  fqdn: string;
+  deviceLanguage: string;
+  deviceCountry: string;
+  userDeviceName: string;
+}
+
+/** Access tokens kept per device; older ones stop working. */
+const TOKENS_PER_DEVICE = 5;
+const EURO_COUNTRIES = new Set(['NL', 'BE', 'DE', 'FR', 'ES', 'IT', 'IE', 'AT', 'PT', 'FI', 'LU']);
+
+function defaultSupermarket(db: DB, country: string): number | null {
+  const rows = db.prepare('SELECT supermarketsId, countryCode, currencyCode FROM supermarkets ORDER BY position').all() as Array<{
+    supermarketsId: number;
+    countryCode: string;
+    currencyCode: string;
+  }>;
+  const byCountry = rows.find((r) => r.countryCode === country);
+  const byCurrency = EURO_COUNTRIES.has(country) ? rows.find((r) => r.currencyCode === 'EUR') : undefined;
+  return (byCountry ?? byCurrency ?? rows[0])?.supermarketsId ?? null;
+}
+
+function createAccount(db: DB, descriptor: DeviceDescriptor, now: string): number {
+  const country = descriptor.deviceCountry.toUpperCase();
+  const known = db.prepare('SELECT 1 FROM countries WHERE countryCode = ?').get(country) !== undefined;
+  const countryCode = known ? country : 'GB';
+  const info = db
+    .prepare('INSERT INTO users (countryCode, supermarketsId, createdAt) VALUES (?, ?, ?)')
+    .run(countryCode, defaultSupermarket(db, country), now);
+  return Number(info.lastInsertRowid);
+}
+
+/**
+ * A newcomer sees a filled plan, grocery list and badges at once: a few easy recipes over the
+ * next days, two fridge entries, a favourite product and a saved filter.
+ */
+export function createStarterData(db: DB, usersId: number, today: string, now: string): void {
+  const month = MONTH_FLAGS[parseDate(today).getMonth()];
+  // Easy, family-friendly dinners in season; those using eggs or milk (on the starter fridge list) first.
+  const candidates = db
+    .prepare(
+      `SELECT r.recipesId,
+              EXISTS (SELECT 1 FROM recipe_ingredients ri JOIN ingredients i ON i.ingredientsId = ri.ingredientsId
+                       WHERE ri.recipesId = r.recipesId AND i.name IN ('egg', 'milk')) AS usesFridge
+         FROM recipes r
+        WHERE r.complexity = 'easy' AND r.dishType NOT IN ('dessert', 'breakfast', 'salad')
+          AND EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag = 'isKidsfriendly')
+          AND EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag = ?)
+        ORDER BY r.recipesId`,
+    )
+    .all(month) as Array<{ recipesId: number; usesFridge: number }>;
+  const withFridge = candidates.filter((c) => c.usesFridge === 1);
+  const others = candidates.filter((c) => c.usesFridge === 0);
+  const picks = [withFridge[usersId % Math.max(1, withFridge.length)], ...[1, 2, 3].map((i) => others[(usersId * 5 + i * 7) % Math.max(1, others.length)])];
+  const plan = db.prepare('INSERT OR IGNORE INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, 2, 1, ?)');
+  [0, 1, 2, 4].forEach((day, i) => {
+    const recipe = picks[i];
+    if (recipe) plan.run(usersId, recipe.recipesId, addDays(today, day), now);
+  });
+  const item = db.prepare(
+    "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) SELECT ?, ?, 'added', ingredientsId, ? FROM ingredients WHERE name = ?",
+  );
+  item.run(usersId, 'fridge', now, 'egg');
+  item.run(usersId, 'fridge', now, 'milk');
+  item.run(usersId, 'favourites', now, 'olive oil');
+  db.prepare(
+    `INSERT INTO saved_filters (usersId, filterName, base, seasonal, dietary, complexityCeiling, intolerants, createdAt, updatedAt)
+     VALUES (?, 'Quick & vegetarian', '[]', '[]', '["isVegetarian"]', 'easy', '[]', ?, ?)`,
+  ).run(usersId, now, now);
+}
+
+/**
+ * Finds the account of the device, or creates one for a device never seen, and issues a fresh
+ * access token (only its hash is stored).
+ */
+export function knock(
+  db: DB,
+  descriptor: DeviceDescriptor,
+  options: { now: string; today: string; starterPlan: boolean },
+): { usersId: number; deviceId: number; userToken: string } {
+  const existing = db.prepare('SELECT deviceId, usersId FROM devices WHERE uuid = ?').get(descriptor.uuid) as
+    | { deviceId: number; usersId: number }
+    | undefined;
+  let deviceId: number;
+  let usersId: number;
+  if (existing) {
+    ({ deviceId, usersId } = existing);
+    db.prepare(
+      `UPDATE devices SET deviceName = ?, deviceModel = ?, osVersion = ?, fqdn = ?, deviceLanguage = ?, deviceCountry = ?,
+              userDeviceName = CASE WHEN ? <> '' THEN ? ELSE userDeviceName END, lastSeenAt = ? WHERE deviceId = ?`,
+    ).run(
+      descriptor.deviceName, descriptor.deviceModel, descriptor.osVersion, descriptor.fqdn, descriptor.deviceLanguage,
+      descriptor.deviceCountry, descriptor.userDeviceName, descriptor.userDeviceName, options.now, deviceId,
+    );
+  } else {
+    usersId = createAccount(db, descriptor, options.now);
+    deviceId = Number(
+      db
+        .prepare(
+          `INSERT INTO devices (usersId, uuid, deviceName, userDeviceName, deviceModel, osVersion, fqdn, deviceLanguage,
+             deviceCountry, createdAt, lastSeenAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          usersId, descriptor.uuid, descriptor.deviceName, descriptor.userDeviceName, descriptor.deviceModel, descriptor.osVersion,
+          descriptor.fqdn, descriptor.deviceLanguage, descriptor.deviceCountry, options.now, options.now,
+        ).lastInsertRowid,
+    );
+    if (options.starterPlan) createStarterData(db, usersId, options.today, options.now);
+  }
+  const userToken = randomToken();
+  db.prepare('INSERT INTO access_tokens (tokenHash, deviceId, createdAt) VALUES (?, ?, ?)').run(hashToken(userToken), deviceId, options.now);
+  db.prepare(
+    `DELETE FROM access_tokens WHERE deviceId = ? AND tokenHash NOT IN
+       (SELECT tokenHash FROM access_tokens WHERE deviceId = ? ORDER BY createdAt DESC, rowid DESC LIMIT ${TOKENS_PER_DEVICE})`,
+  ).run(deviceId, deviceId);
+  return { usersId, deviceId, userToken };
+}
+
+export function accountSettings(db: DB, usersId: number) {
+  return db.prepare('SELECT firstName, lastName, emailId, countryCode, birthdate FROM users WHERE usersId = ?').get(usersId) as {
+    firstName: string;
+    lastName: string;
+    emailId: string;
+    countryCode: string;
+    birthdate: string;
+  };
+}
+
+export function userDevices(db: DB, usersId: number, currentDeviceId: number) {
+  const rows = db
+    .prepare('SELECT deviceId, userDeviceName, deviceName, deviceModel, osVersion FROM devices WHERE usersId = ? ORDER BY createdAt, deviceId')
+    .all(usersId) as Array<{ deviceId: number; userDeviceName: string; deviceName: string; deviceModel: string; osVersion: string }>;
+  return rows.map((d) => ({ ...d, isCurrentDevice: d.deviceId === currentDeviceId }));
+}
+
+/** The account's own address first, then the addresses lists were sent to, most recent first. */
+export function collaboratorEmails(db: DB, usersId: number): string[] {
+  const own = accountSettings(db, usersId)?.emailId ?? '';
+  const sent = db
+    .prepare('SELECT emailId FROM collaborator_emails WHERE usersId = ? ORDER BY lastUsedAt DESC LIMIT 10')
+    .all(usersId) as Array<{ emailId: string }>;
+  const list = own ? [own] : [];
+  for (const { emailId } of sent) if (!list.some((e) => emailKey(e) === emailKey(emailId))) list.push(emailId);
+  return list;
+}
+
+/** Remembers an address a list was sent to; true when the offered addresses changed. */
+export function rememberEmail(db: DB, usersId: number, emailId: string, now: string): boolean {
+  const before = collaboratorEmails(db, usersId);
+  db.prepare(
+    `INSERT INTO collaborator_emails (usersId, emailKey, emailId, lastUsedAt) VALUES (?, ?, ?, ?)
+     ON CONFLICT (usersId, emailKey) DO UPDATE SET emailId = excluded.emailId, lastUsedAt = excluded.lastUsedAt`,
+  ).run(usersId, emailKey(emailId), emailId.trim(), now);
+  const after = collaboratorEmails(db, usersId);
+  return before.join('\n') !== after.join('\n');
+}
+
+export function countriesFor(db: DB, usersId: number) {
+  const { countryCode } = accountSettings(db, usersId);
+  const rows = db.prepare('SELECT countryName, countryCode FROM countries ORDER BY position').all() as Array<{ countryName: string; countryCode: string }>;
+  return rows.map((c) => ({ ...c, isSelected: c.countryCode === countryCode }));
+}
+
+export function supermarketsFor(db: DB, usersId: number) {
+  const rows = db
+    .prepare(
+      `SELECT s.supermarketsId, s.name, s.displayName, s.logoImage, s.currency, s.countryCode, (u.supermarketsId = s.supermarketsId) AS isSelected
+         FROM supermarkets s JOIN users u ON u.usersId = ? ORDER BY s.position`,
+    )
+    .all(usersId) as Array<{ supermarketsId: number; name: string; displayName: string; logoImage: string; currency: string; countryCode: string; isSelected: number }>;
+  return rows.map((s) => ({ ...s, isSelected: s.isSelected === 1 }));
+}

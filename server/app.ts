@@ -1,0 +1,121 @@
+import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import { openDatabase, DB } from './db/database';
+import { ServiceOptions, resolveSettings, ServiceSettings } from './http/settings';
+import { EndpointRegistry } from './http/endpoint';
+import { failureBody } from './http/envelope';
+import { Services } from './http/context';
+import { folderOutbox, Outbox } from './mail/outbox';
+import { resolveSecretKey, secretBox } from './supermarket/secretBox';
+import { serveWebRoot } from './http/static';
+import { registerUserAccess } from './routes/useraccess';
+import { registerAccount } from './routes/account';
+import { registerRecipes } from './routes/recipes';
+import { registerMealPlans } from './routes/mealplans';
+import { registerGrocery } from './routes/grocery';
+import { registerOrders } from './routes/orders';
+import { registerImages } from './routes/images';
+import { registerPages } from './routes/pages';
+import { page } from './pages/html';
+
+export type { ServiceOptions } from './http/settings';
+
+export interface MealPlanServer extends FastifyInstance {
+  services: Services;
+  endpoints: string[];
+}
+
+export interface BuildOptions extends ServiceOptions {
+  /** Replaces the e-mail outbox (tests capture messages this way). */
+  outbox?: Outbox;
+}
+
+/**
+ * The meal-planning service: every endpoint under /api/, pictures under /images/, pages for
+ * recipes and the simulated supermarket trolley, and optionally a web build at /.
+ */
+export function buildServer(options: BuildOptions = {}): MealPlanServer {
+  const settings: ServiceSettings = resolveSettings(options);
+  const inMemory = settings.dbPath === ':memory:';
+  const db: DB = openDatabase(settings.dbPath);
+  const services: Services = {
+    db,
+    settings,
+    outbox: options.outbox ?? folderOutbox(settings.outboxDir, settings.now),
+    secrets: secretBox(resolveSecretKey(settings.secretKey, settings.dataDir, inMemory)),
+  };
+
+  const app = Fastify({
+    bodyLimit: settings.bodyLimit,
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            // Request bodies are never logged; addresses lose their query (confirmation links carry tokens).
+            serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
+          },
+  }) as unknown as MealPlanServer;
+
+  app.decorate('services', services);
+  app.addHook('onClose', async () => db.close());
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/api/')) {
+      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-expose-headers', 'content-type');
+    }
+  });
+  app.options('/api/*', async (_request, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'POST, GET, OPTIONS')
+      .header('access-control-allow-headers', 'Content-Type, Accept')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send(failureBody('The request is too large.'));
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send(failureBody('Requests to the service must be JSON (Content-Type: application/json).'));
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError) {
+      return reply.code(400).send(failureBody('The request body is not valid JSON.'));
+    }
+    if (status < 500) return reply.code(status).send(failureBody('The request could not be read.'));
+    request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    return reply.code(500).send(failureBody('Something went wrong on our side. Please try again.'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.code(404).send(failureBody('There is no such endpoint.'));
+    return reply.code(404).type('text/html; charset=utf-8').send(page('Not found', '<div class="card"><p>There is nothing at this address.</p></div>'));
+  });
+
+  const registry = new EndpointRegistry(app, services);
+  registerUserAccess(registry, app, services);
+  registerAccount(registry);
+  registerRecipes(registry);
+  registerMealPlans(registry);
+  registerGrocery(registry);
+  registerOrders(registry);
+  registerImages(app, services);
+  registerPages(app, services);
+  app.decorate('endpoints', registry.paths);
+
+  if (settings.webRoot) {
+    serveWebRoot(app, settings.webRoot);
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(page('Meal planning service', `<div class="card"><p>The service is running. Its endpoints answer under <code>/api/</code>.</p></div>`)),
+    );
+  }
+  return app;
+}

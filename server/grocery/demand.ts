@@ -1,0 +1,92 @@
+import type { DB } from '../db/database';
+import { UnitKind, kindOfBase } from './units';
+import { addDays } from '../util/dates';
+import { WINDOW_DAYS } from '../mealplans/current';
+
+/** What the active plan entries of the next two weeks need of one ingredient, in one kind of unit. */
+export interface Demand {
+  ingredientsId: number;
+  kind: UnitKind;
+  /** In the kind's base unit (g, ml, piece). */
+  amount: number;
+  recipes: string[];
+}
+
+const demandKey = (ingredientsId: number, kind: string) => `${ingredientsId}:${kind}`;
+
+/**
+ * Sums the ingredient lines of every active entry from today to today + 13, each scaled from
+ * the recipe's servings to the planned servings. Amounts of different kinds stay apart.
+ */
+export function planDemand(db: DB, usersId: number, today: string): Map<string, Demand> {
+  const rows = db
+    .prepare(
+      `SELECT r.recipeNameEn, pe.servings, r.servings AS recipeServings, ri.ingredientsId, ri.measureAmount, ri.measureUnit
+         FROM plan_entries pe
+         JOIN recipes r ON r.recipesId = pe.recipesId
+         JOIN recipe_ingredients ri ON ri.recipesId = pe.recipesId
+        WHERE pe.usersId = ? AND pe.isStruck = 0 AND pe.isActive = 1 AND pe.planDate BETWEEN ? AND ?
+        ORDER BY pe.planDate, pe.userMealPlansId, ri.position`,
+    )
+    .all(usersId, today, addDays(today, WINDOW_DAYS - 1)) as Array<{
+    recipeNameEn: string;
+    servings: number;
+    recipeServings: number;
+    ingredientsId: number;
+    measureAmount: number;
+    measureUnit: string;
+  }>;
+  const demand = new Map<string, Demand>();
+  for (const row of rows) {
+    const kind = kindOfBase(row.measureUnit);
+    if (!kind) continue;
+    const key = demandKey(row.ingredientsId, kind);
+    const item = demand.get(key) ?? { ingredientsId: row.ingredientsId, kind, amount: 0, recipes: [] };
+    item.amount += (row.measureAmount * row.servings) / row.recipeServings;
+    if (!item.recipes.includes(row.recipeNameEn)) item.recipes.push(row.recipeNameEn);
+    demand.set(key, item);
+  }
+  return demand;
+}
+
+interface PlanRow {
+  shoppingListsDetailsId: number;
+  ingredientsId: number;
+  unitKind: string;
+  isStruck: number;
+  struckAmount: number | null;
+}
+
+const EPSILON = 1e-6;
+
+/**
+ * Gives every needed ingredient a lasting list entry, so that its identifier survives reloads.
+ * A struck entry stays struck while the plan needs no more than it did when it was struck;
+ * once the plan needs nothing of it, the strike is forgotten. Returns the live entries.
+ */
+export function syncPlanRows(db: DB, usersId: number, demand: Map<string, Demand>, now: string): Map<number, Demand> {
+  const rows = db
+    .prepare("SELECT shoppingListsDetailsId, ingredientsId, unitKind, isStruck, struckAmount FROM list_items WHERE usersId = ? AND source = 'plan'")
+    .all(usersId) as PlanRow[];
+  const byKey = new Map(rows.map((r) => [demandKey(r.ingredientsId, r.unitKind), r]));
+  const insert = db.prepare(
+    "INSERT INTO list_items (usersId, listType, source, ingredientsId, unitKind, createdAt) VALUES (?, 'grocery', 'plan', ?, ?, ?)",
+  );
+  const clearStrike = db.prepare('UPDATE list_items SET isStruck = 0, struckAmount = NULL WHERE shoppingListsDetailsId = ?');
+  const live = new Map<number, Demand>();
+  for (const [key, item] of demand) {
+    const row = byKey.get(key);
+    if (!row) {
+      live.set(Number(insert.run(usersId, item.ingredientsId, item.kind, now).lastInsertRowid), item);
+    } else if (row.isStruck === 0) {
+      live.set(row.shoppingListsDetailsId, item);
+    } else if (item.amount > (row.struckAmount ?? 0) + EPSILON) {
+      clearStrike.run(row.shoppingListsDetailsId);
+      live.set(row.shoppingListsDetailsId, item);
+    }
+  }
+  for (const [key, row] of byKey) {
+    if (!demand.has(key) && row.isStruck === 1) clearStrike.run(row.shoppingListsDetailsId);
+  }
+  return live;
+}

@@ -1,0 +1,227 @@
+import type { DB } from '../db/database';
+import { BASE_UNIT, BaseUnit, UnitKind, kindOfBase, presentAmount } from './units';
+import { Demand, planDemand, syncPlanRows } from './demand';
+import { ProductRow, SupermarketProductRecord, bestMatch, packsFor, productRecord, productsForIngredients, searchProducts, PRODUCT_COLUMNS } from './matching';
+import { CUSTOM_INGREDIENTS_ID } from '../seed/ingredients';
+import { normaliseName } from '../util/text';
+
+export type ListType = 'fridge' | 'grocery' | 'favourites';
+export const LIST_TYPES = ['fridge', 'grocery', 'favourites'] as const;
+
+/** One entry of the user's lists as the client reads it. */
+export interface ListItem {
+  shoppingListsDetailsId: number;
+  types: ListType[];
+  ingredientName: string;
+  ingredientsId: number;
+  customIngredientId: number | null;
+  amount: number | null;
+  unit: string;
+  isInFridge: boolean;
+  inrecipes: string[];
+  matchedProduct: SupermarketProductRecord | Record<string, never>;
+  category: string;
+  source: 'plan' | 'added' | 'favourite';
+}
+
+export interface ListScope {
+  db: DB;
+  usersId: number;
+  origin: string;
+  today: string;
+  now: string;
+  /** Match products of this supermarket instead of the user's selected one. */
+  supermarketsId?: number;
+}
+
+/** The key under which a user's product choice for an entry is kept. */
+export const itemKeyOf = (ingredientsId: number | null, customIngredientId: number | null) =>
+  customIngredientId !== null ? `c${customIngredientId}` : `i${ingredientsId}`;
+
+export function selectedSupermarketId(db: DB, usersId: number): number | null {
+  const row = db.prepare('SELECT supermarketsId FROM users WHERE usersId = ?').get(usersId) as { supermarketsId: number | null } | undefined;
+  return row?.supermarketsId ?? null;
+}
+
+interface IngredientInfo {
+  ingredientsId: number;
+  name: string;
+  plural: string;
+  category: string;
+  categoryOrder: number;
+  baseUnit: string;
+}
+
+/** Chooses products for entries: the user's choice if any, else the best match of the catalogue. */
+export class ProductResolver {
+  private readonly choices = new Map<string, { supermarketProductsId: number; quantity: number | null }>();
+  private readonly chosen = new Map<number, ProductRow>();
+  private readonly candidates: Map<number, ProductRow[]>;
+
+  constructor(
+    private readonly db: DB,
+    usersId: number,
+    readonly supermarketsId: number,
+    ingredientIds: number[],
+  ) {
+    const rows = db
+      .prepare('SELECT itemKey, supermarketProductsId, quantity FROM product_choices WHERE usersId = ? AND supermarketsId = ?')
+      .all(usersId, supermarketsId) as Array<{ itemKey: string; supermarketProductsId: number; quantity: number | null }>;
+    for (const r of rows) this.choices.set(r.itemKey, r);
+    const products = db
+      .prepare(
+        `SELECT ${PRODUCT_COLUMNS} FROM supermarket_products p JOIN supermarkets s ON s.supermarketsId = p.supermarketsId
+          WHERE p.supermarketProductsId IN (SELECT value FROM json_each(?)) AND p.supermarketsId = ?`,
+      )
+      .all(JSON.stringify(rows.map((r) => r.supermarketProductsId)), supermarketsId) as ProductRow[];
+    for (const p of products) this.chosen.set(p.supermarketProductsId, p);
+    this.candidates = productsForIngredients(db, supermarketsId, ingredientIds);
+  }
+
+  choiceFor(keys: string[]) {
+    for (const key of keys) {
+      const choice = this.choices.get(key);
+      if (choice && this.chosen.has(choice.supermarketProductsId)) return { ...choice, product: this.chosen.get(choice.supermarketProductsId)! };
+    }
+    return undefined;
+  }
+
+  /** The product for an entry and its pack count. `keys` are tried in order for a user's choice. */
+  resolve(
+    keys: string[],
+    ingredientsId: number | null,
+    name: string,
+    amount: number | null,
+    base: BaseUnit | null,
+    defaultQuantity: (product: ProductRow) => number,
+  ): { product: ProductRow; quantity: number } | undefined {
+    const choice = this.choiceFor(keys);
+    if (choice) return { product: choice.product, quantity: choice.quantity ?? defaultQuantity(choice.product) };
+    const pool = ingredientsId !== null ? this.candidates.get(ingredientsId) ?? [] : searchProducts(this.db, this.supermarketsId, name, 0, 20);
+    const product = bestMatch(pool, amount, base);
+    return product ? { product, quantity: defaultQuantity(product) } : undefined;
+  }
+}
+
+const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/**
+ * Every entry of the user's three lists, freshly derived: the grocery list is what the active
+ * plan entries of the next two weeks need (scaled and summed per ingredient) plus what the
+ * user added, each matched to a product of the selected supermarket; entries the fridge list
+ * already holds come last and are marked, with no packs to buy unless the user asks for some.
+ * Fridge entries follow, then favourite products.
+ */
+export function buildLists(scope: ListScope): ListItem[] {
+  const { db, usersId, origin } = scope;
+  const live = syncPlanRows(db, usersId, planDemand(db, usersId, scope.today), scope.now);
+  const manual = db
+    .prepare(
+      `SELECT li.shoppingListsDetailsId, li.listType, li.source, li.ingredientsId, li.customIngredientId,
+              ci.name AS customName, ci.nameKey AS customKey, COALESCE(li.ingredientsId, ci.resolvedIngredientsId) AS effectiveId
+         FROM list_items li LEFT JOIN custom_ingredients ci ON ci.customIngredientId = li.customIngredientId
+        WHERE li.usersId = ? AND li.source <> 'plan' AND li.isStruck = 0
+        ORDER BY li.createdAt, li.shoppingListsDetailsId`,
+    )
+    .all(usersId) as Array<{
+    shoppingListsDetailsId: number;
+    listType: ListType;
+    source: 'added' | 'favourite';
+    ingredientsId: number | null;
+    customIngredientId: number | null;
+    customName: string | null;
+    customKey: string | null;
+    effectiveId: number | null;
+  }>;
+
+  const ingredientIds = [...[...live.values()].map((d) => d.ingredientsId), ...manual.map((m) => m.effectiveId).filter((id): id is number => id !== null)];
+  const info = new Map(
+    (db
+      .prepare('SELECT ingredientsId, name, plural, category, categoryOrder, baseUnit FROM ingredients WHERE ingredientsId IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify([...new Set(ingredientIds)])) as IngredientInfo[]).map((i) => [i.ingredientsId, i]),
+  );
+
+  const fridgeIds = new Set(manual.filter((m) => m.listType === 'fridge' && m.effectiveId !== null).map((m) => m.effectiveId!));
+  const fridgeNames = new Set(manual.filter((m) => m.listType === 'fridge' && m.customKey).map((m) => m.customKey!));
+  const inFridge = (effectiveId: number | null, nameKey: string) =>
+    (effectiveId !== null && fridgeIds.has(effectiveId)) || fridgeNames.has(nameKey);
+
+  const supermarketsId = scope.supermarketsId ?? selectedSupermarketId(db, usersId);
+  const resolver = supermarketsId !== null ? new ProductResolver(db, usersId, supermarketsId, ingredientIds) : undefined;
+  const productFor = (
+    keys: string[], effectiveId: number | null, name: string, amount: number | null, base: BaseUnit | null, fridgeHeld: boolean,
+  ): ListItem['matchedProduct'] => {
+    const match = resolver?.resolve(keys, effectiveId, name, amount, base, (p) =>
+      fridgeHeld ? 0 : amount !== null && p.baseUnit === base ? packsFor(amount, p) : 1,
+    );
+    return match ? productRecord(origin, match.product, match.quantity, true) : {};
+  };
+
+  const grocery: Array<ListItem & { order: number; fridge: boolean }> = [];
+  for (const [id, demand] of live) {
+    const ing = info.get(demand.ingredientsId)!;
+    const shown = presentAmount(demand.kind, demand.amount);
+    const held = inFridge(demand.ingredientsId, normaliseName(ing.name));
+    grocery.push({
+      shoppingListsDetailsId: id,
+      types: ['grocery'],
+      ingredientName: capitalise(demand.kind === 'count' && shown.amount <= 1 ? ing.name : ing.plural),
+      ingredientsId: demand.ingredientsId,
+      customIngredientId: null,
+      amount: shown.amount,
+      unit: shown.unit,
+      isInFridge: held,
+      inrecipes: demand.recipes,
+      matchedProduct: productFor([itemKeyOf(demand.ingredientsId, null)], demand.ingredientsId, ing.name, demand.amount, BASE_UNIT[demand.kind as UnitKind], held),
+      category: ing.category,
+      source: 'plan',
+      order: ing.categoryOrder,
+      fridge: held,
+    });
+  }
+
+  const fridge: ListItem[] = [];
+  const favourites: ListItem[] = [];
+  for (const m of manual) {
+    const ing = m.effectiveId !== null ? info.get(m.effectiveId) : undefined;
+    const name = m.customName ?? capitalise(ing?.plural ?? '');
+    const keys = [itemKeyOf(m.ingredientsId, m.customIngredientId)];
+    if (m.customIngredientId !== null && m.effectiveId !== null) keys.push(itemKeyOf(m.effectiveId, null));
+    const base = ing ? (kindOfBase(ing.baseUnit) ? (ing.baseUnit as BaseUnit) : null) : null;
+    const item: ListItem = {
+      shoppingListsDetailsId: m.shoppingListsDetailsId,
+      types: [m.listType],
+      ingredientName: name,
+      ingredientsId: m.ingredientsId ?? CUSTOM_INGREDIENTS_ID,
+      customIngredientId: m.customIngredientId,
+      amount: null,
+      unit: '',
+      isInFridge: false,
+      inrecipes: [],
+      matchedProduct: {},
+      category: ing?.category ?? 'Other',
+      source: m.source,
+    };
+    if (m.listType === 'fridge') {
+      fridge.push(item);
+    } else if (m.listType === 'favourites') {
+      item.matchedProduct = productFor(keys, m.effectiveId, name, null, base, false);
+      favourites.push(item);
+    } else {
+      const held = inFridge(m.effectiveId, m.customKey ?? normaliseName(name));
+      item.isInFridge = held;
+      item.matchedProduct = productFor(keys, m.effectiveId, name, null, base, held);
+      grocery.push({ ...item, order: ing?.categoryOrder ?? 999, fridge: held });
+    }
+  }
+
+  grocery.sort(
+    (a, b) => Number(a.fridge) - Number(b.fridge) || a.order - b.order || a.ingredientName.localeCompare(b.ingredientName) || a.shoppingListsDetailsId - b.shoppingListsDetailsId,
+  );
+  return [...grocery.map(({ order: _o, fridge: _f, ...item }) => item), ...fridge, ...favourites];
+}
+
+/** The live demand of a plan entry row (used to remember how much was struck). */
+export function liveDemandOf(scope: ListScope, shoppingListsDetailsId: number): Demand | undefined {
+  return syncPlanRows(scope.db, scope.usersId, planDemand(scope.db, scope.usersId, scope.today), scope.now).get(shoppingListsDetailsId);
+}

@@ -1,0 +1,128 @@
+import type { DB } from '../db/database';
+import { BaseUnit, presentPack } from './units';
+import { likeContains, searchWords } from '../util/text';
+
+/** A product of the user's supermarket as the client reads it. */
+export interface SupermarketProductRecord {
+  supermarketProductsId: number;
+  supermarketsId: number;
+  ingredientsId: number;
+  productName: string;
+  productPrice: number;
+  currency: string;
+  quantity: number;
+  amount: number;
+  unit: string;
+  images: string[];
+  brand: string;
+  isSelected: boolean;
+}
+
+export interface ProductRow {
+  supermarketProductsId: number;
+  supermarketsId: number;
+  ingredientsId: number;
+  productName: string;
+  brand: string;
+  packAmount: number;
+  baseUnit: BaseUnit;
+  price: number;
+  tier: number;
+  imageFile: string;
+  currency: string;
+}
+
+export const PRODUCT_COLUMNS = `p.supermarketProductsId, p.supermarketsId, p.ingredientsId, p.productName, p.brand, p.packAmount,
+  p.baseUnit, p.price, p.tier, p.imageFile, s.currency`;
+const FROM_PRODUCTS = 'FROM supermarket_products p JOIN supermarkets s ON s.supermarketsId = p.supermarketsId';
+
+export function productRecord(origin: string, row: ProductRow, quantity: number, isSelected = false): SupermarketProductRecord {
+  const pack = presentPack(row.baseUnit, row.packAmount);
+  return {
+    supermarketProductsId: row.supermarketProductsId,
+    supermarketsId: row.supermarketsId,
+    ingredientsId: row.ingredientsId,
+    productName: row.productName,
+    productPrice: row.price,
+    currency: row.currency,
+    quantity,
+    amount: pack.amount,
+    unit: pack.unit,
+    images: [`${origin}/images/products/${row.imageFile}`],
+    brand: row.brand,
+    isSelected,
+  };
+}
+
+export function productById(db: DB, supermarketProductsId: number): ProductRow | undefined {
+  return db.prepare(`SELECT ${PRODUCT_COLUMNS} ${FROM_PRODUCTS} WHERE p.supermarketProductsId = ?`).get(supermarketProductsId) as
+    | ProductRow
+    | undefined;
+}
+
+/** Products of a supermarket for the given ingredients, grouped by ingredient, cheapest first. */
+export function productsForIngredients(db: DB, supermarketsId: number, ingredientIds: number[]): Map<number, ProductRow[]> {
+  const rows = db
+    .prepare(
+      `SELECT ${PRODUCT_COLUMNS} ${FROM_PRODUCTS}
+        WHERE p.supermarketsId = ? AND p.ingredientsId IN (SELECT value FROM json_each(?)) ORDER BY p.price, p.supermarketProductsId`,
+    )
+    .all(supermarketsId, JSON.stringify([...new Set(ingredientIds)])) as ProductRow[];
+  const grouped = new Map<number, ProductRow[]>();
+  for (const row of rows) {
+    const list = grouped.get(row.ingredientsId) ?? [];
+    list.push(row);
+    grouped.set(row.ingredientsId, list);
+  }
+  return grouped;
+}
+
+/** Products whose name, brand or ingredient holds every word of the text, best matches first. */
+export function searchProducts(db: DB, supermarketsId: number, text: string, offset: number, limit: number): ProductRow[] {
+  const words = searchWords(text);
+  if (words.length === 0) return [];
+  const where = words.map(
+    () => `(p.nameKey LIKE ? ESCAPE '\\' OR lower(p.brand) LIKE ? ESCAPE '\\' OR i.nameKey LIKE ? ESCAPE '\\' OR i.pluralKey LIKE ? ESCAPE '\\')`,
+  );
+  const params = words.flatMap((w) => Array(4).fill(likeContains(w)));
+  return db
+    .prepare(
+      `SELECT ${PRODUCT_COLUMNS} ${FROM_PRODUCTS} JOIN ingredients i ON i.ingredientsId = p.ingredientsId
+        WHERE p.supermarketsId = ? AND ${where.join(' AND ')}
+        ORDER BY (i.nameKey = ? OR i.pluralKey = ?) DESC, (p.nameKey LIKE ? ESCAPE '\\') DESC, p.tier = 2 DESC, p.price, p.supermarketProductsId
+        LIMIT ? OFFSET ?`,
+    )
+    .all(supermarketsId, ...params, words.join(' '), words.join(' '), likeContains(words[0]), limit, offset) as ProductRow[];
+}
+
+/** Packs needed to cover an amount given in the product's base unit. */
+export function packsFor(amount: number, product: ProductRow): number {
+  return Math.max(1, Math.ceil(amount / product.packAmount - 1e-9));
+}
+
+/**
+ * The product that covers the amount for the least money, with the least left over on a tie;
+ * without an amount, the supermarket's own brand (else the cheapest).
+ */
+export function bestMatch(candidates: ProductRow[], amount: number | null, base: BaseUnit | null): ProductRow | undefined {
+  const usable = base ? candidates.filter((c) => c.baseUnit === base) : candidates;
+  const pool = usable.length > 0 ? usable : candidates;
+  if (pool.length === 0) return undefined;
+  if (amount === null || !base || usable.length === 0) {
+    return pool.find((c) => c.tier === 2) ?? pool[0];
+  }
+  let best: ProductRow | undefined;
+  let bestCost = Infinity;
+  let bestLeft = Infinity;
+  for (const c of pool) {
+    const packs = packsFor(amount, c);
+    const cost = Math.round(packs * c.price * 100);
+    const left = packs * c.packAmount - amount;
+    if (cost < bestCost || (cost === bestCost && left < bestLeft)) {
+      best = c;
+      bestCost = cost;
+      bestLeft = left;
+    }
+  }
+  return best;
+}

@@ -1,0 +1,45 @@
+import type { FastifyRequest } from 'fastify';
+import type { DB } from '../db/database';
+import type { ServiceSettings } from './settings';
+import type { Outbox } from '../mail/outbox';
+import type { SecretBox } from '../supermarket/secretBox';
+import { todayText } from '../util/dates';
+
+/** What every handler may use; one instance per service. */
+export interface Services {
+  db: DB;
+  settings: ServiceSettings;
+  outbox: Outbox;
+  secrets: SecretBox;
+}
+
+export interface Caller {
+  usersId: number;
+  deviceId: number;
+}
+
+export interface RequestContext extends Services {
+  /** Origin for addresses handed back to this caller (pictures, pages, the trolley). */
+  origin: string;
+  now: Date;
+  today: string;
+}
+
+export interface UserContext extends RequestContext {
+  caller: Caller;
+}
+
+const HOST = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i;
+
+/** The configured public origin, else the request's own host when it looks like a host name. */
+export function originOf(settings: ServiceSettings, request: FastifyRequest): string {
+  if (settings.publicOrigin) return settings.publicOrigin;
+  const host = request.headers.host;
+  if (typeof host === 'string' && HOST.test(host)) return `${request.protocol}://${host}`;
+  return settings.linkOrigin;
+}
+
+export function requestContext(services: Services, request: FastifyRequest): RequestContext {
+  const now = services.settings.now();
+  return { ...services, origin: originOf(services.settings, request), now, today: todayText(now) };
+}

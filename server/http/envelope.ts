@@ -1,0 +1,62 @@
+/** The answer envelope every endpoint shares, and the failures a handler may raise. */
+
+export const RELOAD_SOURCES = [
+  'isGetlistsDetails',
+  'isUseraccessGetdevices',
+  'isMealplansGetcurrent',
+  'isMealplansGetmyplans',
+  'isFilterGetall',
+  'isOrderdeliveryGetsupermarkets',
+  'isUsercollaborateGetemails',
+  'isRecipesSearch',
+  'isFavouritesGetAll',
+] as const;
+export type ReloadSource = (typeof RELOAD_SOURCES)[number];
+
+export interface EndpointResult {
+  fields?: Record<string, unknown>;
+  reload?: ReloadSource[];
+  message?: string;
+}
+
+/** A refusal with a text for the user; nothing the request did is kept. */
+export class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly responseCode?: string,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+export function ok(fields: Record<string, unknown> = {}, reload: ReloadSource[] = [], message?: string): EndpointResult {
+  return { fields, reload, message };
+}
+
+export function successBody(result: EndpointResult): Record<string, unknown> {
+  const body: Record<string, unknown> = { status: true, criticalUpgrade: false, ...result.fields };
+  if (result.message) body.message = result.message;
+  const reload = [...new Set(result.reload ?? [])];
+  if (reload.length > 0) body.reloadSources = Object.fromEntries(reload.map((name) => [name, true]));
+  return body;
+}
+
+export function failureBody(error: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { status: false, criticalUpgrade: false, error, ...extra };
+}
+
+/** Compares dotted version numbers: negative when a < b. Parts that are not numbers count as 0. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map((p) => Number.parseInt(p, 10) || 0);
+  const pb = b.split('.').map((p) => Number.parseInt(p, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+export function isVersionText(text: unknown): text is string {
+  return typeof text === 'string' && /^\d+(\.\d+)*$/.test(text.trim());
+}

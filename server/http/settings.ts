@@ -1,0 +1,84 @@
+import { join } from 'node:path';
+
+/** Everything the service can be configured with; `buildServer` takes any part of it. */
+export interface ServiceOptions {
+  /** Folder of the database file, the outbox and the generated secret key (default `.data`). */
+  dataDir?: string;
+  /** Database file; `:memory:` keeps everything in memory. Default `<dataDir>/meal-planner.sqlite`. */
+  dbPath?: string;
+  /** Client versions below this answer `criticalUpgrade` (dotted numbers, default 1.0.0). */
+  minAppVersion?: string;
+  /** New accounts start with a few planned recipes, fridge entries and a favourite product. */
+  starterPlan?: boolean;
+  /** Key that encrypts stored supermarket passwords. Without it a random key is kept in the data folder. */
+  secretKey?: string;
+  /** Origin written into addresses the service hands out (images, pages); default: the request's own host. */
+  publicOrigin?: string;
+  /** Origin of links written into e-mails, never taken from a request (default http://127.0.0.1:8080). */
+  linkOrigin?: string;
+  /** Folder of a web build to serve at `/` (index.html for unknown non-service paths). */
+  webRoot?: string;
+  /** Where e-mails are written as .eml files (default `<dataDir>/outbox`). */
+  outboxDir?: string;
+  /** Fastify log level; 'silent' (the default) logs nothing. */
+  logLevel?: string;
+  /** Largest accepted request body in bytes (default 64 KiB). */
+  bodyLimit?: number;
+  /** Clock of the service, replaceable in tests. */
+  now?: () => Date;
+}
+
+export interface ServiceSettings {
+  dataDir: string;
+  dbPath: string;
+  minAppVersion: string;
+  starterPlan: boolean;
+  secretKey?: string;
+  publicOrigin?: string;
+  linkOrigin: string;
+  webRoot?: string;
+  outboxDir: string;
+  logLevel: string;
+  bodyLimit: number;
+  now: () => Date;
+}
+
+export function resolveSettings(options: ServiceOptions): ServiceSettings {
+  const dataDir = options.dataDir ?? '.data';
+  return {
+    dataDir,
+    dbPath: options.dbPath ?? join(dataDir, 'meal-planner.sqlite'),
+    minAppVersion: options.minAppVersion ?? '1.0.0',
+    starterPlan: options.starterPlan ?? true,
+    secretKey: options.secretKey,
+    publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
+    linkOrigin: (options.linkOrigin ?? options.publicOrigin ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''),
+    webRoot: options.webRoot,
+    outboxDir: options.outboxDir ?? join(dataDir, 'outbox'),
+    logLevel: options.logLevel ?? 'silent',
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    now: options.now ?? (() => new Date()),
+  };
+}
+
+/** Reads the settings of `server/main.ts` from the environment. */
+export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions & { host: string; port: number } {
+  const host = env.SERVICE_HOST || '127.0.0.1';
+  const port = Number(env.SERVICE_PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`SERVICE_PORT is not a port: ${env.SERVICE_PORT}`);
+  const linkHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return {
+    host,
+    port,
+    dataDir: env.SERVICE_DATA_DIR || '.data',
+    dbPath: env.SERVICE_DB_PATH || undefined,
+    minAppVersion: env.SERVICE_MIN_APP_VERSION || '1.0.0',
+    starterPlan: env.SERVICE_STARTER_PLAN !== '0',
+    secretKey: env.SERVICE_SECRET_KEY || undefined,
+    publicOrigin: env.SERVICE_PUBLIC_ORIGIN || undefined,
+    linkOrigin: env.SERVICE_PUBLIC_ORIGIN || `http://${linkHost.includes(':') ? `[${linkHost}]` : linkHost}:${port}`,
+    webRoot: env.SERVICE_WEB_ROOT || undefined,
+    outboxDir: env.SERVICE_OUTBOX_DIR || undefined,
+    logLevel: env.SERVICE_LOG_LEVEL || 'warn',
+  };
+}

@@ -1,0 +1,130 @@
+import type { DB } from '../db/database';
+import { RecipeRecord, recipeRecords, scaledLines } from '../recipes/records';
+import { fridgeIngredientIds } from '../grocery/ingredientNames';
+import { addDays } from '../util/dates';
+import { ServiceError } from '../http/envelope';
+
+/** The current plan shows two weeks from its begin date. */
+export const WINDOW_DAYS = 14;
+
+export interface PlanEntry extends RecipeRecord {
+  userMealPlansId: number;
+  planDate: string;
+  servings: number;
+  isActive: boolean;
+}
+
+interface EntryRow {
+  userMealPlansId: number;
+  recipesId: number;
+  planDate: string;
+  servings: number;
+  isActive: number;
+}
+
+export function planEntries(db: DB, usersId: number, origin: string, from: string, to: string): PlanEntry[] {
+  const rows = db
+    .prepare(
+      `SELECT userMealPlansId, recipesId, planDate, servings, isActive FROM plan_entries
+        WHERE usersId = ? AND isStruck = 0 AND planDate BETWEEN ? AND ?
+        ORDER BY planDate, userMealPlansId`,
+    )
+    .all(usersId, from, to) as EntryRow[];
+  const fridge = fridgeIngredientIds(db, usersId);
+  const records = recipeRecords(db, usersId, origin, rows.map((r) => r.recipesId), fridge);
+  return rows.map((row) => {
+    const record = records.get(row.recipesId)!;
+    return {
+      ...record,
+      userMealPlansId: row.userMealPlansId,
+      planDate: row.planDate,
+      servings: row.servings,
+      isActive: row.isActive === 1,
+      ingredientLines: scaledLines(db, row.recipesId, record.recipeServings, row.servings, fridge),
+    };
+  });
+}
+
+export function currentWindow(db: DB, usersId: number, origin: string, beginDate: string): PlanEntry[] {
+  return planEntries(db, usersId, origin, beginDate, addDays(beginDate, WINDOW_DAYS - 1));
+}
+
+interface LiveEntry {
+  userMealPlansId: number;
+  servings: number;
+  isActive: number;
+}
+
+function liveEntry(db: DB, usersId: number, recipesId: number, planDate: string): LiveEntry | undefined {
+  return db
+    .prepare('SELECT userMealPlansId, servings, isActive FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 0')
+    .get(usersId, recipesId, planDate) as LiveEntry | undefined;
+}
+
+/**
+ * Puts a recipe on a day. The same recipe on the same day is one entry: planning it again
+ * changes its servings and flag. Struck entries of that recipe and day are forgotten.
+ */
+export function planRecipe(
+  db: DB,
+  usersId: number,
+  now: string,
+  entry: { recipesId: number; planDate: string; servings?: number; isActive?: boolean; defaultServings: number },
+): void {
+  const existing = liveEntry(db, usersId, entry.recipesId, entry.planDate);
+  if (existing) {
+    db.prepare('UPDATE plan_entries SET servings = ?, isActive = ? WHERE userMealPlansId = ?').run(
+      entry.servings ?? existing.servings,
+      entry.isActive === undefined ? existing.isActive : entry.isActive ? 1 : 0,
+      existing.userMealPlansId,
+    );
+    return;
+  }
+  db.prepare('DELETE FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 1').run(
+    usersId, entry.recipesId, entry.planDate,
+  );
+  db.prepare('INSERT INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, ?, ?, ?)').run(
+    usersId, entry.recipesId, entry.planDate, entry.servings ?? entry.defaultServings, entry.isActive === false ? 0 : 1, now,
+  );
+}
+
+/** Moves the entry of a recipe from one day to another, merging with one already there. */
+export function moveRecipe(
+  db: DB,
+  usersId: number,
+  now: string,
+  move: { recipesId: number; fromDate: string; planDate: string; servings?: number; isActive?: boolean },
+): void {
+  const source = liveEntry(db, usersId, move.recipesId, move.fromDate);
+  if (!source) throw new ServiceError(`This recipe is not planned on ${move.fromDate} any more.`);
+  db.prepare('DELETE FROM plan_entries WHERE userMealPlansId = ?').run(source.userMealPlansId);
+  planRecipe(db, usersId, now, {
+    recipesId: move.recipesId,
+    planDate: move.planDate,
+    servings: move.servings ?? source.servings,
+    isActive: move.isActive ?? source.isActive === 1,
+    defaultServings: source.servings,
+  });
+}
+
+/** Strikes the recipe off the day; striking a recipe that is no longer there takes the strike back. */
+export function toggleStrike(db: DB, usersId: number, now: string, recipesId: number, planDate: string): 'struck' | 'restored' {
+  const live = liveEntry(db, usersId, recipesId, planDate);
+  if (live) {
+    db.prepare('UPDATE plan_entries SET isStruck = 1, struckAt = ? WHERE userMealPlansId = ?').run(now, live.userMealPlansId);
+    return 'struck';
+  }
+  const struck = db
+    .prepare(
+      `SELECT userMealPlansId FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 1
+        ORDER BY struckAt DESC, userMealPlansId DESC LIMIT 1`,
+    )
+    .get(usersId, recipesId, planDate) as { userMealPlansId: number } | undefined;
+  if (!struck) throw new ServiceError('This recipe is not planned on that day.');
+  db.prepare('UPDATE plan_entries SET isStruck = 0, struckAt = NULL WHERE userMealPlansId = ?').run(struck.userMealPlansId);
+  return 'restored';
+}
+
+export function hasLivePlanEntry(db: DB, usersId: number, recipesId: number): boolean {
+  return db.prepare('SELECT 1 FROM plan_entries WHERE usersId = ? AND recipesId = ? AND isStruck = 0').get(usersId, recipesId) !== undefined;
+}

@@ -1,0 +1,111 @@
+import type { DB } from '../db/database';
+import { recipeRecords, RecipeRecord, recipeImageFile } from '../recipes/records';
+import { fridgeIngredientIds } from '../grocery/ingredientNames';
+
+/** A saved or published plan as listed in my plans and the marketplace. */
+export interface PlanSummary {
+  mealPlansId: number;
+  mealPlanName: string;
+  description: string;
+  author: string;
+  collageImages: string;
+  imageURI: string;
+  isPublic: boolean;
+  isOwn: boolean;
+  rating: number;
+  ratingsCount: number;
+  recipesCount: number;
+  daysCount: number;
+}
+
+export interface PlanDetails extends PlanSummary {
+  recipes: Array<RecipeRecord & { dayIncrement: number; servings: number }>;
+}
+
+/** At most this many pictures go into a collage. */
+const COLLAGE_LIMIT = 9;
+
+export const authorName = (first: string, last: string) =>
+  `${first.trim()}${last.trim() ? ` ${last.trim()[0].toUpperCase()}.` : ''}`.trim() || 'A Pantrova cook';
+
+export const SUMMARY_COLUMNS = `m.mealPlansId, m.mealPlanName, m.description, m.isPublic, m.usersId, u.firstName, u.lastName,
+  COALESCE((SELECT round(avg(pr.rating), 1) FROM meal_plan_ratings pr WHERE pr.mealPlansId = m.mealPlansId), 0) AS rating,
+  (SELECT count(*) FROM meal_plan_ratings pr WHERE pr.mealPlansId = m.mealPlansId) AS ratingsCount`;
+
+export interface SummaryRow {
+  mealPlansId: number;
+  mealPlanName: string;
+  description: string;
+  isPublic: number;
+  usersId: number;
+  firstName: string;
+  lastName: string;
+  rating: number;
+  ratingsCount: number;
+}
+
+/** Summaries of plan rows, in the given order, with their collage pictures. */
+export function summariesOf(db: DB, usersId: number, origin: string, rows: SummaryRow[]): PlanSummary[] {
+  const recipes = db
+    .prepare(
+      `SELECT mpr.mealPlansId, r.slug, mpr.dayIncrement FROM meal_plan_recipes mpr JOIN recipes r ON r.recipesId = mpr.recipesId
+        WHERE mpr.mealPlansId IN (SELECT value FROM json_each(?)) ORDER BY mpr.mealPlansId, mpr.dayIncrement, mpr.position`,
+    )
+    .all(JSON.stringify(rows.map((r) => r.mealPlansId))) as Array<{ mealPlansId: number; slug: string; dayIncrement: number }>;
+  const byPlan = new Map<number, Array<{ slug: string; dayIncrement: number }>>();
+  for (const r of recipes) {
+    const list = byPlan.get(r.mealPlansId) ?? [];
+    list.push(r);
+    byPlan.set(r.mealPlansId, list);
+  }
+  return rows.map((row) => {
+    const planRecipes = byPlan.get(row.mealPlansId) ?? [];
+    const slugs = [...new Set(planRecipes.map((r) => r.slug))];
+    return {
+      mealPlansId: row.mealPlansId,
+      mealPlanName: row.mealPlanName,
+      description: row.description,
+      author: authorName(row.firstName, row.lastName),
+      collageImages: slugs.slice(0, COLLAGE_LIMIT).join(','),
+      imageURI: slugs.length > 0 ? `${origin}/images/recipes/${recipeImageFile(slugs[0])}` : '',
+      isPublic: row.isPublic === 1,
+      isOwn: row.usersId === usersId,
+      rating: row.rating,
+      ratingsCount: row.ratingsCount,
+      recipesCount: planRecipes.length,
+      daysCount: new Set(planRecipes.map((r) => r.dayIncrement)).size,
+    };
+  });
+}
+
+export function myPlans(db: DB, usersId: number, origin: string): PlanSummary[] {
+  const rows = db
+    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM meal_plans m JOIN users u ON u.usersId = m.usersId
+               WHERE m.usersId = ? ORDER BY m.createdAt DESC, m.mealPlansId DESC`)
+    .all(usersId) as SummaryRow[];
+  return summariesOf(db, usersId, origin, rows);
+}
+
+/** A plan the caller may see: a public one, or one of their own. */
+export function visiblePlan(db: DB, usersId: number, mealPlansId: number): SummaryRow | undefined {
+  return db
+    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM meal_plans m JOIN users u ON u.usersId = m.usersId
+               WHERE m.mealPlansId = ? AND (m.isPublic = 1 OR m.usersId = ?)`)
+    .get(mealPlansId, usersId) as SummaryRow | undefined;
+}
+
+export function planRecipesOf(db: DB, mealPlansId: number) {
+  return db
+    .prepare('SELECT recipesId, dayIncrement, servings FROM meal_plan_recipes WHERE mealPlansId = ? ORDER BY dayIncrement, position')
+    .all(mealPlansId) as Array<{ recipesId: number; dayIncrement: number; servings: number }>;
+}
+
+export function planDetails(db: DB, usersId: number, origin: string, row: SummaryRow): PlanDetails {
+  const [summary] = summariesOf(db, usersId, origin, [row]);
+  const planned = planRecipesOf(db, row.mealPlansId);
+  const records = recipeRecords(db, usersId, origin, planned.map((p) => p.recipesId), fridgeIngredientIds(db, usersId));
+  return {
+    ...summary,
+    recipes: planned.map((p) => ({ ...records.get(p.recipesId)!, dayIncrement: p.dayIncrement, servings: p.servings })),
+  };
+}

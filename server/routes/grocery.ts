@@ -1,0 +1,206 @@
+import { z } from 'zod';
+import type { EndpointRegistry } from '../http/endpoint';
+import type { UserContext } from '../http/context';
+import { ok, ReloadSource, ServiceError } from '../http/envelope';
+import { email, id, limit, name, nothing, offset } from '../http/schemas';
+import { buildLists, LIST_TYPES, ListItem, ListScope, ListType, liveDemandOf, selectedSupermarketId } from '../grocery/list';
+import { customIngredientFor, resolveIngredientName } from '../grocery/ingredientNames';
+import { productById, productRecord, productsForIngredients, searchProducts, ProductRow } from '../grocery/matching';
+import { rememberEmail } from '../accounts/accounts';
+import { formatPrice } from '../grocery/prices';
+import { CUSTOM_INGREDIENTS_ID } from '../seed/ingredients';
+
+export const scopeOf = (ctx: UserContext, supermarketsId?: number): ListScope => ({
+  db: ctx.db,
+  usersId: ctx.caller.usersId,
+  origin: ctx.origin,
+  today: ctx.today,
+  now: ctx.now.toISOString(),
+  supermarketsId,
+});
+
+/** The fridge list decides pantry counts and fridge marks in recipes and plan entries too. */
+const changedLists = (types: ListType[]): ReloadSource[] =>
+  types.includes('fridge') ? ['isGetlistsDetails', 'isRecipesSearch', 'isFavouritesGetAll', 'isMealplansGetcurrent'] : ['isGetlistsDetails'];
+
+const LIST_LABEL: Record<ListType, string> = { fridge: 'fridge list', grocery: 'grocery list', favourites: 'favourite products' };
+
+interface RowOfList {
+  shoppingListsDetailsId: number;
+  listType: ListType;
+  source: string;
+  ingredientsId: number | null;
+  customIngredientId: number | null;
+  isStruck: number;
+}
+
+function ownRow(ctx: UserContext, shoppingListsDetailsId: number): RowOfList {
+  const row = ctx.db
+    .prepare('SELECT shoppingListsDetailsId, listType, source, ingredientsId, customIngredientId, isStruck FROM list_items WHERE shoppingListsDetailsId = ? AND usersId = ?')
+    .get(shoppingListsDetailsId, ctx.caller.usersId) as RowOfList | undefined;
+  if (!row) throw new ServiceError('There is no such entry in your lists.');
+  return row;
+}
+
+function strike(ctx: UserContext, row: RowOfList, struck: boolean): void {
+  let amount: number | null = null;
+  if (struck && row.source === 'plan') amount = liveDemandOf(scopeOf(ctx), row.shoppingListsDetailsId)?.amount ?? 0;
+  ctx.db.prepare('UPDATE list_items SET isStruck = ?, struckAmount = ? WHERE shoppingListsDetailsId = ?').run(struck ? 1 : 0, amount, row.shoppingListsDetailsId);
+}
+
+function listMail(items: ListItem[], type: ListType): string {
+  const lines = [`Your ${LIST_LABEL[type]}`, ''];
+  let total = 0;
+  let currency = '';
+  let fridgeHeader = false;
+  for (const item of items) {
+    if (type === 'grocery' && item.isInFridge && !fridgeHeader) {
+      lines.push('', 'Already on your fridge list:');
+      fridgeHeader = true;
+    }
+    const amount = item.amount !== null ? `${item.amount}${item.unit ? ` ${item.unit}` : ''} ` : '';
+    const product = 'productName' in item.matchedProduct ? item.matchedProduct : undefined;
+    let line = `- ${amount}${item.ingredientName}`;
+    if (product && type !== 'fridge') {
+      const cost = product.productPrice * product.quantity;
+      total += cost;
+      currency = product.currency;
+      line += `: ${product.productName}, ${product.amount} ${product.unit} x ${product.quantity} (${product.currency}${formatPrice(cost)})`;
+    }
+    lines.push(line);
+  }
+  if (total > 0) lines.push('', `Total: ${currency}${formatPrice(total)}`);
+  lines.push('', 'Pantrova');
+  return lines.join('\n');
+}
+
+export function registerGrocery(registry: EndpointRegistry): void {
+  registry.user('grocerylist/getdetails', nothing, (ctx) => ok({ shoppingListsDetails: buildLists(scopeOf(ctx)) }));
+
+  registry.user('grocerylist/strikeitem', z.object({ shoppingListsDetailsId: id }), (ctx, body) => {
+    const row = ownRow(ctx, body.shoppingListsDetailsId);
+    strike(ctx, row, row.isStruck === 0);
+    return ok({}, changedLists([row.listType]));
+  });
+
+  registry.user('grocerylist/strikeall', z.object({ type: z.enum(LIST_TYPES) }), (ctx, body) => {
+    const listed = buildLists(scopeOf(ctx)).filter((item) => item.types.includes(body.type));
+    for (const item of listed) strike(ctx, ownRow(ctx, item.shoppingListsDetailsId), true);
+    return ok({}, changedLists([body.type]));
+  });
+
+  registry.user(
+    'grocerylist/addtolist',
+    z.object({ type: z.enum(LIST_TYPES), itemName: name(100), matchedProductId: id.optional() }),
+    (ctx, body) => {
+      const { db } = ctx;
+      const { usersId } = ctx.caller;
+      const now = ctx.now.toISOString();
+      const live = (where: string, ...params: unknown[]) =>
+        db.prepare(`SELECT 1 FROM list_items WHERE usersId = ? AND listType = ? AND isStruck = 0 AND source <> 'plan' AND ${where}`).get(usersId, body.type, ...params) !== undefined;
+      const already = () => ok({}, [], `"${body.itemName}" is already on your ${LIST_LABEL[body.type]}.`);
+
+      if (body.matchedProductId !== undefined) {
+        const product = productById(db, body.matchedProductId);
+        if (!product) throw new ServiceError('There is no such product.');
+        db.prepare(
+          `INSERT INTO product_choices (usersId, itemKey, supermarketsId, supermarketProductsId, quantity) VALUES (?, ?, ?, ?, NULL)
+           ON CONFLICT (usersId, itemKey, supermarketsId) DO UPDATE SET supermarketProductsId = excluded.supermarketProductsId,
+             quantity = CASE WHEN supermarketProductsId = excluded.supermarketProductsId THEN quantity ELSE NULL END`,
+        ).run(usersId, `i${product.ingredientsId}`, product.supermarketsId, product.supermarketProductsId);
+        if (live('ingredientsId = ?', product.ingredientsId)) return already();
+        db.prepare("INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) VALUES (?, ?, 'added', ?, ?)").run(usersId, body.type, product.ingredientsId, now);
+        return ok({}, changedLists([body.type]));
+      }
+
+      const customId = customIngredientFor(db, usersId, body.itemName);
+      const resolved = resolveIngredientName(db, body.itemName);
+      if (live('customIngredientId = ?', customId) || (resolved !== null && live('ingredientsId = ?', resolved))) return already();
+      db.prepare("INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt) VALUES (?, ?, 'added', ?, ?)").run(usersId, body.type, customId, now);
+      return ok({}, changedLists([body.type]));
+    },
+  );
+
+  registry.user('grocerylist/edititem', z.object({ shoppingListsDetailsId: id, itemName: name(100) }), (ctx, body) => {
+    const row = ownRow(ctx, body.shoppingListsDetailsId);
+    if (row.source === 'plan') throw new ServiceError("Entries that come from your meal plan can't be renamed. Add an entry of your own instead.");
+    const customId = customIngredientFor(ctx.db, ctx.caller.usersId, body.itemName);
+    ctx.db.prepare('UPDATE list_items SET ingredientsId = NULL, customIngredientId = ? WHERE shoppingListsDetailsId = ?').run(customId, row.shoppingListsDetailsId);
+    return ok({}, changedLists([row.listType]));
+  });
+
+  registry.user('grocerylist/send', z.object({ type: z.enum(LIST_TYPES), emailId: email }), (ctx, body) => {
+    const items = buildLists(scopeOf(ctx)).filter((item) => item.types.includes(body.type));
+    if (items.length === 0) throw new ServiceError(`Your ${LIST_LABEL[body.type]} is empty.`);
+    const label = LIST_LABEL[body.type];
+    ctx.outbox.send({ to: body.emailId, subject: `Your ${label}`, text: listMail(items, body.type) });
+    const changed = rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
+    return ok({}, changed ? ['isUsercollaborateGetemails'] : [], `Your ${label} has been sent to ${body.emailId}.`);
+  });
+
+  registry.user('grocerylist/addfavouritestolist', z.object({ shoppingListsDetailsIds: z.array(id).min(1).max(200) }), (ctx, body) => {
+    const { db } = ctx;
+    const { usersId } = ctx.caller;
+    const ids = [...new Set(body.shoppingListsDetailsIds)];
+    const rows = db
+      .prepare(
+        `SELECT ingredientsId, customIngredientId FROM list_items WHERE usersId = ? AND listType = 'favourites' AND isStruck = 0
+          AND shoppingListsDetailsId IN (SELECT value FROM json_each(?))`,
+      )
+      .all(usersId, JSON.stringify(ids)) as Array<{ ingredientsId: number | null; customIngredientId: number | null }>;
+    if (rows.length !== ids.length) throw new ServiceError('Some of these entries are not among your favourite products any more.');
+    const exists = db.prepare(
+      `SELECT 1 FROM list_items WHERE usersId = ? AND listType = 'grocery' AND source <> 'plan' AND isStruck = 0
+        AND ingredientsId IS ? AND customIngredientId IS ?`,
+    );
+    const insert = db.prepare("INSERT INTO list_items (usersId, listType, source, ingredientsId, customIngredientId, createdAt) VALUES (?, 'grocery', 'favourite', ?, ?, ?)");
+    for (const r of rows) {
+      if (!exists.get(usersId, r.ingredientsId, r.customIngredientId)) insert.run(usersId, r.ingredientsId, r.customIngredientId, ctx.now.toISOString());
+    }
+    return ok({}, ['isGetlistsDetails']);
+  });
+
+  registry.user(
+    'grocerylist/getproducts',
+    z.object({ ingredientsId: id, customIngredientId: id.optional(), offset, limit: limit(100, 20) }),
+    (ctx, body) => {
+      const { db } = ctx;
+      const supermarketsId = selectedSupermarketId(db, ctx.caller.usersId);
+      if (supermarketsId === null) throw new ServiceError('Please choose your supermarket first.');
+      const lists = buildLists(scopeOf(ctx));
+      let candidates: ProductRow[];
+      let entries: ListItem[];
+      if (body.ingredientsId !== CUSTOM_INGREDIENTS_ID) {
+        candidates = productsForIngredients(db, supermarketsId, [body.ingredientsId]).get(body.ingredientsId) ?? [];
+        entries = lists.filter((i) => i.ingredientsId === body.ingredientsId);
+      } else {
+        entries = lists.filter(
+          (i) => i.customIngredientId !== null && (body.customIngredientId === undefined || i.customIngredientId === body.customIngredientId),
+        );
+        const seen = new Set<number>();
+        candidates = [];
+        for (const entry of entries) {
+          for (const p of searchProducts(db, supermarketsId, entry.ingredientName, 0, 50)) {
+            if (!seen.has(p.supermarketProductsId)) candidates.push(p);
+            seen.add(p.supermarketProductsId);
+          }
+        }
+      }
+      const selected = new Map<number, number>();
+      for (const entry of entries) {
+        if ('supermarketProductsId' in entry.matchedProduct) selected.set(entry.matchedProduct.supermarketProductsId, entry.matchedProduct.quantity);
+      }
+      for (const chosenId of selected.keys()) {
+        if (!candidates.some((c) => c.supermarketProductsId === chosenId)) {
+          const chosen = productById(db, chosenId);
+          if (chosen) candidates.push(chosen);
+        }
+      }
+      const ordered = [...candidates].sort((a, b) => Number(selected.has(b.supermarketProductsId)) - Number(selected.has(a.supermarketProductsId)) || a.price - b.price);
+      const page = ordered.slice(body.offset, body.offset + body.limit);
+      return ok({
+        products: page.map((p) => productRecord(ctx.origin, p, selected.get(p.supermarketProductsId) ?? 1, selected.has(p.supermarketProductsId))),
+      });
+    },
+  );
+}

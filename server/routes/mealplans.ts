@@ -1,0 +1,174 @@
+import { z } from 'zod';
+import type { EndpointRegistry } from '../http/endpoint';
+import type { UserContext } from '../http/context';
+import { ok, ServiceError } from '../http/envelope';
+import { dateText, email, id, limit, name, nothing, offset } from '../http/schemas';
+import { currentWindow, moveRecipe, planRecipe, toggleStrike, WINDOW_DAYS } from '../mealplans/current';
+import { myPlans, planDetails, planRecipesOf, visiblePlan } from '../mealplans/plans';
+import { searchMarketplace } from '../marketplace/search';
+import { DIETARY_FLAGS } from '../seed/recipes';
+import { addDays, diffDays, longDate } from '../util/dates';
+import { normaliseName } from '../util/text';
+import { rememberEmail } from '../accounts/accounts';
+
+/** Plans reach at most a year back or ahead. */
+const PLAN_REACH_DAYS = 366;
+
+function requirePlanDate(ctx: UserContext, date: string): void {
+  if (Math.abs(diffDays(ctx.today, date)) > PLAN_REACH_DAYS) throw new ServiceError('Please choose a day within a year from today.');
+}
+
+function recipeServings(ctx: UserContext, recipesId: number): number {
+  const row = ctx.db.prepare('SELECT servings FROM recipes WHERE recipesId = ?').get(recipesId) as { servings: number } | undefined;
+  if (!row) throw new ServiceError('There is no such recipe.');
+  return row.servings;
+}
+
+const PLAN_CHANGED = ['isMealplansGetcurrent', 'isGetlistsDetails'] as const;
+
+function planMail(ctx: UserContext, beginDate: string): string {
+  const entries = currentWindow(ctx.db, ctx.caller.usersId, ctx.origin, beginDate);
+  if (entries.length === 0) throw new ServiceError('There is nothing planned in these two weeks yet.');
+  const lines = [`Your meal plan from ${longDate(beginDate)} to ${longDate(addDays(beginDate, WINDOW_DAYS - 1))}`, ''];
+  let day = '';
+  for (const entry of entries) {
+    if (entry.planDate !== day) {
+      day = entry.planDate;
+      lines.push('', longDate(day), '-'.repeat(longDate(day).length));
+    }
+    lines.push(`* ${entry.recipeNameEn} (serves ${entry.servings})${entry.isActive ? '' : ' - not on the grocery list'}`);
+    for (const line of entry.ingredientLines) lines.push(`    ${line.title}`);
+    lines.push(`    Method: ${entry.sourceUrl}`);
+  }
+  lines.push('', 'Happy cooking!', 'Pantrova');
+  return lines.join('\n');
+}
+
+export function registerMealPlans(registry: EndpointRegistry): void {
+  registry.user('mealplans/getcurrent', z.object({ beginDate: dateText.optional() }), (ctx, body) => {
+    const beginDate = body.beginDate ?? ctx.today;
+    requirePlanDate(ctx, beginDate);
+    return ok({ recipes: currentWindow(ctx.db, ctx.caller.usersId, ctx.origin, beginDate), beginDate });
+  });
+
+  registry.user('mealplans/getmyplans', nothing, (ctx) => ok({ mealPlans: myPlans(ctx.db, ctx.caller.usersId, ctx.origin) }));
+
+  registry.user(
+    'mealplans/getmarketplace',
+    z.object({
+      searchValue: z.string().max(200).default(''),
+      filters: z.array(z.enum(DIETARY_FLAGS)).max(DIETARY_FLAGS.length).default([]),
+      offset,
+      limit: limit(100, 20),
+    }),
+    (ctx, body) => ok({ mealPlans: searchMarketplace(ctx.db, ctx.caller.usersId, ctx.origin, body) }),
+  );
+
+  registry.user(
+    'mealplans/savetomyplans',
+    z.object({
+      mealPlanName: name(100),
+      description: z.string().trim().max(2000).default(''),
+      isPublic: z.boolean().default(false),
+      beginDate: dateText,
+    }),
+    (ctx, body) => {
+      requirePlanDate(ctx, body.beginDate);
+      const { db } = ctx;
+      const { usersId } = ctx.caller;
+      const entries = db
+        .prepare(
+          `SELECT recipesId, planDate, servings FROM plan_entries WHERE usersId = ? AND isStruck = 0 AND planDate BETWEEN ? AND ?
+            ORDER BY planDate, userMealPlansId`,
+        )
+        .all(usersId, body.beginDate, addDays(body.beginDate, WINDOW_DAYS - 1)) as Array<{ recipesId: number; planDate: string; servings: number }>;
+      if (entries.length === 0) throw new ServiceError('There are no recipes in these two weeks to save. Plan some first!');
+      const plan = db
+        .prepare('INSERT INTO meal_plans (usersId, mealPlanName, nameKey, description, isPublic, createdAt) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(usersId, body.mealPlanName, normaliseName(body.mealPlanName), body.description, body.isPublic ? 1 : 0, ctx.now.toISOString());
+      const insert = db.prepare('INSERT INTO meal_plan_recipes (mealPlansId, position, recipesId, dayIncrement, servings) VALUES (?, ?, ?, ?, ?)');
+      entries.forEach((e, i) => insert.run(plan.lastInsertRowid, i, e.recipesId, diffDays(body.beginDate, e.planDate), e.servings));
+      return ok({ mealPlansId: Number(plan.lastInsertRowid) }, ['isMealplansGetmyplans']);
+    },
+  );
+
+  registry.user('mealplans/deletefrommyplans', z.object({ mealPlansId: id }), (ctx, body) => {
+    const info = ctx.db.prepare('DELETE FROM meal_plans WHERE mealPlansId = ? AND usersId = ?').run(body.mealPlansId, ctx.caller.usersId);
+    if (info.changes === 0) throw new ServiceError('There is no such meal plan among your plans.');
+    return ok({}, ['isMealplansGetmyplans']);
+  });
+
+  registry.user('mealplans/emailcurrent', z.object({ beginDate: dateText, emailId: email }), (ctx, body) => {
+    requirePlanDate(ctx, body.beginDate);
+    const text = planMail(ctx, body.beginDate);
+    ctx.outbox.send({ to: body.emailId, subject: `Your meal plan from ${longDate(body.beginDate)}`, text });
+    const changed = rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
+    return ok({}, changed ? ['isUsercollaborateGetemails'] : [], `Your meal plan has been sent to ${body.emailId}.`);
+  });
+
+  registry.user('mealplans/strikeitem', z.object({ recipesId: id, planDate: dateText }), (ctx, body) => {
+    toggleStrike(ctx.db, ctx.caller.usersId, ctx.now.toISOString(), body.recipesId, body.planDate);
+    return ok({}, [...PLAN_CHANGED]);
+  });
+
+  registry.user(
+    'mealplans/saverecipetocurrent',
+    z.object({
+      planDate: dateText,
+      recipes: z
+        .array(z.object({ recipesId: id, servings: z.number().int().min(1).max(50).optional(), isActive: z.boolean().optional() }))
+        .min(1)
+        .max(20),
+      fromDate: dateText.optional(),
+    }),
+    (ctx, body) => {
+      requirePlanDate(ctx, body.planDate);
+      const now = ctx.now.toISOString();
+      for (const recipe of body.recipes) {
+        const defaultServings = recipeServings(ctx, recipe.recipesId);
+        if (body.fromDate && body.fromDate !== body.planDate) {
+          moveRecipe(ctx.db, ctx.caller.usersId, now, { ...recipe, fromDate: body.fromDate, planDate: body.planDate });
+        } else {
+          planRecipe(ctx.db, ctx.caller.usersId, now, { ...recipe, planDate: body.planDate, defaultServings });
+        }
+      }
+      return ok({}, [...PLAN_CHANGED]);
+    },
+  );
+
+  registry.user('mealplans/getdetails', z.object({ mealPlansId: id, isFromMarketPlace: z.boolean().optional() }), (ctx, body) => {
+    const row = visiblePlan(ctx.db, ctx.caller.usersId, body.mealPlansId);
+    if (!row) throw new ServiceError('This meal plan is not available.');
+    return ok({ mealPlanDetails: planDetails(ctx.db, ctx.caller.usersId, ctx.origin, row) });
+  });
+
+  registry.user(
+    'mealplans/select',
+    z.object({ mealPlansId: id, beginDate: dateText, recipesIds: z.array(id).max(200).optional() }),
+    (ctx, body) => {
+      requirePlanDate(ctx, body.beginDate);
+      const row = visiblePlan(ctx.db, ctx.caller.usersId, body.mealPlansId);
+      if (!row) throw new ServiceError('This meal plan is not available.');
+      const planned = planRecipesOf(ctx.db, body.mealPlansId);
+      let chosen = planned;
+      if (body.recipesIds) {
+        const inPlan = new Set(planned.map((p) => p.recipesId));
+        const stranger = body.recipesIds.find((r) => !inPlan.has(r));
+        if (stranger !== undefined) throw new ServiceError(`Recipe ${stranger} is not part of this meal plan.`);
+        const wanted = new Set(body.recipesIds);
+        chosen = planned.filter((p) => wanted.has(p.recipesId));
+      }
+      if (chosen.length === 0) return ok({}, [], 'No recipes were chosen, so your meal plan stays as it was.');
+      const now = ctx.now.toISOString();
+      for (const p of chosen) {
+        planRecipe(ctx.db, ctx.caller.usersId, now, {
+          recipesId: p.recipesId,
+          planDate: addDays(body.beginDate, p.dayIncrement),
+          servings: p.servings,
+          defaultServings: p.servings,
+        });
+      }
+      return ok({}, [...PLAN_CHANGED]);
+    },
+  );
+}

@@ -1,0 +1,123 @@
+import { z } from 'zod';
+import type { EndpointRegistry } from '../http/endpoint';
+import type { UserContext } from '../http/context';
+import { ok, ServiceError } from '../http/envelope';
+import { id, limit, nothing, offset } from '../http/schemas';
+import { buildLists, itemKeyOf, selectedSupermarketId } from '../grocery/list';
+import { productById, productRecord, searchProducts } from '../grocery/matching';
+import { countriesFor, supermarketsFor } from '../accounts/accounts';
+import { addToTrolley, shopLogin, trolleyLink } from '../supermarket/shop';
+import { CUSTOM_INGREDIENTS_ID } from '../seed/ingredients';
+import { scopeOf } from './grocery';
+import { formatPrice } from '../grocery/prices';
+
+export const CREDENTIALS_MISSING = 'CREDENTIALS_MISSING';
+export const CREDENTIALS_INCORRECT = 'CREDENTIALS_INCORRECT';
+
+/** The keys of the user's product choices that a choice names. */
+function choiceKeys(ctx: UserContext, body: { ingredientsId?: number; customIngredientId?: number; supermarketProductsId: number }): string[] {
+  const { db } = ctx;
+  const { usersId } = ctx.caller;
+  if (body.customIngredientId !== undefined) {
+    const own = db.prepare('SELECT 1 FROM custom_ingredients WHERE customIngredientId = ? AND usersId = ?').get(body.customIngredientId, usersId);
+    if (!own) throw new ServiceError('There is no such item in your lists.');
+    return [itemKeyOf(null, body.customIngredientId)];
+  }
+  if (body.ingredientsId === undefined) throw new ServiceError('Please say which ingredient the product is for.');
+  if (body.ingredientsId !== CUSTOM_INGREDIENTS_ID) {
+    if (!db.prepare('SELECT 1 FROM ingredients WHERE ingredientsId = ?').get(body.ingredientsId)) throw new ServiceError('There is no such ingredient.');
+    return [itemKeyOf(body.ingredientsId, null)];
+  }
+  // An own item named only as "ingredient 1": the own items that now show this product.
+  const keys = buildLists(scopeOf(ctx))
+    .filter((i) => i.customIngredientId !== null && 'supermarketProductsId' in i.matchedProduct && i.matchedProduct.supermarketProductsId === body.supermarketProductsId)
+    .map((i) => itemKeyOf(null, i.customIngredientId));
+  if (keys.length === 0) throw new ServiceError('Please say which of your own items the product is for.');
+  return [...new Set(keys)];
+}
+
+export function registerOrders(registry: EndpointRegistry): void {
+  registry.user(
+    'supermarkets/productsearch',
+    z.object({ searchValue: z.string().trim().max(100).default(''), offset, limit: limit(100, 20) }),
+    (ctx, body) => {
+      const supermarketsId = selectedSupermarketId(ctx.db, ctx.caller.usersId);
+      if (supermarketsId === null) throw new ServiceError('Please choose your supermarket first.');
+      const rows = searchProducts(ctx.db, supermarketsId, body.searchValue, body.offset, body.limit);
+      return ok({ products: rows.map((p) => productRecord(ctx.origin, p, 1)) });
+    },
+  );
+
+  registry.user(
+    'orderdelivery/chooseproduct',
+    z.object({
+      supermarketProductsId: id,
+      ingredientsId: id.optional(),
+      customIngredientId: id.optional(),
+      supermarketsId: id.optional(),
+      quantity: z.number().nullable().optional(),
+    }),
+    (ctx, body) => {
+      const product = productById(ctx.db, body.supermarketProductsId);
+      if (!product) throw new ServiceError('There is no such product.');
+      if (body.supermarketsId !== undefined && body.supermarketsId !== product.supermarketsId) {
+        throw new ServiceError('This product is not sold by that supermarket.');
+      }
+      let quantity: number | null = null;
+      if (body.quantity === null) throw new ServiceError('Please give the number of packs as a number.');
+      if (body.quantity !== undefined) {
+        if (!Number.isFinite(body.quantity) || body.quantity < 0 || body.quantity > 99) throw new ServiceError('Please give a number of packs from 0 to 99.');
+        quantity = Math.round(body.quantity);
+      }
+      const upsert = ctx.db.prepare(
+        `INSERT INTO product_choices (usersId, itemKey, supermarketsId, supermarketProductsId, quantity) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (usersId, itemKey, supermarketsId) DO UPDATE SET supermarketProductsId = excluded.supermarketProductsId, quantity = excluded.quantity`,
+      );
+      for (const key of choiceKeys(ctx, body)) upsert.run(ctx.caller.usersId, key, product.supermarketsId, product.supermarketProductsId, quantity);
+      return ok({}, ['isGetlistsDetails']);
+    },
+  );
+
+  registry.user('orderdelivery/getsupcountries', nothing, (ctx) =>
+    ok({ supermarkets: supermarketsFor(ctx.db, ctx.caller.usersId), countries: countriesFor(ctx.db, ctx.caller.usersId) }),
+  );
+
+  registry.user('orderdelivery/placeorder', z.object({ supermarketsId: id }), (ctx, body) => {
+    const { db } = ctx;
+    const { usersId } = ctx.caller;
+    const shop = db.prepare('SELECT displayName, currency FROM supermarkets WHERE supermarketsId = ?').get(body.supermarketsId) as
+      | { displayName: string; currency: string }
+      | undefined;
+    if (!shop) throw new ServiceError('There is no such supermarket.');
+    const stored = db
+      .prepare('SELECT username, passwordCipher FROM supermarket_credentials WHERE usersId = ? AND supermarketsId = ?')
+      .get(usersId, body.supermarketsId) as { username: string; passwordCipher: string } | undefined;
+    let password: string | undefined;
+    try {
+      password = stored ? ctx.secrets.open(stored.passwordCipher) : undefined;
+    } catch {
+      password = undefined; // sealed under another key: the user logs in again
+    }
+    if (!stored || password === undefined) throw new ServiceError(`Please log in to your ${shop.displayName} account.`, CREDENTIALS_MISSING);
+    const account = shopLogin(db, body.supermarketsId, stored.username, password);
+    if (account === undefined) throw new ServiceError(`${shop.displayName} did not accept these login details.`, CREDENTIALS_INCORRECT);
+
+    const items = new Map<number, number>();
+    let total = 0;
+    for (const item of buildLists(scopeOf(ctx, body.supermarketsId))) {
+      if (!item.types.includes('grocery') || !('supermarketProductsId' in item.matchedProduct)) continue;
+      const product = item.matchedProduct;
+      if (product.quantity <= 0) continue;
+      items.set(product.supermarketProductsId, (items.get(product.supermarketProductsId) ?? 0) + product.quantity);
+      total += product.productPrice * product.quantity;
+    }
+    if (items.size === 0) throw new ServiceError('Your grocery list has no products to put in the trolley.');
+    addToTrolley(db, account, items);
+    const token = trolleyLink(db, account, ctx.now.toISOString());
+    return ok({
+      redirectPage: `${ctx.origin}/shop/trolley/${token}`,
+      trolleyItemsCount: [...items.values()].reduce((a, b) => a + b, 0),
+      trolleyTotal: `${shop.currency}${formatPrice(total)}`,
+    });
+  });
+}

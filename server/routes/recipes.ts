@@ -1,0 +1,93 @@
+import { z } from 'zod';
+import type { EndpointRegistry } from '../http/endpoint';
+import type { UserContext } from '../http/context';
+import { ok, ReloadSource, ServiceError } from '../http/envelope';
+import { id, limit, name, nothing, offset } from '../http/schemas';
+import { filterSchema } from '../recipes/filters';
+import { searchRecipes } from '../recipes/search';
+import { recipeExists, recipeRecords } from '../recipes/records';
+import { saveFilter, savedFilters } from '../recipes/savedFilters';
+import { favouriteRecipes } from '../recipes/favourites';
+import { fridgeIngredientIds } from '../grocery/ingredientNames';
+import { hasLivePlanEntry } from '../mealplans/current';
+
+const emptyFilter = filterSchema.parse({});
+
+/** A recipe's rating or favourite mark shows in searches, favourites and plan entries. */
+function recipeMarksChanged(ctx: UserContext, recipesId: number): ReloadSource[] {
+  const reload: ReloadSource[] = ['isRecipesSearch', 'isFavouritesGetAll'];
+  if (hasLivePlanEntry(ctx.db, ctx.caller.usersId, recipesId)) reload.push('isMealplansGetcurrent');
+  return reload;
+}
+
+function requireRecipe(ctx: UserContext, recipesId: number): void {
+  if (!recipeExists(ctx.db, recipesId)) throw new ServiceError('There is no such recipe.');
+}
+
+export function registerRecipes(registry: EndpointRegistry): void {
+  registry.user(
+    'recipes/search',
+    z.object({
+      filter: filterSchema.default(emptyFilter),
+      searchValue: z.string().max(200).default(''),
+      offset,
+      limit: limit(100, 20),
+    }),
+    (ctx, body) => {
+      const { db } = ctx;
+      const { usersId } = ctx.caller;
+      const fridge = fridgeIngredientIds(db, usersId);
+      const ids = searchRecipes(db, usersId, fridge, { ...body, filter: body.filter });
+      const records = recipeRecords(db, usersId, ctx.origin, ids, fridge);
+      return ok({ recipes: ids.map((i) => records.get(i)!) });
+    },
+  );
+
+  registry.user('filter/getall', nothing, (ctx) => ok({ filters: savedFilters(ctx.db, ctx.caller.usersId) }));
+
+  registry.user(
+    'filter/save',
+    z.object({ filter: filterSchema.extend({ filterName: name(80), filtersId: id.optional() }) }),
+    (ctx, body) => {
+      if (!saveFilter(ctx.db, ctx.caller.usersId, ctx.now.toISOString(), body.filter)) {
+        throw new ServiceError('There is no such saved filter.');
+      }
+      return ok({}, ['isFilterGetall']);
+    },
+  );
+
+  registry.user('filter/delete', z.object({ filtersId: id }), (ctx, body) => {
+    const info = ctx.db.prepare('DELETE FROM saved_filters WHERE filtersId = ? AND usersId = ?').run(body.filtersId, ctx.caller.usersId);
+    if (info.changes === 0) throw new ServiceError('There is no such saved filter.');
+    return ok({}, ['isFilterGetall']);
+  });
+
+  registry.user('recipes/rate', z.object({ recipesId: id, isLiked: z.boolean().nullable() }), (ctx, body) => {
+    requireRecipe(ctx, body.recipesId);
+    const { usersId } = ctx.caller;
+    if (body.isLiked === null) {
+      ctx.db.prepare('DELETE FROM recipe_ratings WHERE usersId = ? AND recipesId = ?').run(usersId, body.recipesId);
+    } else {
+      ctx.db
+        .prepare('INSERT INTO recipe_ratings (usersId, recipesId, isLiked) VALUES (?, ?, ?) ON CONFLICT (usersId, recipesId) DO UPDATE SET isLiked = excluded.isLiked')
+        .run(usersId, body.recipesId, body.isLiked ? 1 : 0);
+    }
+    return ok({}, recipeMarksChanged(ctx, body.recipesId));
+  });
+
+  registry.user('userfavourites/getall', nothing, (ctx) => ok({ favouriteRecipes: favouriteRecipes(ctx.db, ctx.caller.usersId, ctx.origin) }));
+
+  registry.user('userfavourites/save', z.object({ recipesId: id }), (ctx, body) => {
+    requireRecipe(ctx, body.recipesId);
+    ctx.db
+      .prepare('INSERT INTO favourite_recipes (usersId, recipesId, createdAt) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+      .run(ctx.caller.usersId, body.recipesId, ctx.now.toISOString());
+    return ok({}, recipeMarksChanged(ctx, body.recipesId));
+  });
+
+  registry.user('userfavourites/delete', z.object({ recipesId: id }), (ctx, body) => {
+    requireRecipe(ctx, body.recipesId);
+    ctx.db.prepare('DELETE FROM favourite_recipes WHERE usersId = ? AND recipesId = ?').run(ctx.caller.usersId, body.recipesId);
+    return ok({}, recipeMarksChanged(ctx, body.recipesId));
+  });
+}
