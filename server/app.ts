@@ -27,6 +27,8 @@ export interface MealPlanServer extends FastifyInstance {
 export interface BuildOptions extends ServiceOptions {
   /** Replaces the e-mail outbox (tests capture messages this way). */
   outbox?: Outbox;
+  /** Where log lines go when logging is on (default standard output). */
+  logStream?: NodeJS.WritableStream;
 }
 
 /**
@@ -51,6 +53,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
         ? false
         : {
             level: settings.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
             // Request bodies are never logged; addresses lose their query (confirmation links carry tokens).
             serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
           },
@@ -74,6 +77,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
       .send(),
   );
 
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });

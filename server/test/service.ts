@@ -1,0 +1,105 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { buildServer, BuildOptions, MealPlanServer } from '../app';
+import type { MailMessage } from '../mail/outbox';
+
+export const APP_VERSION = '1.0.0';
+
+export interface Answer {
+  statusCode: number;
+  body: Record<string, any>;
+}
+
+/** One device's credentials and what knockknock answered. */
+export class TestClient {
+  constructor(
+    private readonly service: TestService,
+    readonly usersId: number,
+    readonly userToken: string,
+    readonly initial: Record<string, any>,
+    readonly uuid: string,
+  ) {}
+
+  call(path: string, fields: Record<string, unknown> = {}): Promise<Answer> {
+    return this.service.post(path, { ...fields, usersId: this.usersId, userToken: this.userToken, appVersion: APP_VERSION });
+  }
+
+  /** Calls an endpoint and fails the test unless it succeeds. */
+  async ok(path: string, fields: Record<string, unknown> = {}): Promise<Record<string, any>> {
+    const answer = await this.call(path, fields);
+    if (answer.statusCode !== 200 || answer.body.status !== true) {
+      throw new Error(`${path} failed: ${answer.statusCode} ${JSON.stringify(answer.body)}`);
+    }
+    return answer.body;
+  }
+
+  /** Calls an endpoint that must refuse the request, and answers the refusal. */
+  async refused(path: string, fields: Record<string, unknown> = {}): Promise<Record<string, any>> {
+    const answer = await this.call(path, fields);
+    if (answer.statusCode !== 200 || answer.body.status !== false || typeof answer.body.error !== 'string') {
+      throw new Error(`${path} was not refused: ${answer.statusCode} ${JSON.stringify(answer.body)}`);
+    }
+    return answer.body;
+  }
+
+  async lists(): Promise<any[]> {
+    return (await this.ok('grocerylist/getdetails')).shoppingListsDetails;
+  }
+}
+
+export class TestService {
+  readonly mails: MailMessage[] = [];
+  readonly app: MealPlanServer;
+
+  constructor(
+    readonly dataDir: string,
+    options: BuildOptions,
+  ) {
+    this.app = buildServer({
+      dataDir,
+      secretKey: 'secret-of-the-tests',
+      outbox: { send: (message) => (this.mails.push(message), 'memory') },
+      ...options,
+    });
+  }
+
+  get db() {
+    return this.app.services.db;
+  }
+
+  async post(path: string, body: unknown): Promise<Answer> {
+    const response = await this.app.inject({ method: 'POST', url: `/api/${path}`, payload: body as object });
+    return { statusCode: response.statusCode, body: response.json() };
+  }
+
+  async knock(fields: Record<string, unknown> = {}): Promise<TestClient> {
+    const uuid = (fields.uuid as string) ?? randomUUID();
+    const answer = await this.post('useraccess/knockknock', {
+      osVersion: 'web 1', deviceModel: 'Test', deviceName: 'Test device', fqdn: 'com.pantrova.eat',
+      deviceLanguage: 'en-GB', deviceCountry: 'GB', userDeviceName: '', appVersion: APP_VERSION, ...fields, uuid,
+    });
+    if (answer.body.status !== true) throw new Error(`knockknock failed: ${JSON.stringify(answer.body)}`);
+    return new TestClient(this, answer.body.usersId, answer.body.userToken, answer.body, uuid);
+  }
+
+  async close(): Promise<void> {
+    await this.app.close();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+/** A service on a fresh temporary database (seeded like a first start). */
+export async function startService(options: BuildOptions = {}): Promise<TestService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'meal-planner-test-'));
+  const service = new TestService(dataDir, options);
+  await service.app.ready();
+  return service;
+}
+
+/** A plan entry on a date; the recipe ids are those of the seed. */
+export const recipeOn = (recipesId: number, planDate: string, servings?: number) => ({
+  planDate,
+  recipes: [{ recipesId, ...(servings ? { servings } : {}) }],
+});
