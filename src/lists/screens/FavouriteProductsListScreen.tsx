@@ -6,7 +6,7 @@ import { PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
 import type { RootState } from '../../app/store';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
-import { OFFSET_SMALL } from '../../ui/theme';
+import { OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { SwipeableList } from '../../ui/lists/SwipeableList';
 import type { ActionButton } from '../../ui/lists/actionButtons';
 import { makeGetVisibleItems, SHOW_ALL_FAVOURITES } from '../ingredientListsSelectors';
@@ -15,7 +15,7 @@ import { countListRender } from './benchProbe';
 import { FavouriteRow } from './FavouriteRow';
 import { GROCERY_ROW_HEIGHT } from './GroceryRow';
 import { confirmDeleteAll, promptAddItem } from './listCommands';
-import { listStyles } from './listStyles';
+import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
 import { carriesProductValue, ListEntry, productOf } from './listTypes';
 import { changeQuantity, removeFavourite } from './productCommands';
 import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
@@ -166,5 +166,5 @@ const FavouriteList = React.memo(function FavouriteList(props: FavouriteListProp
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  addPlace: { paddingHorizontal: 72, paddingVertical: OFFSET_SMALL },
+  addPlace: { paddingLeft: OFFSET_NORMAL, paddingRight: BUTTON_RIGHT_ROOM, paddingTop: OFFSET_SMALL, paddingBottom: OFFSET_NORMAL + 8 },
 });

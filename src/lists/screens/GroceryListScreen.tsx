@@ -7,14 +7,14 @@ import type { RootState } from '../../app/store';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { Picker } from '../../ui/controls/Picker';
-import { OFFSET_SMALL } from '../../ui/theme';
+import { OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { makeGetVisibleItems, SHOW_ALL_GROCERY } from '../ingredientListsSelectors';
 import { getFilteredSupermarketsAsSelectableList, getSelectedSupermarket } from '../supermarketsSelectors';
 import { exposeStoreForBench } from './benchProbe';
 import { GroceryList } from './GroceryList';
 import { TourStepPlace } from './groceryTour';
 import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, send, sendListByEmail } from './listCommands';
-import { listStyles } from './listStyles';
+import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
 import { carriesProductValue, ListEntry, productOf } from './listTypes';
 import { placeOrder } from './orderPlacement';
 import { changeQuantity, toggleFavourite } from './productCommands';
@@ -130,5 +130,5 @@ export function GroceryListScreen({ componentId }: GroceryListScreenProps) {
 const styles = StyleSheet.create({
   picker: { alignSelf: 'center', marginVertical: OFFSET_SMALL },
   list: { flex: 1 },
-  orderPlace: { paddingHorizontal: 72, paddingVertical: OFFSET_SMALL },
+  orderPlace: { paddingLeft: OFFSET_NORMAL, paddingRight: BUTTON_RIGHT_ROOM, paddingTop: OFFSET_SMALL, paddingBottom: OFFSET_NORMAL + 8 },
 });

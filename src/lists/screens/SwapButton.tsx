@@ -27,6 +27,6 @@ function SwapButtonView({ text, onPress }: SwapButtonProps) {
 export const SwapButton = React.memo(SwapButtonView);
 
 const styles = StyleSheet.create({
-  button: { height: 20, flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  button: { height: 20, flexDirection: 'row', alignItems: 'center' },
   text: { fontSize: 12, marginLeft: 4, color: COLOR_FONT_DEFAULT },
 });

@@ -10,3 +10,6 @@ export const listStyles = StyleSheet.create({
   rowSmallText: { fontSize: 12, color: COLOR_FONT_DEFAULT },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: OFFSET_SMALL },
 });
+
+/** Room a bottom button leaves at its right for the floating action button beside it. */
+export const BUTTON_RIGHT_ROOM = 88;
