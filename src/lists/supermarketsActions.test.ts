@@ -36,6 +36,7 @@ describe('getSupermarkets', () => {
   test.each([
     ['a refused request', { status: false, error: 'down' }],
     ['an answer without a supermarket list', { status: true, countries: [] }],
+    ['an answer with supermarkets but no country list', { status: true, supermarkets: [{ supermarketsId: 9 }] }],
   ])('%s is swallowed and leaves both lists', async (_name, answer) => {
     installFakeService({ 'orderdelivery/getsupcountries': answer });
     const store = createAppStore();

@@ -8,6 +8,7 @@ import {
 } from './supermarketCredentialsSlice';
 import { SET_SUPERMARKETS, type SetSupermarketsAction, type Supermarket } from './supermarketsSlice';
 import { log } from '../platform/log';
+import { assertRecordList } from './payloadChecks';
 
 export const setCountries = (countries: Country[]): SetCountriesAction => ({ type: SET_COUNTRIES, countries });
 
@@ -29,8 +30,11 @@ export const getSupermarkets =
         supermarkets?: unknown;
         countries?: unknown;
       };
-      dispatch(setSupermarkets(reply.supermarkets as Supermarket[]));
-      dispatch(setCountries(reply.countries as Country[]));
+      // Both lists are checked first, so a malformed one cannot leave the other half-replaced.
+      assertRecordList<Supermarket>(SET_SUPERMARKETS, 'supermarkets', reply.supermarkets);
+      assertRecordList<Country>(SET_COUNTRIES, 'countries', reply.countries);
+      dispatch(setSupermarkets(reply.supermarkets));
+      dispatch(setCountries(reply.countries));
     } catch (failure) {
       log('Loading supermarkets and countries failed:', failure);
     }
