@@ -51,6 +51,17 @@ describe('ingredientLists slice', () => {
     expect(after[0]).not.toBe(before[0]);
   });
 
+  test.each([
+    ['HIDE_LIST_ITEM', undefined],
+    ['SHOW_LIST_ITEM', null],
+    ['HIDE_LIST_ITEM', 'not an entry'],
+  ])('"%s" with the entry %p leaves the slice as it was', (type, item) => {
+    const store = loadedStore();
+    const before = store.getState().ingredientLists;
+    expect(() => store.dispatch({ type, item } as never)).not.toThrow();
+    expect(store.getState().ingredientLists).toBe(before);
+  });
+
   test('a reload while an entry is hidden makes every entry of the new pool visible', () => {
     const store = loadedStore();
     store.dispatch(hideItem({ shoppingListsDetailsId: 11 }));

@@ -76,16 +76,22 @@ const withVisibility = (items: IngredientListItem[], id: Identifier, isVisible: 
   ),
 });
 
+/** Hide and show without an entry to match (a malformed call) leave the slice as it was. */
+const refOf = (item: unknown): ListItemRef | undefined =>
+  typeof item === 'object' && item !== null && 'shoppingListsDetailsId' in item ? (item as ListItemRef) : undefined;
+
 export const reducer = createReducer(initialState, (builder) => {
   builder
     .addCase(SET_LIST_ITEMS, (_state, action: SetListItemsAction) => {
       assertRecordList<IngredientListItemFromAPI>(SET_LIST_ITEMS, 'items', action.items);
       return { items: action.items.map((entry) => ({ ...entry, _isVisible: true })) };
     })
-    .addCase(HIDE_LIST_ITEM, (state, action: HideListItemAction) =>
-      withVisibility(plain(state).items, action.item.shoppingListsDetailsId, false),
-    )
-    .addCase(SHOW_LIST_ITEM, (state, action: ShowListItemAction) =>
-      withVisibility(plain(state).items, action.item.shoppingListsDetailsId, true),
-    );
+    .addCase(HIDE_LIST_ITEM, (state, action: HideListItemAction) => {
+      const ref = refOf(action.item);
+      return ref ? withVisibility(plain(state).items, ref.shoppingListsDetailsId, false) : state;
+    })
+    .addCase(SHOW_LIST_ITEM, (state, action: ShowListItemAction) => {
+      const ref = refOf(action.item);
+      return ref ? withVisibility(plain(state).items, ref.shoppingListsDetailsId, true) : state;
+    });
 });
