@@ -115,7 +115,8 @@ export function registerGrocery(registry: EndpointRegistry): void {
 
       const customId = customIngredientFor(db, usersId, body.itemName);
       const resolved = resolveIngredientName(db, body.itemName);
-      if (live('customIngredientId = ?', customId) || (resolved !== null && live('ingredientsId = ?', resolved))) return already();
+      const sameIngredient = '(ingredientsId = ? OR customIngredientId IN (SELECT customIngredientId FROM custom_ingredients WHERE resolvedIngredientsId = ?))';
+      if (live('customIngredientId = ?', customId) || (resolved !== null && live(sameIngredient, resolved, resolved))) return already();
       db.prepare("INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt) VALUES (?, ?, 'added', ?, ?)").run(usersId, body.type, customId, now);
       return ok({}, changedLists([body.type]));
     },
