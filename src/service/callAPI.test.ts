@@ -237,4 +237,13 @@ describe('HTTP 401', () => {
     expect(subtitles()).toEqual([text]);
     expect(recording.store.getState().user).toEqual({ usersId: 7, userToken: 'token-7' });
   });
+
+  test('a refused authentication starts no further one', async () => {
+    let refusals = 0;
+    service.answer('useraccess/knockknock', () => (refusals++ === 0 ? httpStatus(401) : knockKnockAnswer()));
+    await outcomeOf('useraccess/knockknock');
+    await settle();
+    expect(service.paths()).toEqual(['useraccess/knockknock']);
+    expect(recording.types()).not.toContain('REMOVE_ALL_RELOAD_SOURCES');
+  });
 });

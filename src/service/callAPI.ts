@@ -102,7 +102,8 @@ export function callAPI(
         body: JSON.stringify(data),
       });
       if (response.status === 401) {
-        reauthenticate(dispatch);
+        // A refused authentication is not answered by another one, which would be refused in turn.
+        if (path !== KNOCKKNOCK_PATH) reauthenticate(dispatch);
         throw new Error(NOT_AUTHENTICATED_TEXT);
       }
       if (response.status !== 200) throw new Error(HTTP_FAILURE_TEXT);
