@@ -76,15 +76,16 @@ describe('request envelope', () => {
     expect(service.bodiesOf('filter/getall')).toEqual([{ appVersion: '1.0.0' }]);
   });
 
-  test('log lines never carry the token or a password', async () => {
+  test('log lines never carry the token, a password or a push token', async () => {
     const logged = console.log as jest.Mock;
     service.answer('useraccount/supercreds', httpStatus(500));
     signIn();
-    await outcomeOf('useraccount/supercreds', { login: { username: 'me', password: 'pw-123' } });
+    await outcomeOf('useraccount/supercreds', { login: { username: 'me', password: 'pw-123' }, pushToken: 'push-456' });
     const text = logged.mock.calls.flat().map(String).join('\n');
     expect(text).toContain('useraccount/supercreds');
     expect(text).not.toContain('secret-token');
     expect(text).not.toContain('pw-123');
+    expect(text).not.toContain('push-456');
   });
 });
 

@@ -1,6 +1,6 @@
-const HIDDEN_FIELDS = new Set(['userToken', 'password']);
+const HIDDEN_FIELDS = new Set(['userToken', 'password', 'pushToken']);
 
-/** A copy of request fields fit for the log: the values of `userToken` and every `password` hidden. */
+/** A copy of request fields fit for the log: the values of `userToken`, every `password` and the push token hidden. */
 export function redactCredentials(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactCredentials);
   if (typeof value !== 'object' || value === null) return value;
