@@ -10,9 +10,12 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 export const ROOT = path.resolve(__dirname, '..');
 /** The build fixes its service address, so the journeys' service always listens on this port. */
-export const E2E_PORT = Number(process.env.E2E_PORT || 8181);
+export const DEFAULT_E2E_PORT = 8181;
+export const E2E_PORT = Number(process.env.E2E_PORT || DEFAULT_E2E_PORT);
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
-export const WEB_ROOT = path.join(ROOT, 'dist-e2e');
+/** Runs on another port (E2E_PORT) get a build of their own, so parallel runs do not clash. */
+const WEB_BUILD_DIR = E2E_PORT === DEFAULT_E2E_PORT ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`;
+export const WEB_ROOT = path.join(ROOT, WEB_BUILD_DIR);
 export const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
 const BUILD_STAMP = 'build-origin.txt';
 
@@ -44,22 +47,18 @@ export async function ensureWebBuild(): Promise<void> {
     const { buildWeb } = (await import(path.join(ROOT, 'scripts', 'build-web.mjs'))) as {
       buildWeb: (options: { origin: string; out: string; quiet?: boolean }) => string;
     };
-    buildWeb({ origin: E2E_ORIGIN, out: 'dist-e2e', quiet: true });
+    buildWeb({ origin: E2E_ORIGIN, out: WEB_BUILD_DIR, quiet: true });
   }
   buildChecked = true;
 }
 
 export type Service = { origin: string; dataDir: string; close: () => Promise<void> };
 
-type Listening = { listen(options: { port: number; host: string }): Promise<unknown>; close(): Promise<unknown> };
-
 /** The local service on a fresh data folder, serving the journeys' web build. */
 export async function startService(): Promise<Service> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'meal-planner-e2e-'));
-  const { buildServer } = (await import(path.join(ROOT, 'server', 'app.ts'))) as {
-    buildServer: (options: Record<string, unknown>) => Promise<Listening> | Listening;
-  };
-  const app = await buildServer({ dataDir, webRoot: WEB_ROOT, logger: false });
+  const { buildServer } = await import('../server/app');
+  const app = buildServer({ dataDir, webRoot: WEB_ROOT, linkOrigin: E2E_ORIGIN });
   await app.listen({ port: E2E_PORT, host: '127.0.0.1' });
   return {
     origin: E2E_ORIGIN,
@@ -89,9 +88,61 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
   return { context, page, problems };
 }
 
+export type ServiceAnswer = { endpoint: string; status: number; body: unknown };
+
+/** Records every answer of the service to the page, from the first request on. */
+function recordServiceAnswers(page: Page, origin: string): { answers: ServiceAnswer[]; answerOf: (endpoint: string) => Promise<ServiceAnswer> } {
+  const answers: ServiceAnswer[] = [];
+  const waiting: Array<{ endpoint: string; resolve: (answer: ServiceAnswer) => void }> = [];
+  page.on('response', async (response) => {
+    const prefix = `${origin}/api/`;
+    if (!response.url().startsWith(prefix) || response.request().method() !== 'POST') return;
+    const answer: ServiceAnswer = {
+      endpoint: response.url().slice(prefix.length),
+      status: response.status(),
+      body: await response.json().catch(() => undefined),
+    };
+    answers.push(answer);
+    for (const waiter of waiting.filter((entry) => entry.endpoint === answer.endpoint)) {
+      waiting.splice(waiting.indexOf(waiter), 1);
+      waiter.resolve(answer);
+    }
+  });
+  const answerOf = (endpoint: string) => {
+    const known = answers.find((answer) => answer.endpoint === endpoint);
+    return known ? Promise.resolve(known) : new Promise<ServiceAnswer>((resolve) => waiting.push({ endpoint, resolve }));
+  };
+  return { answers, answerOf };
+}
+
 /** Inactive tabs and screens under a pushed one stay in the page: only the visible ones count. */
 export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
+}
+
+/**
+ * The one of several matching elements that is really on top at its place: the others belong
+ * to tabs or screens that stay in the page underneath.
+ */
+export async function topmost(locator: Locator, timeout = 15_000): Promise<Locator> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const count = await locator.count();
+    for (let index = 0; index < count; index += 1) {
+      const candidate = locator.nth(index);
+      const onTop = await candidate
+        .evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit !== null && (hit === element || element.contains(hit));
+        })
+        .catch(() => false);
+      if (onTop) return candidate;
+    }
+    if (Date.now() > deadline) throw new Error(`no element on top for ${String(locator)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
@@ -101,7 +152,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-export type Journey = { service: Service; browser: Browser; context: BrowserContext; page: Page; problems: string[]; close: () => Promise<void> };
+export type Journey = {
+  service: Service;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** page errors seen so far */
+  problems: string[];
+  /** every answer of the service so far */
+  answers: ServiceAnswer[];
+  /** the first answer of an endpoint ("useraccess/knockknock"), waiting for it when needed */
+  answerOf: (endpoint: string) => Promise<ServiceAnswer>;
+  close: () => Promise<void>;
+};
 
 /** Everything a journey needs, opened on the app's address; `close` ends it all. */
 export async function startJourney(): Promise<Journey> {
@@ -111,6 +174,7 @@ export async function startJourney(): Promise<Journey> {
   try {
     browser = await launchBrowser();
     const { context, page, problems } = await newPhonePage(browser);
+    const { answers, answerOf } = recordServiceAnswers(page, service.origin);
     await page.goto(`${service.origin}/`);
     const opened = browser;
     return {
@@ -119,6 +183,8 @@ export async function startJourney(): Promise<Journey> {
       context,
       page,
       problems,
+      answers,
+      answerOf,
       close: async () => {
         await opened.close();
         await service.close();

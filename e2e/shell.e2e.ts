@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { screenshot, startJourney, visible, type Journey } from './harness';
+import { screenshot, startJourney, topmost, visible, type Journey } from './harness';
 
 const TABS = [
   { id: 'searchTab', label: 'Search', badge: false },
@@ -32,9 +32,9 @@ async function badgeOf(id: string): Promise<string | undefined> {
 
 test('the app authenticates against the local service and shows the tabs with their badges', async () => {
   const { page } = journey;
-  const knock = await page.waitForResponse((answer) => answer.url().endsWith('/api/useraccess/knockknock'), { timeout: 30_000 });
-  const reply = (await knock.json()) as { status?: boolean; usersId?: unknown };
-  assert.equal(reply.status, true, 'the service accepted the device');
+  const knock = await journey.answerOf('useraccess/knockknock');
+  assert.equal(knock.status, 200);
+  assert.equal((knock.body as { status?: boolean }).status, true, 'the service accepted the device');
   await visible(page.getByTestId('bottomTabs')).waitFor();
   for (const tab of TABS) {
     await visible(page.getByTestId(tab.id)).waitFor();
@@ -55,7 +55,7 @@ test('the app authenticates against the local service and shows the tabs with th
   assert.equal(await page.getByText('Authentication failure').count(), 0);
 
   for (const tab of TABS) {
-    await visible(page.getByTestId(tab.id)).click();
+    await (await topmost(page.getByTestId(tab.id))).click();
     await page.waitForTimeout(300);
     await screenshot(page, `tab-${tab.id}`);
   }
@@ -64,19 +64,21 @@ test('the app authenticates against the local service and shows the tabs with th
 
 test('the drawer opens from the menu button and pushes "Account Settings" onto the current tab', async () => {
   const { page } = journey;
-  await visible(page.getByTestId('groceryListTab')).click();
-  await visible(page.getByTestId('menuButton')).click();
+  await (await topmost(page.getByTestId('groceryListTab'))).click();
+  await (await topmost(page.getByTestId('menuButton'))).click();
   const item = page.getByRole('menuitem', { name: 'Account Settings' });
   await item.waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'drawer-open');
   await item.click();
-  const title = visible(page.getByRole('heading', { name: 'Account Settings' }));
-  await title.first().waitFor();
+  await topmost(page.getByRole('heading', { name: 'Account Settings' }));
   // The tab bar is hidden while the pushed screen is on top, and the back button leads home.
-  await visible(page.getByTestId('bottomTabs').getByRole('tab')).first().waitFor({ state: 'hidden' });
+  await visible(page.getByTestId('groceryListTab')).waitFor({ state: 'hidden' });
+  // Let the drawer finish sliding away.
+  await page.waitForTimeout(600);
   await screenshot(page, 'account-settings-pushed');
-  await visible(page.getByRole('button', { name: /back|Grocery List/i })).first().click();
-  await visible(page.getByTestId('groceryListTab')).waitFor();
+  await (await topmost(page.locator('[aria-label*="back" i]'))).click();
+  await topmost(page.getByTestId('groceryListTab'));
+  await topmost(page.getByText('Send to', { exact: false }));
   assert.deepEqual(journey.problems, []);
 });

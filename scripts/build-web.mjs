@@ -10,7 +10,8 @@
  * origin it was built for.
  */
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,11 +27,15 @@ function option(args, name, fallback) {
 /** Runs the web export; returns the output folder. Throws when the export fails. */
 export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet = false } = {}) {
   const outDir = path.resolve(root, out);
+  // The bundler's cache does not tell builds for different addresses apart (the settings are
+  // inlined into cached modules), so each address gets a cache of its own under .expo/.
+  const cacheDir = path.join(root, '.expo', 'web-build-cache', createHash('sha1').update(origin).digest('hex').slice(0, 12));
+  mkdirSync(cacheDir, { recursive: true });
   console.log(`Building the web client for ${origin} into ${path.relative(root, outDir) || '.'} ...`);
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    env: { ...process.env, LOCAL_SERVICE_ORIGIN: origin, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
+    env: { ...process.env, LOCAL_SERVICE_ORIGIN: origin, TMPDIR: cacheDir, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
     encoding: 'utf8',
   });
   if (result.status !== 0) {

@@ -294,10 +294,10 @@ const styles = StyleSheet.create({
   launching: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR_WHITE },
   launchingName: { fontFamily: FONT_PRIMARY, fontSize: 28, fontWeight: '700', color: COLOR_PRIMARY },
   topBarBackground: { flex: 1, backgroundColor: 'transparent' },
-  tabBar: { backgroundColor: COLOR_PRIMARY, borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
+  tabBar: { backgroundColor: COLOR_PRIMARY, borderTopWidth: 0, elevation: 0, shadowOpacity: 0, minHeight: 54, paddingBottom: 4 },
   hidden: { display: 'none' },
   tabItem: { paddingHorizontal: 0 },
-  tabLabel: { fontSize: 10, fontWeight: '600', textAlign: 'center', marginTop: 2 },
+  tabLabel: { fontSize: 10, lineHeight: 14, fontWeight: '600', textAlign: 'center' },
   badge: { backgroundColor: COLOR_WHITE, color: COLOR_PRIMARY, fontSize: 11, fontWeight: '700' },
   drawer: { backgroundColor: COLOR_PRIMARY, width: 280 },
 });
