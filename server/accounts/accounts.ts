@@ -1,4 +1,5 @@
 import type { DB } from '../db/database';
+import { prepared } from '../db/database';
 import { hashToken, randomToken } from '../util/random';
 import { addDays, parseDate } from '../util/dates';
 import { MONTH_FLAGS } from '../seed/recipes';
@@ -20,7 +21,7 @@ const TOKENS_PER_DEVICE = 5;
 const EURO_COUNTRIES = new Set(['NL', 'BE', 'DE', 'FR', 'ES', 'IT', 'IE', 'AT', 'PT', 'FI', 'LU']);
 
 function defaultSupermarket(db: DB, country: string): number | null {
-  const rows = db.prepare('SELECT supermarketsId, countryCode, currencyCode FROM supermarkets ORDER BY position').all() as Array<{
+  const rows = prepared(db, 'SELECT supermarketsId, countryCode, currencyCode FROM supermarkets ORDER BY position').all() as Array<{
     supermarketsId: number;
     countryCode: string;
     currencyCode: string;
@@ -32,10 +33,9 @@ function defaultSupermarket(db: DB, country: string): number | null {
 
 function createAccount(db: DB, descriptor: DeviceDescriptor, now: string): number {
   const country = descriptor.deviceCountry.toUpperCase();
-  const known = db.prepare('SELECT 1 FROM countries WHERE countryCode = ?').get(country) !== undefined;
+  const known = prepared(db, 'SELECT 1 FROM countries WHERE countryCode = ?').get(country) !== undefined;
   const countryCode = known ? country : 'GB';
-  const info = db
-    .prepare('INSERT INTO users (countryCode, supermarketsId, createdAt) VALUES (?, ?, ?)')
+  const info = prepared(db, 'INSERT INTO users (countryCode, supermarketsId, createdAt) VALUES (?, ?, ?)')
     .run(countryCode, defaultSupermarket(db, country), now);
   return Number(info.lastInsertRowid);
 }
@@ -47,8 +47,7 @@ function createAccount(db: DB, descriptor: DeviceDescriptor, now: string): numbe
 export function createStarterData(db: DB, usersId: number, today: string, now: string): void {
   const month = MONTH_FLAGS[parseDate(today).getMonth()];
   // Easy, family-friendly dinners in season; those using eggs or milk (on the starter fridge list) first.
-  const candidates = db
-    .prepare(
+  const candidates = prepared(db, 
       `SELECT r.recipesId,
               EXISTS (SELECT 1 FROM recipe_ingredients ri JOIN ingredients i ON i.ingredientsId = ri.ingredientsId
                        WHERE ri.recipesId = r.recipesId AND i.name IN ('egg', 'milk')) AS usesFridge
@@ -62,18 +61,18 @@ export function createStarterData(db: DB, usersId: number, today: string, now: s
   const withFridge = candidates.filter((c) => c.usesFridge === 1);
   const others = candidates.filter((c) => c.usesFridge === 0);
   const picks = [withFridge[usersId % Math.max(1, withFridge.length)], ...[1, 2, 3].map((i) => others[(usersId * 5 + i * 7) % Math.max(1, others.length)])];
-  const plan = db.prepare('INSERT OR IGNORE INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, 2, 1, ?)');
+  const plan = prepared(db, 'INSERT OR IGNORE INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, 2, 1, ?)');
   [0, 1, 2, 4].forEach((day, i) => {
     const recipe = picks[i];
     if (recipe) plan.run(usersId, recipe.recipesId, addDays(today, day), now);
   });
-  const item = db.prepare(
+  const item = prepared(db, 
     "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) SELECT ?, ?, 'added', ingredientsId, ? FROM ingredients WHERE name = ?",
   );
   item.run(usersId, 'fridge', now, 'egg');
   item.run(usersId, 'fridge', now, 'milk');
   item.run(usersId, 'favourites', now, 'olive oil');
-  db.prepare(
+  prepared(db, 
     `INSERT INTO saved_filters (usersId, filterName, base, seasonal, dietary, complexityCeiling, intolerants, createdAt, updatedAt)
      VALUES (?, 'Quick & vegetarian', '[]', '[]', '["isVegetarian"]', 'easy', '[]', ?, ?)`,
   ).run(usersId, now, now);
@@ -88,14 +87,14 @@ export function knock(
   descriptor: DeviceDescriptor,
   options: { now: string; today: string; starterPlan: boolean },
 ): { usersId: number; deviceId: number; userToken: string } {
-  const existing = db.prepare('SELECT deviceId, usersId FROM devices WHERE uuid = ?').get(descriptor.uuid) as
+  const existing = prepared(db, 'SELECT deviceId, usersId FROM devices WHERE uuid = ?').get(descriptor.uuid) as
     | { deviceId: number; usersId: number }
     | undefined;
   let deviceId: number;
   let usersId: number;
   if (existing) {
     ({ deviceId, usersId } = existing);
-    db.prepare(
+    prepared(db, 
       `UPDATE devices SET deviceName = ?, deviceModel = ?, osVersion = ?, fqdn = ?, deviceLanguage = ?, deviceCountry = ?,
               userDeviceName = CASE WHEN ? <> '' THEN ? ELSE userDeviceName END, lastSeenAt = ? WHERE deviceId = ?`,
     ).run(
@@ -105,8 +104,7 @@ export function knock(
   } else {
     usersId = createAccount(db, descriptor, options.now);
     deviceId = Number(
-      db
-        .prepare(
+      prepared(db, 
           `INSERT INTO devices (usersId, uuid, deviceName, userDeviceName, deviceModel, osVersion, fqdn, deviceLanguage,
              deviceCountry, createdAt, lastSeenAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
@@ -118,8 +116,8 @@ export function knock(
     if (options.starterPlan) createStarterData(db, usersId, options.today, options.now);
   }
   const userToken = randomToken();
-  db.prepare('INSERT INTO access_tokens (tokenHash, deviceId, createdAt) VALUES (?, ?, ?)').run(hashToken(userToken), deviceId, options.now);
-  db.prepare(
+  prepared(db, 'INSERT INTO access_tokens (tokenHash, deviceId, createdAt) VALUES (?, ?, ?)').run(hashToken(userToken), deviceId, options.now);
+  prepared(db, 
     `DELETE FROM access_tokens WHERE deviceId = ? AND tokenHash NOT IN
        (SELECT tokenHash FROM access_tokens WHERE deviceId = ? ORDER BY createdAt DESC, rowid DESC LIMIT ${TOKENS_PER_DEVICE})`,
   ).run(deviceId, deviceId);
@@ -127,7 +125,7 @@ export function knock(
 }
 
 export function accountSettings(db: DB, usersId: number) {
-  return db.prepare('SELECT firstName, lastName, emailId, countryCode, birthdate FROM users WHERE usersId = ?').get(usersId) as {
+  return prepared(db, 'SELECT firstName, lastName, emailId, countryCode, birthdate FROM users WHERE usersId = ?').get(usersId) as {
     firstName: string;
     lastName: string;
     emailId: string;
@@ -137,8 +135,7 @@ export function accountSettings(db: DB, usersId: number) {
 }
 
 export function userDevices(db: DB, usersId: number, currentDeviceId: number) {
-  const rows = db
-    .prepare('SELECT deviceId, userDeviceName, deviceName, deviceModel, osVersion FROM devices WHERE usersId = ? ORDER BY createdAt, deviceId')
+  const rows = prepared(db, 'SELECT deviceId, userDeviceName, deviceName, deviceModel, osVersion FROM devices WHERE usersId = ? ORDER BY createdAt, deviceId')
     .all(usersId) as Array<{ deviceId: number; userDeviceName: string; deviceName: string; deviceModel: string; osVersion: string }>;
   return rows.map((d) => ({ ...d, isCurrentDevice: d.deviceId === currentDeviceId }));
 }
@@ -146,8 +143,7 @@ export function userDevices(db: DB, usersId: number, currentDeviceId: number) {
 /** The account's own address first, then the addresses lists were sent to, most recent first. */
 export function collaboratorEmails(db: DB, usersId: number): string[] {
   const own = accountSettings(db, usersId)?.emailId ?? '';
-  const sent = db
-    .prepare('SELECT emailId FROM collaborator_emails WHERE usersId = ? ORDER BY lastUsedAt DESC LIMIT 10')
+  const sent = prepared(db, 'SELECT emailId FROM collaborator_emails WHERE usersId = ? ORDER BY lastUsedAt DESC LIMIT 10')
     .all(usersId) as Array<{ emailId: string }>;
   const list = own ? [own] : [];
   for (const { emailId } of sent) if (!list.some((e) => emailKey(e) === emailKey(emailId))) list.push(emailId);
@@ -157,7 +153,7 @@ export function collaboratorEmails(db: DB, usersId: number): string[] {
 /** Remembers an address a list was sent to; true when the offered addresses changed. */
 export function rememberEmail(db: DB, usersId: number, emailId: string, now: string): boolean {
   const before = collaboratorEmails(db, usersId);
-  db.prepare(
+  prepared(db, 
     `INSERT INTO collaborator_emails (usersId, emailKey, emailId, lastUsedAt) VALUES (?, ?, ?, ?)
      ON CONFLICT (usersId, emailKey) DO UPDATE SET emailId = excluded.emailId, lastUsedAt = excluded.lastUsedAt`,
   ).run(usersId, emailKey(emailId), emailId.trim(), now);
@@ -167,13 +163,12 @@ export function rememberEmail(db: DB, usersId: number, emailId: string, now: str
 
 export function countriesFor(db: DB, usersId: number) {
   const { countryCode } = accountSettings(db, usersId);
-  const rows = db.prepare('SELECT countryName, countryCode FROM countries ORDER BY position').all() as Array<{ countryName: string; countryCode: string }>;
+  const rows = prepared(db, 'SELECT countryName, countryCode FROM countries ORDER BY position').all() as Array<{ countryName: string; countryCode: string }>;
   return rows.map((c) => ({ ...c, isSelected: c.countryCode === countryCode }));
 }
 
 export function supermarketsFor(db: DB, usersId: number) {
-  const rows = db
-    .prepare(
+  const rows = prepared(db, 
       `SELECT s.supermarketsId, s.name, s.displayName, s.logoImage, s.currency, s.countryCode, (u.supermarketsId = s.supermarketsId) AS isSelected
          FROM supermarkets s JOIN users u ON u.usersId = ? ORDER BY s.position`,
     )

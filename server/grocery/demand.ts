@@ -1,7 +1,9 @@
 import type { DB } from '../db/database';
+import { prepared } from '../db/database';
 import { UnitKind, kindOfBase } from './units';
 import { addDays } from '../util/dates';
 import { WINDOW_DAYS } from '../mealplans/current';
+import { reference } from '../db/reference';
 
 /** What the active plan entries of the next two weeks need of one ingredient, in one kind of unit. */
 export interface Demand {
@@ -19,32 +21,25 @@ const demandKey = (ingredientsId: number, kind: string) => `${ingredientsId}:${k
  * the recipe's servings to the planned servings. Amounts of different kinds stay apart.
  */
 export function planDemand(db: DB, usersId: number, today: string): Map<string, Demand> {
-  const rows = db
-    .prepare(
-      `SELECT r.recipeNameEn, pe.servings, r.servings AS recipeServings, ri.ingredientsId, ri.measureAmount, ri.measureUnit
-         FROM plan_entries pe
-         JOIN recipes r ON r.recipesId = pe.recipesId
-         JOIN recipe_ingredients ri ON ri.recipesId = pe.recipesId
-        WHERE pe.usersId = ? AND pe.isStruck = 0 AND pe.isActive = 1 AND pe.planDate BETWEEN ? AND ?
-        ORDER BY pe.planDate, pe.userMealPlansId, ri.position`,
-    )
-    .all(usersId, today, addDays(today, WINDOW_DAYS - 1)) as Array<{
-    recipeNameEn: string;
-    servings: number;
-    recipeServings: number;
-    ingredientsId: number;
-    measureAmount: number;
-    measureUnit: string;
-  }>;
+  const entries = prepared(
+    db,
+    `SELECT recipesId, servings FROM plan_entries
+      WHERE usersId = ? AND isStruck = 0 AND isActive = 1 AND planDate BETWEEN ? AND ? ORDER BY planDate, userMealPlansId`,
+  ).all(usersId, today, addDays(today, WINDOW_DAYS - 1)) as Array<{ recipesId: number; servings: number }>;
+  const { recipes } = reference(db);
   const demand = new Map<string, Demand>();
-  for (const row of rows) {
-    const kind = kindOfBase(row.measureUnit);
-    if (!kind) continue;
-    const key = demandKey(row.ingredientsId, kind);
-    const item = demand.get(key) ?? { ingredientsId: row.ingredientsId, kind, amount: 0, recipes: [] };
-    item.amount += (row.measureAmount * row.servings) / row.recipeServings;
-    if (!item.recipes.includes(row.recipeNameEn)) item.recipes.push(row.recipeNameEn);
-    demand.set(key, item);
+  for (const entry of entries) {
+    const recipe = recipes.get(entry.recipesId);
+    if (!recipe) continue;
+    for (const line of recipe.lines) {
+      const kind = kindOfBase(line.measureUnit);
+      if (!kind) continue;
+      const key = demandKey(line.ingredientsId, kind);
+      const item = demand.get(key) ?? { ingredientsId: line.ingredientsId, kind, amount: 0, recipes: [] };
+      item.amount += (line.measureAmount * entry.servings) / recipe.servings;
+      if (!item.recipes.includes(recipe.recipeNameEn)) item.recipes.push(recipe.recipeNameEn);
+      demand.set(key, item);
+    }
   }
   return demand;
 }
@@ -65,14 +60,13 @@ const EPSILON = 1e-6;
  * once the plan needs nothing of it, the strike is forgotten. Returns the live entries.
  */
 export function syncPlanRows(db: DB, usersId: number, demand: Map<string, Demand>, now: string): Map<number, Demand> {
-  const rows = db
-    .prepare("SELECT shoppingListsDetailsId, ingredientsId, unitKind, isStruck, struckAmount FROM list_items WHERE usersId = ? AND source = 'plan'")
+  const rows = prepared(db, "SELECT shoppingListsDetailsId, ingredientsId, unitKind, isStruck, struckAmount FROM list_items WHERE usersId = ? AND source = 'plan'")
     .all(usersId) as PlanRow[];
   const byKey = new Map(rows.map((r) => [demandKey(r.ingredientsId, r.unitKind), r]));
-  const insert = db.prepare(
+  const insert = prepared(db, 
     "INSERT INTO list_items (usersId, listType, source, ingredientsId, unitKind, createdAt) VALUES (?, 'grocery', 'plan', ?, ?, ?)",
   );
-  const clearStrike = db.prepare('UPDATE list_items SET isStruck = 0, struckAmount = NULL WHERE shoppingListsDetailsId = ?');
+  const clearStrike = prepared(db, 'UPDATE list_items SET isStruck = 0, struckAmount = NULL WHERE shoppingListsDetailsId = ?');
   const live = new Map<number, Demand>();
   for (const [key, item] of demand) {
     const row = byKey.get(key);

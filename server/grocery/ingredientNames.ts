@@ -1,4 +1,5 @@
 import type { DB } from '../db/database';
+import { prepared } from '../db/database';
 import { normaliseName } from '../util/text';
 
 /** The seed ingredient a typed name stands for ("Eggs", "ginger", "Red Onion"), if any. */
@@ -6,7 +7,7 @@ export function resolveIngredientName(db: DB, name: string): number | null {
   const key = normaliseName(name);
   if (!key) return null;
   const candidates = [key, key.replace(/es$/, ''), key.replace(/s$/, ''), `fresh ${key}`];
-  const find = db.prepare('SELECT ingredientsId FROM ingredients WHERE ingredientsId > 1 AND (nameKey = ? OR pluralKey = ?)');
+  const find = prepared(db, 'SELECT ingredientsId FROM ingredients WHERE ingredientsId > 1 AND (nameKey = ? OR pluralKey = ?)');
   for (const candidate of candidates) {
     const row = find.get(candidate, candidate) as { ingredientsId: number } | undefined;
     if (row) return row.ingredientsId;
@@ -17,20 +18,17 @@ export function resolveIngredientName(db: DB, name: string): number | null {
 /** The user's own ingredient of that name, created on first use. */
 export function customIngredientFor(db: DB, usersId: number, name: string): number {
   const nameKey = normaliseName(name) || name.trim().toLowerCase();
-  const existing = db
-    .prepare('SELECT customIngredientId FROM custom_ingredients WHERE usersId = ? AND nameKey = ?')
+  const existing = prepared(db, 'SELECT customIngredientId FROM custom_ingredients WHERE usersId = ? AND nameKey = ?')
     .get(usersId, nameKey) as { customIngredientId: number } | undefined;
   if (existing) return existing.customIngredientId;
-  const info = db
-    .prepare('INSERT INTO custom_ingredients (usersId, name, nameKey, resolvedIngredientsId) VALUES (?, ?, ?, ?)')
+  const info = prepared(db, 'INSERT INTO custom_ingredients (usersId, name, nameKey, resolvedIngredientsId) VALUES (?, ?, ?, ?)')
     .run(usersId, name.trim(), nameKey, resolveIngredientName(db, name));
   return Number(info.lastInsertRowid);
 }
 
 /** Seed ingredients on the user's fridge list (typed names count when they name one). */
 export function fridgeIngredientIds(db: DB, usersId: number): Set<number> {
-  const rows = db
-    .prepare(
+  const rows = prepared(db, 
       `SELECT COALESCE(li.ingredientsId, ci.resolvedIngredientsId) AS id
          FROM list_items li LEFT JOIN custom_ingredients ci ON ci.customIngredientId = li.customIngredientId
         WHERE li.usersId = ? AND li.listType = 'fridge' AND li.isStruck = 0`,

@@ -1,8 +1,10 @@
 import type { DB } from '../db/database';
+import { prepared } from '../db/database';
 import { BASE_UNIT, BaseUnit, UnitKind, kindOfBase, presentAmount } from './units';
 import { Demand, planDemand, syncPlanRows } from './demand';
 import { ProductRow, SupermarketProductRecord, bestMatch, packsFor, productRecord, productsForIngredients, searchProducts, PRODUCT_COLUMNS } from './matching';
 import { CUSTOM_INGREDIENTS_ID } from '../seed/ingredients';
+import { reference } from '../db/reference';
 import { normaliseName } from '../util/text';
 
 export type ListType = 'fridge' | 'grocery' | 'favourites';
@@ -39,7 +41,7 @@ export const itemKeyOf = (ingredientsId: number | null, customIngredientId: numb
   customIngredientId !== null ? `c${customIngredientId}` : `i${ingredientsId}`;
 
 export function selectedSupermarketId(db: DB, usersId: number): number | null {
-  const row = db.prepare('SELECT supermarketsId FROM users WHERE usersId = ?').get(usersId) as { supermarketsId: number | null } | undefined;
+  const row = prepared(db, 'SELECT supermarketsId FROM users WHERE usersId = ?').get(usersId) as { supermarketsId: number | null } | undefined;
   return row?.supermarketsId ?? null;
 }
 
@@ -64,17 +66,14 @@ export class ProductResolver {
     readonly supermarketsId: number,
     ingredientIds: number[],
   ) {
-    const rows = db
-      .prepare('SELECT itemKey, supermarketProductsId, quantity FROM product_choices WHERE usersId = ? AND supermarketsId = ?')
+    const rows = prepared(db, 'SELECT itemKey, supermarketProductsId, quantity FROM product_choices WHERE usersId = ? AND supermarketsId = ?')
       .all(usersId, supermarketsId) as Array<{ itemKey: string; supermarketProductsId: number; quantity: number | null }>;
     for (const r of rows) this.choices.set(r.itemKey, r);
-    const products = db
-      .prepare(
-        `SELECT ${PRODUCT_COLUMNS} FROM supermarket_products p JOIN supermarkets s ON s.supermarketsId = p.supermarketsId
-          WHERE p.supermarketProductsId IN (SELECT value FROM json_each(?)) AND p.supermarketsId = ?`,
-      )
-      .all(JSON.stringify(rows.map((r) => r.supermarketProductsId)), supermarketsId) as ProductRow[];
-    for (const p of products) this.chosen.set(p.supermarketProductsId, p);
+    const catalogue = reference(db).products;
+    for (const r of rows) {
+      const p = catalogue.get(r.supermarketProductsId);
+      if (p && p.supermarketsId === supermarketsId) this.chosen.set(p.supermarketProductsId, p);
+    }
     this.candidates = productsForIngredients(db, supermarketsId, ingredientIds);
   }
 
@@ -115,8 +114,7 @@ const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
 export function buildLists(scope: ListScope): ListItem[] {
   const { db, usersId, origin } = scope;
   const live = syncPlanRows(db, usersId, planDemand(db, usersId, scope.today), scope.now);
-  const manual = db
-    .prepare(
+  const manual = prepared(db, 
       `SELECT li.shoppingListsDetailsId, li.listType, li.source, li.ingredientsId, li.customIngredientId,
               ci.name AS customName, ci.nameKey AS customKey, COALESCE(li.ingredientsId, ci.resolvedIngredientsId) AS effectiveId
          FROM list_items li LEFT JOIN custom_ingredients ci ON ci.customIngredientId = li.customIngredientId
@@ -135,11 +133,7 @@ export function buildLists(scope: ListScope): ListItem[] {
   }>;
 
   const ingredientIds = [...[...live.values()].map((d) => d.ingredientsId), ...manual.map((m) => m.effectiveId).filter((id): id is number => id !== null)];
-  const info = new Map(
-    (db
-      .prepare('SELECT ingredientsId, name, plural, category, categoryOrder, baseUnit FROM ingredients WHERE ingredientsId IN (SELECT value FROM json_each(?))')
-      .all(JSON.stringify([...new Set(ingredientIds)])) as IngredientInfo[]).map((i) => [i.ingredientsId, i]),
-  );
+  const info = reference(db).ingredients;
 
   const fridgeIds = new Set(manual.filter((m) => m.listType === 'fridge' && m.effectiveId !== null).map((m) => m.effectiveId!));
   const fridgeNames = new Set(manual.filter((m) => m.listType === 'fridge' && m.customKey).map((m) => m.customKey!));

@@ -1,6 +1,8 @@
 import type { DB } from '../db/database';
+import { prepared } from '../db/database';
 import { BaseUnit, presentPack } from './units';
 import { likeContains, searchWords } from '../util/text';
+import { reference } from '../db/reference';
 
 /** A product of the user's supermarket as the client reads it. */
 export interface SupermarketProductRecord {
@@ -55,26 +57,13 @@ export function productRecord(origin: string, row: ProductRow, quantity: number,
 }
 
 export function productById(db: DB, supermarketProductsId: number): ProductRow | undefined {
-  return db.prepare(`SELECT ${PRODUCT_COLUMNS} ${FROM_PRODUCTS} WHERE p.supermarketProductsId = ?`).get(supermarketProductsId) as
-    | ProductRow
-    | undefined;
+  return reference(db).products.get(supermarketProductsId);
 }
 
 /** Products of a supermarket for the given ingredients, grouped by ingredient, cheapest first. */
 export function productsForIngredients(db: DB, supermarketsId: number, ingredientIds: number[]): Map<number, ProductRow[]> {
-  const rows = db
-    .prepare(
-      `SELECT ${PRODUCT_COLUMNS} ${FROM_PRODUCTS}
-        WHERE p.supermarketsId = ? AND p.ingredientsId IN (SELECT value FROM json_each(?)) ORDER BY p.price, p.supermarketProductsId`,
-    )
-    .all(supermarketsId, JSON.stringify([...new Set(ingredientIds)])) as ProductRow[];
-  const grouped = new Map<number, ProductRow[]>();
-  for (const row of rows) {
-    const list = grouped.get(row.ingredientsId) ?? [];
-    list.push(row);
-    grouped.set(row.ingredientsId, list);
-  }
-  return grouped;
+  const { productsFor } = reference(db);
+  return new Map([...new Set(ingredientIds)].map((id) => [id, productsFor(supermarketsId, id)]));
 }
 
 /** Products whose name, brand or ingredient holds every word of the text, best matches first. */
@@ -85,8 +74,7 @@ export function searchProducts(db: DB, supermarketsId: number, text: string, off
     () => `(p.nameKey LIKE ? ESCAPE '\\' OR lower(p.brand) LIKE ? ESCAPE '\\' OR i.nameKey LIKE ? ESCAPE '\\' OR i.pluralKey LIKE ? ESCAPE '\\')`,
   );
   const params = words.flatMap((w) => Array(4).fill(likeContains(w)));
-  return db
-    .prepare(
+  return prepared(db, 
       `SELECT ${PRODUCT_COLUMNS} ${FROM_PRODUCTS} JOIN ingredients i ON i.ingredientsId = p.ingredientsId
         WHERE p.supermarketsId = ? AND ${where.join(' AND ')}
         ORDER BY (i.nameKey = ? OR i.pluralKey = ?) DESC, (p.nameKey LIKE ? ESCAPE '\\') DESC, p.tier = 2 DESC, p.price, p.supermarketProductsId

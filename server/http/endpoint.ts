@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { prepared } from '../db/database';
 import { z } from 'zod';
 import { EndpointResult, ServiceError, compareVersions, failureBody, isVersionText, successBody } from './envelope';
 import { Caller, RequestContext, Services, UserContext, requestContext } from './context';
@@ -15,8 +16,7 @@ export const NOT_AUTHENTICATED = 'User is not authenticated';
 export function authenticateCaller(services: Services, body: Record<string, unknown>): Caller | undefined {
   const parsed = credentialsSchema.safeParse(body);
   if (!parsed.success) return undefined;
-  const row = services.db
-    .prepare('SELECT d.deviceId, d.usersId FROM access_tokens t JOIN devices d ON d.deviceId = t.deviceId WHERE t.tokenHash = ?')
+  const row = prepared(services.db, 'SELECT d.deviceId, d.usersId FROM access_tokens t JOIN devices d ON d.deviceId = t.deviceId WHERE t.tokenHash = ?')
     .get(hashToken(parsed.data.userToken)) as Caller | undefined;
   if (!row || row.usersId !== parsed.data.usersId) return undefined;
   return row;

@@ -1,4 +1,5 @@
 import type { DB } from '../db/database';
+import { prepared } from '../db/database';
 import { SUMMARY_COLUMNS, SummaryRow, PlanSummary, summariesOf } from '../mealplans/plans';
 import { likeContains, searchWords } from '../util/text';
 
@@ -30,8 +31,7 @@ export function searchMarketplace(db: DB, usersId: number, origin: string, query
       AND NOT EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = mpr.recipesId AND f.flag = ?))`);
     params.push(flag);
   }
-  const rows = db
-    .prepare(
+  const rows = prepared(db, 
       `SELECT ${SUMMARY_COLUMNS} FROM meal_plans m JOIN users u ON u.usersId = m.usersId
         WHERE ${where.join(' AND ')} AND EXISTS (SELECT 1 FROM meal_plan_recipes x WHERE x.mealPlansId = m.mealPlansId)
         ORDER BY rating DESC, ratingsCount DESC, m.createdAt DESC, m.mealPlansId DESC

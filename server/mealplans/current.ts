@@ -1,4 +1,5 @@
 import type { DB } from '../db/database';
+import { prepared } from '../db/database';
 import { RecipeRecord, recipeRecords, scaledLines } from '../recipes/records';
 import { fridgeIngredientIds } from '../grocery/ingredientNames';
 import { addDays } from '../util/dates';
@@ -23,8 +24,7 @@ interface EntryRow {
 }
 
 export function planEntries(db: DB, usersId: number, origin: string, from: string, to: string): PlanEntry[] {
-  const rows = db
-    .prepare(
+  const rows = prepared(db, 
       `SELECT userMealPlansId, recipesId, planDate, servings, isActive FROM plan_entries
         WHERE usersId = ? AND isStruck = 0 AND planDate BETWEEN ? AND ?
         ORDER BY planDate, userMealPlansId`,
@@ -56,8 +56,7 @@ interface LiveEntry {
 }
 
 function liveEntry(db: DB, usersId: number, recipesId: number, planDate: string): LiveEntry | undefined {
-  return db
-    .prepare('SELECT userMealPlansId, servings, isActive FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 0')
+  return prepared(db, 'SELECT userMealPlansId, servings, isActive FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 0')
     .get(usersId, recipesId, planDate) as LiveEntry | undefined;
 }
 
@@ -73,17 +72,17 @@ export function planRecipe(
 ): void {
   const existing = liveEntry(db, usersId, entry.recipesId, entry.planDate);
   if (existing) {
-    db.prepare('UPDATE plan_entries SET servings = ?, isActive = ? WHERE userMealPlansId = ?').run(
+    prepared(db, 'UPDATE plan_entries SET servings = ?, isActive = ? WHERE userMealPlansId = ?').run(
       entry.servings ?? existing.servings,
       entry.isActive === undefined ? existing.isActive : entry.isActive ? 1 : 0,
       existing.userMealPlansId,
     );
     return;
   }
-  db.prepare('DELETE FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 1').run(
+  prepared(db, 'DELETE FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 1').run(
     usersId, entry.recipesId, entry.planDate,
   );
-  db.prepare('INSERT INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, ?, ?, ?)').run(
     usersId, entry.recipesId, entry.planDate, entry.servings ?? entry.defaultServings, entry.isActive === false ? 0 : 1, now,
   );
 }
@@ -97,7 +96,7 @@ export function moveRecipe(
 ): void {
   const source = liveEntry(db, usersId, move.recipesId, move.fromDate);
   if (!source) throw new ServiceError(`This recipe is not planned on ${move.fromDate} any more.`);
-  db.prepare('DELETE FROM plan_entries WHERE userMealPlansId = ?').run(source.userMealPlansId);
+  prepared(db, 'DELETE FROM plan_entries WHERE userMealPlansId = ?').run(source.userMealPlansId);
   planRecipe(db, usersId, now, {
     recipesId: move.recipesId,
     planDate: move.planDate,
@@ -111,20 +110,19 @@ export function moveRecipe(
 export function toggleStrike(db: DB, usersId: number, now: string, recipesId: number, planDate: string): 'struck' | 'restored' {
   const live = liveEntry(db, usersId, recipesId, planDate);
   if (live) {
-    db.prepare('UPDATE plan_entries SET isStruck = 1, struckAt = ? WHERE userMealPlansId = ?').run(now, live.userMealPlansId);
+    prepared(db, 'UPDATE plan_entries SET isStruck = 1, struckAt = ? WHERE userMealPlansId = ?').run(now, live.userMealPlansId);
     return 'struck';
   }
-  const struck = db
-    .prepare(
+  const struck = prepared(db, 
       `SELECT userMealPlansId FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 1
         ORDER BY struckAt DESC, userMealPlansId DESC LIMIT 1`,
     )
     .get(usersId, recipesId, planDate) as { userMealPlansId: number } | undefined;
   if (!struck) throw new ServiceError('This recipe is not planned on that day.');
-  db.prepare('UPDATE plan_entries SET isStruck = 0, struckAt = NULL WHERE userMealPlansId = ?').run(struck.userMealPlansId);
+  prepared(db, 'UPDATE plan_entries SET isStruck = 0, struckAt = NULL WHERE userMealPlansId = ?').run(struck.userMealPlansId);
   return 'restored';
 }
 
 export function hasLivePlanEntry(db: DB, usersId: number, recipesId: number): boolean {
-  return db.prepare('SELECT 1 FROM plan_entries WHERE usersId = ? AND recipesId = ? AND isStruck = 0').get(usersId, recipesId) !== undefined;
+  return prepared(db, 'SELECT 1 FROM plan_entries WHERE usersId = ? AND recipesId = ? AND isStruck = 0').get(usersId, recipesId) !== undefined;
 }

@@ -1,4 +1,5 @@
 import type { DB } from '../db/database';
+import { prepared } from '../db/database';
 import { recipeRecords, RecipeRecord, recipeImageFile } from '../recipes/records';
 import { fridgeIngredientIds } from '../grocery/ingredientNames';
 
@@ -46,8 +47,7 @@ export interface SummaryRow {
 
 /** Summaries of plan rows, in the given order, with their collage pictures. */
 export function summariesOf(db: DB, usersId: number, origin: string, rows: SummaryRow[]): PlanSummary[] {
-  const recipes = db
-    .prepare(
+  const recipes = prepared(db, 
       `SELECT mpr.mealPlansId, r.slug, mpr.dayIncrement FROM meal_plan_recipes mpr JOIN recipes r ON r.recipesId = mpr.recipesId
         WHERE mpr.mealPlansId IN (SELECT value FROM json_each(?)) ORDER BY mpr.mealPlansId, mpr.dayIncrement, mpr.position`,
     )
@@ -79,8 +79,7 @@ export function summariesOf(db: DB, usersId: number, origin: string, rows: Summa
 }
 
 export function myPlans(db: DB, usersId: number, origin: string): PlanSummary[] {
-  const rows = db
-    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM meal_plans m JOIN users u ON u.usersId = m.usersId
+  const rows = prepared(db, `SELECT ${SUMMARY_COLUMNS} FROM meal_plans m JOIN users u ON u.usersId = m.usersId
                WHERE m.usersId = ? ORDER BY m.createdAt DESC, m.mealPlansId DESC`)
     .all(usersId) as SummaryRow[];
   return summariesOf(db, usersId, origin, rows);
@@ -88,15 +87,13 @@ export function myPlans(db: DB, usersId: number, origin: string): PlanSummary[] 
 
 /** A plan the caller may see: a public one, or one of their own. */
 export function visiblePlan(db: DB, usersId: number, mealPlansId: number): SummaryRow | undefined {
-  return db
-    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM meal_plans m JOIN users u ON u.usersId = m.usersId
+  return prepared(db, `SELECT ${SUMMARY_COLUMNS} FROM meal_plans m JOIN users u ON u.usersId = m.usersId
                WHERE m.mealPlansId = ? AND (m.isPublic = 1 OR m.usersId = ?)`)
     .get(mealPlansId, usersId) as SummaryRow | undefined;
 }
 
 export function planRecipesOf(db: DB, mealPlansId: number) {
-  return db
-    .prepare('SELECT recipesId, dayIncrement, servings FROM meal_plan_recipes WHERE mealPlansId = ? ORDER BY dayIncrement, position')
+  return prepared(db, 'SELECT recipesId, dayIncrement, servings FROM meal_plan_recipes WHERE mealPlansId = ? ORDER BY dayIncrement, position')
     .all(mealPlansId) as Array<{ recipesId: number; dayIncrement: number; servings: number }>;
 }
 

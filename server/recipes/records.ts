@@ -1,6 +1,8 @@
 import type { DB } from '../db/database';
+import { prepared } from '../db/database';
 import { fridgeIngredientIds } from '../grocery/ingredientNames';
 import { lineTitle } from './lineTitles';
+import { reference } from '../db/reference';
 
 /** A recipe as the client reads it (search results, favourites, plan entries, plan details). */
 export interface RecipeRecord {
@@ -36,16 +38,6 @@ interface RecipeRow {
   isFavourite: number;
 }
 
-interface LineRow {
-  recipesId: number;
-  ingredientsId: number;
-  displayAmount: number | null;
-  displayUnit: string;
-  note: string;
-  name: string;
-  plural: string;
-}
-
 /**
  * Recipe records of the given recipes for one user, by identifier. `servingsFor` scales the
  * ingredient lines to the planned servings of a plan entry.
@@ -58,8 +50,7 @@ export function recipeRecords(
   fridge: Set<number> = fridgeIngredientIds(db, usersId),
 ): Map<number, RecipeRecord> {
   const ids = JSON.stringify([...new Set(recipeIds)]);
-  const rows = db
-    .prepare(
+  const rows = prepared(db, 
       `SELECT r.recipesId, r.slug, r.recipeNameEn, r.complexity, r.cuisine, r.servings, r.totalTimeMinutes, r.description,
               rr.isLiked, (fr.recipesId IS NOT NULL) AS isFavourite
          FROM recipes r
@@ -68,17 +59,9 @@ export function recipeRecords(
         WHERE r.recipesId IN (SELECT value FROM json_each(?))`,
     )
     .all(usersId, usersId, ids) as RecipeRow[];
-  const tags = db
-    .prepare('SELECT recipesId, tag FROM recipe_tags WHERE recipesId IN (SELECT value FROM json_each(?)) ORDER BY recipesId, position')
+  const tags = prepared(db, 'SELECT recipesId, tag FROM recipe_tags WHERE recipesId IN (SELECT value FROM json_each(?)) ORDER BY recipesId, position')
     .all(ids) as Array<{ recipesId: number; tag: string }>;
-  const lines = db
-    .prepare(
-      `SELECT ri.recipesId, ri.ingredientsId, ri.displayAmount, ri.displayUnit, ri.note, i.name, i.plural
-         FROM recipe_ingredients ri JOIN ingredients i ON i.ingredientsId = ri.ingredientsId
-        WHERE ri.recipesId IN (SELECT value FROM json_each(?)) ORDER BY ri.recipesId, ri.position`,
-    )
-    .all(ids) as LineRow[];
-
+  const catalogue = reference(db).recipes;
   const records = new Map<number, RecipeRecord>();
   for (const row of rows) {
     records.set(row.recipesId, {
@@ -99,11 +82,10 @@ export function recipeRecords(
     });
   }
   for (const t of tags) records.get(t.recipesId)?.recipeTags.push(t.tag);
-  for (const line of lines) {
-    const record = records.get(line.recipesId);
-    if (!record) continue;
-    const isInFridge = fridge.has(line.ingredientsId);
-    record.ingredientLines.push({ title: lineTitle(line), isInFridge, ingredientsId: line.ingredientsId });
+  for (const record of records.values()) {
+    for (const line of catalogue.get(record.recipesId)?.lines ?? []) {
+      record.ingredientLines.push({ title: lineTitle(line), isInFridge: fridge.has(line.ingredientsId), ingredientsId: line.ingredientsId });
+    }
   }
   for (const record of records.values()) {
     record.pantryCount = new Set(record.ingredientLines.filter((l) => l.isInFridge).map((l) => l.ingredientsId)).size;
@@ -113,15 +95,9 @@ export function recipeRecords(
 
 /** Ingredient lines scaled from the recipe's own servings to `servings`. */
 export function scaledLines(db: DB, recipesId: number, recipeServings: number, servings: number, fridge: Set<number>) {
-  const rows = db
-    .prepare(
-      `SELECT ri.ingredientsId, ri.displayAmount, ri.displayUnit, ri.note, i.name, i.plural
-         FROM recipe_ingredients ri JOIN ingredients i ON i.ingredientsId = ri.ingredientsId
-        WHERE ri.recipesId = ? ORDER BY ri.position`,
-    )
-    .all(recipesId) as Omit<LineRow, 'recipesId'>[];
+  const lines = reference(db).recipes.get(recipesId)?.lines ?? [];
   const scale = servings / recipeServings;
-  return rows.map((line) => ({
+  return lines.map((line) => ({
     title: lineTitle(line, scale),
     isInFridge: fridge.has(line.ingredientsId),
     ingredientsId: line.ingredientsId,
@@ -129,5 +105,5 @@ export function scaledLines(db: DB, recipesId: number, recipeServings: number, s
 }
 
 export function recipeExists(db: DB, recipesId: number): boolean {
-  return db.prepare('SELECT 1 FROM recipes WHERE recipesId = ?').get(recipesId) !== undefined;
+  return prepared(db, 'SELECT 1 FROM recipes WHERE recipesId = ?').get(recipesId) !== undefined;
 }

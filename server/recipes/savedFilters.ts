@@ -1,4 +1,5 @@
 import type { DB } from '../db/database';
+import { prepared } from '../db/database';
 import type { RecipeFilter } from './filters';
 
 export interface SavedFilter {
@@ -12,8 +13,7 @@ export interface SavedFilter {
 }
 
 export function savedFilters(db: DB, usersId: number): SavedFilter[] {
-  const rows = db
-    .prepare('SELECT filtersId, filterName, base, seasonal, dietary, complexityCeiling, intolerants FROM saved_filters WHERE usersId = ? ORDER BY createdAt, filtersId')
+  const rows = prepared(db, 'SELECT filtersId, filterName, base, seasonal, dietary, complexityCeiling, intolerants FROM saved_filters WHERE usersId = ? ORDER BY createdAt, filtersId')
     .all(usersId) as Array<Record<string, string | number | null>>;
   return rows.map((r) => ({
     filtersId: r.filtersId as number,
@@ -36,15 +36,14 @@ export function saveFilter(db: DB, usersId: number, now: string, filter: RecipeF
     JSON.stringify(filter.intolerants),
   ];
   if (filter.filtersId !== undefined) {
-    const info = db
-      .prepare(
+    const info = prepared(db, 
         `UPDATE saved_filters SET filterName = ?, base = ?, seasonal = ?, dietary = ?, complexityCeiling = ?, intolerants = ?, updatedAt = ?
           WHERE filtersId = ? AND usersId = ?`,
       )
       .run(...values, now, filter.filtersId, usersId);
     return info.changes === 1;
   }
-  db.prepare(
+  prepared(db, 
     `INSERT INTO saved_filters (usersId, filterName, base, seasonal, dietary, complexityCeiling, intolerants, createdAt, updatedAt)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(usersId, ...values, now, now);

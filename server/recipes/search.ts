@@ -1,4 +1,5 @@
 import type { DB } from '../db/database';
+import { prepared } from '../db/database';
 import { RecipeFilter, complexitiesUpTo, INTOLERANCE_TRAITS } from './filters';
 import { likeContains, normaliseName, searchWords } from '../util/text';
 
@@ -68,8 +69,7 @@ export function searchRecipes(db: DB, usersId: number, fridge: Set<number>, quer
      WHERE ${where.join(' AND ')}
      ORDER BY nameScore DESC, pantry DESC, liking DESC, r.recipesId
      LIMIT ? OFFSET ?`;
-  const rows = db
-    .prepare(sql)
+  const rows = prepared(db, sql)
     .all(...scoreParams, JSON.stringify([...fridge]), usersId, ...params, query.limit, query.offset) as Array<{ recipesId: number }>;
   return rows.map((r) => r.recipesId);
 }

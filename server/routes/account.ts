@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { prepared } from '../db/database';
 import type { EndpointRegistry } from '../http/endpoint';
 import { ok, ReloadSource, ServiceError } from '../http/envelope';
 import { dateText, email, id, nothing } from '../http/schemas';
@@ -19,13 +20,13 @@ export function registerAccount(registry: EndpointRegistry): void {
   registry.user('useraccount/changeaccountdetails', settingsSchema, (ctx, body) => {
     const { db } = ctx;
     const { usersId } = ctx.caller;
-    const before = db.prepare('SELECT emailId, countryCode, supermarketsId FROM users WHERE usersId = ?').get(usersId) as {
+    const before = prepared(db, 'SELECT emailId, countryCode, supermarketsId FROM users WHERE usersId = ?').get(usersId) as {
       emailId: string;
       countryCode: string;
       supermarketsId: number | null;
     };
     const reload: ReloadSource[] = [];
-    const set = (column: string, value: unknown) => db.prepare(`UPDATE users SET ${column} = ? WHERE usersId = ?`).run(value, usersId);
+    const set = (column: string, value: unknown) => prepared(db, `UPDATE users SET ${column} = ? WHERE usersId = ?`).run(value, usersId);
 
     if (body.firstName !== undefined) set('firstName', body.firstName);
     if (body.lastName !== undefined) set('lastName', body.lastName);
@@ -36,7 +37,7 @@ export function registerAccount(registry: EndpointRegistry): void {
       set('birthdate', body.birthdate);
     }
     if (body.countryCode !== undefined && body.countryCode !== before.countryCode) {
-      if (!db.prepare('SELECT 1 FROM countries WHERE countryCode = ?').get(body.countryCode)) {
+      if (!prepared(db, 'SELECT 1 FROM countries WHERE countryCode = ?').get(body.countryCode)) {
         throw new ServiceError(`We do not offer the country ${body.countryCode}.`);
       }
       set('countryCode', body.countryCode);
@@ -44,16 +45,16 @@ export function registerAccount(registry: EndpointRegistry): void {
     }
     if (body.emailId !== undefined && emailKey(body.emailId) !== emailKey(before.emailId)) {
       const key = body.emailId ? emailKey(body.emailId) : null;
-      if (key && db.prepare('SELECT 1 FROM users WHERE emailKey = ? AND usersId <> ?').get(key, usersId)) {
+      if (key && prepared(db, 'SELECT 1 FROM users WHERE emailKey = ? AND usersId <> ?').get(key, usersId)) {
         throw new ServiceError('This e-mail address belongs to another account. To share that account, connect this device to it under Connected devices.');
       }
-      db.prepare('UPDATE users SET emailId = ?, emailKey = ? WHERE usersId = ?').run(body.emailId, key, usersId);
+      prepared(db, 'UPDATE users SET emailId = ?, emailKey = ? WHERE usersId = ?').run(body.emailId, key, usersId);
       reload.push('isUsercollaborateGetemails');
     } else if (body.emailId !== undefined) {
       set('emailId', body.emailId);
     }
     if (body.supermarketsId !== undefined && body.supermarketsId !== before.supermarketsId) {
-      if (!db.prepare('SELECT 1 FROM supermarkets WHERE supermarketsId = ?').get(body.supermarketsId)) {
+      if (!prepared(db, 'SELECT 1 FROM supermarkets WHERE supermarketsId = ?').get(body.supermarketsId)) {
         throw new ServiceError('There is no such supermarket.');
       }
       set('supermarketsId', body.supermarketsId);
@@ -67,10 +68,10 @@ export function registerAccount(registry: EndpointRegistry): void {
     z.object({ supermarketsId: id, username: z.string().trim().max(254), password: z.string().max(200) }),
     (ctx, body) => {
       const { db } = ctx;
-      if (!db.prepare('SELECT 1 FROM supermarkets WHERE supermarketsId = ?').get(body.supermarketsId)) {
+      if (!prepared(db, 'SELECT 1 FROM supermarkets WHERE supermarketsId = ?').get(body.supermarketsId)) {
         throw new ServiceError('There is no such supermarket.');
       }
-      db.prepare(
+      prepared(db, 
         `INSERT INTO supermarket_credentials (usersId, supermarketsId, username, passwordCipher, updatedAt) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (usersId, supermarketsId) DO UPDATE SET username = excluded.username, passwordCipher = excluded.passwordCipher,
            updatedAt = excluded.updatedAt`,

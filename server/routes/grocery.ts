@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { prepared } from '../db/database';
 import type { EndpointRegistry } from '../http/endpoint';
 import type { UserContext } from '../http/context';
 import { ok, ReloadSource, ServiceError } from '../http/envelope';
@@ -35,8 +36,7 @@ interface RowOfList {
 }
 
 function ownRow(ctx: UserContext, shoppingListsDetailsId: number): RowOfList {
-  const row = ctx.db
-    .prepare('SELECT shoppingListsDetailsId, listType, source, ingredientsId, customIngredientId, isStruck FROM list_items WHERE shoppingListsDetailsId = ? AND usersId = ?')
+  const row = prepared(ctx.db, 'SELECT shoppingListsDetailsId, listType, source, ingredientsId, customIngredientId, isStruck FROM list_items WHERE shoppingListsDetailsId = ? AND usersId = ?')
     .get(shoppingListsDetailsId, ctx.caller.usersId) as RowOfList | undefined;
   if (!row) throw new ServiceError('There is no such entry in your lists.');
   return row;
@@ -45,7 +45,7 @@ function ownRow(ctx: UserContext, shoppingListsDetailsId: number): RowOfList {
 function strike(ctx: UserContext, row: RowOfList, struck: boolean): void {
   let amount: number | null = null;
   if (struck && row.source === 'plan') amount = liveDemandOf(scopeOf(ctx), row.shoppingListsDetailsId)?.amount ?? 0;
-  ctx.db.prepare('UPDATE list_items SET isStruck = ?, struckAmount = ? WHERE shoppingListsDetailsId = ?').run(struck ? 1 : 0, amount, row.shoppingListsDetailsId);
+  prepared(ctx.db, 'UPDATE list_items SET isStruck = ?, struckAmount = ? WHERE shoppingListsDetailsId = ?').run(struck ? 1 : 0, amount, row.shoppingListsDetailsId);
 }
 
 function listMail(items: ListItem[], type: ListType): string {
@@ -97,19 +97,19 @@ export function registerGrocery(registry: EndpointRegistry): void {
       const { usersId } = ctx.caller;
       const now = ctx.now.toISOString();
       const live = (where: string, ...params: unknown[]) =>
-        db.prepare(`SELECT 1 FROM list_items WHERE usersId = ? AND listType = ? AND isStruck = 0 AND source <> 'plan' AND ${where}`).get(usersId, body.type, ...params) !== undefined;
+        prepared(db, `SELECT 1 FROM list_items WHERE usersId = ? AND listType = ? AND isStruck = 0 AND source <> 'plan' AND ${where}`).get(usersId, body.type, ...params) !== undefined;
       const already = () => ok({}, [], `"${body.itemName}" is already on your ${LIST_LABEL[body.type]}.`);
 
       if (body.matchedProductId !== undefined) {
         const product = productById(db, body.matchedProductId);
         if (!product) throw new ServiceError('There is no such product.');
-        db.prepare(
+        prepared(db, 
           `INSERT INTO product_choices (usersId, itemKey, supermarketsId, supermarketProductsId, quantity) VALUES (?, ?, ?, ?, NULL)
            ON CONFLICT (usersId, itemKey, supermarketsId) DO UPDATE SET supermarketProductsId = excluded.supermarketProductsId,
              quantity = CASE WHEN supermarketProductsId = excluded.supermarketProductsId THEN quantity ELSE NULL END`,
         ).run(usersId, `i${product.ingredientsId}`, product.supermarketsId, product.supermarketProductsId);
         if (live('ingredientsId = ?', product.ingredientsId)) return already();
-        db.prepare("INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) VALUES (?, ?, 'added', ?, ?)").run(usersId, body.type, product.ingredientsId, now);
+        prepared(db, "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) VALUES (?, ?, 'added', ?, ?)").run(usersId, body.type, product.ingredientsId, now);
         return ok({}, changedLists([body.type]));
       }
 
@@ -117,7 +117,7 @@ export function registerGrocery(registry: EndpointRegistry): void {
       const resolved = resolveIngredientName(db, body.itemName);
       const sameIngredient = '(ingredientsId = ? OR customIngredientId IN (SELECT customIngredientId FROM custom_ingredients WHERE resolvedIngredientsId = ?))';
       if (live('customIngredientId = ?', customId) || (resolved !== null && live(sameIngredient, resolved, resolved))) return already();
-      db.prepare("INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt) VALUES (?, ?, 'added', ?, ?)").run(usersId, body.type, customId, now);
+      prepared(db, "INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt) VALUES (?, ?, 'added', ?, ?)").run(usersId, body.type, customId, now);
       return ok({}, changedLists([body.type]));
     },
   );
@@ -126,7 +126,7 @@ export function registerGrocery(registry: EndpointRegistry): void {
     const row = ownRow(ctx, body.shoppingListsDetailsId);
     if (row.source === 'plan') throw new ServiceError("Entries that come from your meal plan can't be renamed. Add an entry of your own instead.");
     const customId = customIngredientFor(ctx.db, ctx.caller.usersId, body.itemName);
-    ctx.db.prepare('UPDATE list_items SET ingredientsId = NULL, customIngredientId = ? WHERE shoppingListsDetailsId = ?').run(customId, row.shoppingListsDetailsId);
+    prepared(ctx.db, 'UPDATE list_items SET ingredientsId = NULL, customIngredientId = ? WHERE shoppingListsDetailsId = ?').run(customId, row.shoppingListsDetailsId);
     return ok({}, changedLists([row.listType]));
   });
 
@@ -143,18 +143,17 @@ export function registerGrocery(registry: EndpointRegistry): void {
     const { db } = ctx;
     const { usersId } = ctx.caller;
     const ids = [...new Set(body.shoppingListsDetailsIds)];
-    const rows = db
-      .prepare(
+    const rows = prepared(db, 
         `SELECT ingredientsId, customIngredientId FROM list_items WHERE usersId = ? AND listType = 'favourites' AND isStruck = 0
           AND shoppingListsDetailsId IN (SELECT value FROM json_each(?))`,
       )
       .all(usersId, JSON.stringify(ids)) as Array<{ ingredientsId: number | null; customIngredientId: number | null }>;
     if (rows.length !== ids.length) throw new ServiceError('Some of these entries are not among your favourite products any more.');
-    const exists = db.prepare(
+    const exists = prepared(db, 
       `SELECT 1 FROM list_items WHERE usersId = ? AND listType = 'grocery' AND source <> 'plan' AND isStruck = 0
         AND ingredientsId IS ? AND customIngredientId IS ?`,
     );
-    const insert = db.prepare("INSERT INTO list_items (usersId, listType, source, ingredientsId, customIngredientId, createdAt) VALUES (?, 'grocery', 'favourite', ?, ?, ?)");
+    const insert = prepared(db, "INSERT INTO list_items (usersId, listType, source, ingredientsId, customIngredientId, createdAt) VALUES (?, 'grocery', 'favourite', ?, ?, ?)");
     for (const r of rows) {
       if (!exists.get(usersId, r.ingredientsId, r.customIngredientId)) insert.run(usersId, r.ingredientsId, r.customIngredientId, ctx.now.toISOString());
     }

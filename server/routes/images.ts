@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { prepared } from '../db/database';
 import type { Services } from '../http/context';
 import { encodePng, Canvas } from '../images/png';
 import { collagePicture, logoPicture, productPicture, recipePicture } from '../images/pictures';
@@ -30,7 +31,7 @@ const sendPng = (reply: FastifyReply, png: Buffer) =>
 
 export function registerImages(app: FastifyInstance, { db }: Services): void {
   const cache = new PictureCache(400);
-  const recipeColours = db.prepare(
+  const recipeColours = prepared(db, 
     `SELECT i.colour FROM recipes r JOIN recipe_ingredients ri ON ri.recipesId = r.recipesId JOIN ingredients i ON i.ingredientsId = ri.ingredientsId
       WHERE r.slug = ? ORDER BY (i.category = 'Fruit & Vegetables') DESC, ri.position LIMIT 7`,
   );
@@ -43,7 +44,7 @@ export function registerImages(app: FastifyInstance, { db }: Services): void {
     return sendPng(reply, cache.get(`r:${m[1]}`, () => recipe(m[1])(RECIPE_SIZE)));
   });
 
-  const productRow = db.prepare(
+  const productRow = prepared(db, 
     `SELECT p.baseUnit, p.brand, p.tier, i.colour, s.brandColour FROM supermarket_products p
        JOIN ingredients i ON i.ingredientsId = p.ingredientsId JOIN supermarkets s ON s.supermarketsId = p.supermarketsId
       WHERE p.supermarketProductsId = ?`,
@@ -63,7 +64,7 @@ export function registerImages(app: FastifyInstance, { db }: Services): void {
     );
   });
 
-  const logoRow = db.prepare('SELECT displayName, brandColour FROM supermarkets WHERE logoImage = ?');
+  const logoRow = prepared(db, 'SELECT displayName, brandColour FROM supermarkets WHERE logoImage = ?');
   app.get('/images/supermarkets/:file', async (request, reply) => {
     const file = (request.params as { file: string }).file;
     const row = logoRow.get(file) as { displayName: string; brandColour: string } | undefined;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { prepared } from '../db/database';
 import type { EndpointRegistry } from '../http/endpoint';
 import type { UserContext } from '../http/context';
 import { ok, ServiceError } from '../http/envelope';
@@ -19,7 +20,7 @@ function requirePlanDate(ctx: UserContext, date: string): void {
 }
 
 function recipeServings(ctx: UserContext, recipesId: number): number {
-  const row = ctx.db.prepare('SELECT servings FROM recipes WHERE recipesId = ?').get(recipesId) as { servings: number } | undefined;
+  const row = prepared(ctx.db, 'SELECT servings FROM recipes WHERE recipesId = ?').get(recipesId) as { servings: number } | undefined;
   if (!row) throw new ServiceError('There is no such recipe.');
   return row.servings;
 }
@@ -76,24 +77,22 @@ export function registerMealPlans(registry: EndpointRegistry): void {
       requirePlanDate(ctx, body.beginDate);
       const { db } = ctx;
       const { usersId } = ctx.caller;
-      const entries = db
-        .prepare(
+      const entries = prepared(db, 
           `SELECT recipesId, planDate, servings FROM plan_entries WHERE usersId = ? AND isStruck = 0 AND planDate BETWEEN ? AND ?
             ORDER BY planDate, userMealPlansId`,
         )
         .all(usersId, body.beginDate, addDays(body.beginDate, WINDOW_DAYS - 1)) as Array<{ recipesId: number; planDate: string; servings: number }>;
       if (entries.length === 0) throw new ServiceError('There are no recipes in these two weeks to save. Plan some first!');
-      const plan = db
-        .prepare('INSERT INTO meal_plans (usersId, mealPlanName, nameKey, description, isPublic, createdAt) VALUES (?, ?, ?, ?, ?, ?)')
+      const plan = prepared(db, 'INSERT INTO meal_plans (usersId, mealPlanName, nameKey, description, isPublic, createdAt) VALUES (?, ?, ?, ?, ?, ?)')
         .run(usersId, body.mealPlanName, normaliseName(body.mealPlanName), body.description, body.isPublic ? 1 : 0, ctx.now.toISOString());
-      const insert = db.prepare('INSERT INTO meal_plan_recipes (mealPlansId, position, recipesId, dayIncrement, servings) VALUES (?, ?, ?, ?, ?)');
+      const insert = prepared(db, 'INSERT INTO meal_plan_recipes (mealPlansId, position, recipesId, dayIncrement, servings) VALUES (?, ?, ?, ?, ?)');
       entries.forEach((e, i) => insert.run(plan.lastInsertRowid, i, e.recipesId, diffDays(body.beginDate, e.planDate), e.servings));
       return ok({ mealPlansId: Number(plan.lastInsertRowid) }, ['isMealplansGetmyplans']);
     },
   );
 
   registry.user('mealplans/deletefrommyplans', z.object({ mealPlansId: id }), (ctx, body) => {
-    const info = ctx.db.prepare('DELETE FROM meal_plans WHERE mealPlansId = ? AND usersId = ?').run(body.mealPlansId, ctx.caller.usersId);
+    const info = prepared(ctx.db, 'DELETE FROM meal_plans WHERE mealPlansId = ? AND usersId = ?').run(body.mealPlansId, ctx.caller.usersId);
     if (info.changes === 0) throw new ServiceError('There is no such meal plan among your plans.');
     return ok({}, ['isMealplansGetmyplans']);
   });

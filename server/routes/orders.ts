@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { prepared } from '../db/database';
 import type { EndpointRegistry } from '../http/endpoint';
 import type { UserContext } from '../http/context';
 import { ok, ServiceError } from '../http/envelope';
@@ -19,13 +20,13 @@ function choiceKeys(ctx: UserContext, body: { ingredientsId?: number; customIngr
   const { db } = ctx;
   const { usersId } = ctx.caller;
   if (body.customIngredientId !== undefined) {
-    const own = db.prepare('SELECT 1 FROM custom_ingredients WHERE customIngredientId = ? AND usersId = ?').get(body.customIngredientId, usersId);
+    const own = prepared(db, 'SELECT 1 FROM custom_ingredients WHERE customIngredientId = ? AND usersId = ?').get(body.customIngredientId, usersId);
     if (!own) throw new ServiceError('There is no such item in your lists.');
     return [itemKeyOf(null, body.customIngredientId)];
   }
   if (body.ingredientsId === undefined) throw new ServiceError('Please say which ingredient the product is for.');
   if (body.ingredientsId !== CUSTOM_INGREDIENTS_ID) {
-    if (!db.prepare('SELECT 1 FROM ingredients WHERE ingredientsId = ?').get(body.ingredientsId)) throw new ServiceError('There is no such ingredient.');
+    if (!prepared(db, 'SELECT 1 FROM ingredients WHERE ingredientsId = ?').get(body.ingredientsId)) throw new ServiceError('There is no such ingredient.');
     return [itemKeyOf(body.ingredientsId, null)];
   }
   // An own item named only as "ingredient 1": the own items that now show this product.
@@ -69,7 +70,7 @@ export function registerOrders(registry: EndpointRegistry): void {
         if (!Number.isFinite(body.quantity) || body.quantity < 0 || body.quantity > 99) throw new ServiceError('Please give a number of packs from 0 to 99.');
         quantity = Math.round(body.quantity);
       }
-      const upsert = ctx.db.prepare(
+      const upsert = prepared(ctx.db, 
         `INSERT INTO product_choices (usersId, itemKey, supermarketsId, supermarketProductsId, quantity) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (usersId, itemKey, supermarketsId) DO UPDATE SET supermarketProductsId = excluded.supermarketProductsId, quantity = excluded.quantity`,
       );
@@ -85,12 +86,11 @@ export function registerOrders(registry: EndpointRegistry): void {
   registry.user('orderdelivery/placeorder', z.object({ supermarketsId: id }), (ctx, body) => {
     const { db } = ctx;
     const { usersId } = ctx.caller;
-    const shop = db.prepare('SELECT displayName, currency FROM supermarkets WHERE supermarketsId = ?').get(body.supermarketsId) as
+    const shop = prepared(db, 'SELECT displayName, currency FROM supermarkets WHERE supermarketsId = ?').get(body.supermarketsId) as
       | { displayName: string; currency: string }
       | undefined;
     if (!shop) throw new ServiceError('There is no such supermarket.');
-    const stored = db
-      .prepare('SELECT username, passwordCipher FROM supermarket_credentials WHERE usersId = ? AND supermarketsId = ?')
+    const stored = prepared(db, 'SELECT username, passwordCipher FROM supermarket_credentials WHERE usersId = ? AND supermarketsId = ?')
       .get(usersId, body.supermarketsId) as { username: string; passwordCipher: string } | undefined;
     let password: string | undefined;
     try {

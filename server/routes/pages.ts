@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db/database';
 import type { Services } from '../http/context';
 import { page } from '../pages/html';
 import { escapeHtml } from '../util/text';
@@ -10,14 +11,12 @@ import { formatPrice } from '../grocery/prices';
 export function registerPages(app: FastifyInstance, { db }: Services): void {
   app.get('/recipes/:slug', async (request, reply) => {
     const slug = (request.params as { slug: string }).slug;
-    const recipe = db
-      .prepare('SELECT recipesId, recipeNameEn, cuisine, complexity, servings, totalTimeMinutes, description, method, nutrition FROM recipes WHERE slug = ?')
+    const recipe = prepared(db, 'SELECT recipesId, recipeNameEn, cuisine, complexity, servings, totalTimeMinutes, description, method, nutrition FROM recipes WHERE slug = ?')
       .get(slug) as
       | { recipesId: number; recipeNameEn: string; cuisine: string; complexity: string; servings: number; totalTimeMinutes: number; description: string; method: string; nutrition: string }
       | undefined;
     if (!recipe) return reply.code(404).type('text/html; charset=utf-8').send(page('Recipe not found', '<div class="card"><p>There is no such recipe.</p></div>'));
-    const lines = db
-      .prepare(
+    const lines = prepared(db, 
         `SELECT ri.displayAmount, ri.displayUnit, ri.note, i.name, i.plural FROM recipe_ingredients ri JOIN ingredients i ON i.ingredientsId = ri.ingredientsId
           WHERE ri.recipesId = ? ORDER BY ri.position`,
       )

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { prepared } from '../db/database';
 import type { EndpointRegistry } from '../http/endpoint';
 import type { UserContext } from '../http/context';
 import { ok, ReloadSource, ServiceError } from '../http/envelope';
@@ -57,7 +58,7 @@ export function registerRecipes(registry: EndpointRegistry): void {
   );
 
   registry.user('filter/delete', z.object({ filtersId: id }), (ctx, body) => {
-    const info = ctx.db.prepare('DELETE FROM saved_filters WHERE filtersId = ? AND usersId = ?').run(body.filtersId, ctx.caller.usersId);
+    const info = prepared(ctx.db, 'DELETE FROM saved_filters WHERE filtersId = ? AND usersId = ?').run(body.filtersId, ctx.caller.usersId);
     if (info.changes === 0) throw new ServiceError('There is no such saved filter.');
     return ok({}, ['isFilterGetall']);
   });
@@ -66,10 +67,9 @@ export function registerRecipes(registry: EndpointRegistry): void {
     requireRecipe(ctx, body.recipesId);
     const { usersId } = ctx.caller;
     if (body.isLiked === null) {
-      ctx.db.prepare('DELETE FROM recipe_ratings WHERE usersId = ? AND recipesId = ?').run(usersId, body.recipesId);
+      prepared(ctx.db, 'DELETE FROM recipe_ratings WHERE usersId = ? AND recipesId = ?').run(usersId, body.recipesId);
     } else {
-      ctx.db
-        .prepare('INSERT INTO recipe_ratings (usersId, recipesId, isLiked) VALUES (?, ?, ?) ON CONFLICT (usersId, recipesId) DO UPDATE SET isLiked = excluded.isLiked')
+      prepared(ctx.db, 'INSERT INTO recipe_ratings (usersId, recipesId, isLiked) VALUES (?, ?, ?) ON CONFLICT (usersId, recipesId) DO UPDATE SET isLiked = excluded.isLiked')
         .run(usersId, body.recipesId, body.isLiked ? 1 : 0);
     }
     return ok({}, recipeMarksChanged(ctx, body.recipesId));
@@ -79,15 +79,14 @@ export function registerRecipes(registry: EndpointRegistry): void {
 
   registry.user('userfavourites/save', z.object({ recipesId: id }), (ctx, body) => {
     requireRecipe(ctx, body.recipesId);
-    ctx.db
-      .prepare('INSERT INTO favourite_recipes (usersId, recipesId, createdAt) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+    prepared(ctx.db, 'INSERT INTO favourite_recipes (usersId, recipesId, createdAt) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
       .run(ctx.caller.usersId, body.recipesId, ctx.now.toISOString());
     return ok({}, recipeMarksChanged(ctx, body.recipesId));
   });
 
   registry.user('userfavourites/delete', z.object({ recipesId: id }), (ctx, body) => {
     requireRecipe(ctx, body.recipesId);
-    ctx.db.prepare('DELETE FROM favourite_recipes WHERE usersId = ? AND recipesId = ?').run(ctx.caller.usersId, body.recipesId);
+    prepared(ctx.db, 'DELETE FROM favourite_recipes WHERE usersId = ? AND recipesId = ?').run(ctx.caller.usersId, body.recipesId);
     return ok({}, recipeMarksChanged(ctx, body.recipesId));
   });
 }

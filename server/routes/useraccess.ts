@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db/database';
 import { z } from 'zod';
 import type { EndpointRegistry } from '../http/endpoint';
 import type { Services } from '../http/context';
@@ -38,8 +39,7 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
   });
 
   registry.user('useraccess/upserttoken', z.object({ uuid: z.string().trim().min(1).max(200), pushToken: z.string().max(4096) }), (ctx, body) => {
-    const info = ctx.db
-      .prepare('UPDATE devices SET pushToken = ? WHERE uuid = ? AND usersId = ?')
+    const info = prepared(ctx.db, 'UPDATE devices SET pushToken = ? WHERE uuid = ? AND usersId = ?')
       .run(body.pushToken, body.uuid, ctx.caller.usersId);
     if (info.changes === 0) throw new ServiceError('This device is not connected to your account.');
     return ok();
@@ -50,8 +50,7 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
   );
 
   registry.user('useraccess/saveusernamedevice', z.object({ deviceId: id, userDeviceName: z.string().trim().max(100) }), (ctx, body) => {
-    const info = ctx.db
-      .prepare('UPDATE devices SET userDeviceName = ? WHERE deviceId = ? AND usersId = ?')
+    const info = prepared(ctx.db, 'UPDATE devices SET userDeviceName = ? WHERE deviceId = ? AND usersId = ?')
       .run(body.userDeviceName, body.deviceId, ctx.caller.usersId);
     if (info.changes === 0) throw new ServiceError('There is no such device in your account.');
     return ok({}, ['isUseraccessGetdevices']);
@@ -59,16 +58,16 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
 
   registry.user('useraccess/assocdevice', z.object({ emailId: email }), (ctx, body) => {
     const { db, caller } = ctx;
-    const target = db.prepare('SELECT usersId FROM users WHERE emailKey = ?').get(emailKey(body.emailId)) as { usersId: number } | undefined;
+    const target = prepared(db, 'SELECT usersId FROM users WHERE emailKey = ?').get(emailKey(body.emailId)) as { usersId: number } | undefined;
     if (target?.usersId === caller.usersId) throw new ServiceError('This device already belongs to the account of that address.');
     if (target) {
       const token = randomToken();
       const created = ctx.now;
       const expires = new Date(created.getTime() + LINK_HOURS * 3_600_000);
-      db.prepare('INSERT INTO device_links (tokenHash, deviceId, targetUsersId, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?)').run(
+      prepared(db, 'INSERT INTO device_links (tokenHash, deviceId, targetUsersId, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?)').run(
         hashToken(token), caller.deviceId, target.usersId, created.toISOString(), expires.toISOString(),
       );
-      const device = db.prepare('SELECT deviceName, userDeviceName FROM devices WHERE deviceId = ?').get(caller.deviceId) as {
+      const device = prepared(db, 'SELECT deviceName, userDeviceName FROM devices WHERE deviceId = ?').get(caller.deviceId) as {
         deviceName: string;
         userDeviceName: string;
       };
@@ -106,16 +105,15 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
     if (typeof token !== 'string' || token.length > 200) return html(400, 'Link not valid', 'This link is not complete. Please open the link from the e-mail again.');
     const { db } = services;
     const result = db.transaction(() => {
-      const link = db
-        .prepare('SELECT deviceId, targetUsersId, expiresAt, usedAt FROM device_links WHERE tokenHash = ?')
+      const link = prepared(db, 'SELECT deviceId, targetUsersId, expiresAt, usedAt FROM device_links WHERE tokenHash = ?')
         .get(hashToken(token)) as { deviceId: number; targetUsersId: number; expiresAt: string; usedAt: string | null } | undefined;
       if (!link || link.usedAt !== null || link.expiresAt <= ctx.now.toISOString()) return undefined;
-      db.prepare('UPDATE device_links SET usedAt = ? WHERE tokenHash = ?').run(ctx.now.toISOString(), hashToken(token));
-      db.prepare('DELETE FROM device_links WHERE deviceId = ? AND usedAt IS NULL').run(link.deviceId);
-      db.prepare('UPDATE devices SET usersId = ? WHERE deviceId = ?').run(link.targetUsersId, link.deviceId);
+      prepared(db, 'UPDATE device_links SET usedAt = ? WHERE tokenHash = ?').run(ctx.now.toISOString(), hashToken(token));
+      prepared(db, 'DELETE FROM device_links WHERE deviceId = ? AND usedAt IS NULL').run(link.deviceId);
+      prepared(db, 'UPDATE devices SET usersId = ? WHERE deviceId = ?').run(link.targetUsersId, link.deviceId);
       // The device's old credentials named its old account: it authenticates again and receives this one.
-      db.prepare('DELETE FROM access_tokens WHERE deviceId = ?').run(link.deviceId);
-      return db.prepare('SELECT deviceName, userDeviceName FROM devices WHERE deviceId = ?').get(link.deviceId) as {
+      prepared(db, 'DELETE FROM access_tokens WHERE deviceId = ?').run(link.deviceId);
+      return prepared(db, 'SELECT deviceName, userDeviceName FROM devices WHERE deviceId = ?').get(link.deviceId) as {
         deviceName: string;
         userDeviceName: string;
       };

@@ -1,4 +1,5 @@
 import type { DB } from '../db/database';
+import { prepared } from '../db/database';
 import { shopPasswordMatches } from './shopPasswords';
 import { hashToken, randomToken } from '../util/random';
 
@@ -7,15 +8,14 @@ import { hashToken, randomToken } from '../util/random';
  * logins), a trolley per account, and a page that shows the trolley.
  */
 export function shopLogin(db: DB, supermarketsId: number, login: string, password: string): number | undefined {
-  const account = db
-    .prepare('SELECT shopAccountId, passwordSalt, passwordHash FROM shop_accounts WHERE supermarketsId = ? AND loginKey = ?')
+  const account = prepared(db, 'SELECT shopAccountId, passwordSalt, passwordHash FROM shop_accounts WHERE supermarketsId = ? AND loginKey = ?')
     .get(supermarketsId, login.trim().toLowerCase()) as { shopAccountId: number; passwordSalt: string; passwordHash: string } | undefined;
   if (!account || !shopPasswordMatches(password, account.passwordSalt, account.passwordHash)) return undefined;
   return account.shopAccountId;
 }
 
 export function addToTrolley(db: DB, shopAccountId: number, items: Map<number, number>): void {
-  const add = db.prepare(
+  const add = prepared(db, 
     `INSERT INTO shop_trolley_items (shopAccountId, supermarketProductsId, quantity) VALUES (?, ?, ?)
      ON CONFLICT (shopAccountId, supermarketProductsId) DO UPDATE SET quantity = min(quantity + excluded.quantity, 999)`,
   );
@@ -25,7 +25,7 @@ export function addToTrolley(db: DB, shopAccountId: number, items: Map<number, n
 /** A fresh address of the trolley page; whoever holds it sees that trolley. */
 export function trolleyLink(db: DB, shopAccountId: number, now: string): string {
   const token = randomToken();
-  db.prepare('INSERT INTO shop_trolley_links (tokenHash, shopAccountId, createdAt) VALUES (?, ?, ?)').run(hashToken(token), shopAccountId, now);
+  prepared(db, 'INSERT INTO shop_trolley_links (tokenHash, shopAccountId, createdAt) VALUES (?, ?, ?)').run(hashToken(token), shopAccountId, now);
   return token;
 }
 
@@ -37,8 +37,7 @@ export interface TrolleyView {
 }
 
 export function trolleyByToken(db: DB, token: string): TrolleyView | undefined {
-  const owner = db
-    .prepare(
+  const owner = prepared(db, 
       `SELECT a.shopAccountId, a.displayName AS shopperName, s.name, s.displayName, s.currency, s.brandColour, s.logoImage
          FROM shop_trolley_links l JOIN shop_accounts a ON a.shopAccountId = l.shopAccountId
          JOIN supermarkets s ON s.supermarketsId = a.supermarketsId WHERE l.tokenHash = ?`,
@@ -47,8 +46,7 @@ export function trolleyByToken(db: DB, token: string): TrolleyView | undefined {
     | { shopAccountId: number; shopperName: string; name: string; displayName: string; currency: string; brandColour: string; logoImage: string }
     | undefined;
   if (!owner) return undefined;
-  const items = db
-    .prepare(
+  const items = prepared(db, 
       `SELECT p.productName, p.brand, t.quantity, p.price, p.imageFile FROM shop_trolley_items t
          JOIN supermarket_products p ON p.supermarketProductsId = t.supermarketProductsId
         WHERE t.shopAccountId = ? ORDER BY p.productName`,
@@ -63,5 +61,5 @@ export function trolleyByToken(db: DB, token: string): TrolleyView | undefined {
 }
 
 export function emptyTrolley(db: DB, shopAccountId: number): void {
-  db.prepare('DELETE FROM shop_trolley_items WHERE shopAccountId = ?').run(shopAccountId);
+  prepared(db, 'DELETE FROM shop_trolley_items WHERE shopAccountId = ?').run(shopAccountId);
 }

@@ -1,0 +1,116 @@
+/**
+ * Throughput and latency of the local service on loopback: "grocerylist/getdetails" for a plan
+ * of 42 entries and "recipes/search", each beside a trivial endpoint of the same server (the
+ * floor: authentication, envelope and HTTP cost alone). Runs on a temporary database.
+ */
+import { fork } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { buildServer } from '../../server/app';
+import { addDays } from '../../server/util/dates';
+
+const CONCURRENCY = 8;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const APP_VERSION = '1.0.0';
+
+interface Figures {
+  requests: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+}
+
+async function load(url: string, body: string): Promise<Figures> {
+  const latencies: number[] = [];
+  const post = async () => {
+    const started = performance.now();
+    const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    const answer = (await response.json()) as { status: boolean; error?: string };
+    if (!answer.status) throw new Error(`${url}: ${answer.error}`);
+    latencies.push(performance.now() - started);
+  };
+  for (let i = 0; i < 20; i++) await post(); // warm up
+  latencies.length = 0;
+  const end = performance.now() + SECONDS * 1000;
+  const began = performance.now();
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (performance.now() < end) await post();
+    }),
+  );
+  const elapsed = (performance.now() - began) / 1000;
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  return { requests: latencies.length, perSecond: latencies.length / elapsed, p50: at(0.5), p99: at(0.99) };
+}
+
+/** The service runs in a process of its own, so the load loop does not share its thread. */
+async function serve(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'meal-planner-bench-'));
+  const app = buildServer({ dataDir, starterPlan: false, secretKey: 'bench' });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  process.send?.({ port: typeof address === 'object' && address ? address.port : 0 });
+  process.on('disconnect', async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  });
+}
+
+async function main(): Promise<void> {
+  const server = fork(__filename, [], { env: { ...process.env, BENCH_ROLE: 'service' }, execArgv: process.execArgv, stdio: 'inherit' });
+  try {
+    const port = await new Promise<number>((resolve, reject) => {
+      server.once('message', (m: { port: number }) => resolve(m.port));
+      server.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
+    });
+    const base = `http://127.0.0.1:${port}/api/`;
+    const call = async (path: string, fields: Record<string, unknown>) => {
+      const response = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ appVersion: APP_VERSION, ...fields }) });
+      return (await response.json()) as Record<string, any>;
+    };
+    const knock = await call('useraccess/knockknock', { uuid: 'bench-device', deviceName: 'bench' });
+    const credentials = { usersId: knock.usersId, userToken: knock.userToken, appVersion: APP_VERSION };
+    const today: string = knock.mealPlans.current.beginDate;
+
+    const { recipes } = await call('recipes/search', { ...credentials, limit: 100 });
+    for (let i = 0; i < 42; i++) {
+      const planned = await call('mealplans/saverecipetocurrent', {
+        ...credentials,
+        planDate: addDays(today, Math.floor(i / 3)),
+        recipes: [{ recipesId: recipes[(i * 7) % recipes.length].recipesId, servings: 2 + (i % 3) }],
+      });
+      if (!planned.status) throw new Error(planned.error);
+    }
+    const current = await call('mealplans/getcurrent', { ...credentials, beginDate: today });
+    const lists = await call('grocerylist/getdetails', credentials);
+    const groceries = lists.shoppingListsDetails.filter((i: any) => i.types.includes('grocery')).length;
+
+    const scenarios: Array<[string, string, Record<string, unknown>]> = [
+      [`grocerylist/getdetails (${current.recipes.length} plan entries, ${groceries} grocery entries)`, 'grocerylist/getdetails', credentials],
+      ['recipes/search (no text, first page of 20)', 'recipes/search', { ...credentials, offset: 0, limit: 20 }],
+      ['recipes/search ("chicken", easy, first page)', 'recipes/search', { ...credentials, searchValue: 'chicken', filter: { complexityCeiling: 'easy' }, offset: 0, limit: 20 }],
+    ];
+    const row = (name: string, f: Figures, floor?: Figures) =>
+      console.log(
+        `${name.padEnd(62)} ${f.perSecond.toFixed(0).padStart(7)} req/s   p50 ${f.p50.toFixed(2).padStart(7)} ms   p99 ${f.p99.toFixed(2).padStart(7)} ms` +
+          (floor ? `   (floor ${floor.perSecond.toFixed(0)} req/s, p50 ${floor.p50.toFixed(2)} ms)` : ''),
+      );
+    console.log(`Local service on loopback, ${CONCURRENCY} concurrent clients, ${SECONDS} s per measurement`);
+    console.log('Each endpoint is measured right after the floor, "usercollaborate/getemails" (authentication and envelope only).');
+    for (const [name, path, body] of scenarios) {
+      const floor = await load(base + 'usercollaborate/getemails', JSON.stringify(credentials));
+      row(name, await load(base + path, JSON.stringify(body)), floor);
+    }
+  } finally {
+    server.disconnect();
+  }
+}
+
+(process.env.BENCH_ROLE === 'service' ? serve() : main()).catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
