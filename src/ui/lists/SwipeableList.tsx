@@ -1,5 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+// The gesture system's own pressable: a swipe that starts on a row does not end as a tap.
+import { Pressable } from 'react-native-gesture-handler';
 import { uuidv4 } from '../utils';
 import type { ActionButton } from './actionButtons';
 import { DefaultListItemTemplate } from './DefaultListItemTemplate';

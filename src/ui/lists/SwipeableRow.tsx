@@ -1,10 +1,11 @@
 import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
   SwipeDirection,
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { Icon } from '../controls/Icon';
 import { BRAND_COLOR_RED, COLOR_WHITE } from '../theme';
@@ -67,6 +68,25 @@ function ActionButtons<T>({
   );
 }
 
+/**
+ * The delete area spans the whole row behind it, so it shows only while the row moves left;
+ * otherwise it would cover the left-hand buttons.
+ */
+function DeleteArea({ translation, width, height }: { translation?: SharedValue<number>; width: number; height: number }) {
+  const shownWhileMovingLeft = useAnimatedStyle(() => ({ opacity: translation && translation.value > 0 ? 0 : 1 }));
+  return (
+    <Animated.View
+      style={[styles.deleteArea, { width, height }, shownWhileMovingLeft]}
+      accessibilityLabel="Delete"
+      testID="swipeToDeleteArea"
+    >
+      <View style={styles.deleteCell}>
+        <Icon name="trash" font="EvilIcons" size={34} color={COLOR_WHITE} />
+      </View>
+    </Animated.View>
+  );
+}
+
 function SwipeableRowInner<T>(
   { item, height, leftButtons, rightButtons, isSwipeToDelete, onSwipeToDeleteAnimationEnd, children, testID }: SwipeableRowProps<T>,
   ref: React.ForwardedRef<SwipeableRowHandle>,
@@ -105,12 +125,8 @@ function SwipeableRowInner<T>(
   const renderRight = !hasRight
     ? undefined
     : isSwipeToDelete
-      ? () => (
-          <View style={[styles.deleteArea, { width: rowWidth, height: rowHeight }]} accessibilityLabel="Delete" testID="swipeToDeleteArea">
-            <View style={styles.deleteCell}>
-              <Icon name="trash" font="EvilIcons" size={34} color={COLOR_WHITE} />
-            </View>
-          </View>
+      ? (_progress: SharedValue<number>, translation: SharedValue<number>) => (
+          <DeleteArea translation={translation} width={rowWidth} height={rowHeight} />
         )
       : () => <ActionButtons buttons={rightButtons ?? []} item={item} height={rowHeight} close={close} />;
 
