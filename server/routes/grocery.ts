@@ -6,6 +6,7 @@ import { ok, ReloadSource, ServiceError } from '../http/envelope';
 import { email, id, limit, name, nothing, offset } from '../http/schemas';
 import { buildLists, LIST_TYPES, ListItem, ListScope, ListType, liveDemandOf, selectedSupermarketId } from '../grocery/list';
 import { customIngredientFor, resolveIngredientName } from '../grocery/ingredientNames';
+import { Demand, planDemand, syncPlanRows } from '../grocery/demand';
 import { productById, productRecord, productsForIngredients, searchProducts, ProductRow } from '../grocery/matching';
 import { rememberEmail } from '../accounts/accounts';
 import { formatPrice } from '../grocery/prices';
@@ -42,9 +43,12 @@ function ownRow(ctx: UserContext, shoppingListsDetailsId: number): RowOfList {
   return row;
 }
 
-function strike(ctx: UserContext, row: RowOfList, struck: boolean): void {
+/** Strikes or restores an entry; a struck plan entry remembers how much the plan needed then. */
+function strike(ctx: UserContext, row: RowOfList, struck: boolean, live?: Map<number, Demand>): void {
   let amount: number | null = null;
-  if (struck && row.source === 'plan') amount = liveDemandOf(scopeOf(ctx), row.shoppingListsDetailsId)?.amount ?? 0;
+  if (struck && row.source === 'plan') {
+    amount = (live ? live.get(row.shoppingListsDetailsId) : liveDemandOf(scopeOf(ctx), row.shoppingListsDetailsId))?.amount ?? 0;
+  }
   prepared(ctx.db, 'UPDATE list_items SET isStruck = ?, struckAmount = ? WHERE shoppingListsDetailsId = ?').run(struck ? 1 : 0, amount, row.shoppingListsDetailsId);
 }
 
@@ -84,8 +88,10 @@ export function registerGrocery(registry: EndpointRegistry): void {
   });
 
   registry.user('grocerylist/strikeall', z.object({ type: z.enum(LIST_TYPES) }), (ctx, body) => {
-    const listed = buildLists(scopeOf(ctx)).filter((item) => item.types.includes(body.type));
-    for (const item of listed) strike(ctx, ownRow(ctx, item.shoppingListsDetailsId), true);
+    const scope = scopeOf(ctx);
+    const listed = buildLists(scope).filter((item) => item.types.includes(body.type));
+    const live = syncPlanRows(ctx.db, scope.usersId, planDemand(ctx.db, scope.usersId, scope.today), scope.now);
+    for (const item of listed) strike(ctx, ownRow(ctx, item.shoppingListsDetailsId), true, live);
     return ok({}, changedLists([body.type]));
   });
 
