@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createReadStream, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
+import { page } from '../pages/html';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -42,6 +43,12 @@ export function serveWebRoot(app: FastifyInstance, folder: string): void {
     if (path !== root && fileAt(path)) return send(reply, path, 'public, max-age=3600');
     const index = resolve(root, 'index.html');
     if (extname(wanted) === '' && fileAt(index)) return send(reply, index, 'no-cache');
+    if (wanted === '') {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page('Meal planning service', '<div class="card"><p>The service is running, but the web build has no index.html yet. Build it with <code>npm run build:web</code>.</p></div>'));
+    }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 }

@@ -13,7 +13,7 @@ export class Canvas {
   /** Blends a colour into one pixel with the given coverage (0..1). */
   blend(x: number, y: number, [r, g, b]: Rgb, coverage: number, opacity = 1): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    const a = Math.max(0, Math.min(1, coverage * opacity));
+    const a = Math.max(0, Math.min(1, coverage)) * Math.max(0, Math.min(1, opacity));
     if (a <= 0) return;
     const i = (y * this.width + x) * 4;
     const d = this.data;
