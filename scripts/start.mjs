@@ -44,7 +44,9 @@ async function main() {
   const skipBuild = process.argv.includes('--skip-build') && builtFor() === origin;
   if (!skipBuild) buildWeb({ origin, out: 'dist' });
 
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  // tsx itself (not through npx), so that a stop signal reaches the service.
+  const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
+  const child = spawn(tsx, ['server/main.ts'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, SERVICE_HOST: host, SERVICE_PORT: port, SERVICE_WEB_ROOT: webRoot },
