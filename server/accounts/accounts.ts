@@ -119,8 +119,8 @@ export function knock(
   prepared(db, 'INSERT INTO access_tokens (tokenHash, deviceId, createdAt) VALUES (?, ?, ?)').run(hashToken(userToken), deviceId, options.now);
   prepared(db, 
     `DELETE FROM access_tokens WHERE deviceId = ? AND tokenHash NOT IN
-       (SELECT tokenHash FROM access_tokens WHERE deviceId = ? ORDER BY createdAt DESC, rowid DESC LIMIT ${TOKENS_PER_DEVICE})`,
-  ).run(deviceId, deviceId);
+       (SELECT tokenHash FROM access_tokens WHERE deviceId = ? ORDER BY createdAt DESC, rowid DESC LIMIT ?)`,
+  ).run(deviceId, deviceId, TOKENS_PER_DEVICE);
   return { usersId, deviceId, userToken };
 }
 

@@ -16,6 +16,15 @@ const settingsSchema = z.object({
   isSilent: z.boolean().optional(),
 });
 
+const UPDATE_SETTING = {
+  firstName: 'UPDATE users SET firstName = ? WHERE usersId = ?',
+  lastName: 'UPDATE users SET lastName = ? WHERE usersId = ?',
+  emailId: 'UPDATE users SET emailId = ? WHERE usersId = ?',
+  countryCode: 'UPDATE users SET countryCode = ? WHERE usersId = ?',
+  birthdate: 'UPDATE users SET birthdate = ? WHERE usersId = ?',
+  supermarketsId: 'UPDATE users SET supermarketsId = ? WHERE usersId = ?',
+} as const;
+
 export function registerAccount(registry: EndpointRegistry): void {
   registry.user('useraccount/changeaccountdetails', settingsSchema, (ctx, body) => {
     const { db } = ctx;
@@ -26,7 +35,7 @@ export function registerAccount(registry: EndpointRegistry): void {
       supermarketsId: number | null;
     };
     const reload: ReloadSource[] = [];
-    const set = (column: string, value: unknown) => prepared(db, `UPDATE users SET ${column} = ? WHERE usersId = ?`).run(value, usersId);
+    const set = (column: keyof typeof UPDATE_SETTING, value: unknown) => prepared(db, UPDATE_SETTING[column]).run(value, usersId);
 
     if (body.firstName !== undefined) set('firstName', body.firstName);
     if (body.lastName !== undefined) set('lastName', body.lastName);

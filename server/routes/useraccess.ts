@@ -12,7 +12,8 @@ import { hashToken, randomToken } from '../util/random';
 import { emailKey, escapeHtml } from '../util/text';
 import { page } from '../pages/html';
 
-const descriptorText = (max: number) => z.string().max(max).default('');
+/** What a device reports about itself is kept, cut to a sensible length rather than refused. */
+const descriptorText = (max: number) => z.string().default('').transform((text) => text.slice(0, max));
 
 const descriptorSchema = z.object({
   uuid: z.string().trim().min(1, { message: 'must not be empty' }).max(200),
