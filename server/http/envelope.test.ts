@@ -75,19 +75,50 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
     }
   });
 
-  test('wrong types are refused naming the field, with nothing changed; unknown fields are ignored', async () => {
+  test('every endpoint refuses a bad body naming the field, with nothing changed; unknown fields are ignored', async () => {
     const client = await service.knock();
+    const NO_FIELDS = ['usercollaborate/getemails', 'mealplans/getmyplans', 'filter/getall', 'userfavourites/getall', 'grocerylist/getdetails', 'orderdelivery/getsupcountries'];
     const cases: Array<[string, Record<string, unknown>, RegExp]> = [
-      ['grocerylist/addtolist', { type: 'fridge', itemName: 42 }, /itemName/],
-      ['grocerylist/addtolist', { type: 'cellar', itemName: 'Cheese' }, /type/],
-      ['grocerylist/addtolist', { type: 'fridge', itemName: '   ' }, /itemName/],
+      ['useraccess/knockknock', { uuid: 7 }, /uuid/],
+      ['useraccess/upserttoken', { uuid: 5, pushToken: 'p' }, /uuid/],
+      ['useraccess/getdevices', { email: 5 }, /email/],
+      ['useraccess/assocdevice', { emailId: 'x' }, /emailId/],
+      ['useraccess/saveusernamedevice', { deviceId: 'a', userDeviceName: 'n' }, /deviceId/],
+      ['useraccount/changeaccountdetails', { countryCode: 'GBR' }, /countryCode/],
+      ['useraccount/changeaccountdetails', { emailId: 'not-an-address' }, /emailId/],
+      ['useraccount/supercreds', { supermarketsId: 1, username: 'a', password: 5 }, /password/],
+      ['mealplans/getcurrent', { beginDate: 'today' }, /beginDate/],
+      ['mealplans/getmarketplace', { offset: -1 }, /offset/],
+      ['mealplans/savetomyplans', { mealPlanName: 'x', isPublic: 'yes', beginDate: '2024-01-01' }, /isPublic/],
+      ['mealplans/deletefrommyplans', { mealPlansId: 0 }, /mealPlansId/],
+      ['mealplans/emailcurrent', { beginDate: '2024-01-01', emailId: 'nope' }, /emailId/],
+      ['mealplans/strikeitem', { recipesId: 1 }, /planDate/],
+      ['mealplans/getdetails', {}, /mealPlansId/],
+      ['mealplans/select', { mealPlansId: 1, beginDate: '2024-01-01', recipesIds: 'all' }, /recipesIds/],
       ['mealplans/saverecipetocurrent', { planDate: '2024-02-30', recipes: [{ recipesId: 1 }] }, /planDate/],
       ['mealplans/saverecipetocurrent', { planDate: '2024-02-03', recipes: [{ recipesId: 'one' }] }, /recipes\.0\.recipesId/],
       ['recipes/search', { filter: { dietary: ['isTasty'] } }, /filter\.dietary/],
       ['recipes/search', { limit: 10_000 }, /limit/],
+      ['filter/save', { filter: { filterName: 'x', base: 'isMeat' } }, /filter\.base/],
+      ['filter/delete', { filtersId: 'x' }, /filtersId/],
       ['recipes/rate', { recipesId: 1, isLiked: 'yes' }, /isLiked/],
-      ['useraccount/changeaccountdetails', { emailId: 'not-an-address' }, /emailId/],
+      ['userfavourites/save', { recipesId: -3 }, /recipesId/],
+      ['userfavourites/delete', {}, /recipesId/],
+      ['grocerylist/strikeitem', { shoppingListsDetailsId: 1.5 }, /shoppingListsDetailsId/],
+      ['grocerylist/strikeall', { type: 'cellar' }, /type/],
+      ['grocerylist/addtolist', { type: 'fridge', itemName: 42 }, /itemName/],
+      ['grocerylist/addtolist', { type: 'fridge', itemName: '   ' }, /itemName/],
+      ['grocerylist/edititem', { shoppingListsDetailsId: 1, itemName: '' }, /itemName/],
+      ['grocerylist/send', { type: 'grocery', emailId: 'a@' }, /emailId/],
+      ['grocerylist/addfavouritestolist', { shoppingListsDetailsIds: [true] }, /shoppingListsDetailsIds/],
+      ['grocerylist/getproducts', { ingredientsId: 'garlic' }, /ingredientsId/],
+      ['supermarkets/productsearch', { searchValue: 7 }, /searchValue/],
+      ['orderdelivery/chooseproduct', { supermarketProductsId: 1, quantity: 'two' }, /quantity/],
+      ['orderdelivery/placeorder', { supermarketsId: null }, /supermarketsId/],
     ];
+    const covered = new Set([...cases.map(([path]) => path), ...NO_FIELDS]);
+    assert.deepEqual(service.app.endpoints.filter((p) => !covered.has(p)), [], 'every endpoint has a validation case');
+
     const before = JSON.stringify(await client.lists());
     for (const [path, fields, field] of cases) {
       const refusal = await client.refused(path, fields);
