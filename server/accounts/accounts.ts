@@ -2,7 +2,7 @@ import type { DB } from '../db/database';
 import { prepared } from '../db/database';
 import { hashToken, randomToken } from '../util/random';
 import { addDays, parseDate } from '../util/dates';
-import { MONTH_FLAGS } from '../seed/recipes';
+import { MONTH_FLAGS } from '../db/seed/recipes';
 import { emailKey } from '../util/text';
 
 export interface DeviceDescriptor {

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrations } from './migrations';
-import { seedDatabase } from '../seed';
+import { seedDatabase } from './seed';
 
 export type DB = Database.Database;
 

@@ -3,7 +3,7 @@ import { prepared } from '../db/database';
 import { BASE_UNIT, BaseUnit, UnitKind, kindOfBase, presentAmount } from './units';
 import { Demand, planDemand, syncPlanRows } from './demand';
 import { ProductRow, SupermarketProductRecord, bestMatch, packsFor, productRecord, productsForIngredients, searchProducts, PRODUCT_COLUMNS } from './matching';
-import { CUSTOM_INGREDIENTS_ID } from '../seed/ingredients';
+import { CUSTOM_INGREDIENTS_ID } from '../db/seed/ingredients';
 import { reference } from '../db/reference';
 import { normaliseName } from '../util/text';
 

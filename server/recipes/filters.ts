@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { BASE_FLAGS, DIETARY_FLAGS, MONTH_FLAGS, COMPLEXITIES } from '../seed/recipes';
+import { BASE_FLAGS, DIETARY_FLAGS, MONTH_FLAGS, COMPLEXITIES } from '../db/seed/recipes';
 
 export const COMPLEXITY_CEILINGS = ['all', ...COMPLEXITIES] as const;
 

@@ -10,7 +10,7 @@ import { Demand, planDemand, syncPlanRows } from '../grocery/demand';
 import { productById, productRecord, productsForIngredients, searchProducts, ProductRow } from '../grocery/matching';
 import { rememberEmail } from '../accounts/accounts';
 import { formatPrice } from '../grocery/prices';
-import { CUSTOM_INGREDIENTS_ID } from '../seed/ingredients';
+import { CUSTOM_INGREDIENTS_ID } from '../db/seed/ingredients';
 
 export const scopeOf = (ctx: UserContext, supermarketsId?: number): ListScope => ({
   db: ctx.db,

@@ -7,7 +7,7 @@ import { dateText, email, id, limit, name, nothing, offset } from '../http/schem
 import { currentWindow, moveRecipe, planRecipe, toggleStrike, WINDOW_DAYS } from '../mealplans/current';
 import { myPlans, planDetails, planRecipesOf, visiblePlan } from '../mealplans/plans';
 import { searchMarketplace } from '../marketplace/search';
-import { DIETARY_FLAGS } from '../seed/recipes';
+import { DIETARY_FLAGS } from '../db/seed/recipes';
 import { addDays, diffDays, longDate } from '../util/dates';
 import { normaliseName } from '../util/text';
 import { rememberEmail } from '../accounts/accounts';

@@ -8,7 +8,7 @@ import { buildLists, itemKeyOf, selectedSupermarketId } from '../grocery/list';
 import { productById, productRecord, searchProducts } from '../grocery/matching';
 import { countriesFor, supermarketsFor } from '../accounts/accounts';
 import { addToTrolley, shopLogin, trolleyLink } from '../supermarket/shop';
-import { CUSTOM_INGREDIENTS_ID } from '../seed/ingredients';
+import { CUSTOM_INGREDIENTS_ID } from '../db/seed/ingredients';
 import { scopeOf } from './grocery';
 import { formatPrice } from '../grocery/prices';
 

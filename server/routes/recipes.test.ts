@@ -1,7 +1,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, TestService, TestClient } from '../test/service';
-import { BASE_FLAGS, DIETARY_FLAGS, MONTH_FLAGS } from '../seed/recipes';
+import { BASE_FLAGS, DIETARY_FLAGS, MONTH_FLAGS } from '../db/seed/recipes';
 
 describe('recipe search, ratings, favourites and saved filters', () => {
   let service: TestService;

@@ -1,7 +1,7 @@
 import { RECIPES, RecipeDef, DishType } from './recipeData';
 import { SeedIngredient, Nutrition, ingredientIndex } from './ingredients';
-import { unitInfo, BASE_UNIT, kindOfBase } from '../grocery/units';
-import { normaliseName, slugify } from '../util/text';
+import { unitInfo, BASE_UNIT, kindOfBase } from '../../grocery/units';
+import { normaliseName, slugify } from '../../util/text';
 
 export interface SeedLine {
   ingredient: SeedIngredient;

@@ -4,8 +4,8 @@ import { buildRecipes } from './recipes';
 import { buildCatalogue, SUPERMARKETS, COUNTRIES } from './catalogue';
 import { buildPlans, SEED_AUTHORS } from './plans';
 import { AISLES } from './ingredientData';
-import { normaliseName } from '../util/text';
-import { hashShopPassword } from '../supermarket/shopPasswords';
+import { normaliseName } from '../../util/text';
+import { hashShopPassword } from '../../supermarket/shopPasswords';
 
 const SEED_VERSION = '1';
 

@@ -1,5 +1,5 @@
 import { SeedRecipe } from './recipes';
-import { seededRandom } from '../util/random';
+import { seededRandom } from '../../util/random';
 
 export const SEED_AUTHORS: Array<[first: string, last: string]> = [
   ['Maya', 'Okafor'], ['Tom', 'Hartley'], ['Priya', 'Shah'], ['Lena', 'de Vries'], ['Sam', 'Whitfield'], ['Rosa', 'Marquez'],

@@ -1,6 +1,6 @@
 import { AISLES, INGREDIENT_LINES } from './ingredientData';
-import { BaseUnit } from '../grocery/units';
-import { normaliseName } from '../util/text';
+import { BaseUnit } from '../../grocery/units';
+import { normaliseName } from '../../util/text';
 
 export interface Nutrition {
   protein: number;

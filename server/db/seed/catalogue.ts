@@ -1,6 +1,6 @@
 import { SeedIngredient } from './ingredients';
-import { seededRandom } from '../util/random';
-import { titleCase } from '../util/text';
+import { seededRandom } from '../../util/random';
+import { titleCase } from '../../util/text';
 
 export interface SeedSupermarket {
   supermarketsId: number;
