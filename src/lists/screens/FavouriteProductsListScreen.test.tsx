@@ -24,6 +24,13 @@ const favourite = (name: string, withProduct = true) =>
   });
 const [butter, jam, honey] = [favourite('Butter'), favourite('Jam', false), favourite('Honey')];
 
+/** A row of the list, found by its entry's name. */
+const rowOf = (name: string) => {
+  const found = screen.getAllByLabelText(name).find((element) => element.props.role === 'group');
+  if (!found) throw new Error(`no row ${name}`);
+  return found;
+};
+
 let service: FakeService;
 beforeEach(() => {
   jest.clearAllMocks();
@@ -76,10 +83,10 @@ test('a failed add keeps the screen and its ticks', async () => {
 
 test('rows: product rows swap and show quantity and price; entries without product offer Select product; no note', async () => {
   await show();
-  const butterRow = screen.getByRole('button', { name: 'Butter' });
+  const butterRow = rowOf('Butter');
   expect(within(butterRow).getByText('Butter pack')).toBeTruthy();
   expect(within(butterRow).getByRole('button', { name: 'Swap' })).toBeTruthy();
-  expect(within(screen.getByRole('button', { name: 'Jam' })).getByRole('button', { name: 'Select product' })).toBeTruthy();
+  expect(within(rowOf('Jam')).getByRole('button', { name: 'Select product' })).toBeTruthy();
   expect(screen.queryByText('No favourite products')).toBeNull();
 });
 
@@ -103,7 +110,7 @@ test('the swipe delete button strikes at once, without confirmation or snack bar
 
 test('details of a favourite: the quantity prompt confirms with "Change"; removal closes the modals before the strike', async () => {
   await show([butter, honey]);
-  await fireEvent.press(screen.getByRole('button', { name: 'Honey' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Honey: product details' }));
   const [, , props] = (showModal as jest.Mock).mock.calls[0];
   expect(props).toMatchObject({ elsType: 'favourites', ingredientListItemIndex: 1 });
 

@@ -19,6 +19,7 @@ import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
 import { carriesProductValue, ListEntry, productOf } from './listTypes';
 import { changeQuantity, removeFavourite } from './productCommands';
 import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
+import { log } from '../../platform/log';
 
 const GROCERY_TAB_INDEX = 3;
 
@@ -72,7 +73,7 @@ export function FavouriteProductsListScreen({ componentId }: FavouriteProductsLi
         isDelete: true,
         onPress: (entry: ListEntry) => {
           Promise.resolve(dispatch(toggleListItemStriked(entry))).catch((failure: unknown) =>
-            console.log('Removing the favourite failed:', failure),
+            log('Removing the favourite failed:', failure),
           );
         },
       },
@@ -88,7 +89,7 @@ export function FavouriteProductsListScreen({ componentId }: FavouriteProductsLi
         popScreen(componentId);
         switchToTab(GROCERY_TAB_INDEX);
       },
-      (failure) => console.log('Adding favourites to the grocery list failed:', failure),
+      (failure) => log('Adding favourites to the grocery list failed:', failure),
     );
   });
 
@@ -138,18 +139,20 @@ interface FavouriteListProps {
 
 const FavouriteList = React.memo(function FavouriteList(props: FavouriteListProps) {
   countListRender('favourites');
-  const { ticked, onTick, onSwap, onQuantityPress } = props;
+  const { ticked, onTick, onSwap, onQuantityPress, onItemPress } = props;
   const renderItem = useCallback(
-    (entry: ListEntry) => (
+    (entry: ListEntry, index: number) => (
       <FavouriteRow
         entry={entry}
+        index={index}
         isTicked={ticked.has(entry.shoppingListsDetailsId)}
         onTick={onTick}
         onSwap={onSwap}
         onQuantityPress={onQuantityPress}
+        onOpenDetails={onItemPress}
       />
     ),
-    [ticked, onTick, onSwap, onQuantityPress],
+    [ticked, onTick, onSwap, onQuantityPress, onItemPress],
   );
   return (
     <SwipeableList
@@ -158,7 +161,6 @@ const FavouriteList = React.memo(function FavouriteList(props: FavouriteListProp
       rowHeight={GROCERY_ROW_HEIGHT}
       textPropertyName="ingredientName"
       renderItem={renderItem}
-      onItemPress={props.onItemPress}
       rightButtons={props.rightButtons}
     />
   );

@@ -13,8 +13,11 @@ export interface FavouriteRowProps extends EntryRowProps {
   onTick: (entry: ListEntry) => void;
 }
 
-/** One favourite product with its tick box for adding it to the grocery list. */
-function FavouriteRowView({ entry, isTicked, onTick, onSwap, onQuantityPress }: FavouriteRowProps) {
+/**
+ * One favourite product with its tick box for adding it to the grocery list. As on the grocery
+ * list, the part that opens the details lies beside the tick box and the buttons.
+ */
+function FavouriteRowView({ entry, index, isTicked, onTick, onSwap, onQuantityPress, onOpenDetails }: FavouriteRowProps) {
   const product = productOf(entry);
   const tick = (
     <Pressable
@@ -34,7 +37,7 @@ function FavouriteRowView({ entry, isTicked, onTick, onSwap, onQuantityPress }: 
   );
   if (!product) {
     return (
-      <View style={styles.row}>
+      <View role="group" accessibilityLabel={entry.ingredientName} style={styles.row}>
         {tick}
         <Text style={[styles.name, styles.flex]} numberOfLines={1} ellipsizeMode="tail">
           {entry.ingredientName}
@@ -43,17 +46,27 @@ function FavouriteRowView({ entry, isTicked, onTick, onSwap, onQuantityPress }: 
       </View>
     );
   }
+  const open = () => onOpenDetails(entry, index);
   return (
-    <View style={styles.row}>
+    <View role="group" accessibilityLabel={entry.ingredientName} style={styles.row}>
       {tick}
-      <Text style={styles.nameColumn} numberOfLines={3} ellipsizeMode="tail">
-        {entry.ingredientName}
-      </Text>
-      <ProgressiveImage uri={product.images?.[0]} style={styles.image} resizeMode="contain" />
-      <View style={styles.productColumn}>
-        <Text style={styles.productName} numberOfLines={1} ellipsizeMode="tail">
-          {product.productName}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${entry.ingredientName}: product details`}
+        onPress={open}
+        style={styles.nameAndPicture}
+      >
+        <Text style={styles.nameColumn} numberOfLines={3} ellipsizeMode="tail">
+          {entry.ingredientName}
         </Text>
+        <ProgressiveImage uri={product.images?.[0]} style={styles.image} resizeMode="contain" />
+      </Pressable>
+      <View style={styles.productColumn}>
+        <Pressable onPress={open} accessible={false} importantForAccessibility="no">
+          <Text style={styles.productName} numberOfLines={1} ellipsizeMode="tail">
+            {product.productName}
+          </Text>
+        </Pressable>
         <View style={styles.productLine}>
           <SwapButton text="Swap" onPress={() => onSwap(entry)} />
           <QuantityPrice matchedProduct={product} onQuantityPress={() => onQuantityPress(entry)} />
@@ -70,9 +83,10 @@ const styles = StyleSheet.create({
   row: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingHorizontal: OFFSET_SMALL },
   tick: { marginRight: OFFSET_SMALL },
   name: { fontSize: 13, color: COLOR_FONT_DEFAULT },
+  nameAndPicture: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   nameColumn: { width: 84, fontSize: 13, color: COLOR_FONT_DEFAULT, marginRight: OFFSET_SMALL },
   image: { width: 50, height: 50, marginRight: OFFSET_SMALL },
   productColumn: { flex: 1, justifyContent: 'center' },
-  productName: { fontSize: 13, fontWeight: '600', color: COLOR_FONT_DEFAULT },
+  productName: { fontSize: 13, fontWeight: '600', color: COLOR_FONT_DEFAULT, minHeight: 22, lineHeight: 22 },
   productLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 22 },
 });

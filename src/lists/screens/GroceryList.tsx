@@ -20,13 +20,15 @@ export interface GroceryListProps {
 /** The grocery rows with the fridge header between own and fridge entries, and the total below. */
 function GroceryListView(props: GroceryListProps) {
   countListRender('grocery');
-  const { items, onSwap, onQuantityPress } = props;
+  const { items, onSwap, onQuantityPress, onItemPress } = props;
   const lastNotFridgeItem = useMemo(() => findLastNotFridgeItem(items), [items]);
   const total = useMemo(() => calculateTotalPrice(items), [items]);
 
   const renderItem = useCallback(
-    (entry: ListEntry) => <GroceryRow entry={entry} onSwap={onSwap} onQuantityPress={onQuantityPress} />,
-    [onSwap, onQuantityPress],
+    (entry: ListEntry, index: number) => (
+      <GroceryRow entry={entry} index={index} onSwap={onSwap} onQuantityPress={onQuantityPress} onOpenDetails={onItemPress} />
+    ),
+    [onSwap, onQuantityPress, onItemPress],
   );
   const separator = useCallback(
     (entry: ListEntry) =>
@@ -55,7 +57,6 @@ function GroceryListView(props: GroceryListProps) {
       rowHeight={GROCERY_ROW_HEIGHT}
       textPropertyName="ingredientName"
       renderItem={renderItem}
-      onItemPress={props.onItemPress}
       isSwipeToDelete
       onSwipeToDelete={props.onSwipeToDelete}
       onSwipeToDeleteUndo={props.onSwipeToDeleteUndo}

@@ -36,6 +36,13 @@ jest.mock('@react-native-picker/picker', () => {
 
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('./swipeableStandIn'));
 
+/** A row of the list, found by its entry's name. */
+const rowOf = (name: string) => {
+  const found = screen.getAllByLabelText(name).find((element) => element.props.role === 'group');
+  if (!found) throw new Error(`no row ${name}`);
+  return found;
+};
+
 let service: FakeService;
 beforeEach(() => {
   jest.clearAllMocks();
@@ -82,13 +89,13 @@ describe('rows', () => {
 
   test('a product row shows the need, the product, Swap and its quantity and price; an entry without product offers Select product', async () => {
     await show({ items: [milk, saffron] });
-    const milkRow = screen.getByRole('button', { name: 'Milk' });
+    const milkRow = rowOf('Milk');
     expect(within(milkRow).getByText('2 l')).toBeTruthy();
     expect(within(milkRow).getByText('Whole milk')).toBeTruthy();
     expect(within(milkRow).getByRole('button', { name: 'Swap' })).toBeTruthy();
     expect(within(milkRow).getByText('[ 3 ] ')).toBeTruthy();
     expect(within(milkRow).getByText('£1.10')).toBeTruthy();
-    const saffronRow = screen.getByRole('button', { name: 'Saffron' });
+    const saffronRow = rowOf('Saffron');
     expect(within(saffronRow).getByRole('button', { name: 'Select product' })).toBeTruthy();
     expect(within(saffronRow).queryByRole('button', { name: 'Swap' })).toBeNull();
   });
@@ -102,7 +109,7 @@ describe('rows', () => {
     expect(texts.indexOf('Total:       £5.55')).toBeGreaterThan(texts.indexOf('Eggs'));
     // An entry with an empty product record hides the note and is drawn without a product.
     expect(screen.queryByText(GROCERY_EMPTY_NOTE)).toBeNull();
-    expect(within(screen.getByRole('button', { name: 'Eggs' })).getByRole('button', { name: 'Select product' })).toBeTruthy();
+    expect(within(rowOf('Eggs')).getByRole('button', { name: 'Select product' })).toBeTruthy();
   });
 
   test('without any product value the note shows, and without prices there is no total', async () => {
@@ -147,9 +154,8 @@ describe('rows', () => {
 
   test('pressing a product row opens its details, whose callbacks act on the entry at that position', async () => {
     await show({ items: [saffron, milk] });
-    await fireEvent.press(screen.getByRole('button', { name: 'Saffron' }));
-    expect(showModal).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByRole('button', { name: 'Milk' }));
+    expect(screen.queryByRole('button', { name: 'Saffron: product details' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Milk: product details' }));
     const [name, title, props] = (showModal as jest.Mock).mock.calls[0];
     expect([name, title]).toEqual([PRODUCT_DETAILS, 'Product details']);
     expect(props).toMatchObject({ elsType: 'grocery', ingredientListItemIndex: 1 });

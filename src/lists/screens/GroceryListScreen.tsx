@@ -19,6 +19,7 @@ import { carriesProductValue, ListEntry, productOf } from './listTypes';
 import { placeOrder } from './orderPlacement';
 import { changeQuantity, toggleFavourite } from './productCommands';
 import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
+import { log } from '../../platform/log';
 
 export const GROCERY_EMPTY_NOTE =
   'First add recipes to your mealplan. Ingredients and products will automatically show up here. Happy planning!';
@@ -57,7 +58,7 @@ export function GroceryListScreen({ componentId }: GroceryListScreenProps) {
 
   const onSupermarketChange = useStableCallback((_options: unknown, value: unknown) => {
     if (value === -1) {
-      console.log('Supermarket picker in GroceryList changed value to -1');
+      log('Supermarket picker in GroceryList changed value to -1');
       return;
     }
     void send(request, 'useraccount/changeaccountdetails', { supermarketsId: value, isSilent: true });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, OFFSET_SMALL } from '../../ui/theme';
 import { formatAmountUnit } from '../../ui/utils';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
@@ -9,19 +9,27 @@ import { ListEntry, productOf } from './listTypes';
 
 export interface EntryRowProps {
   entry: ListEntry;
+  index: number;
   onSwap: (entry: ListEntry) => void;
   onQuantityPress: (entry: ListEntry) => void;
+  /** Opens the product details of the entry at `index`. */
+  onOpenDetails: (entry: ListEntry, index: number) => void;
 }
+
+export const GROCERY_ROW_HEIGHT = 72;
 
 /**
  * One grocery entry: what the plan needs, the product matched to it with its pack size, and the
  * number of packs with the price. An entry without product offers to select one.
+ *
+ * The body of the row opens the product details. It lies beside the row's buttons rather than
+ * around them, so that a press on "Swap" or on the quantity reaches that button alone.
  */
-function GroceryRowView({ entry, onSwap, onQuantityPress }: EntryRowProps) {
+function GroceryRowView({ entry, index, onSwap, onQuantityPress, onOpenDetails }: EntryRowProps) {
   const product = productOf(entry);
   if (!product) {
     return (
-      <View style={styles.row}>
+      <View role="group" accessibilityLabel={entry.ingredientName} style={styles.row}>
         <Text style={[styles.name, styles.flex]} numberOfLines={1} ellipsizeMode="tail">
           {entry.ingredientName}
         </Text>
@@ -29,22 +37,31 @@ function GroceryRowView({ entry, onSwap, onQuantityPress }: EntryRowProps) {
       </View>
     );
   }
+  const open = () => onOpenDetails(entry, index);
   return (
-    <View style={styles.row}>
-      <View style={styles.needColumn}>
-        <Text style={styles.need}>{formatAmountUnit(entry.amount, entry.unit)}</Text>
-        <Text style={styles.name} numberOfLines={3} ellipsizeMode="tail">
-          {entry.ingredientName}
-        </Text>
-      </View>
-      <ProgressiveImage uri={product.images?.[0]} style={styles.image} resizeMode="contain" />
+    <View role="group" accessibilityLabel={entry.ingredientName} style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${entry.ingredientName}: product details`}
+        onPress={open}
+        style={styles.needAndPicture}
+      >
+        <View style={styles.needColumn}>
+          <Text style={styles.need}>{formatAmountUnit(entry.amount, entry.unit)}</Text>
+          <Text style={styles.name} numberOfLines={3} ellipsizeMode="tail">
+            {entry.ingredientName}
+          </Text>
+        </View>
+        <ProgressiveImage uri={product.images?.[0]} style={styles.image} resizeMode="contain" />
+      </Pressable>
       <View style={styles.productColumn}>
-        <View style={styles.productLine}>
+        {/* A second touch area for the same details; assistive technology knows the first one. */}
+        <Pressable onPress={open} accessible={false} importantForAccessibility="no" style={styles.productLine}>
           <Text style={[styles.productName, styles.flex]} numberOfLines={1} ellipsizeMode="tail">
             {product.productName}
           </Text>
           <Text style={styles.pack}>{formatAmountUnit(product.amount, product.unit)}</Text>
-        </View>
+        </Pressable>
         <View style={styles.productLine}>
           <SwapButton text="Swap" onPress={() => onSwap(entry)} />
           <QuantityPrice matchedProduct={product} onQuantityPress={() => onQuantityPress(entry)} />
@@ -56,8 +73,6 @@ function GroceryRowView({ entry, onSwap, onQuantityPress }: EntryRowProps) {
 
 export const GroceryRow = React.memo(GroceryRowView);
 
-export const GROCERY_ROW_HEIGHT = 72;
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: {
@@ -67,6 +82,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: OFFSET_SMALL,
   },
+  needAndPicture: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   needColumn: { width: 92, marginRight: OFFSET_SMALL },
   need: { fontSize: 11, color: COLOR_DARK_GREY },
   name: { fontSize: 13, color: COLOR_FONT_DEFAULT },

@@ -13,6 +13,7 @@ import { ProductRow } from './ProductRow';
 import { ProductSearchField } from './ProductSearchField';
 import { listStyles } from './listStyles';
 import { useDispatchAndRequest } from './useScreenHelpers';
+import { log } from '../../platform/log';
 
 /** Only the first products of a reply are ever asked for; there is no paging. */
 export const PRODUCT_LIMIT = 100;
@@ -66,7 +67,7 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
         (reply) => {
           if (mounted.current) setResults(resultsOf(reply));
         },
-        (failure) => console.log(`Product request ${path} failed:`, failure),
+        (failure) => log(`Product request ${path} failed:`, failure),
       );
     },
     [request],
@@ -99,7 +100,7 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
         ...ingredientFields(entry),
       }).then(
         () => popScreen(componentId),
-        (failure) => console.log('Choosing the product failed:', failure),
+        (failure) => log('Choosing the product failed:', failure),
       );
     },
     [request, entry, componentId],

@@ -12,6 +12,7 @@ import { saveSupermarketCredentialsLocally, saveSupermarketCredentialsRemotely }
 import { getSupermarketCredentials } from '../supermarketsSelectors';
 import type { OrderSupermarket } from './orderPlacement';
 import { useDispatchAndRequest } from './useScreenHelpers';
+import { log } from '../../platform/log';
 
 export interface SupermarketLoginProps {
   componentId?: string;
@@ -49,7 +50,7 @@ export function SupermarketLogin({ supermarket, message, onLogin }: SupermarketL
     try {
       await dispatch(saveSupermarketCredentialsRemotely(supermarketsId, login.value, password.value));
     } catch (failure) {
-      console.log('Storing the supermarket login on the service failed:', failure);
+      log('Storing the supermarket login on the service failed:', failure);
       return;
     }
     await onLogin();

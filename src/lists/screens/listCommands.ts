@@ -3,6 +3,7 @@ import { showMessage, showPrompt } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { deleteAllItems, removeListItem, undoRemoveListItem } from '../ingredientListsActions';
 import type { ListEntry, ListKind } from './listTypes';
+import { log } from '../../platform/log';
 
 /* The commands the three list screens share. Each takes the store's dispatch. */
 
@@ -27,7 +28,7 @@ export function makeRequest(dispatch: Dispatch): RequestFn {
 export function send(request: RequestFn, path: string, fields: Record<string, unknown>): Promise<void> {
   return request(path, fields).then(
     () => undefined,
-    (failure) => console.log(`Request ${path} failed:`, failure),
+    (failure) => log(`Request ${path} failed:`, failure),
   );
 }
 
@@ -50,7 +51,7 @@ export function confirmDeleteAll(dispatch: Dispatch, type: ListKind): void {
         text: 'Remove',
         onPress: () => {
           Promise.resolve(dispatch(deleteAllItems(type))).catch((failure: unknown) =>
-            console.log(`Removing all ${type} items failed:`, failure),
+            log(`Removing all ${type} items failed:`, failure),
           );
         },
       },

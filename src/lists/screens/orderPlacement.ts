@@ -3,6 +3,7 @@ import { SUPERMARKET_LOGIN } from '../../app/navigation/screens';
 import { showMessage } from '../../ui/messages';
 import { openURL } from '../../ui/utils';
 import type { RequestFn } from './listCommands';
+import { log } from '../../platform/log';
 
 /** The fields of a supermarket the order reads. */
 export interface OrderSupermarket {
@@ -45,7 +46,7 @@ export async function placeOrder(context: OrderContext): Promise<void> {
   try {
     reply = await context.request('orderdelivery/placeorder', { supermarketsId });
   } catch (rejection) {
-    console.log('Placing the order failed:', rejection);
+    log('Placing the order failed:', rejection);
     handleResponseErrorCode(context, supermarket, rejection);
     return;
   }

@@ -3,6 +3,7 @@ import { dismissAllModals } from '../../app/navigation';
 import { toggleListItemStriked } from '../ingredientListsActions';
 import { parseQuantity, RequestFn, send } from './listCommands';
 import { ListEntry, productOf } from './listTypes';
+import { log } from '../../platform/log';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: any) => any;
@@ -43,7 +44,7 @@ export function changeQuantity(request: RequestFn, entry: ListEntry | undefined,
 
 function strike(dispatch: Dispatch, entry: ListEntry): void {
   Promise.resolve(dispatch(toggleListItemStriked(entry))).catch((failure: unknown) =>
-    console.log('Removing the favourite failed:', failure),
+    log('Removing the favourite failed:', failure),
   );
 }
 
