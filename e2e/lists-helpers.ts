@@ -68,8 +68,9 @@ export async function waitUntilGone(locator: Locator, timeout = WAIT): Promise<v
 
 export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 
-/** A list row, named by its entry's ingredient name. */
-export const row = (page: Page, ingredientName: string) => page.getByRole('group', { name: ingredientName, exact: true });
+/** A list row, named by its entry's ingredient name (product rows are groups, name-only rows buttons). */
+export const row = (page: Page, ingredientName: string) =>
+  page.getByRole('group', { name: ingredientName, exact: true }).or(page.getByRole('button', { name: ingredientName, exact: true }));
 
 /** Waits for the service to have accepted this device and for its lists to have arrived. */
 export async function waitForAccount(page: Page): Promise<void> {

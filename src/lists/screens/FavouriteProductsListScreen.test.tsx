@@ -56,7 +56,7 @@ test('ticking the first and third rows sends exactly those, first row first, the
   await fireEvent.press(screen.getByRole('checkbox', { name: 'Select Butter' }));
   await fireEvent.press(screen.getByRole('checkbox', { name: 'Select Jam' }));
   await fireEvent.press(screen.getByRole('checkbox', { name: 'Select Jam' }));
-  expect(screen.getByRole('checkbox', { name: 'Select Jam' }).props.accessibilityState).toEqual({ checked: false });
+  expect(screen.getByRole('checkbox', { name: 'Select Jam', checked: false })).toBeTruthy();
   await addSelected();
   expect(service.bodiesOf('grocerylist/addfavouritestolist')).toEqual([
     expect.objectContaining({ shoppingListsDetailsIds: [butter.shoppingListsDetailsId, honey.shoppingListsDetailsId] }),
@@ -78,7 +78,7 @@ test('a failed add keeps the screen and its ticks', async () => {
   await fireEvent.press(screen.getByRole('checkbox', { name: 'Select Butter' }));
   await addSelected();
   expect(popScreen).not.toHaveBeenCalled();
-  expect(screen.getByRole('checkbox', { name: 'Select Butter' }).props.accessibilityState).toEqual({ checked: true });
+  expect(screen.getByRole('checkbox', { name: 'Select Butter', checked: true })).toBeTruthy();
 });
 
 test('rows: product rows swap and show quantity and price; entries without product offer Select product; no note', async () => {

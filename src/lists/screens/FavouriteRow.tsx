@@ -21,8 +21,8 @@ function FavouriteRowView({ entry, index, isTicked, onTick, onSwap, onQuantityPr
   const product = productOf(entry);
   const tick = (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: isTicked }}
+      role="checkbox"
+      aria-checked={isTicked}
       accessibilityLabel={`Select ${entry.ingredientName}`}
       hitSlop={8}
       onPress={() => onTick(entry)}
