@@ -7,7 +7,7 @@
  *   npm start                 (SERVICE_HOST / SERVICE_PORT / SERVICE_DATA_DIR as for the service)
  *   npm start -- --skip-build (reuse dist/ when it was built for the same address)
  */
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,6 +41,11 @@ async function waitForService(url, child) {
 }
 
 async function main() {
+  // A fresh clone installs its dependencies first.
+  if (!existsSync(path.join(root, 'node_modules'))) {
+    const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+    if (install.status !== 0) throw new Error('installing the dependencies failed');
+  }
   const skipBuild = process.argv.includes('--skip-build') && builtFor() === origin;
   if (!skipBuild) buildWeb({ origin, out: 'dist' });
 
