@@ -16,6 +16,7 @@ import {
   switchToMealPlanTab,
   switchToTab,
 } from './index';
+import { componentDidAppear } from './launchHooks';
 import { getLayout } from './layoutStore';
 import { navigationRef } from './navigationRef';
 import { SELECT_MEALPLAN, TABS } from './screens';
@@ -59,6 +60,13 @@ describe('the navigation shell', () => {
     expect(screen.getByTestId('bottomTabs', hidden)).toBeTruthy();
     expect(currentComponentId()).toBe('searchTab');
     expect(mockTagScreen).toHaveBeenLastCalledWith('PantrovaRN.SearchScreen');
+  });
+
+  test('the drawer and the top-bar search fields coming into view are no screen change', async () => {
+    mockTagScreen.mockClear();
+    for (const id of ['sideDrawer', 'topSearchBarMealPlanTab', 'topSearchBarSearchTab']) componentDidAppear(id, 'PantrovaRN.Drawer');
+    expect(currentComponentId()).toBe('searchTab');
+    expect(mockTagScreen).not.toHaveBeenCalled();
   });
 
   test('switchToMealPlanTab selects the meal plan tab, then asks for its sub-tab', async () => {
