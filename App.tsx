@@ -4,7 +4,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { store } from './src/app/store';
 import { NavigationRoot } from './src/app/navigation/NavigationRoot';
 import { paperTheme } from './src/app/navigation/paperTheme';
@@ -17,12 +16,8 @@ export default function App() {
       <SafeAreaProvider>
         <StoreProvider store={store}>
           <PaperProvider theme={paperTheme}>
-            <ActionSheetProvider>
-              <>
-                <NavigationRoot />
-                <MessageHost />
-              </>
-            </ActionSheetProvider>
+            <NavigationRoot />
+            <MessageHost />
           </PaperProvider>
         </StoreProvider>
       </SafeAreaProvider>
