@@ -54,11 +54,13 @@ export async function ensureWebBuild(): Promise<void> {
 
 export type Service = { origin: string; dataDir: string; close: () => Promise<void> };
 
+export type ServiceSettings = Omit<Parameters<typeof import('../server/app').buildServer>[0] & object, 'dataDir' | 'webRoot'>;
+
 /** The local service on a fresh data folder, serving the journeys' web build. */
-export async function startService(): Promise<Service> {
+export async function startService(settings: ServiceSettings = {}): Promise<Service> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'meal-planner-e2e-'));
   const { buildServer } = await import('../server/app');
-  const app = buildServer({ dataDir, webRoot: WEB_ROOT, linkOrigin: E2E_ORIGIN });
+  const app = buildServer({ linkOrigin: E2E_ORIGIN, ...settings, dataDir, webRoot: WEB_ROOT });
   await app.listen({ port: E2E_PORT, host: '127.0.0.1' });
   return {
     origin: E2E_ORIGIN,
@@ -167,9 +169,9 @@ export type Journey = {
 };
 
 /** Everything a journey needs, opened on the app's address; `close` ends it all. */
-export async function startJourney(): Promise<Journey> {
+export async function startJourney(settings: ServiceSettings = {}): Promise<Journey> {
   await ensureWebBuild();
-  const service = await startService();
+  const service = await startService(settings);
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();
