@@ -40,10 +40,14 @@ export function isWebBuildCurrent(): boolean {
 
 let buildChecked = false;
 
-/** Builds the web client for the journeys once per run: always in CI, else when missing or stale. */
+/**
+ * Builds the web client for the journeys once per run: always in CI, else when missing or
+ * stale. The test script builds it before the journeys start and says so with E2E_WEB_BUILT.
+ */
 export async function ensureWebBuild(): Promise<void> {
   if (buildChecked) return;
-  if (process.env.CI || !isWebBuildCurrent()) {
+  const builtByScript = process.env.E2E_WEB_BUILT === '1' && existsSync(path.join(WEB_ROOT, BUILD_STAMP));
+  if (!builtByScript && (process.env.CI || !isWebBuildCurrent())) {
     const { buildWeb } = (await import(path.join(ROOT, 'scripts', 'build-web.mjs'))) as {
       buildWeb: (options: { origin: string; out: string; quiet?: boolean }) => string;
     };

@@ -11,5 +11,11 @@ fi
 files=$(find e2e -name '*.e2e.ts' | sort)
 if [ -z "$files" ]; then echo "no end-to-end journeys yet"; exit 0; fi
 export CHROMIUM_PATH="$CHROMIUM"
+# Each journey file runs in a process of its own; the web build for the journeys' service
+# address is made once here instead of in each of them.
+E2E_PORT="${E2E_PORT:-8181}"
+if [ "$E2E_PORT" = 8181 ]; then E2E_BUILD_DIR=dist-e2e; else E2E_BUILD_DIR="dist-e2e-$E2E_PORT"; fi
+node scripts/build-web.mjs --origin "http://127.0.0.1:$E2E_PORT" --out "$E2E_BUILD_DIR" >/dev/null
+export E2E_PORT E2E_WEB_BUILT=1
 # shellcheck disable=SC2086
 npx tsx --test --test-concurrency=1 $files
