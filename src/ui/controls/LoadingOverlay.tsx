@@ -13,6 +13,7 @@ export function LoadingOverlay({ isLoading }: { isLoading: boolean }) {
     <View
       style={styles.overlay}
       pointerEvents="auto"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       accessibilityState={{ busy: true }}
