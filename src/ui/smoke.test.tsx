@@ -4,5 +4,5 @@ import App from '../../App';
 
 test('renders', async () => {
   await render(<App />);
-  expect(screen.getByText('Meal Planner')).toBeTruthy();
+  expect(screen.getByText('Pantrova')).toBeTruthy();
 });

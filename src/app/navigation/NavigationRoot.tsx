@@ -284,7 +284,7 @@ export function NavigationRoot() {
   return (
     <View style={styles.launching} testID="launching">
       <Text style={styles.launchingName} accessibilityRole="header">
-        Meal Planner
+        Pantrova
       </Text>
     </View>
   );
