@@ -16,7 +16,7 @@ import { FavouriteRow } from './FavouriteRow';
 import { GROCERY_ROW_HEIGHT } from './GroceryRow';
 import { confirmDeleteAll, promptAddItem } from './listCommands';
 import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
-import { carriesProductValue, ListEntry, productOf } from './listTypes';
+import { carriesProductValue, ListEntry, positionOf, productOf } from './listTypes';
 import { changeQuantity, removeFavourite } from './productCommands';
 import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
 import { log } from '../../platform/log';
@@ -56,8 +56,9 @@ export function FavouriteProductsListScreen({ componentId }: FavouriteProductsLi
     pushScreen(componentId, PRODUCTS_LIST, 'Choose Product', { ingredientListItem: entry, callAPI: request });
   });
   const onQuantityPress = useStableCallback((entry: ListEntry) => changeQuantity(request, entry, 'Change'));
-  const onItemPress = useStableCallback((entry: ListEntry, index: number) => {
-    if (!productOf(entry)) return;
+  const onItemPress = useStableCallback((entry: ListEntry) => {
+    const index = positionOf(latest.current.items, entry);
+    if (!productOf(entry) || index < 0) return;
     showModal(PRODUCT_DETAILS, 'Product details', {
       elsType: 'favourites',
       ingredientListItemIndex: index,
@@ -133,7 +134,7 @@ interface FavouriteListProps {
   onTick: (entry: ListEntry) => void;
   onSwap: (entry: ListEntry) => void;
   onQuantityPress: (entry: ListEntry) => void;
-  onItemPress: (entry: ListEntry, index: number) => void;
+  onItemPress: (entry: ListEntry) => void;
   rightButtons: ActionButton<ListEntry>[];
 }
 
@@ -141,10 +142,9 @@ const FavouriteList = React.memo(function FavouriteList(props: FavouriteListProp
   countListRender('favourites');
   const { ticked, onTick, onSwap, onQuantityPress, onItemPress } = props;
   const renderItem = useCallback(
-    (entry: ListEntry, index: number) => (
+    (entry: ListEntry) => (
       <FavouriteRow
         entry={entry}
-        index={index}
         isTicked={ticked.has(entry.shoppingListsDetailsId)}
         onTick={onTick}
         onSwap={onSwap}

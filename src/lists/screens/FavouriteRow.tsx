@@ -17,7 +17,7 @@ export interface FavouriteRowProps extends EntryRowProps {
  * One favourite product with its tick box for adding it to the grocery list. As on the grocery
  * list, the part that opens the details lies beside the tick box and the buttons.
  */
-function FavouriteRowView({ entry, index, isTicked, onTick, onSwap, onQuantityPress, onOpenDetails }: FavouriteRowProps) {
+function FavouriteRowView({ entry, isTicked, onTick, onSwap, onQuantityPress, onOpenDetails }: FavouriteRowProps) {
   const product = productOf(entry);
   const tick = (
     <Pressable
@@ -46,7 +46,7 @@ function FavouriteRowView({ entry, index, isTicked, onTick, onSwap, onQuantityPr
       </View>
     );
   }
-  const open = () => onOpenDetails(entry, index);
+  const open = () => onOpenDetails(entry);
   return (
     <View role="group" accessibilityLabel={entry.ingredientName} style={styles.row}>
       {tick}

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { pushScreen, showModal } from '../../app/navigation';
 import { PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
-import { showMessage, showPrompt } from '../../ui/messages';
+import { showMessage, showPrompt, showSnackBar } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { GroceryListScreen, GROCERY_EMPTY_NOTE } from './GroceryListScreen';
@@ -51,6 +51,7 @@ beforeEach(() => {
     'useraccount/changeaccountdetails': { status: true },
     'grocerylist/send': { status: true },
     'grocerylist/addtolist': { status: true },
+    'grocerylist/strikeitem': { status: true },
   });
 });
 afterEach(() => service.uninstall());
@@ -172,6 +173,33 @@ describe('rows', () => {
         matchedProductId: (milk.matchedProduct as { supermarketProductsId: number }).supermarketProductsId,
       }),
     ]);
+  });
+});
+
+describe('removal', () => {
+  test('a swiped-away row is hidden at once and struck; Undo shows it and strikes again', async () => {
+    const [milk, bread] = [pricedEntry(1, 1, { productName: 'Milk 1l' }), pricedEntry(2, 1, { productName: 'Bread' })];
+    milk.ingredientName = 'Milk';
+    const { store } = await show({ items: [milk, bread] });
+    const [milkRow] = screen.getAllByTestId('swipeable');
+    await act(async () => {
+      fireEvent(milkRow, 'swipeableOpen', 'left');
+      await settle(20);
+    });
+    const snackBar = (showSnackBar as jest.Mock).mock.calls[0][0];
+    expect(snackBar).toMatchObject({ text: "You've just removed Milk", confirmText: 'Undo' });
+    expect(screen.queryByText('Milk 1l')).toBeNull();
+    expect(screen.getByText('Bread')).toBeTruthy();
+    expect(store.getState().ingredientLists.items[0]._isVisible).toBe(false);
+    expect(service.bodiesOf('grocerylist/strikeitem')).toEqual([expect.objectContaining({ shoppingListsDetailsId: milk.shoppingListsDetailsId })]);
+    expect(screen.getByText('Total:       £2.00')).toBeTruthy();
+
+    await act(async () => {
+      snackBar.onConfirm();
+      await settle();
+    });
+    expect(screen.getByText('Milk 1l')).toBeTruthy();
+    expect(service.bodiesOf('grocerylist/strikeitem')).toHaveLength(2);
   });
 });
 

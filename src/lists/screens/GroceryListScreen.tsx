@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { pushScreen, showModal } from '../../app/navigation';
 import { FAVOURITE_PRODUCTS_LIST, PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
 import type { RootState } from '../../app/store';
@@ -10,12 +10,11 @@ import { Picker } from '../../ui/controls/Picker';
 import { OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { makeGetVisibleItems, SHOW_ALL_GROCERY } from '../ingredientListsSelectors';
 import { getFilteredSupermarketsAsSelectableList, getSelectedSupermarket } from '../supermarketsSelectors';
-import { exposeStoreForBench } from './benchProbe';
 import { GroceryList } from './GroceryList';
 import { TourStepPlace } from './groceryTour';
 import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, send, sendListByEmail } from './listCommands';
 import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
-import { carriesProductValue, ListEntry, productOf } from './listTypes';
+import { carriesProductValue, ListEntry, positionOf, productOf } from './listTypes';
 import { placeOrder } from './orderPlacement';
 import { changeQuantity, toggleFavourite } from './productCommands';
 import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
@@ -30,7 +29,6 @@ export interface GroceryListScreenProps {
 
 /** The plan's ingredients matched to products of the chosen supermarket, with the total and the order. */
 export function GroceryListScreen({ componentId }: GroceryListScreenProps) {
-  exposeStoreForBench(useStore());
   const getVisibleItems = useMemo(makeGetVisibleItems, []);
   const items = useSelector((state: RootState) => getVisibleItems(state, SHOW_ALL_GROCERY));
   const allSupermarkets = useSelector((state: RootState) => state.supermarkets);
@@ -44,8 +42,9 @@ export function GroceryListScreen({ componentId }: GroceryListScreenProps) {
     pushScreen(componentId, PRODUCTS_LIST, 'Choose Product', { ingredientListItem: entry, callAPI: request });
   });
   const onQuantityPress = useStableCallback((entry: ListEntry) => changeQuantity(request, entry));
-  const onItemPress = useStableCallback((entry: ListEntry, index: number) => {
-    if (!productOf(entry)) return;
+  const onItemPress = useStableCallback((entry: ListEntry) => {
+    const index = positionOf(latest.current.items, entry);
+    if (!productOf(entry) || index < 0) return;
     showModal(PRODUCT_DETAILS, 'Product details', {
       elsType: 'grocery',
       ingredientListItemIndex: index,

@@ -9,11 +9,10 @@ import { ListEntry, productOf } from './listTypes';
 
 export interface EntryRowProps {
   entry: ListEntry;
-  index: number;
   onSwap: (entry: ListEntry) => void;
   onQuantityPress: (entry: ListEntry) => void;
-  /** Opens the product details of the entry at `index`. */
-  onOpenDetails: (entry: ListEntry, index: number) => void;
+  /** Opens the product details of the entry. */
+  onOpenDetails: (entry: ListEntry) => void;
 }
 
 export const GROCERY_ROW_HEIGHT = 72;
@@ -25,7 +24,7 @@ export const GROCERY_ROW_HEIGHT = 72;
  * The body of the row opens the product details. It lies beside the row's buttons rather than
  * around them, so that a press on "Swap" or on the quantity reaches that button alone.
  */
-function GroceryRowView({ entry, index, onSwap, onQuantityPress, onOpenDetails }: EntryRowProps) {
+function GroceryRowView({ entry, onSwap, onQuantityPress, onOpenDetails }: EntryRowProps) {
   const product = productOf(entry);
   if (!product) {
     return (
@@ -37,7 +36,7 @@ function GroceryRowView({ entry, index, onSwap, onQuantityPress, onOpenDetails }
       </View>
     );
   }
-  const open = () => onOpenDetails(entry, index);
+  const open = () => onOpenDetails(entry);
   return (
     <View role="group" accessibilityLabel={entry.ingredientName} style={styles.row}>
       <Pressable

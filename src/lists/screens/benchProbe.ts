@@ -3,6 +3,8 @@
  * EXPO_PUBLIC_LIST_BENCH=1: the bundler writes the flag in as a constant, so in every other
  * build the bodies below are dead code and the store is never put on the page.
  */
+import { store } from '../../app/store';
+
 const LIST_BENCH = process.env.EXPO_PUBLIC_LIST_BENCH === '1';
 
 interface BenchGlobal {
@@ -22,8 +24,8 @@ export function countListRender(name: string): void {
   renders[name] = (renders[name] ?? 0) + 1;
 }
 
-/** Puts the store on the page so the benchmark can dispatch into it. */
-export function exposeStoreForBench(store: unknown): void {
+/** Puts the store on the page, from the start of the app, so the benchmark can dispatch into it. */
+export function exposeStoreForBench(): void {
   if (!LIST_BENCH) return;
   probe().store = store;
 }

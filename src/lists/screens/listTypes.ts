@@ -27,3 +27,19 @@ export function productOf(entry: Pick<ListEntry, 'matchedProduct'> | undefined |
 export function carriesProductValue(entry: Pick<ListEntry, 'matchedProduct'>): boolean {
   return entry.matchedProduct !== undefined && entry.matchedProduct !== null;
 }
+
+/** The position of an entry in a list, found by its identifier (-1 when it is not there). */
+export function positionOf(items: readonly ListEntry[], entry: Pick<ListEntry, 'shoppingListsDetailsId'>): number {
+  return items.findIndex((candidate) => candidate.shoppingListsDetailsId === entry.shoppingListsDetailsId);
+}
+
+/**
+ * Whether two records of one entry show the same: every field the same value. A reload or a
+ * hide elsewhere in the list copies each entry, but leaves its fields (and its product) as they were.
+ */
+export function isSameEntry(a: ListEntry, b: ListEntry): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.is(a[key], b[key]));
+}

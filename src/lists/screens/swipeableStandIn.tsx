@@ -10,13 +10,14 @@ interface StandInProps {
   renderLeftActions?: () => React.ReactNode;
   renderRightActions?: () => React.ReactNode;
   children?: React.ReactNode;
-  onSwipeableOpen?: unknown;
+  onSwipeableOpen?: (direction: string) => void;
 }
 
 const Swipeable = React.forwardRef(function Swipeable(props: StandInProps, ref: React.Ref<unknown>) {
   React.useImperativeHandle(ref, () => ({ close() {}, openLeft() {}, openRight() {}, reset() {} }));
   return (
-    <View testID="swipeable">
+    // A test settles the row open with fireEvent(row, 'swipeableOpen', 'left').
+    <View testID="swipeable" {...({ onSwipeableOpen: props.onSwipeableOpen } as object)}>
       {props.renderLeftActions?.()}
       {props.children}
       {props.renderRightActions?.()}
