@@ -6,6 +6,7 @@ import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { SwipeableList } from '../../ui/lists/SwipeableList';
 import type { ActionButton } from '../../ui/lists/actionButtons';
 import { showMessage, showPrompt } from '../../ui/messages';
+import { COLOR_GREY, OFFSET_NORMAL } from '../../ui/theme';
 import { makeGetVisibleItems, SHOW_ALL_FRIDGE } from '../ingredientListsSelectors';
 import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, send, sendListByEmail } from './listCommands';
 import type { ListEntry } from './listTypes';
@@ -112,10 +113,14 @@ const FridgeList = React.memo(function FridgeList(props: FridgeListProps) {
       onSwipeToDelete={props.onSwipeToDelete}
       onSwipeToDeleteUndo={props.onSwipeToDeleteUndo}
       swipeToDeleteRemovedItemNameProp="ingredientName"
+      separator={divider}
     />
   );
 });
 
+const divider = () => <View style={styles.divider} />;
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLOR_GREY, marginLeft: OFFSET_NORMAL },
 });
