@@ -44,17 +44,19 @@ function iconSource(name: string, font: string, badgeText?: string | number) {
 export function FloatingActionButton({ iconName, iconFont = 'FontAwesome', onPressFn, buttons, accessibilityLabel }: FloatingActionButtonProps) {
   const [open, setOpen] = useState(false);
   const children = onPressFn ? [] : (buttons ?? []);
+  // A press without children to unfold leaves the button as it was.
+  const isOpen = open && children.length > 0;
   return (
       <FAB.Group
         visible
-        open={open && children.length > 0}
+        open={isOpen}
         onStateChange={({ open: next }) => setOpen(onPressFn ? false : next)}
         onPress={onPressFn}
-        icon={open ? iconSource('close', 'FontAwesome') : iconSource(iconName, iconFont)}
+        icon={isOpen ? iconSource('close', 'FontAwesome') : iconSource(iconName, iconFont)}
         color={COLOR_WHITE}
         fabStyle={styles.fab}
         backdropColor="rgba(255, 255, 255, 0.8)"
-        accessibilityLabel={accessibilityLabel ?? (open ? 'Close actions' : 'Actions')}
+        accessibilityLabel={accessibilityLabel ?? (isOpen ? 'Close actions' : 'Actions')}
         testID="floatingActionButton"
         actions={children.map((child) => ({
           icon: iconSource(child.iconName, child.iconFont ?? 'FontAwesome', child.badgeText),

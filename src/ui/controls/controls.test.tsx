@@ -154,6 +154,12 @@ describe('FloatingActionButton', () => {
     expect(screen.queryAllByTestId('fabBadge', hidden)).toHaveLength(0);
   });
 
+  test('with an empty list a press unfolds nothing and the button stays as it was', async () => {
+    await render(<FloatingActionButton iconName="pencil" buttons={[]} />);
+    await fireEvent.press(screen.getByTestId('floatingActionButton'));
+    expect(screen.getByTestId('floatingActionButton').props.accessibilityLabel).toBe('Actions');
+  });
+
   test('with its own press operation it calls that and shows no children', async () => {
     const onPressFn = jest.fn();
     await render(<FloatingActionButton iconName="pencil" onPressFn={onPressFn} buttons={children} />);
