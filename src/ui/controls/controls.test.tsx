@@ -112,6 +112,7 @@ describe('StarRating', () => {
     [0.5, ['star-half-o']],
     [0, []],
     [-1, []],
+    [Infinity, []],
   ])('rating %p draws %p', async (rating, stars) => {
     expect(ratingStars(rating)).toEqual(stars);
     await render(<StarRating rating={rating} />);
