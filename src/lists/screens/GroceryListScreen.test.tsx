@@ -4,7 +4,7 @@ import { pushScreen, showModal } from '../../app/navigation';
 import { PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
 import { showMessage, showPrompt, showSnackBar } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
-import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { GroceryListScreen, GROCERY_EMPTY_NOTE } from './GroceryListScreen';
 import { entry, pricedEntry, product, renderWithStore, supermarket, type ScreenState } from './testKit';
 
@@ -200,6 +200,29 @@ describe('removal', () => {
     });
     expect(screen.getByText('Milk 1l')).toBeTruthy();
     expect(service.bodiesOf('grocerylist/strikeitem')).toHaveLength(2);
+  });
+
+  test.each([
+    ['failed: the entry is back and Undo strikes nothing', { status: false, error: 'Service unavailable' }, 1],
+    ['was still on its way: Undo strikes again once it went through', heldAnswer(), 2],
+  ])('a strike that %s', async (_case, strikeAnswer, strikes) => {
+    service.answer('grocerylist/strikeitem', strikeAnswer);
+    const milk = pricedEntry(1, 1, { productName: 'Milk 1l' });
+    await show({ items: [milk] });
+    await act(async () => {
+      fireEvent(screen.getByTestId('swipeable'), 'swipeableOpen', 'left');
+      await settle(20);
+    });
+    await act(async () => {
+      (showSnackBar as jest.Mock).mock.calls[0][0].onConfirm();
+    });
+    expect(screen.getByText('Milk 1l')).toBeTruthy();
+    await act(async () => {
+      service.releaseHeld();
+      await settle();
+    });
+    expect(service.bodiesOf('grocerylist/strikeitem')).toHaveLength(strikes);
+    expect(screen.getByText('Milk 1l')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 import { callAPI } from '../../service/callAPI';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
-import { deleteAllItems, removeListItem, undoRemoveListItem } from '../ingredientListsActions';
+import { deleteAllItems, removeListItem, showItem, undoRemoveListItem } from '../ingredientListsActions';
 import type { ListEntry, ListKind } from './listTypes';
 import { log } from '../../platform/log';
 
@@ -68,14 +68,38 @@ export function sendListByEmail(request: RequestFn, type: ListKind, emails: read
   });
 }
 
+/**
+ * Removals whose strike is still on its way, or went wrong, by entry. Undo strikes again to take
+ * the first strike back; after a strike that never happened that would remove the entry instead.
+ */
+const removals = new Map<unknown, Promise<boolean>>();
+
 /** Hides a swiped-away entry at once and strikes it on the service; a failed strike shows it again. */
 export function removeEntry(dispatch: Dispatch, entry: ListEntry): void {
-  void dispatch(removeListItem(entry));
+  const id = entry.shoppingListsDetailsId;
+  const removal = Promise.resolve(dispatch(removeListItem(entry))).then((struck: unknown) => struck === true);
+  removals.set(id, removal);
+  void removal.then((struck) => {
+    if (struck && removals.get(id) === removal) removals.delete(id);
+  });
 }
 
-/** Undo of a removal: shows the entry at once and strikes it again; a failure hides it again. */
+/**
+ * Undo of a removal: shows the entry at once and strikes it again; a failure hides it again.
+ * When the removal's own strike failed, the entry is already back and nothing is sent.
+ */
 export function restoreEntry(dispatch: Dispatch, entry: ListEntry): void {
-  void dispatch(undoRemoveListItem(entry));
+  const id = entry.shoppingListsDetailsId;
+  const removal = removals.get(id);
+  removals.delete(id);
+  if (!removal) {
+    void dispatch(undoRemoveListItem(entry));
+    return;
+  }
+  dispatch(showItem(entry));
+  void removal.then((struck) => {
+    if (struck) void dispatch(undoRemoveListItem(entry));
+  });
 }
 
 /** The typed quantity as sent to the service: empty text is 0, text that is no number is null. */
