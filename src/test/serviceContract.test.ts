@@ -17,7 +17,7 @@ import { addDeviceByEmail, getDevices, renameDeviceById } from '../account/userD
 import { getEmails } from '../account/userEmailsActions';
 import { LOCAL_SERVICE_DEFAULT } from '../app/settings';
 import { showModal } from '../app/navigation';
-import { getListItemsFromAPI, removeListItem, undoRemoveListItem } from '../lists/ingredientListsActions';
+import { deleteAllItems, getListItemsFromAPI, removeListItem, undoRemoveListItem } from '../lists/ingredientListsActions';
 import { makeGetVisibleItems, SHOW_ALL_FAVOURITES, SHOW_ALL_FRIDGE, SHOW_ALL_GROCERY } from '../lists/ingredientListsSelectors';
 import type { IngredientListItem } from '../lists/ingredientListsSlice';
 import { getSupermarkets, saveSupermarketCredentialsRemotely } from '../lists/supermarketsActions';
@@ -26,7 +26,7 @@ import {
   getFilteredSupermarketsAsSelectableList,
   getSelectedSupermarket,
 } from '../lists/supermarketsSelectors';
-import { makeRequest, promptAddItem } from '../lists/screens/listCommands';
+import { makeRequest, promptAddItem, sendListByEmail } from '../lists/screens/listCommands';
 import { changeQuantity, ingredientFields, toggleFavourite } from '../lists/screens/productCommands';
 import { placeOrder } from '../lists/screens/orderPlacement';
 import { getDateFromDate, getFormattedForAPI } from '../mealplan/dates';
@@ -56,11 +56,13 @@ import type { Recipe } from '../recipes/favouriteRecipesSlice';
 import { deleteFilter, fetchRecipes, saveFilter, switchActiveFilter, triggerFilter } from '../recipes/searchActions';
 import { defaultFilterTemplate } from '../recipes/searchSlice';
 import { authenticate } from '../service/authentication';
+import { userAuthSuccess } from '../service/userSlice';
 import { callAPI } from '../service/callAPI';
 import { getDeviceUUID } from '../service/authentication';
 import { reloadActions } from '../service/reloadSources';
 import { log } from '../platform/log';
 import { showMessage, showPrompt } from '../ui/messages';
+import { sendListToEmail } from '../ui/utils';
 import { createRecordingStore } from './recordingStore';
 
 jest.mock('../platform/log', () => ({ log: jest.fn() }));
@@ -86,7 +88,7 @@ let inFlight = 0;
  * local service's default origin; only that origin is replaced.
  */
 function loopbackFetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
-  const target = new URL(String(url).replace(LOCAL_SERVICE_DEFAULT, origin));
+  const target = String(url).replace(LOCAL_SERVICE_DEFAULT, origin);
   inFlight += 1;
   return new Promise<{ status: number; ok: boolean; text: () => Promise<string> }>((resolve, reject) => {
     const req = httpRequest(target, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
@@ -447,6 +449,36 @@ describe('the client against the local service', () => {
     expect(takeShown()).toEqual([]);
   });
 
+  test('an own item gets a product of its own', async () => {
+    prompted.mockImplementationOnce(({ onConfirmPress }) => onConfirmPress('Grandma quince relish'));
+    await clean(() => promptAddItem(request, 'grocery', 'Add item', 'Item name'));
+    const own = groceryItems(state(), SHOW_ALL_GROCERY).find((e) => e.ingredientName === 'Grandma quince relish')!;
+    expect(own).toEqual(expect.objectContaining({ ingredientsId: 1, customIngredientId: expect.any(Number) }));
+    const search = (await clean(() => request('supermarkets/productsearch', { offset: 0, limit: 20, searchValue: 'tomato' }))) as {
+      products: Record<string, unknown>[];
+    };
+    expect(search.products.length).toBeGreaterThan(0);
+    await clean(() => request('orderdelivery/chooseproduct', { supermarketProductsId: search.products[0].supermarketProductsId, ...ingredientFields(own) }));
+    const matched = groceryItems(state(), SHOW_ALL_GROCERY).find((e) => e.shoppingListsDetailsId === own.shoppingListsDetailsId)!;
+    expect(matched.matchedProduct).toEqual(expect.objectContaining({ supermarketProductsId: search.products[0].supermarketProductsId }));
+    prompted.mockImplementationOnce(({ onConfirmPress }) => onConfirmPress('2'));
+    await clean(() => changeQuantity(request, matched));
+    const counted = groceryItems(state(), SHOW_ALL_GROCERY).find((e) => e.shoppingListsDetailsId === own.shoppingListsDetailsId)!;
+    expect(counted.matchedProduct).toEqual(expect.objectContaining({ quantity: 2 }));
+    expect(takeShown()).toEqual([]);
+  });
+
+  test('a refused token brings a new authentication that fills the store again', async () => {
+    const { usersId } = state().user;
+    dispatch(userAuthSuccess({ usersId: usersId!, userToken: 'no-longer-valid' }));
+    await clean(() => dispatch(getDevices()), [/^----- request failed -----\nUser is not authenticated/, /^Loading the connected devices failed/]);
+    expect(takeShown()).toEqual(['User is not authenticated. Trying to authenticate automatically. Please hold on.']);
+    expect(state().user.usersId).toBe(usersId);
+    expect(state().user.userToken).not.toBe('no-longer-valid');
+    await clean(() => dispatch(getDevices()));
+    expect(state().userDevices).toHaveLength(1);
+  });
+
   test('settings are saved and come back with the next authentication', async () => {
     dispatch(setSingleUserSetting('firstName', { value: 'Ada', isTouched: true }));
     dispatch(setSingleUserSetting('emailId', { value: 'ada@example.com', isTouched: true }));
@@ -502,8 +534,27 @@ describe('the client against the local service', () => {
     shown.mockClear();
   });
 
-  test('list reload after all that still reads cleanly', async () => {
+  test('a marketplace plan is taken into the current plan; a list is sent and cleared', async () => {
+    await clean(() => dispatch(toggleMarketplaceFilter({ value: 'isVegan', text: '', selected: true })));
+    const plan = state().mealPlan.marketplace.items[0];
+    const details = (await clean(() =>
+      dispatch(callAPI('mealplans/getdetails', { mealPlansId: plan.mealPlansId, isFromMarketPlace: true })),
+    )) as { mealPlanDetails: { recipes: Recipe[] } };
+    details.mealPlanDetails.recipes.forEach(expectRecipe);
+    const begin = getFormattedForAPI(getDateFromDate(new Date(), 1));
+    await clean(() => dispatch(callAPI('mealplans/select', { mealPlansId: plan.mealPlansId, beginDate: begin })));
+    const planned = new Set(state().mealPlan.current.items.map((e) => e.recipesId));
+    expect(details.mealPlanDetails.recipes.every((r) => planned.has(r.recipesId))).toBe(true);
+
+    (sendListToEmail as jest.Mock).mockImplementationOnce((_emails: string[], send: (emailId: string) => void) => send('shop@example.com'));
+    await clean(() => sendListByEmail(request, 'grocery', state().userEmails, groceryItems(state(), SHOW_ALL_GROCERY).length));
+    expect(takeShown()).toEqual(['Your grocery list has been sent to shop@example.com.']);
+    expect(state().userEmails).toContain('shop@example.com');
+
+    await clean(() => dispatch(deleteAllItems('fridge')));
+    expect(fridgeItems(state(), SHOW_ALL_FRIDGE)).toEqual([]);
     await clean(() => dispatch(getListItemsFromAPI()));
     state().ingredientLists.items.forEach(expectListEntry);
+    expect(takeShown()).toEqual([]);
   });
 });
