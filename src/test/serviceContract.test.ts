@@ -51,6 +51,7 @@ import {
   markRecipeUnfavourite,
   saveRecipe,
   setRecipeIsLikedProp,
+  triggerRecipeActive,
 } from '../recipes/favouriteRecipesActions';
 import type { Recipe } from '../recipes/favouriteRecipesSlice';
 import { deleteFilter, fetchRecipes, saveFilter, switchActiveFilter, triggerFilter } from '../recipes/searchActions';
@@ -60,6 +61,7 @@ import { userAuthSuccess } from '../service/userSlice';
 import { callAPI } from '../service/callAPI';
 import { getDeviceUUID } from '../service/authentication';
 import { reloadActions } from '../service/reloadSources';
+import { RELOAD_SOURCES } from '../../server/http/envelope';
 import { log } from '../platform/log';
 import { showMessage, showPrompt } from '../ui/messages';
 import { sendListToEmail } from '../ui/utils';
@@ -267,6 +269,7 @@ describe('the client against the local service', () => {
   });
 
   test('every reload source fetches and fills its slice again', async () => {
+    expect(Object.keys(reloadActions).sort()).toEqual([...RELOAD_SOURCES].sort());
     for (const [name, action] of Object.entries(reloadActions)) {
       recording.clear();
       await clean(() => dispatch(action(true)));
@@ -300,7 +303,14 @@ describe('the client against the local service', () => {
     const moved = state().mealPlan.current.items.filter((e) => e.recipesId === recipe.recipesId);
     expect(moved.map((e) => e.planDate)).toEqual([nextDay]);
 
-    const struck = moved[0] as PlanEntry;
+    // Taking the entry off the grocery list keeps it on its day, once.
+    await clean(() => dispatch(triggerRecipeActive(moved[0])));
+    const inactive = state().mealPlan.current.items.filter((e) => e.recipesId === recipe.recipesId);
+    expect(inactive.map((e) => [e.planDate, e.isActive, e.servings])).toEqual([[nextDay, false, 3]]);
+    expect(groceryItems(state(), SHOW_ALL_GROCERY).some((e) => e.inrecipes?.includes(recipe.recipeNameEn!))).toBe(false);
+    await clean(() => dispatch(triggerRecipeActive(inactive[0])));
+
+    const struck = state().mealPlan.current.items.find((e) => e.recipesId === recipe.recipesId) as PlanEntry;
     expect(await clean(() => dispatch(deleteCurrentItem(struck)))).toBe(true);
     expect(state().mealPlan.current.items.some((e) => e.recipesId === recipe.recipesId && e._isVisible)).toBe(false);
     expect(await clean(() => dispatch(undoDeleteCurrentItem(struck)))).toBe(true);
