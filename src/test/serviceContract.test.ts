@@ -549,7 +549,7 @@ describe('the client against the local service', () => {
     const plan = state().mealPlan.marketplace.items[0];
     const details = (await clean(() =>
       dispatch(callAPI('mealplans/getdetails', { mealPlansId: plan.mealPlansId, isFromMarketPlace: true })),
-    )) as { mealPlanDetails: { recipes: Recipe[] } };
+    )) as unknown as { mealPlanDetails: { recipes: Recipe[] } };
     details.mealPlanDetails.recipes.forEach(expectRecipe);
     const begin = getFormattedForAPI(getDateFromDate(new Date(), 1));
     await clean(() => dispatch(callAPI('mealplans/select', { mealPlansId: plan.mealPlansId, beginDate: begin })));
