@@ -122,6 +122,36 @@ describe('swipe to delete with undo', () => {
   });
 });
 
+describe('screen reader actions', () => {
+  /** The row around the swipeable part, which carries the row's actions. */
+  const rowOf = (index: number) => {
+    let node = screen.getAllByTestId('swipeable')[index].parent;
+    while (node && !node.props.accessibilityActions) node = node.parent;
+    if (!node) throw new Error('no row with actions');
+    return node;
+  };
+
+  test('a row offers "Delete" in swipe-to-delete mode, which removes it with undo like a swipe', async () => {
+    const onSwipeToDelete = jest.fn();
+    await show({ onSwipeToDelete, onSwipeToDeleteUndo: jest.fn(), swipeToDeleteRemovedItemNameProp: 'ingredientName' });
+    expect(rowOf(0).props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
+    await fireEvent(rowOf(0), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await act(async () => {
+      jest.advanceTimersByTime(MOMENT);
+    });
+    expect(screen.getByText("You've just removed Milk")).toBeTruthy();
+    expect(onSwipeToDelete).toHaveBeenCalledWith(milk);
+  });
+
+  test("a row's buttons are actions by their labels, calling the button's operation with the record", async () => {
+    const onPress = jest.fn();
+    await show({ isSwipeToDelete: false, rightButtons: [{ iconName: 'star', accessibilityLabel: 'Star', onPress }] });
+    expect(rowOf(1).props.accessibilityActions).toEqual([{ name: 'button0', label: 'Star' }]);
+    await fireEvent(rowOf(1), 'accessibilityAction', { nativeEvent: { actionName: 'button0' } });
+    expect(onPress).toHaveBeenCalledWith(unnamed);
+  });
+});
+
 describe('rows and action buttons', () => {
   test('in swipe-to-delete mode the left buttons stay and the right buttons are never shown', async () => {
     await show({ leftButtons: [{ iconName: 'pencil', accessibilityLabel: 'Rename' }], rightButtons: [{ iconName: 'star', accessibilityLabel: 'Star' }] });

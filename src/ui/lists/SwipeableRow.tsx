@@ -1,5 +1,5 @@
 import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type AccessibilityActionEvent } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
   SwipeDirection,
@@ -103,18 +103,34 @@ function SwipeableRowInner<T>(
 
   const collapsed = useCallback(() => onSwipeToDeleteAnimationEnd?.(item), [onSwipeToDeleteAnimationEnd, item]);
 
+  const collapse = useCallback(() => {
+    afterInteractions(() => {
+      animatedHeight.value = withTiming(0, { duration: COLLAPSE_DURATION }, (finished) => {
+        if (finished) scheduleOnRN(collapsed);
+      });
+    });
+  }, [animatedHeight, collapsed]);
+
   const onOpen = useCallback(
     (direction: SwipeDirection) => {
       // The right-hand side (revealed by swiping left) is the delete area.
       if (!isSwipeToDelete || direction !== SwipeDirection.LEFT) return;
-      afterInteractions(() => {
-        animatedHeight.value = withTiming(0, { duration: COLLAPSE_DURATION }, (finished) => {
-          if (finished) scheduleOnRN(collapsed);
-        });
-      });
+      collapse();
     },
-    [isSwipeToDelete, animatedHeight, collapsed],
+    [isSwipeToDelete, collapse],
   );
+
+  // A screen reader cannot swipe: the row offers its buttons, and the removal, as actions.
+  const actionButtons = [...(leftButtons ?? []), ...(isSwipeToDelete ? [] : (rightButtons ?? []))];
+  const accessibilityActions = [
+    ...actionButtons.map((button, index) => ({ name: `button${index}`, label: resolveActionButton(button).label })),
+    ...(isSwipeToDelete ? [{ name: 'delete', label: 'Delete' }] : []),
+  ];
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const name = event.nativeEvent.actionName;
+    if (name === 'delete') collapse();
+    else if (name.startsWith('button')) actionButtons[Number(name.slice('button'.length))]?.onPress?.(item);
+  };
 
   const hasLeft = Boolean(leftButtons && leftButtons.length > 0);
   const hasRight = isSwipeToDelete || Boolean(rightButtons && rightButtons.length > 0);
@@ -135,6 +151,8 @@ function SwipeableRowInner<T>(
       style={[styles.clip, { height: rowHeight }, collapseStyle]}
       onLayout={(event) => setRowWidth(event.nativeEvent.layout.width || width)}
       testID={testID}
+      accessibilityActions={accessibilityActions.length > 0 ? accessibilityActions : undefined}
+      onAccessibilityAction={accessibilityActions.length > 0 ? onAccessibilityAction : undefined}
     >
       <ReanimatedSwipeable
         ref={swipeable}
