@@ -5,6 +5,9 @@
 import type React from 'react';
 import { Drawer } from '../drawer/Drawer';
 import { AppUpdateRequiredScreen } from '../updateGate/AppUpdateRequiredScreen';
+import { UpdateScreen } from '../updates/UpdateScreen';
+import { AccountSettingsScreen } from '../../account/screens/AccountSettingsScreen';
+import { ConnectedDevicesScreen } from '../../account/screens/ConnectedDevicesScreen';
 import {
   FavouriteProductsListScreen,
   FridgeListScreen,
@@ -16,7 +19,9 @@ import {
 } from '../../lists/screens';
 import { makePlaceholderScreen, makePlaceholderTitle } from './PlaceholderScreen';
 import {
+  ACCOUNT_SETTINGS,
   APP_UPDATE_REQUIRED,
+  CONNECTED_DEVICES,
   DRAWER,
   FAVOURITE_PRODUCTS_LIST,
   FRIDGE_LIST,
@@ -28,6 +33,7 @@ import {
   SCREEN_TABLE,
   SEARCH_SCREEN_TOP_NAV_SEARCH_BAR,
   SUPERMARKET_LOGIN,
+  UPDATE,
 } from './screens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -43,6 +49,9 @@ const built: Record<string, ScreenComponent> = {
   [PRODUCT_DETAILS]: ProductDetails,
   [PRODUCT_DETAILS_FOR_PRODUCTS_LIST]: ProductDetailsForProductsList,
   [SUPERMARKET_LOGIN]: SupermarketLogin,
+  [ACCOUNT_SETTINGS]: AccountSettingsScreen,
+  [CONNECTED_DEVICES]: ConnectedDevicesScreen,
+  [UPDATE]: UpdateScreen,
   [SEARCH_SCREEN_TOP_NAV_SEARCH_BAR]: makePlaceholderTitle('Search'),
   [MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR]: makePlaceholderTitle('Marketplace'),
 };

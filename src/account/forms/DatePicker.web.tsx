@@ -1,0 +1,80 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { getFormattedForAPI } from '../../mealplan/dates';
+import { COLOR_FONT_DEFAULT, COLOR_GREY, COLOR_PRIMARY, OFFSET_SMALL } from '../../ui/theme';
+import { datePickerText, datePickerValue, type DatePickerProps } from './datePickerFormat';
+
+export type { DatePickerProps } from './datePickerFormat';
+
+/** "2010-07-05" to the local midnight of that day; nothing for a partial or impossible date. */
+function readInputDate(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  date.setFullYear(Number(match[1]));
+  return date.getDate() === Number(match[3]) ? date : undefined;
+}
+
+/**
+ * The browser has no platform date chooser: pressing the date opens the browser's own date
+ * field below it. A complete date closes the field and is handed over; "Cancel" only closes it.
+ */
+export function DatePicker({ date, minDate, maxDate, dateFormat, onDateChange, accessibilityLabel, testID }: DatePickerProps) {
+  const text = datePickerText(date, dateFormat);
+  const [isOpen, setOpen] = useState(false);
+  const label = accessibilityLabel ?? 'Date';
+  const outOfBounds = (chosen: Date) =>
+    (minDate !== undefined && getFormattedForAPI(chosen) < getFormattedForAPI(minDate)) ||
+    (maxDate !== undefined && getFormattedForAPI(chosen) > getFormattedForAPI(maxDate));
+
+  return (
+    <View>
+      <Pressable
+        onPress={() => setOpen((open) => !open)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${text}`}
+        testID={testID}
+        style={styles.date}
+      >
+        <Text style={styles.dateText}>{text}</Text>
+      </Pressable>
+      {isOpen ? (
+        <View style={styles.panel}>
+          <input
+            type="date"
+            aria-label={`Choose ${label}`}
+            defaultValue={getFormattedForAPI(datePickerValue(date))}
+            min={minDate ? getFormattedForAPI(minDate) : undefined}
+            max={maxDate ? getFormattedForAPI(maxDate) : undefined}
+            style={inputStyle}
+            onChange={(event) => {
+              const chosen = readInputDate(event.currentTarget.value);
+              if (!chosen || outOfBounds(chosen)) return;
+              setOpen(false);
+              onDateChange?.(chosen);
+            }}
+          />
+          <Pressable onPress={() => setOpen(false)} accessibilityRole="button" accessibilityLabel="Cancel" style={styles.cancel}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const inputStyle = {
+  fontSize: 16,
+  padding: 6,
+  border: `1px solid ${COLOR_GREY}`,
+  borderRadius: 6,
+  color: COLOR_FONT_DEFAULT,
+};
+
+const styles = StyleSheet.create({
+  date: { paddingVertical: OFFSET_SMALL, paddingHorizontal: OFFSET_SMALL },
+  dateText: { fontSize: 16, color: COLOR_PRIMARY },
+  panel: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: OFFSET_SMALL },
+  cancel: { padding: OFFSET_SMALL, marginLeft: OFFSET_SMALL },
+  cancelText: { fontSize: 14, color: COLOR_FONT_DEFAULT },
+});

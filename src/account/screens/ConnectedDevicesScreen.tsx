@@ -1,0 +1,90 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch, RootState } from '../../app/store';
+import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
+import { SwipeableList } from '../../ui/lists/SwipeableList';
+import type { ActionButton } from '../../ui/lists/actionButtons';
+import { showMessage, showPrompt } from '../../ui/messages';
+import { COLOR_DARK_GREY, COLOR_GREY, COLOR_WHITE, OFFSET_NORMAL } from '../../ui/theme';
+import { isEmailValid } from '../../ui/utils';
+import { addDeviceByEmail, renameDeviceById } from '../userDevicesActions';
+import type { UserDevice } from '../userDevicesSlice';
+
+export const ADD_DEVICE_MESSAGE = 'Email for device to connect to your account';
+export const ADD_DEVICE_NOT_AN_EMAIL = 'That is not a valid email address. Please check it and try again.';
+export const NO_DEVICES_NOTE = 'No devices are connected to your account yet.';
+
+export interface ConnectedDevicesScreenProps {
+  componentId?: string;
+}
+
+/**
+ * Asks for the address of the account to connect this device to. An address that cannot be
+ * one is not sent: the prompt comes back with the typed text and says what is wrong.
+ */
+export function promptAddDevice(dispatch: AppDispatch, typed = '', problem?: string): void {
+  showPrompt({
+    title: 'Add new device',
+    message: problem ? `${problem}\n${ADD_DEVICE_MESSAGE}` : ADD_DEVICE_MESSAGE,
+    defaultInputValue: typed,
+    onConfirmPress: (text) => {
+      const email = text.trim();
+      if (!isEmailValid(email)) {
+        promptAddDevice(dispatch, text, ADD_DEVICE_NOT_AN_EMAIL);
+        return;
+      }
+      void dispatch(addDeviceByEmail(email));
+    },
+  });
+}
+
+/** The devices that use this account; a press renames one, the round button connects another. */
+export function ConnectedDevicesScreen(_props: ConnectedDevicesScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const devices = useSelector((state: RootState) => state.userDevices);
+
+  const onItemPress = (device: UserDevice) =>
+    showPrompt({
+      title: 'Rename device',
+      message: 'New device name',
+      defaultInputValue: device.userDeviceName || 'My device',
+      onConfirmPress: (userDeviceName) => {
+        void dispatch(renameDeviceById(device.deviceId, userDeviceName));
+      },
+    });
+
+  const rightButtons = useMemo<ActionButton<UserDevice>[]>(
+    () => [{ isDelete: true, accessibilityLabel: 'Delete device', onPress: () => showMessage({ subtitle: 'to be implemented' }) }],
+    [],
+  );
+
+  return (
+    <View style={styles.page}>
+      {devices.length === 0 ? (
+        <Text style={styles.note}>{NO_DEVICES_NOTE}</Text>
+      ) : (
+        <SwipeableList
+          items={devices}
+          style={styles.list}
+          textPropertyName="userDeviceName"
+          fallbackTextPropertyName="deviceName"
+          onItemPress={onItemPress}
+          rightButtons={rightButtons}
+          separator={divider}
+          testID="connectedDevices"
+        />
+      )}
+      <FloatingActionButton iconName="plus" onPressFn={() => promptAddDevice(dispatch)} accessibilityLabel="Add new device" />
+    </View>
+  );
+}
+
+const divider = () => <View style={styles.divider} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLOR_WHITE },
+  list: { flex: 1 },
+  note: { margin: 20, fontSize: 14, color: COLOR_DARK_GREY, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLOR_GREY, marginLeft: OFFSET_NORMAL },
+});
