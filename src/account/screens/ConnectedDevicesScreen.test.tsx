@@ -1,0 +1,98 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { showMessage, showPrompt } from '../../ui/messages';
+import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { fieldsSentTo } from '../../test/listFixtures';
+import { setDevices } from '../userDevicesActions';
+import { ADD_DEVICE_MESSAGE, ADD_DEVICE_NOT_AN_EMAIL, ConnectedDevicesScreen, NO_DEVICES_NOTE } from './ConnectedDevicesScreen';
+import { renderWithStore } from './accountTestKit';
+
+jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn(), showSnackBar: jest.fn() }));
+jest.mock('../../platform/log', () => ({ log: jest.fn(), logError: jest.fn() }));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+
+const devices = [
+  { deviceId: 'a', userDeviceName: '', deviceName: 'Pixel 8' },
+  { deviceId: 'b', userDeviceName: 'Kitchen tablet', deviceName: 'iPad' },
+];
+
+let service: FakeService;
+beforeEach(() => {
+  jest.clearAllMocks();
+  service = installFakeService({
+    'useraccess/saveusernamedevice': { status: true },
+    'useraccess/assocdevice': { status: true, deviceId: 'c' },
+  });
+});
+afterEach(() => service.uninstall());
+
+const open = (list = devices) => renderWithStore(<ConnectedDevicesScreen />, (store) => store.dispatch(setDevices(list)));
+const lastPrompt = () => (showPrompt as jest.Mock).mock.calls.at(-1)[0];
+const confirm = (text: string) =>
+  act(async () => {
+    lastPrompt().onConfirmPress(text);
+    await settle();
+  });
+
+test('rows show the given name, or the reported one when the user gave none', async () => {
+  await open();
+  expect(screen.getByRole('button', { name: 'Pixel 8' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Kitchen tablet' })).toBeTruthy();
+  expect(screen.queryByText('iPad')).toBeNull();
+});
+
+test('an empty list says so; the add button stays', async () => {
+  await open([]);
+  expect(screen.getByText(NO_DEVICES_NOTE)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Add new device' })).toBeTruthy();
+});
+
+test.each([
+  ['an unnamed device offers "My device"', 'Pixel 8', 'a', 'My device'],
+  ['a named device offers its name', 'Kitchen tablet', 'b', 'Kitchen tablet'],
+])('renaming: %s, and the accepted name replaces it', async (_case, shown, deviceId, offered) => {
+  const { store } = await open();
+  await fireEvent.press(screen.getByRole('button', { name: shown }));
+  expect(lastPrompt()).toMatchObject({ title: 'Rename device', message: 'New device name', defaultInputValue: offered });
+  await confirm('Hall phone');
+  expect(fieldsSentTo(service, 'useraccess/saveusernamedevice')).toEqual([{ userDeviceName: 'Hall phone', deviceId }]);
+  expect(store.getState().userDevices.find((device) => device.deviceId === deviceId)?.userDeviceName).toBe('Hall phone');
+  expect(screen.getByRole('button', { name: 'Hall phone' })).toBeTruthy();
+});
+
+test('a rename the service refuses leaves the list as it was', async () => {
+  service.answer('useraccess/saveusernamedevice', { status: false, error: 'No such device' });
+  const { store } = await open();
+  await fireEvent.press(screen.getByRole('button', { name: 'Kitchen tablet' }));
+  await confirm('Hall phone');
+  expect(store.getState().userDevices).toEqual(devices);
+});
+
+test('the delete button says "to be implemented" and removes nothing', async () => {
+  const { store } = await open();
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Delete device' })[1]);
+  expect(showMessage).toHaveBeenCalledWith({ subtitle: 'to be implemented' });
+  expect(store.getState().userDevices).toEqual(devices);
+  expect(service.requests).toEqual([]);
+});
+
+test('adding a device asks for the address and sends it', async () => {
+  await open();
+  await fireEvent.press(screen.getByRole('button', { name: 'Add new device' }));
+  expect(lastPrompt()).toMatchObject({ title: 'Add new device', message: ADD_DEVICE_MESSAGE, defaultInputValue: '' });
+  expect(service.requests).toEqual([]);
+  await confirm(' kim@example.com ');
+  expect(fieldsSentTo(service, 'useraccess/assocdevice')).toEqual([{ emailId: 'kim@example.com' }]);
+});
+
+test('an address that cannot be one is not sent: the prompt returns with the text and the problem', async () => {
+  await open();
+  await fireEvent.press(screen.getByRole('button', { name: 'Add new device' }));
+  await confirm('kim@example');
+  expect(service.requests).toEqual([]);
+  expect(showPrompt).toHaveBeenCalledTimes(2);
+  expect(lastPrompt()).toMatchObject({ title: 'Add new device', defaultInputValue: 'kim@example' });
+  expect(lastPrompt().message).toContain(ADD_DEVICE_NOT_AN_EMAIL);
+  await confirm('kim@example.com');
+  expect(fieldsSentTo(service, 'useraccess/assocdevice')).toEqual([{ emailId: 'kim@example.com' }]);
+});
