@@ -6,7 +6,7 @@ import type { UpdateProgress } from './updateStatus';
 
 export type UpdateCheckReports = {
   onStatus: (status: UpdateStatus) => void;
-  /** Download progress, for update services that report it. */
+  /** Download progress. The device adapter reports none yet, so a check never calls it today. */
   onProgress?: (progress: UpdateProgress) => void;
   /** The build has no update channel: nothing was checked. */
   onNoChannel?: () => void;
