@@ -96,7 +96,7 @@ describe('the navigation shell', () => {
     expect(route?.name).toBe('PantrovaRN.AccountSettingsScreen');
     expect(route?.params).toMatchObject({ title: 'Account Settings', passProps: {} });
     expect(currentComponentId()).toBe(route?.key);
-    expect(screen.getByRole('header', { name: 'Account Settings' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save Settings' })).toBeTruthy();
     // The tab bar is out of reach while the pushed screen is on top.
     expect(screen.queryByTestId('groceryListTab')).toBeNull();
     expect(screen.getByTestId('groceryListTab', hidden)).toBeTruthy();
