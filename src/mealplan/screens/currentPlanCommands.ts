@@ -1,0 +1,82 @@
+import { dismissAllModals, showModal, switchToMealPlanTab, switchToTab } from '../../app/navigation';
+import { RECIPE_DETAILS, SAVE_MEALPLAN, SHARE_MEALPLAN } from '../../app/navigation/screens';
+import type { AppDispatch } from '../../app/store';
+import { log } from '../../platform/log';
+import { triggerRecipeActive } from '../../recipes/favouriteRecipesActions';
+import { showMessage } from '../../ui/messages';
+import { sendListToEmail } from '../../ui/utils';
+import { getDiffInDays } from '../dates';
+import { emailCurrent, saveToMyPlans } from '../mealPlanActions';
+import type { PlanEntry } from '../mealPlanSlice';
+
+export const TOO_FAR_AWAY_TEXT =
+  "Recipes further away than 2 weeks are inactive and won't be included in your grocery list just yet.";
+export const SEARCH_TAB_INDEX = 0;
+export const MY_PLANS_TOP_TAB = 0;
+
+/** Days from today on which a planned recipe counts for the grocery list. */
+export const ACTIVE_DAYS = 14;
+
+/** Flips whether an entry counts for the grocery list; only days of the coming two weeks can. */
+export function toggleActive(dispatch: AppDispatch, entry: PlanEntry, now: Date = new Date()): void {
+  const days = getDiffInDays(now, entry.planDate);
+  if (days >= 0 && days < ACTIVE_DAYS) {
+    dispatch(triggerRecipeActive(entry)).catch((error: unknown) => log('Switching a planned recipe failed', error));
+  } else {
+    showMessage({ subtitle: TOO_FAR_AWAY_TEXT });
+  }
+}
+
+/** The recipe details, offering to copy or move the entry to another day. */
+export function openEntry(entry: PlanEntry): void {
+  showModal(RECIPE_DETAILS, String(entry.recipeNameEn ?? ''), {
+    recipe: entry,
+    actions: [
+      { text: 'Copy', type: 'copy' },
+      { text: 'Move', type: 'move' },
+    ],
+    commonActionsText: 'this recipe to mealplan on:',
+  });
+}
+
+/** Mails the window beginning on `beginDate` to a chosen address; with no days planned nothing happens. */
+export function mailPlan(dispatch: AppDispatch, emails: readonly string[], beginDate: string | undefined, dayCount: number): void {
+  if (dayCount === 0) return;
+  sendListToEmail(emails, (email) => {
+    dispatch(emailCurrent(beginDate, email)).catch((error: unknown) => log('Mailing the meal plan failed', error));
+  });
+}
+
+export interface SavedPlanRecord {
+  mealPlanName: string;
+  description: string;
+  isPublic: boolean;
+}
+
+/**
+ * Saves the window as a named plan; on success the MY PLANS tab shows and the modals close. A
+ * failure (shown by callAPI) keeps the save modal open. Resolves with whether it was saved.
+ */
+export async function savePlan(dispatch: AppDispatch, record: SavedPlanRecord, beginDate: string | undefined): Promise<boolean> {
+  try {
+    await dispatch(saveToMyPlans({ ...record, beginDate }));
+  } catch (error) {
+    log('Saving the meal plan failed', error);
+    return false;
+  }
+  switchToMealPlanTab(MY_PLANS_TOP_TAB);
+  dismissAllModals();
+  return true;
+}
+
+export function openSavePlan(dispatch: AppDispatch, getBeginDate: () => string | undefined): void {
+  showModal(SAVE_MEALPLAN, 'Save Mealplan', {
+    onSavePress: (record: SavedPlanRecord) => savePlan(dispatch, record, getBeginDate()),
+  });
+}
+
+export function openSharePlan(): void {
+  showModal(SHARE_MEALPLAN, 'Share your mealplan', { onSavePress: () => showMessage({ subtitle: 'save' }) });
+}
+
+export const openRecipeSearch = (): void => switchToTab(SEARCH_TAB_INDEX);
