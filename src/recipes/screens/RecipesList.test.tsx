@@ -1,0 +1,97 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import type { Recipe } from '../favouriteRecipesSlice';
+import { RecipesList } from './RecipesList';
+import { recipe, renderWithStore } from './recipesTestKit';
+
+let service: FakeService;
+beforeEach(() => {
+  service = installFakeService({ 'recipes/rate': { status: true } });
+});
+afterEach(() => service.uninstall());
+
+const hidden = { includeHiddenElements: true };
+const tileOf = (name: string) => screen.getByRole('button', { name }).parent!;
+
+describe('RecipesList thumbs', () => {
+  test.each<[string, Recipe['isLiked'], string, string, boolean | null, boolean | null]>([
+    ['rated up', true, 'thumbs-up', 'thumbs-o-down', null, false],
+    ['rated down', false, 'thumbs-o-up', 'thumbs-down', true, null],
+    ['not rated (null)', null, 'thumbs-o-up', 'thumbs-o-down', true, false],
+    ['not rated (absent)', undefined, 'thumbs-o-up', 'thumbs-o-down', true, false],
+  ])('a recipe %s shows its thumbs and sends the next rating', async (_case, isLiked, upIcon, downIcon, upSends, downSends) => {
+    const item = recipe({ recipeNameEn: 'Soup', isLiked });
+    if (isLiked === undefined) delete item.isLiked;
+    await renderWithStore(<RecipesList items={[item]} />);
+    expect(screen.getByTestId(upIcon, hidden)).toBeTruthy();
+    expect(screen.getByTestId(downIcon, hidden)).toBeTruthy();
+
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Thumb up' }));
+      await settle();
+    });
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Thumb down' }));
+      await settle();
+    });
+    expect(service.bodiesOf('recipes/rate')).toEqual([
+      expect.objectContaining({ recipesId: item.recipesId, isLiked: upSends }),
+      expect.objectContaining({ recipesId: item.recipesId, isLiked: downSends }),
+    ]);
+    // The tile keeps its rating until the list is reloaded.
+    expect(screen.getByTestId(upIcon, hidden)).toBeTruthy();
+  });
+
+  test('a refused rating is swallowed by the grid', async () => {
+    service.answer('recipes/rate', { status: false, responseCode: 'nope' });
+    await renderWithStore(<RecipesList items={[recipe()]} />);
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Thumb up' }));
+      await settle();
+    });
+    expect(service.bodiesOf('recipes/rate')).toHaveLength(1);
+  });
+});
+
+describe('RecipesList tiles', () => {
+  test('tapping a tile or its name hands over the recipe and its position, a thumb does not', async () => {
+    const onListItemPress = jest.fn();
+    const items = [recipe({ recipeNameEn: 'Soup' }), recipe({ recipeNameEn: 'Stew' })];
+    await renderWithStore(<RecipesList items={items} onListItemPress={onListItemPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Stew' }));
+    await fireEvent.press(screen.getByText('Soup'));
+    await act(async () => {
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Thumb down' })[0]);
+      await settle();
+    });
+    expect(onListItemPress.mock.calls).toEqual([
+      [items[1], 1],
+      [items[0], 0],
+    ]);
+  });
+
+  test.each([
+    [0, false],
+    [undefined, false],
+    [3, true],
+  ])('pantry count %p shows a badge: %p', async (pantryCount, shown) => {
+    await renderWithStore(<RecipesList items={[recipe({ recipeNameEn: 'Soup', pantryCount })]} />);
+    expect(screen.queryByLabelText(`${pantryCount} ingredients in your pantry`) !== null).toBe(shown);
+    if (shown) expect(within(tileOf('Soup')).getByText('3')).toBeTruthy();
+  });
+
+  test('the picture is the image base followed by the file name', async () => {
+    await renderWithStore(<RecipesList items={[recipe({ recipeNameEn: 'Soup', imageFilename: 'soup.jpg' })]} />);
+    const picture = screen.getByLabelText('Picture of Soup', hidden);
+    expect(JSON.stringify(picture.props)).toContain('soup.jpg');
+  });
+
+  test.each([
+    [undefined, 'List is empty'],
+    ['Nothing found', 'Nothing found'],
+  ])('an empty list with message %p shows %p', async (emptyListMessage, shown) => {
+    await renderWithStore(<RecipesList items={[]} emptyListMessage={emptyListMessage} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});

@@ -1,0 +1,144 @@
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { IMAGE_PATH } from '../../app/config';
+import type { AppDispatch } from '../../app/store';
+import { log } from '../../platform/log';
+import { IconWithOverlayText } from '../../ui/controls/IconWithOverlayText';
+import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
+import {
+  COLOR_DARK_GREY,
+  COLOR_PRIMARY,
+  RECIPE_GRID_SIDE_MARGIN,
+  RECIPE_TILE_GAP,
+  RECIPE_TILE_HEIGHT,
+  RECIPE_TILE_RADIUS,
+  RECIPE_TILE_TITLE_HEIGHT,
+  RECIPE_TILE_WIDTH,
+} from '../../ui/theme';
+import { uuidv4 } from '../../ui/utils';
+import { setRecipeIsLikedProp } from '../favouriteRecipesActions';
+import type { Recipe } from '../favouriteRecipesSlice';
+import { ThumbIcon, type Rating } from './ThumbIcon';
+
+/** The filled fridge glyph of the icon set (it carries no "-filled" suffix there). */
+export const FRIDGE_ICON = 'fridge';
+
+export const DEFAULT_EMPTY_LIST_MESSAGE = 'List is empty';
+
+export interface RecipesListProps {
+  items: readonly Recipe[];
+  onListItemPress?: (recipe: Recipe, position: number) => void;
+  onListReachEnd?: () => void;
+  emptyListMessage?: string;
+}
+
+export const recipeImageURL = (recipe: Pick<Recipe, 'imageFilename'>): string | undefined =>
+  recipe.imageFilename ? `${IMAGE_PATH}${recipe.imageFilename}` : undefined;
+
+/** Recipes as a grid of picture tiles, two to a row, each with its name and rating thumbs. */
+export function RecipesList({ items, onListItemPress, onListReachEnd, emptyListMessage = DEFAULT_EMPTY_LIST_MESSAGE }: RecipesListProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const rate = useCallback(
+    (recipe: Recipe, rating: Rating) => {
+      // The tile shows the new rating once the service has the list reloaded.
+      dispatch(setRecipeIsLikedProp(recipe, rating)).catch((failure: unknown) => log('Rating the recipe failed', failure));
+    },
+    [dispatch],
+  );
+
+  return (
+    <FlatList
+      data={items as Recipe[]}
+      numColumns={2}
+      style={styles.grid}
+      contentContainerStyle={items.length === 0 ? styles.emptyContainer : undefined}
+      keyExtractor={() => uuidv4()}
+      onEndReached={onListReachEnd ? () => onListReachEnd() : undefined}
+      onEndReachedThreshold={0.5}
+      ListEmptyComponent={<Text style={styles.empty}>{emptyListMessage}</Text>}
+      renderItem={({ item, index }) => <RecipeTile recipe={item} position={index} onPress={onListItemPress} onRate={rate} />}
+    />
+  );
+}
+
+interface RecipeTileProps {
+  recipe: Recipe;
+  position: number;
+  onPress?: (recipe: Recipe, position: number) => void;
+  onRate: (recipe: Recipe, rating: Rating) => void;
+}
+
+function RecipeTile({ recipe, position, onPress, onRate }: RecipeTileProps) {
+  const name = recipe.recipeNameEn ?? '';
+  const pantryCount = typeof recipe.pantryCount === 'number' ? recipe.pantryCount : 0;
+  return (
+    <View style={styles.tile}>
+      <ProgressiveImage uri={recipeImageURL(recipe)} style={styles.picture} accessibilityLabel={`Picture of ${name}`} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => onPress?.(recipe, position)}
+        style={StyleSheet.absoluteFill}
+        testID="recipe-tile"
+      />
+      {pantryCount > 0 ? (
+        <View style={styles.pantryBadge} pointerEvents="none">
+          <IconWithOverlayText
+            iconName={FRIDGE_ICON}
+            iconFont="MaterialCommunityIcons"
+            text={pantryCount}
+            textStyle={styles.pantryText}
+            iconSize={30}
+            accessibilityLabel={`${pantryCount} ingredients in your pantry`}
+          />
+        </View>
+      ) : null}
+      <View style={styles.band} pointerEvents="box-none">
+        <ThumbIcon type="up" item={recipe} setItemIsLikedProp={onRate} />
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" onPress={() => onPress?.(recipe, position)}>
+          {name}
+        </Text>
+        <ThumbIcon type="down" item={recipe} setItemIsLikedProp={onRate} />
+      </View>
+    </View>
+  );
+}
+
+const tileWidth = RECIPE_TILE_WIDTH - RECIPE_TILE_GAP;
+
+const styles = StyleSheet.create({
+  grid: { flex: 1, paddingHorizontal: RECIPE_GRID_SIDE_MARGIN },
+  emptyContainer: { flexGrow: 1, justifyContent: 'center' },
+  empty: { margin: 20, fontSize: 14, color: COLOR_DARK_GREY, textAlign: 'center' },
+  tile: {
+    width: tileWidth,
+    height: RECIPE_TILE_HEIGHT,
+    marginRight: RECIPE_TILE_GAP,
+    marginBottom: RECIPE_TILE_GAP,
+    borderRadius: RECIPE_TILE_RADIUS,
+    overflow: 'hidden',
+  },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', borderRadius: RECIPE_TILE_RADIUS },
+  pantryBadge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    borderRadius: 4,
+  },
+  pantryText: { fontSize: 12, position: 'absolute', top: 13, left: 14 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: RECIPE_TILE_TITLE_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    borderBottomLeftRadius: RECIPE_TILE_RADIUS,
+    borderBottomRightRadius: RECIPE_TILE_RADIUS,
+  },
+  title: { flex: 1, fontSize: 12, textAlign: 'center', color: COLOR_PRIMARY },
+});
