@@ -1,0 +1,157 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../app/navigation';
+import { startOnboarding } from '../../onboarding/onboardingActions';
+import { eventBus } from '../../platform/eventBus';
+import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { fieldsSentTo, makeEntry, ok } from '../../test/mealPlanFixtures';
+import { MealPlanScreen } from './MealPlanScreen';
+import { day, renderPlanScreen, type PlanScreenState } from './testKit';
+
+jest.mock('../../app/navigation', () => ({
+  showModal: jest.fn(),
+  dismissAllModals: jest.fn(),
+  switchToTab: jest.fn(),
+  switchToMealPlanTab: jest.fn(),
+  showSearchInMealPlanTopBar: jest.fn(),
+  hideSearchInMealPlanTopBar: jest.fn(),
+}));
+jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showSnackBar: jest.fn(), showPrompt: jest.fn(), showOptionSheet: jest.fn() }));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+
+// The app state adapter as a switch the test turns.
+const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
+jest.mock('../../platform/appState', () => ({
+  currentAppState: () => mockAppState.current,
+  onAppStateChange: (listener: (state: string) => void) => {
+    mockAppState.listeners.add(listener);
+    return () => mockAppState.listeners.delete(listener);
+  },
+}));
+const changeAppState = async (next: string) => {
+  await act(async () => {
+    mockAppState.current = next;
+    for (const listener of [...mockAppState.listeners]) listener(next);
+    await settle();
+  });
+};
+
+let service: FakeService;
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAppState.current = 'active';
+  service = installFakeService({
+    'mealplans/getcurrent': (body) => ok({ beginDate: body.beginDate, recipes: [makeEntry(1, String(body.beginDate))] }),
+    'mealplans/getmarketplace': ok({ mealPlans: [{ mealPlansId: 1, mealPlanName: 'Plan 1' }] }),
+  });
+});
+afterEach(() => {
+  service.uninstall();
+  jest.useRealTimers();
+});
+
+async function show(state: PlanScreenState) {
+  const shown = await renderPlanScreen(<MealPlanScreen componentId="mealPlanTab" />, state);
+  await act(() => settle());
+  return shown;
+}
+const openTab = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('tab', { name }));
+    await settle(20);
+  });
+};
+/** Lets the deferred work and the requests it starts run to their end. */
+const settleRequests = () => act(() => settle(60));
+const marketplaceOffsets = () => fieldsSentTo(service.requests, 'mealplans/getmarketplace').map((fields) => fields.offset);
+const currentRequests = () => fieldsSentTo(service.requests, 'mealplans/getcurrent');
+
+describe('tabs', () => {
+  test('three headings, MY PLANS first', async () => {
+    await show({ signedIn: true });
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['MY PLANS', 'CURRENT', 'MARKETPLACE']);
+    expect(screen.getByRole('tab', { name: 'MY PLANS' }).props.accessibilityState).toEqual({ selected: true });
+  });
+
+  test('every entry into the marketplace searches from offset 0 and shows the search field', async () => {
+    const { store } = await show({ signedIn: true });
+    await openTab('MARKETPLACE');
+    expect(showSearchInMealPlanTopBar).toHaveBeenCalledTimes(1);
+    await openTab('CURRENT');
+    expect(hideSearchInMealPlanTopBar).toHaveBeenCalledTimes(1);
+    await openTab('MARKETPLACE');
+    await settleRequests();
+    expect(marketplaceOffsets()).toEqual([0, 0]);
+    expect(store.getState().mealPlan.marketplace.items).toHaveLength(1);
+  });
+
+  test('"switchMealPlanTabs" opens the named tab on the next turn; the tab already shown changes nothing', async () => {
+    await show({ signedIn: true });
+    await act(async () => {
+      eventBus.emit('switchMealPlanTabs', { tab: 0 });
+      eventBus.emit('switchMealPlanTabs', {});
+      await settle();
+    });
+    expect(showSearchInMealPlanTopBar).not.toHaveBeenCalled();
+    expect(hideSearchInMealPlanTopBar).not.toHaveBeenCalled();
+    await act(async () => {
+      eventBus.emit('switchMealPlanTabs', { tab: 2 });
+      await settle(20);
+    });
+    expect(screen.getByRole('tab', { name: 'MARKETPLACE' }).props.accessibilityState).toEqual({ selected: true });
+    await settleRequests();
+    expect(marketplaceOffsets()).toEqual([0]);
+  });
+
+  test('the tour on step 0 opens the marketplace and moves on to step 1', async () => {
+    const { store } = await show({ signedIn: true });
+    await act(async () => {
+      await store.dispatch(startOnboarding());
+      await settle();
+    });
+    expect(screen.getByRole('tab', { name: 'MARKETPLACE' }).props.accessibilityState).toEqual({ selected: true });
+    expect(store.getState().onboarding.currentOnboardingStep).toBe('step1');
+  });
+});
+
+describe('current plan refresh', () => {
+  test('before authentication mounting sends no request', async () => {
+    await show({ signedIn: false });
+    expect(service.requests).toEqual([]);
+  });
+
+  test('mounting loads the window that begins today, unless it is loaded already', async () => {
+    await show({ signedIn: true });
+    expect(currentRequests()).toEqual([{ beginDate: day(0) }]);
+  });
+
+  test('a window that already begins today is not loaded again', async () => {
+    await show({ signedIn: true, items: [makeEntry(1, day(0))], beginDate: day(0) });
+    expect(currentRequests()).toEqual([]);
+  });
+
+  test('back from the background: the same day keeps a stepped window, the next day loads today', async () => {
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const start = new Date();
+    start.setHours(12, 0, 0, 0);
+    jest.setSystemTime(start);
+    const { store } = await show({ signedIn: true });
+    await openTab('CURRENT');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
+      await settle(20);
+    });
+    expect(store.getState().mealPlan.current.beginDate).toBe(day(7));
+
+    await changeAppState('background');
+    await changeAppState('active');
+    expect(store.getState().mealPlan.current.beginDate).toBe(day(7));
+    expect(currentRequests()).toHaveLength(2);
+
+    jest.setSystemTime(new Date(start.getTime() + 24 * 3600 * 1000));
+    await changeAppState('inactive');
+    await changeAppState('active');
+    expect(store.getState().mealPlan.current.beginDate).toBe(day(0));
+    expect(currentRequests()).toHaveLength(3);
+  });
+});

@@ -1,0 +1,128 @@
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../app/navigation';
+import type { AppDispatch, RootState } from '../../app/store';
+import { hasStepJustBecome, continueTourFromStep0, type TourView } from '../../onboarding/tourSteps';
+import { currentAppState, onAppStateChange, type AppStateName } from '../../platform/appState';
+import { eventBus } from '../../platform/eventBus';
+import { log } from '../../platform/log';
+import { BadgeTabs, type BadgeTabsHandle } from '../../ui/controls/BadgeTabs';
+import { COLOR_WHITE } from '../../ui/theme';
+import { getFormattedForAPI } from '../dates';
+import { fetchMarketplaceItems, fetchMealPlanForToday } from '../mealPlanActions';
+import { CurrentMealPlan } from './CurrentMealPlan';
+import { PlanTabPlaceholder } from './PlanTabPlaceholder';
+
+export const MY_PLANS_TAB = 0;
+export const CURRENT_TAB = 1;
+export const MARKETPLACE_TAB = 2;
+export const SWITCH_MEAL_PLAN_TABS = 'switchMealPlanTabs';
+
+export interface MealPlanScreenProps {
+  componentId: string;
+}
+
+const selectTourView = (state: RootState): TourView => state.onboarding;
+
+/**
+ * The meal plan tab: MY PLANS, CURRENT and MARKETPLACE. It keeps the current plan fresh when the
+ * app returns to the foreground, loads the marketplace whenever its tab is entered and opens the
+ * top tab other screens ask for with "switchMealPlanTabs".
+ */
+export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const tabs = useRef<BadgeTabsHandle | null>(null);
+  const activeTab = useRef(0);
+
+  const openTopTab = useCallback((index: number) => {
+    if (index !== activeTab.current) tabs.current?.goToPage(index);
+  }, []);
+
+  const onChangeTab = useCallback(
+    (index: number) => {
+      if (index === MARKETPLACE_TAB) {
+        setTimeout(() => {
+          dispatch(fetchMarketplaceItems()).catch((error: unknown) => log('Loading the marketplace failed', error));
+        }, 0);
+        showSearchInMealPlanTopBar();
+      } else {
+        hideSearchInMealPlanTopBar();
+      }
+      activeTab.current = index;
+    },
+    [dispatch],
+  );
+
+  // The day of the last refresh: a return to the app on that same day keeps the window the user
+  // stepped to, a return on a later day brings the window back to today.
+  const refreshedOn = useRef<string | undefined>(undefined);
+
+  const refreshCurrentPlan = useCallback(async () => {
+    const { usersId, userToken } = store.getState().user;
+    if (usersId === null || usersId === undefined || !userToken) return;
+    refreshedOn.current = getFormattedForAPI(new Date());
+    try {
+      await dispatch(fetchMealPlanForToday());
+    } catch (error) {
+      log('Refreshing the current meal plan failed', error);
+    }
+  }, [dispatch, store]);
+
+  useEffect(() => {
+    const stopTabRequests = eventBus.on(SWITCH_MEAL_PLAN_TABS, (record) => {
+      const tab = record.tab;
+      if (typeof tab === 'number') setTimeout(() => openTopTab(tab), 0);
+    });
+    let stored: AppStateName | '' = currentAppState();
+    const stopAppState = onAppStateChange((next) => {
+      log(`App state changed ${next}`);
+      const wasAway = stored === 'inactive' || stored === 'background';
+      stored = next;
+      if (next === 'active' && wasAway && refreshedOn.current !== getFormattedForAPI(new Date())) void refreshCurrentPlan();
+    });
+    void refreshCurrentPlan();
+    return () => {
+      stopTabRequests();
+      stopAppState();
+    };
+  }, [openTopTab, refreshCurrentPlan]);
+
+  // Step 0 of the tour opens the marketplace, which carries the tour on from step 1.
+  const tourView = useSelector(selectTourView);
+  const previousTourView = useRef<TourView | undefined>(undefined);
+  useEffect(() => {
+    const current = { isOnboardingShowing: tourView.isOnboardingShowing, currentOnboardingStep: tourView.currentOnboardingStep };
+    if (hasStepJustBecome(previousTourView.current, current, 'step0')) {
+      dispatch(continueTourFromStep0(() => openTopTab(MARKETPLACE_TAB)));
+    }
+    previousTourView.current = current;
+  }, [tourView.isOnboardingShowing, tourView.currentOnboardingStep, dispatch, openTopTab]);
+
+  const pages = useMemo(
+    () => [
+      { text: 'MY PLANS', content: <PlanTabPlaceholder name="My Plans" /> },
+      { text: 'CURRENT', content: <CurrentMealPlan componentId={componentId} /> },
+      { text: 'MARKETPLACE', content: <PlanTabPlaceholder name="Marketplace" /> },
+    ],
+    [componentId],
+  );
+
+  return (
+    <View style={styles.page}>
+      <BadgeTabs
+        tabs={pages}
+        initialPage={0}
+        onChangeTab={onChangeTab}
+        passRef={(handle) => {
+          tabs.current = handle;
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLOR_WHITE },
+});
