@@ -17,6 +17,7 @@ import {
   ProductsList,
   SupermarketLogin,
 } from '../../lists/screens';
+import { MealPlanScreen } from '../../mealplan/screens/MealPlanScreen';
 import { makePlaceholderScreen, makePlaceholderTitle } from './PlaceholderScreen';
 import {
   ACCOUNT_SETTINGS,
@@ -26,6 +27,7 @@ import {
   FAVOURITE_PRODUCTS_LIST,
   FRIDGE_LIST,
   GROCERY_LIST,
+  MEAL_PLAN,
   MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR,
   PRODUCTS_LIST,
   PRODUCT_DETAILS,
@@ -44,6 +46,7 @@ const built: Record<string, ScreenComponent> = {
   [APP_UPDATE_REQUIRED]: AppUpdateRequiredScreen,
   [FRIDGE_LIST]: FridgeListScreen,
   [GROCERY_LIST]: GroceryListScreen,
+  [MEAL_PLAN]: MealPlanScreen,
   [FAVOURITE_PRODUCTS_LIST]: FavouriteProductsListScreen,
   [PRODUCTS_LIST]: ProductsList,
   [PRODUCT_DETAILS]: ProductDetails,

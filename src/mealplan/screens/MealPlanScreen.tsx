@@ -19,8 +19,16 @@ export const CURRENT_TAB = 1;
 export const MARKETPLACE_TAB = 2;
 export const SWITCH_MEAL_PLAN_TABS = 'switchMealPlanTabs';
 
+/**
+ * Whether the MARKETPLACE tab shows the marketplace itself. While it is a placeholder, entering it
+ * loads no plans (nothing would show them) and the tour does not move on from step 0 to the
+ * marketplace's step 1, which only the marketplace can carry out.
+ */
+export const MARKETPLACE_READY = false;
+
 export interface MealPlanScreenProps {
   componentId: string;
+  marketplaceReady?: boolean;
 }
 
 const selectTourView = (state: RootState): TourView => state.onboarding;
@@ -30,7 +38,7 @@ const selectTourView = (state: RootState): TourView => state.onboarding;
  * app returns to the foreground, loads the marketplace whenever its tab is entered and opens the
  * top tab other screens ask for with "switchMealPlanTabs".
  */
-export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
+export function MealPlanScreen({ componentId, marketplaceReady = MARKETPLACE_READY }: MealPlanScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const tabs = useRef<BadgeTabsHandle | null>(null);
@@ -43,7 +51,7 @@ export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
   const onChangeTab = useCallback(
     (index: number) => {
       if (index === MARKETPLACE_TAB) {
-        setTimeout(() => {
+        if (marketplaceReady) setTimeout(() => {
           dispatch(fetchMarketplaceItems()).catch((error: unknown) => log('Loading the marketplace failed', error));
         }, 0);
         showSearchInMealPlanTopBar();
@@ -52,7 +60,7 @@ export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
       }
       activeTab.current = index;
     },
-    [dispatch],
+    [dispatch, marketplaceReady],
   );
 
   // The day of the last refresh: a return to the app on that same day keeps the window the user
@@ -94,11 +102,11 @@ export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
   const previousTourView = useRef<TourView | undefined>(undefined);
   useEffect(() => {
     const current = { isOnboardingShowing: tourView.isOnboardingShowing, currentOnboardingStep: tourView.currentOnboardingStep };
-    if (hasStepJustBecome(previousTourView.current, current, 'step0')) {
+    if (marketplaceReady && hasStepJustBecome(previousTourView.current, current, 'step0')) {
       dispatch(continueTourFromStep0(() => openTopTab(MARKETPLACE_TAB)));
     }
     previousTourView.current = current;
-  }, [tourView.isOnboardingShowing, tourView.currentOnboardingStep, dispatch, openTopTab]);
+  }, [tourView.isOnboardingShowing, tourView.currentOnboardingStep, dispatch, openTopTab, marketplaceReady]);
 
   const pages = useMemo(
     () => [
