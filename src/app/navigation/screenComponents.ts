@@ -18,6 +18,8 @@ import {
   SupermarketLogin,
 } from '../../lists/screens';
 import { MealPlanScreen } from '../../mealplan/screens/MealPlanScreen';
+import { SearchScreen, SearchScreenTopNavSearchBar } from '../../recipes/screens';
+import { SEARCH } from './screens';
 import { makePlaceholderScreen, makePlaceholderTitle } from './PlaceholderScreen';
 import {
   ACCOUNT_SETTINGS,
@@ -55,7 +57,8 @@ const built: Record<string, ScreenComponent> = {
   [ACCOUNT_SETTINGS]: AccountSettingsScreen,
   [CONNECTED_DEVICES]: ConnectedDevicesScreen,
   [UPDATE]: UpdateScreen,
-  [SEARCH_SCREEN_TOP_NAV_SEARCH_BAR]: makePlaceholderTitle('Search'),
+  [SEARCH]: SearchScreen,
+  [SEARCH_SCREEN_TOP_NAV_SEARCH_BAR]: SearchScreenTopNavSearchBar,
   [MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR]: makePlaceholderTitle('Marketplace'),
 };
 

@@ -1,0 +1,177 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { showModal, switchToMealPlanTab } from '../../app/navigation';
+import { RECIPE_DETAILS } from '../../app/navigation/screens';
+import { userAuthSuccess } from '../../service/userSlice';
+import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { showMessage, showPrompt } from '../../ui/messages';
+import { setFilters } from '../searchActions';
+import { resetInitialSearch, SearchScreen } from './SearchScreen';
+import { TopNavSearchBar } from './TopNavSearchBar';
+import { recipe, renderWithStore, type AppStore } from './recipesTestKit';
+
+jest.mock('../../app/navigation', () => ({ showModal: jest.fn(), switchToMealPlanTab: jest.fn() }));
+jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn() }));
+
+const soup = recipe({ recipeNameEn: 'Soup' });
+let service: FakeService;
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetInitialSearch();
+  service = installFakeService({
+    'recipes/search': { status: true, recipes: [soup] },
+    'filter/save': { status: true },
+    'filter/delete': { status: true },
+  });
+});
+afterEach(() => service.uninstall());
+
+const signIn = (store: AppStore) => store.dispatch(userAuthSuccess({ usersId: 7, userToken: 'token' }));
+const show = async (prepare?: (store: AppStore) => void) => {
+  const result = await renderWithStore(<SearchScreen />, prepare);
+  await act(settle);
+  return result;
+};
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  await fireEvent.press(element);
+  await act(settle);
+};
+const tab = (name: RegExp | string) => screen.getByRole('tab', { name });
+
+describe('initial search', () => {
+  test('an authenticated device searches at once, and only once per launch', async () => {
+    const { unmount } = await show(signIn);
+    expect(service.bodiesOf('recipes/search')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Soup' })).toBeTruthy();
+    await unmount();
+    await show(signIn);
+    expect(service.bodiesOf('recipes/search')).toHaveLength(1);
+  });
+
+  test('without credentials it waits for the authentication', async () => {
+    const { store } = await show();
+    expect(service.bodiesOf('recipes/search')).toHaveLength(0);
+    expect(screen.getByText(/We were unable to find any results/)).toBeTruthy();
+    await act(async () => {
+      signIn(store);
+      await settle();
+    });
+    expect(service.bodiesOf('recipes/search')).toHaveLength(1);
+  });
+});
+
+describe('filter panel', () => {
+  test('a base chip searches with it and counts in the BASE badge', async () => {
+    await show();
+    expect(tab('BASE').props.accessibilityLabel).toBe('BASE');
+    const chip = screen.getAllByRole('checkbox')[0];
+    const label = chip.props.accessibilityLabel as string;
+    await press(chip);
+    expect(tab(/^BASE/).props.accessibilityLabel).toBe('BASE, 1');
+    const [body] = service.bodiesOf('recipes/search');
+    expect((body.filter as { base: string[] }).base).toHaveLength(1);
+    expect(screen.getByRole('checkbox', { name: label }).props.accessibilityState).toEqual({ checked: true });
+  });
+
+  test('intolerant words: blanks add nothing, a word is added trimmed, its icon removes it, the badge follows', async () => {
+    const { store } = await show();
+    await press(tab('CUSTOM'));
+    const field = screen.getByLabelText('Add intolerant ingredient');
+    await fireEvent.changeText(field, '   ');
+    await fireEvent(field, 'submitEditing');
+    expect(store.getState().search.intolerants).toEqual([]);
+    expect(field.props.value).toBe('');
+    expect(tab('CUSTOM').props.accessibilityLabel).toBe('CUSTOM');
+
+    await fireEvent.changeText(field, '  nuts ');
+    await fireEvent(field, 'submitEditing');
+    await act(settle);
+    expect(store.getState().search.intolerants).toEqual(['nuts']);
+    expect(screen.getByLabelText('Add intolerant ingredient').props.value).toBe('');
+    expect(tab(/^CUSTOM/).props.accessibilityLabel).toBe('CUSTOM, !');
+
+    await press(screen.getByRole('button', { name: 'Remove nuts' }));
+    expect(store.getState().search.intolerants).toEqual([]);
+    expect(tab('CUSTOM').props.accessibilityLabel).toBe('CUSTOM');
+  });
+
+  test('the CUSTOM badge shows while a complexity other than All is chosen', async () => {
+    await show();
+    await press(tab('CUSTOM'));
+    await press(screen.getByText('Easy'));
+    expect(tab(/^CUSTOM/).props.accessibilityLabel).toBe('CUSTOM, !');
+    await press(screen.getByText('All'));
+    expect(tab('CUSTOM').props.accessibilityLabel).toBe('CUSTOM');
+  });
+
+  test('saved filters: switch, delete at once, overwrite and save through the name prompt, copy is not there yet', async () => {
+    const { store } = await show((s) => {
+      s.dispatch(
+        setFilters([
+          { filtersId: 1, filterName: 'Weekdays', base: [], dietary: [], seasonal: [], intolerants: [] },
+          { filtersId: 2, filterName: 'Party', base: [], dietary: [], seasonal: [], intolerants: ['nuts'] },
+        ]),
+      );
+    });
+    await press(screen.getByRole('tab', { name: 'Saved filters' }));
+    await press(screen.getByRole('button', { name: 'Party' }));
+    expect(store.getState().search.savedFilters.map((f) => f.active)).toEqual([false, true]);
+    expect(screen.getByRole('button', { name: 'Party' }).props.accessibilityState).toEqual({ selected: true });
+
+    await press(screen.getByRole('button', { name: 'Delete Weekdays' }));
+    expect(service.bodiesOf('filter/delete')).toEqual([expect.objectContaining({ filtersId: 1 })]);
+    expect(screen.getByRole('button', { name: 'Weekdays' })).toBeTruthy();
+
+    await press(screen.getByRole('button', { name: 'Overwrite Party' }));
+    const overwrite = (showPrompt as jest.Mock).mock.calls[0][0];
+    expect(overwrite).toEqual(expect.objectContaining({ title: 'Filter name', message: 'Please give filter a name', defaultInputValue: 'Party' }));
+    await act(async () => {
+      overwrite.onConfirmPress('Party time');
+      await settle();
+    });
+    await press(screen.getByRole('button', { name: 'Save Custom Filter' }));
+    const fresh = (showPrompt as jest.Mock).mock.calls[1][0];
+    expect(fresh.defaultInputValue).toBe('');
+    await act(async () => {
+      fresh.onConfirmPress('');
+      await settle();
+    });
+    const saved = service.bodiesOf('filter/save').map((body) => body.filter as Record<string, unknown>);
+    expect(saved).toEqual([
+      expect.objectContaining({ filterName: 'Party time', filtersId: 2 }),
+      expect.objectContaining({ filterName: '' }),
+    ]);
+    expect(saved[1]).not.toHaveProperty('filtersId');
+
+    await press(screen.getByRole('button', { name: 'Copy Party' }));
+    expect(showMessage).toHaveBeenCalledWith({ subtitle: 'Not implemented yet!' });
+  });
+});
+
+test('a tapped recipe opens its details for saving, which then show the current plan', async () => {
+  await show(signIn);
+  await press(screen.getByRole('button', { name: 'Soup' }));
+  expect(showModal).toHaveBeenCalledWith(RECIPE_DETAILS, 'Soup', {
+    recipe: soup,
+    actions: [{ text: 'Save', icon: 'calendar', type: 'save' }],
+    commonActionsText: 'this recipe to mealplan on:',
+    doneCallbackFn: expect.any(Function),
+  });
+  (showModal as jest.Mock).mock.calls[0][2].doneCallbackFn();
+  expect(switchToMealPlanTab).toHaveBeenCalledWith(1);
+});
+
+describe('TopNavSearchBar', () => {
+  test('submits the trimmed text, clears to an empty search, and allows at most 60 characters', async () => {
+    const onSubmit = jest.fn();
+    await renderWithStore(<TopNavSearchBar searchText="  pie " onSearchTextSubmit={onSubmit} placeholder="Search for recipes" />);
+    const field = screen.getByLabelText('Search for recipes');
+    expect(field.props.maxLength).toBe(60);
+    await fireEvent(field, 'submitEditing');
+    await fireEvent.changeText(field, 'tart');
+    await fireEvent(field, 'submitEditing');
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(onSubmit.mock.calls).toEqual([['pie'], ['tart'], ['']]);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+});

@@ -1,0 +1,205 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { showModal, switchToMealPlanTab } from '../../app/navigation';
+import { RECIPE_DETAILS } from '../../app/navigation/screens';
+import type { AppDispatch, RootState } from '../../app/store';
+import { BadgeTabs, type BadgeTab } from '../../ui/controls/BadgeTabs';
+import { CollapsibleView } from '../../ui/controls/CollapsibleView';
+import { Picker } from '../../ui/controls/Picker';
+import { showMessage, showPrompt } from '../../ui/messages';
+import { COLOR_DARK_GREY, OFFSET_SMALL } from '../../ui/theme';
+import type { FilterFamily, FilterOption } from '../dietaryFilters';
+import type { Recipe } from '../favouriteRecipesSlice';
+import {
+  addIntolerant,
+  deleteFilter,
+  fetchMoreRecipes,
+  fetchRecipes,
+  removeIntolerant,
+  saveFilter,
+  setComplexity,
+  setSeasonal,
+  switchActiveFilter,
+  triggerFilter,
+} from '../searchActions';
+import { getActiveFilter, getIntolerants, getSavedFilters, getSearchResults } from '../searchSelectors';
+import type { ActiveFilter, SavedFilter } from '../searchSlice';
+import { Filters } from './Filters';
+import { RecipesList } from './RecipesList';
+import { CustomFiltersPage, SavedFiltersPage } from './searchPanelTabs';
+
+export const INITIAL_PANEL_HEIGHT = 200;
+const PANEL_HEADINGS_HEIGHT = 50;
+export const NO_RESULTS_TEXT = 'We were unable to find any results for this set of filters. Please try something else.';
+
+export const SAVE_RECIPE_ACTIONS = [{ text: 'Save', icon: 'calendar', type: 'save' as const }];
+export const SAVE_RECIPE_TEXT = 'this recipe to mealplan on:';
+const CURRENT_PLAN_TAB = 1;
+
+let initialSearchDone = false;
+/** For tests: a new launch of the application. */
+export function resetInitialSearch() {
+  initialSearchDone = false;
+}
+
+const countSelected = (options: readonly FilterOption[]) => options.filter((o) => o.selected).length;
+
+/** "!" while the custom page narrows the search: intolerant words, or a complexity other than all. */
+export function customBadge(activeFilter: ActiveFilter, intolerants: readonly string[]): string | undefined {
+  const complexity = activeFilter.complexityCeiling.find((o) => o.selected);
+  return intolerants.length > 0 || (complexity !== undefined && complexity.value !== 'all') ? '!' : undefined;
+}
+
+function askFilterName(defaultInputValue: string, onConfirmPress: (name: string) => void) {
+  showPrompt({ title: 'Filter name', message: 'Please give filter a name', defaultInputValue, onConfirmPress });
+}
+
+export function openRecipeForSaving(recipe: Recipe, afterSave: () => void) {
+  showModal(RECIPE_DETAILS, recipe.recipeNameEn ?? '', {
+    recipe,
+    actions: SAVE_RECIPE_ACTIONS,
+    commonActionsText: SAVE_RECIPE_TEXT,
+    doneCallbackFn: afterSave,
+  });
+}
+
+/** The first tab: recipe search with a filter panel above the grid of results. */
+export function SearchScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const activeFilter = useSelector(getActiveFilter);
+  const intolerants = useSelector(getIntolerants);
+  const savedFilters = useSelector(getSavedFilters);
+  const results = useSelector(getSearchResults);
+  const user = useSelector((state: RootState) => state.user);
+
+  const [panelHeight, setPanelHeight] = useState(INITIAL_PANEL_HEIGHT);
+  const [intolerantEntry, setIntolerantEntry] = useState('');
+  const contentHeights = useRef<number[]>([0, 0, 0, 0]);
+
+  useEffect(() => {
+    if (initialSearchDone || !user.usersId || !user.userToken) return;
+    initialSearchDone = true;
+    void dispatch(fetchRecipes());
+  }, [dispatch, user]);
+
+  const measureTab = useCallback((tab: number) => {
+    setTimeout(() => {
+      const height = contentHeights.current[tab];
+      if (height) setPanelHeight(height + PANEL_HEADINGS_HEIGHT + OFFSET_SMALL);
+    }, 0);
+  }, []);
+  const onContentLayout = (tab: number) => (event: LayoutChangeEvent) => {
+    const first = contentHeights.current[tab] === 0;
+    contentHeights.current[tab] = event.nativeEvent.layout.height;
+    // The first tab is measured when the screen is first shown, that is once its content has a size.
+    if (first && tab === 0) measureTab(0);
+  };
+
+  useEffect(() => measureTab(2), [intolerants, measureTab]);
+  useEffect(() => measureTab(3), [savedFilters, measureTab]);
+
+  const onChip = (family: FilterFamily, option: FilterOption) => dispatch(triggerFilter(option, family));
+  const onChipPress = onChip as (...args: [string, FilterOption] | [FilterOption]) => void;
+
+  const submitIntolerant = () => {
+    const word = intolerantEntry.trim();
+    if (word !== '') dispatch(addIntolerant(word));
+    setIntolerantEntry('');
+  };
+
+  const page = (tab: number, content: React.ReactNode) => (
+    <View onLayout={onContentLayout(tab)} collapsable={false}>
+      {content}
+    </View>
+  );
+
+  const tabs: BadgeTab[] = [
+    {
+      text: 'BASE',
+      badge: countSelected(activeFilter.base) || undefined,
+      content: page(
+        0,
+        <CollapsibleView openHeaderTitle="Show Base Filters" closeHeaderTitle="Hide Base Filters" onToggle={() => measureTab(0)}>
+          <Filters filters={activeFilter.base} filterFamily="base" onFilterPress={onChipPress} />
+        </CollapsibleView>,
+      ),
+    },
+    {
+      text: 'DIET',
+      badge: countSelected(activeFilter.dietary) || undefined,
+      content: page(
+        1,
+        <>
+          <CollapsibleView openHeaderTitle="Show Dietary Filters" closeHeaderTitle="Hide Dietary Filters" onToggle={() => measureTab(1)}>
+            <Filters filters={activeFilter.dietary} filterFamily="dietary" onFilterPress={onChipPress} />
+          </CollapsibleView>
+          <Text style={styles.seasonText}>Seasonal recipes for</Text>
+          <Picker
+            items={activeFilter.seasonal}
+            onValueChange={(items) => dispatch(setSeasonal(items as FilterOption[]))}
+            accessibilityLabel="Seasonal recipes for"
+          />
+        </>,
+      ),
+    },
+    {
+      text: 'CUSTOM',
+      badge: customBadge(activeFilter, intolerants),
+      content: page(
+        2,
+        <CustomFiltersPage
+          intolerantEntry={intolerantEntry}
+          onIntolerantEntryChange={setIntolerantEntry}
+          onIntolerantSubmit={submitIntolerant}
+          intolerants={intolerants}
+          onRemoveIntolerant={(word) => dispatch(removeIntolerant(word))}
+          complexity={activeFilter.complexityCeiling}
+          onComplexityPress={(position) => dispatch(setComplexity(position))}
+        />,
+      ),
+    },
+    {
+      iconName: 'save',
+      iconFont: 'FontAwesome',
+      accessibilityLabel: 'Saved filters',
+      content: page(
+        3,
+        <SavedFiltersPage
+          savedFilters={savedFilters}
+          activeFilter={activeFilter}
+          onSwitch={(savedFilter: SavedFilter) => dispatch(switchActiveFilter(savedFilter))}
+          onDelete={(savedFilter) => void dispatch(deleteFilter(savedFilter))}
+          onOverwrite={(savedFilter) =>
+            askFilterName(savedFilter.filterName ?? '', (name) => void dispatch(saveFilter(name, savedFilter.filtersId)))
+          }
+          onCopy={() => showMessage({ subtitle: 'Not implemented yet!' })}
+          onSaveNew={() => askFilterName('', (name) => void dispatch(saveFilter(name)))}
+        />,
+      ),
+    },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.panel, { height: panelHeight }]}>
+        <BadgeTabs tabs={tabs} onChangeTab={measureTab} />
+      </View>
+      <View style={styles.grid}>
+        <RecipesList
+          items={results}
+          emptyListMessage={NO_RESULTS_TEXT}
+          onListReachEnd={() => void dispatch(fetchMoreRecipes())}
+          onListItemPress={(recipe) => openRecipeForSaving(recipe, () => switchToMealPlanTab(CURRENT_PLAN_TAB))}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  panel: { overflow: 'hidden' },
+  grid: { flex: 1, paddingTop: OFFSET_SMALL },
+  seasonText: { fontSize: 12, color: COLOR_DARK_GREY, textAlign: 'center', marginTop: 4 },
+});
