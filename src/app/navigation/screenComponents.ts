@@ -17,6 +17,7 @@ import {
   ProductsList,
   SupermarketLogin,
 } from '../../lists/screens';
+import { CookBookScreen } from '../../mealplan/screens/CookBookScreen';
 import { MealPlanScreen } from '../../mealplan/screens/MealPlanScreen';
 import { SearchScreen, SearchScreenTopNavSearchBar } from '../../recipes/screens';
 import { SEARCH } from './screens';
@@ -25,6 +26,7 @@ import {
   ACCOUNT_SETTINGS,
   APP_UPDATE_REQUIRED,
   CONNECTED_DEVICES,
+  COOK_BOOK,
   DRAWER,
   FAVOURITE_PRODUCTS_LIST,
   FRIDGE_LIST,
@@ -49,6 +51,7 @@ const built: Record<string, ScreenComponent> = {
   [FRIDGE_LIST]: FridgeListScreen,
   [GROCERY_LIST]: GroceryListScreen,
   [MEAL_PLAN]: MealPlanScreen,
+  [COOK_BOOK]: CookBookScreen,
   [FAVOURITE_PRODUCTS_LIST]: FavouriteProductsListScreen,
   [PRODUCTS_LIST]: ProductsList,
   [PRODUCT_DETAILS]: ProductDetails,
