@@ -19,8 +19,8 @@ import {
 } from '../../lists/screens';
 import { CookBookScreen } from '../../mealplan/screens/CookBookScreen';
 import { MealPlanScreen } from '../../mealplan/screens/MealPlanScreen';
-import { SearchScreen, SearchScreenTopNavSearchBar } from '../../recipes/screens';
-import { SEARCH } from './screens';
+import { RecipeDetails, RecipeDetailsContainer, SearchScreen, SearchScreenTopNavSearchBar } from '../../recipes/screens';
+import { RECIPE_DETAILS, RECIPE_DETAILS_CONTAINER, SEARCH } from './screens';
 import { makePlaceholderScreen, makePlaceholderTitle } from './PlaceholderScreen';
 import {
   ACCOUNT_SETTINGS,
@@ -62,6 +62,8 @@ const built: Record<string, ScreenComponent> = {
   [UPDATE]: UpdateScreen,
   [SEARCH]: SearchScreen,
   [SEARCH_SCREEN_TOP_NAV_SEARCH_BAR]: SearchScreenTopNavSearchBar,
+  [RECIPE_DETAILS]: RecipeDetails,
+  [RECIPE_DETAILS_CONTAINER]: RecipeDetailsContainer,
   [MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR]: makePlaceholderTitle('Marketplace'),
 };
 

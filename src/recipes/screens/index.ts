@@ -4,3 +4,5 @@ export { Filters } from './Filters';
 export { TopNavSearchBar } from './TopNavSearchBar';
 export { SearchScreen } from './SearchScreen';
 export { SearchScreenTopNavSearchBar } from './SearchScreenTopNavSearchBar';
+export { RecipeDetails } from './RecipeDetails';
+export { RecipeDetailsContainer } from './RecipeDetailsContainer';

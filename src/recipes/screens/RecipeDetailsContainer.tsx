@@ -1,0 +1,114 @@
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import type { AppDispatch } from '../../app/store';
+import { log } from '../../platform/log';
+import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
+import { Icon } from '../../ui/controls/Icon';
+import { COLOR_DARK_GREY, COLOR_PRIMARY, COLOR_SUPER_LIGHT_GREY, OFFSET_SMALL } from '../../ui/theme';
+import { deviceWidth, openURL } from '../../ui/utils';
+import { markRecipeFavourite, markRecipeUnfavourite, setRecipeIsLikedProp } from '../favouriteRecipesActions';
+import type { Recipe } from '../favouriteRecipesSlice';
+import { FRIDGE_ICON, recipeImageURL } from './RecipesList';
+import { ThumbIcon, type Rating } from './ThumbIcon';
+
+export const PANTRY_HINT = 'Ingredients marked in red are in your pantry list';
+export const VISIT_SITE_TEXT = 'Visit recipe site for preparation';
+
+export interface RecipeDetailsContainerProps {
+  recipe: Recipe;
+  children?: React.ReactNode;
+}
+
+/**
+ * A recipe's picture, rating, favourite mark, tags and ingredients. Rating and favourite changes
+ * show on this window's own copy once the service has taken them; lists elsewhere follow when the
+ * service has them reloaded.
+ */
+export function RecipeDetailsContainer({ recipe, children }: RecipeDetailsContainerProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const [shown, setShown] = useState<Recipe>(() => ({ ...recipe }));
+
+  const toggleFavourite = async () => {
+    const change = shown.isFavourite ? markRecipeUnfavourite : markRecipeFavourite;
+    try {
+      await dispatch(change(shown));
+      setShown((current) => ({ ...current, isFavourite: !current.isFavourite }));
+    } catch (failure) {
+      log('Changing the favourite mark failed', failure);
+    }
+  };
+  const rate = async (item: Recipe, rating: Rating) => {
+    try {
+      await dispatch(setRecipeIsLikedProp(item, rating));
+      setShown((current) => ({ ...current, isLiked: rating }));
+    } catch (failure) {
+      log('Rating the recipe failed', failure);
+    }
+  };
+
+  const imageURL = recipeImageURL(shown);
+  const sourceUrl = typeof shown.sourceUrl === 'string' ? shown.sourceUrl : '';
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.top}>
+        {imageURL ? (
+          <Image source={{ uri: imageURL }} style={styles.picture} accessibilityLabel={`Picture of ${shown.recipeNameEn ?? 'the recipe'}`} />
+        ) : (
+          <View style={styles.picture} />
+        )}
+        <View style={styles.panel}>
+          <View style={styles.ratingRow}>
+            <ThumbIcon type="up" item={shown} setItemIsLikedProp={rate} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Favourite"
+              accessibilityState={{ selected: shown.isFavourite === true }}
+              hitSlop={8}
+              onPress={() => void toggleFavourite()}
+              style={styles.heart}
+            >
+              <Icon name={shown.isFavourite ? 'heart' : 'heart-o'} font="FontAwesome" size={20} color={COLOR_PRIMARY} testID={shown.isFavourite ? 'heart' : 'heart-o'} />
+            </Pressable>
+            <ThumbIcon type="down" item={shown} setItemIsLikedProp={rate} />
+          </View>
+          {Array.isArray(shown.recipeTags)
+            ? shown.recipeTags.map((tag, index) => (
+                <Text key={`${index}:${tag}`} style={styles.small}>
+                  {tag}
+                </Text>
+              ))
+            : null}
+        </View>
+      </View>
+      <Text style={styles.hint}>{PANTRY_HINT}</Text>
+      {(Array.isArray(shown.ingredientLines) ? shown.ingredientLines : []).map((line, index) => (
+        <View key={`${index}:${line.title}`} style={styles.ingredient} accessibilityLabel={line.isInFridge ? `${line.title}, in your pantry` : line.title}>
+          <Icon name={FRIDGE_ICON} font="MaterialCommunityIcons" size={16} color={line.isInFridge ? COLOR_PRIMARY : COLOR_DARK_GREY} />
+          <Text style={[styles.small, styles.ingredientText]}>{line.title}</Text>
+        </View>
+      ))}
+      {sourceUrl !== '' ? (
+        <ButtonWithIcon text={VISIT_SITE_TEXT} iconName="link" onButtonPress={() => void openURL(sourceUrl)} style={styles.link} />
+      ) : null}
+      {children}
+    </ScrollView>
+  );
+}
+
+const half = deviceWidth / 2;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: OFFSET_SMALL * 4 },
+  top: { flexDirection: 'row', height: half - 8 },
+  picture: { width: half, height: half - 8 },
+  panel: { width: half, height: half - 8, backgroundColor: COLOR_SUPER_LIGHT_GREY, padding: OFFSET_SMALL },
+  ratingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
+  heart: { padding: 6 },
+  small: { fontSize: 12, color: COLOR_DARK_GREY },
+  hint: { color: COLOR_PRIMARY, margin: OFFSET_SMALL },
+  ingredient: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: OFFSET_SMALL, paddingVertical: 2 },
+  ingredientText: { marginLeft: 6, flexShrink: 1 },
+  link: { margin: OFFSET_SMALL },
+});
