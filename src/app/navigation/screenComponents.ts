@@ -19,8 +19,8 @@ import {
 } from '../../lists/screens';
 import { CookBookScreen } from '../../mealplan/screens/CookBookScreen';
 import { MealPlanScreen } from '../../mealplan/screens/MealPlanScreen';
-import { RecipeDetails, RecipeDetailsContainer, SearchScreen, SearchScreenTopNavSearchBar } from '../../recipes/screens';
-import { RECIPE_DETAILS, RECIPE_DETAILS_CONTAINER, SEARCH } from './screens';
+import { FavouriteRecipes, RecipeDetails, RecipeDetailsContainer, SearchScreen, SearchScreenTopNavSearchBar } from '../../recipes/screens';
+import { FAVOURITE_RECIPES, RECIPE_DETAILS, RECIPE_DETAILS_CONTAINER, SEARCH } from './screens';
 import { makePlaceholderScreen, makePlaceholderTitle } from './PlaceholderScreen';
 import {
   ACCOUNT_SETTINGS,
@@ -64,6 +64,7 @@ const built: Record<string, ScreenComponent> = {
   [SEARCH_SCREEN_TOP_NAV_SEARCH_BAR]: SearchScreenTopNavSearchBar,
   [RECIPE_DETAILS]: RecipeDetails,
   [RECIPE_DETAILS_CONTAINER]: RecipeDetailsContainer,
+  [FAVOURITE_RECIPES]: FavouriteRecipes,
   [MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR]: makePlaceholderTitle('Marketplace'),
 };
 

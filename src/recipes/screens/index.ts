@@ -6,3 +6,4 @@ export { SearchScreen } from './SearchScreen';
 export { SearchScreenTopNavSearchBar } from './SearchScreenTopNavSearchBar';
 export { RecipeDetails } from './RecipeDetails';
 export { RecipeDetailsContainer } from './RecipeDetailsContainer';
+export { FavouriteRecipes } from './FavouriteRecipes';
