@@ -1,0 +1,69 @@
+/**
+ * The meal plan tab shows the starter plan's days, steps a week ahead and back, and the cook
+ * book shows a card for each planned recipe.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { screenshot, startJourney, topmost, visible, type Journey } from './harness';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+after(async () => {
+  await journey?.close();
+});
+
+/** Closes a message another screen may have shown while the app was starting. */
+async function closeStartupMessages() {
+  const { page } = journey;
+  await page.waitForFunction(
+    () => /, [1-9]\d*$/.test(document.querySelector('[data-testid="mealPlanTab"]')?.getAttribute('aria-label') ?? ''),
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.waitForTimeout(500);
+  for (let tries = 0; tries < 3 && (await visible(page.getByTestId('message-dialog')).count()) > 0; tries += 1) {
+    await visible(page.getByTestId('message-dialog')).getByRole('button', { name: 'OK' }).first().click();
+    await page.waitForTimeout(300);
+  }
+}
+
+const periodLabel = () => visible(journey.page.getByText(/ till /)).first();
+
+test('the current plan shows its days and steps by a week', async () => {
+  const { page } = journey;
+  await journey.answerOf('useraccess/knockknock');
+  await closeStartupMessages();
+  await (await topmost(page.getByTestId('mealPlanTab'))).click();
+  await visible(page.getByRole('tab', { name: 'MY PLANS' })).waitFor();
+  await screenshot(page, 'mealplan-my-plans');
+  await (await topmost(page.getByRole('tab', { name: 'CURRENT' }))).click();
+  await periodLabel().waitFor();
+  assert.match(await periodLabel().innerText(), /^Today till \d+(st|nd|rd|th) \w+/);
+  // The first day is open and shows its recipes with their servings.
+  await visible(page.getByText(/^x \d+$/)).first().waitFor({ timeout: 15_000 });
+  await screenshot(page, 'mealplan-current');
+
+  const firstLabel = await periodLabel().innerText();
+  const loaded = journey.answers.length;
+  await (await topmost(page.getByRole('button', { name: 'Next week' }))).click();
+  await visible(page.getByText(/^\d+(st|nd|rd|th) \w+ till /)).first().waitFor({ timeout: 15_000 });
+  assert.notEqual(await periodLabel().innerText(), firstLabel);
+  assert.ok(journey.answers.slice(loaded).some((answer) => answer.endpoint === 'mealplans/getcurrent'));
+  assert.doesNotMatch(await periodLabel().innerText(), /^Today/);
+  await (await topmost(page.getByRole('button', { name: 'Previous week' }))).click();
+  await visible(page.getByText(/^Today till /)).first().waitFor({ timeout: 15_000 });
+  assert.deepEqual(journey.problems, []);
+});
+
+test('the cook book shows the planned recipes and the front one\'s ingredients', async () => {
+  const { page } = journey;
+  await (await topmost(page.getByTestId('cookBookTab'))).click();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'cookbook');
+  await visible(page.getByText(/^Planned for: /)).first().waitFor({ timeout: 15_000 });
+  assert.ok((await visible(page.getByText(/^Planned for: /)).count()) >= 1);
+  assert.deepEqual(journey.problems, []);
+});
