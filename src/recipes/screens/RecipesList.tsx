@@ -52,9 +52,11 @@ export function RecipesList({ items, onListItemPress, onListReachEnd, emptyListM
       data={items as Recipe[]}
       numColumns={2}
       style={styles.grid}
+      testID="recipes-grid"
       contentContainerStyle={items.length === 0 ? styles.emptyContainer : undefined}
       keyExtractor={() => uuidv4()}
-      onEndReached={onListReachEnd ? () => onListReachEnd() : undefined}
+      // An empty grid has no end to page past: calling on it would ask for a second page of nothing.
+      onEndReached={onListReachEnd && items.length > 0 ? () => onListReachEnd() : undefined}
       onEndReachedThreshold={0.5}
       ListEmptyComponent={<Text style={styles.empty}>{emptyListMessage}</Text>}
       renderItem={({ item, index }) => <RecipeTile recipe={item} position={index} onPress={onListItemPress} onRate={rate} />}

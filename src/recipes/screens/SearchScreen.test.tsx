@@ -175,3 +175,26 @@ describe('TopNavSearchBar', () => {
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
 });
+
+describe('further pages', () => {
+  test.each([
+    ['before authentication asks for nothing', false],
+    ['once authenticated asks for the next page', true],
+  ])('reaching the end of the grid %s', async (_case, authenticated) => {
+    service.answer('recipes/search', { status: true, recipes: Array.from({ length: 20 }, () => recipe()) });
+    await show((s) => {
+      s.dispatch({ type: 'SET_SEARCH_RESULTS', recipes: Array.from({ length: 20 }, () => recipe()) });
+      if (authenticated) signIn(s);
+    });
+    const grid = screen.getByTestId('recipes-grid');
+    await act(async () => {
+      await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, height: 800, width: 400 } } });
+      await fireEvent(grid, 'contentSizeChange', 400, 2400);
+      await fireEvent.scroll(grid, {
+        nativeEvent: { contentOffset: { y: 1600 }, contentSize: { height: 2400, width: 400 }, layoutMeasurement: { height: 800, width: 400 } },
+      });
+      await settle();
+    });
+    expect(service.bodiesOf('recipes/search').map((body) => body.offset)).toEqual(authenticated ? [0, 20] : []);
+  });
+});

@@ -189,7 +189,10 @@ export function SearchScreen() {
         <RecipesList
           items={results}
           emptyListMessage={NO_RESULTS_TEXT}
-          onListReachEnd={() => void dispatch(fetchMoreRecipes())}
+          onListReachEnd={() => {
+            // Before the device is authenticated a further page would be refused and start a second authentication.
+            if (user.usersId && user.userToken) void dispatch(fetchMoreRecipes());
+          }}
           onListItemPress={(recipe) => openRecipeForSaving(recipe, () => switchToMealPlanTab(CURRENT_PLAN_TAB))}
         />
       </View>
