@@ -89,7 +89,9 @@ export function RecipeDetailsContainer({ recipe, children }: RecipeDetailsContai
         </View>
       ))}
       {sourceUrl !== '' ? (
-        <ButtonWithIcon text={VISIT_SITE_TEXT} iconName="link" onButtonPress={() => void openURL(sourceUrl)} style={styles.link} />
+        <View style={styles.link}>
+          <ButtonWithIcon text={VISIT_SITE_TEXT} iconName="link" onButtonPress={() => void openURL(sourceUrl)} />
+        </View>
       ) : null}
       {children}
     </ScrollView>
@@ -110,5 +112,5 @@ const styles = StyleSheet.create({
   hint: { color: COLOR_PRIMARY, margin: OFFSET_SMALL },
   ingredient: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: OFFSET_SMALL, paddingVertical: 2 },
   ingredientText: { marginLeft: 6, flexShrink: 1 },
-  link: { margin: OFFSET_SMALL },
+  link: { padding: OFFSET_SMALL },
 });

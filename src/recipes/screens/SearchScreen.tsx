@@ -76,6 +76,7 @@ export function SearchScreen() {
   const [panelHeight, setPanelHeight] = useState(INITIAL_PANEL_HEIGHT);
   const [intolerantEntry, setIntolerantEntry] = useState('');
   const contentHeights = useRef<number[]>([0, 0, 0, 0]);
+  const currentTab = useRef(0);
 
   useEffect(() => {
     if (initialSearchDone || !user.usersId || !user.userToken) return;
@@ -85,15 +86,21 @@ export function SearchScreen() {
 
   const measureTab = useCallback((tab: number) => {
     setTimeout(() => {
-      const height = contentHeights.current[tab];
+      // A page out of view has no height of its own: only the page on view sets the panel's height.
+      const height = tab === currentTab.current ? contentHeights.current[tab] : 0;
       if (height) setPanelHeight(height + PANEL_HEADINGS_HEIGHT + OFFSET_SMALL);
     }, 0);
   }, []);
   const onContentLayout = (tab: number) => (event: LayoutChangeEvent) => {
-    const first = contentHeights.current[tab] === 0;
+    const before = contentHeights.current[tab];
     contentHeights.current[tab] = event.nativeEvent.layout.height;
-    // The first tab is measured when the screen is first shown, that is once its content has a size.
-    if (first && tab === 0) measureTab(0);
+    // A page has its size only once it is shown, which can come after the timer turn that asked
+    // for it (the first page at the first showing, a page just chosen): measure the page on view again.
+    if (tab === currentTab.current && before !== event.nativeEvent.layout.height) measureTab(tab);
+  };
+  const onChangeTab = (tab: number) => {
+    currentTab.current = tab;
+    measureTab(tab);
   };
 
   useEffect(() => measureTab(2), [intolerants, measureTab]);
@@ -183,7 +190,7 @@ export function SearchScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.panel, { height: panelHeight }]}>
-        <BadgeTabs tabs={tabs} onChangeTab={measureTab} />
+        <BadgeTabs tabs={tabs} onChangeTab={onChangeTab} />
       </View>
       <View style={styles.grid}>
         <RecipesList

@@ -74,7 +74,7 @@ export function TopNavSearchBar({ searchText = '', onSearchTextSubmit, placehold
 }
 
 const styles = StyleSheet.create({
-  bar: { flex: 1, flexDirection: 'row', alignItems: 'center', height: 34, paddingHorizontal: 10, minWidth: 200 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 34, paddingHorizontal: 10, minWidth: 240, maxWidth: 320 },
   filled: { backgroundColor: COLOR_PRIMARY_MUTED, borderRadius: 17 },
   icon: { marginRight: 8 },
   input: { flex: 1, fontSize: 15, color: COLOR_FONT_DEFAULT, paddingVertical: 4 },
