@@ -75,6 +75,8 @@ test('favourite recipes: the hearted recipe is listed', async () => {
   await tap(page.getByTestId('menuButton'));
   await tap(page.getByRole('menuitem', { name: 'Favourite Recipes' }));
   await topmost(page.getByRole('heading', { name: 'Favourite Recipes' }));
+  // Let the drawer finish sliding away.
+  await page.waitForTimeout(600);
   await topmost(page.getByRole('button', { name: favouriteName, exact: true }));
   await screenshot(page, 'recipes-favourites');
   assert.deepEqual(journey.problems, []);
