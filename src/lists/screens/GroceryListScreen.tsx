@@ -11,7 +11,7 @@ import { OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { makeGetVisibleItems, SHOW_ALL_GROCERY } from '../ingredientListsSelectors';
 import { getFilteredSupermarketsAsSelectableList, getSelectedSupermarket } from '../supermarketsSelectors';
 import { GroceryList } from './GroceryList';
-import { TourStepPlace } from './groceryTour';
+import { TourStepPlace } from '../../onboarding/TourStepPlace';
 import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, send, sendListByEmail } from './listCommands';
 import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
 import { carriesProductValue, ListEntry, positionOf, productOf } from './listTypes';
@@ -103,6 +103,8 @@ export function GroceryListScreen({ componentId }: GroceryListScreenProps) {
         style={styles.picker}
       />
       {hasAnyProductValue ? null : <Text style={listStyles.note}>{GROCERY_EMPTY_NOTE}</Text>}
+      {/* While the tour shows on "step4", its overlay registers step4 here and step5 on the order button,
+          then runs startGroceryListTour and, on its stop event, continueTourAfterGroceryList. */}
       <TourStepPlace step="step4" style={styles.list}>
         <GroceryList
           items={items}

@@ -21,7 +21,7 @@ import { mailPlan, openEntry, openRecipeSearch, openSavePlan, openSharePlan, tog
 import { ExpandableList, type ExpandableListHandle } from './ExpandableList';
 import { nextOpenSections, toggledOpenSections } from './openSections';
 import { PlanEntryRow, PLAN_ROW_HEIGHT } from './PlanEntryRow';
-import { TourStepPlace } from './TourStepPlace';
+import { TourStepPlace } from '../../onboarding/TourStepPlace';
 
 export interface CurrentMealPlanProps {
   componentId?: string;
