@@ -1,26 +1,7 @@
-/**
- * Error reports. No reporting library is part of the app, so reports go to the platform log,
- * marked with the release they came from; a reporting client plugs in here, configured with the
- * DSN given to `initErrorReports`.
- */
-let configured = false;
-let release: string | undefined;
+/** Uncaught errors on phones: reported, then handed to the handler that was there before. */
+import { reportError } from './errorReportLog';
 
-export function initErrorReports(dsn: string): void {
-  configured = dsn !== '';
-}
-
-export function setErrorReportRelease(name: string): void {
-  release = name;
-}
-
-export function reportError(error: unknown, isFatal: boolean): void {
-  const text = error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error);
-  console.warn(
-    `Error report${isFatal ? ' (fatal)' : ''}${release ? ` [${release}]` : ''}${configured ? '' : ' (no destination configured)'}:`,
-    text,
-  );
-}
+export { initErrorReports, reportError, setErrorReportRelease } from './errorReportLog';
 
 interface GlobalErrorHandling {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;

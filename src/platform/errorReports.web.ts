@@ -2,24 +2,9 @@
  * Error reports of the web build: uncaught errors and rejections of the page go to the log (see
  * errorReports.ts); the browser's own handling stays as it is.
  */
-let configured = false;
-let release: string | undefined;
+import { reportError } from './errorReportLog';
 
-export function initErrorReports(dsn: string): void {
-  configured = dsn !== '';
-}
-
-export function setErrorReportRelease(name: string): void {
-  release = name;
-}
-
-export function reportError(error: unknown, isFatal: boolean): void {
-  const text = error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error);
-  console.warn(
-    `Error report${isFatal ? ' (fatal)' : ''}${release ? ` [${release}]` : ''}${configured ? '' : ' (no destination configured)'}:`,
-    text,
-  );
-}
+export { initErrorReports, reportError, setErrorReportRelease } from './errorReportLog';
 
 export function installErrorReportHook(): void {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
