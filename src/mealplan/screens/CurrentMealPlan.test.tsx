@@ -174,6 +174,23 @@ describe('entries', () => {
     });
     expect(shownRecipes()).toEqual(['Recipe 1']);
   });
+
+  test('Undo after a refused strike sends nothing more: the entry is back and stays planned', async () => {
+    service.answer('mealplans/strikeitem', refused());
+    const { store } = await show({ items: [makeEntry(1, day(0))] });
+    await act(async () => {
+      fireEvent(screen.getByTestId('swipeable'), 'swipeableOpen', 'left');
+      await settle(20);
+    });
+    const snackBar = (showSnackBar as jest.Mock).mock.calls[0][0];
+    await act(async () => {
+      snackBar.onConfirm();
+      await settle();
+    });
+    expect(fieldsSentTo(service.requests, 'mealplans/strikeitem')).toHaveLength(1);
+    expect(shownRecipes()).toEqual(['Recipe 1']);
+    expect(store.getState().mealPlan.current.items[0]._isVisible).toBe(true);
+  });
 });
 
 describe('actions', () => {
@@ -220,5 +237,17 @@ describe('actions', () => {
     ]);
     expect((switchToMealPlanTab as jest.Mock).mock.calls).toEqual(saved ? [[0]] : []);
     expect((dismissAllModals as jest.Mock).mock.calls).toHaveLength(saved ? 1 : 0);
+  });
+
+  test('"Save meal plan" before any window is loaded saves the two weeks from today', async () => {
+    await show({});
+    await pressAction('Save meal plan');
+    const [, , props] = (showModal as jest.Mock).mock.calls[0];
+    await act(async () => {
+      await props.onSavePress({ mealPlanName: 'Week', description: '', isPublic: true });
+    });
+    expect(fieldsSentTo(service.requests, 'mealplans/savetomyplans')).toEqual([
+      { mealPlanName: 'Week', description: '', isPublic: true, beginDate: day(0) },
+    ]);
   });
 });

@@ -8,16 +8,20 @@ import { SwipeableRow } from '../../ui/lists/SwipeableRow';
 import { removeAfterCollapse } from '../../ui/lists/removeWithUndo';
 import { COLOR_FONT_DEFAULT, COLOR_LIGHT_GREY, COLOR_PRIMARY, COLOR_WHITE, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { getDateFromDate, getFormattedForMealPlan, getFormattedForMealPlanShort, getFormattedShort } from '../dates';
-import {
-  deleteCurrentItem,
-  fetchMealPlanForNext7Days,
-  fetchMealPlanForPrev7Days,
-  undoDeleteCurrentItem,
-} from '../mealPlanActions';
+import { fetchMealPlanForNext7Days, fetchMealPlanForPrev7Days } from '../mealPlanActions';
 import { getCurrentBeginDate, getSectionedItems, type MealPlanSection } from '../mealPlanSelectors';
 import type { PlanEntry } from '../mealPlanSlice';
 import { log } from '../../platform/log';
-import { mailPlan, openEntry, openRecipeSearch, openSavePlan, openSharePlan, toggleActive } from './currentPlanCommands';
+import {
+  mailPlan,
+  openEntry,
+  openRecipeSearch,
+  openSavePlan,
+  openSharePlan,
+  removePlanEntry,
+  restorePlanEntry,
+  toggleActive,
+} from './currentPlanCommands';
 import { ExpandableList, type ExpandableListHandle } from './ExpandableList';
 import { nextOpenSections, toggledOpenSections } from './openSections';
 import { PlanEntryRow, PLAN_ROW_HEIGHT } from './PlanEntryRow';
@@ -66,8 +70,8 @@ export function CurrentMealPlan(_props: CurrentMealPlanProps) {
   const onCollapsed = useCallback(
     (entry: PlanEntry) =>
       removeAfterCollapse(entry, {
-        onSwipeToDelete: (item) => void dispatch(deleteCurrentItem(item)).catch(logFailure('removing an entry')),
-        onSwipeToDeleteUndo: (item) => void dispatch(undoDeleteCurrentItem(item)).catch(logFailure('undoing a removal')),
+        onSwipeToDelete: (item) => removePlanEntry(dispatch, item),
+        onSwipeToDeleteUndo: (item) => restorePlanEntry(dispatch, item),
         swipeToDeleteRemovedItemNameProp: 'recipeNameEn',
       }),
     [dispatch],
