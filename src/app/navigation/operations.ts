@@ -110,10 +110,13 @@ export function switchToTab(index: number) {
   navigationRef.dispatch({ ...TabActions.jumpTo(tab.componentId), target: tabsState.key });
 }
 
-/** Selects the meal plan tab and asks it to open one of its top tabs. */
+/**
+ * Selects the meal plan tab and asks it to open one of its top tabs. The request waits for the
+ * tab's host when the host has not been created yet (the tab was never entered).
+ */
 export function switchToMealPlanTab(tab: number) {
   switchToTab(MEAL_PLAN_TAB_INDEX);
-  eventBus.emit('switchMealPlanTabs', { tab });
+  eventBus.emit('switchMealPlanTabs', { tab }, { holdUntilHeard: true });
 }
 
 /** The meal plan tab's title becomes the marketplace search field. */
