@@ -5,7 +5,7 @@
 import { LINK_HOSTS } from './config';
 import { switchToMealPlanTab } from './navigation';
 import { eventBus } from '../platform/eventBus';
-import { addLinkListener, getInitialURL } from '../platform/links';
+import { addLinkListener, clearOpeningLink, getInitialURL, ownLinkHosts } from '../platform/links';
 import { log } from '../platform/log';
 
 export const OPEN_MARKETPLACE_PLAN_DETAILS = 'openMarketplacePlanDetails';
@@ -15,12 +15,17 @@ export function openDeepLinkTarget(page: string | undefined, id: string | undefi
   if (page !== 'mealplan' || id === undefined || !/^\d+$/.test(id)) return;
   switchToMealPlanTab(MARKETPLACE_TAB);
   const mealPlansId = Number(id);
-  setTimeout(() => eventBus.emit(OPEN_MARKETPLACE_PLAN_DETAILS, { mealPlansId }), 0);
+  // The marketplace may not exist yet (the link started the app): the request waits for it.
+  setTimeout(() => eventBus.emit(OPEN_MARKETPLACE_PLAN_DETAILS, { mealPlansId }, { holdUntilHeard: true }), 0);
 }
 
-export function handleDeepLinkURL(url: string, hosts: readonly string[] = LINK_HOSTS): void {
+/** The configured link hosts and, in the web build, the host serving the app's page. */
+const linkHosts = (): string[] => [...LINK_HOSTS, ...ownLinkHosts()];
+
+export function handleDeepLinkURL(url: string, hosts: readonly string[] = linkHosts()): void {
   try {
-    let rest = url.replace(/.*?:\/\//g, '');
+    // Query and fragment are the sharer's (tracking marks added by the site the link was posted on).
+    let rest = url.replace(/[?#].*$/, '').replace(/.*?:\/\//g, '');
     for (const host of hosts) rest = rest.replace(`${host}/`, '');
     const [page, id] = rest.split('/');
     log(`Redirecting to page=${page} with id=${id}`);
@@ -36,6 +41,7 @@ export async function registerForDeepLinks(): Promise<void> {
   if (initial) {
     log('Opened by link:', initial);
     handleDeepLinkURL(initial);
+    clearOpeningLink();
   }
   addLinkListener((url) => {
     log('Link opened:', url);

@@ -14,3 +14,9 @@ export function addLinkListener(listener: (url: string) => void): () => void {
   const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
   return () => subscription.remove();
 }
+
+/** Hosts whose addresses are the app's own beyond the configured link hosts: none on a phone. */
+export const ownLinkHosts = (): string[] => [];
+
+/** Nothing to do on a phone: the link that opened the app is not shown anywhere. */
+export function clearOpeningLink(): void {}

@@ -1,5 +1,3 @@
-import * as Linking from 'expo-linking';
-
 /*
  * Links in the web build. Addresses open in a new browser tab, so the app's page (and what the
  * user was doing in it) stays where it was, as it does on a phone when another app opens.
@@ -14,11 +12,34 @@ export async function openURL(url: string): Promise<true> {
   return true;
 }
 
-/** The link that opened the app, if any. */
-export const getInitialURL = (): Promise<string | null> => Linking.getInitialURL();
+/** The full address the page was loaded with, such as "http://127.0.0.1:8080/mealplan/42". */
+const openingAddress = typeof window === 'undefined' ? null : window.location.href;
 
-/** Calls `listener` with every link opened while the app runs; returns the unsubscribe operation. */
+/** The link that opened the app: the address the page was loaded with. */
+export const getInitialURL = async (): Promise<string | null> => openingAddress;
+
+/**
+ * A link followed while the app runs loads a new page (it arrives as that page's opening
+ * address); what remains are moves through the tab's history onto an address of the app.
+ */
 export function addLinkListener(listener: (url: string) => void): () => void {
-  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
-  return () => subscription.remove();
+  if (typeof window === 'undefined') return () => {};
+  const onMove = () => listener(window.location.href);
+  window.addEventListener('popstate', onMove);
+  return () => window.removeEventListener('popstate', onMove);
+}
+
+/** The page's own host serves the app, so its addresses ("/mealplan/42") are links of the app. */
+export const ownLinkHosts = (): string[] => (typeof window === 'undefined' ? [] : [window.location.host]);
+
+/**
+ * Shows the app's root address in place of the link that opened it, so that reloading the page
+ * does not open the linked plan again. The app's root is the path before the link's page word.
+ */
+export function clearOpeningLink(): void {
+  if (typeof window === 'undefined') return;
+  const { pathname } = window.location;
+  const linkAt = pathname.search(/\/mealplan(\/|$)/);
+  if (linkAt < 0) return;
+  window.history.replaceState(window.history.state, '', pathname.slice(0, linkAt + 1));
 }

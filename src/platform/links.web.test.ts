@@ -1,0 +1,45 @@
+// The web twin of the links adapter, against a page loaded from a plan link.
+
+/** A page's address bar: `location` as the browser shows it, `history.replaceState` changing it. */
+function pageAt(address: string) {
+  let shown = new URL(address);
+  const page = {
+    get location() {
+      return { href: shown.href, host: shown.host, origin: shown.origin, pathname: shown.pathname, search: shown.search };
+    },
+    history: {
+      state: null,
+      replaceState: (_state: unknown, _title: string, url: string) => {
+        shown = new URL(url, shown);
+      },
+    },
+  };
+  Object.defineProperty(window, 'location', { configurable: true, get: () => page.location });
+  Object.defineProperty(window, 'history', { configurable: true, value: page.history });
+}
+
+function loadLinksAt(address: string): typeof import('./links.web') {
+  pageAt(address);
+  let links: typeof import('./links.web') | undefined;
+  jest.isolateModules(() => {
+    links = require('./links.web');
+  });
+  return links as typeof import('./links.web');
+}
+
+test('the opening link is the full address the page was loaded with, kept after the address is cleared', async () => {
+  const links = loadLinksAt('http://localhost:8282/mealplan/42?from=mail');
+  expect(links.ownLinkHosts()).toEqual(['localhost:8282']);
+  links.clearOpeningLink();
+  expect(window.location.href).toBe('http://localhost:8282/');
+  await expect(links.getInitialURL()).resolves.toBe('http://localhost:8282/mealplan/42?from=mail');
+});
+
+test.each([
+  ['http://127.0.0.1:8080/app/mealplan/7', 'http://127.0.0.1:8080/app/'],
+  ['http://127.0.0.1:8080/mealplan', 'http://127.0.0.1:8080/'],
+  ['http://127.0.0.1:8080/recipes/mealplanner?x=1', 'http://127.0.0.1:8080/recipes/mealplanner?x=1'],
+])('clearing the opening link of %s leaves %s', (address, left) => {
+  loadLinksAt(address).clearOpeningLink();
+  expect(window.location.href).toBe(left);
+});
