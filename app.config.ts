@@ -42,6 +42,24 @@ const buildInfo = {
   buildNumber: pkg.version,
 };
 
+/**
+ * The phones open links of the link hosts ("https://<host>/mealplan/42") in the app: Android by
+ * verified intent filters, iOS by associated domains (which name hosts without a port).
+ */
+export function appLinks(linkHostsSetting: string) {
+  const hosts = [...new Set(linkHostsSetting.split(',').map((host) => host.trim()).filter((host) => host !== ''))];
+  const data = hosts.flatMap((entry) => {
+    const [host, port] = entry.split(':');
+    return ['https', 'http'].map((scheme) => ({ scheme, host, ...(port ? { port } : {}), pathPrefix: '/mealplan' }));
+  });
+  const intentFilters =
+    data.length === 0 ? [] : [{ action: 'VIEW', autoVerify: true, data, category: ['BROWSABLE', 'DEFAULT'] }];
+  const associatedDomains = [...new Set(hosts.map((entry) => `applinks:${entry.split(':')[0]}`))];
+  return { intentFilters, associatedDomains };
+}
+
+const links = appLinks(settings.LINK_HOSTS);
+
 const config: ExpoConfig = {
   name: 'Pantrova',
   slug: 'pantrova',
@@ -49,8 +67,8 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   scheme: 'pantrova',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.pantrova.eat', supportsTablet: false },
-  android: { package: 'com.pantrova.eat' },
+  ios: { bundleIdentifier: 'com.pantrova.eat', supportsTablet: false, associatedDomains: links.associatedDomains },
+  android: { package: 'com.pantrova.eat', intentFilters: links.intentFilters },
   web: { bundler: 'metro', output: 'single' },
   extra: { settings, buildInfo },
 };
