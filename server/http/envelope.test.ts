@@ -91,6 +91,8 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
       ['mealplans/getmarketplace', { offset: -1 }, /offset/],
       ['mealplans/savetomyplans', { mealPlanName: 'x', isPublic: 'yes', beginDate: '2024-01-01' }, /isPublic/],
       ['mealplans/deletefrommyplans', { mealPlansId: 0 }, /mealPlansId/],
+      ['mealplans/rename', { mealPlansId: 1, mealPlanName: '   ' }, /mealPlanName/],
+      ['mealplans/rate', { mealPlansId: 1, rating: 6 }, /rating/],
       ['mealplans/emailcurrent', { beginDate: '2024-01-01', emailId: 'nope' }, /emailId/],
       ['mealplans/strikeitem', { recipesId: 1 }, /planDate/],
       ['mealplans/getdetails', {}, /mealPlansId/],

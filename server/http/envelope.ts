@@ -5,6 +5,7 @@ export const RELOAD_SOURCES = [
   'isUseraccessGetdevices',
   'isMealplansGetcurrent',
   'isMealplansGetmyplans',
+  'isMealplansGetmarketplace',
   'isFilterGetall',
   'isOrderdeliveryGetsupermarkets',
   'isUsercollaborateGetemails',

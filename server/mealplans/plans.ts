@@ -21,6 +21,8 @@ export interface PlanSummary {
 
 export interface PlanDetails extends PlanSummary {
   recipes: Array<RecipeRecord & { dayIncrement: number; servings: number }>;
+  /** The caller's own stars for the plan, 0 when they have not rated it. */
+  myRating: number;
 }
 
 /** At most this many pictures go into a collage. */
@@ -101,8 +103,39 @@ export function planDetails(db: DB, usersId: number, origin: string, row: Summar
   const [summary] = summariesOf(db, usersId, origin, [row]);
   const planned = planRecipesOf(db, row.mealPlansId);
   const records = recipeRecords(db, usersId, origin, planned.map((p) => p.recipesId), fridgeIngredientIds(db, usersId));
+  const own = prepared(db, 'SELECT rating FROM meal_plan_ratings WHERE mealPlansId = ? AND usersId = ?').get(row.mealPlansId, usersId) as
+    | { rating: number }
+    | undefined;
   return {
     ...summary,
     recipes: planned.map((p) => ({ ...records.get(p.recipesId)!, dayIncrement: p.dayIncrement, servings: p.servings })),
+    myRating: own?.rating ?? 0,
+  };
+}
+
+/** The caller's own plan, or undefined when the plan is missing or someone else's. */
+export function ownPlan(db: DB, usersId: number, mealPlansId: number): { isPublic: boolean } | undefined {
+  const row = prepared(db, 'SELECT isPublic FROM meal_plans WHERE mealPlansId = ? AND usersId = ?').get(mealPlansId, usersId) as
+    | { isPublic: number }
+    | undefined;
+  return row && { isPublic: row.isPublic === 1 };
+}
+
+/** A published plan's owner, or undefined when no public plan has that identifier. */
+export function publicPlanOwner(db: DB, mealPlansId: number): number | undefined {
+  const row = prepared(db, 'SELECT usersId FROM meal_plans WHERE mealPlansId = ? AND isPublic = 1').get(mealPlansId) as { usersId: number } | undefined;
+  return row?.usersId;
+}
+
+/**
+ * Records the caller's stars for a plan; a later rating by the same account replaces the earlier
+ * one. Answers the plan's mean and count as the summaries show them.
+ */
+export function ratePlan(db: DB, usersId: number, mealPlansId: number, rating: number): { rating: number; ratingsCount: number } {
+  prepared(db, `INSERT INTO meal_plan_ratings (mealPlansId, usersId, rating) VALUES (?, ?, ?)
+                ON CONFLICT (mealPlansId, usersId) DO UPDATE SET rating = excluded.rating`).run(mealPlansId, usersId, rating);
+  return prepared(db, 'SELECT round(avg(rating), 1) AS rating, count(*) AS ratingsCount FROM meal_plan_ratings WHERE mealPlansId = ?').get(mealPlansId) as {
+    rating: number;
+    ratingsCount: number;
   };
 }

@@ -111,6 +111,69 @@ describe('the current meal plan, my plans and the marketplace', () => {
     assert.equal((await market('zanzibar')).length, 0);
   });
 
+  /** A plan saved from one recipe planned tomorrow; answers its identifier. */
+  const savedPlan = async (client: TestClient, mealPlanName: string, isPublic: boolean) => {
+    await plan(client, recipeNamed('Greek Salad'), addDays(today, 1));
+    return (await client.ok('mealplans/savetomyplans', { mealPlanName, description: '', isPublic, beginDate: today })).mealPlansId as number;
+  };
+  const myPlanNames = async (client: TestClient) => ((await client.ok('mealplans/getmyplans')).mealPlans as any[]).map((p) => p.mealPlanName).sort();
+  const marketNamed = async (client: TestClient, searchValue: string) =>
+    (await client.ok('mealplans/getmarketplace', { searchValue, filters: [], offset: 0, limit: 50 })).mealPlans as any[];
+
+  test('only the owner renames a plan, and the marketplace finds it by its new name', async () => {
+    const owner = await service.knock();
+    const stranger = await service.knock();
+    const open = await savedPlan(owner, 'Quokka feast', true);
+    const closed = await savedPlan(owner, 'Quiet larder', false);
+
+    const renamed = await owner.ok('mealplans/rename', { mealPlansId: open, mealPlanName: '  Wombat banquet ' });
+    assert.deepEqual(Object.keys(renamed.reloadSources).sort(), ['isMealplansGetmarketplace', 'isMealplansGetmyplans']);
+    const hidden = await owner.ok('mealplans/rename', { mealPlansId: closed, mealPlanName: 'Hidden larder' });
+    assert.deepEqual(Object.keys(hidden.reloadSources), ['isMealplansGetmyplans']);
+    assert.deepEqual(await myPlanNames(owner), ['Hidden larder', 'Wombat banquet']);
+    assert.deepEqual((await marketNamed(stranger, 'wombat')).map((p) => p.mealPlansId), [open]);
+    assert.equal((await marketNamed(stranger, 'quokka')).length, 0);
+
+    for (const mealPlansId of [open, closed, 999_999]) {
+      const refusal = await stranger.refused('mealplans/rename', { mealPlansId, mealPlanName: 'Taken over' });
+      assert.equal(refusal.error, 'There is no such meal plan among your plans.');
+    }
+    for (const mealPlanName of ['   ', 'x'.repeat(101)]) await owner.refused('mealplans/rename', { mealPlansId: open, mealPlanName });
+    assert.deepEqual(await myPlanNames(owner), ['Hidden larder', 'Wombat banquet']);
+    assert.equal((await marketNamed(stranger, 'taken over')).length, 0);
+  });
+
+  test('each account rates a public plan of someone else once, a new rating replacing its last', async () => {
+    const author = await service.knock();
+    const [first, second, third] = [await service.knock(), await service.knock(), await service.knock()];
+    const open = await savedPlan(author, 'Platypus picnic', true);
+    const closed = await savedPlan(author, 'Platypus pantry', false);
+    const rate = (client: TestClient, rating: unknown, mealPlansId = open) => client.ok('mealplans/rate', { mealPlansId, rating });
+
+    const rated = await rate(first, 2);
+    assert.deepEqual([rated.rating, rated.ratingsCount, Object.keys(rated.reloadSources)], [2, 1, ['isMealplansGetmarketplace']]);
+    assert.deepEqual(await rate(first, 4).then((a) => [a.rating, a.ratingsCount]), [4, 1], 'the second rating replaces the first');
+    assert.deepEqual(await rate(second, 5).then((a) => [a.rating, a.ratingsCount]), [4.5, 2]);
+    assert.deepEqual(await rate(third, 4).then((a) => [a.rating, a.ratingsCount]), [4.3, 3], 'the mean of 4, 5 and 4 to one decimal');
+
+    assert.match((await author.refused('mealplans/rate', { mealPlansId: open, rating: 5 })).error, /cannot rate your own/);
+    for (const mealPlansId of [closed, 999_999]) {
+      assert.equal((await first.refused('mealplans/rate', { mealPlansId, rating: 3 })).error, 'This meal plan is not available.');
+    }
+    assert.equal((await author.refused('mealplans/rate', { mealPlansId: closed, rating: 5 })).error, 'This meal plan is not available.');
+    for (const rating of [0, 6, 3.5, '4', null]) {
+      assert.match((await first.refused('mealplans/rate', { mealPlansId: open, rating })).error, /rating/, String(rating));
+    }
+
+    const [listed] = await marketNamed(second, 'platypus picnic');
+    assert.deepEqual([listed.rating, listed.ratingsCount], [4.3, 3], 'refusals changed nothing');
+    const myRating = async (client: TestClient, mealPlansId = open) =>
+      (await client.ok('mealplans/getdetails', { mealPlansId, isFromMarketPlace: true })).mealPlanDetails.myRating;
+    assert.deepEqual([await myRating(first), await myRating(second), await myRating(author), await myRating(author, closed)], [4, 5, 0, 0]);
+    const details = (await first.ok('mealplans/getdetails', { mealPlansId: open })).mealPlanDetails;
+    for (const field of ['mealPlanName', 'description', 'author', 'imageURI', 'collageImages', 'recipes', 'rating', 'ratingsCount']) assert.ok(field in details, field);
+  });
+
   test('the marketplace has the seeded public plans, pages them, searches them and keeps diet filters strict', async () => {
     const client = await service.knock();
     const page = async (fields: Record<string, unknown>) => (await client.ok('mealplans/getmarketplace', { searchValue: '', filters: [], offset: 0, limit: 20, ...fields })).mealPlans as any[];

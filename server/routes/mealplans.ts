@@ -5,7 +5,7 @@ import type { UserContext } from '../http/context';
 import { ok, ServiceError } from '../http/envelope';
 import { dateText, email, id, limit, name, nothing, offset } from '../http/schemas';
 import { currentWindow, moveRecipe, planRecipe, toggleStrike, WINDOW_DAYS } from '../mealplans/current';
-import { myPlans, planDetails, planRecipesOf, visiblePlan } from '../mealplans/plans';
+import { myPlans, ownPlan, planDetails, planRecipesOf, publicPlanOwner, ratePlan, visiblePlan } from '../mealplans/plans';
 import { searchMarketplace } from '../marketplace/search';
 import { DIETARY_FLAGS } from '../db/seed/recipes';
 import { addDays, diffDays, longDate } from '../util/dates';
@@ -95,6 +95,21 @@ export function registerMealPlans(registry: EndpointRegistry): void {
     const info = prepared(ctx.db, 'DELETE FROM meal_plans WHERE mealPlansId = ? AND usersId = ?').run(body.mealPlansId, ctx.caller.usersId);
     if (info.changes === 0) throw new ServiceError('There is no such meal plan among your plans.');
     return ok({}, ['isMealplansGetmyplans']);
+  });
+
+  registry.user('mealplans/rename', z.object({ mealPlansId: id, mealPlanName: name(100) }), (ctx, body) => {
+    const plan = ownPlan(ctx.db, ctx.caller.usersId, body.mealPlansId);
+    if (!plan) throw new ServiceError('There is no such meal plan among your plans.');
+    prepared(ctx.db, 'UPDATE meal_plans SET mealPlanName = ?, nameKey = ? WHERE mealPlansId = ?')
+      .run(body.mealPlanName, normaliseName(body.mealPlanName), body.mealPlansId);
+    return ok({}, plan.isPublic ? ['isMealplansGetmyplans', 'isMealplansGetmarketplace'] : ['isMealplansGetmyplans']);
+  });
+
+  registry.user('mealplans/rate', z.object({ mealPlansId: id, rating: z.number().int().min(1).max(5) }), (ctx, body) => {
+    const owner = publicPlanOwner(ctx.db, body.mealPlansId);
+    if (owner === undefined) throw new ServiceError('This meal plan is not available.');
+    if (owner === ctx.caller.usersId) throw new ServiceError('You cannot rate your own meal plan.');
+    return ok(ratePlan(ctx.db, ctx.caller.usersId, body.mealPlansId, body.rating), ['isMealplansGetmarketplace']);
   });
 
   registry.user('mealplans/emailcurrent', z.object({ beginDate: dateText, emailId: email }), (ctx, body) => {
