@@ -6,7 +6,7 @@ import { failureBody } from './http/envelope';
 import { Services } from './http/context';
 import { folderOutbox, Outbox } from './mail/outbox';
 import { resolveSecretKey, secretBox } from './supermarket/secretBox';
-import { serveWebRoot } from './http/static';
+import { HomePage, serveWebRoot } from './http/static';
 import { registerUserAccess } from './routes/useraccess';
 import { registerAccount } from './routes/account';
 import { registerRecipes } from './routes/recipes';
@@ -112,13 +112,20 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
   registerPages(app, services);
   app.decorate('endpoints', registry.paths);
 
+  let home: HomePage;
   if (settings.webRoot) {
-    serveWebRoot(app, settings.webRoot);
+    home = serveWebRoot(app, settings.webRoot);
   } else {
-    app.get('/', async (_request, reply) =>
+    home = (reply) =>
       reply
         .type('text/html; charset=utf-8')
-        .send(page('Meal planning service', `<div class="card"><p>The service is running. Its endpoints answer under <code>/api/</code>.</p></div>`)),
+        .send(page('Meal planning service', `<div class="card"><p>The service is running. Its endpoints answer under <code>/api/</code>.</p></div>`));
+    app.get('/', async (_request, reply) => home(reply));
+  }
+  // A shared plan's link opens the client, which reads the plan from the address.
+  for (const path of ['/mealplan/:mealPlansId', '/mealplan/:mealPlansId/']) {
+    app.get(path, async (request, reply) =>
+      /^\d+$/.test((request.params as { mealPlansId: string }).mealPlansId) ? home(reply) : reply.callNotFound(),
     );
   }
   return app;

@@ -19,17 +19,30 @@ function fileAt(path: string): boolean {
   }
 }
 
+/** Answers the page at `/`; routes that open the client at one of its own pages answer the same. */
+export type HomePage = (reply: FastifyReply) => FastifyReply;
+
 /**
  * Serves a web build: files by path, and index.html for paths without a file (the client's own
  * routes). Paths with "..", backslashes or NUL are refused; nothing outside the folder is read.
+ * Answers how `/` is answered.
  */
-export function serveWebRoot(app: FastifyInstance, folder: string): void {
+export function serveWebRoot(app: FastifyInstance, folder: string): HomePage {
   const root = resolve(folder);
   const send = (reply: FastifyReply, path: string, cache: string) =>
     reply
       .type(TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream')
       .header('cache-control', cache)
       .send(createReadStream(path));
+
+  const index = resolve(root, 'index.html');
+  const home: HomePage = (reply) =>
+    fileAt(index)
+      ? send(reply, index, 'no-cache')
+      : reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send(page('Meal planning service', '<div class="card"><p>The service is running, but the web build has no index.html yet. Build it with <code>npm run build:web</code>.</p></div>'));
 
   app.get('/*', async (request, reply) => {
     const wanted = (request.params as { '*': string })['*'] ?? '';
@@ -41,14 +54,9 @@ export function serveWebRoot(app: FastifyInstance, folder: string): void {
     const path = resolve(root, ...segments.filter(Boolean));
     if (path !== root && !path.startsWith(root + sep)) return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden');
     if (path !== root && fileAt(path)) return send(reply, path, 'public, max-age=3600');
-    const index = resolve(root, 'index.html');
+    if (wanted === '') return home(reply);
     if (extname(wanted) === '' && fileAt(index)) return send(reply, index, 'no-cache');
-    if (wanted === '') {
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send(page('Meal planning service', '<div class="card"><p>The service is running, but the web build has no index.html yet. Build it with <code>npm run build:web</code>.</p></div>'));
-    }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
+  return home;
 }

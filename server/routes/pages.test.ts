@@ -76,9 +76,32 @@ describe('pictures, pages and the web build', () => {
       assert.ok(!response.body.includes('outside the web root'), attack);
       assert.notEqual(response.statusCode, 200, attack);
     }
+    for (const link of ['/mealplan/42', '/mealplan/42/']) {
+      const opened = await get(link);
+      assert.equal(opened.statusCode, 200, link);
+      assert.equal(opened.body, index.body, `${link} opens the client`);
+      assert.match(String(opened.headers['content-type']), /text\/html/, link);
+    }
+    for (const link of ['/mealplan/abc', '/mealplan/4x2', '/mealplan/-1/']) {
+      const missing = await get(link);
+      assert.equal(missing.statusCode, 404, link);
+      assert.doesNotMatch(missing.body, /app shell/, link);
+    }
     const api = await get('/api/nothing');
     assert.equal(api.statusCode, 404);
     assert.equal(api.json().status, false);
     await client.ok('grocerylist/getdetails');
+  });
+
+  test('without a web build, a plan link answers the service page of /', async () => {
+    const bare = await startService({ dbPath: ':memory:' });
+    try {
+      const home = await bare.app.inject({ method: 'GET', url: '/' });
+      const link = await bare.app.inject({ method: 'GET', url: '/mealplan/7' });
+      assert.deepEqual([link.statusCode, link.body], [200, home.body]);
+      assert.equal((await bare.app.inject({ method: 'GET', url: '/mealplan/seven' })).statusCode, 404);
+    } finally {
+      await bare.close();
+    }
   });
 });
