@@ -1,7 +1,8 @@
 /**
  * Throughput and latency of the local service on loopback: "grocerylist/getdetails" for a plan
- * of 42 entries and "recipes/search", each beside a trivial endpoint of the same server (the
- * floor: authentication, envelope and HTTP cost alone). Runs on a temporary database.
+ * of 42 entries, "recipes/search" and "mealplans/getmarketplace" pages over a marketplace of
+ * 1,000 more public plans, each beside a trivial endpoint of the same server (the floor:
+ * authentication, envelope and HTTP cost alone). Runs on a temporary database.
  */
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,10 +11,14 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from '../../server/app';
 import { addDays } from '../../server/util/dates';
+import { normaliseName } from '../../server/util/text';
+import type { DB } from '../../server/db/database';
 
 const CONCURRENCY = 8;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const APP_VERSION = '1.0.0';
+/** Public plans added to the seeded marketplace, so its pages are read from a large table. */
+const MARKET_PLANS = 1000;
 
 interface Figures {
   requests: number;
@@ -46,10 +51,40 @@ async function load(url: string, body: string): Promise<Figures> {
   return { requests: latencies.length, perSecond: latencies.length / elapsed, p50: at(0.5), p99: at(0.99) };
 }
 
+/**
+ * Public plans of 40 authors, each of a week with one to three recipes a day and up to eight
+ * ratings by the other authors; the same plans on every run.
+ */
+function seedMarketplace(db: DB, count: number): void {
+  let state = 42;
+  const next = (n: number) => ((state = (state * 1103515245 + 12345) % 2 ** 31), state % n);
+  const recipeIds = (db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId').all() as Array<{ recipesId: number }>).map((r) => r.recipesId);
+  const now = new Date().toISOString();
+  db.transaction(() => {
+    const author = db.prepare("INSERT INTO users (firstName, lastName, countryCode, isSeedAuthor, createdAt) VALUES (?, ?, 'GB', 1, ?)");
+    const authors = Array.from({ length: 40 }, (_, i) => Number(author.run(`Cook${i}`, `Bench${i}`, now).lastInsertRowid));
+    const plan = db.prepare('INSERT INTO meal_plans (usersId, mealPlanName, nameKey, description, isPublic, createdAt) VALUES (?, ?, ?, ?, 1, ?)');
+    const planRecipe = db.prepare('INSERT INTO meal_plan_recipes (mealPlansId, position, recipesId, dayIncrement, servings) VALUES (?, ?, ?, ?, ?)');
+    const rating = db.prepare('INSERT INTO meal_plan_ratings (mealPlansId, usersId, rating) VALUES (?, ?, ?)');
+    for (let i = 0; i < count; i++) {
+      const owner = next(authors.length);
+      const name = `Market week ${i + 1}`;
+      const id = Number(plan.run(authors[owner], name, normaliseName(name), 'A week of home cooking', now).lastInsertRowid);
+      let position = 0;
+      for (let day = 0; day < 7; day++) {
+        for (let k = 1 + next(3); k > 0; k--) planRecipe.run(id, position++, recipeIds[next(recipeIds.length)], day, 2 + next(3));
+      }
+      const raters = next(9);
+      for (let r = 1; r <= raters; r++) rating.run(id, authors[(owner + r) % authors.length], 1 + next(5));
+    }
+  })();
+}
+
 /** The service runs in a process of its own, so the load loop does not share its thread. */
 async function serve(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'meal-planner-bench-'));
   const app = buildServer({ dataDir, starterPlan: false, secretKey: 'bench' });
+  seedMarketplace(app.services.db, MARKET_PLANS);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   process.send?.({ port: typeof address === 'object' && address ? address.port : 0 });
@@ -88,11 +123,16 @@ async function main(): Promise<void> {
     const current = await call('mealplans/getcurrent', { ...credentials, beginDate: today });
     const lists = await call('grocerylist/getdetails', credentials);
     const groceries = lists.shoppingListsDetails.filter((i: any) => i.types.includes('grocery')).length;
+    const market = { ...credentials, searchValue: '', filters: [], limit: 20 };
+    const farPage = await call('mealplans/getmarketplace', { ...market, offset: 980 });
+    if (farPage.mealPlans.length !== 20) throw new Error(`the marketplace has fewer than 1,000 plans (${980 + farPage.mealPlans.length})`);
 
     const scenarios: Array<[string, string, Record<string, unknown>]> = [
       [`grocerylist/getdetails (${current.recipes.length} plan entries, ${groceries} grocery entries)`, 'grocerylist/getdetails', credentials],
       ['recipes/search (no text, first page of 20)', 'recipes/search', { ...credentials, offset: 0, limit: 20 }],
       ['recipes/search ("chicken", easy, first page)', 'recipes/search', { ...credentials, searchValue: 'chicken', filter: { complexityCeiling: 'easy' }, offset: 0, limit: 20 }],
+      [`mealplans/getmarketplace (${MARKET_PLANS}+ plans, first page of 20)`, 'mealplans/getmarketplace', { ...market, offset: 0 }],
+      [`mealplans/getmarketplace (${MARKET_PLANS}+ plans, 20 at offset 980)`, 'mealplans/getmarketplace', { ...market, offset: 980 }],
     ];
     const row = (name: string, f: Figures, floor?: Figures) =>
       console.log(
