@@ -3,6 +3,7 @@ import type { FilterOption } from '../recipes/dietaryFilters';
 import { log } from '../platform/log';
 import { callAPI } from '../service/callAPI';
 import { getDateFromDate, getFormattedForAPI } from './dates';
+import type { PlanDetails } from './planDetails';
 import {
   ADD_OFFSET_TO_MARKETPLACE,
   ADD_TO_MARKETPLACE_ITEMS,
@@ -128,10 +129,53 @@ export const emailCurrent =
   (dispatch) =>
     dispatch(callAPI('mealplans/emailcurrent', { beginDate, emailId }));
 
+/** Gives a saved plan of the user's a new name; the list follows through the reload sources. */
+export const renameMyPlan =
+  (plan: Pick<PlanSummary, 'mealPlansId'>, mealPlanName: string): AppThunk<Promise<unknown>> =>
+  (dispatch) =>
+    dispatch(callAPI('mealplans/rename', { mealPlansId: plan.mealPlansId, mealPlanName }));
+
 export const deleteFromMyPlans =
   (plan: Pick<PlanSummary, 'mealPlansId'>): AppThunk<Promise<unknown>> =>
   (dispatch) =>
     dispatch(callAPI('mealplans/deletefrommyplans', { mealPlansId: plan.mealPlansId }));
+
+// ---- one plan: details, copying it into the current plan, rating ----
+
+/** The details of a saved or published plan, or nothing when the answer carries none. */
+export const fetchPlanDetails =
+  (mealPlansId: PlanSummary['mealPlansId'], isFromMarketPlace = false): AppThunk<Promise<PlanDetails | undefined>> =>
+  async (dispatch) => {
+    const reply: Reply = await dispatch(
+      callAPI('mealplans/getdetails', isFromMarketPlace ? { mealPlansId, isFromMarketPlace: true } : { mealPlansId }),
+    );
+    const details = field(reply, 'mealPlanDetails');
+    return details !== null && typeof details === 'object' ? (details as PlanDetails) : undefined;
+  };
+
+/**
+ * Copies a plan into the current plan from `beginDate` on: every recipe when `recipesIds` is
+ * nothing, else just those. The current window follows through the reload sources.
+ */
+export const selectMealPlan =
+  (
+    mealPlansId: PlanSummary['mealPlansId'],
+    beginDate: string,
+    recipesIds?: ReadonlyArray<string | number>,
+  ): AppThunk<Promise<unknown>> =>
+  (dispatch) =>
+    dispatch(
+      callAPI('mealplans/select', recipesIds ? { mealPlansId, beginDate, recipesIds: [...recipesIds] } : { mealPlansId, beginDate }),
+    );
+
+/** Rates a published plan of someone else's from 1 to 5; resolves with the plan's new mean. */
+export const rateMealPlan =
+  (mealPlansId: PlanSummary['mealPlansId'], rating: number): AppThunk<Promise<number | undefined>> =>
+  async (dispatch) => {
+    const reply: Reply = await dispatch(callAPI('mealplans/rate', { mealPlansId, rating }));
+    const mean = field(reply, 'rating');
+    return typeof mean === 'number' ? mean : undefined;
+  };
 
 // ---- marketplace ----
 

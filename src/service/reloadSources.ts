@@ -7,7 +7,7 @@ import { getDevices } from '../account/userDevicesActions';
 import { getEmails } from '../account/userEmailsActions';
 import { getListItemsFromAPI } from '../lists/ingredientListsActions';
 import { getSupermarkets } from '../lists/supermarketsActions';
-import { fetchMealPlanForCurrentDate, fetchMyPlans } from '../mealplan/mealPlanActions';
+import { fetchMarketplaceItems, fetchMealPlanForCurrentDate, fetchMyPlans } from '../mealplan/mealPlanActions';
 import { getAllFavouriteRecipes } from '../recipes/favouriteRecipesActions';
 import { fetchFilters, fetchRecipes } from '../recipes/searchActions';
 import { log } from '../platform/log';
@@ -26,6 +26,7 @@ export const reloadActions: Record<string, ReloadAction> = {
   isUseraccessGetdevices: (value) => getDevices(value),
   isMealplansGetcurrent: (value) => fetchMealPlanForCurrentDate(value),
   isMealplansGetmyplans: (value) => fetchMyPlans(value),
+  isMealplansGetmarketplace: () => fetchMarketplaceItems(),
   isFilterGetall: (value) => fetchFilters(value),
   isOrderdeliveryGetsupermarkets: (value) => getSupermarkets(value),
   isUsercollaborateGetemails: (value) => getEmails(value),

@@ -3,6 +3,7 @@ import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
 import App from '../../../App';
 import { eventBus } from '../../platform/eventBus';
+import { installFakeService } from '../../test/fakeService';
 import { store } from '../store';
 import { showUpdateRequiredScreen } from './navigationSlice';
 import {
@@ -20,6 +21,9 @@ import { componentDidAppear } from './launchHooks';
 import { getLayout } from './layoutStore';
 import { navigationRef } from './navigationRef';
 import { SELECT_MEALPLAN, TABS } from './screens';
+
+// Rows of the marketplace list: the stand-in draws their buttons without the gesture system.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
 
 const mockTagScreen = jest.fn();
 jest.mock('../launch', () => ({ tagScreen: (name: string) => mockTagScreen(name) }));
@@ -39,11 +43,15 @@ async function settle() {
   });
 }
 
+// Opening the meal plan tab's marketplace loads its first page.
+let service: ReturnType<typeof installFakeService>;
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  service = installFakeService({ 'mealplans/getmarketplace': { status: true, mealPlans: [{ mealPlansId: 1, mealPlanName: 'Plan 1' }] } });
 });
 afterAll(async () => {
   await cleanup();
+  service.uninstall();
 });
 
 describe('the navigation shell', () => {
@@ -139,7 +147,8 @@ describe('the navigation shell', () => {
     expect(drawerIsOpen()).toBe(true);
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Tutorial', ...hidden }));
     await settle();
-    expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: true, currentOnboardingStep: 'step0' });
+    // The tour starts on step 0, which the meal plan tab carries on to the marketplace's step 1.
+    expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: true, currentOnboardingStep: 'step1' });
     expect(currentComponentId()).toBe('mealPlanTab');
     expect(drawerIsOpen()).toBe(false);
   });

@@ -19,9 +19,13 @@ import {
 } from '../../lists/screens';
 import { CookBookScreen } from '../../mealplan/screens/CookBookScreen';
 import { MealPlanScreen } from '../../mealplan/screens/MealPlanScreen';
+import { MealplanScreenTopNavSearchBar } from '../../mealplan/screens/MealplanScreenTopNavSearchBar';
+import { SaveMealplan } from '../../mealplan/screens/SaveMealplan';
+import { SelectMealplan } from '../../mealplan/screens/SelectMealplan';
+import { ShareMealplan } from '../../mealplan/screens/ShareMealplan';
 import { FavouriteRecipes, RecipeDetails, RecipeDetailsContainer, SearchScreen, SearchScreenTopNavSearchBar } from '../../recipes/screens';
 import { FAVOURITE_RECIPES, RECIPE_DETAILS, RECIPE_DETAILS_CONTAINER, SEARCH } from './screens';
-import { makePlaceholderScreen, makePlaceholderTitle } from './PlaceholderScreen';
+import { makePlaceholderScreen } from './PlaceholderScreen';
 import {
   ACCOUNT_SETTINGS,
   APP_UPDATE_REQUIRED,
@@ -36,7 +40,10 @@ import {
   PRODUCTS_LIST,
   PRODUCT_DETAILS,
   PRODUCT_DETAILS_FOR_PRODUCTS_LIST,
+  SAVE_MEALPLAN,
   SCREEN_TABLE,
+  SELECT_MEALPLAN,
+  SHARE_MEALPLAN,
   SEARCH_SCREEN_TOP_NAV_SEARCH_BAR,
   SUPERMARKET_LOGIN,
   UPDATE,
@@ -65,7 +72,10 @@ const built: Record<string, ScreenComponent> = {
   [RECIPE_DETAILS]: RecipeDetails,
   [RECIPE_DETAILS_CONTAINER]: RecipeDetailsContainer,
   [FAVOURITE_RECIPES]: FavouriteRecipes,
-  [MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR]: makePlaceholderTitle('Marketplace'),
+  [MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR]: MealplanScreenTopNavSearchBar,
+  [SAVE_MEALPLAN]: SaveMealplan,
+  [SELECT_MEALPLAN]: SelectMealplan,
+  [SHARE_MEALPLAN]: ShareMealplan,
 };
 
 export function componentForScreen(name: string): ScreenComponent {

@@ -33,6 +33,9 @@ export type ExpandableListProps<S extends SectionRecord> = {
   style?: StyleProp<ViewStyle>;
   /** a key for a member, so that its row keeps its state while the list changes */
   memberKeyOf?: (member: unknown, memberIndex: number) => string;
+  /** drawn above the first section and below the last, scrolling with them */
+  header?: React.ReactNode;
+  footer?: React.ReactNode;
 };
 
 const animateLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -59,6 +62,8 @@ function ExpandableListInner<S extends SectionRecord>(
     rowEnabled = false,
     style,
     memberKeyOf,
+    header,
+    footer,
   }: ExpandableListProps<S>,
   ref: React.ForwardedRef<ExpandableListHandle>,
 ) {
@@ -106,6 +111,7 @@ function ExpandableListInner<S extends SectionRecord>(
 
   return (
     <ScrollView ref={scroll} style={style}>
+      {header}
       {dataSource.map((section, sectionIndex) => {
         const open = Boolean(openFlags[sectionIndex]);
         const members: unknown[] = Array.isArray(section[memberKey]) ? section[memberKey] : [];
@@ -135,6 +141,7 @@ function ExpandableListInner<S extends SectionRecord>(
           </View>
         );
       })}
+      {footer}
     </ScrollView>
   );
 }

@@ -50,8 +50,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function show(state: PlanScreenState, marketplaceReady = true) {
-  const shown = await renderPlanScreen(<MealPlanScreen componentId="mealPlanTab" marketplaceReady={marketplaceReady} />, state);
+async function show(state: PlanScreenState) {
+  const shown = await renderPlanScreen(<MealPlanScreen componentId="mealPlanTab" />, state);
   await act(() => settle());
   return shown;
 }
@@ -111,18 +111,6 @@ describe('tabs', () => {
     });
     expect(screen.getByRole('tab', { name: 'MARKETPLACE' }).props.accessibilityState).toEqual({ selected: true });
     expect(store.getState().onboarding.currentOnboardingStep).toBe('step1');
-  });
-
-  test('while the marketplace is a placeholder, entering it loads nothing and the tour stays on step 0', async () => {
-    const { store } = await show({ signedIn: true }, false);
-    await openTab('MARKETPLACE');
-    await act(async () => {
-      await store.dispatch(startOnboarding());
-    });
-    await settleRequests();
-    expect(marketplaceOffsets()).toEqual([]);
-    expect(showSearchInMealPlanTopBar).toHaveBeenCalledTimes(1);
-    expect(store.getState().onboarding.currentOnboardingStep).toBe('step0');
   });
 });
 

@@ -12,23 +12,16 @@ import { COLOR_WHITE } from '../../ui/theme';
 import { getFormattedForAPI } from '../dates';
 import { fetchMarketplaceItems, fetchMealPlanForToday } from '../mealPlanActions';
 import { CurrentMealPlan } from './CurrentMealPlan';
-import { PlanTabPlaceholder } from './PlanTabPlaceholder';
+import { Marketplace } from './Marketplace';
+import { MyPlans } from './MyPlans';
 
 export const MY_PLANS_TAB = 0;
 export const CURRENT_TAB = 1;
 export const MARKETPLACE_TAB = 2;
 export const SWITCH_MEAL_PLAN_TABS = 'switchMealPlanTabs';
 
-/**
- * Whether the MARKETPLACE tab shows the marketplace itself. While it is a placeholder, entering it
- * loads no plans (nothing would show them) and the tour does not move on from step 0 to the
- * marketplace's step 1, which only the marketplace can carry out.
- */
-export const MARKETPLACE_READY = false;
-
 export interface MealPlanScreenProps {
   componentId: string;
-  marketplaceReady?: boolean;
 }
 
 const selectTourView = (state: RootState): TourView => state.onboarding;
@@ -38,7 +31,7 @@ const selectTourView = (state: RootState): TourView => state.onboarding;
  * app returns to the foreground, loads the marketplace whenever its tab is entered and opens the
  * top tab other screens ask for with "switchMealPlanTabs".
  */
-export function MealPlanScreen({ componentId, marketplaceReady = MARKETPLACE_READY }: MealPlanScreenProps) {
+export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const tabs = useRef<BadgeTabsHandle | null>(null);
@@ -51,7 +44,7 @@ export function MealPlanScreen({ componentId, marketplaceReady = MARKETPLACE_REA
   const onChangeTab = useCallback(
     (index: number) => {
       if (index === MARKETPLACE_TAB) {
-        if (marketplaceReady) setTimeout(() => {
+        setTimeout(() => {
           dispatch(fetchMarketplaceItems()).catch((error: unknown) => log('Loading the marketplace failed', error));
         }, 0);
         showSearchInMealPlanTopBar();
@@ -60,7 +53,7 @@ export function MealPlanScreen({ componentId, marketplaceReady = MARKETPLACE_REA
       }
       activeTab.current = index;
     },
-    [dispatch, marketplaceReady],
+    [dispatch],
   );
 
   // The day of the last refresh: a return to the app on that same day keeps the window the user
@@ -102,19 +95,19 @@ export function MealPlanScreen({ componentId, marketplaceReady = MARKETPLACE_REA
   const previousTourView = useRef<TourView | undefined>(undefined);
   useEffect(() => {
     const current = { isOnboardingShowing: tourView.isOnboardingShowing, currentOnboardingStep: tourView.currentOnboardingStep };
-    if (marketplaceReady && hasStepJustBecome(previousTourView.current, current, 'step0')) {
+    if (hasStepJustBecome(previousTourView.current, current, 'step0')) {
       dispatch(continueTourFromStep0(() => openTopTab(MARKETPLACE_TAB)));
     }
     previousTourView.current = current;
-  }, [tourView.isOnboardingShowing, tourView.currentOnboardingStep, dispatch, openTopTab, marketplaceReady]);
+  }, [tourView.isOnboardingShowing, tourView.currentOnboardingStep, dispatch, openTopTab]);
 
   const pages = useMemo(
     () => [
-      { text: 'MY PLANS', content: <PlanTabPlaceholder name="My Plans" /> },
+      { text: 'MY PLANS', content: <MyPlans componentId={componentId} openTopTab={openTopTab} /> },
       { text: 'CURRENT', content: <CurrentMealPlan componentId={componentId} /> },
-      { text: 'MARKETPLACE', content: <PlanTabPlaceholder name="Marketplace" /> },
+      { text: 'MARKETPLACE', content: <Marketplace componentId={componentId} openTopTab={openTopTab} /> },
     ],
-    [componentId],
+    [componentId, openTopTab],
   );
 
   return (

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR_WHITE, COLOR_YELLOW } from '../theme';
 import { Icon } from './Icon';
 
@@ -13,9 +13,37 @@ export function ratingStars(rating: number): Array<'star' | 'star-half-o'> {
   return stars;
 }
 
-export type StarRatingProps = { rating: number; isCondensed?: boolean };
+export type StarRatingProps = {
+  rating: number;
+  isCondensed?: boolean;
+  /** makes the stars a control: five buttons, the chosen one and those before it filled */
+  onRate?: (stars: number) => void;
+  disabled?: boolean;
+};
 
-export function StarRating({ rating, isCondensed = false }: StarRatingProps) {
+export const RATING_STEPS = [1, 2, 3, 4, 5] as const;
+
+export function StarRating({ rating, isCondensed = false, onRate, disabled = false }: StarRatingProps) {
+  if (onRate) {
+    return (
+      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Your rating">
+        {RATING_STEPS.map((stars) => (
+          <Pressable
+            key={stars}
+            onPress={() => onRate(stars)}
+            disabled={disabled}
+            accessibilityRole="radio"
+            accessibilityLabel={`${stars} star${stars === 1 ? '' : 's'}`}
+            accessibilityState={{ checked: rating === stars, disabled }}
+            hitSlop={4}
+            style={styles.rateStar}
+          >
+            <Icon name={stars <= rating ? 'star' : 'star-o'} size={28} color={COLOR_YELLOW} />
+          </Pressable>
+        ))}
+      </View>
+    );
+  }
   if (isCondensed) {
     if (!(rating > 0)) return null;
     return (
@@ -39,6 +67,7 @@ export function StarRating({ rating, isCondensed = false }: StarRatingProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginLeft: 2 },
+  rateStar: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   condensed: { width: 24, height: 24, alignItems: 'center', justifyContent: 'flex-end' },
   condensedText: { position: 'absolute', bottom: 3, color: COLOR_WHITE, fontSize: 13, fontWeight: '700' },
 });

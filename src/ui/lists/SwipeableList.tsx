@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 // The gesture system's own pressable: a swipe that starts on a row does not end as a tap.
 import { Pressable } from 'react-native-gesture-handler';
@@ -26,6 +26,8 @@ export type SwipeableListProps<T> = {
   separator?: (itemAbove: T) => React.ReactNode;
   forwardRef?: (list: FlatList<T>) => void;
   rowHeight?: number;
+  /** a row's key; rows with a key keep their state (an open swipe, a loaded picture) while the list changes */
+  keyOf?: (item: T) => string;
   testID?: string;
 };
 
@@ -39,8 +41,8 @@ export function rowText(item: unknown, textPropertyName?: string, fallbackTextPr
 }
 
 /**
- * A vertical list of swipeable rows with remove-with-undo. Rows carry no stable key: every
- * drawing gives each row a fresh one, so a changed list rebuilds all its rows.
+ * A vertical list of swipeable rows with remove-with-undo. Rows without `keyOf` carry no stable
+ * key: every drawing gives each row a fresh one, so a changed list rebuilds all its rows.
  */
 export function SwipeableList<T>(props: SwipeableListProps<T>) {
   const {
@@ -58,6 +60,7 @@ export function SwipeableList<T>(props: SwipeableListProps<T>) {
     separator,
     forwardRef,
     rowHeight,
+    keyOf,
     testID,
   } = props;
   const listRef = useRef<FlatList<T>>(null);
@@ -70,7 +73,46 @@ export function SwipeableList<T>(props: SwipeableListProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const keys = items.map(() => uuidv4());
+  const keys = keyOf ? undefined : items.map(() => uuidv4());
+
+  // One drawing function while the row inputs stay the same, so that a list whose rows keep
+  // their keys redraws only the rows that are new or changed (a page appended, say).
+  const renderRow = useCallback(
+    ({ item, index }: { item: T; index: number }) => {
+      const content = renderItem ? (
+        renderItem(item, index)
+      ) : (
+        <DefaultListItemTemplate text={rowText(item, textPropertyName, fallbackTextPropertyName)} />
+      );
+      const label = rowText(item, textPropertyName, fallbackTextPropertyName) || `Row ${index + 1}`;
+      return (
+        <SwipeableRow
+          item={item}
+          height={rowHeight}
+          leftButtons={leftButtons}
+          rightButtons={rightButtons}
+          isSwipeToDelete={isSwipeToDelete}
+          onSwipeToDeleteAnimationEnd={(removed: T) => removeAfterCollapse(removed, latest.current)}
+        >
+          {onItemPress ? (
+            <Pressable
+              style={styles.rowContent}
+              onPress={() => onItemPress(item, index)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+            >
+              {content}
+            </Pressable>
+          ) : (
+            <View style={styles.rowContent} accessibilityLabel={label}>
+              {content}
+            </View>
+          )}
+        </SwipeableRow>
+      );
+    },
+    [renderItem, textPropertyName, fallbackTextPropertyName, onItemPress, leftButtons, rightButtons, isSwipeToDelete, rowHeight],
+  );
 
   const Separator = separator
     ? ({ leadingItem }: { leadingItem: T }) => <>{separator(leadingItem) ?? null}</>
@@ -81,45 +123,13 @@ export function SwipeableList<T>(props: SwipeableListProps<T>) {
       ref={listRef}
       style={[styles.list, style]}
       data={items as T[]}
-      keyExtractor={(_item, index) => keys[index] ?? String(index)}
+      keyExtractor={(item, index) => (keyOf ? keyOf(item) : (keys?.[index] ?? String(index)))}
       onEndReached={onListReachEnd ? () => onListReachEnd() : undefined}
       onEndReachedThreshold={0.5}
       ListFooterComponent={footer ? <>{footer}</> : undefined}
       ItemSeparatorComponent={Separator}
       testID={testID}
-      renderItem={({ item, index }) => {
-        const content = renderItem ? (
-          renderItem(item, index)
-        ) : (
-          <DefaultListItemTemplate text={rowText(item, textPropertyName, fallbackTextPropertyName)} />
-        );
-        const label = rowText(item, textPropertyName, fallbackTextPropertyName) || `Row ${index + 1}`;
-        return (
-          <SwipeableRow
-            item={item}
-            height={rowHeight}
-            leftButtons={leftButtons}
-            rightButtons={rightButtons}
-            isSwipeToDelete={isSwipeToDelete}
-            onSwipeToDeleteAnimationEnd={(removed: T) => removeAfterCollapse(removed, latest.current)}
-          >
-            {onItemPress ? (
-              <Pressable
-                style={styles.rowContent}
-                onPress={() => onItemPress(item, index)}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-              >
-                {content}
-              </Pressable>
-            ) : (
-              <View style={styles.rowContent} accessibilityLabel={label}>
-                {content}
-              </View>
-            )}
-          </SwipeableRow>
-        );
-      }}
+      renderItem={renderRow}
     />
   );
 }

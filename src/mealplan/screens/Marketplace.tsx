@@ -1,0 +1,149 @@
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { switchToTab } from '../../app/navigation';
+import type { AppDispatch, RootState } from '../../app/store';
+import { eventBus } from '../../platform/eventBus';
+import { log } from '../../platform/log';
+import { Filters } from '../../recipes/screens/Filters';
+import type { FilterOption } from '../../recipes/dietaryFilters';
+import { showMessage, showSnackBar } from '../../ui/messages';
+import { SwipeableList } from '../../ui/lists/SwipeableList';
+import type { ActionButton } from '../../ui/lists/actionButtons';
+import { COLOR_LIGHT_GREY, COLOR_WHITE } from '../../ui/theme';
+import { fetchMoreMarketplaceItems, toggleMarketplaceFilter } from '../mealPlanActions';
+import { getMarketplaceFilters, getMarketplaceItems } from '../mealPlanSelectors';
+import type { PlanSummary } from '../mealPlanSlice';
+import { sharePlan } from '../planSharing';
+import { markPlanAddedDuringTour } from '../../onboarding/tourSteps';
+import { copyPlanIntoCurrent, openMarketplacePlan, type OnPlanSavePress } from './planCommands';
+import { PLAN_ROW_HEIGHT, PlanRow, planKey } from './PlanRow';
+
+export const OPEN_MARKETPLACE_PLAN_DETAILS = 'openMarketplacePlanDetails';
+export const SEARCH_TAB_INDEX = 0;
+export const NO_MARKETPLACE_ITEMS_TITLE = 'No marketplace items';
+export const NO_MARKETPLACE_ITEMS_TEXT =
+  "The search in the marketplace didn't result in any meal plan matches. Why not create one and share it with others?";
+
+export interface MarketplaceProps {
+  /** the meal plan tab's screen: plan details are pushed onto its stack */
+  componentId: string;
+  openTopTab: (index: number) => void;
+}
+
+const renderPlan = (plan: PlanSummary) => <PlanRow plan={plan} showRating />;
+
+const sharePlanLink = (plan: PlanSummary) => {
+  void sharePlan(
+    { mealPlansId: plan.mealPlansId, mealPlanName: String(plan.mealPlanName ?? ''), isPublic: true },
+    'sheet',
+  ).then((text) => showSnackBar({ text, confirmText: 'OK', onConfirm: () => {} }));
+};
+
+/** The published plans: diet chips, the search field in the top bar, pages loaded as the list is scrolled. */
+export function Marketplace({ componentId, openTopTab }: MarketplaceProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const plans = useSelector(getMarketplaceItems);
+  const filters = useSelector(getMarketplaceFilters);
+  const latest = useRef({ componentId, openTopTab });
+  latest.current = { componentId, openTopTab };
+
+  const openPlan = useCallback(
+    (mealPlansId: PlanSummary['mealPlansId']): Promise<void> => {
+      const { isOnboardingShowing, currentOnboardingStep } = store.getState().onboarding;
+      // Adding the plan copies it from the chosen day on; during the tour that moves it on to the current plan.
+      const onSavePress: OnPlanSavePress = async (recipesIds, beginDate) => {
+        dispatch(markPlanAddedDuringTour());
+        await copyPlanIntoCurrent(dispatch, mealPlansId, recipesIds, beginDate, latest.current.openTopTab);
+      };
+      return openMarketplacePlan(dispatch, mealPlansId, {
+        componentId: latest.current.componentId,
+        onSavePress,
+        tour: { isOnboardingShowing, currentOnboardingStep },
+      });
+    },
+    [dispatch, store],
+  );
+
+  const onPlanPress = useCallback(
+    (plan: PlanSummary) => void openPlan(plan.mealPlansId).catch((error: unknown) => log('Opening a marketplace plan failed', error)),
+    [openPlan],
+  );
+
+  // Plans named by links (held for this screen when it did not exist yet).
+  useEffect(
+    () =>
+      eventBus.on(OPEN_MARKETPLACE_PLAN_DETAILS, (record) => {
+        const id = record.mealPlansId;
+        if (typeof id === 'number' || typeof id === 'string') {
+          openPlan(id).catch((error: unknown) => log('Opening a linked marketplace plan failed', error));
+        }
+      }),
+    [openPlan],
+  );
+
+  // An empty result says so once, outside the tour.
+  const seenPlans = useRef(plans);
+  useEffect(() => {
+    if (seenPlans.current === plans) return;
+    seenPlans.current = plans;
+    if (plans.length > 0 || store.getState().onboarding.isOnboardingShowing) return;
+    showMessage({
+      title: NO_MARKETPLACE_ITEMS_TITLE,
+      subtitle: NO_MARKETPLACE_ITEMS_TEXT,
+      buttons: [{ text: 'Yes, create one!', onPress: () => switchToTab(SEARCH_TAB_INDEX) }, { text: 'No, thanks', style: 'cancel' }],
+    });
+  }, [plans, store]);
+
+  // One further page at a time: the end of the list is reported again while a page is on its way.
+  const loadingMore = useRef(false);
+  const onListReachEnd = useCallback(() => {
+    if (loadingMore.current) return;
+    loadingMore.current = true;
+    dispatch(fetchMoreMarketplaceItems())
+      .catch((error: unknown) => log('Loading more marketplace plans failed', error))
+      .finally(() => {
+        loadingMore.current = false;
+      });
+  }, [dispatch]);
+
+  const onFilterPress = useCallback(
+    (...args: [string, FilterOption] | [FilterOption]) => {
+      const filter = args.length === 2 ? args[1] : args[0];
+      void dispatch(toggleMarketplaceFilter(filter));
+    },
+    [dispatch],
+  );
+
+  const leftButtons = useMemo<ActionButton<PlanSummary>[]>(
+    () => [{ iconName: 'share-google', onPress: sharePlanLink, accessibilityLabel: 'Share' }],
+    [],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filters} contentContainerStyle={styles.filtersContent}>
+        <Filters filters={filters} onFilterPress={onFilterPress} style={styles.filterRow} />
+      </ScrollView>
+      <SwipeableList<PlanSummary>
+        items={plans}
+        keyOf={planKey}
+        rowHeight={PLAN_ROW_HEIGHT}
+        renderItem={renderPlan}
+        textPropertyName="mealPlanName"
+        onItemPress={onPlanPress}
+        leftButtons={leftButtons}
+        onListReachEnd={onListReachEnd}
+        testID="marketplaceList"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLOR_WHITE },
+  filters: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLOR_LIGHT_GREY },
+  filtersContent: { paddingVertical: 4 },
+  filterRow: { flexWrap: 'nowrap' },
+});

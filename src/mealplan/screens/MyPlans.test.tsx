@@ -1,0 +1,126 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { dismissModal, showModal } from '../../app/navigation';
+import { SELECT_MEALPLAN, SHARE_MEALPLAN } from '../../app/navigation/screens';
+import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { fieldsSentTo, ok, refused } from '../../test/mealPlanFixtures';
+import { showMessage, showPrompt } from '../../ui/messages';
+import { setMyPlansItems } from '../mealPlanActions';
+import type { PlanSummary } from '../mealPlanSlice';
+import { MyPlans, NO_SAVED_PLANS_TEXT } from './MyPlans';
+import { renderPlanScreen } from './testKit';
+
+jest.mock('../../app/navigation', () => ({ showModal: jest.fn(), popScreen: jest.fn(), dismissModal: jest.fn(), pushScreen: jest.fn() }));
+jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showSnackBar: jest.fn(), showPrompt: jest.fn(), showOptionSheet: jest.fn() }));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+
+const saved = (mealPlansId: number, isPublic: boolean): PlanSummary => ({ mealPlansId, mealPlanName: `Plan ${mealPlansId}`, isPublic });
+const detailsOf = (mealPlansId: number) => ({
+  mealPlanName: `Plan ${mealPlansId}`,
+  author: 'Me',
+  recipes: [{ recipesId: 31, dayIncrement: 0, recipeNameEn: 'Soup', servings: 2 }],
+});
+
+let service: FakeService;
+beforeEach(() => {
+  jest.clearAllMocks();
+  service = installFakeService({
+    'mealplans/getdetails': (body) => ok({ mealPlanDetails: detailsOf(Number(body.mealPlansId)) }),
+    'mealplans/select': ok(),
+    'mealplans/rename': ok(),
+    'mealplans/deletefrommyplans': ok(),
+    'mealplans/getmyplans': ok({ mealPlans: [] }),
+  });
+});
+afterEach(() => service.uninstall());
+
+async function show(plans: PlanSummary[]) {
+  const openTopTab = jest.fn();
+  const shown = await renderPlanScreen(<MyPlans componentId="mealPlanTab" openTopTab={openTopTab} />);
+  await act(async () => {
+    shown.store.dispatch(setMyPlansItems(plans));
+  });
+  return { ...shown, openTopTab };
+}
+const lastMessage = () => (showMessage as jest.Mock).mock.calls.at(-1)?.[0];
+
+describe('my plans', () => {
+  test('no saved plan: says how to make one', async () => {
+    await show([]);
+    expect(screen.getByText(NO_SAVED_PLANS_TEXT)).toBeTruthy();
+  });
+
+  test('a tapped plan opens as a modal; adding it copies it from the chosen day and shows CURRENT', async () => {
+    const { openTopTab } = await show([saved(4, false), saved(5, true)]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Plan 5' }));
+      await settle();
+    });
+    expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([{ mealPlansId: 5 }]);
+    const [name, title, props] = (showModal as jest.Mock).mock.calls[0];
+    expect([name, title, props.presentedAs, props.item.mealPlanName]).toEqual([SELECT_MEALPLAN, 'Plan 5', 'modal', 'Plan 5']);
+    expect(props.isOnboardingShowing).toBeUndefined();
+    await act(async () => props.onSavePress(undefined, '2031-03-10'));
+    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([{ mealPlansId: 5, beginDate: '2031-03-10' }]);
+    expect(openTopTab).toHaveBeenCalledWith(1);
+  });
+
+  test('a refused copy stays on my plans and still completes', async () => {
+    service.answer('mealplans/select', refused());
+    const { openTopTab } = await show([saved(5, true)]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Plan 5' }));
+      await settle();
+    });
+    const [, , props] = (showModal as jest.Mock).mock.calls[0];
+    await act(async () => props.onSavePress([31], '2031-03-10'));
+    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([{ mealPlansId: 5, beginDate: '2031-03-10', recipesIds: [31] }]);
+    expect(openTopTab).not.toHaveBeenCalled();
+    expect(dismissModal).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a private plan is removed after a plain question', false, 'Are you sure you want to remove this meal plan?'],
+    [
+      'a public plan also leaves the marketplace',
+      true,
+      'Are you sure you want to remove this meal plan?  This will also remove your plan from the marketplace.',
+    ],
+  ])('%s', async (_case, isPublic, question) => {
+    await show([saved(5, isPublic)]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
+    expect(lastMessage()).toMatchObject({ title: 'Removing meal plan', subtitle: question });
+    expect(service.requests).toHaveLength(0);
+    await act(async () => {
+      lastMessage().buttons[0].onPress();
+      await settle();
+    });
+    expect(fieldsSentTo(service.requests, 'mealplans/deletefrommyplans')).toEqual([{ mealPlansId: 5 }]);
+  });
+
+  test('renaming opens on the current name; a new name is announced and sent, the same or an empty one does nothing', async () => {
+    await show([saved(5, true)]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rename' })));
+    const prompt = (showPrompt as jest.Mock).mock.calls[0][0];
+    expect(prompt).toMatchObject({ title: 'Rename', defaultInputValue: 'Plan 5' });
+    await act(async () => {
+      prompt.onConfirmPress('Plan 5');
+      prompt.onConfirmPress('');
+      await settle();
+    });
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(service.requests).toHaveLength(0);
+    await act(async () => {
+      prompt.onConfirmPress('Winter week');
+      await settle();
+    });
+    expect(lastMessage()).toEqual({ subtitle: 'You plan will be renamed as Winter week' });
+    expect(fieldsSentTo(service.requests, 'mealplans/rename')).toEqual([{ mealPlansId: 5, mealPlanName: 'Winter week' }]);
+  });
+
+  test('share opens the share screen with the plan', async () => {
+    await show([saved(5, true)]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(showModal).toHaveBeenCalledWith(SHARE_MEALPLAN, 'Plan 5', { item: saved(5, true) });
+  });
+});
