@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { pushScreen, showModal } from '../../app/navigation';
@@ -11,7 +11,9 @@ import { OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { makeGetVisibleItems, SHOW_ALL_GROCERY } from '../ingredientListsSelectors';
 import { getFilteredSupermarketsAsSelectableList, getSelectedSupermarket } from '../supermarketsSelectors';
 import { GroceryList } from './GroceryList';
-import { TourStepPlace } from '../../onboarding/TourStepPlace';
+import { stopOnboarding } from '../../onboarding/onboardingActions';
+import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
+import { continueTourAfterGroceryList, hasStepJustBecome, startGroceryListTour, type TourView } from '../../onboarding/tourSteps';
 import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, send, sendListByEmail } from './listCommands';
 import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
 import { carriesProductValue, ListEntry, positionOf, productOf } from './listTypes';
@@ -27,8 +29,11 @@ export interface GroceryListScreenProps {
   componentId: string;
 }
 
-/** The plan's ingredients matched to products of the chosen supermarket, with the total and the order. */
-export function GroceryListScreen({ componentId }: GroceryListScreenProps) {
+/**
+ * The plan's ingredients matched to products of the chosen supermarket, with the total and the
+ * order; the tour's last part highlights the products (step 4), then the order button (step 5).
+ */
+function GroceryListPage({ componentId }: GroceryListScreenProps) {
   const getVisibleItems = useMemo(makeGetVisibleItems, []);
   const items = useSelector((state: RootState) => getVisibleItems(state, SHOW_ALL_GROCERY));
   const allSupermarkets = useSelector((state: RootState) => state.supermarkets);
@@ -92,6 +97,22 @@ export function GroceryListScreen({ componentId }: GroceryListScreenProps) {
     [componentId, dispatch, request, latest],
   );
 
+  const overlay = useTourOverlay();
+  const isOnboardingShowing = useSelector((state: RootState) => state.onboarding.isOnboardingShowing);
+  const currentOnboardingStep = useSelector((state: RootState) => state.onboarding.currentOnboardingStep);
+  const isTourHere = isOnboardingShowing && currentOnboardingStep === 'step4';
+  const tourSeen = useRef<TourView | undefined>(undefined);
+  useEffect(() => {
+    const view = { isOnboardingShowing, currentOnboardingStep };
+    // Without entries the tutorial error is shown; the tour cannot go on and stops running, so
+    // that it does not hold every other message back.
+    if (hasStepJustBecome(tourSeen.current, view, 'step4') && !startGroceryListTour(overlay, latest.current.items.length)) {
+      dispatch(stopOnboarding());
+    }
+    tourSeen.current = view;
+  }, [isOnboardingShowing, currentOnboardingStep, overlay, dispatch, latest]);
+  useEffect(() => overlay.onStop(() => void dispatch(continueTourAfterGroceryList())), [overlay, dispatch]);
+
   const hasAnyProductValue = useMemo(() => items.some(carriesProductValue), [items]);
 
   return (
@@ -103,9 +124,7 @@ export function GroceryListScreen({ componentId }: GroceryListScreenProps) {
         style={styles.picker}
       />
       {hasAnyProductValue ? null : <Text style={listStyles.note}>{GROCERY_EMPTY_NOTE}</Text>}
-      {/* While the tour shows on "step4", its overlay registers step4 here and step5 on the order button,
-          then runs startGroceryListTour and, on its stop event, continueTourAfterGroceryList. */}
-      <TourStepPlace step="step4" style={styles.list}>
+      <TourStepPlace step="step4" active={isTourHere} style={styles.list}>
         <GroceryList
           items={items}
           onItemPress={onItemPress}
@@ -115,7 +134,7 @@ export function GroceryListScreen({ componentId }: GroceryListScreenProps) {
           onSwipeToDeleteUndo={onSwipeToDeleteUndo}
         />
       </TourStepPlace>
-      <TourStepPlace step="step5" style={styles.orderPlace}>
+      <TourStepPlace step="step5" active={isTourHere} style={styles.orderPlace}>
         {selectedSupermarket?.displayName ? (
           <ButtonWithIcon
             iconName="save"
@@ -128,6 +147,8 @@ export function GroceryListScreen({ componentId }: GroceryListScreenProps) {
     </View>
   );
 }
+
+export const GroceryListScreen = withTourScreen(GroceryListPage);
 
 const styles = StyleSheet.create({
   picker: { alignSelf: 'center', marginVertical: OFFSET_SMALL },

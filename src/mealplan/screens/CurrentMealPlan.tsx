@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
 import { Icon } from '../../ui/controls/Icon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
@@ -25,7 +25,14 @@ import {
 import { ExpandableList, type ExpandableListHandle } from './ExpandableList';
 import { nextOpenSections, toggledOpenSections } from './openSections';
 import { PlanEntryRow, PLAN_ROW_HEIGHT } from './PlanEntryRow';
-import { TourStepPlace } from '../../onboarding/TourStepPlace';
+import { stopOnboarding } from '../../onboarding/onboardingActions';
+import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
+import {
+  continueTourAfterCurrentPlan,
+  createCurrentPlanTourStarter,
+  hasStepJustBecome,
+  type TourView,
+} from '../../onboarding/tourSteps';
 
 export interface CurrentMealPlanProps {
   componentId?: string;
@@ -39,9 +46,10 @@ export function periodLabel(beginDate: string | undefined, now: Date = new Date(
 
 const logFailure = (what: string) => (error: unknown) => log(`Current meal plan: ${what} failed`, error);
 
-/** The loaded two weeks of the plan, one collapsible section a day. */
-export function CurrentMealPlan(_props: CurrentMealPlanProps) {
+/** The loaded two weeks of the plan, one collapsible section a day; step 3 of the tour highlights the days. */
+function CurrentMealPlanPage(_props: CurrentMealPlanProps) {
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const sections = useSelector(getSectionedItems);
   const beginDate = useSelector(getCurrentBeginDate);
   const emails = useSelector((state: RootState) => state.userEmails);
@@ -64,6 +72,52 @@ export function CurrentMealPlan(_props: CurrentMealPlanProps) {
 
   const latest = useRef({ sections, beginDate, emails });
   latest.current = { sections, beginDate, emails };
+
+  // Tour step 3: once the step begins and the plan has days, the days are highlighted at the next
+  // change of the sections (the entries of the plan just added arriving).
+  const overlay = useTourOverlay();
+  const starter = useMemo(() => createCurrentPlanTourStarter(overlay), [overlay]);
+  const isOnboardingShowing = useSelector((state: RootState) => state.onboarding.isOnboardingShowing);
+  const currentOnboardingStep = useSelector((state: RootState) => state.onboarding.currentOnboardingStep);
+  const isTourOnDays = isOnboardingShowing && currentOnboardingStep === 'step3';
+  const tourSeen = useRef<TourView | undefined>(undefined);
+  const tourStarted = useRef(false);
+  useEffect(() => {
+    const view = { isOnboardingShowing, currentOnboardingStep };
+    if (hasStepJustBecome(tourSeen.current, view, 'step3')) {
+      tourStarted.current = false;
+      void starter.arm(() => latest.current.sections.length > 0).then((arrived) => {
+        const { onboarding } = store.getState();
+        // The days never came and the tutorial error has been shown: the tour cannot go on, so it
+        // stops running rather than holding every other message back.
+        if (!arrived && !starter.isArmed && !tourStarted.current && onboarding.isOnboardingShowing && onboarding.currentOnboardingStep === 'step3') {
+          dispatch(stopOnboarding());
+        }
+      });
+    } else if (!isTourOnDays) {
+      starter.disarm();
+    }
+    tourSeen.current = view;
+  }, [isOnboardingShowing, currentOnboardingStep, isTourOnDays, starter, store, dispatch]);
+
+  const sectionsSeen = useRef(sections);
+  useEffect(() => {
+    if (sectionsSeen.current === sections) return;
+    sectionsSeen.current = sections;
+    if (starter.isArmed) {
+      tourStarted.current = true;
+      starter.sectionsChanged();
+    }
+  }, [sections, starter]);
+
+  useEffect(
+    () =>
+      overlay.onStop(() => {
+        starter.disarm();
+        dispatch(continueTourAfterCurrentPlan());
+      }),
+    [overlay, starter, dispatch],
+  );
 
   const onHeaderPress = useCallback((index: number) => setOpen((current) => toggledOpenSections(current, index)), []);
   const onToggleActive = useCallback((entry: PlanEntry) => toggleActive(dispatch, entry), [dispatch]);
@@ -137,7 +191,7 @@ export function CurrentMealPlan(_props: CurrentMealPlanProps) {
           <Icon name="angle-right" size={28} color={COLOR_FONT_DEFAULT} />
         </Pressable>
       </View>
-      <TourStepPlace step="step3" style={styles.list}>
+      <TourStepPlace step="step3" active={isTourOnDays} style={styles.list}>
         <ExpandableList<MealPlanSection>
           ref={list}
           dataSource={sections}
@@ -154,6 +208,8 @@ export function CurrentMealPlan(_props: CurrentMealPlanProps) {
     </View>
   );
 }
+
+export const CurrentMealPlan = withTourScreen(CurrentMealPlanPage);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLOR_WHITE },

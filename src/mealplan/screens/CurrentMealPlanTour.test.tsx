@@ -1,0 +1,87 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { switchToTab } from '../../app/navigation';
+import { changeStep, startOnboarding } from '../../onboarding/onboardingActions';
+import { TOUR_STEPS } from '../../onboarding/tourOverlay';
+import { TUTORIAL_ERRORS } from '../../onboarding/tourSteps';
+import { showMessage } from '../../ui/messages';
+import { makeEntry } from '../../test/mealPlanFixtures';
+import { setCurrentItems } from '../mealPlanActions';
+import { CurrentMealPlan } from './CurrentMealPlan';
+import { day, renderPlanScreen, type PlanScreenState } from './testKit';
+
+jest.mock('../../app/navigation', () => ({
+  showModal: jest.fn(),
+  dismissAllModals: jest.fn(),
+  switchToTab: jest.fn(),
+  switchToMealPlanTab: jest.fn(),
+}));
+jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showSnackBar: jest.fn(), showPrompt: jest.fn(), showOptionSheet: jest.fn() }));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const tooltipShown = () => screen.queryByText(TOUR_STEPS.step3.text) !== null;
+const overlayShown = () => screen.queryByTestId('tourOverlay', { includeHiddenElements: true }) !== null;
+
+async function showOnStep3(state: PlanScreenState) {
+  const shown = await renderPlanScreen(<CurrentMealPlan componentId="mealPlanTab" />, state);
+  await act(async () => {
+    await shown.store.dispatch(startOnboarding());
+    shown.store.dispatch(changeStep('step3'));
+  });
+  return shown;
+}
+
+/** The entries of the plan just added arrive. */
+const entriesArrive = (store: Awaited<ReturnType<typeof showOnStep3>>['store'], ids: number[]) =>
+  act(async () => {
+    await store.dispatch(setCurrentItems(ids.map((id) => makeEntry(id, day(id % 3))), day(0)));
+  });
+
+test('step 3 highlights the days when the entries of the added plan arrive; "Got it" leads on to the grocery list', async () => {
+  const { store } = await showOnStep3({ items: [makeEntry(1, day(0))] });
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  expect(overlayShown()).toBe(false);
+
+  await entriesArrive(store, [2, 3]);
+  expect(tooltipShown()).toBe(true);
+  expect(screen.getByText('3')).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+  expect(overlayShown()).toBe(false);
+  expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: true, currentOnboardingStep: 'step4' });
+  expect(switchToTab).toHaveBeenCalledWith(3);
+});
+
+test('outside the tour, or on another step, changing entries highlights nothing', async () => {
+  const { store } = await renderPlanScreen(<CurrentMealPlan componentId="mealPlanTab" />, { items: [makeEntry(1, day(0))] });
+  await entriesArrive(store, [2]);
+  await act(async () => {
+    await store.dispatch(startOnboarding());
+    store.dispatch(changeStep('step2'));
+  });
+  await entriesArrive(store, [3]);
+  expect(overlayShown()).toBe(false);
+  expect(showMessage).not.toHaveBeenCalled();
+});
+
+test('when no day comes within the wait, the tutorial error shows and the tour stops running; later entries start nothing', async () => {
+  const { store } = await showOnStep3({});
+  await act(() => jest.advanceTimersByTimeAsync(4800));
+  expect(showMessage).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  expect(showMessage).toHaveBeenCalledWith({
+    title: 'Tutorial error.',
+    subtitle: TUTORIAL_ERRORS.noCurrentItems,
+    isOnboardingMessage: true,
+  });
+  expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: false, isOnboardingDisabled: false });
+
+  await entriesArrive(store, [4]);
+  expect(overlayShown()).toBe(false);
+});
