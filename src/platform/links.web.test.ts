@@ -43,3 +43,18 @@ test.each([
   loadLinksAt(address).clearOpeningLink();
   expect(window.location.href).toBe(left);
 });
+
+test.each([
+  ['https://www.facebook.com/sharer/sharer.php?u=x', 'tab'],
+  ['mailto:?subject=Soup', 'handler'],
+  ['sms:?&body=Soup', 'handler'],
+])('%s opens in: %s', async (url, where) => {
+  const links = loadLinksAt('http://127.0.0.1:8080/');
+  const open = jest.fn();
+  const assign = jest.fn();
+  Object.defineProperty(window, 'open', { configurable: true, value: open });
+  Object.defineProperty(window, 'location', { configurable: true, value: { assign } });
+  await links.openURL(url);
+  expect(open.mock.calls).toEqual(where === 'tab' ? [[url, '_blank', 'noopener']] : []);
+  expect(assign.mock.calls).toEqual(where === 'handler' ? [[url]] : []);
+});

@@ -6,9 +6,14 @@
 /** Web pages and mail links can be opened by the browser; other schemes cannot. */
 export const canOpenURL = async (url: string): Promise<boolean> => /^(https?|mailto):/i.test(url);
 
-/** Opens the address in a new tab ("noopener": the page opened gets no handle on the app). */
+/**
+ * Opens a web address in a new tab ("noopener": the page opened gets no handle on the app). Mail,
+ * message and phone addresses go to the application that handles them, which leaves the page
+ * where it is (a new tab would stay behind blank).
+ */
 export async function openURL(url: string): Promise<true> {
-  window.open(url, '_blank', 'noopener');
+  if (/^(mailto|sms|tel):/i.test(url)) window.location.assign(url);
+  else window.open(url, '_blank', 'noopener');
   return true;
 }
 
