@@ -143,7 +143,7 @@ export function Marketplace({ componentId, openTopTab }: MarketplaceProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLOR_WHITE },
-  filters: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLOR_LIGHT_GREY },
-  filtersContent: { paddingVertical: 4 },
+  filters: { flexGrow: 0, flexShrink: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLOR_LIGHT_GREY },
+  filtersContent: { paddingVertical: 4, alignItems: 'center' },
   filterRow: { flexWrap: 'nowrap' },
 });
