@@ -15,7 +15,15 @@ import { fetchMoreMarketplaceItems, toggleMarketplaceFilter } from '../mealPlanA
 import { getMarketplaceFilters, getMarketplaceItems } from '../mealPlanSelectors';
 import type { PlanSummary } from '../mealPlanSlice';
 import { sharePlan } from '../planSharing';
-import { markPlanAddedDuringTour } from '../../onboarding/tourSteps';
+import { stopOnboarding } from '../../onboarding/onboardingActions';
+import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
+import {
+  continueTourAfterMarketplace,
+  hasStepJustBecome,
+  markPlanAddedDuringTour,
+  startMarketplaceTour,
+  type TourView,
+} from '../../onboarding/tourSteps';
 import { copyPlanIntoCurrent, openMarketplacePlan, type OnPlanSavePress } from './planCommands';
 import { PLAN_ROW_HEIGHT, PlanRow, planKey } from './PlanRow';
 
@@ -31,7 +39,19 @@ export interface MarketplaceProps {
   openTopTab: (index: number) => void;
 }
 
+const isTourOn = (state: RootState, step: string) =>
+  state.onboarding.isOnboardingShowing && state.onboarding.currentOnboardingStep === step;
+
 const renderPlan = (plan: PlanSummary) => <PlanRow plan={plan} showRating />;
+/** During the tour the first plan is step 1. */
+const renderPlanInTour = (plan: PlanSummary, index: number) =>
+  index === 0 ? (
+    <TourStepPlace step="step1" active>
+      <PlanRow plan={plan} showRating />
+    </TourStepPlace>
+  ) : (
+    renderPlan(plan)
+  );
 
 const sharePlanLink = (plan: PlanSummary) => {
   void sharePlan(
@@ -41,7 +61,7 @@ const sharePlanLink = (plan: PlanSummary) => {
 };
 
 /** The published plans: diet chips, the search field in the top bar, pages loaded as the list is scrolled. */
-export function Marketplace({ componentId, openTopTab }: MarketplaceProps) {
+function MarketplacePage({ componentId, openTopTab }: MarketplaceProps) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const plans = useSelector(getMarketplaceItems);
@@ -116,6 +136,39 @@ export function Marketplace({ componentId, openTopTab }: MarketplaceProps) {
     [dispatch],
   );
 
+  // Tour step 1 highlights the first plan once one is listed; its end opens that plan (step 2).
+  const overlay = useTourOverlay();
+  const isOnboardingShowing = useSelector((state: RootState) => state.onboarding.isOnboardingShowing);
+  const currentOnboardingStep = useSelector((state: RootState) => state.onboarding.currentOnboardingStep);
+  const tourSeen = useRef<TourView | undefined>(undefined);
+  useEffect(() => {
+    const view = { isOnboardingShowing, currentOnboardingStep };
+    if (hasStepJustBecome(tourSeen.current, view, 'step1')) {
+      void startMarketplaceTour(overlay, () => store.getState().mealPlan.marketplace.items.length > 0).then((started) => {
+        // No plan came and the tutorial error has been shown: the tour cannot go on, so it stops
+        // running rather than holding every other message back; "Tutorial" starts it afresh.
+        if (!started && isTourOn(store.getState(), 'step1')) dispatch(stopOnboarding());
+      });
+    }
+    tourSeen.current = view;
+  }, [isOnboardingShowing, currentOnboardingStep, overlay, store]);
+  useEffect(
+    () =>
+      overlay.onStop(() => {
+        const [first] = store.getState().mealPlan.marketplace.items;
+        let failed = false;
+        const openFirstPlan = () =>
+          (first ? openPlan(first.mealPlansId) : Promise.reject(new Error('No marketplace plan'))).catch((error: unknown) => {
+            failed = true;
+            throw error;
+          });
+        void dispatch(continueTourAfterMarketplace(openFirstPlan)).then(() => {
+          if (failed && isTourOn(store.getState(), 'step2')) dispatch(stopOnboarding());
+        });
+      }),
+    [overlay, store, dispatch, openPlan],
+  );
+
   const leftButtons = useMemo<ActionButton<PlanSummary>[]>(
     () => [{ iconName: 'share-google', onPress: sharePlanLink, accessibilityLabel: 'Share' }],
     [],
@@ -130,7 +183,7 @@ export function Marketplace({ componentId, openTopTab }: MarketplaceProps) {
         items={plans}
         keyOf={planKey}
         rowHeight={PLAN_ROW_HEIGHT}
-        renderItem={renderPlan}
+        renderItem={isOnboardingShowing ? renderPlanInTour : renderPlan}
         textPropertyName="mealPlanName"
         onItemPress={onPlanPress}
         leftButtons={leftButtons}
@@ -140,6 +193,8 @@ export function Marketplace({ componentId, openTopTab }: MarketplaceProps) {
     </View>
   );
 }
+
+export const Marketplace = withTourScreen(MarketplacePage);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLOR_WHITE },

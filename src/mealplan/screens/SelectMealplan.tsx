@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { DatePicker } from '../../account/forms/DatePicker';
@@ -7,8 +7,8 @@ import { dismissModal, popScreen, showModal } from '../../app/navigation';
 import { RECIPE_DETAILS_CONTAINER } from '../../app/navigation/screens';
 import type { AppDispatch } from '../../app/store';
 import { log } from '../../platform/log';
-import { TourStepPlace } from '../../onboarding/TourStepPlace';
-import { isPlanDetailsTourStep } from '../../onboarding/tourSteps';
+import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
+import { isPlanDetailsTourStep, joinPlanDetailsTour } from '../../onboarding/tourSteps';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { Icon } from '../../ui/controls/Icon';
 import { StarRating } from '../../ui/controls/StarRating';
@@ -88,7 +88,7 @@ const RecipeRow = React.memo(function RecipeRow({
  * A saved or published plan before it is copied into the current plan: picture, description,
  * author, the first day, and its recipes by day, any of which can be left out of the copy.
  */
-export function SelectMealplan({
+function SelectMealplanPage({
   componentId,
   item,
   mealPlansId,
@@ -130,6 +130,15 @@ export function SelectMealplan({
     if (presentedAs === 'modal') dismissModal(componentId);
     else popScreen(componentId);
   }, [componentId, onSavePress, presentedAs]);
+
+  // Tour step 2 highlights the button a moment after the screen opened; its end adds the plan.
+  const overlay = useTourOverlay();
+  const addOnTourEnd = useRef(addToMealPlan);
+  addOnTourEnd.current = addToMealPlan;
+  useEffect(() => {
+    if (!tourStep) return undefined;
+    return joinPlanDetailsTour(overlay, () => void addOnTourEnd.current());
+  }, [tourStep, overlay]);
 
   const rate = useCallback(
     async (stars: number) => {
@@ -181,14 +190,14 @@ export function SelectMealplan({
   );
   const footer = (
     <View style={styles.footer}>
-      <TourStepPlace step="step2">
+      <TourStepPlace step="step2" active={tourStep}>
         <ButtonWithIcon iconName="save" text="Add to meal plan" onButtonPress={() => void addToMealPlan()} disabled={adding} />
       </TourStepPlace>
     </View>
   );
 
   return (
-    <View style={styles.page} testID={tourStep ? 'planDetailsTour' : undefined}>
+    <View style={styles.page}>
       <ExpandableList<PlanDaySection>
         dataSource={sections}
         headerKey="header"
@@ -202,6 +211,8 @@ export function SelectMealplan({
     </View>
   );
 }
+
+export const SelectMealplan = withTourScreen(SelectMealplanPage);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLOR_WHITE },

@@ -1,0 +1,119 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { popScreen, pushScreen } from '../../app/navigation';
+import { changeStep, startOnboarding } from '../../onboarding/onboardingActions';
+import { TOUR_STEPS } from '../../onboarding/tourOverlay';
+import { TUTORIAL_ERRORS } from '../../onboarding/tourSteps';
+import { installFakeService, type FakeService } from '../../test/fakeService';
+import { fieldsSentTo, makePlan, ok } from '../../test/mealPlanFixtures';
+import { showMessage } from '../../ui/messages';
+import { setMarketplaceItems } from '../mealPlanActions';
+import { Marketplace } from './Marketplace';
+import { SelectMealplan } from './SelectMealplan';
+import { renderPlanScreen } from './testKit';
+
+jest.mock('../../app/navigation', () => ({
+  showModal: jest.fn(),
+  popScreen: jest.fn(),
+  dismissModal: jest.fn(),
+  dismissAllModals: jest.fn(),
+  pushScreen: jest.fn(),
+  switchToTab: jest.fn(),
+}));
+jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showSnackBar: jest.fn(), showPrompt: jest.fn(), showOptionSheet: jest.fn() }));
+jest.mock('../planSharing', () => ({ sharePlan: jest.fn(async () => '') }));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+
+let service: FakeService;
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  service = installFakeService({
+    'mealplans/getdetails': (body) =>
+      ok({ mealPlanDetails: { mealPlanName: `Plan ${String(body.mealPlansId)}`, author: 'Ann', recipes: [{ recipesId: 9, dayIncrement: 0 }] } }),
+    'mealplans/select': ok(),
+  });
+});
+afterEach(() => {
+  service.uninstall();
+  jest.useRealTimers();
+});
+
+const tooltip = (step: 'step1' | 'step2') => screen.queryByText(TOUR_STEPS[step].text);
+
+async function marketplaceOnStep1(plans = [makePlan(3), makePlan(4)]) {
+  const shown = await renderPlanScreen(<Marketplace componentId="mealPlanTab" openTopTab={jest.fn()} />, { signedIn: true });
+  await act(async () => {
+    await shown.store.dispatch(setMarketplaceItems(plans));
+    await shown.store.dispatch(startOnboarding());
+    shown.store.dispatch(changeStep('step1'));
+  });
+  return shown;
+}
+
+describe('the tour through the marketplace', () => {
+  test('step 1 highlights the first plan; "Got it" moves to step 2 and opens that plan with the tour state', async () => {
+    const { store } = await marketplaceOnStep1();
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(tooltip('step1')).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(store.getState().onboarding.currentOnboardingStep).toBe('step2');
+    expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([{ mealPlansId: 3, isFromMarketPlace: true }]);
+    const [, , title, props] = (pushScreen as jest.Mock).mock.calls[0];
+    expect([title, props.isOnboardingShowing, props.currentOnboardingStep]).toEqual(['Plan 3', true, 'step2']);
+  });
+
+  test('with no plan listed in time, the tutorial error shows and the tour stops holding messages back', async () => {
+    const { store } = await marketplaceOnStep1([]);
+    await act(() => jest.advanceTimersByTimeAsync(5400));
+    expect(showMessage).toHaveBeenCalledWith({ title: 'Tutorial error.', subtitle: TUTORIAL_ERRORS.noMarketplaceItems, isOnboardingMessage: true });
+    expect(tooltip('step1')).toBeNull();
+    expect(store.getState().onboarding.isOnboardingShowing).toBe(false);
+  });
+
+  test('outside the tour no plan is highlighted', async () => {
+    const { store } = await renderPlanScreen(<Marketplace componentId="mealPlanTab" openTopTab={jest.fn()} />, { signedIn: true });
+    await act(async () => {
+      await store.dispatch(setMarketplaceItems([makePlan(3)]));
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(tooltip('step1')).toBeNull();
+    expect(screen.queryByTestId('tourOverlay', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('the tour on the plan details', () => {
+  const details = { mealPlanName: 'Plan 3', author: 'Ann', recipes: [{ recipesId: 9, dayIncrement: 0 }] };
+
+  test('opened by the tour on step 2, it highlights "Add to meal plan" after a moment and "Got it" adds the plan', async () => {
+    const onSavePress = jest.fn(async () => {});
+    await renderPlanScreen(
+      <SelectMealplan componentId="details" item={details} onSavePress={onSavePress} isOnboardingShowing currentOnboardingStep="step2" />,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(tooltip('step2')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(tooltip('step2')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(onSavePress).toHaveBeenCalledTimes(1);
+    expect(popScreen).toHaveBeenCalledWith('details');
+  });
+
+  test('opened without the tour state (from my plans), it starts no tour step', async () => {
+    const { store } = await renderPlanScreen(<SelectMealplan componentId="details" item={details} presentedAs="modal" />);
+    await act(async () => {
+      await store.dispatch(startOnboarding());
+      store.dispatch(changeStep('step2'));
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(tooltip('step2')).toBeNull();
+  });
+});
