@@ -303,7 +303,7 @@ export function TourScreen({
         </View>
         {definition ? (
           <View
-            style={StyleSheet.absoluteFill}
+            style={styles.layer}
             testID="tourOverlay"
             accessibilityViewIsModal
             onStartShouldSetResponder={() => true}
@@ -373,6 +373,8 @@ const rectStyle = (rect: Rect) => ({ left: rect.x, top: rect.y, width: rect.widt
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Above whatever the screen raises of its own (the floating action button).
+  layer: { ...StyleSheet.absoluteFillObject, zIndex: 1000, elevation: 1000 },
   dim: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   frame: { position: 'absolute', borderWidth: 2, borderColor: '#ffffff', borderRadius: 4 },
   tooltip: { position: 'absolute', left: TOUR_EDGE + 8, right: TOUR_EDGE + 8 },
