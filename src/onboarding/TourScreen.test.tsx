@@ -155,8 +155,14 @@ describe('the tour never stays stuck on a screen', () => {
   });
 
   test('the screen going away while its part is undone stops the tour', async () => {
-    const { store } = await onStep3();
-    await act(() => screen.unmount());
-    expect(onboarding(store).isOnboardingShowing).toBe(false);
+    jest.useFakeTimers();
+    try {
+      const { store } = await onStep3();
+      await act(() => screen.unmount());
+      await act(() => jest.runOnlyPendingTimers());
+      expect(onboarding(store).isOnboardingShowing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

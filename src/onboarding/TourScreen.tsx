@@ -234,12 +234,18 @@ export function TourScreen({
     return () => clearTimeout(timer);
   }, [abandon, componentId, isPartPending, shownComponentId, store]);
 
-  useEffect(
-    () => () => {
-      if (isPartPending()) abandon('screen closed');
-    },
-    [abandon, isPartPending],
-  );
+  // Checked a turn later as well: a screen closed by its own last step moves the tour on first,
+  // and a screen mounted again at once (development double mounting) was not left.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current && isPartPending()) abandon('screen closed');
+      }, 0);
+    };
+  }, [abandon, isPartPending]);
 
   const running = current !== undefined;
   useEffect(() => {
@@ -374,7 +380,7 @@ const rectStyle = (rect: Rect) => ({ left: rect.x, top: rect.y, width: rect.widt
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Above whatever the screen raises of its own (the floating action button).
-  layer: { ...StyleSheet.absoluteFillObject, zIndex: 1000, elevation: 1000 },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000 },
   dim: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   frame: { position: 'absolute', borderWidth: 2, borderColor: '#ffffff', borderRadius: 4 },
   tooltip: { position: 'absolute', left: TOUR_EDGE + 8, right: TOUR_EDGE + 8 },
