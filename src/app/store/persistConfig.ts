@@ -1,6 +1,10 @@
 /** Where and how the state tree is persisted; free of platform imports (see persistence.ts). */
 import { stateSecrets } from './secrets';
-import type { NestedCopy } from './persistence';
+import type { NestedCopy, ShapeCheck } from './persistence';
+import { onboardingFieldShapes, shapeProblem, sliceShapes } from './sliceShapes';
+
+const checksOf = (schemas: Record<string, Parameters<typeof shapeProblem>[0]>): Record<string, ShapeCheck> =>
+  Object.fromEntries(Object.entries(schemas).map(([name, schema]) => [name, (value: unknown) => shapeProblem(schema, value)]));
 
 export const ROOT_KEY = 'root';
 export const ROOT_VERSION = 3;
@@ -11,6 +15,7 @@ export const ONBOARDING_COPY: NestedCopy = {
   key: 'onboarding',
   slice: 'onboarding',
   blacklist: ['isOnboardingShowing', 'currentOnboardingStep'],
+  fieldChecks: checksOf(onboardingFieldShapes),
 };
 /** Key of the secrets record in protected storage. */
 export const SECRETS_KEY = 'root.secrets';
@@ -23,6 +28,7 @@ export const persistLayout = {
   blacklist: ROOT_BLACKLIST,
   nested: [ONBOARDING_COPY],
   secrets: stateSecrets,
+  shapeChecks: checksOf(sliceShapes),
   secretsKey: SECRETS_KEY,
   throttleMs: WRITE_THROTTLE_MS,
 };

@@ -28,11 +28,16 @@ export interface SecretHandler {
   restore(plain: unknown, secrets: unknown): unknown;
 }
 
+/** Why a restored value does not have its shape (a few words for the log), or undefined when it has. */
+export type ShapeCheck = (value: unknown) => string | undefined;
+
 /** A slice persisted on its own, field by field, with some fields left out. */
 export interface NestedCopy {
   key: string;
   slice: string;
   blacklist: readonly string[];
+  /** Checks of single fields; a field that fails keeps its initial value. */
+  fieldChecks?: Readonly<Record<string, ShapeCheck>>;
 }
 
 export interface PersistenceConfig {
@@ -45,6 +50,8 @@ export interface PersistenceConfig {
   migrations: MigrationTable;
   nested: readonly NestedCopy[];
   secrets: Readonly<Record<string, SecretHandler>>;
+  /** Per slice, the check a restored value (secrets put back) must pass to replace the initial one. */
+  shapeChecks?: Readonly<Record<string, ShapeCheck>>;
   secretsKey: string;
   /** Changes within this many milliseconds are written together. */
   throttleMs: number;
@@ -159,9 +166,15 @@ export function createPersistence(config: PersistenceConfig): Persistence {
 
   async function readRoot(current: StateTree): Promise<RootRead> {
     let tree: StateTree;
+    let text: string | null;
     try {
-      const text = await storage.getItem(config.rootKey);
-      if (text == null) return { slices: {} };
+      text = await storage.getItem(config.rootKey);
+    } catch (error) {
+      log(`Persisted state "${config.rootKey}" could not be restored (${reasonOf(error)}); starting from initial values`);
+      return { slices: {} };
+    }
+    if (text == null) return { slices: {} };
+    try {
       const parsed: unknown = JSON.parse(text);
       if (!isRecord(parsed)) throw new Error('the stored copy is not an object');
       const { _persist: meta, ...stored } = parsed;
@@ -170,23 +183,39 @@ export function createPersistence(config: PersistenceConfig): Persistence {
       if (!isRecord(tree)) throw new Error('a migration step returned no tree');
     } catch (error) {
       log(`Persisted state "${config.rootKey}" could not be restored (${reasonOf(error)}); starting from initial values`);
-      return { slices: {} };
+      tree = {};
     }
-    const { values: secrets, storedText: storedSecretsText } = secretSlices.some((key) => key in tree)
-      ? await readSecrets()
-      : { values: {} as StateTree, storedText: undefined };
+    // Protected storage is read even when the plain copy is damaged: its secrets go back into the
+    // initial values, so that the next write does not replace them with none.
+    const { values: secrets, storedText: storedSecretsText } = await readSecrets();
     const slices: StateTree = {};
     for (const key of persistedKeys(current)) {
-      if (!Object.prototype.hasOwnProperty.call(tree, key)) continue;
-      if (!sameKind(tree[key], current[key])) {
-        log(`Persisted slice "${key}" has an unexpected form; it keeps its initial value`);
-        continue;
+      const handler = config.secrets[key];
+      const check = config.shapeChecks?.[key];
+      if (Object.prototype.hasOwnProperty.call(tree, key)) {
+        if (!sameKind(tree[key], current[key])) {
+          log(`Persisted slice "${key}" has an unexpected form; it keeps its initial value`);
+        } else {
+          try {
+            const value = handler ? handler.restore(tree[key], secrets[key]) : tree[key];
+            const problem = check?.(value);
+            if (problem === undefined) {
+              slices[key] = value;
+              continue;
+            }
+            log(`Persisted slice "${key}" does not have its shape (${problem}); it keeps its initial value`);
+          } catch (error) {
+            log(`Persisted slice "${key}" could not be restored (${reasonOf(error)}); it keeps its initial value`);
+          }
+        }
       }
-      try {
-        const handler = config.secrets[key];
-        slices[key] = handler ? handler.restore(tree[key], secrets[key]) : tree[key];
-      } catch (error) {
-        log(`Persisted slice "${key}" could not be restored (${reasonOf(error)}); it keeps its initial value`);
+      if (handler && key in secrets) {
+        try {
+          const value = handler.restore(current[key], secrets[key]);
+          if (check?.(value) === undefined) slices[key] = value;
+        } catch {
+          // the initial value stays
+        }
       }
     }
     return { slices, storedSecretsText };
@@ -200,7 +229,10 @@ export function createPersistence(config: PersistenceConfig): Persistence {
       if (!isRecord(parsed)) throw new Error('the stored copy is not an object');
       const fields: StateTree = {};
       for (const [field, value] of Object.entries(parsed)) {
-        if (!copy.blacklist.includes(field)) fields[field] = value;
+        if (copy.blacklist.includes(field)) continue;
+        const problem = copy.fieldChecks?.[field]?.(value);
+        if (problem === undefined) fields[field] = value;
+        else log(`Persisted field "${copy.key}.${field}" does not have its shape (${problem}); it keeps its initial value`);
       }
       return fields;
     } catch (error) {

@@ -1,0 +1,123 @@
+/**
+ * The shape each persisted slice must have to be restored. A copy damaged by an old build, a
+ * crashed write or a hand-edited browser store must not reach the screens: one whose slice fails
+ * here is dropped and the slice keeps its initial value (see `createPersistence`).
+ *
+ * The checks cover the slice's own fields, its lists and the identifiers of their entries; texts
+ * and lists inside an entry are checked for their type where present. Fields the service adds
+ * pass through unchecked. Free of platform imports, like the persistence itself.
+ */
+import { z } from 'zod';
+
+/** Identifiers are whatever the service issued: numbers or texts. */
+const identifier = z.union([z.string(), z.number()]);
+const text = z.string();
+const optionalText = text.nullish();
+const count = z.number().finite();
+
+/** A record that must hold `fields` and may hold anything else. */
+const entry = <T extends z.ZodRawShape>(fields: T) => z.looseObject(fields);
+
+const filterOption = entry({ value: text, text: text, selected: z.boolean() });
+
+const recipe = entry({
+  recipesId: identifier,
+  recipeNameEn: optionalText,
+  imageFilename: optionalText,
+  recipeTags: z.array(z.unknown()).nullish(),
+  ingredientLines: z.array(z.unknown()).nullish(),
+});
+
+const planEntry = recipe.extend({
+  userMealPlansId: identifier,
+  planDate: text,
+  _isVisible: z.boolean().optional(),
+});
+
+const planSummary = entry({
+  mealPlansId: identifier,
+  mealPlanName: optionalText,
+  collageImages: z.union([text, z.array(z.unknown())]).nullish(),
+});
+
+const product = entry({
+  supermarketProductsId: identifier.optional(),
+  productName: optionalText,
+});
+
+const listItem = entry({
+  shoppingListsDetailsId: identifier,
+  types: z.array(text),
+  ingredientName: text,
+  _isVisible: z.boolean().optional(),
+  inrecipes: z.array(z.unknown()).nullish(),
+  matchedProduct: product.nullish(),
+});
+
+const userSetting = entry({ value: text, labelName: text, isTouched: z.boolean(), isValid: z.boolean() });
+
+const savedFilter = entry({
+  filtersId: identifier,
+  filterName: optionalText,
+  active: z.boolean().optional(),
+});
+
+/** Schemas by slice name; a persisted slice without one is only checked for its kind of value. */
+export const sliceShapes = {
+  messaging: entry({ token: text.optional() }),
+  user: entry({ usersId: identifier.nullable(), userToken: text.nullable() }),
+  userSettings: entry({
+    firstName: userSetting,
+    lastName: userSetting,
+    emailId: userSetting,
+    countryCode: userSetting,
+    birthdate: userSetting,
+  }),
+  userDevices: z.array(entry({ deviceId: identifier, userDeviceName: optionalText, deviceName: optionalText })),
+  userEmails: z.array(text),
+  ingredientLists: entry({ items: z.array(listItem) }),
+  mealPlan: entry({
+    current: entry({ items: z.array(planEntry), beginDate: optionalText }),
+    myPlans: entry({ items: z.array(planSummary) }),
+    marketplace: entry({
+      items: z.array(planSummary),
+      searchText: text,
+      filters: z.array(filterOption),
+      offset: count,
+      limit: count,
+    }),
+  }),
+  search: entry({
+    searchText: text,
+    activeFilter: entry({
+      base: z.array(filterOption),
+      seasonal: z.array(filterOption),
+      dietary: z.array(filterOption),
+      complexityCeiling: z.array(filterOption),
+    }),
+    intolerants: z.array(text),
+    savedFilters: z.array(savedFilter),
+    lastSearchResult: z.array(recipe),
+    offset: count,
+    limit: count,
+  }),
+  countries: z.array(entry({ countryName: optionalText, countryCode: text })),
+  supermarkets: z.array(entry({ supermarketsId: identifier, name: optionalText, displayName: optionalText })),
+  supermarketCredentials: z.record(text, entry({ login: text, password: text })),
+  favouriteRecipes: entry({ items: z.array(recipe) }),
+} satisfies Record<string, z.ZodType>;
+
+/** Fields of the onboarding copy, each restored only when it has its type. */
+export const onboardingFieldShapes: Record<string, z.ZodType> = {
+  isOnboardingDisabled: z.boolean(),
+};
+
+/** Why the value fails its schema, in a few words for the log (paths and kinds, never values). */
+export function shapeProblem(schema: z.ZodType, value: unknown): string | undefined {
+  const result = schema.safeParse(value);
+  if (result.success) return undefined;
+  return result.error.issues
+    .slice(0, 3)
+    .map((issue) => `${issue.path.length > 0 ? issue.path.join('.') : 'the slice'}: ${issue.code}`)
+    .join('; ');
+}
