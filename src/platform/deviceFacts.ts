@@ -1,3 +1,5 @@
+import { getRandomValues } from 'expo-crypto';
+
 /** What the platform reports about the device, as the service's device description needs it. */
 export interface DeviceFacts {
   /** The device's unique identifier ("" until `prepareDeviceInfo` has finished). */
@@ -17,12 +19,22 @@ export interface DeviceFacts {
   applicationBuild: string;
 }
 
-/** A random identifier in the usual hyphenated form (not a secret, only unique). */
-export function randomDeviceId(): string {
-  const hex = (n: number) =>
-    Array.from({ length: n }, () => Math.floor(Math.random() * 16).toString(16)).join('');
-  const variant = (8 + Math.floor(Math.random() * 4)).toString(16);
-  return `${hex(8)}-${hex(4)}-4${hex(3)}-${variant}${hex(3)}-${hex(12)}`;
+/** Fills the array with random bytes from the platform's cryptographic source. */
+export type RandomFill = (bytes: Uint8Array) => unknown;
+
+/**
+ * A random identifier in the usual hyphenated version-4 form. The service mints access tokens
+ * for the device that presents it, so it must not be guessable: its 122 random bits come from the
+ * platform's cryptographic source (the key store's generator on the phones, the browser's
+ * `crypto.getRandomValues` on the web), never from `Math.random`.
+ */
+export function randomDeviceId(fill: RandomFill = getRandomValues): string {
+  const bytes = new Uint8Array(16);
+  fill(bytes);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** Storage key of the identifier made by the app where the platform gives none. */
