@@ -10,3 +10,6 @@ export const secureStorage: KeyValueStorage = {
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
 };
+
+/** The key store and key chain are protected enough to keep supermarket passwords across restarts. */
+export const holdsPasswords = true;

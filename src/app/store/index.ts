@@ -1,10 +1,11 @@
-import { secureStorage } from '../../platform/secureStorage';
+import { holdsPasswords, secureStorage } from '../../platform/secureStorage';
 import { storage } from '../../platform/storage';
 import { log } from '../../platform/log';
 import { createAppStore, type AppDispatch, type AppStore } from './createAppStore';
 import { migrations } from './migrations';
 import { persistLayout } from './persistConfig';
 import { createPersistence } from './persistence';
+import { stateSecrets, stateSecretsWithSessionPasswords } from './secrets';
 import type { RootState } from './rootReducer';
 
 export type { RootState } from './rootReducer';
@@ -23,6 +24,7 @@ export type AppThunk<R = Promise<unknown>> = (dispatch: AppDispatch, getState: G
 /** The persisted copies of `store` ("root" and "onboarding") on the device. */
 export const persistence = createPersistence({
   ...persistLayout,
+  secrets: holdsPasswords ? stateSecrets : stateSecretsWithSessionPasswords,
   storage,
   secureStorage,
   migrations,

@@ -3,7 +3,8 @@ import { getDefaultDietaryFilters } from '../../recipes/dietaryFilters';
 import { createAppStore, type AppStore } from './createAppStore';
 import { migrations } from './migrations';
 import { persistLayout } from './persistConfig';
-import { createPersistence, migrate, type MigrationTable } from './persistence';
+import { createPersistence, migrate, type MigrationTable, type SecretHandler } from './persistence';
+import { stateSecretsWithSessionPasswords } from './secrets';
 
 let storage: ReturnType<typeof createMemoryStorage>;
 let secure: ReturnType<typeof createMemoryStorage>;
@@ -15,7 +16,9 @@ beforeEach(() => {
   logged = [];
 });
 
-function persistenceFor(overrides: { migrations?: MigrationTable; secureStorage?: KeyValueStorage } = {}) {
+function persistenceFor(
+  overrides: { migrations?: MigrationTable; secureStorage?: KeyValueStorage; secrets?: Record<string, SecretHandler> } = {},
+) {
   return createPersistence({
     ...persistLayout,
     storage,
@@ -230,6 +233,43 @@ describe('unreadable copies', () => {
     expect(state.user).toEqual({ usersId: 5, userToken: null });
     expect(state.supermarketCredentials).toEqual({ 12: { login: 'me@shop', password: '' } });
     expect(logged[0]).toContain('locked');
+  });
+});
+
+describe('passwords kept for the session only (the web build)', () => {
+  const sessionOnly = { secrets: stateSecretsWithSessionPasswords };
+  const everything = () => [...storage.entries.values(), ...secure.entries.values()].join('\n');
+
+  test('a saved password is in the store but in neither storage; after a restart the login asks for it again', async () => {
+    const store = createAppStore();
+    const persistence = persistenceFor(sessionOnly);
+    await persistence.restore(store);
+    store.dispatch(signIn);
+    store.dispatch(saveLogin);
+    await persistence.flush();
+
+    expect(store.getState().supermarketCredentials).toEqual({ 12: { login: 'me@shop', password: 'pw-secret' } });
+    expect(everything()).not.toContain('pw-secret');
+    expect(everything()).toContain('me@shop');
+    const restored = (await restoredStore(sessionOnly)).getState();
+    expect(restored.supermarketCredentials).toEqual({ 12: { login: 'me@shop', password: '' } });
+    expect(restored.user).toEqual({ usersId: 5, userToken: 'tok-secret' });
+  });
+
+  test('a password an older build kept is not read back and is gone from storage right after the restore', async () => {
+    storage.entries.set(
+      'root',
+      JSON.stringify({ user: { usersId: 5 }, supermarketCredentials: { 12: { login: 'me@shop', password: 'pw-plain' } } }),
+    );
+    secure.entries.set('root.secrets', JSON.stringify({ user: 'tok-secret', supermarketCredentials: { 12: 'pw-secret' } }));
+    const store = createAppStore();
+    const persistence = persistenceFor(sessionOnly);
+    await persistence.restore(store);
+    expect(store.getState().supermarketCredentials).toEqual({ 12: { login: 'me@shop', password: '' } });
+
+    await persistence.flush();
+    expect(everything()).not.toMatch(/pw-secret|pw-plain/);
+    expect((await restoredStore(sessionOnly)).getState().user).toEqual({ usersId: 5, userToken: 'tok-secret' });
   });
 });
 

@@ -279,7 +279,9 @@ export function createPersistence(config: PersistenceConfig): Persistence {
     // puts them there, before the plain copy without them replaces the old one.
     let lastSecretsText = storedSecretsText ?? secretsText(seen);
     let lastTree: unknown = initial;
-    let rootDirty = false;
+    // Protected storage that holds more than the restored tree would write (a secret that is no
+    // longer kept there) is written again soon, not only after the next change.
+    let rootDirty = Boolean(storedSecretsText) && storedSecretsText !== secretsText(seen);
     const nestedDirty = new Set<number>();
     let timer: ReturnType<typeof setTimeout> | null = null;
     let writing: Promise<void> = Promise.resolve();
@@ -345,6 +347,8 @@ export function createPersistence(config: PersistenceConfig): Persistence {
         writing = writing.then(write);
       }, config.throttleMs);
     }
+
+    if (rootDirty) schedule();
 
     const unsubscribe = store.subscribe(() => {
       const tree = store.getState() as StateTree;

@@ -67,3 +67,18 @@ export const stateSecrets: Record<string, SecretHandler> = {
   user: userSecrets,
   supermarketCredentials: supermarketCredentialSecrets,
 };
+
+/**
+ * For a protected storage too weak for supermarket passwords (a browser's): the passwords live in
+ * the slice for the session only. None is written, and one kept by an older build is not read back
+ * (and goes at the next write), so after a restart the login form asks for it again. The service
+ * keeps its own, encrypted copy for placing orders.
+ */
+export const stateSecretsWithSessionPasswords: Record<string, SecretHandler> = {
+  user: userSecrets,
+  supermarketCredentials: {
+    strip: supermarketCredentialSecrets.strip,
+    extract: () => ({}),
+    restore: (plain) => supermarketCredentialSecrets.restore(supermarketCredentialSecrets.strip(plain), {}),
+  },
+};
