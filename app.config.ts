@@ -1,4 +1,7 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import pkg from './package.json';
 
 /**
@@ -25,6 +28,9 @@ export const settings = {
   ANALYTICS_KEY: env.ANALYTICS_KEY ?? '',
   UPDATE_CHANNEL_PRODUCTION: env.UPDATE_CHANNEL_PRODUCTION ?? 'production',
   UPDATE_CHANNEL_STAGING: env.UPDATE_CHANNEL_STAGING ?? 'staging',
+  UPDATE_URL: env.UPDATE_URL ?? `${LOCAL_SERVICE}/updates/manifest`,
+  GOOGLE_SERVICES_FILE: env.GOOGLE_SERVICES_FILE ?? '',
+  PUSH_PROJECT_ID: env.PUSH_PROJECT_ID ?? '',
   LINK_HOSTS: env.LINK_HOSTS ?? LOCAL_SERVICE.replace(/^[a-z]+:\/\//, ''),
 };
 
@@ -60,6 +66,54 @@ export function appLinks(linkHostsSetting: string) {
 
 const links = appLinks(settings.LINK_HOSTS);
 
+/** The channel a phone build follows: one per `ENV`; an unknown `ENV` follows none. */
+export function updateChannel(given: typeof settings): string {
+  if (given.ENV === 'production') return given.UPDATE_CHANNEL_PRODUCTION;
+  if (given.ENV === 'staging') return given.UPDATE_CHANNEL_STAGING;
+  return '';
+}
+
+/**
+ * Over-the-air updates of the phone builds. The update client sends its platform and runtime
+ * version with every request, so the channel header and those two pick the update, as a
+ * deployment of one platform and environment. Updates are only looked for when the user asks.
+ */
+export function updatesConfig(given: typeof settings): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  const channel = updateChannel(given);
+  if (channel === '' || given.UPDATE_URL === '') return { runtimeVersion: { policy: 'appVersion' }, updates: { enabled: false } };
+  return {
+    runtimeVersion: { policy: 'appVersion' },
+    updates: {
+      enabled: true,
+      url: given.UPDATE_URL,
+      checkAutomatically: 'NEVER',
+      fallbackToCacheTimeout: 0,
+      requestHeaders: { 'expo-channel-name': channel },
+    },
+  };
+}
+
+/** The channel the app creates at launch; Android also shows pushes that name none in it. */
+export const NOTIFICATION_CHANNEL_ID = 'main-channel';
+
+/**
+ * Android's push services file comes from a deployment setting. Generating the Android project
+ * without it says so plainly (the build then gets no push token); a setting naming a file that is
+ * not there stops the build.
+ */
+const withPushServicesFile: ConfigPlugin<string> = (given, file) =>
+  withAndroidManifest(given, (modified) => {
+    if (file === '') {
+      console.warn(
+        'Android push: GOOGLE_SERVICES_FILE is not set, so this Android build gets no push token and receives no push messages. ' +
+          'Set it to the path of the push services file of the app to enable them.',
+      );
+    } else if (!existsSync(resolve(modified.modRequest.projectRoot, file))) {
+      throw new Error(`Android push: GOOGLE_SERVICES_FILE names ${file}, which does not exist.`);
+    }
+    return modified;
+  });
+
 const config: ExpoConfig = {
   name: 'Pantrova',
   slug: 'pantrova',
@@ -68,9 +122,15 @@ const config: ExpoConfig = {
   scheme: 'pantrova',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.pantrova.eat', supportsTablet: false, associatedDomains: links.associatedDomains },
-  android: { package: 'com.pantrova.eat', intentFilters: links.intentFilters },
+  android: {
+    package: 'com.pantrova.eat',
+    intentFilters: links.intentFilters,
+    ...(settings.GOOGLE_SERVICES_FILE ? { googleServicesFile: settings.GOOGLE_SERVICES_FILE } : {}),
+  },
   web: { bundler: 'metro', output: 'single' },
+  ...updatesConfig(settings),
+  plugins: [['expo-notifications', { defaultChannel: NOTIFICATION_CHANNEL_ID }]],
   extra: { settings, buildInfo },
 };
 
-export default config;
+export default withPushServicesFile(config, settings.GOOGLE_SERVICES_FILE);

@@ -24,6 +24,12 @@ export function readSettings(env: Record<string, string | undefined>) {
     ANALYTICS_KEY: pick('ANALYTICS_KEY', ''),
     UPDATE_CHANNEL_PRODUCTION: pick('UPDATE_CHANNEL_PRODUCTION', 'production'),
     UPDATE_CHANNEL_STAGING: pick('UPDATE_CHANNEL_STAGING', 'staging'),
+    /** Update manifest address of the phone builds (empty: over-the-air updates off). */
+    UPDATE_URL: pick('UPDATE_URL', `${local}/updates/manifest`),
+    /** Android's push services file (path); without it Android builds get no push token. */
+    GOOGLE_SERVICES_FILE: pick('GOOGLE_SERVICES_FILE', ''),
+    /** Project of the push service; with it the app registers that service's token instead of the device's. */
+    PUSH_PROJECT_ID: pick('PUSH_PROJECT_ID', ''),
     /** Comma-separated: the web site's host with its web prefix, then the short-link host. */
     LINK_HOSTS: pick('LINK_HOSTS', local.replace(/^[a-z]+:\/\//, '')),
   };
