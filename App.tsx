@@ -8,20 +8,26 @@ import { store } from './src/app/store';
 import { NavigationRoot } from './src/app/navigation/NavigationRoot';
 import { paperTheme } from './src/app/navigation/paperTheme';
 import { MessageHost } from './src/ui/messages';
+import { RecoveryBoundary } from './src/app/RecoveryBoundary';
 
-/** The root of the app: providers, the navigation root and the host of dialogs and snack bars. */
+/**
+ * The root of the app: providers, the navigation root and the host of dialogs and snack bars,
+ * all below the recovery screen that a render failure anywhere falls back to.
+ */
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <StoreProvider store={store}>
-          <PaperProvider theme={paperTheme}>
-            <NavigationRoot />
-            <MessageHost />
-          </PaperProvider>
-        </StoreProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <RecoveryBoundary>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <StoreProvider store={store}>
+            <PaperProvider theme={paperTheme}>
+              <NavigationRoot />
+              <MessageHost />
+            </PaperProvider>
+          </StoreProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </RecoveryBoundary>
   );
 }
 
