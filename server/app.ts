@@ -16,6 +16,8 @@ import { registerOrders } from './routes/orders';
 import { registerImages } from './routes/images';
 import { registerPages } from './routes/pages';
 import { page } from './pages/html';
+import { loggedUrl, registerSecurity } from './http/security';
+import { upgradeStoredSecrets } from './supermarket/storedSecrets';
 
 export type { ServiceOptions } from './http/settings';
 
@@ -38,13 +40,16 @@ export interface BuildOptions extends ServiceOptions {
 export function buildServer(options: BuildOptions = {}): MealPlanServer {
   const settings: ServiceSettings = resolveSettings(options);
   const inMemory = settings.dbPath === ':memory:';
+  // The key is checked before the database is touched: a bad key stops the start with nothing changed.
+  const secrets = secretBox(resolveSecretKey(settings.secretKey, settings.dataDir, inMemory));
   const db: DB = openDatabase(settings.dbPath);
   const services: Services = {
     db,
     settings,
-    outbox: options.outbox ?? folderOutbox(settings.outboxDir, settings.now),
-    secrets: secretBox(resolveSecretKey(settings.secretKey, settings.dataDir, inMemory)),
+    outbox: options.outbox ?? folderOutbox(settings.outboxDir, settings.now, settings.outboxLimit),
+    secrets,
   };
+  upgradeStoredSecrets(db, services.secrets);
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
@@ -54,20 +59,15 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
         : {
             level: settings.logLevel,
             ...(options.logStream ? { stream: options.logStream } : {}),
-            // Request bodies are never logged; addresses lose their query (confirmation links carry tokens).
-            serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
+            // Request bodies are never logged; addresses lose their query (confirmation links carry tokens) and trolley tokens.
+            serializers: { req: (req) => ({ method: req.method, url: loggedUrl(String(req.url)) }) },
           },
   }) as unknown as MealPlanServer;
 
   app.decorate('services', services);
   app.addHook('onClose', async () => db.close());
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/api/')) {
-      reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-expose-headers', 'content-type');
-    }
-  });
+  registerSecurity(app, settings);
   app.options('/api/*', async (_request, reply) =>
     reply
       .code(204)
@@ -78,6 +78,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
   );
 
   app.removeContentTypeParser('text/plain');
+  // Only the trolley page's form posts a form; service requests must be JSON (see registerSecurity).
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });

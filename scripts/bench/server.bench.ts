@@ -83,7 +83,7 @@ function seedMarketplace(db: DB, count: number): void {
 /** The service runs in a process of its own, so the load loop does not share its thread. */
 async function serve(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'meal-planner-bench-'));
-  const app = buildServer({ dataDir, starterPlan: false, secretKey: 'bench' });
+  const app = buildServer({ dataDir, starterPlan: false, secretKey: 'bench-'.padEnd(48, 'k') });
   seedMarketplace(app.services.db, MARKET_PLANS);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

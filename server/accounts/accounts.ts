@@ -4,6 +4,7 @@ import { hashToken, randomToken } from '../util/random';
 import { addDays, parseDate } from '../util/dates';
 import { MONTH_FLAGS } from '../db/seed/recipes';
 import { emailKey } from '../util/text';
+import { pruneCollaboratorEmails } from './limits';
 
 export interface DeviceDescriptor {
   uuid: string;
@@ -157,6 +158,7 @@ export function rememberEmail(db: DB, usersId: number, emailId: string, now: str
     `INSERT INTO collaborator_emails (usersId, emailKey, emailId, lastUsedAt) VALUES (?, ?, ?, ?)
      ON CONFLICT (usersId, emailKey) DO UPDATE SET emailId = excluded.emailId, lastUsedAt = excluded.lastUsedAt`,
   ).run(usersId, emailKey(emailId), emailId.trim(), now);
+  pruneCollaboratorEmails(db, usersId);
   const after = collaboratorEmails(db, usersId);
   return before.join('\n') !== after.join('\n');
 }

@@ -1,6 +1,7 @@
 import type { DB } from '../db/database';
 import { prepared } from '../db/database';
 import { normaliseName } from '../util/text';
+import { requireOwnItemRoom } from '../accounts/limits';
 
 /** The seed ingredient a typed name stands for ("Eggs", "ginger", "Red Onion"), if any. */
 export function resolveIngredientName(db: DB, name: string): number | null {
@@ -21,6 +22,7 @@ export function customIngredientFor(db: DB, usersId: number, name: string): numb
   const existing = prepared(db, 'SELECT customIngredientId FROM custom_ingredients WHERE usersId = ? AND nameKey = ?')
     .get(usersId, nameKey) as { customIngredientId: number } | undefined;
   if (existing) return existing.customIngredientId;
+  requireOwnItemRoom(db, usersId);
   const info = prepared(db, 'INSERT INTO custom_ingredients (usersId, name, nameKey, resolvedIngredientsId) VALUES (?, ?, ?, ?)')
     .run(usersId, name.trim(), nameKey, resolveIngredientName(db, name));
   return Number(info.lastInsertRowid);

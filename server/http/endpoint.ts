@@ -4,6 +4,8 @@ import { z } from 'zod';
 import { EndpointResult, ServiceError, compareVersions, failureBody, isVersionText, successBody } from './envelope';
 import { Caller, RequestContext, Services, UserContext, requestContext } from './context';
 import { hashToken } from '../util/random';
+import { textFault } from '../util/text';
+import { EndpointRateLimit, rateLimitGate } from './rateLimits';
 
 const credentialsSchema = z.object({
   usersId: z.union([z.number().int().positive(), z.string().regex(/^\d{1,15}$/).transform(Number)]),
@@ -30,12 +32,64 @@ export function describeIssues(error: z.ZodError): string {
   return `Invalid ${path}: ${issue.message}.`;
 }
 
+/**
+ * Every text of a body NFC-normalised, so that one word is stored one way; a text with NUL or a
+ * broken UTF-16 pair is refused, with the path of the field.
+ */
+export function normaliseTexts(value: unknown, path = ''): { value: unknown } | { fault: string } {
+  if (typeof value === 'string') {
+    const fault = textFault(value);
+    return fault ? { fault: `Invalid ${path || 'text'}: ${fault}.` } : { value: value.normalize('NFC') };
+  }
+  if (Array.isArray(value)) {
+    const out: unknown[] = [];
+    for (let i = 0; i < value.length; i++) {
+      const item = normaliseTexts(value[i], path ? `${path}.${i}` : String(i));
+      if ('fault' in item) return item;
+      out.push(item.value);
+    }
+    return { value: out };
+  }
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value)) {
+      if (textFault(key)) return { fault: 'Invalid field name: it contains NUL or a broken character.' };
+      const item = normaliseTexts(field, path ? `${path}.${key}` : key);
+      if ('fault' in item) return item;
+      out[key.normalize('NFC')] = item.value;
+    }
+    return { value: out };
+  }
+  return { value };
+}
+
 type Handler<T, C> = (ctx: C, body: T) => EndpointResult;
 
-interface EndpointOptions {
+export interface EndpointOptions {
   /** Endpoints open without credentials (only knockknock). */
   public?: boolean;
+  /** Rate limits counted before the handler runs (after authentication, so keys may use the caller). */
+  rateLimits?: EndpointRateLimit[];
 }
+
+const callers = new WeakMap<FastifyRequest, Caller>();
+
+/** The authenticated caller of a request to a user endpoint, once its gate has let it through. */
+export function callerOf(request: FastifyRequest): Caller | undefined {
+  return callers.get(request);
+}
+
+/** Endpoints that send an e-mail to `emailId` count it for the sending account and for the address. */
+export const MAIL_RATE_LIMITS: EndpointRateLimit[] = [
+  { rule: 'mailsPerAccount', key: (request) => (callerOf(request) ? String(callerOf(request)!.usersId) : undefined) },
+  {
+    rule: 'mailsPerRecipient',
+    key: (request) => {
+      const to = (request.body as Record<string, unknown> | undefined)?.emailId;
+      return typeof to === 'string' && to.trim() ? to.trim().toLowerCase() : undefined;
+    },
+  },
+];
 
 export class EndpointRegistry {
   readonly paths: string[] = [];
@@ -45,19 +99,21 @@ export class EndpointRegistry {
   ) {}
 
   /** A user endpoint: the caller must be authenticated. */
-  user<S extends z.ZodType>(path: string, schema: S, handler: Handler<z.infer<S>, UserContext>): void {
-    this.register(path, schema, handler as Handler<unknown, RequestContext>, {});
+  user<S extends z.ZodType>(path: string, schema: S, handler: Handler<z.infer<S>, UserContext>, options: Omit<EndpointOptions, 'public'> = {}): void {
+    this.register(path, schema, handler as Handler<unknown, RequestContext>, options);
   }
 
   /** An endpoint that needs no credentials. */
-  open<S extends z.ZodType>(path: string, schema: S, handler: Handler<z.infer<S>, RequestContext>): void {
-    this.register(path, schema, handler as Handler<unknown, RequestContext>, { public: true });
+  open<S extends z.ZodType>(path: string, schema: S, handler: Handler<z.infer<S>, RequestContext>, options: Omit<EndpointOptions, 'public'> = {}): void {
+    this.register(path, schema, handler as Handler<unknown, RequestContext>, { ...options, public: true });
   }
 
   private register(path: string, schema: z.ZodType, handler: Handler<unknown, RequestContext>, options: EndpointOptions): void {
     this.paths.push(path);
     const services = this.services;
-    this.app.post(`/api/${path}`, async (request: FastifyRequest, reply: FastifyReply) => {
+    // The gate: a JSON object with clean texts, a supported app version and, but for open
+    // endpoints, credentials that belong together. Rate limits count only what passed it.
+    const gate = async (request: FastifyRequest, reply: FastifyReply) => {
       const raw = request.body;
       if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
         return reply.send(failureBody('The request body must be a JSON object.'));
@@ -72,12 +128,22 @@ export class EndpointRegistry {
         );
       }
 
-      let caller: Caller | undefined;
       if (!options.public) {
-        caller = authenticateCaller(services, body);
+        const caller = authenticateCaller(services, body);
         if (!caller) return reply.code(401).send(failureBody(NOT_AUTHENTICATED));
+        callers.set(request, caller);
       }
 
+      const clean = normaliseTexts(body);
+      if ('fault' in clean) return reply.send(failureBody(clean.fault));
+      request.body = clean.value;
+      return undefined;
+    };
+    const preHandler = options.rateLimits?.length ? [gate, rateLimitGate(this.app, services.settings.rateLimits, options.rateLimits)] : [gate];
+
+    this.app.post(`/api/${path}`, { preHandler }, async (request: FastifyRequest, reply: FastifyReply) => {
+      const body = request.body as Record<string, unknown>;
+      const caller = callerOf(request);
       const parsed = schema.safeParse(body);
       if (!parsed.success) return reply.send(failureBody(describeIssues(parsed.error)));
 

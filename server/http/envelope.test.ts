@@ -153,7 +153,7 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
       headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
     });
     assert.equal(preflight.statusCode, 204);
-    assert.equal(preflight.headers['access-control-allow-origin'], '*');
+    assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081', 'a configured origin is named, never "*"');
     assert.match(String(preflight.headers['access-control-allow-methods']), /POST/);
     assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/i);
     const refused = await service.post('recipes/search', { appVersion: APP_VERSION });

@@ -1,4 +1,8 @@
 import { join } from 'node:path';
+import { DEFAULT_RATE_LIMITS, RateLimitSettings } from './rateLimits';
+
+/** Origins of the Expo web dev server (`npm run web`), the one other page that calls the service. */
+export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 /** Everything the service can be configured with; `buildServer` takes any part of it. */
 export interface ServiceOptions {
@@ -26,6 +30,12 @@ export interface ServiceOptions {
   bodyLimit?: number;
   /** Clock of the service, replaceable in tests. */
   now?: () => Date;
+  /** Origins of pages on other hosts that may call the service (default: the Expo web dev server's). */
+  allowedOrigins?: string[];
+  /** Rate limits, each replaceable (tests use small ones). */
+  rateLimits?: Partial<RateLimitSettings>;
+  /** Most messages the outbox folder holds before sending is refused (default 1000). */
+  outboxLimit?: number;
 }
 
 export interface ServiceSettings {
@@ -41,6 +51,9 @@ export interface ServiceSettings {
   logLevel: string;
   bodyLimit: number;
   now: () => Date;
+  allowedOrigins: string[];
+  rateLimits: RateLimitSettings;
+  outboxLimit: number;
 }
 
 export function resolveSettings(options: ServiceOptions): ServiceSettings {
@@ -58,6 +71,9 @@ export function resolveSettings(options: ServiceOptions): ServiceSettings {
     logLevel: options.logLevel ?? 'silent',
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     now: options.now ?? (() => new Date()),
+    allowedOrigins: (options.allowedOrigins ?? DEV_SERVER_ORIGINS).map((origin) => origin.trim().replace(/\/+$/, '').toLowerCase()).filter(Boolean),
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    outboxLimit: options.outboxLimit ?? 1000,
   };
 }
 
@@ -74,11 +90,12 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions &
     dbPath: env.SERVICE_DB_PATH || undefined,
     minAppVersion: env.SERVICE_MIN_APP_VERSION || '1.0.0',
     starterPlan: env.SERVICE_STARTER_PLAN !== '0',
-    secretKey: env.SERVICE_SECRET_KEY || undefined,
+    secretKey: env.SERVICE_SECRET_KEY, // set but empty is refused at start, never taken as unset
     publicOrigin: env.SERVICE_PUBLIC_ORIGIN || undefined,
     linkOrigin: env.SERVICE_PUBLIC_ORIGIN || `http://${linkHost.includes(':') ? `[${linkHost}]` : linkHost}:${port}`,
     webRoot: env.SERVICE_WEB_ROOT || undefined,
     outboxDir: env.SERVICE_OUTBOX_DIR || undefined,
     logLevel: env.SERVICE_LOG_LEVEL || 'warn',
+    allowedOrigins: env.SERVICE_ALLOWED_ORIGINS !== undefined ? env.SERVICE_ALLOWED_ORIGINS.split(',') : undefined,
   };
 }

@@ -29,11 +29,13 @@ test('the generated secret key survives a restart, and sealed passwords open onl
     const key = resolveSecretKey(undefined, folder, false);
     assert.equal(resolveSecretKey(undefined, folder, false), key);
     assert.equal(statSync(join(folder, 'secret.key')).mode & 0o077, 0, 'only the owner may read the key');
-    assert.equal(resolveSecretKey('from-the-setting', folder, false), 'from-the-setting');
-    const sealed = secretBox(key).seal('larder-demo');
-    assert.notEqual(secretBox(key).seal('larder-demo'), sealed, 'every seal is different');
-    assert.equal(secretBox(key).open(sealed), 'larder-demo');
-    assert.throws(() => secretBox('another key').open(sealed));
+    const setting = 'a-key-from-the-setting-'.padEnd(40, 'x');
+    assert.equal(resolveSecretKey(setting, folder, false), setting);
+    const owner = { usersId: 7, supermarketsId: 1 };
+    const sealed = secretBox(key).seal('larder-demo', owner);
+    assert.notEqual(secretBox(key).seal('larder-demo', owner), sealed, 'every seal is different');
+    assert.equal(secretBox(key).open(sealed, owner), 'larder-demo');
+    assert.throws(() => secretBox('another key'.padEnd(40, 'k')).open(sealed, owner));
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { ServiceError } from '../http/envelope';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
@@ -40,10 +41,18 @@ export function formatMessage(message: MailMessage, date: Date, id: string): str
   ].join('\r\n');
 }
 
-export function folderOutbox(folder: string, now: () => Date): Outbox {
+export const OUTBOX_FULL = 'The outbox of this service is full, so no e-mail can be sent now. Please try again later.';
+
+/**
+ * Writes each message into the folder, refusing (with OUTBOX_FULL) once `limit` messages are
+ * waiting there, so that mail cannot fill the disk; whoever delivers them moves them out.
+ */
+export function folderOutbox(folder: string, now: () => Date, limit = 1000): Outbox {
   return {
     send(message) {
-      mkdirSync(folder, { recursive: true });
+      mkdirSync(folder, { recursive: true, mode: 0o700 });
+      const waiting = readdirSync(folder).filter((name) => name.endsWith('.eml')).length;
+      if (waiting >= limit) throw new ServiceError(OUTBOX_FULL);
       const date = now();
       const id = `${date.getTime()}-${randomBytes(6).toString('hex')}`;
       const file = join(folder, `${id}.eml`);

@@ -4,6 +4,7 @@ import { RecipeRecord, recipeRecords, scaledLines } from '../recipes/records';
 import { fridgeIngredientIds } from '../grocery/ingredientNames';
 import { addDays } from '../util/dates';
 import { ServiceError } from '../http/envelope';
+import { pruneStruckPlanEntries, requirePlanRoom } from '../accounts/limits';
 
 /** The current plan shows two weeks from its begin date. */
 export const WINDOW_DAYS = 14;
@@ -79,9 +80,11 @@ export function planRecipe(
     );
     return;
   }
+  requirePlanRoom(db, usersId, entry.planDate);
   prepared(db, 'DELETE FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 1').run(
     usersId, entry.recipesId, entry.planDate,
   );
+  pruneStruckPlanEntries(db, usersId);
   prepared(db, 'INSERT INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, ?, ?, ?)').run(
     usersId, entry.recipesId, entry.planDate, entry.servings ?? entry.defaultServings, entry.isActive === false ? 0 : 1, now,
   );

@@ -84,7 +84,7 @@ export function registerAccount(registry: EndpointRegistry): void {
         `INSERT INTO supermarket_credentials (usersId, supermarketsId, username, passwordCipher, updatedAt) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (usersId, supermarketsId) DO UPDATE SET username = excluded.username, passwordCipher = excluded.passwordCipher,
            updatedAt = excluded.updatedAt`,
-      ).run(ctx.caller.usersId, body.supermarketsId, body.username, ctx.secrets.seal(body.password), ctx.now.toISOString());
+      ).run(ctx.caller.usersId, body.supermarketsId, body.username, ctx.secrets.seal(body.password, { usersId: ctx.caller.usersId, supermarketsId: body.supermarketsId }), ctx.now.toISOString());
       return ok();
     },
   );

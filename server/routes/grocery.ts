@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { prepared } from '../db/database';
-import type { EndpointRegistry } from '../http/endpoint';
+import { EndpointRegistry, MAIL_RATE_LIMITS } from '../http/endpoint';
 import type { UserContext } from '../http/context';
 import { ok, ReloadSource, ServiceError } from '../http/envelope';
 import { email, id, limit, name, nothing, offset } from '../http/schemas';
@@ -11,6 +11,7 @@ import { productById, productRecord, productsForIngredients, searchProducts, Pro
 import { rememberEmail } from '../accounts/accounts';
 import { formatPrice } from '../grocery/prices';
 import { CUSTOM_INGREDIENTS_ID } from '../db/seed/ingredients';
+import { pruneStruckListEntries, requireListRoom } from '../accounts/limits';
 
 export const scopeOf = (ctx: UserContext, supermarketsId?: number): ListScope => ({
   db: ctx.db,
@@ -115,6 +116,8 @@ export function registerGrocery(registry: EndpointRegistry): void {
              quantity = CASE WHEN supermarketProductsId = excluded.supermarketProductsId THEN quantity ELSE NULL END`,
         ).run(usersId, `i${product.ingredientsId}`, product.supermarketsId, product.supermarketProductsId);
         if (live('ingredientsId = ?', product.ingredientsId)) return already();
+        requireListRoom(db, usersId, body.type);
+        pruneStruckListEntries(db, usersId);
         prepared(db, "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) VALUES (?, ?, 'added', ?, ?)").run(usersId, body.type, product.ingredientsId, now);
         return ok({}, changedLists([body.type]));
       }
@@ -123,6 +126,8 @@ export function registerGrocery(registry: EndpointRegistry): void {
       const resolved = resolveIngredientName(db, body.itemName);
       const sameIngredient = '(ingredientsId = ? OR customIngredientId IN (SELECT customIngredientId FROM custom_ingredients WHERE resolvedIngredientsId = ?))';
       if (live('customIngredientId = ?', customId) || (resolved !== null && live(sameIngredient, resolved, resolved))) return already();
+      requireListRoom(db, usersId, body.type);
+      pruneStruckListEntries(db, usersId);
       prepared(db, "INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt) VALUES (?, ?, 'added', ?, ?)").run(usersId, body.type, customId, now);
       return ok({}, changedLists([body.type]));
     },
@@ -143,7 +148,7 @@ export function registerGrocery(registry: EndpointRegistry): void {
     ctx.outbox.send({ to: body.emailId, subject: `Your ${label}`, text: listMail(items, body.type) });
     const changed = rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
     return ok({}, changed ? ['isUsercollaborateGetemails'] : [], `Your ${label} has been sent to ${body.emailId}.`);
-  });
+  }, { rateLimits: MAIL_RATE_LIMITS });
 
   registry.user('grocerylist/addfavouritestolist', z.object({ shoppingListsDetailsIds: z.array(id).min(1).max(200) }), (ctx, body) => {
     const { db } = ctx;
@@ -160,9 +165,9 @@ export function registerGrocery(registry: EndpointRegistry): void {
         AND ingredientsId IS ? AND customIngredientId IS ?`,
     );
     const insert = prepared(db, "INSERT INTO list_items (usersId, listType, source, ingredientsId, customIngredientId, createdAt) VALUES (?, 'grocery', 'favourite', ?, ?, ?)");
-    for (const r of rows) {
-      if (!exists.get(usersId, r.ingredientsId, r.customIngredientId)) insert.run(usersId, r.ingredientsId, r.customIngredientId, ctx.now.toISOString());
-    }
+    const adding = rows.filter((r) => !exists.get(usersId, r.ingredientsId, r.customIngredientId));
+    requireListRoom(db, usersId, 'grocery', adding.length);
+    for (const r of adding) insert.run(usersId, r.ingredientsId, r.customIngredientId, ctx.now.toISOString());
     return ok({}, ['isGetlistsDetails']);
   });
 

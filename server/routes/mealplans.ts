@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { prepared } from '../db/database';
-import type { EndpointRegistry } from '../http/endpoint';
+import { EndpointRegistry, MAIL_RATE_LIMITS } from '../http/endpoint';
 import type { UserContext } from '../http/context';
 import { ok, ServiceError } from '../http/envelope';
 import { dateText, email, id, limit, name, nothing, offset } from '../http/schemas';
@@ -11,6 +11,7 @@ import { DIETARY_FLAGS } from '../db/seed/recipes';
 import { addDays, diffDays, longDate } from '../util/dates';
 import { normaliseName } from '../util/text';
 import { rememberEmail } from '../accounts/accounts';
+import { requireSavedPlanRoom } from '../accounts/limits';
 
 /** Plans reach at most a year back or ahead. */
 const PLAN_REACH_DAYS = 366;
@@ -83,6 +84,7 @@ export function registerMealPlans(registry: EndpointRegistry): void {
         )
         .all(usersId, body.beginDate, addDays(body.beginDate, WINDOW_DAYS - 1)) as Array<{ recipesId: number; planDate: string; servings: number }>;
       if (entries.length === 0) throw new ServiceError('There are no recipes in these two weeks to save. Plan some first!');
+      requireSavedPlanRoom(db, usersId);
       const plan = prepared(db, 'INSERT INTO meal_plans (usersId, mealPlanName, nameKey, description, isPublic, createdAt) VALUES (?, ?, ?, ?, ?, ?)')
         .run(usersId, body.mealPlanName, normaliseName(body.mealPlanName), body.description, body.isPublic ? 1 : 0, ctx.now.toISOString());
       const insert = prepared(db, 'INSERT INTO meal_plan_recipes (mealPlansId, position, recipesId, dayIncrement, servings) VALUES (?, ?, ?, ?, ?)');
@@ -118,7 +120,7 @@ export function registerMealPlans(registry: EndpointRegistry): void {
     ctx.outbox.send({ to: body.emailId, subject: `Your meal plan from ${longDate(body.beginDate)}`, text });
     const changed = rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
     return ok({}, changed ? ['isUsercollaborateGetemails'] : [], `Your meal plan has been sent to ${body.emailId}.`);
-  });
+  }, { rateLimits: MAIL_RATE_LIMITS });
 
   registry.user('mealplans/strikeitem', z.object({ recipesId: id, planDate: dateText }), (ctx, body) => {
     toggleStrike(ctx.db, ctx.caller.usersId, ctx.now.toISOString(), body.recipesId, body.planDate);

@@ -94,9 +94,9 @@ export function registerOrders(registry: EndpointRegistry): void {
       .get(usersId, body.supermarketsId) as { username: string; passwordCipher: string } | undefined;
     let password: string | undefined;
     try {
-      password = stored ? ctx.secrets.open(stored.passwordCipher) : undefined;
+      password = stored ? ctx.secrets.open(stored.passwordCipher, { usersId, supermarketsId: body.supermarketsId }) : undefined;
     } catch {
-      password = undefined; // sealed under another key: the user logs in again
+      password = undefined; // sealed under another key, or for another account or supermarket: the user logs in again
     }
     if (!stored || password === undefined) throw new ServiceError(`Please log in to your ${shop.displayName} account.`, CREDENTIALS_MISSING);
     const account = shopLogin(db, body.supermarketsId, stored.username, password);

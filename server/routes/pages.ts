@@ -4,11 +4,12 @@ import type { Services } from '../http/context';
 import { page } from '../pages/html';
 import { escapeHtml } from '../util/text';
 import { lineTitle } from '../recipes/lineTitles';
-import { emptyTrolley, trolleyByToken } from '../supermarket/shop';
+import { emptyTrolley, TROLLEY_LINK_HOURS, trolleyByToken } from '../supermarket/shop';
 import { formatPrice } from '../grocery/prices';
 
 /** Pages the service shows in a browser: recipe methods, the shop trolley, store links. */
-export function registerPages(app: FastifyInstance, { db }: Services): void {
+export function registerPages(app: FastifyInstance, { db, settings }: Services): void {
+  const now = () => settings.now().toISOString();
   app.get('/recipes/:slug', async (request, reply) => {
     const slug = (request.params as { slug: string }).slug;
     const recipe = prepared(db, 'SELECT recipesId, recipeNameEn, cuisine, complexity, servings, totalTimeMinutes, description, method, nutrition FROM recipes WHERE slug = ?')
@@ -35,8 +36,13 @@ export function registerPages(app: FastifyInstance, { db }: Services): void {
 
   app.get('/shop/trolley/:token', async (request, reply) => {
     const token = (request.params as { token: string }).token;
-    const trolley = token.length <= 200 ? trolleyByToken(db, token) : undefined;
-    if (!trolley) return reply.code(404).type('text/html; charset=utf-8').send(page('Trolley not found', '<div class="card"><p>This trolley link is not valid.</p></div>'));
+    const trolley = token.length <= 200 ? trolleyByToken(db, token, now()) : undefined;
+    if (!trolley) {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page('Trolley not found', `<div class="card"><p>This trolley link is not valid or has expired (links work for ${TROLLEY_LINK_HOURS} hours). Place the order again from the app for a new one.</p></div>`));
+    }
     const { supermarket, items } = trolley;
     const total = items.reduce((sum, i) => sum + i.price * i.quantity, 0);
     const rows = items
@@ -61,7 +67,7 @@ export function registerPages(app: FastifyInstance, { db }: Services): void {
 
   app.post('/shop/trolley/:token/empty', async (request, reply) => {
     const token = (request.params as { token: string }).token;
-    const trolley = token.length <= 200 ? trolleyByToken(db, token) : undefined;
+    const trolley = token.length <= 200 ? trolleyByToken(db, token, now()) : undefined;
     if (!trolley) return reply.code(404).send('Not found');
     emptyTrolley(db, trolley.shopAccountId);
     return reply.code(303).header('location', `/shop/trolley/${encodeURIComponent(token)}`).send();

@@ -11,6 +11,7 @@ import { saveFilter, savedFilters } from '../recipes/savedFilters';
 import { favouriteRecipes } from '../recipes/favourites';
 import { fridgeIngredientIds } from '../grocery/ingredientNames';
 import { hasLivePlanEntry } from '../mealplans/current';
+import { requireFilterRoom } from '../accounts/limits';
 
 const emptyFilter = filterSchema.parse({});
 
@@ -50,6 +51,7 @@ export function registerRecipes(registry: EndpointRegistry): void {
     'filter/save',
     z.object({ filter: filterSchema.extend({ filterName: name(80), filtersId: id.optional() }) }),
     (ctx, body) => {
+      if (body.filter.filtersId === undefined) requireFilterRoom(ctx.db, ctx.caller.usersId);
       if (!saveFilter(ctx.db, ctx.caller.usersId, ctx.now.toISOString(), body.filter)) {
         throw new ServiceError('There is no such saved filter.');
       }

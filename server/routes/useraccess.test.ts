@@ -77,7 +77,7 @@ describe('device authentication, devices and joining an account', () => {
 
     await client.ok('useraccess/upserttoken', { uuid: client.uuid, pushToken: 'push-abc' });
     await stranger.refused('useraccess/upserttoken', { uuid: client.uuid, pushToken: 'hijack' });
-    const row = service.db.prepare('SELECT pushToken FROM devices WHERE uuid = ?').get(client.uuid) as { pushToken: string };
+    const row = service.db.prepare('SELECT pushToken FROM devices WHERE uuid = ?').get(service.app.services.secrets.deviceKey(client.uuid)) as { pushToken: string };
     assert.equal(row.pushToken, 'push-abc');
   });
 

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { prepared } from '../db/database';
 import { z } from 'zod';
-import type { EndpointRegistry } from '../http/endpoint';
+import { EndpointRegistry, MAIL_RATE_LIMITS } from '../http/endpoint';
+import type { EndpointRateLimit } from '../http/rateLimits';
+import { hasDeviceRoom, LIMIT_TEXT } from '../accounts/limits';
 import type { Services } from '../http/context';
 import { requestContext } from '../http/context';
 import { ok, ServiceError } from '../http/envelope';
@@ -30,18 +32,30 @@ const descriptorSchema = z.object({
 const LINK_HOURS = 24;
 
 export function registerUserAccess(registry: EndpointRegistry, app: FastifyInstance, services: Services): void {
+  // A device never seen before makes an account, so those are counted per network address.
+  const newDevices: EndpointRateLimit = {
+    rule: 'newDevicesPerAddress',
+    key: (request) => {
+      const uuid = (request.body as Record<string, unknown> | undefined)?.uuid;
+      if (typeof uuid !== 'string' || !uuid.trim()) return undefined;
+      const known = prepared(services.db, 'SELECT 1 FROM devices WHERE uuid = ?').get(services.secrets.deviceKey(uuid.trim()));
+      return known ? undefined : request.ip;
+    },
+  };
+
   registry.open('useraccess/knockknock', descriptorSchema, (ctx, body) => {
-    const { usersId, deviceId, userToken } = knock(ctx.db, body, {
+    // Device identifiers mint tokens: only their keyed hash is stored.
+    const { usersId, deviceId, userToken } = knock(ctx.db, { ...body, uuid: ctx.secrets.deviceKey(body.uuid) }, {
       now: ctx.now.toISOString(),
       today: ctx.today,
       starterPlan: ctx.settings.starterPlan,
     });
     return ok({ usersId, userToken, ...initialData({ ...ctx, caller: { usersId, deviceId } }) });
-  });
+  }, { rateLimits: [newDevices] });
 
   registry.user('useraccess/upserttoken', z.object({ uuid: z.string().trim().min(1).max(200), pushToken: z.string().max(4096) }), (ctx, body) => {
     const info = prepared(ctx.db, 'UPDATE devices SET pushToken = ? WHERE uuid = ? AND usersId = ?')
-      .run(body.pushToken, body.uuid, ctx.caller.usersId);
+      .run(body.pushToken, ctx.secrets.deviceKey(body.uuid), ctx.caller.usersId);
     if (info.changes === 0) throw new ServiceError('This device is not connected to your account.');
     return ok();
   });
@@ -62,6 +76,7 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
     const target = prepared(db, 'SELECT usersId FROM users WHERE emailKey = ?').get(emailKey(body.emailId)) as { usersId: number } | undefined;
     if (target?.usersId === caller.usersId) throw new ServiceError('This device already belongs to the account of that address.');
     if (target) {
+      prepared(db, 'DELETE FROM device_links WHERE deviceId = ? AND (usedAt IS NOT NULL OR expiresAt <= ?)').run(caller.deviceId, ctx.now.toISOString());
       const token = randomToken();
       const created = ctx.now;
       const expires = new Date(created.getTime() + LINK_HOURS * 3_600_000);
@@ -96,7 +111,7 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
       [],
       `We have sent a confirmation link to ${body.emailId}. This device joins that account once the link in the e-mail is opened.`,
     );
-  });
+  }, { rateLimits: MAIL_RATE_LIMITS });
 
   app.get('/api/useraccess/confirm', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
@@ -109,6 +124,7 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
       const link = prepared(db, 'SELECT deviceId, targetUsersId, expiresAt, usedAt FROM device_links WHERE tokenHash = ?')
         .get(hashToken(token)) as { deviceId: number; targetUsersId: number; expiresAt: string; usedAt: string | null } | undefined;
       if (!link || link.usedAt !== null || link.expiresAt <= ctx.now.toISOString()) return undefined;
+      if (!hasDeviceRoom(db, link.targetUsersId)) return 'full' as const;
       prepared(db, 'UPDATE device_links SET usedAt = ? WHERE tokenHash = ?').run(ctx.now.toISOString(), hashToken(token));
       prepared(db, 'DELETE FROM device_links WHERE deviceId = ? AND usedAt IS NULL').run(link.deviceId);
       prepared(db, 'UPDATE devices SET usersId = ? WHERE deviceId = ?').run(link.targetUsersId, link.deviceId);
@@ -119,6 +135,7 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
         userDeviceName: string;
       };
     })();
+    if (result === 'full') return html(409, 'Too many devices', escapeHtml(LIMIT_TEXT.devices));
     if (!result) return html(410, 'Link not valid', 'This link has already been used or has expired. Ask for a new one from the app: Connected devices, then the plus button.');
     const name = escapeHtml(result.userDeviceName || result.deviceName || 'The device');
     return html(200, 'Device connected', `<strong>${name}</strong> is now connected to your account. Open the app on that device: it loads the shared meal plan and lists by itself.`);

@@ -22,8 +22,14 @@ export function addToTrolley(db: DB, shopAccountId: number, items: Map<number, n
   for (const [product, quantity] of items) add.run(shopAccountId, product, quantity);
 }
 
-/** A fresh address of the trolley page; whoever holds it sees that trolley. */
+/** A trolley page's address works for this long after the order that made it. */
+export const TROLLEY_LINK_HOURS = 24;
+
+const expiredBefore = (now: string) => new Date(Date.parse(now) - TROLLEY_LINK_HOURS * 3_600_000).toISOString();
+
+/** A fresh address of the trolley page; whoever holds it sees that trolley until it expires. */
 export function trolleyLink(db: DB, shopAccountId: number, now: string): string {
+  prepared(db, 'DELETE FROM shop_trolley_links WHERE createdAt <= ?').run(expiredBefore(now));
   const token = randomToken();
   prepared(db, 'INSERT INTO shop_trolley_links (tokenHash, shopAccountId, createdAt) VALUES (?, ?, ?)').run(hashToken(token), shopAccountId, now);
   return token;
@@ -36,13 +42,14 @@ export interface TrolleyView {
   items: Array<{ productName: string; brand: string; quantity: number; price: number; imageFile: string }>;
 }
 
-export function trolleyByToken(db: DB, token: string): TrolleyView | undefined {
+/** The trolley of a link, or undefined when the link is unknown or has expired. */
+export function trolleyByToken(db: DB, token: string, now: string): TrolleyView | undefined {
   const owner = prepared(db, 
       `SELECT a.shopAccountId, a.displayName AS shopperName, s.name, s.displayName, s.currency, s.brandColour, s.logoImage
          FROM shop_trolley_links l JOIN shop_accounts a ON a.shopAccountId = l.shopAccountId
-         JOIN supermarkets s ON s.supermarketsId = a.supermarketsId WHERE l.tokenHash = ?`,
+         JOIN supermarkets s ON s.supermarketsId = a.supermarketsId WHERE l.tokenHash = ? AND l.createdAt > ?`,
     )
-    .get(hashToken(token)) as
+    .get(hashToken(token), expiredBefore(now)) as
     | { shopAccountId: number; shopperName: string; name: string; displayName: string; currency: string; brandColour: string; logoImage: string }
     | undefined;
   if (!owner) return undefined;

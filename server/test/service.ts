@@ -59,7 +59,7 @@ export class TestService {
   ) {
     this.app = buildServer({
       dataDir,
-      secretKey: 'secret-of-the-tests',
+      secretKey: 'secret-of-the-tests-'.padEnd(48, 'k'),
       outbox: { send: (message) => (this.mails.push(message), 'memory') },
       ...options,
     });

@@ -47,3 +47,25 @@ export function isEmail(text: string): boolean {
 export function emailKey(text: string): string {
   return text.trim().toLowerCase();
 }
+
+/** A UTF-16 half of a pair standing without its other half. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Why a text cannot be stored (NUL or a broken character), or undefined when it can. */
+export function textFault(text: string): string | undefined {
+  if (text.includes('\u0000')) return 'must not contain NUL characters';
+  if (LONE_SURROGATE.test(text)) return 'contains a broken character';
+  return undefined;
+}
+
+/**
+ * Characters that draw nothing: blanks, controls, format characters (zero-width spaces and
+ * joiners, direction marks, the word joiner, the byte order mark, soft hyphens), lone combining
+ * marks, and the fillers and blank patterns that fonts leave empty.
+ */
+const INVISIBLE = /[\p{White_Space}\p{Cc}\p{Cf}\p{M}\u115f\u1160\u2800\u3164\uffa0\u034f\u180e]/gu;
+
+/** True when a text shows nothing: empty, or only blanks and invisible characters. */
+export function isBlankText(text: string): boolean {
+  return text.replace(INVISIBLE, '') === '';
+}
