@@ -15,6 +15,7 @@ import { registerGrocery } from './routes/grocery';
 import { registerOrders } from './routes/orders';
 import { registerImages } from './routes/images';
 import { registerPages } from './routes/pages';
+import { registerUpdates } from './routes/updates';
 import { page } from './pages/html';
 import { loggedUrl, registerSecurity } from './http/security';
 import { upgradeStoredSecrets } from './supermarket/storedSecrets';
@@ -111,6 +112,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
   registerOrders(registry);
   registerImages(app, services);
   registerPages(app, services);
+  registerUpdates(app, services);
   app.decorate('endpoints', registry.paths);
 
   let home: HomePage;
