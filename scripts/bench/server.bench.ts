@@ -55,7 +55,7 @@ async function load(url: string, body: string): Promise<Figures> {
  * Public plans of 40 authors, each of a week with one to three recipes a day and up to eight
  * ratings by the other authors; the same plans on every run.
  */
-function seedMarketplace(db: DB, count: number): void {
+export function seedMarketplace(db: DB, count: number): void {
   let state = 42;
   const next = (n: number) => ((state = (state * 1103515245 + 12345) % 2 ** 31), state % n);
   const recipeIds = (db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId').all() as Array<{ recipesId: number }>).map((r) => r.recipesId);
@@ -150,7 +150,10 @@ async function main(): Promise<void> {
   }
 }
 
-(process.env.BENCH_ROLE === 'service' ? serve() : main()).catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run only as a program: other benchmarks import the seeding above.
+if (require.main === module) {
+  (process.env.BENCH_ROLE === 'service' ? serve() : main()).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
