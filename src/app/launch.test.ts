@@ -101,6 +101,30 @@ test('a launch with stored credentials sends no knockknock and goes on at once',
   expect(service.requests).toEqual([]);
 });
 
+test('slices a damaged copy left empty are fetched again when the stored credentials go on at once', async () => {
+  const root = {
+    user: { usersId: 5 },
+    ingredientLists: { items: {} },
+    search: { savedFilters: {} },
+    countries: [{ countryName: 'Netherlands', countryCode: 'NL' }],
+    _persist: { version: 3 },
+  };
+  loadApp({ root, secrets: { user: 'stored-token' } });
+  service.answer('grocerylist/getdetails', {
+    status: true,
+    shoppingListsDetails: [{ shoppingListsDetailsId: 11, types: ['grocery'], ingredientName: 'Eggs' }],
+  });
+  service.answer('filter/getall', { status: true, filters: [{ filtersId: 4, filterName: 'Quick' }] });
+  await launch.launchApp();
+  await settle();
+  expect(service.paths().sort()).toEqual(['filter/getall', 'grocerylist/getdetails']);
+  const state = require('./store').store.getState();
+  expect(state.ingredientLists.items).toEqual([expect.objectContaining({ shoppingListsDetailsId: 11, _isVisible: true })]);
+  expect(state.search.savedFilters).toEqual([{ filtersId: 4, filterName: 'Quick' }]);
+  expect(state.user).toEqual({ usersId: 5, userToken: 'stored-token' });
+  expect(state.countries).toEqual(root.countries);
+});
+
 test('a second launch in the same process repeats the whole sequence', async () => {
   loadApp({ root: { user: { usersId: 5 }, _persist: { version: 3 } }, secrets: { user: 'stored-token' } });
   await launch.launchApp();

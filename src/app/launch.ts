@@ -9,6 +9,7 @@ import { log } from '../platform/log';
 import { notifyAppReady } from '../platform/updates';
 import { authenticate, isUserAuthenticated } from '../service/authentication';
 import { ANALYTICS_KEY } from './config';
+import { reloadDamagedSlices } from './damagedSlices';
 import { registerForDeepLinks } from './deepLinks';
 import {
   iconsLoaded,
@@ -82,7 +83,7 @@ export async function launchApp(): Promise<void> {
     await Promise.all([notifyAppReady(), iconsLoaded, prepareDeviceInfo()]);
     registerComponentDidAppearListener();
     registerScreens();
-    await restoreStore();
+    const damaged = await restoreStore();
     startApp();
     // A second launch in the same process replaces the observation of the first.
     endNavigationObservation?.();
@@ -92,6 +93,7 @@ export async function launchApp(): Promise<void> {
       log('Notifications could not be set up:', reasonOf(failure)),
     );
     ensureAuthenticated();
+    if (damaged.length > 0 && isUserAuthenticated(store.getState())) reloadDamagedSlices(damaged);
   } catch (failure) {
     log('Launch failed:', reasonOf(failure));
   }

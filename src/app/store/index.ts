@@ -31,5 +31,8 @@ export const persistence = createPersistence({
   log,
 });
 
-/** Restores the persisted copies into `store`; from then on they are written after every change. */
-export const restoreStore = (): Promise<void> => persistence.restore(store);
+/**
+ * Restores the persisted copies into `store`; from then on they are written after every change.
+ * Resolves with the slices that were damaged and start from their initial values.
+ */
+export const restoreStore = (): Promise<string[]> => persistence.restore(store);

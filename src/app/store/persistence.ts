@@ -126,8 +126,11 @@ export function migrate(
 }
 
 export interface Persistence {
-  /** Reads the stored copies into the store, then keeps them written after every change. */
-  restore(store: PersistableStore): Promise<void>;
+  /**
+   * Reads the stored copies into the store, then keeps them written after every change. Resolves
+   * with the names of the stored slices that were damaged and kept their initial values.
+   */
+  restore(store: PersistableStore): Promise<string[]>;
   /** Writes pending changes now; resolves when every write has ended. */
   flush(): Promise<void>;
   /** Ends the writing (pending changes are dropped). */
@@ -160,6 +163,8 @@ export function createPersistence(config: PersistenceConfig): Persistence {
 
   interface RootRead {
     slices: StateTree;
+    /** Slices the copy held that did not pass their checks. */
+    damaged?: string[];
     /** What protected storage holds, when it was read. */
     storedSecretsText?: string;
   }
@@ -189,6 +194,7 @@ export function createPersistence(config: PersistenceConfig): Persistence {
     // initial values, so that the next write does not replace them with none.
     const { values: secrets, storedText: storedSecretsText } = await readSecrets();
     const slices: StateTree = {};
+    const damaged: string[] = [];
     for (const key of persistedKeys(current)) {
       const handler = config.secrets[key];
       const check = config.shapeChecks?.[key];
@@ -208,6 +214,7 @@ export function createPersistence(config: PersistenceConfig): Persistence {
             log(`Persisted slice "${key}" could not be restored (${reasonOf(error)}); it keeps its initial value`);
           }
         }
+        damaged.push(key);
       }
       if (handler && key in secrets) {
         try {
@@ -218,7 +225,7 @@ export function createPersistence(config: PersistenceConfig): Persistence {
         }
       }
     }
-    return { slices, storedSecretsText };
+    return { slices, damaged, storedSecretsText };
   }
 
   async function readNested(copy: NestedCopy): Promise<StateTree> {
@@ -241,7 +248,7 @@ export function createPersistence(config: PersistenceConfig): Persistence {
     }
   }
 
-  async function restore(store: PersistableStore): Promise<void> {
+  async function restore(store: PersistableStore): Promise<string[]> {
     // A second launch in the same process first writes what is pending, so nothing newer is lost.
     if (writer) {
       await writer.flush();
@@ -259,6 +266,7 @@ export function createPersistence(config: PersistenceConfig): Persistence {
     });
     store.dispatch(restorePersistedState(root.slices, fields));
     writer = startWriter(store, root.storedSecretsText);
+    return root.damaged ?? [];
   }
 
   interface Writer {

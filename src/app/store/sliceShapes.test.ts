@@ -111,7 +111,7 @@ describe('a damaged slice', () => {
 
     const store = createAppStore();
     const persistence = persistenceFor();
-    await persistence.restore(store);
+    expect(await persistence.restore(store)).toEqual([damaged]);
     const state = store.getState();
 
     for (const slice of PERSISTED) {
@@ -178,7 +178,7 @@ test('an onboarding field of the wrong type keeps its initial value', async () =
 test('a stored copy that has every shape is restored whole', async () => {
   const stored = (await writtenStore()).getState();
   const store = createAppStore();
-  await persistenceFor().restore(store);
+  expect(await persistenceFor().restore(store)).toEqual([]);
   const { api: _a, navigation: _n, ...restored } = store.getState();
   const { api: _b, navigation: _m, ...expected } = stored;
   expect(restored).toEqual(expected);
