@@ -120,6 +120,8 @@ export const reducer = createReducer<MealPlanState>(initialState, (builder) => {
     })
     .addCase(ADD_TO_MARKETPLACE_ITEMS, (state, action: ActionOf<typeof ADD_TO_MARKETPLACE_ITEMS>) => {
       assertRecordList<PlanSummary>(ADD_TO_MARKETPLACE_ITEMS, 'items', action.items);
+      // An empty page appends nothing: the listed plans stay the same list, and no row is drawn again.
+      if (action.items.length === 0) return state;
       return { ...state, marketplace: { ...state.marketplace, items: [...state.marketplace.items, ...action.items] } };
     })
     .addCase(CHANGE_MARKETPLACE_SEARCH_TEXT, (state, action: ActionOf<typeof CHANGE_MARKETPLACE_SEARCH_TEXT>) =>
@@ -135,7 +137,7 @@ export const reducer = createReducer<MealPlanState>(initialState, (builder) => {
     })
     .addCase(RESET_OFFSET_IN_MARKETPLACE, (state) => ({ ...state, marketplace: { ...state.marketplace, offset: 0 } }))
     .addCase(ADD_OFFSET_TO_MARKETPLACE, (state, action: ActionOf<typeof ADD_OFFSET_TO_MARKETPLACE>) =>
-      typeof action.offset === 'number' && Number.isFinite(action.offset)
+      typeof action.offset === 'number' && Number.isFinite(action.offset) && action.offset !== 0
         ? { ...state, marketplace: { ...state.marketplace, offset: state.marketplace.offset + action.offset } }
         : state,
     );

@@ -212,3 +212,21 @@ describe('rows and action buttons', () => {
     expect(screen.queryByText('after Eggs')).toBeNull();
   });
 });
+
+describe('rows keyed by their entries', () => {
+  test('appending a page draws only the new rows; the rows already shown are not drawn again', async () => {
+    const drawn: number[] = [];
+    const renderItem = (entry: Entry) => {
+      drawn.push(entry.id);
+      return <Text>{entry.ingredientName}</Text>;
+    };
+    const keyOf = (entry: Entry) => String(entry.id);
+    const page = (from: number) => Array.from({ length: 5 }, (_, i) => ({ id: from + i, ingredientName: `Item ${from + i}` }));
+    const first = page(1);
+    const { rerender } = await render(<SwipeableList items={first} keyOf={keyOf} renderItem={renderItem} />);
+    expect(drawn).toEqual([1, 2, 3, 4, 5]);
+    drawn.length = 0;
+    await rerender(<SwipeableList items={[...first, ...page(6)]} keyOf={keyOf} renderItem={renderItem} />);
+    expect(drawn.sort((a, b) => a - b)).toEqual([6, 7, 8, 9, 10]);
+  });
+});

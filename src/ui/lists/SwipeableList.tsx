@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 // The gesture system's own pressable: a swipe that starts on a row does not end as a tap.
 import { Pressable } from 'react-native-gesture-handler';
@@ -74,57 +74,40 @@ export function SwipeableList<T>(props: SwipeableListProps<T>) {
   }, []);
 
   const keys = keyOf ? undefined : items.map(() => uuidv4());
+  const keysRef = useRef(keys);
+  keysRef.current = keys;
 
-  // One drawing function while the row inputs stay the same, so that a list whose rows keep
-  // their keys redraws only the rows that are new or changed (a page appended, say).
-  const renderRow = useCallback(
-    ({ item, index }: { item: T; index: number }) => {
-      const content = renderItem ? (
-        renderItem(item, index)
-      ) : (
-        <DefaultListItemTemplate text={rowText(item, textPropertyName, fallbackTextPropertyName)} />
-      );
-      const label = rowText(item, textPropertyName, fallbackTextPropertyName) || `Row ${index + 1}`;
-      return (
-        <SwipeableRow
-          item={item}
-          height={rowHeight}
-          leftButtons={leftButtons}
-          rightButtons={rightButtons}
-          isSwipeToDelete={isSwipeToDelete}
-          onSwipeToDeleteAnimationEnd={(removed: T) => removeAfterCollapse(removed, latest.current)}
-        >
-          {onItemPress ? (
-            <Pressable
-              style={styles.rowContent}
-              onPress={() => onItemPress(item, index)}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-            >
-              {content}
-            </Pressable>
-          ) : (
-            <View style={styles.rowContent} accessibilityLabel={label}>
-              {content}
-            </View>
-          )}
-        </SwipeableRow>
-      );
-    },
-    [renderItem, textPropertyName, fallbackTextPropertyName, onItemPress, leftButtons, rightButtons, isSwipeToDelete, rowHeight],
+  // Whatever draws a row, held in one record while it stays the same: rows are memoised on it,
+  // so a list whose rows keep their keys redraws only the rows that are new or changed (a page
+  // appended, say), not every row already shown.
+  const onCollapsed = useCallback((removed: T) => removeAfterCollapse(removed, latest.current), []);
+  const config = useMemo<RowConfig<T>>(
+    () => ({ renderItem, textPropertyName, fallbackTextPropertyName, onItemPress, leftButtons, rightButtons, isSwipeToDelete, rowHeight, onCollapsed }),
+    [renderItem, textPropertyName, fallbackTextPropertyName, onItemPress, leftButtons, rightButtons, isSwipeToDelete, rowHeight, onCollapsed],
   );
+  const renderRow = useCallback(
+    ({ item, index }: { item: T; index: number }) => <ListRow<T> item={item} index={index} config={config} />,
+    [config],
+  );
+  const keyExtractor = useCallback(
+    (item: T, index: number) => (keyOf ? keyOf(item) : (keysRef.current?.[index] ?? String(index))),
+    [keyOf],
+  );
+  const onEndReached = useMemo(() => (onListReachEnd ? () => latest.current.onListReachEnd?.() : undefined), [onListReachEnd !== undefined]);
+  const listStyle = useMemo(() => [styles.list, style], [style]);
 
-  const Separator = separator
-    ? ({ leadingItem }: { leadingItem: T }) => <>{separator(leadingItem) ?? null}</>
-    : undefined;
+  const Separator = useMemo(
+    () => (separator ? ({ leadingItem }: { leadingItem: T }) => <>{latest.current.separator?.(leadingItem) ?? null}</> : undefined),
+    [separator !== undefined],
+  );
 
   return (
     <FlatList
       ref={listRef}
-      style={[styles.list, style]}
+      style={listStyle}
       data={items as T[]}
-      keyExtractor={(item, index) => (keyOf ? keyOf(item) : (keys?.[index] ?? String(index)))}
-      onEndReached={onListReachEnd ? () => onListReachEnd() : undefined}
+      keyExtractor={keyExtractor}
+      onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       ListFooterComponent={footer ? <>{footer}</> : undefined}
       ItemSeparatorComponent={Separator}
@@ -133,6 +116,39 @@ export function SwipeableList<T>(props: SwipeableListProps<T>) {
     />
   );
 }
+
+type RowConfig<T> = Pick<
+  SwipeableListProps<T>,
+  'renderItem' | 'textPropertyName' | 'fallbackTextPropertyName' | 'onItemPress' | 'leftButtons' | 'rightButtons' | 'isSwipeToDelete' | 'rowHeight'
+> & { onCollapsed: (item: T) => void };
+
+/** One row; drawn again only when its record, its place or what draws rows changes. */
+const ListRow = memo(function ListRow<T>({ item, index, config }: { item: T; index: number; config: RowConfig<T> }) {
+  const { renderItem, textPropertyName, fallbackTextPropertyName, onItemPress, leftButtons, rightButtons, isSwipeToDelete, rowHeight, onCollapsed } =
+    config;
+  const content = renderItem ? renderItem(item, index) : <DefaultListItemTemplate text={rowText(item, textPropertyName, fallbackTextPropertyName)} />;
+  const label = rowText(item, textPropertyName, fallbackTextPropertyName) || `Row ${index + 1}`;
+  return (
+    <SwipeableRow
+      item={item}
+      height={rowHeight}
+      leftButtons={leftButtons}
+      rightButtons={rightButtons}
+      isSwipeToDelete={isSwipeToDelete}
+      onSwipeToDeleteAnimationEnd={onCollapsed}
+    >
+      {onItemPress ? (
+        <Pressable style={styles.rowContent} onPress={() => onItemPress(item, index)} accessibilityRole="button" accessibilityLabel={label}>
+          {content}
+        </Pressable>
+      ) : (
+        <View style={styles.rowContent} accessibilityLabel={label}>
+          {content}
+        </View>
+      )}
+    </SwipeableRow>
+  );
+}) as <T>(props: { item: T; index: number; config: RowConfig<T> }) => React.ReactElement;
 
 const styles = StyleSheet.create({
   list: { width: '100%' },
