@@ -129,6 +129,10 @@ describe('outcomes', () => {
   const rows: [string, FakeEntry, unknown, string[], unknown[]][] = [
     ['no network', networkFailure(), 'Network request failed', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['Network request failed']],
     ['another HTTP status', httpStatus(500), 'API request failure.', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['API request failure.']],
+    ['a limit refused with HTTP 429 and the usual failure', httpStatus(429, { status: false, error: 'Too many new devices: try again in a minute.' }), 'Too many new devices: try again in a minute.', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['Too many new devices: try again in a minute.']],
+    ['another HTTP status with a failure message only', httpStatus(415, { status: false, message: 'Only JSON bodies are accepted.' }), 'Only JSON bodies are accepted.', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['Only JSON bodies are accepted.']],
+    ['another HTTP status with a body that is not JSON', rawBody('<html>Bad gateway</html>', 502), 'API request failure.', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['API request failure.']],
+    ['another HTTP status with a body that says success', httpStatus(503, { status: true, error: 'not a refusal' }), 'API request failure.', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['API request failure.']],
     ['a body that is not JSON', rawBody('<html>oops</html>'), notJson, ['REQUEST_PENDING', 'REQUEST_ERROR'], [notJson]],
     ['JSON that is not an object', rawBody('[1, 2]'), "The service's answer is not a JSON object", ['REQUEST_PENDING', 'REQUEST_ERROR'], ["The service's answer is not a JSON object"]],
     ['no status flag', { message: 'hi' }, 'The service\'s answer has no "status" flag', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['The service\'s answer has no "status" flag']],

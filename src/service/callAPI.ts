@@ -64,6 +64,20 @@ function reauthenticate(dispatch: AppDispatch) {
 }
 
 /**
+ * The text of a refusal with another HTTP status: the service's own failure text when the body is
+ * its usual failure envelope (a limit passed, HTTP 429, says when to try again), else the general one.
+ */
+function refusalText(body: string): string {
+  try {
+    const answer = checkAnswer(body);
+    const text = answer.status === false ? answer.error || answer.message : undefined;
+    return typeof text === 'string' && text !== '' ? text : HTTP_FAILURE_TEXT;
+  } catch {
+    return HTTP_FAILURE_TEXT;
+  }
+}
+
+/**
  * Posts `fields` to `path` under the service base. Dispatched, it resolves with the whole answer;
  * it rejects with nothing when offline, with the answer's `responseCode` when it has one, and
  * with the failure text otherwise (which has then been shown to the user).
@@ -106,7 +120,7 @@ export function callAPI(
         if (path !== KNOCKKNOCK_PATH) reauthenticate(dispatch);
         throw new Error(NOT_AUTHENTICATED_TEXT);
       }
-      if (response.status !== 200) throw new Error(HTTP_FAILURE_TEXT);
+      if (response.status !== 200) throw new Error(refusalText(await response.text().catch(() => '')));
       const answer = checkAnswer(await response.text());
 
       dispatch(reqSuccess(answer));
