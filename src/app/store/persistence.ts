@@ -9,6 +9,9 @@
  * encoded text of every slice and re-encodes only the slices that changed since the last write.
  * Secrets (see `SecretHandler`) go as one JSON record to the protected storage under `secretsKey`.
  * A nested copy holds the fields of one slice that are not left out, as a JSON object.
+ *
+ * On restore every slice is checked against its shape (`shapeChecks`); a damaged slice keeps its
+ * initial value, with its secrets from protected storage put back, and the rest is restored.
  */
 import type { KeyValueStorage } from '../../platform/keyValue';
 
