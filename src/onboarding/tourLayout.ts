@@ -51,15 +51,18 @@ export function dimBands(hole: Rect, screen: Size): Rect[] {
 }
 
 /**
- * The tooltip goes on the side of the highlight with more room. When the highlight leaves too
- * little room on either side (a list filling the screen) the tooltip overlaps it but stays on
- * the screen.
+ * The tooltip goes on the side of the highlight with more room. When neither side has room for
+ * it (a list filling the screen) it overlaps the highlight at the screen's foot, where a list
+ * that starts at its top shows least: the first rows, which the step is about, stay in view.
  */
 export function tooltipTop(hole: Rect, screen: Size, tooltipHeight: number): number {
   const roomAbove = hole.y;
   const roomBelow = screen.height - (hole.y + hole.height);
+  const needed = tooltipHeight + TOUR_GAP + TOUR_EDGE;
+  const lowest = Math.max(TOUR_EDGE, screen.height - TOUR_EDGE - tooltipHeight);
+  if (roomAbove < needed && roomBelow < needed) return lowest;
   const wanted = roomBelow >= roomAbove ? hole.y + hole.height + TOUR_GAP : hole.y - TOUR_GAP - tooltipHeight;
-  return clamp(wanted, TOUR_EDGE, Math.max(TOUR_EDGE, screen.height - TOUR_EDGE - tooltipHeight));
+  return clamp(wanted, TOUR_EDGE, lowest);
 }
 
 /** The badge sits centred on the highlight's top left corner, kept inside the screen. */
