@@ -33,7 +33,12 @@ jest.mock('../platform/analytics', () => ({
   startAnalytics: jest.fn((_key: string, _options: unknown) => mockCalls.push('initUsageAnalytics')),
   reportScreen: jest.fn(),
 }));
-jest.mock('../platform/updates', () => ({ notifyAppReady: mockRecorder('notifyAppReady', Promise.resolve()) }));
+jest.mock('../platform/updates', () => ({
+  notifyAppReady: mockRecorder(
+    'notifyAppReady',
+    Promise.resolve({ updatesEnabled: true, channel: 'staging', runtimeVersion: '1.0.0', updateId: null, emergencyLaunchReason: null }),
+  ),
+}));
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
 
 let service: FakeService;

@@ -6,7 +6,7 @@ import { getReadyForOnboarding } from '../onboarding/onboardingActions';
 import { startAnalytics, reportScreen } from '../platform/analytics';
 import { prepareDeviceInfo } from '../platform/deviceInfo';
 import { log } from '../platform/log';
-import { notifyAppReady } from '../platform/updates';
+import { notifyAppReady, type RunningBuild } from '../platform/updates';
 import { authenticate, isUserAuthenticated } from '../service/authentication';
 import { ANALYTICS_KEY } from './config';
 import { reloadDamagedSlices } from './damagedSlices';
@@ -75,12 +75,27 @@ export function ensureAuthenticated(): void {
   void store.dispatch(authenticate());
 }
 
+/** Which build runs, as the update service confirmed it; a fallback after a failed launch is said loudly. */
+function logRunningBuild(build: RunningBuild): void {
+  if (!build.updatesEnabled) {
+    log('Running the embedded build; over-the-air updates are off in this build.');
+    return;
+  }
+  log(
+    `Running ${build.updateId ? `update ${build.updateId}` : 'the embedded build'} of runtime version ${String(build.runtimeVersion)}` +
+      ` on channel ${String(build.channel)}`,
+  );
+  if (build.emergencyLaunchReason !== null) {
+    log('The last update failed to launch; the update service went back to the last good build:', build.emergencyLaunchReason);
+  }
+}
+
 let endNavigationObservation: (() => void) | undefined;
 
 /** The whole launch, in its fixed order; a failing step is logged and ends this run. */
 export async function launchApp(): Promise<void> {
   try {
-    await Promise.all([notifyAppReady(), iconsLoaded, prepareDeviceInfo()]);
+    await Promise.all([notifyAppReady().then(logRunningBuild), iconsLoaded, prepareDeviceInfo()]);
     registerComponentDidAppearListener();
     registerScreens();
     const damaged = await restoreStore();

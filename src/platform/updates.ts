@@ -17,11 +17,47 @@ export interface RunningUpdate {
   label: string;
 }
 
+export interface UpdateProgress {
+  receivedBytes: number;
+  totalBytes: number;
+}
+
+/** An update the service offers; a mandatory one is installed whatever the user says. */
+export interface FoundUpdate {
+  mandatory: boolean;
+}
+
+export interface UpdateCheckExtras {
+  /** Download progress, in bytes of the whole update. */
+  onProgress?: (progress: UpdateProgress) => void;
+  /** Asks the user about a found update; resolves whether to install it. */
+  askUser?: (update: FoundUpdate) => Promise<boolean>;
+}
+
+/** What the running build tells about its updates, for the launch log. */
+export interface RunningBuild {
+  updatesEnabled: boolean;
+  channel: string | null;
+  runtimeVersion: string | null;
+  updateId: string | null;
+  /** The update service fell back to the embedded build after a failed launch, and why. */
+  emergencyLaunchReason: string | null;
+}
+
 /**
- * Confirms to the update service that the running build started correctly. The service marks a
- * launch as good by itself once the script has loaded, so nothing more is sent.
+ * What the running build tells about its updates. The update client confirms a launch by itself:
+ * a build whose script starts and runs without a fatal error is kept; one that fails is replaced
+ * by the last good build at the next start, which shows here as an emergency launch.
  */
-export async function notifyAppReady(): Promise<void> {}
+export async function notifyAppReady(): Promise<RunningBuild> {
+  return {
+    updatesEnabled: Updates.isEnabled,
+    channel: Updates.channel,
+    runtimeVersion: Updates.runtimeVersion,
+    updateId: Updates.updateId,
+    emergencyLaunchReason: Updates.isEmergencyLaunch ? (Updates.emergencyLaunchReason ?? 'not given') : null,
+  };
+}
 
 /** The update the app runs, when it runs one received over the air; otherwise null. */
 export async function getRunningUpdateMetadata(): Promise<RunningUpdate | null> {
@@ -32,28 +68,63 @@ export async function getRunningUpdateMetadata(): Promise<RunningUpdate | null> 
 /** The update channel the build was made for, or null. */
 export const runningChannel = (): string | null => Updates.channel;
 
+const manifestExtra = (manifest: unknown): Record<string, unknown> =>
+  ((manifest as { extra?: Record<string, unknown> } | undefined)?.extra ?? {}) as Record<string, unknown>;
+
 /**
- * One check: downloads an available update and applies it now (`installNow`) or at the next
- * start. Reports each status; never fails (a failure is the status "error").
+ * One check: asks the user about an update found (when `askUser` is given), downloads it with
+ * progress and applies it now (`installNow`) or at the next start. Reports each status; never
+ * fails (a failure is the status "error", and so is a build whose updates are off).
  */
-export async function checkForUpdate(onStatus: (status: UpdateStatus) => void, installNow: boolean): Promise<void> {
+export async function checkForUpdate(
+  onStatus: (status: UpdateStatus) => void,
+  installNow: boolean,
+  extras: UpdateCheckExtras = {},
+): Promise<void> {
+  onStatus('checking');
+  if (!Updates.isEnabled) {
+    onStatus('error');
+    return;
+  }
+  let subscription: { remove(): void } | undefined;
   try {
-    onStatus('checking');
-    if (!Updates.isEnabled) {
-      onStatus('upToDate');
-      return;
-    }
     const check = await Updates.checkForUpdateAsync();
     if (!check.isAvailable) {
       onStatus('upToDate');
       return;
     }
+    const extra = manifestExtra(check.manifest);
+    if (extras.askUser) {
+      onStatus('awaitingUser');
+      if (!(await extras.askUser({ mandatory: extra.mandatory === true }))) {
+        onStatus('ignored');
+        return;
+      }
+    }
+    // The update service reports its download as a share; the manifest says how many bytes it is.
+    const totalBytes = typeof extra.downloadBytes === 'number' && extra.downloadBytes > 0 ? extra.downloadBytes : undefined;
+    let installing = false;
+    subscription = Updates.addUpdatesStateChangeListener(({ context }) => {
+      if (context.isDownloading && totalBytes !== undefined && typeof context.downloadProgress === 'number') {
+        extras.onProgress?.({ receivedBytes: Math.round(context.downloadProgress * totalBytes), totalBytes });
+      }
+      if (!installing && !context.isDownloading && context.isUpdatePending) {
+        installing = true;
+        onStatus('installing');
+      }
+    });
     onStatus('downloading');
-    await Updates.fetchUpdateAsync();
-    onStatus('installing');
+    const fetched = await Updates.fetchUpdateAsync();
+    if (!fetched.isNew) {
+      onStatus('upToDate');
+      return;
+    }
+    if (!installing) onStatus('installing');
     onStatus('installed');
     if (installNow) await Updates.reloadAsync();
   } catch {
     onStatus('error');
+  } finally {
+    subscription?.remove();
   }
 }

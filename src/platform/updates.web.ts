@@ -1,9 +1,11 @@
 /* The web build is always served fresh: there are no over-the-air updates to confirm or check. */
-import type { RunningUpdate, UpdateStatus } from './updates';
+import type { RunningBuild, RunningUpdate, UpdateCheckExtras, UpdateStatus } from './updates';
 
-export type { RunningUpdate, UpdateStatus } from './updates';
+export type { FoundUpdate, RunningBuild, RunningUpdate, UpdateCheckExtras, UpdateProgress, UpdateStatus } from './updates';
 
-export async function notifyAppReady(): Promise<void> {}
+export async function notifyAppReady(): Promise<RunningBuild> {
+  return { updatesEnabled: false, channel: null, runtimeVersion: null, updateId: null, emergencyLaunchReason: null };
+}
 
 export async function getRunningUpdateMetadata(): Promise<RunningUpdate | null> {
   return null;
@@ -11,7 +13,12 @@ export async function getRunningUpdateMetadata(): Promise<RunningUpdate | null> 
 
 export const runningChannel = (): string | null => null;
 
-export async function checkForUpdate(onStatus: (status: UpdateStatus) => void, _installNow: boolean): Promise<void> {
+/** A page loaded is the newest build: a check finds it up to date. */
+export async function checkForUpdate(
+  onStatus: (status: UpdateStatus) => void,
+  _installNow: boolean,
+  _extras: UpdateCheckExtras = {},
+): Promise<void> {
   onStatus('checking');
   onStatus('upToDate');
 }

@@ -1,6 +1,6 @@
-import type { UpdateStatus } from '../../platform/updates';
+import type { UpdateProgress, UpdateStatus } from '../../platform/updates';
 
-export type UpdateProgress = { receivedBytes: number; totalBytes: number };
+export type { UpdateProgress } from '../../platform/updates';
 
 /** The screen's line for each status of a check, and whether the status ends the check. */
 export const UPDATE_STATUS_MESSAGES: Record<UpdateStatus, { text: string; isFinal: boolean }> = {
@@ -16,6 +16,11 @@ export const UPDATE_STATUS_MESSAGES: Record<UpdateStatus, { text: string; isFina
 
 /** Said instead of checking when the build has no update channel to check. */
 export const NO_UPDATE_CHANNEL = 'This build type receives no over-the-air updates.';
+
+export const UPDATE_DIALOG_TITLE = 'Update available';
+
+/** The text an optional update is offered with. */
+export const OPTIONAL_UPDATE_TEXT = 'An update is available. Would you like to install it?';
 
 /** The text a mandatory update is announced with. */
 export const MANDATORY_UPDATE_TEXT =
