@@ -5,13 +5,18 @@ import { deviceWidth } from './window';
 export const BRAND_COLOR_RED = '#DF4F4B';
 export const BRAND_COLOR_PURPLE = '#AD123C';
 export const BRAND_COLOR_LIGHT_BROWN = '#FBC4A0';
-export const COLOR_PRIMARY = '#ee4036';
-export const COLOR_PRIMARY_MUTED = '#facdca';
+/**
+ * The brand red, dark enough that white text on it and it as text on the light greys reach 4.5:1;
+ * the muted tint (inactive tab labels on the red) reaches 4.5:1 on it too.
+ */
+export const COLOR_PRIMARY = '#c21a10';
+export const COLOR_PRIMARY_MUTED = '#fbd5d2';
 export const COLOR_WHITE = '#ffffff';
 export const COLOR_GREY = '#d8d8d8';
 export const COLOR_SUPER_LIGHT_GREY = '#f3f3f3';
 export const COLOR_LIGHT_GREY = '#eaeaea';
-export const COLOR_DARK_GREY = '#a8a8a8';
+/** Secondary text: 4.5:1 on white and on the super light grey. */
+export const COLOR_DARK_GREY = '#6f6f6f';
 export const COLOR_YELLOW = '#E7AD00';
 export const COLOR_GREEN = '#2AB93B';
 export const COLOR_SWAMP = '#228791';

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../../ui/controls/Icon';
 import { COLOR_PRIMARY, COLOR_WHITE, FONT_PRIMARY, OFFSET_NORMAL } from '../../ui/theme';
@@ -7,12 +8,18 @@ import { closeDrawer } from '../navigation/operations';
 import { drawerMenuItems } from './drawerMenuItems';
 import { _openMenuItem } from './openMenuItem';
 
-/** The side menu: the screens that are not tabs, and the tour's restart. */
+/**
+ * The side menu: the screens that are not tabs, and the tour's restart. While the drawer is
+ * closed its page stays rendered off screen: it is then hidden from assistive technology and its
+ * items leave the keyboard's focus order. Shown outside a drawer, it counts as open.
+ */
 export function Drawer() {
   const insets = useSafeAreaInsets();
+  const open = React.useContext(DrawerStatusContext) !== 'closed';
   return (
-    <View style={[styles.page, { paddingTop: insets.top + OFFSET_NORMAL }]} testID="drawerMenu">
+    <View style={[styles.page, { paddingTop: insets.top + OFFSET_NORMAL }]} testID="drawerMenu" aria-hidden={!open}>
       <Pressable
+        focusable={open}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
         onPress={closeDrawer}
         accessibilityRole="button"
@@ -22,10 +29,11 @@ export function Drawer() {
         <Text style={[styles.text, styles.headerText]}>Menu</Text>
         <Icon name="angle-right" size={24} color={COLOR_WHITE} style={styles.headerIcon} />
       </Pressable>
-      <ScrollView>
+      <ScrollView role="menu" aria-label="Menu">
         {drawerMenuItems.map((item) => (
           <Pressable
             key={item.label}
+            focusable={open}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             onPress={() => _openMenuItem(item)}
             accessibilityRole="menuitem"

@@ -155,8 +155,8 @@ describe('rows', () => {
 
   test('pressing a product row opens its details, whose callbacks act on the entry at that position', async () => {
     await show({ items: [saffron, milk] });
-    expect(screen.queryByRole('button', { name: 'Saffron: product details' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Milk: product details' }));
+    expect(screen.queryByRole('button', { name: / Saffron: product details$/ })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: / Milk: product details$/ }));
     const [name, title, props] = (showModal as jest.Mock).mock.calls[0];
     expect([name, title]).toEqual([PRODUCT_DETAILS, 'Product details']);
     expect(props).toMatchObject({ elsType: 'grocery', ingredientListItemIndex: 1 });

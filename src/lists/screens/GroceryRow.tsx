@@ -41,7 +41,8 @@ function GroceryRowView({ entry, onSwap, onQuantityPress, onOpenDetails }: Entry
     <View role="group" accessibilityLabel={entry.ingredientName} style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${entry.ingredientName}: product details`}
+        // The name starts with what the button shows: the amount needed and the ingredient.
+        accessibilityLabel={`${formatAmountUnit(entry.amount, entry.unit)} ${entry.ingredientName}: product details`}
         onPress={open}
         style={styles.needAndPicture}
       >

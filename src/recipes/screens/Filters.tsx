@@ -10,7 +10,11 @@ export interface FiltersProps<Family extends string = string> {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A wrapping row of filter chips; a selected chip is filled. */
+/**
+ * A wrapping row of filter chips; a selected chip is filled. Each chip is a checkbox that says
+ * whether it is ticked (the web reads only `aria-checked`, the phones
+ * the state).
+ */
 export function Filters<Family extends string = string>({ filters, onFilterPress, filterFamily, style }: FiltersProps<Family>) {
   return (
     <View style={[styles.row, style]}>
@@ -20,6 +24,7 @@ export function Filters<Family extends string = string>({ filters, onFilterPress
           accessibilityRole="checkbox"
           accessibilityLabel={String(option.text)}
           accessibilityState={{ checked: option.selected }}
+          aria-checked={option.selected === true}
           onPress={() => (filterFamily !== undefined ? onFilterPress(filterFamily, option) : onFilterPress(option))}
           style={[styles.chip, option.selected && styles.selectedChip]}
         >

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR_DARK_GREY, COLOR_PRIMARY, COLOR_WHITE, FONT_PRIMARY } from '../theme';
 import { Icon } from './Icon';
 
@@ -37,7 +37,9 @@ export function isBadgeShown(badge: string | number | undefined | null): boolean
 
 export function TabBadge({ value }: { value: string | number }) {
   return (
-    <View style={styles.badge} testID="tabBadge">
+    // The tab's name carries the count; in the browser the badge would be read a second time (on
+    // the phones the tab is one element for assistive technology anyway).
+    <View style={styles.badge} testID="tabBadge" aria-hidden={Platform.OS === 'web'}>
       <Text style={styles.badgeText}>{String(value)}</Text>
     </View>
   );

@@ -29,7 +29,9 @@ export function Picker({ items, onValueChange, nothingSelectedText, style, acces
         const choice = pickEntry(items, nothingSelectedText, index);
         if (choice) onValueChange(choice.items, choice.value);
       }}
-      accessibilityRole="combobox"
+      // The browser's select is a combobox of its own; the role set by hand would ask for states it
+      // cannot give.
+      accessibilityRole={Platform.OS === 'web' ? undefined : 'combobox'}
       accessibilityLabel={accessibilityLabel ?? nothingSelectedText ?? 'Choose an option'}
       testID={testID}
     >
