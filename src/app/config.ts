@@ -64,6 +64,8 @@ export const ANALYTICS_KEY = settings.ANALYTICS_KEY;
 /** Over-the-air update channel of the running environment; none for an unknown `ENV`. */
 export const UPDATE_CHANNEL: string | undefined =
   ENV === 'production' ? settings.UPDATE_CHANNEL_PRODUCTION : ENV === 'staging' ? settings.UPDATE_CHANNEL_STAGING : undefined;
+/** Project of the push service whose tokens the app registers; empty: the platform's device token. */
+export const PUSH_PROJECT_ID = settings.PUSH_PROJECT_ID;
 /** Hosts of shared links (web site, short links), comma-separated in the setting. */
 export const LINK_HOSTS: string[] = settings.LINK_HOSTS.split(',')
   .map((host) => host.trim())

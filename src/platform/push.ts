@@ -6,10 +6,12 @@ export interface ReceivedNotification {
   notificationId: string;
   title: string;
   body: string;
+  /** It came by push; otherwise the app posted it itself. */
+  fromPush: boolean;
 }
 
 /** A notification the client shows itself, with the parts each platform uses. */
-export interface LocalNotification extends ReceivedNotification {
+export interface LocalNotification extends Omit<ReceivedNotification, 'fromPush'> {
   android: { channelId: string; smallIcon: string };
   ios: { badge: number };
 }
@@ -22,11 +24,25 @@ export interface NotificationChannel {
 
 let displayedListener: (notificationId: string) => void = () => {};
 
+const cameByPush = (notification: Notifications.Notification): boolean =>
+  (notification.request.trigger as { type?: string } | null)?.type === 'push';
+
+const tokenText = (data: unknown): string => (typeof data === 'string' ? data : JSON.stringify(data));
+
+/**
+ * The token the service sends pushes to: with the push service's project, that service's token
+ * for the device; without it, the platform's own device token.
+ */
+async function serviceToken(deviceToken: Notifications.DevicePushToken | undefined, projectId: string): Promise<string> {
+  if (projectId !== '') return (await Notifications.getExpoPushTokenAsync({ projectId, devicePushToken: deviceToken })).data;
+  return tokenText((deviceToken ?? (await Notifications.getDevicePushTokenAsync())).data);
+}
+
 // Pushes that arrive while the app runs are shown again as local notifications by the app, so
 // only those local ones are presented here.
 Notifications.setNotificationHandler({
   handleNotification: async (notification) => {
-    const fromPush = (notification.request.trigger as { type?: string } | null)?.type === 'push';
+    const fromPush = cameByPush(notification);
     return { shouldShowBanner: !fromPush, shouldShowList: !fromPush, shouldPlaySound: !fromPush, shouldSetBadge: !fromPush };
   },
   handleSuccess: (notificationId) => displayedListener(notificationId),
@@ -43,15 +59,14 @@ export const push = {
   async requestPermission(): Promise<void> {
     await Notifications.requestPermissionsAsync();
   },
-  /** The device's push token, or null where there is none. */
-  async getToken(): Promise<string | null> {
-    const token = await Notifications.getDevicePushTokenAsync();
-    return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
+  /** The device's push token (of the push service's project when one is given), or null where there is none. */
+  async getToken(projectId = ''): Promise<string | null> {
+    return serviceToken(undefined, projectId);
   },
-  onTokenRefresh(listener: (token: string) => void): () => void {
-    const subscription = Notifications.addPushTokenListener((token) =>
-      listener(typeof token.data === 'string' ? token.data : JSON.stringify(token.data)),
-    );
+  onTokenRefresh(listener: (token: string) => void, projectId = ''): () => void {
+    const subscription = Notifications.addPushTokenListener((deviceToken) => {
+      serviceToken(deviceToken, projectId).then(listener, () => undefined);
+    });
     return () => subscription.remove();
   },
   /** Registration for remote notifications happens when the token is asked for. */
@@ -62,6 +77,7 @@ export const push = {
         notificationId: notification.request.identifier,
         title: notification.request.content.title ?? '',
         body: notification.request.content.body ?? '',
+        fromPush: cameByPush(notification),
       }),
     );
     return () => subscription.remove();

@@ -6,6 +6,7 @@ import { log } from '../../platform/log';
 import { push, type LocalNotification, type ReceivedNotification } from '../../platform/push';
 import { getDeviceUUID } from '../../service/authentication';
 import { callAPI } from '../../service/callAPI';
+import { PUSH_PROJECT_ID } from '../config';
 import { store } from '../store';
 import { setMessagingToken } from './messagingSlice';
 
@@ -34,9 +35,9 @@ export async function updateToken(): Promise<void> {
       push.onTokenRefresh((token) => {
         log('Messaging: the push token was renewed');
         sendPushTokenToServer(token);
-      });
+      }, PUSH_PROJECT_ID);
     }
-    const token = await push.getToken();
+    const token = await push.getToken(PUSH_PROJECT_ID);
     if (token === null) {
       log('Messaging: no push token on this platform');
       return;
@@ -72,6 +73,8 @@ export async function listenForNotifications(): Promise<void> {
   }
   push.onNotificationReceived((notification) => {
     log('Messaging: notification received:', notification.title);
+    // The local notification posted below arrives here too; showing it again would never end.
+    if (!notification.fromPush) return;
     void push.displayNotification(buildLocalNotification(notification)).catch((error: unknown) => {
       log('Messaging: the notification could not be shown:', String(error));
     });

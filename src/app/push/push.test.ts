@@ -59,7 +59,10 @@ test('a notification received while running is shown as a local notification in 
   expect(mocked.createChannel).toHaveBeenCalledWith({ id: 'main-channel', name: 'Main Channel', description: 'My app main channel' });
 
   const received = mocked.onNotificationReceived.mock.calls[0][0];
-  received({ notificationId: 'n1', title: 'Dinner', body: 'Your plan is ready' });
+  received({ notificationId: 'n1', title: 'Dinner', body: 'Your plan is ready', fromPush: true });
+  // The local notification just posted arrives at the same listener: it is not posted again.
+  received({ notificationId: 'n1', title: 'Dinner', body: 'Your plan is ready', fromPush: false });
+  expect(mocked.displayNotification).toHaveBeenCalledTimes(1);
   expect(mocked.displayNotification).toHaveBeenCalledWith({
     notificationId: 'n1',
     title: 'Dinner',
