@@ -14,6 +14,7 @@ import { fetchWithTimeout } from './fetchWithTimeout';
 import { isDeviceOnline, listenToReachability } from './reachability';
 import { reloadDataForSources } from './reloadSources';
 import { redactCredentials } from './redact';
+import { peopleMessageFor } from './validationMessages';
 
 export { REQUEST_TIMEOUT, fetchWithTimeout } from './fetchWithTimeout';
 export { reqFailure, reqPending, reqSuccess } from './apiSlice';
@@ -55,6 +56,11 @@ function failureText(failure: unknown): string {
   if (failure instanceof Error && failure.message) return failure.message;
   if (typeof failure === 'string' && failure) return failure;
   return GENERIC_FAILURE_TEXT;
+}
+
+/** What a person is shown for a failure: a refused field as a sentence of the string table. */
+function shownText(text: string): string {
+  return peopleMessageFor(text) ?? text;
 }
 
 /** A refused request starts a new authentication; the request itself is not repeated. */
@@ -147,8 +153,9 @@ export function callAPI(
       );
       dispatch(reqFailure(text));
       const responseCode = failure instanceof APIError ? failure.responseCode : '';
-      if (!responseCode) showMessage({ subtitle: text });
-      throw responseCode || text;
+      const shown = shownText(text);
+      if (!responseCode) showMessage({ subtitle: shown });
+      throw responseCode || shown;
     }
   };
 }

@@ -53,6 +53,25 @@ export const STRINGS: Record<string, StringSection> = {
     not_authenticated: both('This device is not authenticated.'),
     translation_not_found: both('Translation string not found!'),
   },
+  /** The service's refusals of a field, as sentences: {0} is the field, {1} its limit. */
+  validation: {
+    too_long: { en: 'That {0} is too long: at most {1} characters.', nl: 'Die {0} is te lang: hoogstens {1} tekens.' },
+    empty: { en: 'Please fill in the {0}.', nl: 'Vul de {0} in.' },
+    not_valid: { en: 'That {0} is not valid.', nl: 'Die {0} is niet geldig.' },
+  },
+  /** How the refusals above name the fields of a request. */
+  validation_fields: {
+    name: { en: 'name', nl: 'naam' },
+    description: { en: 'description', nl: 'beschrijving' },
+    first_name: { en: 'first name', nl: 'voornaam' },
+    last_name: { en: 'last name', nl: 'achternaam' },
+    email: { en: 'e-mail address', nl: 'e-mailadres' },
+    login: { en: 'login', nl: 'gebruikersnaam' },
+    password: { en: 'password', nl: 'wachtwoord' },
+    search: { en: 'search text', nl: 'zoekterm' },
+    device_name: { en: 'device name', nl: 'apparaatnaam' },
+    text: { en: 'text', nl: 'tekst' },
+  },
   loading_messages: {
     default: both('Loading...'),
     load_more_items: both('Loading more items...'),
