@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from '../../ui/messages';
 import { getFormattedForMealPlanShort } from '../../mealplan/dates';
-import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { fieldsSentTo } from '../../test/listFixtures';
 import { setCountries } from '../../lists/supermarketsActions';
 import { setAllUserSettingsFromAPI } from '../userSettingsActions';
@@ -134,4 +134,22 @@ test('a refused save keeps the saved-from-form values and the screen', async () 
   await save();
   expect(store.getState().userSettings.firstName.value).toBe('Samuel');
   expect(screen.getByRole('button', { name: 'Save Settings' })).toBeTruthy();
+});
+
+test('a double press on save sends the settings once; a press after the answer sends again', async () => {
+  service.answer(SAVE, heldAnswer({ status: true }));
+  await openAuthenticated();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Save Settings' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save Settings' }));
+    await settle();
+  });
+  expect(service.bodiesOf(SAVE)).toHaveLength(1);
+  await act(async () => {
+    service.releaseHeld();
+    await settle();
+  });
+  service.answer(SAVE, { status: true });
+  await save();
+  expect(service.bodiesOf(SAVE)).toHaveLength(2);
 });

@@ -12,6 +12,7 @@ import { COLOR_DARK_GREY, COLOR_WHITE, OFFSET_NORMAL, OFFSET_SMALL } from '../..
 import { DatePicker } from '../forms/DatePicker';
 import { FormContainer } from '../forms/FormContainer';
 import { FormInput, type FormInputChange } from '../forms/FormInput';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { saveAllUserSettingsToAPI, setAllUserSettingsFromForm, setSingleUserSetting } from '../userSettingsActions';
 import { USER_SETTING_NAMES, type UserSettingName, type UserSettingsState } from '../userSettingsSlice';
 
@@ -46,7 +47,8 @@ export function AccountSettingsScreen(_props: AccountSettingsScreenProps) {
     setSettings(next);
   };
 
-  const save = async () => {
+  // A second press while the settings are on their way sends nothing.
+  const save = useSingleFlight(async () => {
     if (Platform.OS === 'android') Keyboard.dismiss();
     const working = latest.current;
     if (USER_SETTING_NAMES.some((name) => working[name] && !working[name].isValid)) {
@@ -55,7 +57,7 @@ export function AccountSettingsScreen(_props: AccountSettingsScreenProps) {
     }
     dispatch(setAllUserSettingsFromForm(working));
     await dispatch(saveAllUserSettingsToAPI());
-  };
+  });
 
   const row = (name: UserSettingName) => {
     const setting = settings[name];
@@ -105,7 +107,7 @@ export function AccountSettingsScreen(_props: AccountSettingsScreenProps) {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <FormContainer accessibilityLabel="Account settings">
         {USER_SETTING_NAMES.map(row)}
-        <ButtonWithIcon text="Save Settings" iconName="save" onButtonPress={() => void save()} style={styles.save} />
+        <ButtonWithIcon text="Save Settings" iconName="save" onButtonPress={save} style={styles.save} />
       </FormContainer>
     </ScrollView>
   );

@@ -249,6 +249,28 @@ describe('supermarket and order button', () => {
     expect(service.bodiesOf('useraccount/changeaccountdetails')).toEqual([expect.objectContaining({ supermarketsId: 1 })]);
   });
 
+  test('a double press on the order button sends one order; a press after its answer sends another', async () => {
+    service.answer('orderdelivery/placeorder', heldAnswer({ status: true }));
+    await show({ items: [pricedEntry(1, 1)], supermarkets: markets });
+    const order = screen.getByRole('button', { name: 'Send to Freshway' });
+    await act(async () => {
+      fireEvent.press(order);
+      fireEvent.press(order);
+      await settle();
+    });
+    expect(service.bodiesOf('orderdelivery/placeorder')).toHaveLength(1);
+    await act(async () => {
+      service.releaseHeld();
+      await settle();
+    });
+    service.answer('orderdelivery/placeorder', { status: true });
+    await act(async () => {
+      fireEvent.press(order);
+      await settle();
+    });
+    expect(service.bodiesOf('orderdelivery/placeorder')).toHaveLength(2);
+  });
+
   test.each([
     { name: 'a selected supermarket', supermarkets: markets, label: 'Send to Freshway' },
     { name: 'no selected supermarket', supermarkets: markets.map((market) => ({ ...market, isSelected: false })), label: null },

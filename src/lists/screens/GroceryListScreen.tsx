@@ -18,6 +18,7 @@ import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, send, sendL
 import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
 import { carriesProductValue, ListEntry, positionOf, productOf } from './listTypes';
 import { placeOrder } from './orderPlacement';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { changeQuantity, toggleFavourite } from './productCommands';
 import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
 import { log } from '../../platform/log';
@@ -68,12 +69,13 @@ function GroceryListPage({ componentId }: GroceryListScreenProps) {
     void send(request, 'useraccount/changeaccountdetails', { supermarketsId: value, isSilent: true });
   });
 
-  const onOrderPress = useStableCallback(() => {
-    void placeOrder({
+  // A second press while the order is on its way sends nothing.
+  const onOrderPress = useSingleFlight(() =>
+    placeOrder({
       request,
       getSelectedSupermarket: () => getSelectedSupermarket(latest.current.allSupermarkets),
-    });
-  });
+    }),
+  );
 
   const fabButtons = useMemo(
     () => [

@@ -8,6 +8,7 @@ import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
 import { showMessage } from '../../ui/messages';
 import { COLOR_FONT_DEFAULT, OFFSET_NORMAL } from '../../ui/theme';
 import { LoginField } from './LoginField';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { saveSupermarketCredentialsLocally, saveSupermarketCredentialsRemotely } from '../supermarketsActions';
 import { getSupermarketCredentials } from '../supermarketsSelectors';
 import type { OrderSupermarket } from './orderPlacement';
@@ -39,7 +40,8 @@ export function SupermarketLogin({ supermarket, message, onLogin }: SupermarketL
   const [login, setLogin] = useState(() => startField(stored?.login));
   const [password, setPassword] = useState(() => startField(stored?.password));
 
-  const onPress = async () => {
+  // A second press while the login is being stored and the order retried sends nothing.
+  const onPress = useSingleFlight(async () => {
     if (Platform.OS === 'android') Keyboard.dismiss();
     if (!login.isValid || !password.isValid) {
       showMessage({ title: 'Something is wrong', subtitle: "Credentials doesn't seem to be correct" });
@@ -54,7 +56,7 @@ export function SupermarketLogin({ supermarket, message, onLogin }: SupermarketL
       return;
     }
     await onLogin();
-  };
+  });
 
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">

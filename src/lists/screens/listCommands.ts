@@ -4,6 +4,7 @@ import { sendListToEmail } from '../../ui/utils';
 import { deleteAllItems, removeListItem, showItem, undoRemoveListItem } from '../ingredientListsActions';
 import type { ListEntry, ListKind } from './listTypes';
 import { log } from '../../platform/log';
+import { INPUT_LIMITS } from '../../ui/inputLimits';
 
 /* The commands the three list screens share. Each takes the store's dispatch. */
 
@@ -32,12 +33,24 @@ export function send(request: RequestFn, path: string, fields: Record<string, un
   );
 }
 
-export function promptAddItem(request: RequestFn, type: ListKind, title: string, message: string): void {
+/**
+ * Asks for a new entry and adds it. The field takes no more than the service does; when the
+ * adding fails, the prompt opens again with what was typed.
+ */
+export function promptAddItem(request: RequestFn, type: ListKind, title: string, message: string, typed = ''): void {
   showPrompt({
     title,
     message,
+    defaultInputValue: typed,
+    maxLength: INPUT_LIMITS.itemName,
     onConfirmPress: (itemName: string) => {
-      void send(request, 'grocerylist/addtolist', { type, itemName });
+      request('grocerylist/addtolist', { type, itemName }).then(
+        () => undefined,
+        (failure) => {
+          log('Request grocerylist/addtolist failed:', failure);
+          promptAddItem(request, type, title, message, itemName);
+        },
+      );
     },
   });
 }

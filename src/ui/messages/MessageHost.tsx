@@ -57,6 +57,7 @@ function PromptDialog({ prompt }: { prompt: DisplayedPrompt }) {
           autoCapitalize="none"
           autoCorrect={false}
           multiline={false}
+          maxLength={prompt.maxLength}
           accessibilityLabel={prompt.message || prompt.title || 'Text'}
           style={styles.input}
           testID="prompt-input"

@@ -27,6 +27,7 @@ export interface DisplayedPrompt {
   confirmButtonText: string;
   cancelButtonText: string;
   defaultInputValue: string;
+  maxLength?: number;
   onConfirm: (text: string) => void;
   onCancel: () => void;
 }

@@ -13,6 +13,7 @@ export function showPrompt({
   confirmButtonText = 'OK',
   cancelButtonText = 'Cancel',
   defaultInputValue = '',
+  maxLength,
   onConfirmPress = () => {},
 }: PromptOptions = {}): void {
   const id = nextDialogId();
@@ -34,6 +35,7 @@ export function showPrompt({
     confirmButtonText,
     cancelButtonText,
     defaultInputValue,
+    maxLength,
     onCancel: () => {
       close();
     },

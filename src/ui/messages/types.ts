@@ -22,6 +22,8 @@ export interface PromptOptions {
   confirmButtonText?: string;
   cancelButtonText?: string;
   defaultInputValue?: string;
+  /** the longest text the field takes */
+  maxLength?: number;
   onConfirmPress?: (text: string) => void;
 }
 
