@@ -1,8 +1,7 @@
 /**
- * Error reports. No reporting library is part of the app, so reports go to the platform log,
- * marked with the release they came from; a reporting client plugs in here, configured with the
- * DSN given to `initErrorReports`. The hooks that catch uncaught errors differ per platform
- * (errorReports.ts / errorReports.web.ts).
+ * Error reports in the platform log, marked with the release they came from. Every build writes
+ * them; on phones with a DSN the reporting client also sends them (reportingClient.ts). The hooks
+ * that catch uncaught errors differ per platform (errorReports.ts / errorReports.web.ts).
  */
 let configured = false;
 let release: string | undefined;
