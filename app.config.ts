@@ -127,7 +127,7 @@ const config: ExpoConfig = {
     intentFilters: links.intentFilters,
     ...(settings.GOOGLE_SERVICES_FILE ? { googleServicesFile: settings.GOOGLE_SERVICES_FILE } : {}),
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', name: 'Pantrova', favicon: './src/resources/images/favicon.png' },
   ...updatesConfig(settings),
   plugins: [['expo-notifications', { defaultChannel: NOTIFICATION_CHANNEL_ID }]],
   extra: { settings, buildInfo },

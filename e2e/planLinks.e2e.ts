@@ -1,6 +1,7 @@
 /**
  * A plan link opened in the browser ("<app address>/mealplan/<id>") starts the app on that
- * marketplace plan; the address then shows the app's root, so reloading does not open it again.
+ * marketplace plan; the address then names the meal plan tab and the plan's screen, no longer the
+ * link, so reloading does not open the plan again.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -19,7 +20,7 @@ after(async () => {
 /** The second plan of the seed, published in the marketplace. */
 const LINKED_PLAN = 2;
 
-test('a plan link starts the app on that plan, then the address is the app root', async () => {
+test('a plan link starts the app on that plan, then the address is no longer the link', async () => {
   const { page, service } = journey;
   const details = page.waitForResponse((response) => response.url().endsWith('/api/mealplans/getdetails'));
   await page.goto(`${service.origin}/mealplan/${LINKED_PLAN}`);
@@ -29,7 +30,7 @@ test('a plan link starts the app on that plan, then the address is the app root'
   assert.ok(name, 'the service knows the linked plan');
   await topmost(page.getByRole('button', { name: 'Add to meal plan' }));
   await topmost(page.getByText(name, { exact: true }));
-  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(new URL(page.url()).pathname, '/meal-plan/select-mealplan');
   await screenshot(page, 'plan-link-opened');
 
   const requested: string[] = [];
@@ -39,6 +40,6 @@ test('a plan link starts the app on that plan, then the address is the app root'
   await page.reload();
   await topmost(page.getByTestId('bottomTabs'));
   await page.waitForLoadState('networkidle');
-  assert.deepEqual(requested, [], 'reloading the root opens no plan');
+  assert.deepEqual(requested, [], 'reloading the address opens no plan');
   assert.equal(journey.problems.length, 0, journey.problems.join('\n'));
 });

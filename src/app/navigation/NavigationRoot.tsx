@@ -27,6 +27,8 @@ import {
   navigationRef,
   type ScreenParams,
 } from './navigationRef';
+import { ContentColumn } from '../../ui/layout/ContentColumn';
+import { TAB_BACK_BEHAVIOR, documentTitle, linking } from './linking';
 import { navigationTheme } from './paperTheme';
 import { getRegisteredScreen } from './registry';
 import {
@@ -153,6 +155,7 @@ function TabsLayout() {
   const badges = useLayout((layout) => layout.badges);
   return (
     <Tabs.Navigator
+      backBehavior={TAB_BACK_BEHAVIOR}
       tabBar={(props) => (
         <View testID={BOTTOM_TABS_ID} accessibilityRole="tablist">
           <BottomTabBar {...props} />
@@ -258,13 +261,17 @@ function TabsRoot() {
     <NavigationContainer
       ref={navigationRef}
       theme={navigationTheme}
+      linking={linking}
+      documentTitle={documentTitle}
       onReady={reportScreenInView}
       onStateChange={reportScreenInView}
     >
-      <RootStack.Navigator screenOptions={{ headerShown: false }}>
-        <RootStack.Screen name={MAIN_ROUTE} component={DrawerLayout} />
-        <RootStack.Screen name={MODAL_ROUTE} component={ModalLayout} options={{ presentation: 'modal' }} />
-      </RootStack.Navigator>
+      <ContentColumn>
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Screen name={MAIN_ROUTE} component={DrawerLayout} />
+          <RootStack.Screen name={MODAL_ROUTE} component={ModalLayout} options={{ presentation: 'modal' }} />
+        </RootStack.Navigator>
+      </ContentColumn>
     </NavigationContainer>
   );
 }

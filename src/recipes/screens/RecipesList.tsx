@@ -1,5 +1,5 @@
-import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { IMAGE_PATH } from '../../app/config';
 import type { AppDispatch } from '../../app/store';
@@ -11,11 +11,10 @@ import {
   COLOR_PRIMARY,
   RECIPE_GRID_SIDE_MARGIN,
   RECIPE_TILE_GAP,
-  RECIPE_TILE_HEIGHT,
   RECIPE_TILE_RADIUS,
   RECIPE_TILE_TITLE_HEIGHT,
-  RECIPE_TILE_WIDTH,
 } from '../../ui/theme';
+import { contentWidthIn } from '../../ui/layout/contentColumnWidth';
 import { uuidv4 } from '../../ui/utils';
 import { setRecipeIsLikedProp } from '../favouriteRecipesActions';
 import type { Recipe } from '../favouriteRecipesSlice';
@@ -36,6 +35,17 @@ export interface RecipesListProps {
 export const recipeImageURL = (recipe: Pick<Recipe, 'imageFilename'>): string | undefined =>
   recipe.imageFilename ? `${IMAGE_PATH}${recipe.imageFilename}` : undefined;
 
+export type TileSize = { width: number; height: number };
+
+/**
+ * Two tiles fill a row of the grid's width (less its side margins), each a little taller than
+ * half the grid is wide. The grid is as wide as the content column, so on a wide browser window
+ * the tiles keep the size of a tablet's instead of half the window.
+ */
+export function recipeTileSize(gridWidth: number): TileSize {
+  return { width: (gridWidth - 2 * RECIPE_GRID_SIDE_MARGIN) / 2 - RECIPE_TILE_GAP, height: gridWidth / 2 - 6 };
+}
+
 /** Recipes as a grid of picture tiles, two to a row, each with its name and rating thumbs. */
 export function RecipesList({ items, onListItemPress, onListReachEnd, emptyListMessage = DEFAULT_EMPTY_LIST_MESSAGE }: RecipesListProps) {
   const dispatch = useDispatch<AppDispatch>();
@@ -46,12 +56,20 @@ export function RecipesList({ items, onListItemPress, onListReachEnd, emptyListM
     },
     [dispatch],
   );
+  const { width: windowWidth } = useWindowDimensions();
+  const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
+  const tileSize = recipeTileSize(gridWidth ?? contentWidthIn(windowWidth));
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setGridWidth(measured);
+  }, []);
 
   return (
     <FlatList
       data={items as Recipe[]}
       numColumns={2}
       style={styles.grid}
+      onLayout={onLayout}
       testID="recipes-grid"
       contentContainerStyle={items.length === 0 ? styles.emptyContainer : undefined}
       keyExtractor={() => uuidv4()}
@@ -59,7 +77,7 @@ export function RecipesList({ items, onListItemPress, onListReachEnd, emptyListM
       onEndReached={onListReachEnd && items.length > 0 ? () => onListReachEnd() : undefined}
       onEndReachedThreshold={0.5}
       ListEmptyComponent={<Text style={styles.empty}>{emptyListMessage}</Text>}
-      renderItem={({ item, index }) => <RecipeTile recipe={item} position={index} onPress={onListItemPress} onRate={rate} />}
+      renderItem={({ item, index }) => <RecipeTile recipe={item} position={index} size={tileSize} onPress={onListItemPress} onRate={rate} />}
     />
   );
 }
@@ -67,15 +85,16 @@ export function RecipesList({ items, onListItemPress, onListReachEnd, emptyListM
 interface RecipeTileProps {
   recipe: Recipe;
   position: number;
+  size: TileSize;
   onPress?: (recipe: Recipe, position: number) => void;
   onRate: (recipe: Recipe, rating: Rating) => void;
 }
 
-function RecipeTile({ recipe, position, onPress, onRate }: RecipeTileProps) {
+function RecipeTile({ recipe, position, size, onPress, onRate }: RecipeTileProps) {
   const name = recipe.recipeNameEn ?? '';
   const pantryCount = typeof recipe.pantryCount === 'number' ? recipe.pantryCount : 0;
   return (
-    <View style={styles.tile}>
+    <View style={[styles.tile, size]} testID="recipe-tile-frame">
       <ProgressiveImage uri={recipeImageURL(recipe)} style={styles.picture} accessibilityLabel={`Picture of ${name}`} />
       <Pressable
         accessibilityRole="button"
@@ -107,15 +126,11 @@ function RecipeTile({ recipe, position, onPress, onRate }: RecipeTileProps) {
   );
 }
 
-const tileWidth = RECIPE_TILE_WIDTH - RECIPE_TILE_GAP;
-
 const styles = StyleSheet.create({
   grid: { flex: 1, paddingHorizontal: RECIPE_GRID_SIDE_MARGIN },
   emptyContainer: { flexGrow: 1, justifyContent: 'center' },
   empty: { margin: 20, fontSize: 14, color: COLOR_DARK_GREY, textAlign: 'center' },
   tile: {
-    width: tileWidth,
-    height: RECIPE_TILE_HEIGHT,
     marginRight: RECIPE_TILE_GAP,
     marginBottom: RECIPE_TILE_GAP,
     borderRadius: RECIPE_TILE_RADIUS,

@@ -14,6 +14,27 @@ import { ACTION_BUTTON_WIDTH, resolveActionButton, type ActionButton } from './a
 export const DEFAULT_ROW_HEIGHT = 60;
 export const COLLAPSE_DURATION = 100;
 
+/**
+ * In the browser a finger moving up or down over a row must scroll the list, and only a sideways
+ * move swipe the row: the swipeable asks for `touch-action: pan-y` on its pan view. The gesture
+ * library writes `touch-action: none` onto that view again each time the pan's settings are
+ * renewed (on re-renders), and nothing puts `pan-y` back, so lists of rows could not be scrolled
+ * by touch. One rule of the page's style sheet keeps every view inside a row at `pan-y`; it
+ * outranks the inline value the library writes.
+ */
+export const SWIPE_ROW_DATA = { swipeRow: 'true' };
+export const SWIPE_ROW_TOUCH_RULE = '[data-swipe-row] * { touch-action: pan-y !important; }';
+const SWIPE_ROW_STYLE_ID = 'swipe-row-touch';
+
+export function letVerticalPansThroughRows(page: Document | undefined = typeof document === 'undefined' ? undefined : document) {
+  if (!page || page.getElementById(SWIPE_ROW_STYLE_ID)) return;
+  const style = page.createElement('style');
+  style.id = SWIPE_ROW_STYLE_ID;
+  style.textContent = SWIPE_ROW_TOUCH_RULE;
+  page.head.appendChild(style);
+}
+letVerticalPansThroughRows();
+
 /** Runs once the running touches and animations are done. */
 function afterInteractions(run: () => void) {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run());
@@ -151,6 +172,8 @@ function SwipeableRowInner<T>(
       style={[styles.clip, { height: rowHeight }, collapseStyle]}
       onLayout={(event) => setRowWidth(event.nativeEvent.layout.width || width)}
       testID={testID}
+      // react-native-web writes `dataSet` as data-* attributes (data-swipe-row); phones ignore it.
+      {...({ dataSet: SWIPE_ROW_DATA } as object)}
       accessibilityActions={accessibilityActions.length > 0 ? accessibilityActions : undefined}
       onAccessibilityAction={accessibilityActions.length > 0 ? onAccessibilityAction : undefined}
     >
