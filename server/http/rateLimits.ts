@@ -41,30 +41,38 @@ const waitText = (seconds: number) => {
   return minutes === 1 ? 'a minute' : `${minutes} minutes`;
 };
 
+/** The key being counted for a request; the plugin's key generator reads it. */
+const countedKey = new WeakMap<FastifyRequest, string>();
+/** One limiter (one store of counts) per rule and service, shared by every endpoint of that rule. */
+const limitersOf = new WeakMap<FastifyInstance, Map<keyof RateLimitSettings, Limiter>>();
+
+function limiterOf(app: FastifyInstance, settings: RateLimitSettings, rule: keyof RateLimitSettings): Limiter {
+  let limiters = limitersOf.get(app);
+  if (!limiters) limitersOf.set(app, (limiters = new Map()));
+  let limiter = limiters.get(rule);
+  if (!limiter) {
+    limiter = app.createRateLimit({
+      max: settings[rule].max,
+      timeWindow: settings[rule].windowMinutes * 60_000,
+      keyGenerator: (request: FastifyRequest) => `${rule}:${countedKey.get(request) ?? ''}`,
+    });
+    limiters.set(rule, limiter);
+  }
+  return limiter;
+}
+
 /**
  * A pre-handler that counts the request under each of its limits in the rate-limit plugin's
  * store and refuses it with HTTP 429, `Retry-After` and the envelope's failure once a limit is
  * passed. The plugin's limiters exist only once it has loaded, so they are made on first use.
  */
 export function rateLimitGate(app: FastifyInstance, settings: RateLimitSettings, limits: EndpointRateLimit[]) {
-  const limiters = new Map<EndpointRateLimit, Limiter>();
-  const limiterOf = (limit: EndpointRateLimit): Limiter => {
-    let limiter = limiters.get(limit);
-    if (!limiter) {
-      const rule = settings[limit.rule];
-      limiter = app.createRateLimit({
-        max: rule.max,
-        timeWindow: rule.windowMinutes * 60_000,
-        keyGenerator: (request: FastifyRequest) => `${limit.rule}:${limit.key(request) ?? ''}`,
-      });
-      limiters.set(limit, limiter);
-    }
-    return limiter;
-  };
   return async (request: FastifyRequest, reply: FastifyReply) => {
     for (const limit of limits) {
-      if (limit.key(request) === undefined) continue;
-      const result = await limiterOf(limit)(request);
+      const key = limit.key(request);
+      if (key === undefined) continue;
+      countedKey.set(request, key);
+      const result = await limiterOf(app, settings, limit.rule)(request);
       if (!result.isAllowed && result.isExceeded) {
         const seconds = Math.max(1, result.ttlInSeconds);
         return reply

@@ -1,0 +1,121 @@
+/*
+ * Kept fault test: the service in a process of its own takes writes from several accounts at
+ * once, is killed hard (SIGKILL) while writes are in flight, and started again on the same
+ * folder. Every write it acknowledged must be there, and the database must pass its integrity
+ * check. Bounded by counts, not time: two kills after a few hundred acknowledged writes.
+ */
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn, ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import Database from 'better-sqlite3';
+
+const ROOT = resolve(__dirname, '..', '..');
+const APP_VERSION = '1.0.0';
+const ACCOUNTS = 4;
+const WRITERS_PER_ACCOUNT = 4;
+const WRITES_BEFORE_KILL = 160;
+const LISTS = ['fridge', 'grocery', 'favourites'] as const;
+
+interface Service {
+  child: ChildProcess;
+  base: string;
+}
+
+function start(dataDir: string): Promise<Service> {
+  // Node itself with tsx's loader, not the tsx wrapper: the signal must reach the service's own process.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, SERVICE_PORT: '0', SERVICE_DATA_DIR: dataDir, SERVICE_LOG_LEVEL: 'silent', SERVICE_STARTER_PLAN: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolveStart, reject) => {
+    let out = '';
+    let err = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /listening on (http:\/\/[^\s]+) /.exec(out);
+      if (found) resolveStart({ child, base: `${found[1]}/api/` });
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`the service stopped before listening (exit ${code}): ${err}`)));
+  });
+}
+
+async function call(base: string, path: string, body: Record<string, unknown>): Promise<any> {
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ appVersion: APP_VERSION, ...body }),
+  });
+  return response.json();
+}
+
+const killed = (child: ChildProcess) =>
+  new Promise<void>((done) => {
+    child.once('exit', () => done());
+    child.kill('SIGKILL');
+  });
+
+test('acknowledged writes survive kill -9 and the database stays intact', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'meal-planner-fault-'));
+  let service: Service | undefined;
+  try {
+    service = await start(dataDir);
+    const accounts: Array<{ usersId: number; userToken: string; acknowledged: Set<string> }> = [];
+    for (let i = 0; i < ACCOUNTS; i++) {
+      const knock = await call(service.base, 'useraccess/knockknock', { uuid: `fault-device-${i}`, deviceName: 'fault test' });
+      assert.equal(knock.status, true);
+      accounts.push({ usersId: knock.usersId, userToken: knock.userToken, acknowledged: new Set() });
+    }
+
+    for (let round = 0; round < 2; round++) {
+      const { base, child } = service;
+      let acknowledgedThisRound = 0;
+      let serial = 0;
+      let stop = false;
+      let kill: Promise<void> | undefined;
+      const writer = async (account: (typeof accounts)[number]) => {
+        while (!stop) {
+          const itemName = `item r${round} n${serial++}`;
+          const type = LISTS[serial % LISTS.length];
+          let answer: any;
+          try {
+            answer = await call(base, 'grocerylist/addtolist', { usersId: account.usersId, userToken: account.userToken, type, itemName });
+          } catch {
+            return; // the service is gone: this write was never acknowledged
+          }
+          assert.equal(answer.status, true, JSON.stringify(answer));
+          account.acknowledged.add(`${type}:${itemName}`);
+          if (++acknowledgedThisRound === WRITES_BEFORE_KILL) kill = killed(child); // the other writers are still in flight
+        }
+      };
+      const writers = accounts.flatMap((account) => Array.from({ length: WRITERS_PER_ACCOUNT }, () => writer(account)));
+      await Promise.race([Promise.all(writers), new Promise<void>((done) => child.once('exit', () => done()))]);
+      stop = true;
+      await Promise.all(writers);
+      await kill;
+      assert.ok(acknowledgedThisRound >= WRITES_BEFORE_KILL);
+
+      service = await start(dataDir);
+      for (const account of accounts) {
+        const lists = await call(service.base, 'grocerylist/getdetails', { usersId: account.usersId, userToken: account.userToken });
+        assert.equal(lists.status, true, 'the old credentials still work after the restart');
+        const stored = new Set<string>(lists.shoppingListsDetails.map((i: any) => `${i.types[0]}:${i.ingredientName}`));
+        const missing = [...account.acknowledged].filter((entry) => !stored.has(entry));
+        assert.deepEqual(missing, [], `round ${round}: acknowledged writes lost for account ${account.usersId}`);
+      }
+      const db = new Database(join(dataDir, 'meal-planner.sqlite'), { readonly: true });
+      try {
+        assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
+      } finally {
+        db.close();
+      }
+    }
+  } finally {
+    if (service && service.child.exitCode === null) await killed(service.child);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
