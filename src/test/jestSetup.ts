@@ -42,3 +42,11 @@ jest.mock('expo-application', () => ({
   getAndroidId: () => 'android-device-id',
   getIosIdForVendorAsync: async () => 'ios-device-id',
 }));
+
+/*
+ * The log adapter writes the app's diagnostic lines (requests made, failures handled) to
+ * console.log; in tests they are expected and would bury the results, so console.log records
+ * them without printing. Tests that check a line spy on it as before. Warnings and errors still
+ * print: they point at something wrong.
+ */
+console.log = jest.fn();
