@@ -1,14 +1,45 @@
 #!/usr/bin/env bash
 # Every test: typecheck, unit and component tests, the local service's tests, end-to-end journeys.
-set -euo pipefail
+# Each stage runs even when an earlier one failed; the output ends with one line per stage and
+# one overall verdict, and the exit status is non-zero when any stage failed.
+set -uo pipefail
 cd "$(dirname "$0")/.."
-[ -d node_modules ] || npm ci --no-audit --no-fund
+[ -d node_modules ] || npm ci --no-audit --no-fund || exit 1
 
-echo "== typecheck"
-npx tsc -p .
-echo "== unit and component tests"
-npx jest --ci
-echo "== local service tests"
-bash scripts/test-server.sh
-echo "== end-to-end journeys"
-bash scripts/test-e2e.sh
+stages=()
+results=()
+failed=()
+
+run_stage() {
+  local name="$1"
+  shift
+  echo "== $name"
+  local log
+  log="$(mktemp)"
+  if "$@" 2>&1 | tee "$log"; then
+    # The journeys say plainly when no Chromium was found and they did not run.
+    if grep -q '^SKIPPED:' "$log"; then results+=("skipped (no Chromium)"); else results+=("passed"); fi
+  else
+    results+=("FAILED")
+    failed+=("$name")
+  fi
+  stages+=("$name")
+  rm -f "$log"
+}
+
+run_stage typecheck npx tsc -p .
+run_stage unit npx jest --ci
+run_stage service bash scripts/test-server.sh
+run_stage journeys bash scripts/test-e2e.sh
+
+echo
+for index in "${!stages[@]}"; do
+  printf '%-10s %s\n' "${stages[$index]}" "${results[$index]}"
+done
+joined() { local IFS=','; echo "$*" | sed 's/,/, /g'; }
+if [ "${#failed[@]}" -eq 0 ]; then
+  echo "all stages passed: $(joined "${stages[@]}")"
+else
+  echo "stages failed: $(joined "${failed[@]}") (of $(joined "${stages[@]}"))"
+  exit 1
+fi
