@@ -20,6 +20,7 @@ export function Drawer() {
     <View style={[styles.page, { paddingTop: insets.top + OFFSET_NORMAL }]} testID="drawerMenu" aria-hidden={!open}>
       <Pressable
         focusable={open}
+        tabIndex={open ? 0 : -1}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
         onPress={closeDrawer}
         accessibilityRole="button"
@@ -34,6 +35,7 @@ export function Drawer() {
           <Pressable
             key={item.label}
             focusable={open}
+            tabIndex={open ? 0 : -1}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             onPress={() => _openMenuItem(item)}
             accessibilityRole="menuitem"

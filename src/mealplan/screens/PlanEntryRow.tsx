@@ -28,6 +28,7 @@ export function PlanEntryRow({ entry, onToggleActive, onOpen }: PlanEntryRowProp
         onPress={() => onToggleActive(entry)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: active }}
+        aria-checked={active}
         accessibilityLabel={`${name} on the grocery list`}
         style={styles.thumbPlace}
       >

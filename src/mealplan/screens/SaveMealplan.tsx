@@ -48,6 +48,7 @@ export function SaveMealplan({ onSavePress }: SaveMealplanProps) {
         onPress={() => setIsPublic((value) => !value)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: isPublic }}
+        aria-checked={isPublic}
         accessibilityLabel="Make meal plan public"
       >
         <Icon name={isPublic ? 'check-square-o' : 'square-o'} font="FontAwesome" size={24} color={COLOR_PRIMARY} style={styles.checkIcon} />

@@ -90,6 +90,7 @@ export function BadgeTabs({ tabs, initialPage = 0, onChangeTab, passRef }: Badge
               accessibilityRole="tab"
               accessibilityLabel={isBadgeShown(tab.badge) ? `${label}, ${tab.badge}` : label}
               accessibilityState={{ selected: active }}
+              aria-selected={active}
             >
               {tab.text ? (
                 <Text style={active ? nbTabStyle.activeTextStyle : nbTabStyle.textStyle}>{tab.text}</Text>

@@ -34,6 +34,7 @@ export function CollapsibleView({ children, openHeaderTitle, closeHeaderTitle, o
         accessibilityRole="button"
         accessibilityLabel={title ?? (expanded ? 'Collapse' : 'Expand')}
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
         {title ? <Text style={styles.title}>{title}</Text> : null}
         <Icon name={expanded ? 'caret-up' : 'caret-down'} size={16} color={COLOR_PRIMARY} style={styles.icon} />

@@ -35,6 +35,7 @@ export function StarRating({ rating, isCondensed = false, onRate, disabled = fal
             accessibilityRole="radio"
             accessibilityLabel={`${stars} star${stars === 1 ? '' : 's'}`}
             accessibilityState={{ checked: rating === stars, disabled }}
+            aria-checked={rating === stars}
             hitSlop={4}
             style={styles.rateStar}
           >
