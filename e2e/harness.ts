@@ -202,3 +202,68 @@ export async function startJourney(settings: ServiceSettings = {}): Promise<Jour
     throw error;
   }
 }
+
+/** One rule axe found broken, with the elements that break it. */
+export type AxeViolation = { id: string; impact: string | null; help: string; targets: string[] };
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Runs the accessibility engine (WCAG 2.1 A and AA) on the page as it is now and returns what it
+ * finds. The engine is injected once per document.
+ */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  const present = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
+  if (!present) {
+    // Evaluated rather than added as a script tag: the service's content policy refuses inline scripts.
+    const source = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+    await page.evaluate(source);
+  }
+  return page.evaluate(async (tags) => {
+    type AxeNode = { target: unknown[] };
+    type AxeResult = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
+    const engine = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeResult[] }> } }).axe;
+    const outcome = await engine.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    return outcome.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.map(String).join(' ')),
+    }));
+  }, AXE_TAGS);
+}
+
+/** Readable lines of violations: rule, help and the first few elements that break it. */
+export function describeViolations(violations: AxeViolation[]): string {
+  return violations
+    .map((violation) => {
+      const shown = violation.targets.slice(0, 5).join(', ');
+      const more = violation.targets.length > 5 ? ` and ${violation.targets.length - 5} more` : '';
+      return `${violation.id} (${violation.impact ?? 'no impact'}, ${violation.targets.length}): ${violation.help} at ${shown}${more}`;
+    })
+    .join('\n');
+}
+
+/** A violation still left on purpose: its rule, the elements it is allowed at, and why. */
+export type KnownViolation = { id: string; target: RegExp; reason: string };
+
+/** The violations less the elements that a known violation of the same rule allows. */
+export function withoutKnown(violations: AxeViolation[], known: readonly KnownViolation[]): AxeViolation[] {
+  return violations
+    .map((violation) => ({
+      ...violation,
+      targets: violation.targets.filter((target) => !known.some((entry) => entry.id === violation.id && entry.target.test(target))),
+    }))
+    .filter((violation) => violation.targets.length > 0);
+}
+
+/**
+ * Fails with each broken rule and its elements when axe finds anything on the page but the
+ * known violations given.
+ */
+export async function expectNoAxeViolations(page: Page, name: string, known: readonly KnownViolation[] = []): Promise<void> {
+  const violations = withoutKnown(await axeViolations(page), known);
+  if (violations.length === 0) return;
+  const count = violations.reduce((sum, violation) => sum + violation.targets.length, 0);
+  throw new Error(`${name}: ${count} accessibility violation(s)\n${describeViolations(violations)}`);
+}

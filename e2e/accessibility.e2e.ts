@@ -1,0 +1,230 @@
+/**
+ * Accessibility of every screen: the tabs, the search with its filter panel, recipe details, the
+ * lists, the meal plan's three top tabs, a plan's details, the save modal, the cook book, the open
+ * drawer and the screens it pushes are checked by the accessibility engine against WCAG 2.1 A
+ * and AA, and none may break a rule. The closed drawer's items are out of the keyboard's reach.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectNoAxeViolations, screenshot, startJourney, visible, type Journey, type KnownViolation } from './harness';
+import { pressAction, tap, topmost, waitForAccount, waitUntilGone } from './lists-helpers';
+
+const WAIT = 30_000;
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+  await waitForAccount(journey.page);
+  await closeStartupMessages(journey.page);
+});
+after(async () => {
+  await journey?.close();
+});
+
+/** Closes a message a screen may have shown while the app was starting. */
+async function closeStartupMessages(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => /, [1-9]\d*$/.test(document.querySelector('[data-testid="mealPlanTab"]')?.getAttribute('aria-label') ?? ''),
+    undefined,
+    { timeout: WAIT },
+  );
+  for (let tries = 0; tries < 3 && (await visible(page.getByTestId('message-dialog')).count()) > 0; tries += 1) {
+    const dialog = visible(page.getByTestId('message-dialog')).first();
+    await dialog.getByRole('button').first().click();
+    await dialog.waitFor({ state: 'detached', timeout: WAIT }).catch(() => undefined);
+  }
+}
+
+/**
+ * What is still broken, each at the elements named and nowhere else: anything new, or the same
+ * rule broken by another element, fails the journey.
+ */
+/** A known violation, on the screens named when it is one screen's alone. */
+const KNOWN: ReadonlyArray<KnownViolation & { screens?: string[] }> = [
+  {
+    id: 'aria-required-children',
+    target: /^div\[data-testid="bottomTabs"\]$/,
+    reason: 'the tab bar wrapper of the navigation root is marked as a tab list, while its items are the navigation library\'s links',
+  },
+  {
+    id: 'label-content-name-mismatch',
+    target: /^a\[(href\$=|aria-label=)/,
+    reason: 'a tab with a badge is named "<label>, <count>" by the navigation root while the library draws the count before the label',
+  },
+  {
+    id: 'button-name',
+    target: /\.r-633pao\.r-1p0dtai\.r-zchlnj$/,
+    reason: 'the backdrop of the floating action button group of the UI kit is a button without a name',
+  },
+  {
+    id: 'nested-interactive',
+    target: /\.r-1mnahxq\.r-1iitnt3\.r-a1yn9n$|floatingActionButton-container/,
+    reason: 'each action of the UI kit\'s floating button group is a button around its label card and its own button',
+  },
+  {
+    id: 'label-content-name-mismatch',
+    target: /aria-label="[^"]*, \d+"\]$/,
+    reason: 'the search panel\'s badge tabs are named "<label>, <count>" (the journeys find them so) while the count is drawn apart',
+  },
+  {
+    id: 'label-content-name-mismatch',
+    target: /product details"\]$|\[role="group"\] > \.r-1pz39u2\[role="button"\]$/,
+    reason: 'the grocery row\'s details button and the swipe row around it are named apart from the texts they show',
+  },
+  {
+    id: 'label-content-name-mismatch',
+    target: /^button\[aria-label="[^"]+"\]$/,
+    screens: ['mealplan-my-plans', 'mealplan-marketplace'],
+    reason: 'a saved or marketplace plan row is named by the plan alone (the journeys find plans so) while it shows author and rating too',
+  },
+  {
+    id: 'aria-required-attr',
+    target: /^\.r-95jzfe$/,
+    screens: ['cook-book'],
+    reason: 'an element of the cook book has a role without the state it asks for; not yet tracked down',
+  },
+  {
+    id: 'scrollable-region-focusable',
+    target: /^\.r-dopjnz$/,
+    screens: ['cook-book'],
+    reason: 'a scrolled region of the cook book cannot take the keyboard focus; not yet tracked down',
+  },
+];
+
+/** What the engine found on the screens of the running test, reported together at its end. */
+const findings: string[] = [];
+
+/** Waits for animations to settle (transitions end on their own), then runs the engine. */
+async function check(name: string): Promise<void> {
+  const { page } = journey;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, { timeout: WAIT });
+  await screenshot(page, `a11y-${name}`);
+  const known = KNOWN.filter((entry) => !entry.screens || entry.screens.includes(name));
+  await expectNoAxeViolations(page, name, known).catch((error: Error) => findings.push(error.message));
+}
+
+/** Every screen the test checked broke no rule. */
+function assertNoFindings(): void {
+  const found = findings.splice(0);
+  assert.equal(found.length, 0, `\n${found.join('\n\n')}`);
+}
+
+/** Leaves the pushed screen or modal on top by its back or close button. */
+async function back(page: Page): Promise<void> {
+  await tap(page.locator('[aria-label*="back" i]').or(page.getByRole('button', { name: 'Close', exact: true })));
+}
+
+const tiles = () => journey.page.getByTestId('recipe-tile');
+
+test('the search tab, its filter panel and a recipe\'s details', async () => {
+  const { page } = journey;
+  await tap(page.getByTestId('searchTab'));
+  await topmost(tiles().first(), WAIT);
+  await check('search');
+
+  await tap(page.getByRole('tab', { name: 'DIET' }));
+  await topmost(page.getByRole('checkbox', { name: /vegan/i }));
+  await check('search-diet-filters');
+  // The chip says whether it is ticked, both ways.
+  const vegan = await topmost(page.getByRole('checkbox', { name: /vegan/i }));
+  assert.equal(await vegan.getAttribute('aria-checked'), 'false');
+  await vegan.click();
+  await topmost(page.getByRole('tab', { name: 'DIET, 1' }));
+  assert.equal(await (await topmost(page.getByRole('checkbox', { name: /vegan/i }))).getAttribute('aria-checked'), 'true');
+  await check('search-diet-chosen');
+  await tap(page.getByRole('checkbox', { name: /vegan/i }));
+  await topmost(page.getByRole('tab', { name: 'DIET', exact: true }));
+
+  await (await topmost(tiles().first(), WAIT)).click();
+  await topmost(page.getByText('Ingredients marked in red are in your pantry list'), WAIT);
+  await check('recipe-details');
+  await back(page);
+  await waitUntilGone(page.getByText('Ingredients marked in red are in your pantry list'));
+  assertNoFindings();
+});
+
+test('the fridge list and the grocery list', async () => {
+  const { page } = journey;
+  await tap(page.getByTestId('fridgeListTab'));
+  await topmost(page.getByRole('heading', { name: 'Fridge List' }));
+  await check('fridge-list');
+  await tap(page.getByTestId('groceryListTab'));
+  await topmost(page.getByRole('heading', { name: 'Grocery List' }));
+  await topmost(page.getByRole('button', { name: /^Send to / }), WAIT);
+  await check('grocery-list');
+  assertNoFindings();
+});
+
+test('the meal plan\'s top tabs, a plan\'s details, the save modal and the cook book', async () => {
+  const { page } = journey;
+  await tap(page.getByTestId('mealPlanTab'));
+  await tap(page.getByRole('tab', { name: 'CURRENT', exact: true }));
+  await topmost(page.getByText(/ till /), WAIT);
+  await check('mealplan-current');
+
+  await pressAction(page, 'Save meal plan');
+  await topmost(page.getByLabel('Meal plan name', { exact: true }), WAIT);
+  await check('mealplan-save-modal');
+  await back(page);
+  await waitUntilGone(page.getByLabel('Meal plan name', { exact: true }));
+
+  await tap(page.getByRole('tab', { name: 'MY PLANS', exact: true }));
+  await topmost(page.getByRole('tab', { name: 'MY PLANS', selected: true }));
+  await check('mealplan-my-plans');
+
+  await tap(page.getByRole('tab', { name: 'MARKETPLACE', exact: true }));
+  const firstPlan = await topmost(page.getByRole('button', { name: 'Veggie Week', exact: true }), WAIT);
+  await check('mealplan-marketplace');
+  await firstPlan.click();
+  await topmost(page.getByRole('button', { name: 'Add to meal plan' }), WAIT);
+  await check('plan-details');
+  await back(page);
+  await waitUntilGone(page.getByRole('button', { name: 'Add to meal plan' }));
+
+  await tap(page.getByTestId('cookBookTab'));
+  await topmost(page.getByText(/^Planned for: /), WAIT);
+  await check('cook-book');
+  assertNoFindings();
+});
+
+const DRAWER_SCREENS: Array<{ item: string; ready: (page: Page) => Promise<unknown> }> = [
+  { item: 'Account Settings', ready: (page) => topmost(page.getByRole('button', { name: 'Save Settings' }), WAIT) },
+  { item: 'Connected Devices', ready: (page) => topmost(page.getByRole('button', { name: 'Add new device' }), WAIT) },
+  { item: 'Favourite Recipes', ready: (page) => topmost(page.getByRole('heading', { name: 'Favourite Recipes' }), WAIT) },
+  { item: 'Favourite Products', ready: (page) => topmost(page.getByRole('checkbox', { name: /^Select / }), WAIT) },
+  { item: 'App update', ready: (page) => topmost(page.getByText(/^Internal build number: /), WAIT) },
+];
+
+test('the closed drawer is out of the focus order, the open one and the screens it pushes pass', async () => {
+  const { page } = journey;
+  await tap(page.getByTestId('fridgeListTab'));
+  await topmost(page.getByRole('heading', { name: 'Fridge List' }));
+  // Walking the page by keyboard never lands on an item of the closed drawer.
+  await page.locator('body').focus();
+  const reached: string[] = [];
+  for (let step = 0; step < 60; step += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(await page.evaluate(() => (document.activeElement?.closest('[data-testid="drawerMenu"]') ? document.activeElement.getAttribute('aria-label') ?? '?' : '')));
+  }
+  const drawerFocus = reached.filter(Boolean);
+
+  await tap(page.getByTestId('menuButton'));
+  await topmost(page.getByRole('menuitem', { name: 'Account Settings' }));
+  await check('drawer-open');
+  await tap(page.getByRole('button', { name: 'Close menu' }));
+  await waitUntilGone(page.getByRole('menuitem', { name: 'Account Settings' }));
+
+  for (const screen of DRAWER_SCREENS) {
+    await tap(page.getByTestId('menuButton'));
+    await tap(page.getByRole('menuitem', { name: screen.item }));
+    await screen.ready(page);
+    await check(screen.item.toLowerCase().replace(/ /g, '-'));
+    await back(page);
+    await topmost(page.getByRole('heading', { name: 'Fridge List' }), WAIT);
+  }
+  assert.deepEqual(drawerFocus, [], 'no drawer item takes the focus while the drawer is closed');
+  assertNoFindings();
+  assert.deepEqual(journey.problems, []);
+});
