@@ -254,9 +254,11 @@ const APPEND_IN_PAGE = `(async ({ step, frameMs }) => {
   });
   observer.observe(content, { subtree: true, childList: true, attributes: true, characterData: true });
   const painted = (await bench.paintedWhen(() => {
-    if (!mb.commits.slice(commitsBefore).some((commit) => commit.dataChanged)) return false;
     const items = bench.items();
-    return items.length === from || !!bench.rowNamed(String(items[items.length - 1].mealPlanName));
+    // A page that brings no plan leaves the list as it was: nothing is drawn for it.
+    if (request.answered !== null && items.length === from) return true;
+    if (!mb.commits.slice(commitsBefore).some((commit) => commit.dataChanged)) return false;
+    return !!bench.rowNamed(String(items[items.length - 1].mealPlanName));
   })) - request.sent;
   const paintedAt = request.sent + painted;
   // The list draws on in batches after the rows are in: count until no commit for 10 frames.
@@ -271,7 +273,8 @@ const APPEND_IN_PAGE = `(async ({ step, frameMs }) => {
   observer.disconnect();
 
   const commits = mb.commits.slice(commitsBefore);
-  const dataCommit = commits.find((commit) => commit.dataChanged);
+  // An empty page changes no data, so no commit of its own: nothing was drawn again for it.
+  const dataCommit = commits.find((commit) => commit.dataChanged) ?? { cells: [] };
   const old = (cell) => !cell.mounted && existingKeys.has(cell.key);
   let rowRendersAll = 0;
   const mountedKeys = new Set();
