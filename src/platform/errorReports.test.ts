@@ -24,6 +24,8 @@ function load() {
     client: typeof import('./reportingClient');
     sentry: typeof import('@sentry/react-native');
   };
+  // The client starts a clean-up interval when loaded; on the fake clock it never holds the run open.
+  jest.useFakeTimers();
   jest.isolateModules(() => {
     modules = {
       reports: require('./errorReports'),
@@ -32,6 +34,7 @@ function load() {
       sentry: require('@sentry/react-native'),
     };
   });
+  jest.useRealTimers();
   return modules;
 }
 
