@@ -11,7 +11,7 @@
  * `expo`, and nothing is fetched.
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import plist from '@expo/plist';
@@ -140,9 +140,12 @@ function main(): void {
   try {
     console.log('== phone bundles (Android, iOS)');
     const exported = join(work, 'export');
+    // The bundler's cache keeps inlined settings: the checked deployment has a cache of its own.
+    const cache = join(root, '.expo', 'phone-build-cache');
+    mkdirSync(cache, { recursive: true });
     run('npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', exported], root, {
       ...CHECKED_DEPLOYMENT,
-      TMPDIR: join(root, '.expo', 'phone-build-cache'),
+      TMPDIR: cache,
     });
     const faults = exportFaults(exported);
 
