@@ -40,9 +40,11 @@ beforeEach(() => {
 });
 afterEach(() => service.uninstall());
 
-async function show() {
+async function show(isShown?: () => boolean) {
   const openTopTab = jest.fn();
-  const shown = await renderPlanScreen(<Marketplace componentId="mealPlanTab" openTopTab={openTopTab} />, { signedIn: true });
+  const shown = await renderPlanScreen(<Marketplace componentId="mealPlanTab" openTopTab={openTopTab} isShown={isShown} />, {
+    signedIn: true,
+  });
   await act(async () => {
     await shown.store.dispatch(fetchMarketplaceItems());
   });
@@ -91,6 +93,13 @@ describe('the marketplace', () => {
     expect(record.buttons.map((b: { text: string }) => b.text)).toEqual(['Yes, create one!', 'No, thanks']);
     record.buttons[0].onPress();
     expect(switchToTab).toHaveBeenCalledWith(0);
+  });
+
+  test('an empty reload while another meal plan tab is shown (after a rename, say) shows nothing', async () => {
+    const { store } = await show(() => false);
+    marketplace = [];
+    await search(store);
+    expect(emptyMessages()).toHaveLength(0);
   });
 
   test('during the tour an empty result shows nothing', async () => {

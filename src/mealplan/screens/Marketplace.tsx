@@ -37,6 +37,8 @@ export interface MarketplaceProps {
   /** the meal plan tab's screen: plan details are pushed onto its stack */
   componentId: string;
   openTopTab: (index: number) => void;
+  /** whether the marketplace tab is the one shown; a search that finds nothing says so only then */
+  isShown?: () => boolean;
 }
 
 const isTourOn = (state: RootState, step: string) =>
@@ -61,13 +63,13 @@ const sharePlanLink = (plan: PlanSummary) => {
 };
 
 /** The published plans: diet chips, the search field in the top bar, pages loaded as the list is scrolled. */
-function MarketplacePage({ componentId, openTopTab }: MarketplaceProps) {
+function MarketplacePage({ componentId, openTopTab, isShown = () => true }: MarketplaceProps) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const plans = useSelector(getMarketplaceItems);
   const filters = useSelector(getMarketplaceFilters);
-  const latest = useRef({ componentId, openTopTab });
-  latest.current = { componentId, openTopTab };
+  const latest = useRef({ componentId, openTopTab, isShown });
+  latest.current = { componentId, openTopTab, isShown };
 
   const openPlan = useCallback(
     (mealPlansId: PlanSummary['mealPlansId']): Promise<void> => {
@@ -108,7 +110,8 @@ function MarketplacePage({ componentId, openTopTab }: MarketplaceProps) {
   useEffect(() => {
     if (seenPlans.current === plans) return;
     seenPlans.current = plans;
-    if (plans.length > 0 || store.getState().onboarding.isOnboardingShowing) return;
+    // A reload after a change elsewhere (a plan renamed in my plans) may find nothing: that is no search of the user's.
+    if (plans.length > 0 || store.getState().onboarding.isOnboardingShowing || !latest.current.isShown()) return;
     showMessage({
       title: NO_MARKETPLACE_ITEMS_TITLE,
       subtitle: NO_MARKETPLACE_ITEMS_TEXT,

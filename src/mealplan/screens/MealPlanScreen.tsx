@@ -41,6 +41,8 @@ export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
     if (index !== activeTab.current) tabs.current?.goToPage(index);
   }, []);
 
+  const isMarketplaceShown = useCallback(() => activeTab.current === MARKETPLACE_TAB, []);
+
   const onChangeTab = useCallback(
     (index: number) => {
       if (index === MARKETPLACE_TAB) {
@@ -105,9 +107,9 @@ export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
     () => [
       { text: 'MY PLANS', content: <MyPlans componentId={componentId} openTopTab={openTopTab} /> },
       { text: 'CURRENT', content: <CurrentMealPlan componentId={componentId} /> },
-      { text: 'MARKETPLACE', content: <Marketplace componentId={componentId} openTopTab={openTopTab} /> },
+      { text: 'MARKETPLACE', content: <Marketplace componentId={componentId} openTopTab={openTopTab} isShown={isMarketplaceShown} /> },
     ],
-    [componentId, openTopTab],
+    [componentId, openTopTab, isMarketplaceShown],
   );
 
   return (

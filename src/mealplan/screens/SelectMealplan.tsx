@@ -1,5 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+// The gesture system's own pressable: a swipe that starts on a row does not end as a tap.
+import { Pressable } from 'react-native-gesture-handler';
 import { useDispatch } from 'react-redux';
 import { DatePicker } from '../../account/forms/DatePicker';
 import { IMAGE_PATH } from '../../app/config';
@@ -181,6 +183,8 @@ function SelectMealplanPage({
           <Text style={styles.label}>{rating ? `Rated ${rating} of 5. Your rating:` : 'Rate this plan:'}</Text>
           <StarRating rating={myRating} onRate={(stars) => void rate(stars)} />
         </View>
+      ) : rating ? (
+        <Text style={[styles.label, styles.ownRating]}>{`Rated ${rating} of 5 by others.`}</Text>
       ) : null}
       <View style={styles.startRow}>
         <Text style={styles.label}>starting date:</Text>
@@ -221,6 +225,7 @@ const styles = StyleSheet.create({
   description: { fontSize: 15, color: COLOR_FONT_DEFAULT, alignSelf: 'stretch', marginBottom: OFFSET_SMALL, lineHeight: 21 },
   author: { fontSize: 14, color: COLOR_FONT_DEFAULT, alignSelf: 'stretch', fontStyle: 'italic' },
   rating: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: OFFSET_SMALL },
+  ownRating: { alignSelf: 'stretch', marginTop: OFFSET_SMALL },
   startRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: OFFSET_SMALL },
   label: { fontSize: 15, color: COLOR_FONT_DEFAULT, marginRight: OFFSET_SMALL },
   dayHeader: {
