@@ -137,13 +137,14 @@ test('a wide window shows a centred column and recipe tiles of a tablet size', a
   await screenshot(page, 'web-phone-width');
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto(`${service.origin}/search`);
+  // The column is drawn again while the app starts: its size is read once the recipes show in it.
+  const tile = await topmost(page.getByTestId('recipe-tile-frame'));
   const column = page.getByTestId('contentColumn');
   await column.waitFor();
   const box = await column.boundingBox();
   assert.ok(box);
   assert.ok(box.width >= 600 && box.width <= 720, `column ${box.width} px wide`);
   assert.ok(Math.abs(box.x + box.width / 2 - 640) <= 1, 'the column is centred');
-  const tile = await topmost(page.getByTestId('recipe-tile-frame'));
   const tileBox = await tile.boundingBox();
   assert.ok(tileBox);
   assert.ok(tileBox.width >= 280 && tileBox.width <= 340, `tile ${tileBox.width} px wide`);
