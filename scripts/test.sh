@@ -9,6 +9,21 @@ cd "$(dirname "$0")/.."
 stages=()
 results=()
 failed=()
+total_passed=0
+total_failed=0
+
+# Adds the test counts a stage's runner printed: jest's "Tests: … passed" line, node's "# pass N" / "# fail N".
+count_tests() {
+  local log="$1" passed failed
+  passed=$(grep -E '^Tests:' "$log" | tail -1 | grep -oE '[0-9]+ passed' | grep -oE '[0-9]+' || true)
+  failed=$(grep -E '^Tests:' "$log" | tail -1 | grep -oE '[0-9]+ failed' | grep -oE '[0-9]+' || true)
+  if [ -z "$passed$failed" ]; then
+    passed=$(grep -E '^# pass [0-9]+' "$log" | tail -1 | grep -oE '[0-9]+' || true)
+    failed=$(grep -E '^# fail [0-9]+' "$log" | tail -1 | grep -oE '[0-9]+' || true)
+  fi
+  total_passed=$((total_passed + ${passed:-0}))
+  total_failed=$((total_failed + ${failed:-0}))
+}
 
 run_stage() {
   local name="$1"
@@ -24,6 +39,7 @@ run_stage() {
     failed+=("$name")
   fi
   stages+=("$name")
+  count_tests "$log"
   rm -f "$log"
 }
 
@@ -41,5 +57,6 @@ if [ "${#failed[@]}" -eq 0 ]; then
   echo "all stages passed: $(joined "${stages[@]}")"
 else
   echo "stages failed: $(joined "${failed[@]}") (of $(joined "${stages[@]}"))"
-  exit 1
 fi
+echo "tests: $total_passed passed, $total_failed failed"
+[ "${#failed[@]}" -eq 0 ]
