@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLOR_WHITE, COLOR_YELLOW } from '../theme';
+import { COLOR_FONT_DEFAULT, COLOR_YELLOW } from '../theme';
 import { Icon } from './Icon';
 
 /** The stars of the full form: whole stars, then one half star for any fraction. */
@@ -49,7 +49,7 @@ export function StarRating({ rating, isCondensed = false, onRate, disabled = fal
     if (!(rating > 0)) return null;
     return (
       <View style={styles.condensed} accessibilityRole="image" accessibilityLabel={`Rating ${rating}`}>
-        <Icon name="star" size={24} color={COLOR_YELLOW} />
+        <Icon name="star" size={32} color={COLOR_YELLOW} />
         <Text style={styles.condensedText}>{String(rating)}</Text>
       </View>
     );
@@ -69,6 +69,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginLeft: 2 },
   rateStar: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  condensed: { width: 24, height: 24, alignItems: 'center', justifyContent: 'flex-end' },
-  condensedText: { position: 'absolute', bottom: 3, color: COLOR_WHITE, fontSize: 13, fontWeight: '700' },
+  // Wide enough for a rating with a decimal ("4.7") inside the star.
+  condensed: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  condensedText: { position: 'absolute', top: 11, color: COLOR_FONT_DEFAULT, fontSize: 10, fontWeight: '700' },
 });
