@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
@@ -44,7 +44,8 @@ export function ConnectedDevicesScreen(_props: ConnectedDevicesScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const devices = useSelector((state: RootState) => state.userDevices);
 
-  const onItemPress = (device: UserDevice) =>
+  const onItemPress = useCallback(
+    (device: UserDevice) =>
     showPrompt({
       title: 'Rename device',
       message: 'New device name',
@@ -52,7 +53,9 @@ export function ConnectedDevicesScreen(_props: ConnectedDevicesScreenProps) {
       onConfirmPress: (userDeviceName) => {
         void dispatch(renameDeviceById(device.deviceId, userDeviceName));
       },
-    });
+    }),
+    [dispatch],
+  );
 
   const rightButtons = useMemo<ActionButton<UserDevice>[]>(
     () => [{ isDelete: true, accessibilityLabel: 'Delete device', onPress: () => showMessage({ subtitle: 'to be implemented' }) }],
@@ -71,6 +74,7 @@ export function ConnectedDevicesScreen(_props: ConnectedDevicesScreenProps) {
           fallbackTextPropertyName="deviceName"
           onItemPress={onItemPress}
           rightButtons={rightButtons}
+          keyOf={deviceKey}
           separator={divider}
           testID="connectedDevices"
         />
@@ -79,6 +83,8 @@ export function ConnectedDevicesScreen(_props: ConnectedDevicesScreenProps) {
     </View>
   );
 }
+
+const deviceKey = (device: UserDevice) => String(device.deviceId);
 
 const divider = () => <View style={styles.divider} />;
 

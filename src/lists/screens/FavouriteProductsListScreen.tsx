@@ -162,9 +162,12 @@ const FavouriteList = React.memo(function FavouriteList(props: FavouriteListProp
       textPropertyName="ingredientName"
       renderItem={renderItem}
       rightButtons={props.rightButtons}
+      keyOf={entryKey}
     />
   );
 });
+
+const entryKey = (entry: ListEntry) => String(entry.shoppingListsDetailsId);
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

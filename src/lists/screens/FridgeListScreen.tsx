@@ -114,9 +114,12 @@ const FridgeList = React.memo(function FridgeList(props: FridgeListProps) {
       onSwipeToDeleteUndo={props.onSwipeToDeleteUndo}
       swipeToDeleteRemovedItemNameProp="ingredientName"
       separator={divider}
+      keyOf={entryKey}
     />
   );
 });
+
+const entryKey = (entry: ListEntry) => String(entry.shoppingListsDetailsId);
 
 const divider = () => <View style={styles.divider} />;
 

@@ -109,6 +109,11 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
     showModal(PRODUCT_DETAILS_FOR_PRODUCTS_LIST, 'Product details', { product });
   }, []);
 
+  const renderProduct = useCallback(
+    ({ item }: { item: ProductRecord }) => <ProductRow product={item} onChoose={onChoose} onOpen={onOpen} />,
+    [onChoose, onOpen],
+  );
+
   countListRender('products');
   return (
     <View style={listStyles.page}>
@@ -129,8 +134,8 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
       ) : null}
       <FlatList
         data={results.filteredItems}
-        keyExtractor={(product) => String(product.supermarketProductsId)}
-        renderItem={({ item }) => <ProductRow product={item} onChoose={onChoose} onOpen={onOpen} />}
+        keyExtractor={productKey}
+        renderItem={renderProduct}
         initialNumToRender={10}
         maxToRenderPerBatch={2}
         style={styles.list}
@@ -138,6 +143,8 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
     </View>
   );
 }
+
+const productKey = (product: ProductRecord) => String(product.supermarketProductsId);
 
 export { ALL_BRANDS };
 

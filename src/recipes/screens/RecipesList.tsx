@@ -1,5 +1,5 @@
-import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { IMAGE_PATH } from '../../app/config';
 import type { AppDispatch } from '../../app/store';
@@ -15,7 +15,6 @@ import {
   RECIPE_TILE_TITLE_HEIGHT,
 } from '../../ui/theme';
 import { contentWidthIn } from '../../ui/layout/contentColumnWidth';
-import { uuidv4 } from '../../ui/utils';
 import { setRecipeIsLikedProp } from '../favouriteRecipesActions';
 import type { Recipe } from '../favouriteRecipesSlice';
 import { ThumbIcon, type Rating } from './ThumbIcon';
@@ -36,6 +35,9 @@ export const recipeImageURL = (recipe: Pick<Recipe, 'imageFilename'>): string | 
   recipe.imageFilename ? `${IMAGE_PATH}${recipe.imageFilename}` : undefined;
 
 export type TileSize = { width: number; height: number };
+
+/** A tile's key: its recipe, so a tile keeps its loaded picture while pages are appended. */
+export const recipeKey = (recipe: Pick<Recipe, 'recipesId'>): string => String(recipe.recipesId);
 
 /**
  * Two tiles fill a row of the grid's width (less its side margins), each a little taller than
@@ -58,11 +60,27 @@ export function RecipesList({ items, onListItemPress, onListReachEnd, emptyListM
   );
   const { width: windowWidth } = useWindowDimensions();
   const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
-  const tileSize = recipeTileSize(gridWidth ?? contentWidthIn(windowWidth));
+  const effectiveWidth = gridWidth ?? contentWidthIn(windowWidth);
+  const tileSize = useMemo(() => recipeTileSize(effectiveWidth), [effectiveWidth]);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
     if (measured > 0) setGridWidth(measured);
   }, []);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Recipe>) => (
+      <RecipeTile recipe={item} position={index} size={tileSize} onPress={onListItemPress} onRate={rate} />
+    ),
+    [tileSize, onListItemPress, rate],
+  );
+  // Every row of two tiles has the same height, so the grid knows where each lies without measuring.
+  const rowHeight = tileSize.height + RECIPE_TILE_GAP;
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Recipe> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+  const hasEnd = onListReachEnd !== undefined && items.length > 0;
+  const latestReachEnd = useLatestRef(onListReachEnd);
+  const onEndReached = useMemo(() => (hasEnd ? () => latestReachEnd.current?.() : undefined), [hasEnd, latestReachEnd]);
 
   return (
     <FlatList
@@ -72,14 +90,21 @@ export function RecipesList({ items, onListItemPress, onListReachEnd, emptyListM
       onLayout={onLayout}
       testID="recipes-grid"
       contentContainerStyle={items.length === 0 ? styles.emptyContainer : undefined}
-      keyExtractor={() => uuidv4()}
+      keyExtractor={recipeKey}
+      getItemLayout={getItemLayout}
       // An empty grid has no end to page past: calling on it would ask for a second page of nothing.
-      onEndReached={onListReachEnd && items.length > 0 ? () => onListReachEnd() : undefined}
+      onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       ListEmptyComponent={<Text style={styles.empty}>{emptyListMessage}</Text>}
-      renderItem={({ item, index }) => <RecipeTile recipe={item} position={index} size={tileSize} onPress={onListItemPress} onRate={rate} />}
+      renderItem={renderItem}
     />
   );
+}
+
+function useLatestRef<T>(value: T) {
+  const ref = React.useRef(value);
+  ref.current = value;
+  return ref;
 }
 
 interface RecipeTileProps {
@@ -90,7 +115,8 @@ interface RecipeTileProps {
   onRate: (recipe: Recipe, rating: Rating) => void;
 }
 
-function RecipeTile({ recipe, position, size, onPress, onRate }: RecipeTileProps) {
+/** One tile; drawn again only when its recipe, place, size or handlers change. */
+const RecipeTile = memo(function RecipeTile({ recipe, position, size, onPress, onRate }: RecipeTileProps) {
   const name = recipe.recipeNameEn ?? '';
   const pantryCount = typeof recipe.pantryCount === 'number' ? recipe.pantryCount : 0;
   return (
@@ -124,7 +150,7 @@ function RecipeTile({ recipe, position, size, onPress, onRate }: RecipeTileProps
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flex: 1, paddingHorizontal: RECIPE_GRID_SIDE_MARGIN },

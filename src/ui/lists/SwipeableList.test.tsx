@@ -229,4 +229,31 @@ describe('rows keyed by their entries', () => {
     await rerender(<SwipeableList items={[...first, ...page(6)]} keyOf={keyOf} renderItem={renderItem} />);
     expect(drawn.sort((a, b) => a - b)).toEqual([6, 7, 8, 9, 10]);
   });
+
+  test.each([
+    ['a render function that takes only the record', false],
+    ['a render function that takes the place too', true],
+  ])('removing a row above: with %s, the rows below are drawn again only when they show their place', async (_case, takesPlace) => {
+    const drawn: number[] = [];
+    const renderItem = takesPlace
+      ? (entry: Entry, index: number) => {
+          drawn.push(entry.id);
+          return <Text>{`${index + 1}. ${entry.ingredientName}`}</Text>;
+        }
+      : (entry: Entry) => {
+          drawn.push(entry.id);
+          return <Text>{entry.ingredientName}</Text>;
+        };
+    const keyOf = (entry: Entry) => String(entry.id);
+    const onItemPress = jest.fn();
+    const rows = [1, 2, 3, 4].map((id) => ({ id, ingredientName: `Item ${id}` }));
+    const list = (items: Entry[]) => <SwipeableList items={items} keyOf={keyOf} renderItem={renderItem} textPropertyName="ingredientName" onItemPress={onItemPress} />;
+    const { rerender } = await render(list(rows));
+    drawn.length = 0;
+    await rerender(list(rows.filter((row) => row.id !== 2)));
+    expect(drawn.sort((a, b) => a - b)).toEqual(takesPlace ? [3, 4] : []);
+    // Either way a press hands over the row's place as it is now.
+    await fireEvent.press(screen.getByRole('button', { name: 'Item 4' }));
+    expect(onItemPress).toHaveBeenCalledWith(rows[3], 2);
+  });
 });

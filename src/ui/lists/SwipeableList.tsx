@@ -81,9 +81,26 @@ export function SwipeableList<T>(props: SwipeableListProps<T>) {
   // so a list whose rows keep their keys redraws only the rows that are new or changed (a page
   // appended, say), not every row already shown.
   const onCollapsed = useCallback((removed: T) => removeAfterCollapse(removed, latest.current), []);
+  // A press hands over the row's place in the list as it is then, so a row that does not show
+  // its place is not drawn again when rows above it come or go.
+  const positionOf = useCallback((item: T, drawnAt: number) => {
+    const at = latest.current.items.indexOf(item);
+    return at >= 0 ? at : drawnAt;
+  }, []);
   const config = useMemo<RowConfig<T>>(
-    () => ({ renderItem, textPropertyName, fallbackTextPropertyName, onItemPress, leftButtons, rightButtons, isSwipeToDelete, rowHeight, onCollapsed }),
-    [renderItem, textPropertyName, fallbackTextPropertyName, onItemPress, leftButtons, rightButtons, isSwipeToDelete, rowHeight, onCollapsed],
+    () => ({
+      renderItem,
+      textPropertyName,
+      fallbackTextPropertyName,
+      onItemPress,
+      leftButtons,
+      rightButtons,
+      isSwipeToDelete,
+      rowHeight,
+      onCollapsed,
+      positionOf,
+    }),
+    [renderItem, textPropertyName, fallbackTextPropertyName, onItemPress, leftButtons, rightButtons, isSwipeToDelete, rowHeight, onCollapsed, positionOf],
   );
   const renderRow = useCallback(
     ({ item, index }: { item: T; index: number }) => <ListRow<T> item={item} index={index} config={config} />,
@@ -120,35 +137,45 @@ export function SwipeableList<T>(props: SwipeableListProps<T>) {
 type RowConfig<T> = Pick<
   SwipeableListProps<T>,
   'renderItem' | 'textPropertyName' | 'fallbackTextPropertyName' | 'onItemPress' | 'leftButtons' | 'rightButtons' | 'isSwipeToDelete' | 'rowHeight'
-> & { onCollapsed: (item: T) => void };
+> & { onCollapsed: (item: T) => void; positionOf: (item: T, drawnAt: number) => number };
 
-/** One row; drawn again only when its record, its place or what draws rows changes. */
-const ListRow = memo(function ListRow<T>({ item, index, config }: { item: T; index: number; config: RowConfig<T> }) {
-  const { renderItem, textPropertyName, fallbackTextPropertyName, onItemPress, leftButtons, rightButtons, isSwipeToDelete, rowHeight, onCollapsed } =
-    config;
-  const content = renderItem ? renderItem(item, index) : <DefaultListItemTemplate text={rowText(item, textPropertyName, fallbackTextPropertyName)} />;
-  const label = rowText(item, textPropertyName, fallbackTextPropertyName) || `Row ${index + 1}`;
-  return (
-    <SwipeableRow
-      item={item}
-      height={rowHeight}
-      leftButtons={leftButtons}
-      rightButtons={rightButtons}
-      isSwipeToDelete={isSwipeToDelete}
-      onSwipeToDeleteAnimationEnd={onCollapsed}
-    >
-      {onItemPress ? (
-        <Pressable style={styles.rowContent} onPress={() => onItemPress(item, index)} accessibilityRole="button" accessibilityLabel={label}>
-          {content}
-        </Pressable>
-      ) : (
-        <View style={styles.rowContent} accessibilityLabel={label}>
-          {content}
-        </View>
-      )}
-    </SwipeableRow>
-  );
-}) as <T>(props: { item: T; index: number; config: RowConfig<T> }) => React.ReactElement;
+/** A row shows its place when its drawing takes the place, or its label falls back to it. */
+const showsPosition = <T,>(item: T, config: RowConfig<T>): boolean =>
+  config.renderItem ? config.renderItem.length >= 2 : rowText(item, config.textPropertyName, config.fallbackTextPropertyName) === '';
+
+/** One row; drawn again only when its record, what draws rows, or the place it shows changes. */
+const ListRow = memo(
+  function ListRow<T>({ item, index, config }: { item: T; index: number; config: RowConfig<T> }) {
+    const { renderItem, textPropertyName, fallbackTextPropertyName, onItemPress, leftButtons, rightButtons, isSwipeToDelete, rowHeight, onCollapsed, positionOf } =
+      config;
+    const content = renderItem ? renderItem(item, index) : <DefaultListItemTemplate text={rowText(item, textPropertyName, fallbackTextPropertyName)} />;
+    const label = rowText(item, textPropertyName, fallbackTextPropertyName) || `Row ${index + 1}`;
+    return (
+      <SwipeableRow
+        item={item}
+        height={rowHeight}
+        leftButtons={leftButtons}
+        rightButtons={rightButtons}
+        isSwipeToDelete={isSwipeToDelete}
+        onSwipeToDeleteAnimationEnd={onCollapsed}
+      >
+        {onItemPress ? (
+          <Pressable style={styles.rowContent} onPress={() => onItemPress(item, positionOf(item, index))} accessibilityRole="button" accessibilityLabel={label}>
+            {content}
+          </Pressable>
+        ) : (
+          <View style={styles.rowContent} accessibilityLabel={label}>
+            {content}
+          </View>
+        )}
+      </SwipeableRow>
+    );
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.config === after.config &&
+    (before.index === after.index || !showsPosition(after.item, after.config)),
+) as <T>(props: { item: T; index: number; config: RowConfig<T> }) => React.ReactElement;
 
 const styles = StyleSheet.create({
   list: { width: '100%' },

@@ -1,0 +1,43 @@
+import React from 'react';
+import { act } from '@testing-library/react-native';
+import { renameDeviceById, setDevices } from '../userDevicesActions';
+import { ConnectedDevicesScreen } from './ConnectedDevicesScreen';
+import { renderWithStore } from './accountTestKit';
+import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+
+// Every row drawing is recorded by the text it shows.
+const mockDrawn: string[] = [];
+jest.mock('../../ui/lists/DefaultListItemTemplate', () => {
+  const { Text } = require('react-native');
+  return {
+    DefaultListItemTemplate: ({ text }: { text: string }) => {
+      mockDrawn.push(text);
+      return <Text>{text}</Text>;
+    },
+  };
+});
+jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn(), showSnackBar: jest.fn() }));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+
+let service: FakeService;
+beforeEach(() => {
+  mockDrawn.length = 0;
+  service = installFakeService({ 'useraccess/saveusernamedevice': { status: true } });
+});
+afterEach(() => service.uninstall());
+
+test('renaming a device draws its row again and no other', async () => {
+  const devices = [
+    { deviceId: 'a', userDeviceName: 'Hall phone', deviceName: 'Pixel 8' },
+    { deviceId: 'b', userDeviceName: 'Kitchen tablet', deviceName: 'iPad' },
+    { deviceId: 'c', userDeviceName: '', deviceName: 'Laptop' },
+  ];
+  const { store } = await renderWithStore(<ConnectedDevicesScreen />, (created) => created.dispatch(setDevices(devices)));
+  expect([...mockDrawn].sort()).toEqual(['Hall phone', 'Kitchen tablet', 'Laptop']);
+  mockDrawn.length = 0;
+  await act(async () => {
+    await store.dispatch(renameDeviceById('b', 'Pantry tablet'));
+    await settle();
+  });
+  expect(mockDrawn).toEqual(['Pantry tablet']);
+});
