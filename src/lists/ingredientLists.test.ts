@@ -70,6 +70,42 @@ describe('ingredientLists slice', () => {
   });
 });
 
+describe('a reload keeps what did not change', () => {
+  const copy = () => JSON.parse(JSON.stringify(listEntries())) as ReturnType<typeof listEntries>;
+
+  test('entries equal to the held ones keep their records; a changed, new or hidden one gets a new record', () => {
+    const store = loadedStore();
+    store.dispatch(hideItem({ shoppingListsDetailsId: 14 }));
+    const before = store.getState().ingredientLists.items;
+    const reloaded = copy().filter((entry) => entry.shoppingListsDetailsId !== 11);
+    reloaded[0].matchedProduct = { ...(reloaded[0].matchedProduct as object), productPrice: 2 } as never;
+    reloaded.push({ shoppingListsDetailsId: 15, types: ['fridge'], ingredientName: 'Oats' });
+    store.dispatch(setListItems(reloaded));
+    const after = store.getState().ingredientLists.items;
+    expect(idsOf(after)).toEqual([12, 13, 14, 15]);
+    expect(after.map((entry, index) => entry === before.find((held) => held.shoppingListsDetailsId === idsOf(after)[index]))).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(after.every((entry) => entry._isVisible)).toBe(true);
+    expect(after[0].matchedProduct).toMatchObject({ productPrice: 2 });
+  });
+
+  test('a reload equal to the held pool keeps the slice itself; one in another order keeps the records', () => {
+    const store = loadedStore();
+    const before = store.getState().ingredientLists;
+    store.dispatch(setListItems(copy()));
+    expect(store.getState().ingredientLists).toBe(before);
+    store.dispatch(setListItems(copy().reverse()));
+    const after = store.getState().ingredientLists;
+    expect(after).not.toBe(before);
+    expect(idsOf(after.items)).toEqual([14, 13, 12, 11]);
+    expect([...after.items].reverse().every((entry, index) => entry === before.items[index])).toBe(true);
+  });
+});
+
 describe('makeGetVisibleItems', () => {
   test.each([
     [SHOW_ALL_FRIDGE, [11]],

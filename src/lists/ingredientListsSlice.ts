@@ -76,15 +76,50 @@ const withVisibility = (items: IngredientListItem[], id: Identifier, isVisible: 
   ),
 });
 
+/** Two values read from the same answer format are equal field by field. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((value, index) => sameValue(value, b[index]));
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(right, key) && sameValue(left[key], right[key]));
+}
+
+/**
+ * The loaded pool, every entry visible. An entry equal to the one already held keeps the held
+ * record, and a pool equal to the held one keeps the slice, so a reload after a strike or a rename
+ * redraws and re-saves only the entries that changed.
+ */
+function withSharedEntries(state: IngredientListsState, given: IngredientListItemFromAPI[]): IngredientListsState {
+  const held = new Map<Identifier, IngredientListItem>();
+  for (const entry of state.items) held.set(entry.shoppingListsDetailsId, entry);
+  let unchanged = given.length === state.items.length;
+  const items = given.map((entry, index) => {
+    const loaded: IngredientListItem = { ...entry, _isVisible: true };
+    const previous = held.get(entry.shoppingListsDetailsId);
+    const kept = previous !== undefined && sameValue(previous, loaded) ? previous : loaded;
+    if (kept !== state.items[index]) unchanged = false;
+    return kept;
+  });
+  return unchanged ? state : { items };
+}
+
 /** Hide and show without an entry to match (a malformed call) leave the slice as it was. */
 const refOf = (item: unknown): ListItemRef | undefined =>
   typeof item === 'object' && item !== null && 'shoppingListsDetailsId' in item ? (item as ListItemRef) : undefined;
 
 export const reducer = createReducer(initialState, (builder) => {
   builder
-    .addCase(SET_LIST_ITEMS, (_state, action: SetListItemsAction) => {
+    .addCase(SET_LIST_ITEMS, (state, action: SetListItemsAction) => {
       assertRecordList<IngredientListItemFromAPI>(SET_LIST_ITEMS, 'items', action.items);
-      return { items: action.items.map((entry) => ({ ...entry, _isVisible: true })) };
+      return withSharedEntries(plain(state), action.items);
     })
     .addCase(HIDE_LIST_ITEM, (state, action: HideListItemAction) => {
       const ref = refOf(action.item);

@@ -3,7 +3,7 @@ import { getDefaultDietaryFilters } from '../../recipes/dietaryFilters';
 import { createAppStore, type AppStore } from './createAppStore';
 import { migrations } from './migrations';
 import { persistLayout } from './persistConfig';
-import { createPersistence, migrate, type MigrationTable, type SecretHandler } from './persistence';
+import { createPersistence, encodeSharing, migrate, type MigrationTable, type SecretHandler } from './persistence';
 import { stateSecretsWithSessionPasswords } from './secrets';
 
 let storage: ReturnType<typeof createMemoryStorage>;
@@ -282,5 +282,52 @@ test('the onboarding copy keeps only whether the tour was run to its end', async
     isOnboardingDisabled: true,
     isOnboardingShowing: false,
     currentOnboardingStep: '',
+  });
+});
+
+describe('writing only what changed', () => {
+  test.each<[string, unknown]>([
+    ['a list of records', [{ a: 1, b: [1, 'x'] }, null, 3, 'text', { nested: { deep: true } }]],
+    ['a record with lists and other fields', { items: [{ id: 1, skipped: undefined }, { id: 2 }], count: 2, gone: undefined, when: new Date(0) }],
+    ['a list holding values JSON leaves out', [undefined, () => 1, { f: () => 1 }]],
+    ['a record of records', { one: { items: [1, 2] }, two: null }],
+    ['a plain value', 'text'],
+  ])('%s is encoded as JSON encodes it, the first time and from what was kept', (_case, value) => {
+    const kept = new WeakMap<object, string>();
+    expect(encodeSharing(value, kept)).toBe(JSON.stringify(value));
+    expect(encodeSharing(value, kept)).toBe(JSON.stringify(value));
+  });
+
+  test('a list that lost one record and changed another encodes only the changed one, and the copy is the whole tree', async () => {
+    let encodings: string[] = [];
+    const record = (id: number, name: string) => ({ id, name, toJSON: () => (encodings.push(name), { id, name }) });
+    let tree: Record<string, unknown> = { lists: { items: [record(1, 'Eggs'), record(2, 'Milk'), record(3, 'Salt')] }, other: { n: 1 } };
+    const listeners = new Set<() => void>();
+    const store = {
+      getState: () => tree,
+      dispatch: () => undefined,
+      subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
+    };
+    const set = (next: Record<string, unknown>) => {
+      tree = next;
+      listeners.forEach((listener) => listener());
+    };
+    const persistence = createPersistence({ ...persistLayout, storage, secureStorage: secure, migrations: {}, nested: [], secrets: {}, blacklist: [], log: () => {} });
+    await persistence.restore(store);
+    set({ ...tree, other: { n: 2 } });
+    await persistence.flush();
+    expect(encodings.sort()).toEqual(['Eggs', 'Milk', 'Salt']);
+
+    encodings = [];
+    const [eggs] = (tree.lists as { items: ReturnType<typeof record>[] }).items;
+    const renamed = record(3, 'Sea salt');
+    set({ ...tree, lists: { items: [eggs, renamed] } });
+    await persistence.flush();
+    expect(encodings).toEqual(['Sea salt']);
+    expect(JSON.parse(storage.entries.get(persistLayout.rootKey)!)).toEqual({
+      lists: { items: [{ id: 1, name: 'Eggs' }, { id: 3, name: 'Sea salt' }] },
+      other: { n: 2 },
+      _persist: { version: persistLayout.version },
+    });
   });
 });

@@ -6,7 +6,9 @@
  * On-disk form of the root copy: one JSON object holding each persisted slice as it is in the
  * tree (secrets taken out) plus `"_persist": {"version": n}`. Every slice is encoded once, inside
  * the one document, so restoring costs about one `JSON.parse` of the text. The writer keeps the
- * encoded text of every slice and re-encodes only the slices that changed since the last write.
+ * encoded text of every slice and re-encodes only the slices that changed since the last write;
+ * within a changed slice, the records of its lists that are the same objects as before keep
+ * their encoded text too, so a list with one entry less costs the text of no entry.
  * Secrets (see `SecretHandler`) go as one JSON record to the protected storage under `secretsKey`.
  * A nested copy holds the fields of one slice that are not left out, as a JSON object.
  *
@@ -283,6 +285,8 @@ export function createPersistence(config: PersistenceConfig): Persistence {
     const seen: StateTree = {};
     // Encoded `"name":value` of each slice; undefined until needed after a change or at start.
     const parts: Record<string, string | undefined> = {};
+    // Encoded text of list records, by the record: the store keeps unchanged records identical.
+    const encoded = new WeakMap<object, string>();
     for (const key of keys) seen[key] = initial[key];
     const nestedSeen = config.nested.map((copy) => initial[copy.slice]);
     const nestedText = config.nested.map((copy) => nestedCopyText(copy, initial[copy.slice]));
@@ -311,7 +315,7 @@ export function createPersistence(config: PersistenceConfig): Persistence {
         let part = parts[key];
         if (part === undefined) {
           const handler = config.secrets[key];
-          part = `${JSON.stringify(key)}:${JSON.stringify(handler ? handler.strip(seen[key]) : seen[key])}`;
+          part = `${JSON.stringify(key)}:${handler ? JSON.stringify(handler.strip(seen[key])) : encodeSharing(seen[key], encoded)}`;
           parts[key] = part;
         }
         body += `${part},`;
@@ -407,6 +411,37 @@ export function createPersistence(config: PersistenceConfig): Persistence {
       writer = null;
     },
   };
+}
+
+/** Text of a value that `JSON.stringify` would give a slice of plain data. */
+const jsonText = (value: unknown): string | undefined => JSON.stringify(value) as string | undefined;
+
+/**
+ * `JSON.stringify` of a slice, with the records of its lists (the slice itself or its fields)
+ * taken from `encoded` when they were encoded before.
+ */
+export function encodeSharing(value: unknown, encoded: WeakMap<object, string>, depth = 0): string {
+  if (Array.isArray(value)) {
+    const parts = value.map((element) => {
+      if (typeof element !== 'object' || element === null) return jsonText(element) ?? 'null';
+      let text = encoded.get(element);
+      if (text === undefined) {
+        text = jsonText(element) ?? 'null';
+        encoded.set(element, text);
+      }
+      return text;
+    });
+    return `[${parts.join(',')}]`;
+  }
+  if (depth === 0 && isRecord(value) && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
+    const fields: string[] = [];
+    for (const [field, fieldValue] of Object.entries(value)) {
+      const text = Array.isArray(fieldValue) ? encodeSharing(fieldValue, encoded, 1) : jsonText(fieldValue);
+      if (text !== undefined) fields.push(`${JSON.stringify(field)}:${text}`);
+    }
+    return `{${fields.join(',')}}`;
+  }
+  return jsonText(value) ?? 'null';
 }
 
 function nestedCopyText(copy: NestedCopy, value: unknown): string {
