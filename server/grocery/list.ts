@@ -2,7 +2,7 @@ import type { DB } from '../db/database';
 import { prepared } from '../db/database';
 import { BASE_UNIT, BaseUnit, UnitKind, kindOfBase, presentAmount } from './units';
 import { Demand, planDemand, syncPlanRows } from './demand';
-import { ProductRow, SupermarketProductRecord, bestMatch, packsFor, productRecord, productsForIngredients, searchProducts, PRODUCT_COLUMNS } from './matching';
+import { ProductRow, SupermarketProductRecord, bestMatch, packsFor, productRecord, productsForIngredients, typedInCandidates, PRODUCT_COLUMNS } from './matching';
 import { CUSTOM_INGREDIENTS_ID } from '../db/seed/ingredients';
 import { reference } from '../db/reference';
 import { normaliseName } from '../util/text';
@@ -96,7 +96,7 @@ export class ProductResolver {
   ): { product: ProductRow; quantity: number } | undefined {
     const choice = this.choiceFor(keys);
     if (choice) return { product: choice.product, quantity: choice.quantity ?? defaultQuantity(choice.product) };
-    const pool = ingredientsId !== null ? this.candidates.get(ingredientsId) ?? [] : searchProducts(this.db, this.supermarketsId, name, 0, 20);
+    const pool = ingredientsId !== null ? this.candidates.get(ingredientsId) ?? [] : typedInCandidates(this.db, this.supermarketsId, name);
     const product = bestMatch(pool, amount, base);
     return product ? { product, quantity: defaultQuantity(product) } : undefined;
   }

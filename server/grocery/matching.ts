@@ -83,6 +83,30 @@ export function searchProducts(db: DB, supermarketsId: number, text: string, off
     .all(supermarketsId, ...params, words.join(' '), words.join(' '), likeContains(words[0]), limit, offset) as ProductRow[];
 }
 
+/** Most typed-in names whose candidates are kept per database; the oldest go first. */
+export const TYPED_IN_MATCHES_KEPT = 20000;
+const typedInMatches = new WeakMap<DB, Map<string, ProductRow[]>>();
+
+/**
+ * The candidate products of a typed-in name (the first 20 of `searchProducts`). The catalogue is
+ * fixed once seeded, so a name is searched once and its candidates are kept: a list's cost then
+ * follows the names that are new or renamed, not every typed-in entry on every call.
+ */
+export function typedInCandidates(db: DB, supermarketsId: number, name: string): ProductRow[] {
+  let kept = typedInMatches.get(db);
+  if (!kept) {
+    kept = new Map();
+    typedInMatches.set(db, kept);
+  }
+  const key = `${supermarketsId}:${searchWords(name).join(' ')}`;
+  const hit = kept.get(key);
+  if (hit) return hit;
+  const found = searchProducts(db, supermarketsId, name, 0, 20);
+  if (kept.size >= TYPED_IN_MATCHES_KEPT) kept.delete(kept.keys().next().value as string);
+  kept.set(key, found);
+  return found;
+}
+
 /** Packs needed to cover an amount given in the product's base unit. */
 export function packsFor(amount: number, product: ProductRow): number {
   return Math.max(1, Math.ceil(amount / product.packAmount - 1e-9));

@@ -9,7 +9,18 @@ import { pruneStruckPlanEntries, requirePlanRoom } from '../accounts/limits';
 /** The current plan shows two weeks from its begin date. */
 export const WINDOW_DAYS = 14;
 
-export interface PlanEntry extends RecipeRecord {
+/**
+ * What a plan entry carries: the recipe fields the plan, the cook book and the recipe details
+ * opened from an entry show, and the entry's own. The recipe's description, cuisine,
+ * complexity, time and own servings are left out: nothing opened from a plan shows them, and
+ * they made most of the answer's size.
+ */
+export type PlanEntryRecipe = Pick<
+  RecipeRecord,
+  'recipesId' | 'recipeNameEn' | 'imageFilename' | 'pantryCount' | 'isLiked' | 'isFavourite' | 'recipeTags' | 'ingredientLines' | 'sourceUrl'
+>;
+
+export interface PlanEntry extends PlanEntryRecipe {
   userMealPlansId: number;
   planDate: string;
   servings: number;
@@ -36,7 +47,14 @@ export function planEntries(db: DB, usersId: number, origin: string, from: strin
   return rows.map((row) => {
     const record = records.get(row.recipesId)!;
     return {
-      ...record,
+      recipesId: record.recipesId,
+      recipeNameEn: record.recipeNameEn,
+      imageFilename: record.imageFilename,
+      pantryCount: record.pantryCount,
+      isLiked: record.isLiked,
+      isFavourite: record.isFavourite,
+      recipeTags: record.recipeTags,
+      sourceUrl: record.sourceUrl,
       userMealPlansId: row.userMealPlansId,
       planDate: row.planDate,
       servings: row.servings,
