@@ -75,11 +75,12 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
+// The persisted copy is read alongside the update check and the icon fonts, before the layout starts.
 const launchSteps = [
   'notifyAppReady',
+  'restore',
   'registerComponentDidAppearListener',
   'registerScreens',
-  'restore',
   'startApp',
   'subscribeNavigationToStore',
   'initUsageAnalytics',
@@ -145,7 +146,7 @@ test('a failing step is logged and ends the run', async () => {
   });
   await launch.launchApp();
   await settle();
-  expect(mockCalls).toEqual(['notifyAppReady', 'registerComponentDidAppearListener']);
+  expect(mockCalls).toEqual(['notifyAppReady', 'restore', 'registerComponentDidAppearListener']);
   expect(console.log).toHaveBeenCalledWith('Launch failed:', 'no screens');
 });
 

@@ -95,10 +95,10 @@ let endNavigationObservation: (() => void) | undefined;
 /** The whole launch, in its fixed order; a failing step is logged and ends this run. */
 export async function launchApp(): Promise<void> {
   try {
-    await Promise.all([notifyAppReady().then(logRunningBuild), iconsLoaded, prepareDeviceInfo()]);
+    // The persisted copy is read while the icon fonts load, so the first layout shows it at once.
+    const [, , , damaged] = await Promise.all([notifyAppReady().then(logRunningBuild), iconsLoaded, prepareDeviceInfo(), restoreStore()]);
     registerComponentDidAppearListener();
     registerScreens();
-    const damaged = await restoreStore();
     startApp();
     // A second launch in the same process replaces the observation of the first.
     endNavigationObservation?.();

@@ -163,7 +163,8 @@ function TabsLayout() {
       )}
       screenOptions={{
         headerShown: false,
-        lazy: false,
+        // A tab that is not shown mounts when it is first opened, not at start.
+        lazy: true,
         animation: 'none',
         tabBarActiveTintColor: COLOR_WHITE,
         tabBarInactiveTintColor: COLOR_PRIMARY_MUTED,

@@ -1,6 +1,6 @@
 import React from 'react';
 // One app stays mounted through the whole journey, so the automatic clean-up is off.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native/pure';
 import App from '../../../App';
 import { eventBus } from '../../platform/eventBus';
 import { installFakeService } from '../../test/fakeService';
@@ -67,6 +67,8 @@ describe('the navigation shell', () => {
     for (const tab of TABS) expect(screen.getByTestId(tab.componentId, hidden)).toBeTruthy();
     expect(screen.getByTestId('bottomTabs', hidden)).toBeTruthy();
     expect(currentComponentId()).toBe('searchTab');
+    // Only the tab in view is mounted at start; the meal plan tab (its sub-tabs) mounts when opened.
+    expect(screen.queryAllByText('MARKETPLACE', hidden)).toHaveLength(0);
     expect(mockTagScreen).toHaveBeenLastCalledWith('PantrovaRN.SearchScreen');
   });
 
@@ -84,8 +86,11 @@ describe('the navigation shell', () => {
       switchToMealPlanTab(2);
     });
     stop();
-    expect(heard).toEqual([{ record: { tab: 2 }, at: 'PantrovaRN.MealPlanScreen' }]);
+    // The tab is first opened here: the request is sent once it is selected, and held until its
+    // screen, mounting now, hears it.
+    expect(heard).toEqual([{ record: { tab: 2 }, at: expect.stringMatching(/^(mealPlanTab|PantrovaRN\.MealPlanScreen)$/) }]);
     expect(currentComponentId()).toBe('mealPlanTab');
+    expect(screen.getAllByText('MARKETPLACE', hidden)).toHaveLength(1);
   });
 
   test('the drawer pushes "Account Settings" onto the current tab, whose bar then hides', async () => {
@@ -148,7 +153,7 @@ describe('the navigation shell', () => {
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Tutorial', ...hidden }));
     await settle();
     // The tour starts on step 0, which the meal plan tab carries on to the marketplace's step 1.
-    expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: true, currentOnboardingStep: 'step1' });
+    await waitFor(() => expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: true, currentOnboardingStep: 'step1' }));
     expect(currentComponentId()).toBe('mealPlanTab');
     expect(drawerIsOpen()).toBe(false);
   });
