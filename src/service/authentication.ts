@@ -2,21 +2,13 @@
  * The device authenticates itself: it describes itself to "useraccess/knockknock" and receives the
  * account's credentials and its whole initial data.
  */
-import { setAllUserSettingsFromAPI } from '../account/userSettingsActions';
-import { setDevices } from '../account/userDevicesActions';
-import { setEmails } from '../account/userEmailsActions';
 import { FQDN } from '../app/config';
-import { store, type AppDispatch, type AppThunk, type RootState } from '../app/store';
-import { setListItems } from '../lists/ingredientListsActions';
-import { setCountries, setSupermarkets } from '../lists/supermarketsActions';
-import { setCurrentItems, setMyPlansItems } from '../mealplan/mealPlanActions';
+import type { AppThunk, RootState } from '../app/store';
 import { getDeviceFacts, isDeviceInfoReady, prepareDeviceInfo, type DeviceFacts } from '../platform/deviceInfo';
 import { log } from '../platform/log';
-import { setFavouriteRecipes } from '../recipes/favouriteRecipesActions';
-import { setFilters } from '../recipes/searchActions';
-import { showMessage } from '../ui/messages';
 import type { APIAnswer } from './answer';
 import { KNOCKKNOCK_PATH, callAPI } from './callAPI';
+import { wiringOf } from './wiring';
 import { userAuthFailure, userAuthSuccess, type UsersId } from './userSlice';
 
 /** The request of "useraccess/knockknock". */
@@ -52,8 +44,8 @@ export function buildDeviceDescriptor(facts: DeviceFacts = getDeviceFacts()): De
 
 export const getDeviceUUID = (): string => getDeviceFacts().uuid;
 
-/** The credentials as the `user` slice holds them now. */
-export function getUserCredentials(state: RootState = store.getState()): {
+/** The credentials as the `user` slice of `state` holds them. */
+export function getUserCredentials(state: RootState): {
   usersId: UsersId | null;
   userToken: string | null;
 } {
@@ -61,13 +53,14 @@ export function getUserCredentials(state: RootState = store.getState()): {
   return { usersId, userToken };
 }
 
-/** Whether the `user` slice holds both an identifier and a token. */
-export function isUserAuthenticated(state: RootState = store.getState()): boolean {
+/** Whether the `user` slice of `state` holds both an identifier and a token. */
+export function isUserAuthenticated(state: RootState): boolean {
   const { usersId, userToken } = state.user;
   return usersId !== null && usersId !== undefined && usersId !== '' && typeof userToken === 'string' && userToken !== '';
 }
 
-interface KnockKnockAnswer extends APIAnswer {
+/** A checked answer of "useraccess/knockknock". */
+export interface KnockKnockAnswer extends APIAnswer {
   usersId: UsersId;
   userToken: string;
   mealPlans: { current: { recipes?: unknown; beginDate?: unknown }; myPlans?: unknown };
@@ -82,40 +75,6 @@ function checkKnockKnockAnswer(answer: APIAnswer): KnockKnockAnswer {
   return answer as KnockKnockAnswer;
 }
 
-type ArgOf<F extends (...args: never[]) => unknown> = Parameters<F>[0];
-
-/** Fills the account's slices from the answer, in a fixed order; stops at the first refusal. */
-async function fillStore(dispatch: AppDispatch, answer: KnockKnockAnswer): Promise<void> {
-  const { current, myPlans } = answer.mealPlans;
-  // The receivers check the element formats; a refused list ends the filling.
-  const steps: (() => unknown)[] = [
-    () => dispatch(setAllUserSettingsFromAPI(answer.accountSettings as ArgOf<typeof setAllUserSettingsFromAPI>)),
-    () => dispatch(setDevices(answer.userDevices as ArgOf<typeof setDevices>)),
-    () => dispatch(setEmails(answer.shoppingListsEmails as ArgOf<typeof setEmails>)),
-    () =>
-      dispatch(
-        setCurrentItems(
-          current.recipes as ArgOf<typeof setCurrentItems>,
-          current.beginDate as Parameters<typeof setCurrentItems>[1],
-        ) as Parameters<AppDispatch>[0],
-      ),
-    () => dispatch(setMyPlansItems(myPlans as ArgOf<typeof setMyPlansItems>)),
-    () => dispatch(setFilters(answer.filters as ArgOf<typeof setFilters>)),
-    () => dispatch(setListItems(answer.shoppingListsDetails as ArgOf<typeof setListItems>)),
-    () => dispatch(setCountries(answer.countries as ArgOf<typeof setCountries>)),
-    () => dispatch(setSupermarkets(answer.supermarkets as ArgOf<typeof setSupermarkets>)),
-    () => dispatch(setFavouriteRecipes(answer.favouriteRecipes as ArgOf<typeof setFavouriteRecipes>)),
-  ];
-  try {
-    for (const step of steps) {
-      const result = step();
-      if (result instanceof Promise) await result;
-    }
-  } catch (failure) {
-    log('The store failed to be filled after authentication:', failure instanceof Error ? failure.message : String(failure));
-  }
-}
-
 const failureTextOf = (failure: unknown): string | undefined =>
   failure instanceof Error ? failure.message || undefined : typeof failure === 'string' && failure ? failure : undefined;
 
@@ -126,6 +85,7 @@ const failureTextOf = (failure: unknown): string | undefined =>
 export const authenticate =
   (): AppThunk<Promise<void>> =>
   async (dispatch) => {
+    const wiring = dispatch(wiringOf());
     let answer: KnockKnockAnswer;
     try {
       if (!isDeviceInfoReady()) await prepareDeviceInfo();
@@ -133,15 +93,11 @@ export const authenticate =
     } catch (failure) {
       const text = failureTextOf(failure);
       log('Authentication failed:', text ?? 'no answer');
-      showMessage({
-        title: 'Error',
-        subtitle: AUTHENTICATION_FAILURE_TEXT,
-        buttons: [{ text: 'Try again', onPress: () => void dispatch(authenticate()) }, { text: 'Do nothing' }],
-      });
+      wiring.showAuthenticationFailure(AUTHENTICATION_FAILURE_TEXT, () => void dispatch(authenticate()));
       dispatch(userAuthFailure(text));
       return;
     }
-    await fillStore(dispatch, answer);
+    await wiring.fillStore(dispatch, answer);
     // Last, so that an observer of the credentials finds the other slices filled.
     dispatch(userAuthSuccess(answer));
   };

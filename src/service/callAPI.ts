@@ -3,17 +3,15 @@
  * the `api` slice, and one outcome for every kind of failure.
  */
 import { API_URL, BuildInfo, isDevelopmentAddress } from '../app/config';
-import { showUpdateRequiredScreen } from '../app/navigation/navigationSlice';
 import type { AppDispatch, AppThunk, GetState } from '../app/store';
 import { log } from '../platform/log';
-import { showMessage } from '../ui/messages';
 import { reqFailure, reqPending, reqSuccess, removeAllReloadSources } from './apiSlice';
-import { authenticate } from './authentication';
 import { checkAnswer, type APIAnswer } from './answer';
 import { fetchWithTimeout } from './fetchWithTimeout';
 import { isDeviceOnline, listenToReachability } from './reachability';
 import { reloadDataForSources } from './reloadSources';
 import { redactCredentials } from './redact';
+import { wiringOf, type ServiceWiring } from './wiring';
 import { peopleMessageFor } from './validationMessages';
 
 export { REQUEST_TIMEOUT, fetchWithTimeout } from './fetchWithTimeout';
@@ -64,9 +62,9 @@ function shownText(text: string): string {
 }
 
 /** A refused request starts a new authentication; the request itself is not repeated. */
-function reauthenticate(dispatch: AppDispatch) {
+function reauthenticate(dispatch: AppDispatch, wiring: ServiceWiring) {
   dispatch(removeAllReloadSources());
-  dispatch(authenticate());
+  void dispatch(wiring.authenticate());
 }
 
 /**
@@ -94,9 +92,10 @@ export function callAPI(
   options: CallAPIOptions = {},
 ): AppThunk<Promise<APIAnswer>> {
   return async (dispatch: AppDispatch, getState: GetState) => {
+    const wiring = dispatch(wiringOf());
     const showLoadingIndicator = options.showLoadingIndicator ?? true;
     if (!isDevelopmentAddress(API_URL) && !isDeviceOnline()) {
-      showMessage({ subtitle: OFFLINE_TEXT });
+      wiring.showText(OFFLINE_TEXT);
       throw undefined;
     }
 
@@ -123,7 +122,7 @@ export function callAPI(
       });
       if (response.status === 401) {
         // A refused authentication is not answered by another one, which would be refused in turn.
-        if (path !== KNOCKKNOCK_PATH) reauthenticate(dispatch);
+        if (path !== KNOCKKNOCK_PATH) reauthenticate(dispatch, wiring);
         throw new Error(NOT_AUTHENTICATED_TEXT);
       }
       if (response.status !== 200) throw new Error(refusalText(await response.text().catch(() => '')));
@@ -131,14 +130,14 @@ export function callAPI(
 
       dispatch(reqSuccess(answer));
       if (answer.criticalUpgrade === true) {
-        dispatch(showUpdateRequiredScreen());
+        wiring.showUpdateRequired(dispatch);
         throw new Error(UPDATE_REQUIRED_TEXT);
       }
       if (answer.responseCode) throw new APIError(answer.responseCode, answer.message);
       if (answer.status === false) throw new Error(answer.error || answer.message || UNSUCCESSFUL_TEXT);
       if (answer.reloadSources) reloadDataForSources(dispatch, getState, answer.reloadSources);
       const { message } = answer;
-      if (message) setTimeout(() => showMessage({ subtitle: message }), 0);
+      if (message) setTimeout(() => wiring.showText(message), 0);
       return answer;
     } catch (failure) {
       const text = failureText(failure);
@@ -154,7 +153,7 @@ export function callAPI(
       dispatch(reqFailure(text));
       const responseCode = failure instanceof APIError ? failure.responseCode : '';
       const shown = shownText(text);
-      if (!responseCode) showMessage({ subtitle: shown });
+      if (!responseCode) wiring.showText(shown);
       throw responseCode || shown;
     }
   };

@@ -19,7 +19,8 @@ export {
   isUserAuthenticated,
   type DeviceDescriptor,
 } from './authentication';
-export { reloadDataForSources, reloadSource, reloadActions } from './reloadSources';
+export { reloadDataForSources, reloadSource, type ReloadAction } from './reloadSources';
+export type { ServiceWiring } from './wiring';
 export { isDeviceOnline } from './reachability';
 export {
   addReloadSource,

@@ -89,9 +89,9 @@ test('after an HTTP 401 a source that was pending starts again when named', asyn
 
 test('every re-fetch is found whichever module loads first', () => {
   jest.isolateModules(() => {
-    // An action module loaded before the service client closes the import cycle the other way round.
+    // An action module loaded before the service client and the app's wiring.
     require('../lists/ingredientListsActions');
-    const { reloadActions } = require('./reloadSources');
+    const { reloadActions } = require('../app/serviceWiring');
     for (const name of Object.keys(reloadActions)) {
       expect(typeof reloadActions[name]()).toBe('function');
     }

@@ -2,37 +2,12 @@
  * Re-fetching the kinds of account data that an answer names as stale. Each name has at most one
  * re-fetch running; a name that comes again meanwhile is ignored, not queued.
  */
-import type { AppDispatch, AppThunk, GetState } from '../app/store';
-import { getDevices } from '../account/userDevicesActions';
-import { getEmails } from '../account/userEmailsActions';
-import { getListItemsFromAPI } from '../lists/ingredientListsActions';
-import { getSupermarkets } from '../lists/supermarketsActions';
-import { fetchMarketplaceItems, fetchMealPlanForCurrentDate, fetchMyPlans } from '../mealplan/mealPlanActions';
-import { getAllFavouriteRecipes } from '../recipes/favouriteRecipesActions';
-import { fetchFilters, fetchRecipes } from '../recipes/searchActions';
+import type { AppDispatch, GetState } from '../app/store';
 import { log } from '../platform/log';
 import { addReloadSource, removeReloadSource } from './apiSlice';
+import { wiringOf, type ReloadAction } from './wiring';
 
-/** A re-fetch action; it is handed the answer's value for its name, which it ignores. */
-export type ReloadAction = (value?: unknown) => AppThunk<unknown>;
-
-/**
- * Reload source names and the action that fetches each kind of data again. The actions are
- * looked up when called: their modules import the service client, which imports this module, so
- * depending on which module loads first they may not be defined yet while this one loads.
- */
-export const reloadActions: Record<string, ReloadAction> = {
-  isGetlistsDetails: (value) => getListItemsFromAPI(value),
-  isUseraccessGetdevices: (value) => getDevices(value),
-  isMealplansGetcurrent: (value) => fetchMealPlanForCurrentDate(value),
-  isMealplansGetmyplans: (value) => fetchMyPlans(value),
-  isMealplansGetmarketplace: () => fetchMarketplaceItems(),
-  isFilterGetall: (value) => fetchFilters(value),
-  isOrderdeliveryGetsupermarkets: (value) => getSupermarkets(value),
-  isUsercollaborateGetemails: (value) => getEmails(value),
-  isRecipesSearch: (value) => fetchRecipes(value),
-  isFavouritesGetAll: (value) => getAllFavouriteRecipes(value),
-};
+export type { ReloadAction } from './wiring';
 
 /** Marks the source pending, runs its re-fetch and, however that ends, marks it done. */
 export async function reloadSource(
@@ -54,9 +29,11 @@ export async function reloadSource(
 
 /**
  * Starts, in key order and without waiting, the re-fetch of every named source that is not
- * already pending. Unknown names are logged and skipped.
+ * already pending. The app's wiring says which action re-fetches a name; unknown names are
+ * logged and skipped.
  */
 export function reloadDataForSources(dispatch: AppDispatch, getState: GetState, reloadSources: Record<string, unknown>): void {
+  const { reloadActions } = dispatch(wiringOf());
   for (const name of Object.keys(reloadSources)) {
     if (getState().api.pendingReloadSources.includes(name)) continue;
     const action = Object.prototype.hasOwnProperty.call(reloadActions, name) ? reloadActions[name] : undefined;

@@ -60,7 +60,7 @@ import { authenticate } from '../service/authentication';
 import { userAuthSuccess } from '../service/userSlice';
 import { callAPI } from '../service/callAPI';
 import { getDeviceUUID } from '../service/authentication';
-import { reloadActions } from '../service/reloadSources';
+import { reloadActions } from '../app/serviceWiring';
 import { RELOAD_SOURCES } from '../../server/http/envelope';
 import { log } from '../platform/log';
 import { showMessage, showPrompt } from '../ui/messages';

@@ -1,6 +1,7 @@
 import { holdsPasswords, secureStorage } from '../../platform/secureStorage';
 import { storage } from '../../platform/storage';
 import { log } from '../../platform/log';
+import { setAppMessageConditions } from '../../ui/messages/conditions';
 import { createAppStore, type AppDispatch, type AppStore } from './createAppStore';
 import { migrations } from './migrations';
 import { persistLayout } from './persistConfig';
@@ -16,6 +17,15 @@ export { migrations } from './migrations';
 
 /** The one store of the app, with every slice at its initial value until `restoreStore`. */
 export const store: AppStore = createAppStore();
+
+// Messages wait while the update gate is closed, and network failures say nothing during the tour.
+setAppMessageConditions(() => {
+  const state = store.getState();
+  return {
+    appUpdateRequired: state.navigation?.appUpdateRequired === true,
+    isOnboardingShowing: state.onboarding?.isOnboardingShowing === true,
+  };
+});
 
 export type GetState = () => RootState;
 /** An asynchronous action: called with dispatch and getState; its result is what dispatch returns. */

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { nextDialogId, updateDialogState } from './dialogState';
+import { readAppConditions } from './conditions';
 import { createMessageQueue, type MessageConditions } from './messageQueue';
 import type { MessageRecord } from './types';
 
@@ -15,23 +16,10 @@ export { showOptionSheet, showPrompt, showSnackBar } from './dialogs';
 export { MessageHost } from './MessageHost';
 export { NETWORK_REQUEST_FAILED, type MessageConditions } from './messageQueue';
 
-/**
- * The store's update gate and tour flag, read at each decision of the queue. The store is looked up
- * when first needed, so that modules the store is built from may show messages without an import cycle.
- */
-const readStoreConditions = (): MessageConditions => {
-  const { store } = require('../../app/store') as typeof import('../../app/store');
-  const state = store.getState();
-  return {
-    appUpdateRequired: state.navigation?.appUpdateRequired === true,
-    isOnboardingShowing: state.onboarding?.isOnboardingShowing === true,
-  };
-};
-
-let readConditions: () => MessageConditions = readStoreConditions;
+let readConditions: () => MessageConditions = readAppConditions;
 
 /** Replaces where the queue reads its two conditions (tests); without an argument, the app's store. */
-export function setMessageConditionsReader(reader: () => MessageConditions = readStoreConditions): void {
+export function setMessageConditionsReader(reader: () => MessageConditions = readAppConditions): void {
   readConditions = reader;
 }
 
