@@ -1,8 +1,9 @@
 /**
  * The web build as people use it: a finger scrolls a list of swipe rows and still swipes a row
- * away; the browser's Back undoes the last step (a pushed screen, a modal, a tab change); every
- * tab and the side menu's screens have an address that a reload opens again; the page has a
- * title and an icon; a wide window shows the app as a centred column with tiles of a tablet's size.
+ * away; the browser's Back undoes the last step (a pushed screen, a modal, a screen of the side
+ * menu, a tab change); every tab and the side menu's screens have an address that a reload opens
+ * again; the page has a title and an icon; a wide window shows the app as a centred column with
+ * tiles of a tablet's size.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -105,6 +106,30 @@ test('Back closes a modal', async () => {
   await page.goBack();
   await waitUntilGone(details);
   assert.equal(pathname(page), '/search');
+  assert.deepEqual(journey.problems, []);
+});
+
+test('Back from a screen opened from the side menu returns to the tab it was opened from', async () => {
+  const { page } = journey;
+  await openTab(page, 'fridgeListTab');
+  await waitForPath(page, '/fridge-list');
+  await openTab(page, 'groceryListTab');
+  await waitForPath(page, '/grocery-list');
+  await tap(page.getByTestId('menuButton'));
+  await tap(page.getByRole('menuitem', { name: 'Account Settings' }));
+  await topmost(page.getByRole('heading', { name: 'Account Settings' }));
+  await waitForPath(page, '/grocery-list/account-settings');
+
+  await page.goBack();
+  await waitUntilGone(page.getByRole('heading', { name: 'Account Settings' }));
+  await topmost(page.getByRole('heading', { name: 'Grocery List' }));
+  assert.equal(pathname(page), '/grocery-list');
+  assert.equal(await (await topmost(page.getByTestId('groceryListTab'))).getAttribute('aria-selected'), 'true');
+
+  // One more step back is the tab seen before, not a leftover of the menu.
+  await page.goBack();
+  await waitForPath(page, '/fridge-list');
+  await topmost(page.getByRole('heading', { name: 'Fridge List' }));
   assert.deepEqual(journey.problems, []);
 });
 

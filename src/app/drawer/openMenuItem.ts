@@ -9,17 +9,23 @@ export const getCurrentComponentId = (state: ReturnType<typeof store.getState>) 
 /**
  * Closes the drawer, then runs the item's action or pushes its screen onto the stack of the
  * tab the drawer was opened from. Screens are only pushed from a tab's root screen.
+ *
+ * The action or push waits for the next turn, once the closing has been committed as a step of
+ * its own: done in the same step, the two changes are taken as one, and the web build's history
+ * loses the entry of the tab, so that Back from the pushed screen lands elsewhere.
  */
 export function _openMenuItem(item: DrawerMenuItem) {
-  closeDrawer();
-  if (item.action) {
-    item.action(store.dispatch);
-    return;
-  }
   const currentComponentId = getCurrentComponentId(store.getState());
-  if (currentComponentId && TAB_COMPONENT_IDS.includes(currentComponentId)) {
-    pushScreen(currentComponentId, item.screen, item.label, {});
-    return;
-  }
-  showMessage({ title: '', subtitle: `Unable to push screen to ${String(currentComponentId)}!` });
+  closeDrawer();
+  setTimeout(() => {
+    if (item.action) {
+      item.action(store.dispatch);
+      return;
+    }
+    if (currentComponentId && TAB_COMPONENT_IDS.includes(currentComponentId)) {
+      pushScreen(currentComponentId, item.screen, item.label, {});
+      return;
+    }
+    showMessage({ title: '', subtitle: `Unable to push screen to ${String(currentComponentId)}!` });
+  }, 0);
 }
