@@ -11,7 +11,8 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,6 +23,41 @@ export const BUILD_STAMP = 'build-origin.txt';
 function option(args, name, fallback) {
   const index = args.indexOf(name);
   return index >= 0 && args[index + 1] ? args[index + 1] : fallback;
+}
+
+/** Kinds of file that shrink when compressed; pictures and fonts in compressed forms do not. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ico', '.ttf', '.otf', '.webmanifest', '.wasm']);
+/** Files smaller than this are sent as they are: the saving would not pay for the encoding header. */
+const COMPRESS_MIN_BYTES = 1024;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) twin beside every compressible file of the folder, so
+ * the service sends them as they are instead of compressing on every request. A twin that would
+ * not be smaller is not written. Returns the files given twins.
+ */
+export function precompress(folder) {
+  const done = [];
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const file = path.join(dir, name);
+      const stat = statSync(file);
+      if (stat.isDirectory()) {
+        walk(file);
+        continue;
+      }
+      if (!COMPRESSIBLE.has(path.extname(name).toLowerCase()) || stat.size < COMPRESS_MIN_BYTES) continue;
+      const content = readFileSync(file);
+      const brotli = brotliCompressSync(content, {
+        params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length },
+      });
+      const gzip = gzipSync(content, { level: 9 });
+      if (brotli.length < content.length) writeFileSync(`${file}.br`, brotli);
+      if (gzip.length < content.length) writeFileSync(`${file}.gz`, gzip);
+      done.push(path.relative(folder, file));
+    }
+  };
+  walk(folder);
+  return done;
 }
 
 /** Runs the web export; returns the output folder. Throws when the export fails. */
@@ -42,6 +78,8 @@ export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`web export failed with exit code ${result.status}`);
   }
+  const compressed = precompress(outDir);
+  if (!quiet) console.log(`Wrote brotli and gzip twins of ${compressed.length} files.`);
   writeFileSync(path.join(outDir, BUILD_STAMP), `${origin}\n`);
   return outDir;
 }

@@ -1,15 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createReadStream, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import { statSync } from 'node:fs';
+import { basename, extname, relative, resolve, sep } from 'node:path';
 import { page } from '../pages/html';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon', '.webp': 'image/webp', '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf',
-  '.otf': 'font/otf', '.txt': 'text/plain; charset=utf-8', '.wasm': 'application/wasm', '.webmanifest': 'application/manifest+json',
-};
 
 function fileAt(path: string): boolean {
   try {
@@ -22,23 +15,33 @@ function fileAt(path: string): boolean {
 /** Answers the page at `/`; routes that open the client at one of its own pages answer the same. */
 export type HomePage = (reply: FastifyReply) => FastifyReply;
 
+/** A file whose name carries a hash of its content: a new build gives it a new name. */
+export const isHashedFile = (path: string): boolean => /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(path));
+
+/** Cache lifetimes: hashed files for a year and never revalidated, the page never kept unchecked. */
+export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+export const CACHE_OTHER = 'public, max-age=3600';
+export const CACHE_PAGE = 'no-cache';
+
 /**
  * Serves a web build: files by path, and index.html for paths without a file (the client's own
- * routes). Paths with "..", backslashes or NUL are refused; nothing outside the folder is read.
+ * routes). A file is sent as its brotli or gzip twin (made by the web build) when the browser
+ * takes one. Paths with "..", backslashes or NUL are refused; nothing outside the folder is read.
  * Answers how `/` is answered.
  */
 export function serveWebRoot(app: FastifyInstance, folder: string): HomePage {
   const root = resolve(folder);
-  const send = (reply: FastifyReply, path: string, cache: string) =>
-    reply
-      .type(TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream')
-      .header('cache-control', cache)
-      .send(createReadStream(path));
+  app.register(fastifyStatic, { root, serve: false, preCompressed: true, decorateReply: true });
+
+  const send = (reply: FastifyReply, path: string, cache: string) => {
+    reply.header('cache-control', cache);
+    return reply.sendFile(relative(root, path).split(sep).join('/'), { cacheControl: false });
+  };
 
   const index = resolve(root, 'index.html');
   const home: HomePage = (reply) =>
     fileAt(index)
-      ? send(reply, index, 'no-cache')
+      ? send(reply, index, CACHE_PAGE)
       : reply
           .code(404)
           .type('text/html; charset=utf-8')
@@ -53,9 +56,10 @@ export function serveWebRoot(app: FastifyInstance, folder: string): HomePage {
     }
     const path = resolve(root, ...segments.filter(Boolean));
     if (path !== root && !path.startsWith(root + sep)) return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden');
-    if (path !== root && fileAt(path)) return send(reply, path, 'public, max-age=3600');
+    if (path === index) return home(reply);
+    if (path !== root && fileAt(path)) return send(reply, path, isHashedFile(path) ? CACHE_HASHED : CACHE_OTHER);
     if (wanted === '') return home(reply);
-    if (extname(wanted) === '' && fileAt(index)) return send(reply, index, 'no-cache');
+    if (extname(wanted) === '' && fileAt(index)) return send(reply, index, CACHE_PAGE);
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
   return home;
