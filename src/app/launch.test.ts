@@ -14,11 +14,11 @@ const mockRecorder = (name: string, result?: unknown) =>
 jest.mock('./navigation', () => ({
   iconsLoaded: Promise.resolve(),
   registerComponentDidAppearListener: mockRecorder('registerComponentDidAppearListener'),
-  registerScreens: mockRecorder('registerScreens'),
   startApp: mockRecorder('startApp'),
   subscribeNavigationToStore: mockRecorder('subscribeNavigationToStore', () => {}),
   switchToMealPlanTab: jest.fn(),
 }));
+jest.mock('./navigation/registry', () => ({ registerScreens: mockRecorder('registerScreens') }));
 jest.mock('./push', () => ({
   listenForNotifications: mockRecorder('listenForNotifications', Promise.resolve()),
   updateToken: mockRecorder('updateToken', Promise.resolve()),
@@ -141,7 +141,7 @@ test('a second launch in the same process repeats the whole sequence', async () 
 
 test('a failing step is logged and ends the run', async () => {
   loadApp();
-  require('./navigation').registerScreens.mockImplementationOnce(() => {
+  require('./navigation/registry').registerScreens.mockImplementationOnce(() => {
     throw new Error('no screens');
   });
   await launch.launchApp();

@@ -14,10 +14,10 @@ import { registerForDeepLinks } from './deepLinks';
 import {
   iconsLoaded,
   registerComponentDidAppearListener,
-  registerScreens,
   startApp,
   subscribeNavigationToStore,
 } from './navigation';
+import { registerScreens } from './navigation/registry';
 import { listenForNotifications, updateToken } from './push';
 import { observeStore, restoreStore, store } from './store';
 

@@ -1,9 +1,10 @@
 import { ACCOUNT_SETTINGS, CONNECTED_DEVICES, FAVOURITE_PRODUCTS_LIST, FAVOURITE_RECIPES, UPDATE } from '../navigation/screens';
+import type { ScreenWithoutInputs } from '../navigation/screenProps';
 import type { AppDispatch } from '../store';
 import { startOnboarding } from '../../onboarding/onboardingActions';
 
 export type DrawerMenuItem =
-  | { label: string; screen: string; action?: undefined }
+  | { label: string; screen: ScreenWithoutInputs; action?: undefined }
   | { label: string; screen?: undefined; action: (dispatch: AppDispatch) => void };
 
 /** The entries of the side menu, in display order. */

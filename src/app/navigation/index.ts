@@ -1,11 +1,11 @@
 /**
  * The navigation of the app: launch hooks called by the launch sequence, and the operations
- * the screens use to move between screens.
+ * the screens use to move between screens. Nothing here loads a screen: the registry that maps
+ * names to screens (`./registry`) is imported by the launch sequence and the navigation root only.
  */
 export {
   iconsLoaded,
   registerComponentDidAppearListener,
-  registerScreens,
   startApp,
   subscribeNavigationToStore,
   setTabBadges,
@@ -31,3 +31,4 @@ export { getTabBadges, makeGetTabBadges, type TabBadges } from './tabBadges';
 export { withScreenProviders } from './withScreenProviders';
 export { navigationRef } from './navigationRef';
 export * from './screens';
+export type { NoInputs, ScreenName, ScreenProps } from './screenProps';

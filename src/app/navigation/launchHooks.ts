@@ -6,6 +6,7 @@ import * as Font from 'expo-font';
 import EvilIcons from '@expo/vector-icons/EvilIcons';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { reportScreen } from '../../platform/analytics';
 import { log, logError } from '../../platform/log';
 import { store as appStore, observeStore, type RootState } from '../store';
 import type { ObservableStore } from '../store/observeStore';
@@ -13,8 +14,6 @@ import { changeScreen } from './navigationSlice';
 import { setBadges, setRoot } from './layoutStore';
 import { IGNORED_APPEARANCE_IDS } from './screens';
 import { getTabBadges as defaultGetTabBadges, type TabBadges } from './tabBadges';
-
-export { registerScreens } from './registry';
 
 /**
  * Completes once the icon fonts of the tab bar and the top bars are ready. A font that
@@ -63,21 +62,13 @@ export function notifyAppLaunched() {
 type DidAppearListener = (componentId: string, componentName: string) => void;
 const didAppearListeners: DidAppearListener[] = [];
 
-/**
- * The launch sequence imports the navigation, so the usage report of the launch module is
- * reached only when a screen appears: neither module needs the other while loading.
- */
-function tagScreen(componentName: string) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('../launch') as typeof import('../launch')).tagScreen(componentName);
-}
-
 /** Each call adds one listener: a relaunch in the same process adds another. */
 export function registerComponentDidAppearListener() {
   didAppearListeners.push((componentId, componentName) => {
     if (IGNORED_APPEARANCE_IDS.includes(componentId)) return;
     appStore.dispatch(changeScreen(componentId));
-    tagScreen(componentName);
+    // Usage analytics names the screen by its registered name.
+    reportScreen(componentName);
   });
 }
 

@@ -10,7 +10,6 @@ import {
   dismissModal,
   popScreen,
   registerComponentDidAppearListener,
-  registerScreens,
   showModal,
   startApp,
   subscribeNavigationToStore,
@@ -18,6 +17,7 @@ import {
   switchToTab,
 } from './index';
 import { componentDidAppear } from './launchHooks';
+import { registerScreens } from './registry';
 import { getLayout } from './layoutStore';
 import { navigationRef } from './navigationRef';
 import { SELECT_MEALPLAN, TABS } from './screens';
@@ -26,7 +26,7 @@ import { SELECT_MEALPLAN, TABS } from './screens';
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
 
 const mockTagScreen = jest.fn();
-jest.mock('../launch', () => ({ tagScreen: (name: string) => mockTagScreen(name) }));
+jest.mock('../../platform/analytics', () => ({ reportScreen: (name: string) => mockTagScreen(name) }));
 
 const hidden = { includeHiddenElements: true };
 const currentComponentId = () => store.getState().navigation.currentComponentId;

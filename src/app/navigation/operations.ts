@@ -15,21 +15,22 @@ import {
   type ScreenParams,
 } from './navigationRef';
 import { setMealPlanSearchInTopBar } from './layoutStore';
+import type { ScreenInputsArg, ScreenName, ScreenProps } from './screenProps';
 import { MEAL_PLAN_TAB_INDEX, TABS } from './screens';
 
-function screenParams(title: string, passProps: Record<string, unknown>): ScreenParams {
-  return { title, passProps };
+function screenParams<N extends ScreenName>(title: string, passProps: ScreenProps[N] | undefined): ScreenParams {
+  return { title, passProps: { ...passProps } };
 }
 
 function warn(text: string) {
   console.warn(`[navigation] ${text}`);
 }
 
-/** Pushes a screen onto the stack that holds the screen `componentId`. */
-export function pushScreen(componentId: string, screenName: string, title = '', passProps: Record<string, unknown> = {}) {
+/** Pushes a screen onto the stack that holds the screen `componentId`, with the inputs its name takes. */
+export function pushScreen<N extends ScreenName>(componentId: string, screenName: N, title = '', ...[passProps]: ScreenInputsArg<N>) {
   const root = getRootState();
   if (!root) return warn(`pushScreen before the layout exists: ${screenName}`);
-  const params = screenParams(title, passProps);
+  const params = screenParams<N>(title, passProps);
   const found = findScreen(root, componentId);
   if (found) {
     navigationRef.dispatch({ ...StackActions.push(screenName, params), target: found.navigator.key });
@@ -58,11 +59,11 @@ export function popScreen(componentId: string) {
 }
 
 /** Presents a screen modally, in a stack of its own with the close button on the left. */
-export function showModal(screenName: string, title = '', passProps: Record<string, unknown> = {}) {
+export function showModal<N extends ScreenName>(screenName: N, title = '', ...[passProps]: ScreenInputsArg<N>) {
   const root = getRootState();
   if (!root) return warn(`showModal before the layout exists: ${screenName}`);
   navigationRef.dispatch({
-    ...StackActions.push(MODAL_ROUTE, { screen: screenName, params: screenParams(title, passProps) }),
+    ...StackActions.push(MODAL_ROUTE, { screen: screenName, params: screenParams<N>(title, passProps) }),
     target: root.key,
   });
 }

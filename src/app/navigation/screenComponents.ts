@@ -49,10 +49,19 @@ import {
   UPDATE,
 } from './screens';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ScreenComponent = React.ComponentType<any>;
+import type { ScreenName, ScreenProps } from './screenProps';
 
-const built: Record<string, ScreenComponent> = {
+/** A screen's component: the inputs its name is opened with, and the route's key as `componentId`. */
+type ComponentOf<N extends ScreenName> = React.ComponentType<ScreenProps[N] & { componentId: string }>;
+
+/**
+ * What the navigation draws for a route. A route's inputs arrive as navigation data; they were
+ * checked against the screen's name where the screen was opened (`pushScreen`, `showModal`).
+ */
+export type ScreenComponent = React.ComponentType<{ componentId?: string } & Record<string, unknown>>;
+
+/** Each screen's component takes the inputs its name is opened with (checked here, by name). */
+const built: { [N in ScreenName]?: ComponentOf<N> } = {
   [DRAWER]: Drawer,
   [APP_UPDATE_REQUIRED]: AppUpdateRequiredScreen,
   [FRIDGE_LIST]: FridgeListScreen,
@@ -78,8 +87,8 @@ const built: Record<string, ScreenComponent> = {
   [SHARE_MEALPLAN]: ShareMealplan,
 };
 
-export function componentForScreen(name: string): ScreenComponent {
-  return built[name] ?? makePlaceholderScreen(name);
+export function componentForScreen(name: ScreenName): ScreenComponent {
+  return (built[name] as ScreenComponent | undefined) ?? makePlaceholderScreen(name);
 }
 
 export const REGISTERED_NAMES: readonly string[] = SCREEN_TABLE.map((entry) => entry.name);

@@ -5,30 +5,32 @@
 
 const PREFIX = 'PantrovaRN.';
 
-export const DRAWER = `${PREFIX}Drawer`;
-export const SEARCH = `${PREFIX}SearchScreen`;
-export const FRIDGE_LIST = `${PREFIX}FridgeListScreen`;
-export const MEAL_PLAN = `${PREFIX}MealPlanScreen`;
-export const GROCERY_LIST = `${PREFIX}GroceryListScreen`;
-export const FAVOURITE_PRODUCTS_LIST = `${PREFIX}FavouriteProductsListScreen`;
-export const COOK_BOOK = `${PREFIX}CookBookScreen`;
-export const FAVOURITE_RECIPES = `${PREFIX}RecipeBoxScreen`;
-export const ACCOUNT_SETTINGS = `${PREFIX}AccountSettingsScreen`;
-export const CONNECTED_DEVICES = `${PREFIX}ConnectedDevicesScreen`;
-export const SEARCH_SCREEN_TOP_NAV_SEARCH_BAR = `${PREFIX}SearchScreenTopNavSearchBar`;
-export const MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR = `${PREFIX}MealplanScreenTopNavSearchBar`;
-export const RECIPE_DETAILS = `${PREFIX}RecipeDetails`;
-export const RECIPE_DETAILS_CONTAINER = `${PREFIX}RecipeDetailsContainer`;
+import type { ScreenName } from './screenProps';
+
+export const DRAWER = `${PREFIX}Drawer` as const;
+export const SEARCH = `${PREFIX}SearchScreen` as const;
+export const FRIDGE_LIST = `${PREFIX}FridgeListScreen` as const;
+export const MEAL_PLAN = `${PREFIX}MealPlanScreen` as const;
+export const GROCERY_LIST = `${PREFIX}GroceryListScreen` as const;
+export const FAVOURITE_PRODUCTS_LIST = `${PREFIX}FavouriteProductsListScreen` as const;
+export const COOK_BOOK = `${PREFIX}CookBookScreen` as const;
+export const FAVOURITE_RECIPES = `${PREFIX}RecipeBoxScreen` as const;
+export const ACCOUNT_SETTINGS = `${PREFIX}AccountSettingsScreen` as const;
+export const CONNECTED_DEVICES = `${PREFIX}ConnectedDevicesScreen` as const;
+export const SEARCH_SCREEN_TOP_NAV_SEARCH_BAR = `${PREFIX}SearchScreenTopNavSearchBar` as const;
+export const MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR = `${PREFIX}MealplanScreenTopNavSearchBar` as const;
+export const RECIPE_DETAILS = `${PREFIX}RecipeDetails` as const;
+export const RECIPE_DETAILS_CONTAINER = `${PREFIX}RecipeDetailsContainer` as const;
 // The registered name really ends in "l"; persisted navigation and links use it as it is.
-export const SAVE_MEALPLAN = `${PREFIX}SaveMealplanl`;
-export const SHARE_MEALPLAN = `${PREFIX}ShareMealplan`;
-export const SELECT_MEALPLAN = `${PREFIX}SelectMealplan`;
-export const PRODUCTS_LIST = `${PREFIX}ProductsList`;
-export const PRODUCT_DETAILS = `${PREFIX}ProductDetails`;
-export const PRODUCT_DETAILS_FOR_PRODUCTS_LIST = `${PREFIX}ProductDetailsForProductsList`;
-export const UPDATE = `${PREFIX}Update`;
-export const SUPERMARKET_LOGIN = `${PREFIX}SupermarketLogin`;
-export const APP_UPDATE_REQUIRED = `${PREFIX}AppUpdate`;
+export const SAVE_MEALPLAN = `${PREFIX}SaveMealplanl` as const;
+export const SHARE_MEALPLAN = `${PREFIX}ShareMealplan` as const;
+export const SELECT_MEALPLAN = `${PREFIX}SelectMealplan` as const;
+export const PRODUCTS_LIST = `${PREFIX}ProductsList` as const;
+export const PRODUCT_DETAILS = `${PREFIX}ProductDetails` as const;
+export const PRODUCT_DETAILS_FOR_PRODUCTS_LIST = `${PREFIX}ProductDetailsForProductsList` as const;
+export const UPDATE = `${PREFIX}Update` as const;
+export const SUPERMARKET_LOGIN = `${PREFIX}SupermarketLogin` as const;
+export const APP_UPDATE_REQUIRED = `${PREFIX}AppUpdate` as const;
 
 /** How a registered screen is wrapped when it is registered. */
 export type ScreenWrapping =
@@ -41,13 +43,13 @@ export type ScreenWrapping =
 
 export type ScreenEntry = {
   constant: string;
-  name: string;
+  name: ScreenName;
   /** Android wraps the screen in its own gesture root (its swipeable rows need it). */
   gestureRoot: boolean;
   wrapping: ScreenWrapping;
 };
 
-const entry = (constant: string, name: string, gestureRoot: boolean, wrapping: ScreenWrapping = 'screen'): ScreenEntry => ({
+const entry = (constant: string, name: ScreenName, gestureRoot: boolean, wrapping: ScreenWrapping = 'screen'): ScreenEntry => ({
   constant,
   name,
   gestureRoot,

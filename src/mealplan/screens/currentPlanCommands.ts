@@ -77,7 +77,7 @@ export function openSavePlan(dispatch: AppDispatch, getBeginDate: () => string |
 }
 
 export function openSharePlan(): void {
-  showModal(SHARE_MEALPLAN, 'Share your mealplan', { onSavePress: () => showMessage({ subtitle: 'save' }) });
+  showModal(SHARE_MEALPLAN, 'Share your mealplan');
 }
 
 export const openRecipeSearch = (): void => switchToTab(SEARCH_TAB_INDEX);
