@@ -39,25 +39,41 @@ export const getDevices =
  * Asks the service to connect this device to the account of that address. The list changes
  * only when the service names it for reloading.
  */
-export const addDeviceByEmail =
-  (email: string): AppThunk<Promise<void>> =>
+export const connectDeviceByEmail =
+  (email: string): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     try {
       await dispatch(callAPI('useraccess/assocdevice', { emailId: email }));
+      return true;
     } catch (failure) {
       log('Connecting the device failed:', failure);
+      return false;
     }
+  };
+
+export const addDeviceByEmail =
+  (email: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    await dispatch(connectDeviceByEmail(email));
+  };
+
+/** Renames a device on the service and, once it accepted, in the list; says whether it did. */
+export const tryRenameDeviceById =
+  (deviceId: Identifier, userDeviceName: string): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    try {
+      await dispatch(callAPI('useraccess/saveusernamedevice', { userDeviceName, deviceId }));
+    } catch (failure) {
+      log('Renaming the device failed:', failure);
+      return false;
+    }
+    dispatch(renameDeviceLocally(deviceId, userDeviceName));
+    return true;
   };
 
 /** Renames a device on the service and, once it accepted, in the list. */
 export const renameDeviceById =
   (deviceId: Identifier, userDeviceName: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    try {
-      await dispatch(callAPI('useraccess/saveusernamedevice', { userDeviceName, deviceId }));
-    } catch (failure) {
-      log('Renaming the device failed:', failure);
-      return;
-    }
-    dispatch(renameDeviceLocally(deviceId, userDeviceName));
+    await dispatch(tryRenameDeviceById(deviceId, userDeviceName));
   };

@@ -14,13 +14,15 @@ export type FormInputProps = {
   onChangeTextFn?: (change: FormInputChange) => void;
   onBlurFn?: () => void;
   testID?: string;
+  /** The most characters the field takes: the service's limit for what it holds. */
+  maxLength?: number;
 };
 
 /**
  * A labelled one-line text field that checks its text on every change. Untouched it looks
  * neutral; once edited it shows whether the text passed, and says what is wrong when not.
  */
-export function FormInput({ type, labelName, value, onChangeTextFn, onBlurFn, testID }: FormInputProps) {
+export function FormInput({ type, labelName, value, onChangeTextFn, onBlurFn, testID, maxLength }: FormInputProps) {
   const [text, setText] = useState(value);
   const [isValid, setValid] = useState(false);
   const [isTouched, setTouched] = useState(false);
@@ -49,6 +51,7 @@ export function FormInput({ type, labelName, value, onChangeTextFn, onBlurFn, te
           onBlur={() => onBlurFn?.()}
           keyboardType={type === 'email' ? 'email-address' : 'default'}
           secureTextEntry={isPassword && isHidden}
+          maxLength={maxLength}
           blurOnSubmit
           returnKeyType="done"
           accessibilityLabel={labelName}

@@ -153,3 +153,12 @@ test('a double press on save sends the settings once; a press after the answer s
   await save();
   expect(service.bodiesOf(SAVE)).toHaveLength(2);
 });
+
+test.each([
+  ['First Name', 80],
+  ['Last Name', 80],
+  ['Email', 254],
+])('the %s field takes at most the service\'s %i characters', async (label, limit) => {
+  await openAuthenticated();
+  expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
+});

@@ -12,6 +12,7 @@ import { COLOR_DARK_GREY, COLOR_WHITE, OFFSET_NORMAL, OFFSET_SMALL } from '../..
 import { DatePicker } from '../forms/DatePicker';
 import { FormContainer } from '../forms/FormContainer';
 import { FormInput, type FormInputChange } from '../forms/FormInput';
+import { INPUT_LIMITS } from '../../ui/inputLimits';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { saveAllUserSettingsToAPI, setAllUserSettingsFromForm, setSingleUserSetting } from '../userSettingsActions';
 import { USER_SETTING_NAMES, type UserSettingName, type UserSettingsState } from '../userSettingsSlice';
@@ -22,6 +23,13 @@ const TEXT_SETTINGS: Partial<Record<UserSettingName, 'string' | 'email'>> = {
   firstName: 'string',
   lastName: 'string',
   emailId: 'email',
+};
+
+/** The service's limit of each text setting. */
+const TEXT_LIMITS: Partial<Record<UserSettingName, number>> = {
+  firstName: INPUT_LIMITS.firstName,
+  lastName: INPUT_LIMITS.lastName,
+  emailId: INPUT_LIMITS.email,
 };
 
 export interface AccountSettingsScreenProps {
@@ -70,6 +78,7 @@ export function AccountSettingsScreen(_props: AccountSettingsScreenProps) {
           type={kind}
           labelName={setting.labelName}
           value={setting.value}
+          maxLength={TEXT_LIMITS[name]}
           onChangeTextFn={({ value, isValid, isTouched }: FormInputChange) => change(name, { value, isValid, isTouched })}
           onBlurFn={() => dispatch(setSingleUserSetting(name, latest.current[name]))}
         />

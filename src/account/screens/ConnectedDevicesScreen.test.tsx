@@ -96,3 +96,24 @@ test('an address that cannot be one is not sent: the prompt returns with the tex
   await confirm('kim@example.com');
   expect(fieldsSentTo(service, 'useraccess/assocdevice')).toEqual([{ emailId: 'kim@example.com' }]);
 });
+
+describe('a request the service refuses brings its prompt back with what was typed', () => {
+  test.each([
+    ['a rename', 'useraccess/saveusernamedevice', 'Kitchen tablet', 'Rename device', 'Hall phone', 100],
+    ['an added device', 'useraccess/assocdevice', 'Add new device', 'Add new device', 'kim@example.com', 254],
+  ])('%s', async (_case, path, button, title, typed, limit) => {
+    service.answer(path, { status: false, error: 'Refused' });
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: button }));
+    // The field takes no more than the service does.
+    expect(lastPrompt()).toMatchObject({ title, maxLength: limit });
+    await confirm(typed);
+    expect(showPrompt).toHaveBeenCalledTimes(2);
+    expect(lastPrompt()).toMatchObject({ title, defaultInputValue: typed, maxLength: limit });
+    // Once accepted, the prompt stays closed.
+    service.answer(path, { status: true, deviceId: 'c' });
+    await confirm(typed);
+    expect(showPrompt).toHaveBeenCalledTimes(2);
+    expect(fieldsSentTo(service, path)).toHaveLength(2);
+  });
+});

@@ -7,8 +7,9 @@ import { SwipeableList } from '../../ui/lists/SwipeableList';
 import type { ActionButton } from '../../ui/lists/actionButtons';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { COLOR_DARK_GREY, COLOR_GREY, COLOR_WHITE, OFFSET_NORMAL } from '../../ui/theme';
+import { INPUT_LIMITS } from '../../ui/inputLimits';
 import { isEmailValid } from '../../ui/utils';
-import { addDeviceByEmail, renameDeviceById } from '../userDevicesActions';
+import { connectDeviceByEmail, tryRenameDeviceById } from '../userDevicesActions';
 import type { UserDevice } from '../userDevicesSlice';
 
 export const ADD_DEVICE_MESSAGE = 'Email for device to connect to your account';
@@ -21,20 +22,39 @@ export interface ConnectedDevicesScreenProps {
 
 /**
  * Asks for the address of the account to connect this device to. An address that cannot be
- * one is not sent: the prompt comes back with the typed text and says what is wrong.
+ * one is not sent: the prompt comes back with the typed text and says what is wrong. When the
+ * service refuses it, the prompt comes back with the typed text too.
  */
 export function promptAddDevice(dispatch: AppDispatch, typed = '', problem?: string): void {
   showPrompt({
     title: 'Add new device',
     message: problem ? `${problem}\n${ADD_DEVICE_MESSAGE}` : ADD_DEVICE_MESSAGE,
     defaultInputValue: typed,
+    maxLength: INPUT_LIMITS.email,
     onConfirmPress: (text) => {
       const email = text.trim();
       if (!isEmailValid(email)) {
         promptAddDevice(dispatch, text, ADD_DEVICE_NOT_AN_EMAIL);
         return;
       }
-      void dispatch(addDeviceByEmail(email));
+      void dispatch(connectDeviceByEmail(email)).then((added) => {
+        if (!added) promptAddDevice(dispatch, text);
+      });
+    },
+  });
+}
+
+/** Asks for a device's new name; when the service refuses it, asks again with what was typed. */
+export function promptRenameDevice(dispatch: AppDispatch, device: UserDevice, typed?: string): void {
+  showPrompt({
+    title: 'Rename device',
+    message: 'New device name',
+    defaultInputValue: typed ?? (device.userDeviceName || 'My device'),
+    maxLength: INPUT_LIMITS.deviceName,
+    onConfirmPress: (userDeviceName) => {
+      void dispatch(tryRenameDeviceById(device.deviceId, userDeviceName)).then((renamed) => {
+        if (!renamed) promptRenameDevice(dispatch, device, userDeviceName);
+      });
     },
   });
 }
@@ -44,18 +64,7 @@ export function ConnectedDevicesScreen(_props: ConnectedDevicesScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const devices = useSelector((state: RootState) => state.userDevices);
 
-  const onItemPress = useCallback(
-    (device: UserDevice) =>
-    showPrompt({
-      title: 'Rename device',
-      message: 'New device name',
-      defaultInputValue: device.userDeviceName || 'My device',
-      onConfirmPress: (userDeviceName) => {
-        void dispatch(renameDeviceById(device.deviceId, userDeviceName));
-      },
-    }),
-    [dispatch],
-  );
+  const onItemPress = useCallback((device: UserDevice) => promptRenameDevice(dispatch, device), [dispatch]);
 
   const rightButtons = useMemo<ActionButton<UserDevice>[]>(
     () => [{ isDelete: true, accessibilityLabel: 'Delete device', onPress: () => showMessage({ subtitle: 'to be implemented' }) }],

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { dismissAllModals, popScreen, showModal, switchToTab } from '../../app/navigation';
 import { showMessage, showPrompt, showSnackBar } from '../../ui/messages';
-import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { FavouriteProductsListScreen } from './FavouriteProductsListScreen';
 import { entry, product, renderWithStore } from './testKit';
 
@@ -63,6 +63,25 @@ test('ticking the first and third rows sends exactly those, first row first, the
   ]);
   expect(popScreen).toHaveBeenCalledWith('favouritesScreen');
   expect(switchToTab).toHaveBeenCalledWith(3);
+});
+
+test('a double press on "Add selected" sends the ticked entries once', async () => {
+  service.answer('grocerylist/addfavouritestolist', heldAnswer({ status: true }));
+  await show();
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Select Honey' }));
+  const add = screen.getByRole('button', { name: 'Add selected to Grocery List' });
+  await act(async () => {
+    fireEvent.press(add);
+    fireEvent.press(add);
+    await settle();
+  });
+  expect(service.bodiesOf('grocerylist/addfavouritestolist')).toHaveLength(1);
+  expect(popScreen).not.toHaveBeenCalled();
+  await act(async () => {
+    service.releaseHeld();
+    await settle();
+  });
+  expect(popScreen).toHaveBeenCalledTimes(1);
 });
 
 test('with nothing ticked nothing is sent and the screen stays', async () => {

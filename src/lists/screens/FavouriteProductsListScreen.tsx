@@ -20,6 +20,7 @@ import { carriesProductValue, ListEntry, positionOf, productOf } from './listTyp
 import { changeQuantity, removeFavourite } from './productCommands';
 import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
 import { log } from '../../platform/log';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 const GROCERY_TAB_INDEX = 3;
 
@@ -82,10 +83,11 @@ export function FavouriteProductsListScreen({ componentId }: FavouriteProductsLi
     [dispatch],
   );
 
-  const onAddSelected = useStableCallback(() => {
+  // A second press while the ticked entries are on their way sends nothing.
+  const onAddSelected = useSingleFlight(() => {
     const ids = tickedIdentifiers(latest.current.items, latest.current.ticked);
-    if (ids.length === 0) return;
-    request('grocerylist/addfavouritestolist', { shoppingListsDetailsIds: ids }).then(
+    if (ids.length === 0) return undefined;
+    return request('grocerylist/addfavouritestolist', { shoppingListsDetailsIds: ids }).then(
       () => {
         popScreen(componentId);
         switchToTab(GROCERY_TAB_INDEX);

@@ -295,6 +295,30 @@ describe('sending the list by e-mail', () => {
     expect(service.bodiesOf('grocerylist/send')).toEqual([expect.objectContaining({ type: 'grocery', emailId: 'kim@example.com' })]);
   });
 
+  test('a second choice while the list is on its way sends nothing; one after the answer sends again', async () => {
+    service.answer('grocerylist/send', heldAnswer({ status: true }));
+    await show({ items: [pricedEntry(1, 1)], emails: ['sam@example.com'] });
+    await pressAction('Send list by email');
+    await pressAction('Send list by email');
+    const [first, second] = (sendListToEmail as jest.Mock).mock.calls.map((call) => call[1] as (emailId: string) => void);
+    await act(async () => {
+      first('sam@example.com');
+      second('sam@example.com');
+      await settle();
+    });
+    expect(service.bodiesOf('grocerylist/send')).toHaveLength(1);
+    await act(async () => {
+      service.releaseHeld();
+      await settle();
+    });
+    service.answer('grocerylist/send', { status: true });
+    await act(async () => {
+      second('kim@example.com');
+      await settle();
+    });
+    expect(service.bodiesOf('grocerylist/send').map((body) => (body as { emailId: string }).emailId)).toEqual(['sam@example.com', 'kim@example.com']);
+  });
+
   test('an empty list offers nothing', async () => {
     await show({ items: [], emails: ['sam@example.com'] });
     await pressAction('Send list by email');

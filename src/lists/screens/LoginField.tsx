@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, COLOR_GREEN, COLOR_PRIMARY, OFFSET_SMALL, disableAuto } from '../../ui/theme';
+import { INPUT_LIMITS } from '../../ui/inputLimits';
 import { isEmailValid } from '../../ui/utils';
 
 /*
@@ -56,6 +57,7 @@ export function LoginField({ type, labelName, value, onChangeTextFn }: LoginFiel
           keyboardType={type === 'email' ? 'email-address' : 'default'}
           secureTextEntry={type === 'password' && isHidden}
           autoComplete={type === 'email' ? 'email' : 'password'}
+          maxLength={type === 'email' ? INPUT_LIMITS.supermarketLogin : INPUT_LIMITS.supermarketPassword}
           blurOnSubmit
           style={styles.input}
         />

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { EvilIcons, FontAwesome } from '@expo/vector-icons';
+import { INPUT_LIMITS } from '../../ui/inputLimits';
 import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 
 export interface ProductSearchFieldProps {
@@ -26,7 +27,7 @@ export function ProductSearchField({ initialText, placeholder, onSubmit }: Produ
         autoCapitalize="none"
         autoCorrect={false}
         autoFocus={false}
-        maxLength={60}
+        maxLength={INPUT_LIMITS.productSearch}
         style={styles.input}
       />
       {text !== '' ? (

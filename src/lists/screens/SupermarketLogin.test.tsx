@@ -84,3 +84,11 @@ test('the password is hidden until the eye is pressed', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
   expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
 });
+
+test.each([
+  ['Login', 254],
+  ['Password', 200],
+])('the %s field takes at most the service\'s %i characters', async (label, limit) => {
+  await open();
+  expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
+});

@@ -73,11 +73,19 @@ export function confirmDeleteAll(dispatch: Dispatch, type: ListKind): void {
   });
 }
 
-/** Lets the user choose an address and sends the list there; an empty list sends nothing. */
+/** The lists whose sending by e-mail has not been answered yet. */
+const sendingByEmail = new Set<ListKind>();
+
+/**
+ * Lets the user choose an address and sends the list there; an empty list sends nothing. A
+ * second choice while the list is on its way is ignored until the service has answered.
+ */
 export function sendListByEmail(request: RequestFn, type: ListKind, emails: readonly string[], entryCount: number): void {
   if (entryCount < 1) return;
   sendListToEmail([...emails], (emailId: string) => {
-    void send(request, 'grocerylist/send', { type, emailId });
+    if (sendingByEmail.has(type)) return;
+    sendingByEmail.add(type);
+    void send(request, 'grocerylist/send', { type, emailId }).finally(() => sendingByEmail.delete(type));
   });
 }
 

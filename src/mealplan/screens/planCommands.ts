@@ -7,6 +7,7 @@ import { SELECT_MEALPLAN, SHARE_MEALPLAN } from '../../app/navigation/screens';
 import type { AppDispatch } from '../../app/store';
 import { log } from '../../platform/log';
 import { showMessage, showPrompt } from '../../ui/messages';
+import { INPUT_LIMITS } from '../../ui/inputLimits';
 import { deleteFromMyPlans, fetchPlanDetails, renameMyPlan, selectMealPlan } from '../mealPlanActions';
 import type { PlanSummary } from '../mealPlanSlice';
 import { REMOVE_PLAN_TITLE, removalQuestion, renamedTo, type PlanDetails } from '../planDetails';
@@ -89,6 +90,7 @@ export function promptPlanRename(dispatch: AppDispatch, plan: PlanSummary): void
     title: RENAME_TITLE,
     message: RENAME_TEXT,
     defaultInputValue: current,
+    maxLength: INPUT_LIMITS.mealPlanName,
     onConfirmPress: (typed) => {
       const name = renamedTo(current, typed);
       if (name === undefined) return;
