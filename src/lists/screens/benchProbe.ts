@@ -4,11 +4,12 @@
  * build the bodies below are dead code and the store is never put on the page.
  */
 import { store } from '../../app/store';
+import { removeListItem } from '../ingredientListsActions';
 
 const LIST_BENCH = process.env.EXPO_PUBLIC_LIST_BENCH === '1';
 
 interface BenchGlobal {
-  __listBench?: { renders: Record<string, number>; store?: unknown };
+  __listBench?: { renders: Record<string, number>; store?: unknown; removeListItem?: typeof removeListItem };
 }
 
 function probe(): NonNullable<BenchGlobal['__listBench']> {
@@ -24,8 +25,12 @@ export function countListRender(name: string): void {
   renders[name] = (renders[name] ?? 0) + 1;
 }
 
-/** Puts the store on the page, from the start of the app, so the benchmark can dispatch into it. */
+/**
+ * Puts the store on the page, from the start of the app, so the benchmark can dispatch into it;
+ * with it the removal a swipe starts, so the benchmark removes a row as a user does.
+ */
 export function exposeStoreForBench(): void {
   if (!LIST_BENCH) return;
   probe().store = store;
+  probe().removeListItem = removeListItem;
 }

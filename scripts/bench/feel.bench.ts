@@ -1,0 +1,429 @@
+/**
+ * What a person waits for, in headless Chromium at a phone's size with the CPU slowed
+ * (BENCH_CPU_SLOWDOWN, 4 by default), each figure beside its floor from the same run:
+ *   - cold and warm load to first content: the first recipe tile, against the one text of a
+ *     trivial app of the same toolchain served the same way (scripts/bench/trivial);
+ *   - long tasks before and around the first content;
+ *   - bundle bytes, gzip, against the trivial app's;
+ *   - tab switch, press to the next painted frame with the tab's content (a first opening and a
+ *     return to an opened tab);
+ *   - dropped frames and the longest task while scrolling a grid of 200 recipes, against the same
+ *     time idle;
+ *   - main-thread blocking after a grocery row removal (the strike, the service's reload, its
+ *     drawing and its save), with 1,000 real entries fetched from the service, against 10.
+ * The service's own figures are in server.bench.ts. Ports come from FEEL_BENCH_PORT (the app;
+ * the trivial app takes the next one).
+ */
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { spawnSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../../server/app';
+import type { DB } from '../../server/db/database';
+import { normaliseName } from '../../server/util/text';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const PORT = Number(process.env.FEEL_BENCH_PORT ?? 8194);
+const FLOOR_PORT = PORT + 1;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const FLOOR_ORIGIN = `http://127.0.0.1:${FLOOR_PORT}`;
+const WEB_ROOT = path.join(ROOT, 'bench', 'out', `feel-web-${PORT}`);
+const FLOOR_ROOT = path.join(ROOT, 'bench', 'out', 'trivial-web');
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const GRID_RECIPES = 200;
+const SCROLL_FRAMES = 180;
+const APP_CONTENT = '[data-testid="recipe-tile"]';
+const FLOOR_CONTENT = '[data-testid="trivial-content"]';
+
+function findChromium(): string | undefined {
+  return [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((candidate) => candidate && existsSync(candidate));
+}
+
+async function buildApps(): Promise<void> {
+  if (process.env.BENCH_REUSE_BUILD !== '1' || !existsSync(path.join(WEB_ROOT, 'index.html'))) {
+    process.env.EXPO_PUBLIC_LIST_BENCH = '1';
+    const { buildWeb } = (await import(path.join(ROOT, 'scripts', 'build-web.mjs'))) as {
+      buildWeb: (options: { origin: string; out: string; quiet?: boolean }) => string;
+    };
+    buildWeb({ origin: ORIGIN, out: path.relative(ROOT, WEB_ROOT), quiet: true });
+  }
+  if (process.env.BENCH_REUSE_BUILD !== '1' || !existsSync(path.join(FLOOR_ROOT, 'index.html'))) {
+    const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', FLOOR_ROOT], {
+      cwd: path.join(__dirname, 'trivial'),
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+      encoding: 'utf8',
+    });
+    if (built.status !== 0) throw new Error(`the trivial app did not build:\n${built.stdout}${built.stderr}`);
+    const { precompress } = (await import(path.join(ROOT, 'scripts', 'build-web.mjs'))) as { precompress: (folder: string) => string[] };
+    precompress(FLOOR_ROOT);
+  }
+}
+
+/** Bytes of the build's scripts once gzip-compressed, as they go over the wire. */
+function scriptBytesGzip(folder: string): number {
+  let total = 0;
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const file = path.join(dir, name);
+      if (statSync(file).isDirectory()) walk(file);
+      else if (name.endsWith('.js')) total += existsSync(`${file}.gz`) ? statSync(`${file}.gz`).size : gzipSync(readFileSync(file)).length;
+    }
+  };
+  walk(path.join(folder, '_expo'));
+  return total;
+}
+
+/*
+ * Runs in every page before its own scripts: records long tasks and the time the first content
+ * is in a frame (performance.now(), from the start of the navigation).
+ */
+const WATCH = (selector: string) => `
+  window.__feel = { longTasks: [], first: undefined };
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__feel.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {}
+  const check = () => {
+    if (document.querySelector(${JSON.stringify(selector)})) window.__feel.first = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+  window.__feelFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+`;
+
+interface Load {
+  first: number;
+  /** Long tasks that began before the first content, and their sum. */
+  longTaskMs: number;
+  longest: number;
+}
+
+async function slowed(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function loadOnce(page: Page, url: string, how: 'goto' | 'reload'): Promise<Load> {
+  if (how === 'goto') await page.goto(url, { waitUntil: 'commit' });
+  else await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __feel?: { first?: number } }).__feel?.first !== undefined, undefined, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  return (await page.evaluate(`(() => {
+    const { first, longTasks } = window.__feel;
+    const before = longTasks.filter((task) => task.start < first);
+    return { first, longTaskMs: before.reduce((sum, task) => sum + task.duration, 0), longest: Math.max(0, ...before.map((task) => task.duration)) };
+  })()`)) as Load;
+}
+
+/** A cold load on a fresh profile, then a warm one with its cache and persisted copy. */
+async function coldAndWarm(browser: Browser, url: string, selector: string, settle?: (page: Page) => Promise<void>) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(WATCH(selector));
+  try {
+    const page = await slowed(context);
+    const cold = await loadOnce(page, url, 'goto');
+    await settle?.(page);
+    const warm = await loadOnce(page, url, 'reload');
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app has its device authenticated, its first search shown and its copy saved. */
+async function appSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const bench = (window as unknown as { __listBench?: { store?: { getState(): { user: { usersId: unknown }; api: { isLoading: boolean } } } } }).__listBench;
+      const state = bench?.store?.getState();
+      return !!state?.user.usersId && !state.api.isLoading;
+    },
+    undefined,
+    { timeout: 120_000 },
+  );
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Typed-in grocery entries that match no ingredient, put straight into the user's lists. */
+function seedTypedIn(db: DB, usersId: number, count: number): void {
+  const now = new Date().toISOString();
+  db.transaction(() => {
+    const custom = db.prepare('INSERT INTO custom_ingredients (usersId, name, nameKey, resolvedIngredientsId) VALUES (?, ?, ?, NULL)');
+    const item = db.prepare("INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt) VALUES (?, 'grocery', 'added', ?, ?)");
+    for (let i = 0; i < count; i++) {
+      const name = `Bench item ${String(i + 1).padStart(4, '0')}`;
+      const id = Number(custom.run(usersId, name, normaliseName(name)).lastInsertRowid);
+      item.run(usersId, id, now);
+    }
+  })();
+}
+
+/*
+ * The functions below run in the page, written as text: the page cannot see the helpers the
+ * TypeScript runner adds around named functions.
+ */
+const BENCH_STORE = 'window.__listBench.store';
+
+async function openedApp(browser: Browser): Promise<{ context: BrowserContext; page: Page; usersId: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(WATCH(APP_CONTENT));
+  const page = await slowed(context);
+  await page.goto(`${ORIGIN}/`);
+  await appSettled(page);
+  const usersId = (await page.evaluate(`${BENCH_STORE}.getState().user.usersId`)) as number;
+  return { context, page, usersId };
+}
+
+/** Press on a tab button to the first painted frame that shows the tab's content. */
+async function tabSwitch(page: Page, tabId: string, contentSelector: string): Promise<number> {
+  return (await page.evaluate(`(async () => {
+    const visible = () => [...document.querySelectorAll(${JSON.stringify(contentSelector)})].some((element) => element.getBoundingClientRect().width > 0);
+    await window.__feelFrame();
+    const started = performance.now();
+    document.querySelector('[data-testid="${tabId}"]').click();
+    for (;;) {
+      const at = await window.__feelFrame();
+      if (visible()) return at - started;
+      if (at - started > 10000) throw new Error('the tab did not show ${tabId}');
+    }
+  })()`)) as number;
+}
+
+interface Frames {
+  dropped: number;
+  frames: number;
+  longest: number;
+}
+
+/** Frames over a number of animation frames, scrolling the grid a step each frame or idle. */
+async function framesWhile(page: Page, scroll: boolean): Promise<Frames> {
+  return (await page.evaluate(`(async () => {
+    const grid = [...document.querySelectorAll('[data-testid="recipes-grid"]')].find((element) => element.getBoundingClientRect().width > 0);
+    const scroller = [grid, ...grid.querySelectorAll('*')].find((element) => element.scrollHeight > element.clientHeight + 10 && getComputedStyle(element).overflowY !== 'visible');
+    if (!scroller) throw new Error('the grid does not scroll');
+    scroller.scrollTop = 0;
+    await window.__feelFrame();
+    await window.__feelFrame();
+    const tasksBefore = window.__feel.longTasks.length;
+    const started = performance.now();
+    let last = started;
+    let dropped = 0;
+    const budget = 1000 / 60;
+    for (let frame = 0; frame < ${SCROLL_FRAMES}; frame += 1) {
+      if (${scroll}) scroller.scrollTop += 45;
+      const at = await window.__feelFrame();
+      dropped += Math.max(0, Math.round((at - last) / budget) - 1);
+      last = at;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const tasks = window.__feel.longTasks.slice(tasksBefore).filter((task) => task.start >= started);
+    return { dropped, frames: Math.round((last - started) / budget), longest: Math.max(0, ...tasks.map((task) => task.duration)) };
+  })()`)) as Frames;
+}
+
+interface Removal {
+  shown: number;
+  blocking: number;
+  longest: number;
+  reloaded: number;
+}
+
+/**
+ * Removes the first grocery row as a swipe does; from then until the service's reload is applied
+ * and saved: the frame without the row, and the main thread's blocking (each long task's time
+ * over 50 ms).
+ */
+async function removeRow(page: Page): Promise<Removal> {
+  return (await page.evaluate(`(async () => {
+    const store = ${BENCH_STORE};
+    const pool = () => store.getState().ingredientLists.items;
+    const entry = pool().find((item) => item.types.includes('grocery') && item._isVisible);
+    const row = () => [...document.querySelectorAll('[aria-label="' + entry.ingredientName + '"]')].some((element) => element.getBoundingClientRect().width > 0);
+    if (!row()) throw new Error('the row to remove is not shown');
+    await window.__feelFrame();
+    const tasksBefore = window.__feel.longTasks.length;
+    const started = performance.now();
+    void store.dispatch(window.__listBench.removeListItem(entry));
+    let shown;
+    for (;;) {
+      const at = await window.__feelFrame();
+      if (shown === undefined && !row()) shown = at - started;
+      if (shown !== undefined) break;
+    }
+    let reloaded;
+    for (;;) {
+      const at = await window.__feelFrame();
+      if (!pool().some((item) => item.shoppingListsDetailsId === entry.shoppingListsDetailsId)) {
+        reloaded = at - started;
+        break;
+      }
+      if (at - started > 30000) throw new Error('the reload did not come');
+    }
+    // The copy is saved a little after the change (the write interval), then the thread rests.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const tasks = window.__feel.longTasks.slice(tasksBefore).filter((task) => task.start >= started);
+    return {
+      shown,
+      reloaded,
+      blocking: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+      longest: Math.max(0, ...tasks.map((task) => task.duration)),
+    };
+  })()`)) as Removal;
+}
+
+/** Loads the user's lists from the service as the app does and waits for the grocery rows. */
+async function fetchLists(page: Page): Promise<number> {
+  return (await page.evaluate(`(async () => {
+    const store = ${BENCH_STORE};
+    const { usersId, userToken } = store.getState().user;
+    const response = await fetch('/api/grocerylist/getdetails', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ usersId, userToken, appVersion: '1.0.0' }),
+    });
+    const answer = await response.json();
+    if (!answer.status) throw new Error(answer.error);
+    store.dispatch({ type: 'SET_LIST_ITEMS', items: answer.shoppingListsDetails });
+    return answer.shoppingListsDetails.filter((item) => item.types.includes('grocery')).length;
+  })()`)) as number;
+}
+
+async function removals(browser: Browser, db: DB, entries: number): Promise<{ runs: Removal[]; fetched: number }> {
+  const { context, page, usersId } = await openedApp(browser);
+  try {
+    seedTypedIn(db, usersId, entries);
+    const fetched = await fetchLists(page);
+    await tabSwitch(page, 'groceryListTab', '[data-testid="tour-step4"]');
+    await page.waitForTimeout(1500);
+    const runs: Removal[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      runs.push(await removeRow(page));
+      await page.waitForTimeout(300);
+    }
+    return { runs, fetched };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('SKIPPED: no Chromium found (set CHROMIUM_PATH) - speed benchmark not run');
+    return;
+  }
+  await buildApps();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'meal-planner-feel-bench-'));
+  const floorDir = mkdtempSync(path.join(tmpdir(), 'meal-planner-feel-floor-'));
+  const app = buildServer({ dataDir, webRoot: WEB_ROOT, linkOrigin: ORIGIN, starterPlan: false });
+  const floor = buildServer({ dataDir: floorDir, webRoot: FLOOR_ROOT, linkOrigin: FLOOR_ORIGIN, starterPlan: false });
+  await app.listen({ port: PORT, host: '127.0.0.1' });
+  await floor.listen({ port: FLOOR_PORT, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    const ratio = (value: number, base: number) => (base > 0 ? `${(value / base).toFixed(2)}x` : 'n/a');
+    const line = (name: string, value: string, floorText: string, ratioText: string, goal: string) =>
+      console.log(`  ${name.padEnd(58)} ${value.padStart(10)} | floor ${floorText.padStart(10)} | ${ratioText.padStart(7)}   (goal: ${goal})`);
+
+    await coldAndWarm(browser, `${ORIGIN}/`, APP_CONTENT, appSettled); // warm-up of the service and the disk
+    const loads = { app: [] as Awaited<ReturnType<typeof coldAndWarm>>[], floor: [] as Awaited<ReturnType<typeof coldAndWarm>>[] };
+    for (let run = 0; run < RUNS; run += 1) {
+      loads.floor.push(await coldAndWarm(browser, `${FLOOR_ORIGIN}/`, FLOOR_CONTENT, (page) => page.waitForTimeout(500)));
+      loads.app.push(await coldAndWarm(browser, `${ORIGIN}/`, APP_CONTENT, appSettled));
+    }
+    const of = (runs: typeof loads.app, kind: 'cold' | 'warm', key: keyof Load) => median(runs.map((run) => run[kind][key]));
+
+    const { context, page } = await openedApp(browser);
+    let tabs: { first: number; back: number; again: number }[] = [];
+    let scrolling: Frames[] = [];
+    let idle: Frames[] = [];
+    try {
+      // A grid of 200 recipes: the service's recipes, repeated under identifiers of their own.
+      await page.evaluate(`(async () => {
+        const store = ${BENCH_STORE};
+        const { usersId, userToken } = store.getState().user;
+        const response = await fetch('/api/recipes/search', { method: 'POST', headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ usersId, userToken, appVersion: '1.0.0', offset: 0, limit: 100 }) });
+        const { recipes } = await response.json();
+        const grid = Array.from({ length: ${GRID_RECIPES} }, (_, index) => ({ ...recipes[index % recipes.length], recipesId: 900000 + index }));
+        store.dispatch({ type: 'SET_SEARCH_RESULTS', recipes: grid });
+      })()`);
+      await page.waitForTimeout(1500);
+      for (let run = 0; run < RUNS; run += 1) {
+        idle.push(await framesWhile(page, false));
+        scrolling.push(await framesWhile(page, true));
+      }
+      for (let run = 0; run < RUNS; run += 1) {
+        // The first run opens the grocery tab for the first time; later runs return to it.
+        const first = await tabSwitch(page, 'groceryListTab', '[data-testid="tour-step4"]');
+        await page.waitForTimeout(500);
+        const back = await tabSwitch(page, 'searchTab', '[data-testid="recipes-grid"]');
+        await page.waitForTimeout(500);
+        const again = await tabSwitch(page, 'groceryListTab', '[data-testid="tour-step4"]');
+        await page.waitForTimeout(500);
+        await tabSwitch(page, 'searchTab', '[data-testid="recipes-grid"]');
+        await page.waitForTimeout(500);
+        tabs.push({ first, back, again });
+      }
+    } finally {
+      await context.close();
+    }
+
+    const many = await removals(browser, app.services.db, 1000);
+    const few = await removals(browser, app.services.db, 10);
+
+    const appBytes = scriptBytesGzip(WEB_ROOT);
+    const floorBytes = scriptBytesGzip(FLOOR_ROOT);
+
+    console.log(`Speed in headless Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs; floors from the same run`);
+    const coldApp = of(loads.app, 'cold', 'first');
+    const coldFloor = of(loads.floor, 'cold', 'first');
+    const warmApp = of(loads.app, 'warm', 'first');
+    const warmFloor = of(loads.floor, 'warm', 'first');
+    line('cold load to first content (trivial app)', ms(coldApp), ms(coldFloor), ratio(coldApp, coldFloor), '<= 3x');
+    line('warm load to first content (trivial app)', ms(warmApp), ms(warmFloor), ratio(warmApp, warmFloor), `<= 2x and below cold: ${ratio(warmApp, coldApp)} of cold`);
+    line('long tasks before first content, cold (trivial app)', ms(of(loads.app, 'cold', 'longTaskMs')), ms(of(loads.floor, 'cold', 'longTaskMs')), ratio(of(loads.app, 'cold', 'longTaskMs'), of(loads.floor, 'cold', 'longTaskMs')), `cut; longest ${ms(of(loads.app, 'cold', 'longest'))}`);
+    line('script bytes, gzip (trivial app)', `${(appBytes / 1024).toFixed(0)} KB`, `${(floorBytes / 1024).toFixed(0)} KB`, ratio(appBytes, floorBytes), '<= 4x');
+    const tab = (key: 'first' | 'back' | 'again') => median(tabs.map((run) => run[key]));
+    line('tab switch to next paint: grocery, first opening', ms(tab('first')), '-', '', '<= 50 ms');
+    line('tab switch to next paint: back to recipes', ms(tab('back')), '-', '', '<= 50 ms');
+    line('tab switch to next paint: grocery again', ms(tab('again')), '-', '', '<= 50 ms');
+    const scrolled = median(scrolling.map((run) => run.dropped));
+    const rested = median(idle.map((run) => run.dropped));
+    line(`dropped frames scrolling ${GRID_RECIPES} recipes (idle the same time)`, `${scrolled}/${median(scrolling.map((run) => run.frames))}`, `${rested}/${median(idle.map((run) => run.frames))}`, ratio(scrolled, rested), 'near the floor');
+    line('longest task while scrolling (idle)', ms(Math.max(...scrolling.map((run) => run.longest))), ms(Math.max(...idle.map((run) => run.longest))), '', '0 over 100 ms');
+    const blocking = (runs: Removal[]) => median(runs.map((run) => run.blocking));
+    line(`blocking after a grocery row removal, ${many.fetched} entries (${few.fetched})`, ms(blocking(many.runs)), ms(blocking(few.runs)), ratio(blocking(many.runs), blocking(few.runs)), '<= 100 ms');
+    line('  row gone, press to painted frame', ms(median(many.runs.map((run) => run.shown))), ms(median(few.runs.map((run) => run.shown))), '', 'at once');
+    line('  service reload applied', ms(median(many.runs.map((run) => run.reloaded))), ms(median(few.runs.map((run) => run.reloaded))), '', '-');
+    line('  longest task', ms(Math.max(...many.runs.map((run) => run.longest))), ms(Math.max(...few.runs.map((run) => run.longest))), '', '-');
+  } finally {
+    await browser.close();
+    await app.close();
+    await floor.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(floorDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
