@@ -1,8 +1,9 @@
 /**
  * Throughput and latency of the local service on loopback: "grocerylist/getdetails" for a plan
- * of 42 entries, "recipes/search" and "mealplans/getmarketplace" pages over a marketplace of
- * 1,000 more public plans, each beside a trivial endpoint of the same server (the floor:
- * authentication, envelope and HTTP cost alone). Runs on a temporary database.
+ * of 42 entries and for lists of 10 and 1,000 typed-in items that match no ingredient,
+ * "mealplans/getcurrent" with 2,000 plan entries, "recipes/search" and "mealplans/getmarketplace"
+ * pages over a marketplace of 1,000 more public plans, each beside a trivial endpoint of the same
+ * server (the floor: authentication, envelope and HTTP cost alone). Runs on a temporary database.
  */
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -80,11 +81,43 @@ export function seedMarketplace(db: DB, count: number): void {
   })();
 }
 
+/** Typed-in grocery items that match no ingredient, put straight into a user's lists. */
+function seedTypedIn(db: DB, usersId: number, count: number): void {
+  const now = new Date().toISOString();
+  db.transaction(() => {
+    const custom = db.prepare('INSERT INTO custom_ingredients (usersId, name, nameKey, resolvedIngredientsId) VALUES (?, ?, ?, NULL)');
+    const item = db.prepare("INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt) VALUES (?, 'grocery', 'added', ?, ?)");
+    for (let i = 0; i < count; i++) {
+      const name = `Typed item ${String(i + 1).padStart(4, '0')} quinoa-free`;
+      item.run(usersId, Number(custom.run(usersId, name, normaliseName(name)).lastInsertRowid), now);
+    }
+  })();
+}
+
+/** Plan entries over the fourteen days from `from`, past the account limits (straight into the table). */
+function seedPlanEntries(db: DB, usersId: number, from: string, count: number): void {
+  const recipeIds = (db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId').all() as Array<{ recipesId: number }>).map((r) => r.recipesId);
+  const now = new Date().toISOString();
+  db.transaction(() => {
+    const entry = db.prepare('INSERT INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, ?, 1, ?)');
+    for (let i = 0; i < count; i++) {
+      entry.run(usersId, recipeIds[Math.floor(i / 14) % recipeIds.length], addDays(from, i % 14), 2 + (i % 3), now);
+    }
+  })();
+}
+
+type SeedRequest = { usersId: number; typedIn?: number; planEntries?: { from: string; count: number } };
+
 /** The service runs in a process of its own, so the load loop does not share its thread. */
 async function serve(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'meal-planner-bench-'));
   const app = buildServer({ dataDir, starterPlan: false, secretKey: 'bench-'.padEnd(48, 'k') });
   seedMarketplace(app.services.db, MARKET_PLANS);
+  process.on('message', (request: SeedRequest) => {
+    if (request.typedIn) seedTypedIn(app.services.db, request.usersId, request.typedIn);
+    if (request.planEntries) seedPlanEntries(app.services.db, request.usersId, request.planEntries.from, request.planEntries.count);
+    process.send?.({ seeded: request.usersId });
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   process.send?.({ port: typeof address === 'object' && address ? address.port : 0 });
@@ -127,7 +160,36 @@ async function main(): Promise<void> {
     const farPage = await call('mealplans/getmarketplace', { ...market, offset: 980 });
     if (farPage.mealPlans.length !== 20) throw new Error(`the marketplace has fewer than 1,000 plans (${980 + farPage.mealPlans.length})`);
 
+    // Accounts of their own for the lists of typed-in items and the large plan.
+    const seeded = async (request: Omit<SeedRequest, 'usersId'>) => {
+      const account = await call('useraccess/knockknock', { uuid: `bench-device-${Math.random()}`, deviceName: 'bench' });
+      const done = new Promise((resolve) => server.once('message', resolve));
+      server.send({ usersId: account.usersId, ...request });
+      await done;
+      return { usersId: account.usersId, userToken: account.userToken, appVersion: APP_VERSION };
+    };
+    const typedIn10 = await seeded({ typedIn: 10 });
+    const typedIn1000 = await seeded({ typedIn: 1000 });
+    const bigPlan = await seeded({ planEntries: { from: today, count: 2000 } });
+    const timed = async (path: string, fields: Record<string, unknown>) => {
+      const started = performance.now();
+      const answer = await call(path, fields);
+      if (!answer.status) throw new Error(answer.error);
+      return { ms: performance.now() - started, bytes: JSON.stringify(answer).length, answer };
+    };
+    // The first call after items are added matches each of them once; later calls keep the matches.
+    const firstTypedIn = await timed('grocerylist/getdetails', typedIn1000);
+    const plan2000 = await timed('mealplans/getcurrent', { ...bigPlan, beginDate: today });
+    console.log(
+      `First "grocerylist/getdetails" after 1,000 typed-in items were added: ${firstTypedIn.ms.toFixed(0)} ms; ` +
+        `"mealplans/getcurrent" answer with ${plan2000.answer.recipes.length} plan entries: ${(plan2000.bytes / 1024).toFixed(0)} KB ` +
+        `(${(plan2000.bytes / plan2000.answer.recipes.length).toFixed(0)} bytes an entry)`,
+    );
+
     const scenarios: Array<[string, string, Record<string, unknown>]> = [
+      ['grocerylist/getdetails (10 typed-in items)', 'grocerylist/getdetails', typedIn10],
+      ['grocerylist/getdetails (1,000 typed-in items)', 'grocerylist/getdetails', typedIn1000],
+      ['mealplans/getcurrent (2,000 plan entries)', 'mealplans/getcurrent', { ...bigPlan, beginDate: today }],
       [`grocerylist/getdetails (${current.recipes.length} plan entries, ${groceries} grocery entries)`, 'grocerylist/getdetails', credentials],
       ['recipes/search (no text, first page of 20)', 'recipes/search', { ...credentials, offset: 0, limit: 20 }],
       ['recipes/search ("chicken", easy, first page)', 'recipes/search', { ...credentials, searchValue: 'chicken', filter: { complexityCeiling: 'easy' }, offset: 0, limit: 20 }],
@@ -141,10 +203,18 @@ async function main(): Promise<void> {
       );
     console.log(`Local service on loopback, ${CONCURRENCY} concurrent clients, ${SECONDS} s per measurement`);
     console.log('Each endpoint is measured right after the floor, "usercollaborate/getemails" (authentication and envelope only).');
+    const measured = new Map<string, Figures>();
     for (const [name, path, body] of scenarios) {
       const floor = await load(base + 'usercollaborate/getemails', JSON.stringify(credentials));
-      row(name, await load(base + path, JSON.stringify(body)), floor);
+      const figures = await load(base + path, JSON.stringify(body));
+      measured.set(name, figures);
+      row(name, figures, floor);
     }
+    const few = measured.get(scenarios[0][0])!;
+    const many = measured.get(scenarios[1][0])!;
+    console.log(
+      `getdetails with 1,000 typed-in items against 10: p50 ${(many.p50 / few.p50).toFixed(2)}x, throughput ${(few.perSecond / many.perSecond).toFixed(2)}x (goal: <= 3x)`,
+    );
   } finally {
     server.disconnect();
   }

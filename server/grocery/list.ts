@@ -102,6 +102,9 @@ export class ProductResolver {
   }
 }
 
+/** The order of `localeCompare`, from one collator instead of one per comparison. */
+const byName = new Intl.Collator().compare;
+
 const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /**
@@ -210,7 +213,7 @@ export function buildLists(scope: ListScope): ListItem[] {
   }
 
   grocery.sort(
-    (a, b) => Number(a.fridge) - Number(b.fridge) || a.order - b.order || a.ingredientName.localeCompare(b.ingredientName) || a.shoppingListsDetailsId - b.shoppingListsDetailsId,
+    (a, b) => Number(a.fridge) - Number(b.fridge) || a.order - b.order || byName(a.ingredientName, b.ingredientName) || a.shoppingListsDetailsId - b.shoppingListsDetailsId,
   );
   return [...grocery.map(({ order: _o, fridge: _f, ...item }) => item), ...fridge, ...favourites];
 }

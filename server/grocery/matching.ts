@@ -86,6 +86,8 @@ export function searchProducts(db: DB, supermarketsId: number, text: string, off
 /** Most typed-in names whose candidates are kept per database; the oldest go first. */
 export const TYPED_IN_MATCHES_KEPT = 20000;
 const typedInMatches = new WeakMap<DB, Map<string, ProductRow[]>>();
+/** The same, by the name as typed, so a kept name is found without reading its words again. */
+const typedInByText = new WeakMap<DB, Map<string, ProductRow[]>>();
 
 /**
  * The candidate products of a typed-in name (the first 20 of `searchProducts`). The catalogue is
@@ -94,16 +96,25 @@ const typedInMatches = new WeakMap<DB, Map<string, ProductRow[]>>();
  */
 export function typedInCandidates(db: DB, supermarketsId: number, name: string): ProductRow[] {
   let kept = typedInMatches.get(db);
-  if (!kept) {
+  let byText = typedInByText.get(db);
+  if (!kept || !byText) {
     kept = new Map();
+    byText = new Map();
     typedInMatches.set(db, kept);
+    typedInByText.set(db, byText);
   }
+  const textKey = `${supermarketsId}:${name}`;
+  const known = byText.get(textKey);
+  if (known) return known;
   const key = `${supermarketsId}:${searchWords(name).join(' ')}`;
-  const hit = kept.get(key);
-  if (hit) return hit;
-  const found = searchProducts(db, supermarketsId, name, 0, 20);
-  if (kept.size >= TYPED_IN_MATCHES_KEPT) kept.delete(kept.keys().next().value as string);
-  kept.set(key, found);
+  let found = kept.get(key);
+  if (!found) {
+    found = searchProducts(db, supermarketsId, name, 0, 20);
+    if (kept.size >= TYPED_IN_MATCHES_KEPT) kept.delete(kept.keys().next().value as string);
+    kept.set(key, found);
+  }
+  if (byText.size >= TYPED_IN_MATCHES_KEPT) byText.delete(byText.keys().next().value as string);
+  byText.set(textKey, found);
   return found;
 }
 
