@@ -25,6 +25,9 @@ jest.mock('../app/config', () => {
   return mocked;
 });
 
+/** The envelope cases send fields and paths no endpoint takes, so they bypass the table of endpoints on purpose. */
+const callAnyAPI = callAPI as unknown as (path: string, fields?: Record<string, unknown>) => ReturnType<typeof callAPI>;
+
 const shown = showMessage as jest.Mock;
 const subtitles = () => shown.mock.calls.map(([message]) => message.subtitle);
 
@@ -45,7 +48,7 @@ const apiTypes = () =>
 /** The outcome of dispatching `callAPI` as a value: resolved answer or rejection. */
 async function outcomeOf(path: string, fields: Record<string, unknown> = {}) {
   try {
-    return { answer: await recording.store.dispatch(callAPI(path, fields)) };
+    return { answer: await recording.store.dispatch(callAnyAPI(path, fields)) };
   } catch (failure) {
     return { failure };
   }
@@ -55,8 +58,8 @@ describe('request envelope', () => {
   test('adds the credentials and the version, except to knockknock', async () => {
     service.answer('filter/getall', { status: true });
     signIn();
-    await recording.store.dispatch(callAPI('filter/getall', { page: 1 }));
-    await recording.store.dispatch(callAPI('useraccess/knockknock', { uuid: 'u', usersId: 9, userToken: 'x' }));
+    await recording.store.dispatch(callAnyAPI('filter/getall', { page: 1 }));
+    await recording.store.dispatch(callAnyAPI('useraccess/knockknock', { uuid: 'u', usersId: 9, userToken: 'x' }));
 
     expect(service.bodiesOf('filter/getall')).toEqual([
       { page: 1, usersId: 3, userToken: 'secret-token', appVersion: '1.0.0' },
@@ -173,7 +176,7 @@ describe('outcomes', () => {
     service.answer('mealplans/savetomyplans', answer);
     const order: string[] = [];
     shown.mockImplementation(() => order.push('message'));
-    await recording.store.dispatch(callAPI('mealplans/savetomyplans')).then((result) => {
+    await recording.store.dispatch(callAnyAPI('mealplans/savetomyplans')).then((result) => {
       order.push('caller');
       expect(result).toEqual(answer);
     });

@@ -7,6 +7,7 @@ import type { AppDispatch, AppThunk, GetState } from '../app/store';
 import { log } from '../platform/log';
 import { reqFailure, reqPending, reqSuccess, removeAllReloadSources } from './apiSlice';
 import { checkAnswer, type APIAnswer } from './answer';
+import type { AnswerOf, EndpointPath, RequestArgs } from './endpoints';
 import { fetchWithTimeout } from './fetchWithTimeout';
 import { isDeviceOnline, listenToReachability } from './reachability';
 import { reloadDataForSources } from './reloadSources';
@@ -40,10 +41,7 @@ export class APIError extends Error {
   }
 }
 
-export interface CallAPIOptions {
-  /** Whether the loading overlay shows while the request runs (default true). */
-  showLoadingIndicator?: boolean;
-}
+export type { CallAPIOptions } from './endpoints';
 
 // The connected flag follows the platform's reports from the moment this module loads.
 listenToReachability();
@@ -86,11 +84,10 @@ function refusalText(body: string): string {
  * it rejects with nothing when offline, with the answer's `responseCode` when it has one, and
  * with the failure text otherwise (which has then been shown to the user).
  */
-export function callAPI(
-  path: string,
-  fields: Record<string, unknown> = {},
-  options: CallAPIOptions = {},
-): AppThunk<Promise<APIAnswer>> {
+export function callAPI<P extends EndpointPath>(
+  path: P,
+  ...[fields, options = {}]: RequestArgs<P>
+): AppThunk<Promise<APIAnswer & AnswerOf<P>>> {
   return async (dispatch: AppDispatch, getState: GetState) => {
     const wiring = dispatch(wiringOf());
     const showLoadingIndicator = options.showLoadingIndicator ?? true;
@@ -138,7 +135,7 @@ export function callAPI(
       if (answer.reloadSources) reloadDataForSources(dispatch, getState, answer.reloadSources);
       const { message } = answer;
       if (message) setTimeout(() => wiring.showText(message), 0);
-      return answer;
+      return answer as APIAnswer & AnswerOf<P>;
     } catch (failure) {
       const text = failureText(failure);
       log(

@@ -24,7 +24,7 @@ afterEach(async () => {
 /** A change whose answer names `reloadSources`. */
 function change(reloadSources: Record<string, unknown>, status = true) {
   service.answer('grocerylist/strikeitem', { status, reloadSources });
-  return recording.store.dispatch(callAPI('grocerylist/strikeitem', { id: 1 })).catch(() => undefined);
+  return recording.store.dispatch(callAPI('grocerylist/strikeitem', { shoppingListsDetailsId: 1 })).catch(() => undefined);
 }
 
 const reloadRecords = () =>

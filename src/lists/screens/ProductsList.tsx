@@ -13,6 +13,7 @@ import { ProductRow } from './ProductRow';
 import { ProductSearchField } from './ProductSearchField';
 import { listStyles } from './listStyles';
 import { useDispatchAndRequest } from './useScreenHelpers';
+import type { RequestOf } from '../../service/endpoints';
 import { log } from '../../platform/log';
 
 /** Only the first products of a reply are ever asked for; there is no paging. */
@@ -62,8 +63,9 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
   }, []);
 
   const load = useCallback(
-    (path: string, fields: Record<string, unknown>) => {
-      request(path, { offset: 0, limit: PRODUCT_LIMIT, ...fields }).then(
+    <P extends 'supermarkets/productsearch' | 'grocerylist/getproducts'>(path: P, fields: Omit<RequestOf<P>, 'offset' | 'limit'>) => {
+      // Both product requests take the same paging fields.
+      request(path, { offset: 0, limit: PRODUCT_LIMIT, ...fields } as RequestOf<P>).then(
         (reply) => {
           if (mounted.current) setResults(resultsOf(reply));
         },

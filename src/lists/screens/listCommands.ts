@@ -1,4 +1,5 @@
 import { callAPI } from '../../service/callAPI';
+import type { CallAPIOptions, EndpointPath, RequestArgs, RequestOf } from '../../service/endpoints';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { deleteAllItems, removeListItem, showItem, undoRemoveListItem } from '../ingredientListsActions';
@@ -11,22 +12,22 @@ import { INPUT_LIMITS } from '../../ui/inputLimits';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: any) => any;
 
-/** A request through the service client; resolves with the whole answer record. */
-export type RequestFn = (
-  path: string,
-  fields?: Record<string, unknown>,
-  options?: { showLoadingIndicator?: boolean },
+/** A request through the service client, with the fields its endpoint takes; resolves with the whole answer record. */
+export type RequestFn = <P extends EndpointPath>(
+  path: P,
+  fields?: RequestOf<P>,
+  options?: CallAPIOptions,
 ) => Promise<Record<string, unknown> | undefined>;
 
 export function makeRequest(dispatch: Dispatch): RequestFn {
-  return (path, fields = {}, options = {}) => Promise.resolve(dispatch(callAPI(path, fields, options)));
+  return (path, fields, options) => Promise.resolve(dispatch(callAPI(path, ...([fields, options] as RequestArgs<typeof path>))));
 }
 
 /**
  * Sends a request whose outcome shows through the list reload; the service client has already
  * reported a failure to the user, so only the log learns of it here.
  */
-export function send(request: RequestFn, path: string, fields: Record<string, unknown>): Promise<void> {
+export function send<P extends EndpointPath>(request: RequestFn, path: P, fields: RequestOf<P>): Promise<void> {
   return request(path, fields).then(
     () => undefined,
     (failure) => log(`Request ${path} failed:`, failure),

@@ -9,7 +9,7 @@ import { log } from '../../platform/log';
 type Dispatch = (action: any) => any;
 
 /** The ingredient of an entry as the service identifies it: user-typed ones by their own id. */
-export function ingredientFields(entry: ListEntry): Record<string, unknown> {
+export function ingredientFields(entry: ListEntry): { ingredientsId?: ListEntry['ingredientsId']; customIngredientId?: ListEntry['customIngredientId'] } {
   return entry.ingredientsId === 1
     ? { customIngredientId: entry.customIngredientId }
     : { ingredientsId: entry.ingredientsId };
