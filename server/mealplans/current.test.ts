@@ -31,6 +31,10 @@ describe('the current plan answer', () => {
       'userMealPlansId',
     ]);
     assert.equal(entry.servings, 3);
-    assert.ok(entry.ingredientLines.length > 0 && entry.ingredientLines.every((line: any) => typeof line.title === 'string' && typeof line.isInFridge === 'boolean'));
+    assert.ok(entry.ingredientLines.length > 0);
+    for (const line of entry.ingredientLines) {
+      assert.deepEqual(Object.keys(line).sort(), ['isInFridge', 'title']);
+      assert.deepEqual([typeof line.title, typeof line.isInFridge], ['string', 'boolean']);
+    }
   });
 });

@@ -12,15 +12,17 @@ export const WINDOW_DAYS = 14;
 /**
  * What a plan entry carries: the recipe fields the plan, the cook book and the recipe details
  * opened from an entry show, and the entry's own. The recipe's description, cuisine,
- * complexity, time and own servings are left out: nothing opened from a plan shows them, and
- * they made most of the answer's size.
+ * complexity, time and own servings, and the ingredient of each line, are left out: nothing
+ * opened from a plan shows them, and they made most of the answer's size.
  */
 export type PlanEntryRecipe = Pick<
   RecipeRecord,
   'recipesId' | 'recipeNameEn' | 'imageFilename' | 'pantryCount' | 'isLiked' | 'isFavourite' | 'recipeTags' | 'ingredientLines' | 'sourceUrl'
 >;
 
-export interface PlanEntry extends PlanEntryRecipe {
+export interface PlanEntry extends Omit<PlanEntryRecipe, 'ingredientLines'> {
+  /** The lines scaled to the planned servings, as the cook book and the details show them. */
+  ingredientLines: Array<{ title: string; isInFridge: boolean }>;
   userMealPlansId: number;
   planDate: string;
   servings: number;
@@ -59,7 +61,7 @@ export function planEntries(db: DB, usersId: number, origin: string, from: strin
       planDate: row.planDate,
       servings: row.servings,
       isActive: row.isActive === 1,
-      ingredientLines: scaledLines(db, row.recipesId, record.recipeServings, row.servings, fridge),
+      ingredientLines: scaledLines(db, row.recipesId, record.recipeServings, row.servings, fridge).map(({ title, isInFridge }) => ({ title, isInFridge })),
     };
   });
 }
