@@ -38,59 +38,10 @@ async function closeStartupMessages(page: Page): Promise<void> {
 
 /**
  * What is still broken, each at the elements named and nowhere else: anything new, or the same
- * rule broken by another element, fails the journey.
+ * rule broken by another element, fails the journey. A known violation names its screens when it
+ * is one screen's alone. Nothing is left: every screen checked here breaks no rule.
  */
-/** A known violation, on the screens named when it is one screen's alone. */
-const KNOWN: ReadonlyArray<KnownViolation & { screens?: string[] }> = [
-  {
-    id: 'aria-required-children',
-    target: /^div\[data-testid="bottomTabs"\]$/,
-    reason: 'the tab bar wrapper of the navigation root is marked as a tab list, while its items are the navigation library\'s links',
-  },
-  {
-    id: 'label-content-name-mismatch',
-    target: /^a\[(href\$=|aria-label=)/,
-    reason: 'a tab with a badge is named "<label>, <count>" by the navigation root while the library draws the count before the label',
-  },
-  {
-    id: 'button-name',
-    target: /\.r-633pao\.r-1p0dtai\.r-zchlnj$/,
-    reason: 'the backdrop of the floating action button group of the UI kit is a button without a name',
-  },
-  {
-    id: 'nested-interactive',
-    target: /\.r-1mnahxq\.r-1iitnt3\.r-a1yn9n$|floatingActionButton-container/,
-    reason: 'each action of the UI kit\'s floating button group is a button around its label card and its own button',
-  },
-  {
-    id: 'label-content-name-mismatch',
-    target: /aria-label="[^"]*, \d+"\]$/,
-    reason: 'the search panel\'s badge tabs are named "<label>, <count>" (the journeys find them so) while the count is drawn apart',
-  },
-  {
-    id: 'label-content-name-mismatch',
-    target: /product details"\]$|\[role="group"\] > \.r-1pz39u2\[role="button"\]$/,
-    reason: 'the grocery row\'s details button and the swipe row around it are named apart from the texts they show',
-  },
-  {
-    id: 'label-content-name-mismatch',
-    target: /^button\[aria-label="[^"]+"\]$/,
-    screens: ['mealplan-my-plans', 'mealplan-marketplace'],
-    reason: 'a saved or marketplace plan row is named by the plan alone (the journeys find plans so) while it shows author and rating too',
-  },
-  {
-    id: 'aria-required-attr',
-    target: /^\.r-95jzfe$/,
-    screens: ['cook-book'],
-    reason: 'an element of the cook book has a role without the state it asks for; not yet tracked down',
-  },
-  {
-    id: 'scrollable-region-focusable',
-    target: /^\.r-dopjnz$/,
-    screens: ['cook-book'],
-    reason: 'a scrolled region of the cook book cannot take the keyboard focus; not yet tracked down',
-  },
-];
+const KNOWN: ReadonlyArray<KnownViolation & { screens?: string[] }> = [];
 
 /** What the engine found on the screens of the running test, reported together at its end. */
 const findings: string[] = [];

@@ -151,13 +151,34 @@ function isTabRootOnTop(route: AnyRoute, tab: TabEntry) {
   return focused === undefined || focused === tab.rootScreen;
 }
 
+/**
+ * A tab's label with its count. The count is drawn over the icon's corner but follows the label
+ * in the page, apart from it, so that the tab's visible text reads "<label> <count>" as its name does.
+ */
+function TabLabel({ label, badge, color }: { label: string; badge: number | string | undefined; color: string }) {
+  const hasBadge = badge !== undefined;
+  return (
+    <View style={styles.tabLabelBox}>
+      <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
+        {hasBadge ? `${label} ` : label}
+      </Text>
+      {hasBadge ? (
+        <View style={styles.badge} testID="tabBarBadge">
+          <Text style={styles.badgeText}>{String(badge)}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 function TabsLayout() {
   const badges = useLayout((layout) => layout.badges);
   return (
     <Tabs.Navigator
       backBehavior={TAB_BACK_BEHAVIOR}
       tabBar={(props) => (
-        <View testID={BOTTOM_TABS_ID} accessibilityRole="tablist">
+        // The library's bar is the tab list itself; this wrapper only carries the test identifier.
+        <View testID={BOTTOM_TABS_ID}>
           <BottomTabBar {...props} />
         </View>
       )}
@@ -168,7 +189,6 @@ function TabsLayout() {
         animation: 'none',
         tabBarActiveTintColor: COLOR_WHITE,
         tabBarInactiveTintColor: COLOR_PRIMARY_MUTED,
-        tabBarBadgeStyle: styles.badge,
         tabBarItemStyle: styles.tabItem,
       }}
     >
@@ -181,15 +201,12 @@ function TabsLayout() {
             component={TAB_STACKS[tab.componentId]}
             options={({ route }) => ({
               title: tab.label,
-              tabBarLabel: ({ color }) => (
-                <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
-                  {tab.label}
-                </Text>
-              ),
+              tabBarLabel: ({ color }) => <TabLabel label={tab.label} badge={badge} color={color} />,
+              tabBarLabelPosition: 'below-icon',
               tabBarIcon: ({ color }) => <Icon name={tab.icon} font={tab.iconFont} size={20} color={color} />,
               tabBarButtonTestID: tab.componentId,
+              // The name reads as the tab shows: its label, then its count.
               tabBarAccessibilityLabel: badge === undefined ? tab.label : `${tab.label}, ${badge}`,
-              tabBarBadge: badge,
               tabBarStyle: isTabRootOnTop(route, tab) ? styles.tabBar : styles.hidden,
             })}
           />
@@ -306,6 +323,22 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   tabItem: { paddingHorizontal: 0 },
   tabLabel: { fontSize: 10, lineHeight: 14, fontWeight: '600', textAlign: 'center' },
-  badge: { backgroundColor: COLOR_WHITE, color: COLOR_PRIMARY, fontSize: 11, fontWeight: '700' },
+  tabLabelBox: { alignItems: 'center' },
+  // Over the right-hand corner of the 20-point icon above the label.
+  badge: {
+    position: 'absolute',
+    bottom: '100%',
+    left: '50%',
+    marginLeft: 4,
+    marginBottom: 8,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: COLOR_WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: COLOR_PRIMARY, fontSize: 11, lineHeight: 14, fontWeight: '700' },
   drawer: { backgroundColor: COLOR_PRIMARY, width: 280 },
 });

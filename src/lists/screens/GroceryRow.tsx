@@ -47,7 +47,8 @@ function GroceryRowView({ entry, onSwap, onQuantityPress, onOpenDetails }: Entry
         style={styles.needAndPicture}
       >
         <View style={styles.needColumn}>
-          <Text style={styles.need}>{formatAmountUnit(entry.amount, entry.unit)}</Text>
+          {/* The space keeps the amount a word of its own in the button's text, as in its name. */}
+          <Text style={styles.need}>{`${formatAmountUnit(entry.amount, entry.unit)} `}</Text>
           <Text style={styles.name} numberOfLines={3} ellipsizeMode="tail">
             {entry.ingredientName}
           </Text>

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -106,14 +107,21 @@ export function CookBookScreen(_props: CookBookScreenProps) {
     <View style={styles.page}>
       <View
         style={styles.carouselPlace}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel="Planned recipes"
-        accessibilityValue={{ text: front ? String(front.recipeNameEn ?? '') : '' }}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={onAccessibilityAction}
+        {...(Platform.OS === 'web'
+          ? // The browser has no adjust actions: there the carousel is a named group whose strip
+            // takes the keyboard focus, and the arrow keys scroll it.
+            { role: 'group' as const, 'aria-label': 'Planned recipes' }
+          : {
+              accessible: true,
+              accessibilityRole: 'adjustable' as const,
+              accessibilityLabel: 'Planned recipes',
+              accessibilityValue: { text: front ? String(front.recipeNameEn ?? '') : '' },
+              accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+              onAccessibilityAction,
+            })}
       >
         <FlatList
+          {...(Platform.OS === 'web' ? ({ tabIndex: 0 } as object) : {})}
           ref={carousel}
           data={entries}
           horizontal

@@ -25,7 +25,8 @@ export const PlanRow = memo(function PlanRow({ plan, showRating = false }: PlanR
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
         {String(plan.mealPlanName ?? '')}
       </Text>
-      {showRating ? <StarRating rating={rating} isCondensed /> : null}
+      {/* Stars without a figure: the row's visible text is the plan's name, as its name for assistive technology is. */}
+      {showRating ? <StarRating rating={rating} /> : null}
     </View>
   );
 });
@@ -36,5 +37,5 @@ export const planKey = (plan: PlanSummary): string => String(plan.mealPlansId);
 const styles = StyleSheet.create({
   row: { height: PLAN_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   thumb: { width: THUMB, height: THUMB, borderRadius: 4, marginRight: OFFSET_SMALL * 1.5 },
-  name: { flex: 1, fontSize: 16, color: COLOR_FONT_DEFAULT },
+  name: { flex: 1, fontSize: 16, color: COLOR_FONT_DEFAULT, marginRight: OFFSET_SMALL },
 });

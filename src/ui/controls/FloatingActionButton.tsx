@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { FAB } from 'react-native-paper';
-import { COLOR_PRIMARY, COLOR_WHITE } from '../theme';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_WHITE, FONT_PRIMARY } from '../theme';
 import { Icon } from './Icon';
 
 export const FAB_COLOR = 'rgba(238, 64, 54, 1)';
@@ -24,13 +23,33 @@ export type FloatingActionButtonProps = {
   accessibilityLabel?: string;
 };
 
-function iconSource(name: string, font: string, badgeText?: string | number) {
-  return ({ size, color }: { size: number; color: string }) => (
-    <View>
-      <Icon name={name} font={font} size={Math.min(size, 20)} color={color} />
-      {badgeText !== undefined ? (
-        <View style={styles.badge} testID="fabBadge">
-          <Text style={styles.badgeText}>{String(badgeText)}</Text>
+/**
+ * One action of the unfolded list: a single button named by its title, drawn as its label card
+ * beside its round icon. A badge is drawn over the icon's corner, outside the button, so that
+ * the button's visible text stays its name.
+ */
+function ActionButton({ child, onDone }: { child: FloatingActionChild; onDone: () => void }) {
+  return (
+    <View style={styles.childRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={child.title}
+        style={({ pressed }) => [styles.childButton, pressed && styles.pressed]}
+        onPress={() => {
+          onDone();
+          child.onPressFn?.();
+        }}
+      >
+        <View style={styles.childLabel}>
+          <Text style={styles.childLabelText}>{child.title}</Text>
+        </View>
+        <View style={styles.childIcon}>
+          <Icon name={child.iconName} font={child.iconFont ?? 'FontAwesome'} size={18} color={COLOR_WHITE} />
+        </View>
+      </Pressable>
+      {child.badgeText !== undefined ? (
+        <View style={styles.badge} testID="fabBadge" pointerEvents="none" aria-hidden>
+          <Text style={styles.badgeText}>{String(child.badgeText)}</Text>
         </View>
       ) : null}
     </View>
@@ -38,46 +57,97 @@ function iconSource(name: string, font: string, badgeText?: string | number) {
 }
 
 /**
- * A floating round button. With `onPressFn` a press calls it; otherwise it unfolds one child
- * button per record of `buttons`.
+ * A floating round button. With `onPressFn` a press calls it; otherwise it unfolds one action
+ * button per record of `buttons` above it, and says whether they are shown. A press on the
+ * backdrop, on the button again or on an action folds the list.
  */
 export function FloatingActionButton({ iconName, iconFont = 'FontAwesome', onPressFn, buttons, accessibilityLabel }: FloatingActionButtonProps) {
   const [open, setOpen] = useState(false);
   const children = onPressFn ? [] : (buttons ?? []);
   // A press without children to unfold leaves the button as it was.
   const isOpen = open && children.length > 0;
+  const close = () => setOpen(false);
+  const unfolds = !onPressFn;
   return (
-      <FAB.Group
-        visible
-        open={isOpen}
-        onStateChange={({ open: next }) => setOpen(onPressFn ? false : next)}
-        onPress={onPressFn}
-        icon={isOpen ? iconSource('close', 'FontAwesome') : iconSource(iconName, iconFont)}
-        color={COLOR_WHITE}
-        fabStyle={styles.fab}
-        backdropColor="rgba(255, 255, 255, 0.8)"
-        accessibilityLabel={accessibilityLabel ?? (isOpen ? 'Close actions' : 'Actions')}
-        testID="floatingActionButton"
-        actions={children.map((child) => ({
-          icon: iconSource(child.iconName, child.iconFont ?? 'FontAwesome', child.badgeText),
-          label: child.title,
-          accessibilityLabel: child.title,
-          color: COLOR_WHITE,
-          style: styles.child,
-          onPress: () => child.onPressFn?.(),
-        }))}
-      />
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {isOpen ? (
+        <View
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          testID="floatingActionButton-backdrop"
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={close}
+        />
+      ) : null}
+      <View style={styles.column} pointerEvents="box-none">
+        {isOpen ? children.map((child) => <ActionButton key={child.title} child={child} onDone={close} />) : null}
+        <Pressable
+          testID="floatingActionButton"
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel ?? 'Actions'}
+          aria-expanded={unfolds && children.length > 0 ? isOpen : undefined}
+          style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+          onPress={() => {
+            if (onPressFn) onPressFn();
+            else setOpen((was) => !was);
+          }}
+        >
+          <Icon name={isOpen ? 'close' : iconName} font={isOpen ? 'FontAwesome' : iconFont} size={20} color={COLOR_WHITE} />
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fab: { backgroundColor: FAB_COLOR, borderRadius: 28 },
-  child: { backgroundColor: FAB_CHILD_COLOR, borderRadius: 20 },
+  backdrop: { backgroundColor: 'rgba(255, 255, 255, 0.8)' },
+  column: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: FAB_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.8 },
+  childRow: { marginBottom: 16, marginRight: 8 },
+  childButton: { flexDirection: 'row', alignItems: 'center' },
+  childLabel: {
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginRight: 12,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  childLabelText: { fontFamily: FONT_PRIMARY, fontSize: 14, color: COLOR_FONT_DEFAULT },
+  childIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: FAB_CHILD_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
   badge: {
     position: 'absolute',
-    top: -10,
-    right: -12,
-    width: 16,
+    top: -6,
+    right: -4,
+    minWidth: 16,
     height: 16,
     borderRadius: 8,
     backgroundColor: COLOR_PRIMARY,

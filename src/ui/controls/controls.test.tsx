@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BadgeTabs, isBadgeShown } from './BadgeTabs';
 import { CollapsibleView } from './CollapsibleView';
 import { FloatingActionButton } from './FloatingActionButton';
@@ -167,6 +167,35 @@ describe('FloatingActionButton', () => {
     await fireEvent.press(screen.getByTestId('floatingActionButton'));
     expect(onPressFn).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Add item', hidden)).toBeNull();
+  });
+
+  test('the main button says whether the actions are shown; each action is one button named by its title, and folds the list', async () => {
+    const onPressFn = jest.fn();
+    await render(<FloatingActionButton iconName="pencil" buttons={[{ title: 'Add item', iconName: 'plus', onPressFn }, children[1]]} />);
+    expect(screen.getByRole('button', { name: 'Actions', expanded: false })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add item' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Actions' }));
+    expect(screen.getByRole('button', { name: 'Actions', expanded: true })).toBeTruthy();
+    const action = screen.getByRole('button', { name: 'Add item' });
+    // No button inside another: the action holds its label and icon, the main button none of them.
+    expect(within(action).queryAllByRole('button')).toEqual([]);
+    expect(within(screen.getByRole('button', { name: 'Actions' })).queryAllByRole('button')).toEqual([]);
+    await fireEvent.press(action);
+    expect(onPressFn).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Add item' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Actions', expanded: false })).toBeTruthy();
+  });
+
+  test('a press on the backdrop or on the main button again folds the actions without running one', async () => {
+    const onPressFn = jest.fn();
+    await render(<FloatingActionButton iconName="pencil" buttons={[{ title: 'Add item', iconName: 'plus', onPressFn }]} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Actions' }));
+    await fireEvent(screen.getByTestId('floatingActionButton-backdrop'), 'responderRelease');
+    expect(screen.queryByRole('button', { name: 'Add item' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Actions' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Actions' }));
+    expect(screen.queryByRole('button', { name: 'Add item' })).toBeNull();
+    expect(onPressFn).not.toHaveBeenCalled();
   });
 
   test('without one it unfolds the children; a child press runs its operation; badge 0 is drawn', async () => {
