@@ -35,6 +35,8 @@ export function serveWebRoot(app: FastifyInstance, folder: string): HomePage {
 
   const send = (reply: FastifyReply, path: string, cache: string) => {
     reply.header('cache-control', cache);
+    // The answer depends on the encodings the browser takes, so shared caches keep one per encoding.
+    reply.header('vary', 'accept-encoding');
     return reply.sendFile(relative(root, path).split(sep).join('/'), { cacheControl: false });
   };
 
