@@ -1,6 +1,5 @@
 import type { DB } from './database';
-import type { ProductRow } from '../grocery/matching';
-import { PRODUCT_COLUMNS } from '../grocery/matching';
+import { PRODUCT_COLUMNS, type ProductRow } from '../grocery/productRow';
 
 /**
  * The seed's reference data (ingredients, recipe lines, supermarket catalogues), read once per

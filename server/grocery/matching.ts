@@ -3,6 +3,7 @@ import { prepared } from '../db/database';
 import { BaseUnit, presentPack } from './units';
 import { likeContains, searchWords } from '../util/text';
 import { reference } from '../db/reference';
+import { PRODUCT_COLUMNS, type ProductRow } from './productRow';
 
 /** A product of the user's supermarket as the client reads it. */
 export interface SupermarketProductRecord {
@@ -20,22 +21,9 @@ export interface SupermarketProductRecord {
   isSelected: boolean;
 }
 
-export interface ProductRow {
-  supermarketProductsId: number;
-  supermarketsId: number;
-  ingredientsId: number;
-  productName: string;
-  brand: string;
-  packAmount: number;
-  baseUnit: BaseUnit;
-  price: number;
-  tier: number;
-  imageFile: string;
-  currency: string;
-}
+// The product row and its columns live apart, so that the reference data reads them without a circle.
+export { PRODUCT_COLUMNS, type ProductRow } from './productRow';
 
-export const PRODUCT_COLUMNS = `p.supermarketProductsId, p.supermarketsId, p.ingredientsId, p.productName, p.brand, p.packAmount,
-  p.baseUnit, p.price, p.tier, p.imageFile, s.currency`;
 const FROM_PRODUCTS = 'FROM supermarket_products p JOIN supermarkets s ON s.supermarketsId = p.supermarketsId';
 
 export function productRecord(origin: string, row: ProductRow, quantity: number, isSelected = false): SupermarketProductRecord {

@@ -1,0 +1,80 @@
+/**
+ * Lint of the client, the local service, the journeys and the scripts: the Expo configuration
+ * (TypeScript, React, hooks, imports), import circles as errors, and device libraries only behind
+ * the adapters of src/platform/.
+ */
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+/** Device-service libraries: only the adapters in src/platform/ import them. */
+const deviceLibraries = [
+  'expo-notifications',
+  'expo-updates',
+  'expo-secure-store',
+  'expo-device',
+  'expo-application',
+  'expo-localization',
+  'expo-linking',
+  '@react-native-community/netinfo',
+  '@react-native-async-storage/async-storage',
+  '@sentry/react-native',
+].map((name) => ({ name, message: `use the adapter in src/platform/ instead of ${name}` }));
+
+module.exports = defineConfig([
+  {
+    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'bench/**', '.expo/**', 'data/**', 'coverage/**'],
+  },
+  expoConfig,
+  {
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // The typecheck already knows every export of a namespace, including the enums that a
+      // library re-exports from its type declarations, which this rule cannot see.
+      'import/namespace': 'off',
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      // The rules below judge code for the React Compiler, which this app is not built with.
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/static-components': 'off',
+      'react-hooks/preserve-manual-memoization': 'off',
+      'react-hooks/use-memo': 'off',
+      'react-hooks/globals': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/purity': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/*StandIn.tsx', 'src/**/testKit.tsx', 'src/**/*TestKit.tsx'],
+    rules: {
+      // Stand-ins made in jest.mock factories are named by the module they replace.
+      'react/display-name': 'off',
+      // jest.mock factories must require inside themselves: they run before the imports.
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: deviceLibraries }],
+      // A second rule of the same kind, so that this one has a severity of its own: a warning
+      // until the screens that still ask Platform move their questions into src/platform/.
+      '@typescript-eslint/no-restricted-imports': [
+        'warn',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Platform'],
+              message: 'use the platform detection in src/platform/ instead of Platform',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);
