@@ -17,6 +17,7 @@ import { log } from '../../platform/log';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
 import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, COLOR_LIGHT_GREY, COLOR_WHITE, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
+import { contentWidthIn } from '../../ui/layout/contentColumnWidth';
 import { deviceWidth, openURL } from '../../ui/utils';
 import { getFormattedForMealPlanShort } from '../dates';
 import { makeGetVisibleCurrentItems } from '../mealPlanSelectors';
@@ -26,7 +27,8 @@ import { recipeImageURL } from './PlanEntryRow';
 export const NOTHING_PLANNED_TEXT = "You haven't planned recipes for this or next week. Go to Meal Plan and plan some!";
 export const VISIT_SITE_TEXT = 'Visit recipe site for cooking steps';
 
-export const CARD_WIDTH = deviceWidth - 120;
+/** A card fills the content column but for the neighbours' edges; in a wide window it stays of a tablet's size. */
+export const CARD_WIDTH = Math.min(contentWidthIn(deviceWidth) - 120, 360);
 export const CAROUSEL_WIDTH = CARD_WIDTH + 100;
 const SIDE_ROOM = (CAROUSEL_WIDTH - CARD_WIDTH) / 2;
 /** The carousel counts as settled when it has not moved for this long. */
