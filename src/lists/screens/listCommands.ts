@@ -1,3 +1,4 @@
+import type { AppDispatch } from '../../app/store';
 import { callAPI } from '../../service/callAPI';
 import type { CallAPIOptions, EndpointPath, RequestArgs, RequestOf } from '../../service/endpoints';
 import { showMessage, showPrompt } from '../../ui/messages';
@@ -9,8 +10,7 @@ import { INPUT_LIMITS } from '../../ui/inputLimits';
 
 /* The commands the three list screens share. Each takes the store's dispatch. */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
+type Dispatch = AppDispatch;
 
 /** A request through the service client, with the fields its endpoint takes; resolves with the whole answer record. */
 export type RequestFn = <P extends EndpointPath>(

@@ -1,3 +1,4 @@
+import type { AppDispatch } from '../../app/store';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { dismissAllModals } from '../../app/navigation';
 import { toggleListItemStriked } from '../ingredientListsActions';
@@ -5,8 +6,7 @@ import { parseQuantity, RequestFn, send } from './listCommands';
 import { ListEntry, productOf } from './listTypes';
 import { log } from '../../platform/log';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
+type Dispatch = AppDispatch;
 
 /** The ingredient of an entry as the service identifies it: user-typed ones by their own id. */
 export function ingredientFields(entry: ListEntry): { ingredientsId?: ListEntry['ingredientsId']; customIngredientId?: ListEntry['customIngredientId'] } {

@@ -1,13 +1,11 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../app/store/hooks';
+import type { AppDispatch } from '../../app/store';
 import { makeRequest, RequestFn } from './listCommands';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyDispatch = (action: any) => any;
-
 /** The store's dispatch and the screen's request function, both stable for the screen's life. */
-export function useDispatchAndRequest(): { dispatch: AnyDispatch; request: RequestFn } {
-  const dispatch = useDispatch() as AnyDispatch;
+export function useDispatchAndRequest(): { dispatch: AppDispatch; request: RequestFn } {
+  const dispatch = useAppDispatch();
   const request = useMemo(() => makeRequest(dispatch), [dispatch]);
   return { dispatch, request };
 }
