@@ -12,7 +12,7 @@ import { persistLayout } from './persistConfig';
 import { createPersistence } from './persistence';
 import type { RootState } from './rootReducer';
 
-type Tree = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Tree = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the walk reads any slice's fields by name
 
 let storage: ReturnType<typeof createMemoryStorage>;
 let secure: ReturnType<typeof createMemoryStorage>;

@@ -87,8 +87,7 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
   useEffect(() => {
     if (isSearch) search(searchText);
     else load('grocerylist/getproducts', { ingredientsId: entry.ingredientsId });
-    // Only on opening: later searches are submitted by the user.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only on opening: later searches are submitted by the user
   }, []);
 
   const onBrandChange = useCallback((options: BrandOption[], value: string | number) => {

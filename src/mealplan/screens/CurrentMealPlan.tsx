@@ -66,8 +66,7 @@ function CurrentMealPlanPage(_props: CurrentMealPlanProps) {
 
   useEffect(() => {
     sections.forEach((_section, index) => list.current?.setSectionState(index, open.includes(index)));
-    // Only a change of the open set (and the first drawing) sets every section.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of the open set (and the first drawing) sets every section
   }, [open]);
 
   const latest = useRef({ sections, beginDate, emails });

@@ -11,7 +11,7 @@ export type ExpandableListHandle = {
   scrollToOffset: (params: { offset: number; animated?: boolean }) => void;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a bound that takes any section interface, which Record<string, unknown> would refuse
 type SectionRecord = Record<string, any>;
 
 export type ExpandableListProps<S extends SectionRecord> = {

@@ -63,8 +63,7 @@ export function BadgeTabs({ tabs, initialPage = 0, onChangeTab, passRef }: Badge
 
   useEffect(() => {
     passRef?.(handle);
-    // The handle is handed over once, when the control is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the handle is handed over once, when the control is first shown
   }, []);
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Platform, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler takes pictures only through require
 export const PLACEHOLDER_PICTURE: ImageSourcePropType = require('../../resources/images/placeholder.png');
 
 export type ProgressiveImageProps = {

@@ -69,8 +69,7 @@ export function SwipeableList<T>(props: SwipeableListProps<T>) {
 
   useEffect(() => {
     if (listRef.current) forwardRef?.(listRef.current);
-    // The handle is handed over once, after the list is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the handle is handed over once, after the list is first shown
   }, []);
 
   const keys = keyOf ? undefined : items.map(() => uuidv4());
