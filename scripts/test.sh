@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test: typecheck, lint, unit and component tests, the local service's tests, end-to-end journeys.
+# Every test: typecheck, lint, format check, unit and component tests, the local service's tests, end-to-end journeys.
 # Each stage runs even when an earlier one failed; the output ends with one line per stage and
 # one overall verdict, and the exit status is non-zero when any stage failed.
 set -uo pipefail
@@ -45,6 +45,7 @@ run_stage() {
 
 run_stage typecheck npx tsc -p .
 run_stage lint npx eslint .
+run_stage format:check npx prettier --check src server e2e scripts
 run_stage unit npx jest --ci
 run_stage service bash scripts/test-server.sh
 run_stage journeys bash scripts/test-e2e.sh
