@@ -50,7 +50,9 @@ const findings: string[] = [];
 async function check(name: string): Promise<void> {
   const { page } = journey;
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, { timeout: WAIT });
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, {
+    timeout: WAIT,
+  });
   await screenshot(page, `a11y-${name}`);
   const known = KNOWN.filter((entry) => !entry.screens || entry.screens.includes(name));
   await expectNoAxeViolations(page, name, known).catch((error: Error) => findings.push(error.message));
@@ -69,7 +71,7 @@ async function back(page: Page): Promise<void> {
 
 const tiles = () => journey.page.getByTestId('recipe-tile');
 
-test('the search tab, its filter panel and a recipe\'s details', async () => {
+test("the search tab, its filter panel and a recipe's details", async () => {
   const { page } = journey;
   await tap(page.getByTestId('searchTab'));
   await topmost(tiles().first(), WAIT);
@@ -108,7 +110,7 @@ test('the fridge list and the grocery list', async () => {
   assertNoFindings();
 });
 
-test('the meal plan\'s top tabs, a plan\'s details, the save modal and the cook book', async () => {
+test("the meal plan's top tabs, a plan's details, the save modal and the cook book", async () => {
   const { page } = journey;
   await tap(page.getByTestId('mealPlanTab'));
   await tap(page.getByRole('tab', { name: 'CURRENT', exact: true }));
@@ -157,7 +159,13 @@ test('the closed drawer is out of the focus order, the open one and the screens 
   const reached: string[] = [];
   for (let step = 0; step < 60; step += 1) {
     await page.keyboard.press('Tab');
-    reached.push(await page.evaluate(() => (document.activeElement?.closest('[data-testid="drawerMenu"]') ? document.activeElement.getAttribute('aria-label') ?? '?' : '')));
+    reached.push(
+      await page.evaluate(() =>
+        document.activeElement?.closest('[data-testid="drawerMenu"]')
+          ? (document.activeElement.getAttribute('aria-label') ?? '?')
+          : '',
+      ),
+    );
   }
   const drawerFocus = reached.filter(Boolean);
 

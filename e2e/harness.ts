@@ -81,7 +81,14 @@ export async function launchBrowser(): Promise<Browser> {
   if (!executablePath) throw new Error('CHROMIUM_PATH names no Chromium');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -97,7 +104,10 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
 export type ServiceAnswer = { endpoint: string; status: number; body: unknown };
 
 /** Records every answer of the service to the page, from the first request on. */
-function recordServiceAnswers(page: Page, origin: string): { answers: ServiceAnswer[]; answerOf: (endpoint: string) => Promise<ServiceAnswer> } {
+function recordServiceAnswers(
+  page: Page,
+  origin: string,
+): { answers: ServiceAnswer[]; answerOf: (endpoint: string) => Promise<ServiceAnswer> } {
   const answers: ServiceAnswer[] = [];
   const waiting: Array<{ endpoint: string; resolve: (answer: ServiceAnswer) => void }> = [];
   page.on('response', async (response) => {
@@ -222,7 +232,9 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   return page.evaluate(async (tags) => {
     type AxeNode = { target: unknown[] };
     type AxeResult = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
-    const engine = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeResult[] }> } }).axe;
+    const engine = (
+      window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeResult[] }> } }
+    ).axe;
     const outcome = await engine.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
     return outcome.violations.map((violation) => ({
       id: violation.id,
@@ -252,7 +264,9 @@ export function withoutKnown(violations: AxeViolation[], known: readonly KnownVi
   return violations
     .map((violation) => ({
       ...violation,
-      targets: violation.targets.filter((target) => !known.some((entry) => entry.id === violation.id && entry.target.test(target))),
+      targets: violation.targets.filter(
+        (target) => !known.some((entry) => entry.id === violation.id && entry.target.test(target)),
+      ),
     }))
     .filter((violation) => violation.targets.length > 0);
 }

@@ -5,7 +5,18 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { screenshot, startJourney, type Journey } from './harness';
-import { answerPrompt, button, openTab, pressAction, row, swipe, tap, topmost, waitForAccount, waitUntilGone } from './lists-helpers';
+import {
+  answerPrompt,
+  button,
+  openTab,
+  pressAction,
+  row,
+  swipe,
+  tap,
+  topmost,
+  waitForAccount,
+  waitUntilGone,
+} from './lists-helpers';
 
 let journey: Journey;
 
@@ -51,7 +62,10 @@ test('two ticked favourite products go to the grocery list', async () => {
   const ticked = names.slice(0, 2);
   for (const name of ticked) await tap(page.getByRole('checkbox', { name: `Select ${name}`, exact: true }));
   for (const name of ticked) {
-    assert.equal(await (await topmost(page.getByRole('checkbox', { name: `Select ${name}`, exact: true }))).getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await (await topmost(page.getByRole('checkbox', { name: `Select ${name}`, exact: true }))).getAttribute('aria-checked'),
+      'true',
+    );
   }
   await screenshot(page, 'lists-favourites-ticked');
 

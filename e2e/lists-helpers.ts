@@ -31,7 +31,10 @@ export async function topmost(locator: Locator, timeout = WAIT): Promise<Locator
             // Out of view in a long list: scroll that list alone (not the page around the screens).
             if (attempt > 0 || (box.top >= 0 && box.bottom <= window.innerHeight)) return false;
             let scroller = element.parentElement;
-            while (scroller && !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)) {
+            while (
+              scroller &&
+              !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)
+            ) {
               scroller = scroller.parentElement;
             }
             if (!scroller) return false;
@@ -70,7 +73,9 @@ export const button = (page: Page, name: string | RegExp) => page.getByRole('but
 
 /** A list row, named by its entry's ingredient name (product rows are groups, name-only rows buttons). */
 export const row = (page: Page, ingredientName: string) =>
-  page.getByRole('group', { name: ingredientName, exact: true }).or(page.getByRole('button', { name: ingredientName, exact: true }));
+  page
+    .getByRole('group', { name: ingredientName, exact: true })
+    .or(page.getByRole('button', { name: ingredientName, exact: true }));
 
 /** Waits for the service to have accepted this device and for its lists to have arrived. */
 export async function waitForAccount(page: Page): Promise<void> {
@@ -138,7 +143,12 @@ export async function groceryTotal(page: Page): Promise<number | null> {
 }
 
 /** Waits until `read` gives a value that passes `check`, and returns it. */
-export async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string, timeout = WAIT): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  what: string,
+  timeout = WAIT,
+): Promise<T> {
   const until = Date.now() + timeout;
   for (;;) {
     const value = await read();

@@ -59,10 +59,12 @@ test('the order asks for the login, asks again when it is refused, and fills the
 
   // The browser opens the trolley page in a tab of its own or in place of the app.
   const isTrolley = (url: URL) => url.pathname.startsWith('/shop/trolley/');
-  const inNewTab = context.waitForEvent('page', { predicate: (opened) => opened !== page, timeout: 20_000 }).then(async (opened) => {
-    await opened.waitForURL(isTrolley);
-    return opened;
-  });
+  const inNewTab = context
+    .waitForEvent('page', { predicate: (opened) => opened !== page, timeout: 20_000 })
+    .then(async (opened) => {
+      await opened.waitForURL(isTrolley);
+      return opened;
+    });
   const inPlace = page.waitForURL(isTrolley, { timeout: 20_000 }).then(() => page);
   assert.deepEqual(journey.problems, []);
   await pressInDialog(success, 'Ok');

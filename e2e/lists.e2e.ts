@@ -34,11 +34,13 @@ async function rowsWithProducts(): Promise<string[]> {
   const { page } = journey;
   const swaps = page.getByRole('button', { name: 'Swap', exact: true });
   await topmost(swaps);
-  return page.getByRole('group').evaluateAll((elements) =>
-    elements
-      .filter((element) => element.querySelector('[aria-label="Swap"]') && element.getBoundingClientRect().width > 0)
-      .map((element) => element.getAttribute('aria-label') ?? ''),
-  );
+  return page
+    .getByRole('group')
+    .evaluateAll((elements) =>
+      elements
+        .filter((element) => element.querySelector('[aria-label="Swap"]') && element.getBoundingClientRect().width > 0)
+        .map((element) => element.getAttribute('aria-label') ?? ''),
+    );
 }
 
 /** The texts inside a row, as the user reads them. */
@@ -53,7 +55,11 @@ test('the grocery list shows the matched products of the plan with their total',
   assert.ok(names.length >= 3, `the starter plan gives several products (${names.join(', ')})`);
   await topmost(page.getByRole('combobox', { name: 'Supermarket' }));
   await topmost(button(page, /^Send to /));
-  const total = await eventually(() => groceryTotal(page), (value) => value !== null && value > 0, 'the total');
+  const total = await eventually(
+    () => groceryTotal(page),
+    (value) => value !== null && value > 0,
+    'the total',
+  );
   assert.ok(total! > 0);
   await screenshot(page, 'lists-grocery');
   assert.deepEqual(journey.problems, []);
@@ -73,7 +79,11 @@ test('a product swapped for another shows in its row after the reload', async ()
   assert.ok(!before.includes(chosenName), `the row did not already show ${chosenName}`);
   await tap(button(page, label));
   await waitUntilGone(page.getByRole('heading', { name: 'Choose Product' }));
-  await eventually(() => rowText(name), (text) => text.includes(chosenName), `the row of ${name} shows ${chosenName}`);
+  await eventually(
+    () => rowText(name),
+    (text) => text.includes(chosenName),
+    `the row of ${name} shows ${chosenName}`,
+  );
 });
 
 test('a changed quantity changes the total', async () => {
@@ -86,8 +96,16 @@ test('a changed quantity changes the total', async () => {
   await tap(row(page, name).getByRole('button', { name: /^Quantity / }));
   await answerPrompt(page, 'Servings', String(Number(quantity) + 2));
   const expected = Math.round((total + 2 * Number(price)) * 100) / 100;
-  await eventually(() => rowText(name), (value) => value.includes(`[ ${Number(quantity) + 2} ]`), `the row of ${name} shows the new quantity`);
-  const after = await eventually(() => groceryTotal(page), (value) => value === expected, `the total becomes ${expected}`);
+  await eventually(
+    () => rowText(name),
+    (value) => value.includes(`[ ${Number(quantity) + 2} ]`),
+    `the row of ${name} shows the new quantity`,
+  );
+  const after = await eventually(
+    () => groceryTotal(page),
+    (value) => value === expected,
+    `the total becomes ${expected}`,
+  );
   assert.equal(after, expected);
   await screenshot(page, 'lists-quantity-changed');
 });

@@ -43,27 +43,35 @@ test('the current plan shows its days and steps by a week', async () => {
   await periodLabel().waitFor();
   assert.match(await periodLabel().innerText(), /^Today till \d+(st|nd|rd|th) \w+/);
   // The first day is open and shows its recipes with their servings.
-  await visible(page.getByText(/^x \d+$/)).first().waitFor({ timeout: 15_000 });
+  await visible(page.getByText(/^x \d+$/))
+    .first()
+    .waitFor({ timeout: 15_000 });
   await screenshot(page, 'mealplan-current');
 
   const firstLabel = await periodLabel().innerText();
   const loaded = journey.answers.length;
   await (await topmost(page.getByRole('button', { name: 'Next week' }))).click();
-  await visible(page.getByText(/^\d+(st|nd|rd|th) \w+ till /)).first().waitFor({ timeout: 15_000 });
+  await visible(page.getByText(/^\d+(st|nd|rd|th) \w+ till /))
+    .first()
+    .waitFor({ timeout: 15_000 });
   assert.notEqual(await periodLabel().innerText(), firstLabel);
   assert.ok(journey.answers.slice(loaded).some((answer) => answer.endpoint === 'mealplans/getcurrent'));
   assert.doesNotMatch(await periodLabel().innerText(), /^Today/);
   await (await topmost(page.getByRole('button', { name: 'Previous week' }))).click();
-  await visible(page.getByText(/^Today till /)).first().waitFor({ timeout: 15_000 });
+  await visible(page.getByText(/^Today till /))
+    .first()
+    .waitFor({ timeout: 15_000 });
   assert.deepEqual(journey.problems, []);
 });
 
-test('the cook book shows the planned recipes and the front one\'s ingredients', async () => {
+test("the cook book shows the planned recipes and the front one's ingredients", async () => {
   const { page } = journey;
   await (await topmost(page.getByTestId('cookBookTab'))).click();
   await page.waitForTimeout(500);
   await screenshot(page, 'cookbook');
-  await visible(page.getByText(/^Planned for: /)).first().waitFor({ timeout: 15_000 });
+  await visible(page.getByText(/^Planned for: /))
+    .first()
+    .waitFor({ timeout: 15_000 });
   assert.ok((await visible(page.getByText(/^Planned for: /)).count()) >= 1);
   assert.deepEqual(journey.problems, []);
 });

@@ -33,7 +33,11 @@ test('a 500-character fridge entry is limited by the field to what the service t
   await field.press('Enter');
   const answer = await journey.answerOf('grocerylist/addtolist');
   assert.equal(answer.status, 200);
-  assert.notEqual((answer.body as { status?: boolean }).status, false, `the service took the entry: ${JSON.stringify(answer.body)}`);
+  assert.notEqual(
+    (answer.body as { status?: boolean }).status,
+    false,
+    `the service took the entry: ${JSON.stringify(answer.body)}`,
+  );
 });
 
 test('a double tap on "Send to" sends one order request', async () => {

@@ -30,7 +30,9 @@ const fridgeBadge = async (page: Page) => page.getByTestId('fridgeListTab').getA
 
 test('a fridge entry swiped away can be brought back with Undo', async () => {
   const { page } = journey;
-  await page.waitForFunction(() => /, [1-9]\d*$/.test(document.querySelector('[data-testid="fridgeListTab"]')?.getAttribute('aria-label') ?? ''));
+  await page.waitForFunction(() =>
+    /, [1-9]\d*$/.test(document.querySelector('[data-testid="fridgeListTab"]')?.getAttribute('aria-label') ?? ''),
+  );
   await (await topmost(page.getByTestId('fridgeListTab'))).click();
   const before = await fridgeBadge(page);
   const row = await topmost(page.getByText('Eggs', { exact: true }));
@@ -39,13 +41,19 @@ test('a fridge entry swiped away can be brought back with Undo', async () => {
   await drag(page, 300, 40, box.y + box.height / 2);
   const snackBar = page.getByText("You've just removed Eggs");
   await snackBar.waitFor();
-  await page.waitForFunction((label) => document.querySelector('[data-testid="fridgeListTab"]')?.getAttribute('aria-label') !== label, before);
+  await page.waitForFunction(
+    (label) => document.querySelector('[data-testid="fridgeListTab"]')?.getAttribute('aria-label') !== label,
+    before,
+  );
   await screenshot(page, 'fridge-swiped-away');
   // A swipe is not a tap: no dialog opened for the row.
   assert.equal(await page.getByTestId('message-dialog').count(), 0);
   await page.getByRole('button', { name: 'Undo' }).click();
   await topmost(page.getByText('Eggs', { exact: true }));
-  await page.waitForFunction((label) => document.querySelector('[data-testid="fridgeListTab"]')?.getAttribute('aria-label') === label, before);
+  await page.waitForFunction(
+    (label) => document.querySelector('[data-testid="fridgeListTab"]')?.getAttribute('aria-label') === label,
+    before,
+  );
   assert.deepEqual(journey.problems, []);
 });
 

@@ -64,7 +64,15 @@ async function onScreen(locator: Locator, what: string): Promise<Locator> {
       const count = await locator.count();
       for (let index = 0; index < count; index += 1) {
         const box = await locator.nth(index).boundingBox();
-        if (box && box.width > 0 && box.height > 0 && box.x < viewport.width && box.x + box.width > 0 && box.y < viewport.height && box.y + box.height > 0) {
+        if (
+          box &&
+          box.width > 0 &&
+          box.height > 0 &&
+          box.x < viewport.width &&
+          box.x + box.width > 0 &&
+          box.y < viewport.height &&
+          box.y + box.height > 0
+        ) {
           shown.push(locator.nth(index));
         }
       }
@@ -128,16 +136,31 @@ async function checkStep(page: Page, name: TourStepName): Promise<Locator> {
     WAIT,
   );
   const screen = await boxOf(overlay);
-  assert.ok(elementBox.y >= screen.y - TOLERANCE && elementBox.y < screen.y + screen.height, `the element of ${name} is on the screen`);
+  assert.ok(
+    elementBox.y >= screen.y - TOLERANCE && elementBox.y < screen.y + screen.height,
+    `the element of ${name} is on the screen`,
+  );
 
   // The badge sits centred on the frame's top left corner, kept inside the screen, and is whole.
   const badgeBox = await boxOf(badge);
   const wantedLeft = screen.x + clamp(frameBox.x - screen.x - BADGE_SIZE / 2, 0, screen.width - BADGE_SIZE);
   const wantedTop = screen.y + clamp(frameBox.y - screen.y - BADGE_SIZE / 2, 0, screen.height - BADGE_SIZE);
-  assert.ok(Math.abs(badgeBox.x - wantedLeft) <= TOLERANCE && Math.abs(badgeBox.y - wantedTop) <= TOLERANCE, `badge of ${name} at ${round(badgeBox)}, wanted at ${Math.round(wantedLeft)},${Math.round(wantedTop)}`);
-  assert.ok(Math.abs(badgeBox.width - BADGE_SIZE) <= TOLERANCE && Math.abs(badgeBox.height - BADGE_SIZE) <= TOLERANCE, `the badge of ${name} is whole`);
+  assert.ok(
+    Math.abs(badgeBox.x - wantedLeft) <= TOLERANCE && Math.abs(badgeBox.y - wantedTop) <= TOLERANCE,
+    `badge of ${name} at ${round(badgeBox)}, wanted at ${Math.round(wantedLeft)},${Math.round(wantedTop)}`,
+  );
+  assert.ok(
+    Math.abs(badgeBox.width - BADGE_SIZE) <= TOLERANCE && Math.abs(badgeBox.height - BADGE_SIZE) <= TOLERANCE,
+    `the badge of ${name} is whole`,
+  );
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
-  assert.ok(badgeBox.x >= 0 && badgeBox.y >= 0 && badgeBox.x + badgeBox.width <= viewport.width && badgeBox.y + badgeBox.height <= viewport.height, `the badge of ${name} is inside the window`);
+  assert.ok(
+    badgeBox.x >= 0 &&
+      badgeBox.y >= 0 &&
+      badgeBox.x + badgeBox.width <= viewport.width &&
+      badgeBox.y + badgeBox.height <= viewport.height,
+    `the badge of ${name} is inside the window`,
+  );
 
   // The tooltip: its sentence and its button, wholly inside the window.
   const text = await boxOf(overlay.getByText(step.text, { exact: true }));
@@ -148,7 +171,13 @@ async function checkStep(page: Page, name: TourStepName): Promise<Locator> {
     width: Math.max(text.x + text.width, button.x + button.width) - Math.min(text.x, button.x),
     height: Math.max(text.y + text.height, button.y + button.height) - Math.min(text.y, button.y),
   };
-  assert.ok(tooltip.y >= 0 && tooltip.y + tooltip.height <= viewport.height && tooltip.x >= 0 && tooltip.x + tooltip.width <= viewport.width, `the tooltip of ${name} is inside the window (${round(tooltip)})`);
+  assert.ok(
+    tooltip.y >= 0 &&
+      tooltip.y + tooltip.height <= viewport.height &&
+      tooltip.x >= 0 &&
+      tooltip.x + tooltip.width <= viewport.width,
+    `the tooltip of ${name} is inside the window (${round(tooltip)})`,
+  );
   const file = await screenshot(page, `tour-${name}`);
   notes.push(
     `${name}: element ${round(elementBox)}, frame ${round(frameBox)}, badge ${round(badgeBox)}, tooltip ${round(tooltip)}, ` +
@@ -197,12 +226,18 @@ test('the whole tour: marketplace plan, its button, the current plan, grocery pr
     const selectAnswer = await selected;
     assert.equal(selectAnswer.status(), 200);
     assert.equal(((await selectAnswer.json()) as { status?: boolean }).status, true, 'the service added the plan');
-    assert.ok(journey.answers.some((answer) => answer.endpoint === 'mealplans/select' && (answer.body as { status?: boolean })?.status === true));
+    assert.ok(
+      journey.answers.some(
+        (answer) => answer.endpoint === 'mealplans/select' && (answer.body as { status?: boolean })?.status === true,
+      ),
+    );
 
     // Step 3: the days of the current plan.
     overlay = await checkStep(page, 'step3');
     // Under the dimmed layer: shown, though not on top.
-    await visible(page.getByText(/^Today till /)).first().waitFor({ timeout: WAIT });
+    await visible(page.getByText(/^Today till /))
+      .first()
+      .waitFor({ timeout: WAIT });
     await pressGotIt(overlay);
 
     // Steps 4 and 5 on the grocery list: the products, then the order button.
@@ -216,7 +251,11 @@ test('the whole tour: marketplace plan, its button, the current plan, grocery pr
     // The tour is over: no overlay anywhere, and the device keeps that it was run to its end
     // (only that: whether it shows and its step are not kept).
     await page.getByTestId('tourOverlay').first().waitFor({ state: 'detached', timeout: WAIT });
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('onboarding') ?? '{}').isOnboardingDisabled === true, undefined, { timeout: WAIT });
+    await page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('onboarding') ?? '{}').isOnboardingDisabled === true,
+      undefined,
+      { timeout: WAIT },
+    );
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('onboarding'))) ?? '{}') as Record<string, unknown>;
     assert.deepEqual(Object.keys(stored).sort(), ['isOnboardingDisabled']);
     const root = JSON.parse((await page.evaluate(() => localStorage.getItem('root'))) ?? '{}') as Record<string, unknown>;
@@ -264,7 +303,11 @@ test('against a marketplace that lists no plan the tour shows a tutorial error a
     let emptySearches = 0;
     await page.route(`**${apiPath('mealplans/getmarketplace')}`, async (route) => {
       emptySearches += 1;
-      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: true, mealPlans: [] }) });
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: true, mealPlans: [] }),
+      });
     });
 
     await startTutorial(page);

@@ -60,12 +60,20 @@ test('a finger scrolls the grocery list, and a sideways swipe still removes a ro
   assert.equal(await scrolledBy(firstRow), 0, 'the list starts at its top and can be scrolled');
   const start = await centre(firstRow);
   await touchDrag(page, start, 0, -300);
-  const scrolled = await eventually(() => scrolledBy(firstRow), (top) => top > 100, 'the list scrolled by the finger');
+  const scrolled = await eventually(
+    () => scrolledBy(firstRow),
+    (top) => top > 100,
+    'the list scrolled by the finger',
+  );
   await screenshot(page, 'web-grocery-touch-scrolled');
 
   // Back to the top by finger, then swipe a row sideways.
   await touchDrag(page, { x: start.x, y: 300 }, 0, 400);
-  await eventually(() => scrolledBy(firstRow), (top) => top < scrolled, 'the list scrolled back');
+  await eventually(
+    () => scrolledBy(firstRow),
+    (top) => top < scrolled,
+    'the list scrolled back',
+  );
   const row = await topmost(page.getByText('Garlic', { exact: true }));
   const point = await centre(row);
   await touchDrag(page, { x: 360, y: point.y }, -320, 0);
@@ -92,7 +100,11 @@ test('Back closes a pushed screen, then returns to the tab seen before', async (
 
   await page.goBack();
   await waitForPath(page, '/search');
-  await eventually(() => page.getByTestId('recipe-tile').count(), (count) => count > 0, 'the search tab in view');
+  await eventually(
+    () => page.getByTestId('recipe-tile').count(),
+    (count) => count > 0,
+    'the search tab in view',
+  );
   assert.equal(await (await topmost(page.getByTestId('searchTab'))).getAttribute('aria-selected'), 'true');
 });
 

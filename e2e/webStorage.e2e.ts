@@ -8,7 +8,17 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SUPERMARKETS } from '../server/db/seed/catalogue';
 import { screenshot, startJourney, type Journey } from './harness';
-import { button, eventually, messageDialog, openTab, pressInDialog, tap, topmost, waitForAccount, waitUntilGone } from './lists-helpers';
+import {
+  button,
+  eventually,
+  messageDialog,
+  openTab,
+  pressInDialog,
+  tap,
+  topmost,
+  waitForAccount,
+  waitUntilGone,
+} from './lists-helpers';
 
 let journey: Journey;
 
@@ -88,8 +98,14 @@ test('after an order no supermarket password is in the browser; the token and de
   assert.ok(!everything.includes(password), 'the supermarket password is in none of the browser stores');
   assert.deepEqual(stores.session, {});
   const kept = Object.keys(stores.local);
-  assert.deepEqual(kept.filter((key) => !['deviceId', 'onboarding', 'root', 'secure:root.secrets'].includes(key)), []);
-  assert.ok(['deviceId', 'root', 'secure:root.secrets'].every((key) => kept.includes(key)), `kept: ${kept.join(', ')}`);
+  assert.deepEqual(
+    kept.filter((key) => !['deviceId', 'onboarding', 'root', 'secure:root.secrets'].includes(key)),
+    [],
+  );
+  assert.ok(
+    ['deviceId', 'root', 'secure:root.secrets'].every((key) => kept.includes(key)),
+    `kept: ${kept.join(', ')}`,
+  );
   assert.deepEqual(stores.indexedRecords, []);
   assert.match(stores.local.deviceId, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   const { user: token } = JSON.parse(stores.local['secure:root.secrets']) as { user: string };

@@ -26,7 +26,21 @@ function option(args, name, fallback) {
 }
 
 /** Kinds of file that shrink when compressed; pictures and fonts in compressed forms do not. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ico', '.ttf', '.otf', '.webmanifest', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.webmanifest',
+  '.wasm',
+]);
 /** Files smaller than this are sent as they are: the saving would not pay for the encoding header. */
 const COMPRESS_MIN_BYTES = 1024;
 
@@ -87,7 +101,10 @@ export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   try {
-    buildWeb({ origin: option(args, '--origin', process.env.LOCAL_SERVICE_ORIGIN || 'http://127.0.0.1:8080'), out: option(args, '--out', 'dist') });
+    buildWeb({
+      origin: option(args, '--origin', process.env.LOCAL_SERVICE_ORIGIN || 'http://127.0.0.1:8080'),
+      out: option(args, '--out', 'dist'),
+    });
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

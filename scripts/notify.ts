@@ -34,7 +34,12 @@ async function main(): Promise<void> {
   const db = openDatabase(dbPath);
   try {
     const accessToken = process.env.SERVICE_PUSH_ACCESS_TOKEN || undefined;
-    const outcome = await sendToAccount(db, account, { title, body }, { accessToken, outboxDir: options.outboxDir ?? join(dataDir, 'outbox') });
+    const outcome = await sendToAccount(
+      db,
+      account,
+      { title, body },
+      { accessToken, outboxDir: options.outboxDir ?? join(dataDir, 'outbox') },
+    );
     console.log(`Push service: sent to ${outcome.sent.length} device(s), refused for ${outcome.failed.length}.`);
     for (const failure of outcome.failed) console.log(`  device ${failure.deviceId}: ${failure.reason}`);
     console.log(`Outbox: ${outcome.outbox.length} file(s)${outcome.outbox.length ? `:\n  ${outcome.outbox.join('\n  ')}` : '.'}`);

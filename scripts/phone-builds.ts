@@ -41,7 +41,12 @@ const metaData = (manifest: string, name: string, strings = ''): string | undefi
   return reference ? new RegExp(`<string name="${reference}"[^>]*>([^<]*)</string>`).exec(strings)?.[1] : value;
 };
 
-const unescapeXml = (text: string) => text.replace(/&quot;/g, '"').replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
+const unescapeXml = (text: string) =>
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>');
 
 /** What is wrong in a generated Android manifest (with its string resources); empty when nothing is. */
 export function androidFaults({ manifest, strings }: { manifest: string; strings: string }, expected: Expected): string[] {
@@ -49,17 +54,22 @@ export function androidFaults({ manifest, strings }: { manifest: string; strings
   if (!new RegExp(`<data android:scheme="${expected.scheme}"\\s*/>`).test(manifest)) {
     faults.push(`Android: no intent filter opens the app's scheme "${expected.scheme}".`);
   }
-  const verified = [...manifest.matchAll(/<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
+  const verified = [...manifest.matchAll(/<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/g)].map(
+    (m) => m[1],
+  );
   for (const host of expected.linkHosts) {
     const opens = verified.some((filter) =>
       ['https', 'http'].every((scheme) =>
-        new RegExp(`<data android:scheme="${scheme}" android:host="${host.replace(/\./g, '\\.')}"[^>]*android:pathPrefix="/mealplan"`).test(filter),
+        new RegExp(
+          `<data android:scheme="${scheme}" android:host="${host.replace(/\./g, '\\.')}"[^>]*android:pathPrefix="/mealplan"`,
+        ).test(filter),
       ),
     );
     if (!opens) faults.push(`Android: no verified intent filter opens plan links of ${host}.`);
   }
   const channel = metaData(manifest, 'com.google.firebase.messaging.default_notification_channel_id');
-  if (channel !== expected.channelId) faults.push(`Android: the default notification channel is ${channel ?? 'missing'}, not ${expected.channelId}.`);
+  if (channel !== expected.channelId)
+    faults.push(`Android: the default notification channel is ${channel ?? 'missing'}, not ${expected.channelId}.`);
   const updates: [string, string | undefined, string][] = [
     ['updates enabled', metaData(manifest, 'expo.modules.updates.ENABLED'), 'true'],
     ['update address', metaData(manifest, 'expo.modules.updates.EXPO_UPDATE_URL'), expected.updateUrl],
@@ -71,7 +81,8 @@ export function androidFaults({ manifest, strings }: { manifest: string; strings
   }
   const headers = metaData(manifest, 'expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY');
   const channelHeader = headers ? (JSON.parse(unescapeXml(headers)) as Record<string, string>)['expo-channel-name'] : undefined;
-  if (channelHeader !== expected.channel) faults.push(`Android: the update channel is ${channelHeader ?? 'missing'}, not ${expected.channel}.`);
+  if (channelHeader !== expected.channel)
+    faults.push(`Android: the update channel is ${channelHeader ?? 'missing'}, not ${expected.channel}.`);
   return faults;
 }
 
@@ -93,7 +104,11 @@ export function iosFaults(files: { info: string; entitlements: string; expo: str
     ['update address', expo.EXUpdatesURL, expected.updateUrl],
     ['runtime version', expo.EXUpdatesRuntimeVersion, expected.runtimeVersion],
     ['update check at launch', expo.EXUpdatesCheckOnLaunch, 'NEVER'],
-    ['update channel', (expo.EXUpdatesRequestHeaders as Record<string, string> | undefined)?.['expo-channel-name'], expected.channel],
+    [
+      'update channel',
+      (expo.EXUpdatesRequestHeaders as Record<string, string> | undefined)?.['expo-channel-name'],
+      expected.channel,
+    ],
   ];
   for (const [what, found, wanted] of updates) {
     if (found !== wanted) faults.push(`iOS: ${what} is ${String(found ?? 'missing')}, not ${String(wanted)}.`);
@@ -103,8 +118,13 @@ export function iosFaults(files: { info: string; entitlements: string; expo: str
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string>): void {
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env } });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (exit ${String(result.status ?? result.signal)}).`);
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+  });
+  if (result.status !== 0)
+    throw new Error(`${command} ${args.join(' ')} failed (exit ${String(result.status ?? result.signal)}).`);
   console.log(`(${args.slice(0, 2).join(' ')} took ${Math.round((Date.now() - started) / 1000)} s)`);
 }
 
@@ -154,7 +174,10 @@ function main(): void {
     const project = join(work, 'project');
     for (const file of ['app.config.ts', 'package.json', 'tsconfig.json']) cpSync(join(root, file), join(project, file));
     symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
-    run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], project, { ...CHECKED_DEPLOYMENT, GOOGLE_SERVICES_FILE: '' });
+    run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], project, {
+      ...CHECKED_DEPLOYMENT,
+      GOOGLE_SERVICES_FILE: '',
+    });
     const android = join(project, 'android/app/src/main');
     faults.push(
       ...androidFaults(
@@ -181,7 +204,9 @@ function main(): void {
       process.exitCode = 1;
       return;
     }
-    console.log('Phone builds: both bundles exported; both native projects declare the scheme, link hosts, channel and update settings.');
+    console.log(
+      'Phone builds: both bundles exported; both native projects declare the scheme, link hosts, channel and update settings.',
+    );
   } finally {
     if (keep) console.log(`Kept ${work}`);
     else rmSync(work, { recursive: true, force: true });

@@ -53,7 +53,9 @@ function main(): void {
   try {
     const exportDir = from ? resolve(from) : join(work!, 'export');
     if (!from) expo(['export', '-p', 'android', '-p', 'ios', '--output-dir', exportDir], false);
-    const config = JSON.parse(expo(['config', '--type', 'public', '--json'], true)) as Record<string, unknown> & { version?: string };
+    const config = JSON.parse(expo(['config', '--type', 'public', '--json'], true)) as Record<string, unknown> & {
+      version?: string;
+    };
     const updatesDir = updatesFolderIn(resolve(root, process.env.SERVICE_DATA_DIR || '.data'));
     const update = publishUpdate({
       exportDir,

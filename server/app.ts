@@ -90,7 +90,11 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(415).send(failureBody('Requests to the service must be JSON (Content-Type: application/json).'));
     }
-    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError) {
+    if (
+      error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+      error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+      error instanceof SyntaxError
+    ) {
       return reply.code(400).send(failureBody('The request body is not valid JSON.'));
     }
     if (status < 500) return reply.code(status).send(failureBody('The request could not be read.'));
@@ -100,7 +104,10 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(404).send(failureBody('There is no such endpoint.'));
-    return reply.code(404).type('text/html; charset=utf-8').send(page('Not found', '<div class="card"><p>There is nothing at this address.</p></div>'));
+    return reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send(page('Not found', '<div class="card"><p>There is nothing at this address.</p></div>'));
   });
 
   const registry = new EndpointRegistry(app, services);
@@ -122,7 +129,12 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
     home = (reply) =>
       reply
         .type('text/html; charset=utf-8')
-        .send(page('Meal planning service', `<div class="card"><p>The service is running. Its endpoints answer under <code>/api/</code>.</p></div>`));
+        .send(
+          page(
+            'Meal planning service',
+            `<div class="card"><p>The service is running. Its endpoints answer under <code>/api/</code>.</p></div>`,
+          ),
+        );
     app.get('/', async (_request, reply) => home(reply));
   }
   // A shared plan's link opens the client, which reads the plan from the address.

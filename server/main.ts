@@ -13,7 +13,10 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
   await app.listen({ host, port });
   const address = app.server.address();
-  const shown = typeof address === 'object' && address ? `http://${host.includes(':') ? `[${host}]` : host}:${address.port}` : String(address);
+  const shown =
+    typeof address === 'object' && address
+      ? `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`
+      : String(address);
   console.log(`Meal planning service listening on ${shown} (service base ${shown}/api/)`);
   if (options.webRoot) console.log(`Serving the web build from ${options.webRoot} at ${shown}/`);
 }

@@ -22,7 +22,10 @@ const TOKENS_PER_DEVICE = 5;
 const EURO_COUNTRIES = new Set(['NL', 'BE', 'DE', 'FR', 'ES', 'IT', 'IE', 'AT', 'PT', 'FI', 'LU']);
 
 function defaultSupermarket(db: DB, country: string): number | null {
-  const rows = prepared(db, 'SELECT supermarketsId, countryCode, currencyCode FROM supermarkets ORDER BY position').all() as Array<{
+  const rows = prepared(
+    db,
+    'SELECT supermarketsId, countryCode, currencyCode FROM supermarkets ORDER BY position',
+  ).all() as Array<{
     supermarketsId: number;
     countryCode: string;
     currencyCode: string;
@@ -36,8 +39,11 @@ function createAccount(db: DB, descriptor: DeviceDescriptor, now: string): numbe
   const country = descriptor.deviceCountry.toUpperCase();
   const known = prepared(db, 'SELECT 1 FROM countries WHERE countryCode = ?').get(country) !== undefined;
   const countryCode = known ? country : 'GB';
-  const info = prepared(db, 'INSERT INTO users (countryCode, supermarketsId, createdAt) VALUES (?, ?, ?)')
-    .run(countryCode, defaultSupermarket(db, country), now);
+  const info = prepared(db, 'INSERT INTO users (countryCode, supermarketsId, createdAt) VALUES (?, ?, ?)').run(
+    countryCode,
+    defaultSupermarket(db, country),
+    now,
+  );
   return Number(info.lastInsertRowid);
 }
 
@@ -48,8 +54,9 @@ function createAccount(db: DB, descriptor: DeviceDescriptor, now: string): numbe
 export function createStarterData(db: DB, usersId: number, today: string, now: string): void {
   const month = MONTH_FLAGS[parseDate(today).getMonth()];
   // Easy, family-friendly dinners in season; those using eggs or milk (on the starter fridge list) first.
-  const candidates = prepared(db, 
-      `SELECT r.recipesId,
+  const candidates = prepared(
+    db,
+    `SELECT r.recipesId,
               EXISTS (SELECT 1 FROM recipe_ingredients ri JOIN ingredients i ON i.ingredientsId = ri.ingredientsId
                        WHERE ri.recipesId = r.recipesId AND i.name IN ('egg', 'milk')) AS usesFridge
          FROM recipes r
@@ -57,23 +64,30 @@ export function createStarterData(db: DB, usersId: number, today: string, now: s
           AND EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag = 'isKidsfriendly')
           AND EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag = ?)
         ORDER BY r.recipesId`,
-    )
-    .all(month) as Array<{ recipesId: number; usesFridge: number }>;
+  ).all(month) as Array<{ recipesId: number; usesFridge: number }>;
   const withFridge = candidates.filter((c) => c.usesFridge === 1);
   const others = candidates.filter((c) => c.usesFridge === 0);
-  const picks = [withFridge[usersId % Math.max(1, withFridge.length)], ...[1, 2, 3].map((i) => others[(usersId * 5 + i * 7) % Math.max(1, others.length)])];
-  const plan = prepared(db, 'INSERT OR IGNORE INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, 2, 1, ?)');
+  const picks = [
+    withFridge[usersId % Math.max(1, withFridge.length)],
+    ...[1, 2, 3].map((i) => others[(usersId * 5 + i * 7) % Math.max(1, others.length)]),
+  ];
+  const plan = prepared(
+    db,
+    'INSERT OR IGNORE INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, 2, 1, ?)',
+  );
   [0, 1, 2, 4].forEach((day, i) => {
     const recipe = picks[i];
     if (recipe) plan.run(usersId, recipe.recipesId, addDays(today, day), now);
   });
-  const item = prepared(db, 
+  const item = prepared(
+    db,
     "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) SELECT ?, ?, 'added', ingredientsId, ? FROM ingredients WHERE name = ?",
   );
   item.run(usersId, 'fridge', now, 'egg');
   item.run(usersId, 'fridge', now, 'milk');
   item.run(usersId, 'favourites', now, 'olive oil');
-  prepared(db, 
+  prepared(
+    db,
     `INSERT INTO saved_filters (usersId, filterName, base, seasonal, dietary, complexityCeiling, intolerants, createdAt, updatedAt)
      VALUES (?, 'Quick & vegetarian', '[]', '[]', '["isVegetarian"]', 'easy', '[]', ?, ?)`,
   ).run(usersId, now, now);
@@ -89,36 +103,58 @@ export function knock(
   options: { now: string; today: string; starterPlan: boolean },
 ): { usersId: number; deviceId: number; userToken: string } {
   const existing = prepared(db, 'SELECT deviceId, usersId FROM devices WHERE uuid = ?').get(descriptor.uuid) as
-    | { deviceId: number; usersId: number }
-    | undefined;
+    { deviceId: number; usersId: number } | undefined;
   let deviceId: number;
   let usersId: number;
   if (existing) {
     ({ deviceId, usersId } = existing);
-    prepared(db, 
+    prepared(
+      db,
       `UPDATE devices SET deviceName = ?, deviceModel = ?, osVersion = ?, fqdn = ?, deviceLanguage = ?, deviceCountry = ?,
               userDeviceName = CASE WHEN ? <> '' THEN ? ELSE userDeviceName END, lastSeenAt = ? WHERE deviceId = ?`,
     ).run(
-      descriptor.deviceName, descriptor.deviceModel, descriptor.osVersion, descriptor.fqdn, descriptor.deviceLanguage,
-      descriptor.deviceCountry, descriptor.userDeviceName, descriptor.userDeviceName, options.now, deviceId,
+      descriptor.deviceName,
+      descriptor.deviceModel,
+      descriptor.osVersion,
+      descriptor.fqdn,
+      descriptor.deviceLanguage,
+      descriptor.deviceCountry,
+      descriptor.userDeviceName,
+      descriptor.userDeviceName,
+      options.now,
+      deviceId,
     );
   } else {
     usersId = createAccount(db, descriptor, options.now);
     deviceId = Number(
-      prepared(db, 
-          `INSERT INTO devices (usersId, uuid, deviceName, userDeviceName, deviceModel, osVersion, fqdn, deviceLanguage,
+      prepared(
+        db,
+        `INSERT INTO devices (usersId, uuid, deviceName, userDeviceName, deviceModel, osVersion, fqdn, deviceLanguage,
              deviceCountry, createdAt, lastSeenAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          usersId, descriptor.uuid, descriptor.deviceName, descriptor.userDeviceName, descriptor.deviceModel, descriptor.osVersion,
-          descriptor.fqdn, descriptor.deviceLanguage, descriptor.deviceCountry, options.now, options.now,
-        ).lastInsertRowid,
+      ).run(
+        usersId,
+        descriptor.uuid,
+        descriptor.deviceName,
+        descriptor.userDeviceName,
+        descriptor.deviceModel,
+        descriptor.osVersion,
+        descriptor.fqdn,
+        descriptor.deviceLanguage,
+        descriptor.deviceCountry,
+        options.now,
+        options.now,
+      ).lastInsertRowid,
     );
     if (options.starterPlan) createStarterData(db, usersId, options.today, options.now);
   }
   const userToken = randomToken();
-  prepared(db, 'INSERT INTO access_tokens (tokenHash, deviceId, createdAt) VALUES (?, ?, ?)').run(hashToken(userToken), deviceId, options.now);
-  prepared(db, 
+  prepared(db, 'INSERT INTO access_tokens (tokenHash, deviceId, createdAt) VALUES (?, ?, ?)').run(
+    hashToken(userToken),
+    deviceId,
+    options.now,
+  );
+  prepared(
+    db,
     `DELETE FROM access_tokens WHERE deviceId = ? AND tokenHash NOT IN
        (SELECT tokenHash FROM access_tokens WHERE deviceId = ? ORDER BY createdAt DESC, rowid DESC LIMIT ?)`,
   ).run(deviceId, deviceId, TOKENS_PER_DEVICE);
@@ -126,7 +162,9 @@ export function knock(
 }
 
 export function accountSettings(db: DB, usersId: number) {
-  return prepared(db, 'SELECT firstName, lastName, emailId, countryCode, birthdate FROM users WHERE usersId = ?').get(usersId) as {
+  return prepared(db, 'SELECT firstName, lastName, emailId, countryCode, birthdate FROM users WHERE usersId = ?').get(
+    usersId,
+  ) as {
     firstName: string;
     lastName: string;
     emailId: string;
@@ -136,16 +174,25 @@ export function accountSettings(db: DB, usersId: number) {
 }
 
 export function userDevices(db: DB, usersId: number, currentDeviceId: number) {
-  const rows = prepared(db, 'SELECT deviceId, userDeviceName, deviceName, deviceModel, osVersion FROM devices WHERE usersId = ? ORDER BY createdAt, deviceId')
-    .all(usersId) as Array<{ deviceId: number; userDeviceName: string; deviceName: string; deviceModel: string; osVersion: string }>;
+  const rows = prepared(
+    db,
+    'SELECT deviceId, userDeviceName, deviceName, deviceModel, osVersion FROM devices WHERE usersId = ? ORDER BY createdAt, deviceId',
+  ).all(usersId) as Array<{
+    deviceId: number;
+    userDeviceName: string;
+    deviceName: string;
+    deviceModel: string;
+    osVersion: string;
+  }>;
   return rows.map((d) => ({ ...d, isCurrentDevice: d.deviceId === currentDeviceId }));
 }
 
 /** The account's own address first, then the addresses lists were sent to, most recent first. */
 export function collaboratorEmails(db: DB, usersId: number): string[] {
   const own = accountSettings(db, usersId)?.emailId ?? '';
-  const sent = prepared(db, 'SELECT emailId FROM collaborator_emails WHERE usersId = ? ORDER BY lastUsedAt DESC LIMIT 10')
-    .all(usersId) as Array<{ emailId: string }>;
+  const sent = prepared(db, 'SELECT emailId FROM collaborator_emails WHERE usersId = ? ORDER BY lastUsedAt DESC LIMIT 10').all(
+    usersId,
+  ) as Array<{ emailId: string }>;
   const list = own ? [own] : [];
   for (const { emailId } of sent) if (!list.some((e) => emailKey(e) === emailKey(emailId))) list.push(emailId);
   return list;
@@ -154,7 +201,8 @@ export function collaboratorEmails(db: DB, usersId: number): string[] {
 /** Remembers an address a list was sent to; true when the offered addresses changed. */
 export function rememberEmail(db: DB, usersId: number, emailId: string, now: string): boolean {
   const before = collaboratorEmails(db, usersId);
-  prepared(db, 
+  prepared(
+    db,
     `INSERT INTO collaborator_emails (usersId, emailKey, emailId, lastUsedAt) VALUES (?, ?, ?, ?)
      ON CONFLICT (usersId, emailKey) DO UPDATE SET emailId = excluded.emailId, lastUsedAt = excluded.lastUsedAt`,
   ).run(usersId, emailKey(emailId), emailId.trim(), now);
@@ -165,15 +213,26 @@ export function rememberEmail(db: DB, usersId: number, emailId: string, now: str
 
 export function countriesFor(db: DB, usersId: number) {
   const { countryCode } = accountSettings(db, usersId);
-  const rows = prepared(db, 'SELECT countryName, countryCode FROM countries ORDER BY position').all() as Array<{ countryName: string; countryCode: string }>;
+  const rows = prepared(db, 'SELECT countryName, countryCode FROM countries ORDER BY position').all() as Array<{
+    countryName: string;
+    countryCode: string;
+  }>;
   return rows.map((c) => ({ ...c, isSelected: c.countryCode === countryCode }));
 }
 
 export function supermarketsFor(db: DB, usersId: number) {
-  const rows = prepared(db, 
-      `SELECT s.supermarketsId, s.name, s.displayName, s.logoImage, s.currency, s.countryCode, (u.supermarketsId = s.supermarketsId) AS isSelected
+  const rows = prepared(
+    db,
+    `SELECT s.supermarketsId, s.name, s.displayName, s.logoImage, s.currency, s.countryCode, (u.supermarketsId = s.supermarketsId) AS isSelected
          FROM supermarkets s JOIN users u ON u.usersId = ? ORDER BY s.position`,
-    )
-    .all(usersId) as Array<{ supermarketsId: number; name: string; displayName: string; logoImage: string; currency: string; countryCode: string; isSelected: number }>;
+  ).all(usersId) as Array<{
+    supermarketsId: number;
+    name: string;
+    displayName: string;
+    logoImage: string;
+    currency: string;
+    countryCode: string;
+    isSelected: number;
+  }>;
   return rows.map((s) => ({ ...s, isSelected: s.isSelected === 1 }));
 }

@@ -46,7 +46,12 @@ const count = (db: DB, sql: string, ...params: unknown[]) => (prepared(db, sql).
 
 /** Refuses an entry the user adds to a list once that list holds its most. */
 export function requireListRoom(db: DB, usersId: number, listType: string, adding = 1): void {
-  const live = count(db, "SELECT count(*) AS n FROM list_items WHERE usersId = ? AND listType = ? AND isStruck = 0 AND source <> 'plan'", usersId, listType);
+  const live = count(
+    db,
+    "SELECT count(*) AS n FROM list_items WHERE usersId = ? AND listType = ? AND isStruck = 0 AND source <> 'plan'",
+    usersId,
+    listType,
+  );
   if (live + adding > ACCOUNT_LIMITS.listEntries) throw new ServiceError(LIMIT_TEXT.listEntries(listType));
 }
 
@@ -79,10 +84,15 @@ export function requireOwnItemRoom(db: DB, usersId: number): void {
 
 /** Refuses a new recipe on the plan once the plan, or that day, holds its most. */
 export function requirePlanRoom(db: DB, usersId: number, planDate: string): void {
-  if (count(db, 'SELECT count(*) AS n FROM plan_entries WHERE usersId = ? AND isStruck = 0', usersId) >= ACCOUNT_LIMITS.planEntries) {
+  if (
+    count(db, 'SELECT count(*) AS n FROM plan_entries WHERE usersId = ? AND isStruck = 0', usersId) >= ACCOUNT_LIMITS.planEntries
+  ) {
     throw new ServiceError(LIMIT_TEXT.planEntries);
   }
-  if (count(db, 'SELECT count(*) AS n FROM plan_entries WHERE usersId = ? AND planDate = ? AND isStruck = 0', usersId, planDate) >= ACCOUNT_LIMITS.planEntriesPerDay) {
+  if (
+    count(db, 'SELECT count(*) AS n FROM plan_entries WHERE usersId = ? AND planDate = ? AND isStruck = 0', usersId, planDate) >=
+    ACCOUNT_LIMITS.planEntriesPerDay
+  ) {
     throw new ServiceError(LIMIT_TEXT.planEntriesPerDay);
   }
 }
@@ -98,11 +108,13 @@ export function pruneStruckPlanEntries(db: DB, usersId: number): void {
 }
 
 export function requireSavedPlanRoom(db: DB, usersId: number): void {
-  if (count(db, 'SELECT count(*) AS n FROM meal_plans WHERE usersId = ?', usersId) >= ACCOUNT_LIMITS.savedPlans) throw new ServiceError(LIMIT_TEXT.savedPlans);
+  if (count(db, 'SELECT count(*) AS n FROM meal_plans WHERE usersId = ?', usersId) >= ACCOUNT_LIMITS.savedPlans)
+    throw new ServiceError(LIMIT_TEXT.savedPlans);
 }
 
 export function requireFilterRoom(db: DB, usersId: number): void {
-  if (count(db, 'SELECT count(*) AS n FROM saved_filters WHERE usersId = ?', usersId) >= ACCOUNT_LIMITS.savedFilters) throw new ServiceError(LIMIT_TEXT.savedFilters);
+  if (count(db, 'SELECT count(*) AS n FROM saved_filters WHERE usersId = ?', usersId) >= ACCOUNT_LIMITS.savedFilters)
+    throw new ServiceError(LIMIT_TEXT.savedFilters);
 }
 
 /** True when the account may take one more device. */

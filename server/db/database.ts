@@ -17,7 +17,8 @@ export class DatabaseStartError extends Error {
   }
 }
 
-const RESTORE_HINT = 'Restore it from a backup (server/README.md, "Backups"), or move it away to start with a new, empty database.';
+const RESTORE_HINT =
+  'Restore it from a backup (server/README.md, "Backups"), or move it away to start with a new, empty database.';
 
 /** Applies every migration the database has not seen yet, each in its own transaction. */
 export function migrate(db: DB, path = db.name): void {
@@ -43,9 +44,11 @@ function ownerOnly(path: string): void {
   }
 }
 
-const tableCount = (db: DB) => (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
+const tableCount = (db: DB) =>
+  (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
 const createdHere = (db: DB) =>
-  (db.prepare("SELECT value FROM meta WHERE key IN ('createdBy', 'seedVersion') ORDER BY key").all() as Array<{ value: string }>).length > 0;
+  (db.prepare("SELECT value FROM meta WHERE key IN ('createdBy', 'seedVersion') ORDER BY key").all() as Array<{ value: string }>)
+    .length > 0;
 
 /**
  * Opens the database file, migrates it and seeds it when this service has just created it.
@@ -60,7 +63,8 @@ export function openDatabase(path: string): DB {
     mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
     if (existsSync(path)) {
       const stat = statSync(path);
-      if (!stat.isFile()) throw new DatabaseStartError(`The database path ${path} is not a file. Point SERVICE_DB_PATH at a database file.`);
+      if (!stat.isFile())
+        throw new DatabaseStartError(`The database path ${path} is not a file. Point SERVICE_DB_PATH at a database file.`);
       if (stat.size === 0) {
         throw new DatabaseStartError(
           `The database file ${path} is empty (0 bytes): it is not replaced, since the accounts it held may be elsewhere. ${RESTORE_HINT}`,
@@ -78,10 +82,16 @@ export function openDatabase(path: string): DB {
     db = new Database(path);
     if (!inMemory) ownerOnly(path);
     const check = db.pragma('quick_check', { simple: true }) as string;
-    if (check !== 'ok') throw new DatabaseStartError(`The database file ${path} is damaged (quick check: ${check}). ${RESTORE_HINT}`);
+    if (check !== 'ok')
+      throw new DatabaseStartError(`The database file ${path} is damaged (quick check: ${check}). ${RESTORE_HINT}`);
     if (!isNew) {
       const version = db.pragma('user_version', { simple: true }) as number;
-      if (version === 0 || tableCount(db) === 0 || !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() || !createdHere(db)) {
+      if (
+        version === 0 ||
+        tableCount(db) === 0 ||
+        !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() ||
+        !createdHere(db)
+      ) {
         throw new DatabaseStartError(
           `The file ${path} is not a database of this service (${tableCount(db)} tables, schema ${version}); it is left untouched. Point SERVICE_DB_PATH or SERVICE_DATA_DIR elsewhere, or move the file away to start with a new database.`,
         );

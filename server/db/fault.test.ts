@@ -83,7 +83,12 @@ test('acknowledged writes survive kill -9 and the database stays intact', async 
           const type = LISTS[serial % LISTS.length];
           let answer: any;
           try {
-            answer = await call(base, 'grocerylist/addtolist', { usersId: account.usersId, userToken: account.userToken, type, itemName });
+            answer = await call(base, 'grocerylist/addtolist', {
+              usersId: account.usersId,
+              userToken: account.userToken,
+              type,
+              itemName,
+            });
           } catch {
             return; // the service is gone: this write was never acknowledged
           }
@@ -101,7 +106,10 @@ test('acknowledged writes survive kill -9 and the database stays intact', async 
 
       service = await start(dataDir);
       for (const account of accounts) {
-        const lists = await call(service.base, 'grocerylist/getdetails', { usersId: account.usersId, userToken: account.userToken });
+        const lists = await call(service.base, 'grocerylist/getdetails', {
+          usersId: account.usersId,
+          userToken: account.userToken,
+        });
         assert.equal(lists.status, true, 'the old credentials still work after the restart');
         const stored = new Set<string>(lists.shoppingListsDetails.map((i: any) => `${i.types[0]}:${i.ingredientName}`));
         const missing = [...account.acknowledged].filter((entry) => !stored.has(entry));

@@ -46,10 +46,17 @@ export function reference(db: DB): Reference {
   const hit = cache.get(db);
   if (hit) return hit;
   const ingredients = new Map(
-    (db.prepare('SELECT ingredientsId, name, plural, category, categoryOrder, baseUnit FROM ingredients').all() as IngredientInfo[]).map((i) => [i.ingredientsId, i]),
+    (
+      db
+        .prepare('SELECT ingredientsId, name, plural, category, categoryOrder, baseUnit FROM ingredients')
+        .all() as IngredientInfo[]
+    ).map((i) => [i.ingredientsId, i]),
   );
   const recipes = new Map(
-    (db.prepare('SELECT recipesId, recipeNameEn, servings FROM recipes').all() as Omit<RecipeInfo, 'lines'>[]).map((r) => [r.recipesId, { ...r, lines: [] as RecipeLine[] }]),
+    (db.prepare('SELECT recipesId, recipeNameEn, servings FROM recipes').all() as Omit<RecipeInfo, 'lines'>[]).map((r) => [
+      r.recipesId,
+      { ...r, lines: [] as RecipeLine[] },
+    ]),
   );
   const lines = db
     .prepare(
@@ -59,7 +66,9 @@ export function reference(db: DB): Reference {
     .all() as Array<RecipeLine & { recipesId: number }>;
   for (const { recipesId, ...line } of lines) recipes.get(recipesId)?.lines.push(line);
   const rows = db
-    .prepare(`SELECT ${PRODUCT_COLUMNS} FROM supermarket_products p JOIN supermarkets s ON s.supermarketsId = p.supermarketsId ORDER BY p.price, p.supermarketProductsId`)
+    .prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM supermarket_products p JOIN supermarkets s ON s.supermarketsId = p.supermarketsId ORDER BY p.price, p.supermarketProductsId`,
+    )
     .all() as ProductRow[];
   const products = new Map(rows.map((p) => [p.supermarketProductsId, p]));
   const grouped = new Map<string, ProductRow[]>();

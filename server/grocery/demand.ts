@@ -60,10 +60,13 @@ const EPSILON = 1e-6;
  * once the plan needs nothing of it, the strike is forgotten. Returns the live entries.
  */
 export function syncPlanRows(db: DB, usersId: number, demand: Map<string, Demand>, now: string): Map<number, Demand> {
-  const rows = prepared(db, "SELECT shoppingListsDetailsId, ingredientsId, unitKind, isStruck, struckAmount FROM list_items WHERE usersId = ? AND source = 'plan'")
-    .all(usersId) as PlanRow[];
+  const rows = prepared(
+    db,
+    "SELECT shoppingListsDetailsId, ingredientsId, unitKind, isStruck, struckAmount FROM list_items WHERE usersId = ? AND source = 'plan'",
+  ).all(usersId) as PlanRow[];
   const byKey = new Map(rows.map((r) => [demandKey(r.ingredientsId, r.unitKind), r]));
-  const insert = prepared(db, 
+  const insert = prepared(
+    db,
     "INSERT INTO list_items (usersId, listType, source, ingredientsId, unitKind, createdAt) VALUES (?, 'grocery', 'plan', ?, ?, ?)",
   );
   const clearStrike = prepared(db, 'UPDATE list_items SET isStruck = 0, struckAmount = NULL WHERE shoppingListsDetailsId = ?');

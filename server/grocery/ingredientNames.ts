@@ -19,22 +19,26 @@ export function resolveIngredientName(db: DB, name: string): number | null {
 /** The user's own ingredient of that name, created on first use. */
 export function customIngredientFor(db: DB, usersId: number, name: string): number {
   const nameKey = normaliseName(name) || name.trim().toLowerCase();
-  const existing = prepared(db, 'SELECT customIngredientId FROM custom_ingredients WHERE usersId = ? AND nameKey = ?')
-    .get(usersId, nameKey) as { customIngredientId: number } | undefined;
+  const existing = prepared(db, 'SELECT customIngredientId FROM custom_ingredients WHERE usersId = ? AND nameKey = ?').get(
+    usersId,
+    nameKey,
+  ) as { customIngredientId: number } | undefined;
   if (existing) return existing.customIngredientId;
   requireOwnItemRoom(db, usersId);
-  const info = prepared(db, 'INSERT INTO custom_ingredients (usersId, name, nameKey, resolvedIngredientsId) VALUES (?, ?, ?, ?)')
-    .run(usersId, name.trim(), nameKey, resolveIngredientName(db, name));
+  const info = prepared(
+    db,
+    'INSERT INTO custom_ingredients (usersId, name, nameKey, resolvedIngredientsId) VALUES (?, ?, ?, ?)',
+  ).run(usersId, name.trim(), nameKey, resolveIngredientName(db, name));
   return Number(info.lastInsertRowid);
 }
 
 /** Seed ingredients on the user's fridge list (typed names count when they name one). */
 export function fridgeIngredientIds(db: DB, usersId: number): Set<number> {
-  const rows = prepared(db, 
-      `SELECT COALESCE(li.ingredientsId, ci.resolvedIngredientsId) AS id
+  const rows = prepared(
+    db,
+    `SELECT COALESCE(li.ingredientsId, ci.resolvedIngredientsId) AS id
          FROM list_items li LEFT JOIN custom_ingredients ci ON ci.customIngredientId = li.customIngredientId
         WHERE li.usersId = ? AND li.listType = 'fridge' AND li.isStruck = 0`,
-    )
-    .all(usersId) as Array<{ id: number | null }>;
+  ).all(usersId) as Array<{ id: number | null }>;
   return new Set(rows.map((r) => r.id).filter((id): id is number => id !== null));
 }

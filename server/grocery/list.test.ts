@@ -12,9 +12,13 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
   });
   after(() => service.close());
 
-  const recipe = (name: string) => (service.db.prepare('SELECT recipesId FROM recipes WHERE recipeNameEn = ?').get(name) as { recipesId: number }).recipesId;
+  const recipe = (name: string) =>
+    (service.db.prepare('SELECT recipesId FROM recipes WHERE recipeNameEn = ?').get(name) as { recipesId: number }).recipesId;
   const plan = (client: TestClient, name: string, day: number, servings: number, extra: Record<string, unknown> = {}) =>
-    client.ok('mealplans/saverecipetocurrent', { planDate: addDays(today, day), recipes: [{ recipesId: recipe(name), servings, ...extra }] });
+    client.ok('mealplans/saverecipetocurrent', {
+      planDate: addDays(today, day),
+      recipes: [{ recipesId: recipe(name), servings, ...extra }],
+    });
   const grocery = async (client: TestClient) => (await client.lists()).filter((i) => i.types.includes('grocery'));
   const entry = async (client: TestClient, name: string) => (await grocery(client)).find((i) => i.ingredientName === name);
   const packGrams = (p: any) => p.amount * (p.unit === 'kg' ? 1000 : 1);
@@ -51,11 +55,21 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
     await client.ok('grocerylist/addtolist', { type: 'fridge', itemName: 'spaghetti' });
     const items = await grocery(client);
     const held = items.filter((i) => i.isInFridge);
-    assert.deepEqual(held.map((i) => i.ingredientName), ['Spaghetti']);
-    assert.equal(items.findIndex((i) => i.isInFridge), items.length - held.length, 'fridge entries come last');
+    assert.deepEqual(
+      held.map((i) => i.ingredientName),
+      ['Spaghetti'],
+    );
+    assert.equal(
+      items.findIndex((i) => i.isInFridge),
+      items.length - held.length,
+      'fridge entries come last',
+    );
     assert.equal(held[0].matchedProduct.quantity, 0);
     const fridge = (await client.lists()).filter((i) => i.types.includes('fridge'));
-    assert.deepEqual(fridge.map((i) => [i.ingredientName, i.ingredientsId, typeof i.customIngredientId]), [['spaghetti', 1, 'number']]);
+    assert.deepEqual(
+      fridge.map((i) => [i.ingredientName, i.ingredientsId, typeof i.customIngredientId]),
+      [['spaghetti', 1, 'number']],
+    );
   });
 
   test('a strike removes an entry, a second strike brings it back, and more need brings it back too', async () => {
@@ -80,7 +94,12 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
     assert.equal((await grocery(client)).length, 0);
     await client.ok('grocerylist/addtolist', { type: 'fridge', itemName: 'Butter' });
     const cleared = await client.ok('grocerylist/strikeall', { type: 'fridge' });
-    assert.deepEqual(Object.keys(cleared.reloadSources).sort(), ['isFavouritesGetAll', 'isGetlistsDetails', 'isMealplansGetcurrent', 'isRecipesSearch']);
+    assert.deepEqual(Object.keys(cleared.reloadSources).sort(), [
+      'isFavouritesGetAll',
+      'isGetlistsDetails',
+      'isMealplansGetcurrent',
+      'isRecipesSearch',
+    ]);
     assert.equal((await client.lists()).filter((i) => i.types.includes('fridge')).length, 0);
   });
 
@@ -99,11 +118,17 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
     assert.match((await client.ok('grocerylist/addtolist', { type: 'fridge', itemName: 'egg' })).message, /already/);
     const [egg] = (await client.lists()).filter((i) => i.types.includes('fridge'));
     await client.ok('grocerylist/edititem', { shoppingListsDetailsId: egg.shoppingListsDetailsId, itemName: 'Duck eggs' });
-    assert.deepEqual((await client.lists()).filter((i) => i.types.includes('fridge')).map((i) => i.ingredientName), ['Duck eggs']);
+    assert.deepEqual(
+      (await client.lists()).filter((i) => i.types.includes('fridge')).map((i) => i.ingredientName),
+      ['Duck eggs'],
+    );
 
     await plan(client, 'Greek Salad', 0, 4);
     const derived = await entry(client, 'Feta');
-    await client.refused('grocerylist/edititem', { shoppingListsDetailsId: derived.shoppingListsDetailsId, itemName: 'Goat cheese' });
+    await client.refused('grocerylist/edititem', {
+      shoppingListsDetailsId: derived.shoppingListsDetailsId,
+      itemName: 'Goat cheese',
+    });
   });
 
   test("another account's entries can be neither struck, renamed nor added", async () => {
@@ -115,7 +140,10 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
     await stranger.refused('grocerylist/strikeitem', { shoppingListsDetailsId: item.shoppingListsDetailsId });
     await stranger.refused('grocerylist/edititem', { shoppingListsDetailsId: item.shoppingListsDetailsId, itemName: 'Mine' });
     await stranger.refused('grocerylist/addfavouritestolist', { shoppingListsDetailsIds: [item.shoppingListsDetailsId] });
-    await stranger.refused('orderdelivery/chooseproduct', { customIngredientId: item.customIngredientId, supermarketProductsId: 1 });
+    await stranger.refused('orderdelivery/chooseproduct', {
+      customIngredientId: item.customIngredientId,
+      supermarketProductsId: 1,
+    });
     assert.deepEqual(await owner.lists(), before);
     assert.equal((await stranger.lists()).length, 0);
   });
@@ -124,7 +152,11 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
     const client = await service.knock();
     await plan(client, 'Greek Salad', 0, 4);
     const feta = await entry(client, 'Feta');
-    await client.ok('grocerylist/addtolist', { type: 'favourites', itemName: feta.ingredientName, matchedProductId: feta.matchedProduct.supermarketProductsId });
+    await client.ok('grocerylist/addtolist', {
+      type: 'favourites',
+      itemName: feta.ingredientName,
+      matchedProductId: feta.matchedProduct.supermarketProductsId,
+    });
     const favourites = (await client.lists()).filter((i) => i.types.includes('favourites'));
     assert.equal(favourites.length, 1);
     assert.equal(favourites[0].matchedProduct.supermarketProductsId, feta.matchedProduct.supermarketProductsId);
@@ -140,18 +172,45 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
     const client = await service.knock();
     await plan(client, 'Spaghetti Bolognese', 0, 4);
     const spaghetti = await entry(client, 'Spaghetti');
-    const { products } = await client.ok('grocerylist/getproducts', { offset: 0, limit: 100, ingredientsId: spaghetti.ingredientsId });
+    const { products } = await client.ok('grocerylist/getproducts', {
+      offset: 0,
+      limit: 100,
+      ingredientsId: spaghetti.ingredientsId,
+    });
     assert.ok(products.length >= 2);
-    assert.deepEqual(products.filter((p: any) => p.isSelected).map((p: any) => p.supermarketProductsId), [spaghetti.matchedProduct.supermarketProductsId]);
-    for (const field of ['supermarketProductsId', 'supermarketsId', 'productName', 'productPrice', 'currency', 'quantity', 'amount', 'unit', 'images', 'brand', 'isSelected']) {
+    assert.deepEqual(
+      products.filter((p: any) => p.isSelected).map((p: any) => p.supermarketProductsId),
+      [spaghetti.matchedProduct.supermarketProductsId],
+    );
+    for (const field of [
+      'supermarketProductsId',
+      'supermarketsId',
+      'productName',
+      'productPrice',
+      'currency',
+      'quantity',
+      'amount',
+      'unit',
+      'images',
+      'brand',
+      'isSelected',
+    ]) {
       assert.ok(field in products[0], field);
     }
     const other = products.find((p: any) => !p.isSelected);
-    const chosen = await client.ok('orderdelivery/chooseproduct', { ingredientsId: spaghetti.ingredientsId, supermarketProductsId: other.supermarketProductsId });
+    const chosen = await client.ok('orderdelivery/chooseproduct', {
+      ingredientsId: spaghetti.ingredientsId,
+      supermarketProductsId: other.supermarketProductsId,
+    });
     assert.equal(chosen.reloadSources.isGetlistsDetails, true);
     assert.equal((await entry(client, 'Spaghetti')).matchedProduct.supermarketProductsId, other.supermarketProductsId);
 
-    await client.ok('orderdelivery/chooseproduct', { ingredientsId: spaghetti.ingredientsId, supermarketProductsId: other.supermarketProductsId, supermarketsId: other.supermarketsId, quantity: 4 });
+    await client.ok('orderdelivery/chooseproduct', {
+      ingredientsId: spaghetti.ingredientsId,
+      supermarketProductsId: other.supermarketProductsId,
+      supermarketsId: other.supermarketsId,
+      quantity: 4,
+    });
     assert.equal((await entry(client, 'Spaghetti')).matchedProduct.quantity, 4);
     const cases: Array<[string, Record<string, unknown>]> = [
       ['a quantity that is no number', { quantity: null }],
@@ -161,7 +220,11 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
       ['an unknown product', { supermarketProductsId: 999_999 }],
     ];
     for (const [what, change] of cases) {
-      await client.refused('orderdelivery/chooseproduct', { ingredientsId: spaghetti.ingredientsId, supermarketProductsId: other.supermarketProductsId, ...change });
+      await client.refused('orderdelivery/chooseproduct', {
+        ingredientsId: spaghetti.ingredientsId,
+        supermarketProductsId: other.supermarketProductsId,
+        ...change,
+      });
       assert.equal((await entry(client, 'Spaghetti')).matchedProduct.quantity, 4, what);
     }
 
@@ -172,10 +235,21 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
     await client.ok('grocerylist/addtolist', { type: 'grocery', itemName: 'Spaghetti hoops' });
     const hoops = await entry(client, 'Spaghetti hoops');
     const pick = found[found.length - 1];
-    await client.ok('orderdelivery/chooseproduct', { customIngredientId: hoops.customIngredientId, supermarketProductsId: pick.supermarketProductsId });
+    await client.ok('orderdelivery/chooseproduct', {
+      customIngredientId: hoops.customIngredientId,
+      supermarketProductsId: pick.supermarketProductsId,
+    });
     assert.equal((await entry(client, 'Spaghetti hoops')).matchedProduct.supermarketProductsId, pick.supermarketProductsId);
-    await client.ok('orderdelivery/chooseproduct', { ingredientsId: 1, supermarketProductsId: pick.supermarketProductsId, quantity: 2 });
-    assert.equal((await entry(client, 'Spaghetti hoops')).matchedProduct.quantity, 2, 'an own item named as ingredient 1 is found by its product');
+    await client.ok('orderdelivery/chooseproduct', {
+      ingredientsId: 1,
+      supermarketProductsId: pick.supermarketProductsId,
+      quantity: 2,
+    });
+    assert.equal(
+      (await entry(client, 'Spaghetti hoops')).matchedProduct.quantity,
+      2,
+      'an own item named as ingredient 1 is found by its product',
+    );
     const own = (await client.ok('grocerylist/getproducts', { offset: 0, limit: 100, ingredientsId: 1 })).products;
     assert.ok(own.some((p: any) => p.supermarketProductsId === pick.supermarketProductsId && p.isSelected));
   });
@@ -188,7 +262,10 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
     assert.equal(changed.message, undefined, 'a silent change shows no message');
     assert.ok((await grocery(client)).every((i) => i.matchedProduct.currency === '€' && i.matchedProduct.supermarketsId === 3));
     const { supermarkets, countries } = await client.ok('orderdelivery/getsupcountries');
-    assert.deepEqual(supermarkets.filter((s: any) => s.isSelected).map((s: any) => s.supermarketsId), [3]);
+    assert.deepEqual(
+      supermarkets.filter((s: any) => s.isSelected).map((s: any) => s.supermarketsId),
+      [3],
+    );
     assert.ok(supermarkets.length >= 2 && new Set(supermarkets.map((s: any) => s.currency)).size >= 2);
     assert.ok(countries.some((c: any) => c.countryCode === 'GB' && c.isSelected));
     await client.refused('useraccount/changeaccountdetails', { supermarketsId: 99 });

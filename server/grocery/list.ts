@@ -2,7 +2,16 @@ import type { DB } from '../db/database';
 import { prepared } from '../db/database';
 import { BASE_UNIT, BaseUnit, UnitKind, kindOfBase, presentAmount } from './units';
 import { Demand, planDemand, syncPlanRows } from './demand';
-import { ProductRow, SupermarketProductRecord, bestMatch, packsFor, productRecord, productsForIngredients, typedInCandidates, PRODUCT_COLUMNS } from './matching';
+import {
+  ProductRow,
+  SupermarketProductRecord,
+  bestMatch,
+  packsFor,
+  productRecord,
+  productsForIngredients,
+  typedInCandidates,
+  PRODUCT_COLUMNS,
+} from './matching';
 import { CUSTOM_INGREDIENTS_ID } from '../db/seed/ingredients';
 import { reference } from '../db/reference';
 import { normaliseName } from '../util/text';
@@ -41,7 +50,8 @@ export const itemKeyOf = (ingredientsId: number | null, customIngredientId: numb
   customIngredientId !== null ? `c${customIngredientId}` : `i${ingredientsId}`;
 
 export function selectedSupermarketId(db: DB, usersId: number): number | null {
-  const row = prepared(db, 'SELECT supermarketsId FROM users WHERE usersId = ?').get(usersId) as { supermarketsId: number | null } | undefined;
+  const row = prepared(db, 'SELECT supermarketsId FROM users WHERE usersId = ?').get(usersId) as
+    { supermarketsId: number | null } | undefined;
   return row?.supermarketsId ?? null;
 }
 
@@ -66,8 +76,10 @@ export class ProductResolver {
     readonly supermarketsId: number,
     ingredientIds: number[],
   ) {
-    const rows = prepared(db, 'SELECT itemKey, supermarketProductsId, quantity FROM product_choices WHERE usersId = ? AND supermarketsId = ?')
-      .all(usersId, supermarketsId) as Array<{ itemKey: string; supermarketProductsId: number; quantity: number | null }>;
+    const rows = prepared(
+      db,
+      'SELECT itemKey, supermarketProductsId, quantity FROM product_choices WHERE usersId = ? AND supermarketsId = ?',
+    ).all(usersId, supermarketsId) as Array<{ itemKey: string; supermarketProductsId: number; quantity: number | null }>;
     for (const r of rows) this.choices.set(r.itemKey, r);
     const catalogue = reference(db).products;
     for (const r of rows) {
@@ -80,7 +92,8 @@ export class ProductResolver {
   choiceFor(keys: string[]) {
     for (const key of keys) {
       const choice = this.choices.get(key);
-      if (choice && this.chosen.has(choice.supermarketProductsId)) return { ...choice, product: this.chosen.get(choice.supermarketProductsId)! };
+      if (choice && this.chosen.has(choice.supermarketProductsId))
+        return { ...choice, product: this.chosen.get(choice.supermarketProductsId)! };
     }
     return undefined;
   }
@@ -96,7 +109,8 @@ export class ProductResolver {
   ): { product: ProductRow; quantity: number } | undefined {
     const choice = this.choiceFor(keys);
     if (choice) return { product: choice.product, quantity: choice.quantity ?? defaultQuantity(choice.product) };
-    const pool = ingredientsId !== null ? this.candidates.get(ingredientsId) ?? [] : typedInCandidates(this.db, this.supermarketsId, name);
+    const pool =
+      ingredientsId !== null ? (this.candidates.get(ingredientsId) ?? []) : typedInCandidates(this.db, this.supermarketsId, name);
     const product = bestMatch(pool, amount, base);
     return product ? { product, quantity: defaultQuantity(product) } : undefined;
   }
@@ -117,14 +131,14 @@ const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
 export function buildLists(scope: ListScope): ListItem[] {
   const { db, usersId, origin } = scope;
   const live = syncPlanRows(db, usersId, planDemand(db, usersId, scope.today), scope.now);
-  const manual = prepared(db, 
-      `SELECT li.shoppingListsDetailsId, li.listType, li.source, li.ingredientsId, li.customIngredientId,
+  const manual = prepared(
+    db,
+    `SELECT li.shoppingListsDetailsId, li.listType, li.source, li.ingredientsId, li.customIngredientId,
               ci.name AS customName, ci.nameKey AS customKey, COALESCE(li.ingredientsId, ci.resolvedIngredientsId) AS effectiveId
          FROM list_items li LEFT JOIN custom_ingredients ci ON ci.customIngredientId = li.customIngredientId
         WHERE li.usersId = ? AND li.source <> 'plan' AND li.isStruck = 0
         ORDER BY li.createdAt, li.shoppingListsDetailsId`,
-    )
-    .all(usersId) as Array<{
+  ).all(usersId) as Array<{
     shoppingListsDetailsId: number;
     listType: ListType;
     source: 'added' | 'favourite';
@@ -135,7 +149,10 @@ export function buildLists(scope: ListScope): ListItem[] {
     effectiveId: number | null;
   }>;
 
-  const ingredientIds = [...[...live.values()].map((d) => d.ingredientsId), ...manual.map((m) => m.effectiveId).filter((id): id is number => id !== null)];
+  const ingredientIds = [
+    ...[...live.values()].map((d) => d.ingredientsId),
+    ...manual.map((m) => m.effectiveId).filter((id): id is number => id !== null),
+  ];
   const info = reference(db).ingredients;
 
   const fridgeIds = new Set(manual.filter((m) => m.listType === 'fridge' && m.effectiveId !== null).map((m) => m.effectiveId!));
@@ -146,7 +163,12 @@ export function buildLists(scope: ListScope): ListItem[] {
   const supermarketsId = scope.supermarketsId ?? selectedSupermarketId(db, usersId);
   const resolver = supermarketsId !== null ? new ProductResolver(db, usersId, supermarketsId, ingredientIds) : undefined;
   const productFor = (
-    keys: string[], effectiveId: number | null, name: string, amount: number | null, base: BaseUnit | null, fridgeHeld: boolean,
+    keys: string[],
+    effectiveId: number | null,
+    name: string,
+    amount: number | null,
+    base: BaseUnit | null,
+    fridgeHeld: boolean,
   ): ListItem['matchedProduct'] => {
     const match = resolver?.resolve(keys, effectiveId, name, amount, base, (p) =>
       fridgeHeld ? 0 : amount !== null && p.baseUnit === base ? packsFor(amount, p) : 1,
@@ -169,7 +191,14 @@ export function buildLists(scope: ListScope): ListItem[] {
       unit: shown.unit,
       isInFridge: held,
       inrecipes: demand.recipes,
-      matchedProduct: productFor([itemKeyOf(demand.ingredientsId, null)], demand.ingredientsId, ing.name, demand.amount, BASE_UNIT[demand.kind as UnitKind], held),
+      matchedProduct: productFor(
+        [itemKeyOf(demand.ingredientsId, null)],
+        demand.ingredientsId,
+        ing.name,
+        demand.amount,
+        BASE_UNIT[demand.kind as UnitKind],
+        held,
+      ),
       category: ing.category,
       source: 'plan',
       order: ing.categoryOrder,
@@ -213,12 +242,18 @@ export function buildLists(scope: ListScope): ListItem[] {
   }
 
   grocery.sort(
-    (a, b) => Number(a.fridge) - Number(b.fridge) || a.order - b.order || byName(a.ingredientName, b.ingredientName) || a.shoppingListsDetailsId - b.shoppingListsDetailsId,
+    (a, b) =>
+      Number(a.fridge) - Number(b.fridge) ||
+      a.order - b.order ||
+      byName(a.ingredientName, b.ingredientName) ||
+      a.shoppingListsDetailsId - b.shoppingListsDetailsId,
   );
   return [...grocery.map(({ order: _o, fridge: _f, ...item }) => item), ...fridge, ...favourites];
 }
 
 /** The live demand of a plan entry row (used to remember how much was struck). */
 export function liveDemandOf(scope: ListScope, shoppingListsDetailsId: number): Demand | undefined {
-  return syncPlanRows(scope.db, scope.usersId, planDemand(scope.db, scope.usersId, scope.today), scope.now).get(shoppingListsDetailsId);
+  return syncPlanRows(scope.db, scope.usersId, planDemand(scope.db, scope.usersId, scope.today), scope.now).get(
+    shoppingListsDetailsId,
+  );
 }

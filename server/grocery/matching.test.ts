@@ -8,9 +8,9 @@ describe('candidates of typed-in names', () => {
   let supermarkets: number[];
   before(async () => {
     service = await startService({ starterPlan: false });
-    supermarkets = (service.db.prepare('SELECT supermarketsId FROM supermarkets ORDER BY supermarketsId').all() as { supermarketsId: number }[]).map(
-      (row) => row.supermarketsId,
-    );
+    supermarkets = (
+      service.db.prepare('SELECT supermarketsId FROM supermarkets ORDER BY supermarketsId').all() as { supermarketsId: number }[]
+    ).map((row) => row.supermarketsId);
   });
   after(() => service.close());
 
@@ -18,7 +18,11 @@ describe('candidates of typed-in names', () => {
     for (const supermarketsId of supermarkets.slice(0, 2)) {
       for (const name of ['chicken', 'Greek yoghurt', 'smoked paprika flakes', 'xyzzy nothing', '', 'Tomato tomato']) {
         const ids = (rows: { supermarketProductsId: number }[]) => rows.map((row) => row.supermarketProductsId);
-        assert.deepEqual(ids(typedInCandidates(service.db, supermarketsId, name)), ids(searchProducts(service.db, supermarketsId, name, 0, 20)), name);
+        assert.deepEqual(
+          ids(typedInCandidates(service.db, supermarketsId, name)),
+          ids(searchProducts(service.db, supermarketsId, name, 0, 20)),
+          name,
+        );
       }
     }
     assert.ok(typedInCandidates(service.db, supermarkets[0], 'chicken').length > 0, 'the table holds a name that finds products');

@@ -59,16 +59,17 @@ export function searchProducts(db: DB, supermarketsId: number, text: string, off
   const words = searchWords(text);
   if (words.length === 0) return [];
   const where = words.map(
-    () => `(p.nameKey LIKE ? ESCAPE '\\' OR lower(p.brand) LIKE ? ESCAPE '\\' OR i.nameKey LIKE ? ESCAPE '\\' OR i.pluralKey LIKE ? ESCAPE '\\')`,
+    () =>
+      `(p.nameKey LIKE ? ESCAPE '\\' OR lower(p.brand) LIKE ? ESCAPE '\\' OR i.nameKey LIKE ? ESCAPE '\\' OR i.pluralKey LIKE ? ESCAPE '\\')`,
   );
   const params = words.flatMap((w) => Array(4).fill(likeContains(w)));
-  return prepared(db, 
-      `SELECT ${PRODUCT_COLUMNS} ${FROM_PRODUCTS} JOIN ingredients i ON i.ingredientsId = p.ingredientsId
+  return prepared(
+    db,
+    `SELECT ${PRODUCT_COLUMNS} ${FROM_PRODUCTS} JOIN ingredients i ON i.ingredientsId = p.ingredientsId
         WHERE p.supermarketsId = ? AND ${where.join(' AND ')}
         ORDER BY (i.nameKey = ? OR i.pluralKey = ?) DESC, (p.nameKey LIKE ? ESCAPE '\\') DESC, p.tier = 2 DESC, p.price, p.supermarketProductsId
         LIMIT ? OFFSET ?`,
-    )
-    .all(supermarketsId, ...params, words.join(' '), words.join(' '), likeContains(words[0]), limit, offset) as ProductRow[];
+  ).all(supermarketsId, ...params, words.join(' '), words.join(' '), likeContains(words[0]), limit, offset) as ProductRow[];
 }
 
 /** Most typed-in names whose candidates are kept per database; the oldest go first. */

@@ -8,7 +8,13 @@ import { textFault } from '../util/text';
 import { EndpointRateLimit, rateLimitGate } from './rateLimits';
 
 const credentialsSchema = z.object({
-  usersId: z.union([z.number().int().positive(), z.string().regex(/^\d{1,15}$/).transform(Number)]),
+  usersId: z.union([
+    z.number().int().positive(),
+    z
+      .string()
+      .regex(/^\d{1,15}$/)
+      .transform(Number),
+  ]),
   userToken: z.string().min(1).max(200),
 });
 
@@ -18,8 +24,10 @@ export const NOT_AUTHENTICATED = 'User is not authenticated';
 export function authenticateCaller(services: Services, body: Record<string, unknown>): Caller | undefined {
   const parsed = credentialsSchema.safeParse(body);
   if (!parsed.success) return undefined;
-  const row = prepared(services.db, 'SELECT d.deviceId, d.usersId FROM access_tokens t JOIN devices d ON d.deviceId = t.deviceId WHERE t.tokenHash = ?')
-    .get(hashToken(parsed.data.userToken)) as Caller | undefined;
+  const row = prepared(
+    services.db,
+    'SELECT d.deviceId, d.usersId FROM access_tokens t JOIN devices d ON d.deviceId = t.deviceId WHERE t.tokenHash = ?',
+  ).get(hashToken(parsed.data.userToken)) as Caller | undefined;
   if (!row || row.usersId !== parsed.data.usersId) return undefined;
   return row;
 }
@@ -99,12 +107,22 @@ export class EndpointRegistry {
   ) {}
 
   /** A user endpoint: the caller must be authenticated. */
-  user<S extends z.ZodType>(path: string, schema: S, handler: Handler<z.infer<S>, UserContext>, options: Omit<EndpointOptions, 'public'> = {}): void {
+  user<S extends z.ZodType>(
+    path: string,
+    schema: S,
+    handler: Handler<z.infer<S>, UserContext>,
+    options: Omit<EndpointOptions, 'public'> = {},
+  ): void {
     this.register(path, schema, handler as Handler<unknown, RequestContext>, options);
   }
 
   /** An endpoint that needs no credentials. */
-  open<S extends z.ZodType>(path: string, schema: S, handler: Handler<z.infer<S>, RequestContext>, options: Omit<EndpointOptions, 'public'> = {}): void {
+  open<S extends z.ZodType>(
+    path: string,
+    schema: S,
+    handler: Handler<z.infer<S>, RequestContext>,
+    options: Omit<EndpointOptions, 'public'> = {},
+  ): void {
     this.register(path, schema, handler as Handler<unknown, RequestContext>, { ...options, public: true });
   }
 
@@ -124,7 +142,9 @@ export class EndpointRegistry {
       const version = body.appVersion;
       if (!isVersionText(version) || compareVersions(version, minimum) < 0) {
         return reply.send(
-          failureBody(`App update required: this service needs version ${minimum} or later of the app.`, { criticalUpgrade: true }),
+          failureBody(`App update required: this service needs version ${minimum} or later of the app.`, {
+            criticalUpgrade: true,
+          }),
         );
       }
 
@@ -139,7 +159,9 @@ export class EndpointRegistry {
       request.body = clean.value;
       return undefined;
     };
-    const preHandler = options.rateLimits?.length ? [gate, rateLimitGate(this.app, services.settings.rateLimits, options.rateLimits)] : [gate];
+    const preHandler = options.rateLimits?.length
+      ? [gate, rateLimitGate(this.app, services.settings.rateLimits, options.rateLimits)]
+      : [gate];
 
     this.app.post(`/api/${path}`, { preHandler }, async (request: FastifyRequest, reply: FastifyReply) => {
       const body = request.body as Record<string, unknown>;
@@ -154,7 +176,9 @@ export class EndpointRegistry {
         return reply.send(successBody(result));
       } catch (error) {
         if (error instanceof ServiceError) {
-          return reply.send(failureBody(error.message, error.responseCode ? { responseCode: error.responseCode, message: error.message } : {}));
+          return reply.send(
+            failureBody(error.message, error.responseCode ? { responseCode: error.responseCode, message: error.message } : {}),
+          );
         }
         throw error;
       }

@@ -33,7 +33,14 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
     const client = await service.knock();
     const before = (await client.lists()).length;
     for (const path of service.app.endpoints) {
-      const answer = await service.post(path, { appVersion: '0.9.9', usersId: client.usersId, userToken: client.userToken, uuid: 'x', type: 'fridge', itemName: 'Cheese' });
+      const answer = await service.post(path, {
+        appVersion: '0.9.9',
+        usersId: client.usersId,
+        userToken: client.userToken,
+        uuid: 'x',
+        type: 'fridge',
+        itemName: 'Cheese',
+      });
       assert.equal(answer.statusCode, 200, path);
       assert.equal(answer.body.criticalUpgrade, true, path);
       assert.equal(answer.body.status, false, path);
@@ -44,7 +51,15 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
   test('versions are compared as dotted numbers against the configured minimum', async () => {
     const strict = await startService({ minAppVersion: '1.0.9' });
     try {
-      const cases: Array<[string | undefined, boolean]> = [['1.0.10', false], ['1.0.9', false], ['1.0.8', true], ['2', false], ['1.0', true], ['abc', true], [undefined, true]];
+      const cases: Array<[string | undefined, boolean]> = [
+        ['1.0.10', false],
+        ['1.0.9', false],
+        ['1.0.8', true],
+        ['2', false],
+        ['1.0', true],
+        ['abc', true],
+        [undefined, true],
+      ];
       for (const [appVersion, upgrade] of cases) {
         const answer = await strict.post('useraccess/knockknock', { uuid: `v-${appVersion}`, appVersion });
         assert.equal(answer.body.criticalUpgrade, upgrade, `version ${appVersion}`);
@@ -52,7 +67,11 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
     } finally {
       await strict.close();
     }
-    const table: Array<[string, string, number]> = [['1.0.10', '1.0.9', 1], ['1.2', '1.2.0', 0], ['0.9.99', '1.0.0', -1]];
+    const table: Array<[string, string, number]> = [
+      ['1.0.10', '1.0.9', 1],
+      ['1.2', '1.2.0', 0],
+      ['0.9.99', '1.0.0', -1],
+    ];
     for (const [a, b, sign] of table) assert.equal(Math.sign(compareVersions(a, b)), sign, `${a} vs ${b}`);
   });
 
@@ -63,10 +82,19 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
       ['plain text', { payload: 'uuid=a', type: 'text/plain' }, 415],
       ['a JSON array', { payload: '[1,2]', type: 'application/json' }, 200],
       ['JSON null', { payload: 'null', type: 'application/json' }, 200],
-      ['an oversize body', { payload: JSON.stringify({ uuid: 'a', appVersion: APP_VERSION, pad: 'x'.repeat(70_000) }), type: 'application/json' }, 413],
+      [
+        'an oversize body',
+        { payload: JSON.stringify({ uuid: 'a', appVersion: APP_VERSION, pad: 'x'.repeat(70_000) }), type: 'application/json' },
+        413,
+      ],
     ];
     for (const [what, { payload, type }, statusCode] of cases) {
-      const response = await service.app.inject({ method: 'POST', url: '/api/useraccess/knockknock', payload, headers: { 'content-type': type } });
+      const response = await service.app.inject({
+        method: 'POST',
+        url: '/api/useraccess/knockknock',
+        payload,
+        headers: { 'content-type': type },
+      });
       assert.equal(response.statusCode, statusCode, what);
       const body = response.json();
       assert.equal(body.status, false, what);
@@ -77,7 +105,14 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
 
   test('every endpoint refuses a bad body naming the field, with nothing changed; unknown fields are ignored', async () => {
     const client = await service.knock();
-    const NO_FIELDS = ['usercollaborate/getemails', 'mealplans/getmyplans', 'filter/getall', 'userfavourites/getall', 'grocerylist/getdetails', 'orderdelivery/getsupcountries'];
+    const NO_FIELDS = [
+      'usercollaborate/getemails',
+      'mealplans/getmyplans',
+      'filter/getall',
+      'userfavourites/getall',
+      'grocerylist/getdetails',
+      'orderdelivery/getsupcountries',
+    ];
     const cases: Array<[string, Record<string, unknown>, RegExp]> = [
       ['useraccess/knockknock', { uuid: 7 }, /uuid/],
       ['useraccess/upserttoken', { uuid: 5, pushToken: 'p' }, /uuid/],
@@ -119,7 +154,11 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
       ['orderdelivery/placeorder', { supermarketsId: null }, /supermarketsId/],
     ];
     const covered = new Set([...cases.map(([path]) => path), ...NO_FIELDS]);
-    assert.deepEqual(service.app.endpoints.filter((p) => !covered.has(p)), [], 'every endpoint has a validation case');
+    assert.deepEqual(
+      service.app.endpoints.filter((p) => !covered.has(p)),
+      [],
+      'every endpoint has a validation case',
+    );
 
     const before = JSON.stringify(await client.lists());
     for (const [path, fields, field] of cases) {
@@ -128,7 +167,12 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
     }
     assert.equal(JSON.stringify(await client.lists()), before);
 
-    const accepted = await client.ok('grocerylist/addtolist', { type: 'fridge', itemName: 'Cheddar', colour: 'blue', isAdmin: true });
+    const accepted = await client.ok('grocerylist/addtolist', {
+      type: 'fridge',
+      itemName: 'Cheddar',
+      colour: 'blue',
+      isAdmin: true,
+    });
     assert.deepEqual(accepted.reloadSources?.isGetlistsDetails, true);
   });
 
@@ -141,7 +185,10 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
     assert.ok(tikka.length > 0);
     for (const searchValue of ["tikka' --", 'tikka%', "tikka'; DELETE FROM recipes; --"]) {
       const { recipes } = await client.ok('recipes/search', { searchValue });
-      assert.ok(recipes.every((r: any) => tikka.includes(r.recipesId)), searchValue);
+      assert.ok(
+        recipes.every((r: any) => tikka.includes(r.recipesId)),
+        searchValue,
+      );
     }
     const { n } = service.db.prepare('SELECT count(*) AS n FROM recipes').get() as { n: number };
     assert.ok(n >= 120);
@@ -149,11 +196,20 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
 
   test('CORS preflight is answered for the service, and answers carry the origin header', async () => {
     const preflight = await service.app.inject({
-      method: 'OPTIONS', url: '/api/recipes/search',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      method: 'OPTIONS',
+      url: '/api/recipes/search',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     assert.equal(preflight.statusCode, 204);
-    assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081', 'a configured origin is named, never "*"');
+    assert.equal(
+      preflight.headers['access-control-allow-origin'],
+      'http://localhost:8081',
+      'a configured origin is named, never "*"',
+    );
     assert.match(String(preflight.headers['access-control-allow-methods']), /POST/);
     assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/i);
     const refused = await service.post('recipes/search', { appVersion: APP_VERSION });
@@ -177,7 +233,8 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
       await logged.app.inject({ method: 'GET', url: link });
       const log = lines.join('');
       assert.ok(log.length > 0, 'nothing was logged');
-      for (const secret of [owner.userToken, joiner.userToken, 'larder-demo', link.split('=')[1]]) assert.ok(!log.includes(secret));
+      for (const secret of [owner.userToken, joiner.userToken, 'larder-demo', link.split('=')[1]])
+        assert.ok(!log.includes(secret));
     } finally {
       await logged.close();
     }

@@ -26,9 +26,16 @@ describe('what one account may hold', () => {
 
   test('a full list refuses another entry with its text; other lists and a freed place take one', async () => {
     const client = await service.knock();
-    const egg = (service.db.prepare("SELECT ingredientsId FROM ingredients WHERE name = 'egg'").get() as { ingredientsId: number }).ingredientsId;
+    const egg = (
+      service.db.prepare("SELECT ingredientsId FROM ingredients WHERE name = 'egg'").get() as { ingredientsId: number }
+    ).ingredientsId;
     for (let i = 0; i < ACCOUNT_LIMITS.listEntries; i++) {
-      run("INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) VALUES (?, 'fridge', 'added', ?, ?)", client.usersId, egg, TODAY);
+      run(
+        "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) VALUES (?, 'fridge', 'added', ?, ?)",
+        client.usersId,
+        egg,
+        TODAY,
+      );
     }
     const refused = await client.refused('grocerylist/addtolist', { type: 'fridge', itemName: 'Quince paste' });
     assert.equal(refused.error, LIMIT_TEXT.listEntries('fridge'));
@@ -43,7 +50,13 @@ describe('what one account may hold', () => {
     const client = await service.knock();
     const full = addDay(1);
     for (let r = 1; r <= ACCOUNT_LIMITS.planEntriesPerDay; r++) {
-      run('INSERT INTO plan_entries (usersId, recipesId, planDate, servings, createdAt) VALUES (?, ?, ?, 2, ?)', client.usersId, r, full, TODAY);
+      run(
+        'INSERT INTO plan_entries (usersId, recipesId, planDate, servings, createdAt) VALUES (?, ?, ?, 2, ?)',
+        client.usersId,
+        r,
+        full,
+        TODAY,
+      );
     }
     const day = await client.refused('mealplans/saverecipetocurrent', { planDate: full, recipes: [{ recipesId: 100 }] });
     assert.equal(day.error, LIMIT_TEXT.planEntriesPerDay);
@@ -51,15 +64,23 @@ describe('what one account may hold', () => {
 
     const live = ACCOUNT_LIMITS.planEntriesPerDay + 1;
     for (let n = live; n < ACCOUNT_LIMITS.planEntries; n++) {
-      run('INSERT INTO plan_entries (usersId, recipesId, planDate, servings, createdAt) VALUES (?, ?, ?, 2, ?)', client.usersId, 1 + (n % 150), addDay(-200 + Math.floor(n / 150)), TODAY);
+      run(
+        'INSERT INTO plan_entries (usersId, recipesId, planDate, servings, createdAt) VALUES (?, ?, ?, 2, ?)',
+        client.usersId,
+        1 + (n % 150),
+        addDay(-200 + Math.floor(n / 150)),
+        TODAY,
+      );
     }
     const total = await client.refused('mealplans/saverecipetocurrent', { planDate: addDay(3), recipes: [{ recipesId: 101 }] });
     assert.equal(total.error, LIMIT_TEXT.planEntries);
 
     // Striking makes room; the struck entries kept never pass their bound.
-    run("UPDATE plan_entries SET isStruck = 1, struckAt = ? WHERE usersId = ? AND planDate < ?", TODAY, client.usersId, TODAY);
+    run('UPDATE plan_entries SET isStruck = 1, struckAt = ? WHERE usersId = ? AND planDate < ?', TODAY, client.usersId, TODAY);
     await client.ok('mealplans/saverecipetocurrent', { planDate: addDay(3), recipes: [{ recipesId: 101 }] });
-    const struck = service.db.prepare('SELECT count(*) AS n FROM plan_entries WHERE usersId = ? AND isStruck = 1').get(client.usersId) as { n: number };
+    const struck = service.db
+      .prepare('SELECT count(*) AS n FROM plan_entries WHERE usersId = ? AND isStruck = 1')
+      .get(client.usersId) as { n: number };
     assert.equal(struck.n, ACCOUNT_LIMITS.struckPlanEntries);
   });
 
@@ -73,7 +94,12 @@ describe('what one account may hold', () => {
     assert.equal(plan.error, LIMIT_TEXT.savedPlans);
 
     for (let i = 0; i < ACCOUNT_LIMITS.savedFilters; i++) {
-      run("INSERT INTO saved_filters (usersId, filterName, base, seasonal, dietary, intolerants, createdAt, updatedAt) VALUES (?, 'f', '[]', '[]', '[]', '[]', ?, ?)", client.usersId, TODAY, TODAY);
+      run(
+        "INSERT INTO saved_filters (usersId, filterName, base, seasonal, dietary, intolerants, createdAt, updatedAt) VALUES (?, 'f', '[]', '[]', '[]', '[]', ?, ?)",
+        client.usersId,
+        TODAY,
+        TODAY,
+      );
     }
     const filter = await client.refused('filter/save', { filter: { filterName: 'One more' } });
     assert.equal(filter.error, LIMIT_TEXT.savedFilters);
@@ -85,7 +111,13 @@ describe('what one account may hold', () => {
     const owner = await service.knock();
     await owner.ok('useraccount/changeaccountdetails', { emailId: 'full-house@example.com' });
     for (let i = 0; i < ACCOUNT_LIMITS.devices - 1; i++) {
-      run('INSERT INTO devices (usersId, uuid, createdAt, lastSeenAt) VALUES (?, ?, ?, ?)', owner.usersId, `filler-${owner.usersId}-${i}`, TODAY, TODAY);
+      run(
+        'INSERT INTO devices (usersId, uuid, createdAt, lastSeenAt) VALUES (?, ?, ?, ?)',
+        owner.usersId,
+        `filler-${owner.usersId}-${i}`,
+        TODAY,
+        TODAY,
+      );
     }
     const joiner = await service.knock();
     await joiner.ok('useraccess/assocdevice', { emailId: 'full-house@example.com' });
@@ -99,7 +131,9 @@ describe('what one account may hold', () => {
     for (let i = 0; i < ACCOUNT_LIMITS.collaboratorEmails + 3; i++) {
       await owner.ok('grocerylist/send', { type: 'grocery', emailId: `friend${i}@example.com` });
     }
-    const kept = service.db.prepare('SELECT count(*) AS n FROM collaborator_emails WHERE usersId = ?').get(owner.usersId) as { n: number };
+    const kept = service.db.prepare('SELECT count(*) AS n FROM collaborator_emails WHERE usersId = ?').get(owner.usersId) as {
+      n: number;
+    };
     assert.equal(kept.n, ACCOUNT_LIMITS.collaboratorEmails);
     const offered: string[] = (await owner.ok('usercollaborate/getemails')).shoppingListEmails;
     assert.ok(offered.includes(`friend${ACCOUNT_LIMITS.collaboratorEmails + 2}@example.com`), 'the latest address is kept');
@@ -122,7 +156,12 @@ describe('rate limits', () => {
   after(() => service.close());
 
   const knockFrom = (remoteAddress: string, uuid: string) =>
-    service.app.inject({ method: 'POST', url: '/api/useraccess/knockknock', remoteAddress, payload: { uuid, appVersion: APP_VERSION } });
+    service.app.inject({
+      method: 'POST',
+      url: '/api/useraccess/knockknock',
+      remoteAddress,
+      payload: { uuid, appVersion: APP_VERSION },
+    });
 
   test('new devices are counted per network address with 429, Retry-After and the envelope; known devices pass', async () => {
     for (let i = 0; i < 3; i++) assert.equal((await knockFrom('10.0.0.1', `fresh-${i}`)).json().status, true);
@@ -146,10 +185,17 @@ describe('rate limits', () => {
 
     const other = await service.knock();
     await other.ok('grocerylist/addtolist', { type: 'grocery', itemName: 'Saffron' });
-    assert.equal((await other.call('grocerylist/send', { type: 'grocery', emailId: 'busy@example.com' })).statusCode, 429, 'the address is counted over all accounts');
+    assert.equal(
+      (await other.call('grocerylist/send', { type: 'grocery', emailId: 'busy@example.com' })).statusCode,
+      429,
+      'the address is counted over all accounts',
+    );
 
     await sender.ok('grocerylist/send', { type: 'grocery', emailId: 'quiet@example.com' });
-    const overAccount = await sender.call('mealplans/emailcurrent', { beginDate: new Date().toISOString().slice(0, 10), emailId: 'new@example.com' });
+    const overAccount = await sender.call('mealplans/emailcurrent', {
+      beginDate: new Date().toISOString().slice(0, 10),
+      emailId: 'new@example.com',
+    });
     assert.equal(overAccount.statusCode, 429);
     assert.equal(overAccount.body.error.slice(0, 40), RATE_LIMIT_TEXT.mailsPerAccount.slice(0, 40));
   });
@@ -158,9 +204,15 @@ describe('rate limits', () => {
     const folder = mkdtempSync(join(tmpdir(), 'outbox-full-'));
     const small = buildServer({ dataDir: folder, secretKey: 'k'.repeat(40), outboxLimit: 1 });
     try {
-      const knock = (await small.inject({ method: 'POST', url: '/api/useraccess/knockknock', payload: { uuid: 'o', appVersion: APP_VERSION } })).json();
+      const knock = (
+        await small.inject({ method: 'POST', url: '/api/useraccess/knockknock', payload: { uuid: 'o', appVersion: APP_VERSION } })
+      ).json();
       const send = (emailId: string) =>
-        small.inject({ method: 'POST', url: '/api/grocerylist/send', payload: { usersId: knock.usersId, userToken: knock.userToken, appVersion: APP_VERSION, type: 'grocery', emailId } });
+        small.inject({
+          method: 'POST',
+          url: '/api/grocerylist/send',
+          payload: { usersId: knock.usersId, userToken: knock.userToken, appVersion: APP_VERSION, type: 'grocery', emailId },
+        });
       assert.equal((await send('a@example.com')).json().status, true);
       const full = (await send('b@example.com')).json();
       assert.deepEqual([full.status, full.error], [false, OUTBOX_FULL]);
@@ -188,8 +240,16 @@ describe('secrets', () => {
       const cases: Array<[string, () => unknown, RegExp]> = [
         ['empty setting', () => resolveSecretKey('', folder, false), /SERVICE_SECRET_KEY\) is empty/],
         ['short setting', () => resolveSecretKey('short-key', folder, false), /too short \(9 characters\).*at least 32/],
-        ['empty file', () => (writeFileSync(join(folder, 'secret.key'), '\n'), resolveSecretKey(undefined, folder, false)), /secret\.key is empty/],
-        ['short file', () => (writeFileSync(join(folder, 'secret.key'), 'abc\n'), resolveSecretKey(undefined, folder, false)), /secret\.key is too short/],
+        [
+          'empty file',
+          () => (writeFileSync(join(folder, 'secret.key'), '\n'), resolveSecretKey(undefined, folder, false)),
+          /secret\.key is empty/,
+        ],
+        [
+          'short file',
+          () => (writeFileSync(join(folder, 'secret.key'), 'abc\n'), resolveSecretKey(undefined, folder, false)),
+          /secret\.key is too short/,
+        ],
       ];
       for (const [what, attempt, message] of cases) {
         assert.throws(attempt, (error: Error) => message.test(error.message) && /randomBytes\(32\)/.test(error.message), what);
@@ -209,11 +269,21 @@ describe('secrets', () => {
       const thief = await service.knock();
       await owner.ok('useraccount/supercreds', { supermarketsId: 1, username: 'demo@larder.example', password: 'larder-demo' });
       assert.equal((await owner.ok('orderdelivery/placeorder', { supermarketsId: 1 })).status, true);
-      service.db.prepare(`INSERT INTO supermarket_credentials (usersId, supermarketsId, username, passwordCipher, updatedAt)
-        SELECT ?, supermarketsId, username, passwordCipher, updatedAt FROM supermarket_credentials WHERE usersId = ?`).run(thief.usersId, owner.usersId);
-      assert.equal((await thief.call('orderdelivery/placeorder', { supermarketsId: 1 })).body.responseCode, 'CREDENTIALS_MISSING');
+      service.db
+        .prepare(
+          `INSERT INTO supermarket_credentials (usersId, supermarketsId, username, passwordCipher, updatedAt)
+        SELECT ?, supermarketsId, username, passwordCipher, updatedAt FROM supermarket_credentials WHERE usersId = ?`,
+        )
+        .run(thief.usersId, owner.usersId);
+      assert.equal(
+        (await thief.call('orderdelivery/placeorder', { supermarketsId: 1 })).body.responseCode,
+        'CREDENTIALS_MISSING',
+      );
       service.db.prepare('UPDATE supermarket_credentials SET supermarketsId = 2 WHERE usersId = ?').run(owner.usersId);
-      assert.equal((await owner.call('orderdelivery/placeorder', { supermarketsId: 2 })).body.responseCode, 'CREDENTIALS_MISSING');
+      assert.equal(
+        (await owner.call('orderdelivery/placeorder', { supermarketsId: 2 })).body.responseCode,
+        'CREDENTIALS_MISSING',
+      );
     } finally {
       await service.close();
     }
@@ -232,13 +302,18 @@ describe('secrets', () => {
     const oldSealed = ['v1', iv.toString('base64'), cipher.getAuthTag().toString('base64'), data.toString('base64')].join(':');
     first.db.prepare('UPDATE devices SET uuid = ? WHERE usersId = ?').run(client.uuid, client.usersId);
     first.db.prepare("DELETE FROM meta WHERE key = 'deviceIdentifiers'").run();
-    first.db.prepare(`INSERT INTO supermarket_credentials (usersId, supermarketsId, username, passwordCipher, updatedAt) VALUES (?, 1, 'demo@larder.example', ?, ?)`)
+    first.db
+      .prepare(
+        `INSERT INTO supermarket_credentials (usersId, supermarketsId, username, passwordCipher, updatedAt) VALUES (?, 1, 'demo@larder.example', ?, ?)`,
+      )
       .run(client.usersId, oldSealed, TODAY);
     await first.app.close();
 
     const again = new (first.constructor as typeof TestService)(dataDir, { secretKey: key });
     try {
-      const stored = again.db.prepare('SELECT passwordCipher FROM supermarket_credentials WHERE usersId = ?').get(client.usersId) as { passwordCipher: string };
+      const stored = again.db
+        .prepare('SELECT passwordCipher FROM supermarket_credentials WHERE usersId = ?')
+        .get(client.usersId) as { passwordCipher: string };
       assert.match(stored.passwordCipher, /^v2:/);
       const device = again.db.prepare('SELECT uuid FROM devices WHERE usersId = ?').get(client.usersId) as { uuid: string };
       assert.notEqual(device.uuid, client.uuid);
@@ -269,7 +344,10 @@ describe('secrets', () => {
       assert.equal(expired.statusCode, 404);
       assert.match(expired.body, new RegExp(`expired \\(links work for ${TROLLEY_LINK_HOURS} hours\\)`));
       assert.equal((await service.app.inject({ method: 'POST', url: `${path}/empty` })).statusCode, 404);
-      assert.ok(lines.some((l) => l.includes('/shop/trolley/<token>')), 'the trolley requests were logged');
+      assert.ok(
+        lines.some((l) => l.includes('/shop/trolley/<token>')),
+        'the trolley requests were logged',
+      );
       assert.ok(!lines.some((l) => l.includes(token)), 'the token is not in the log');
     } finally {
       clock.now = new Date(`${TODAY}T10:00:00Z`);
@@ -291,7 +369,12 @@ describe('requests the service takes', () => {
     const types = ['application/x-www-form-urlencoded', 'text/plain', 'multipart/form-data; boundary=x', 'application/jsonx'];
     for (const path of service.app.endpoints) {
       for (const type of types) {
-        const answer = await service.app.inject({ method: 'POST', url: `/api/${path}`, payload: `usersId=${client.usersId}&userToken=${client.userToken}&appVersion=${APP_VERSION}`, headers: { 'content-type': type } });
+        const answer = await service.app.inject({
+          method: 'POST',
+          url: `/api/${path}`,
+          payload: `usersId=${client.usersId}&userToken=${client.userToken}&appVersion=${APP_VERSION}`,
+          headers: { 'content-type': type },
+        });
         assert.equal(answer.statusCode, 415, `${path} as ${type}`);
         assert.equal(answer.json().error, NOT_JSON);
       }
@@ -300,10 +383,16 @@ describe('requests the service takes', () => {
 
   test('cross-origin requests come only from configured origins; same-origin and origin-less requests pass', async () => {
     const body = { usersId: client.usersId, userToken: client.userToken, appVersion: APP_VERSION };
-    const from = (headers: Record<string, string>) => service.app.inject({ method: 'POST', url: '/api/grocerylist/getdetails', payload: body, headers });
+    const from = (headers: Record<string, string>) =>
+      service.app.inject({ method: 'POST', url: '/api/grocerylist/getdetails', payload: body, headers });
     const cases: Array<[string, Record<string, string>, number, string | undefined]> = [
       ['no origin (the phone apps)', {}, 200, undefined],
-      ['the same origin (the web build served here)', { host: '127.0.0.1:8187', origin: 'http://127.0.0.1:8187' }, 200, undefined],
+      [
+        'the same origin (the web build served here)',
+        { host: '127.0.0.1:8187', origin: 'http://127.0.0.1:8187' },
+        200,
+        undefined,
+      ],
       ['a configured origin', { origin: 'https://dev.example:8081' }, 200, 'https://dev.example:8081'],
       ['another site', { origin: 'https://evil.example' }, 403, undefined],
       ['an opaque origin', { origin: 'null' }, 403, undefined],
@@ -314,15 +403,29 @@ describe('requests the service takes', () => {
       assert.equal(answer.statusCode, status, what);
       assert.equal(answer.headers['access-control-allow-origin'], allowOrigin, what);
     }
-    const preflight = await service.app.inject({ method: 'OPTIONS', url: '/api/grocerylist/getdetails', headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' } });
+    const preflight = await service.app.inject({
+      method: 'OPTIONS',
+      url: '/api/grocerylist/getdetails',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+    });
     assert.equal(preflight.statusCode, 403);
   });
 
   test('pages and answers carry a strict Content-Security-Policy and the usual security headers', async () => {
-    for (const [method, url] of [['GET', '/'], ['POST', '/api/grocerylist/getdetails'], ['GET', '/recipes/nothing-here']] as const) {
+    for (const [method, url] of [
+      ['GET', '/'],
+      ['POST', '/api/grocerylist/getdetails'],
+      ['GET', '/recipes/nothing-here'],
+    ] as const) {
       const answer = await service.app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
       const csp = String(answer.headers['content-security-policy']);
-      for (const directive of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "frame-ancestors 'none'", "base-uri 'self'"]) {
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self'",
+        "object-src 'none'",
+        "frame-ancestors 'none'",
+        "base-uri 'self'",
+      ]) {
         assert.ok(csp.includes(directive), `${url}: ${directive}`);
       }
       assert.ok(!/script-src[^;]*unsafe/.test(csp), `${url}: scripts only from the service`);
@@ -338,9 +441,23 @@ describe('requests the service takes', () => {
       const refused = await client.refused('grocerylist/addtolist', { type: 'fridge', itemName });
       assert.equal(refused.error, 'Invalid itemName: must not be empty.', JSON.stringify(itemName));
     }
-    assert.match((await client.refused('filter/save', { filter: { filterName: '\u200b\u200b' } })).error, /filterName: must not be empty/);
-    await client.ok('mealplans/saverecipetocurrent', { planDate: new Date().toISOString().slice(0, 10), recipes: [{ recipesId: 3 }] });
-    assert.match((await client.refused('mealplans/savetomyplans', { mealPlanName: '\u3164', beginDate: new Date().toISOString().slice(0, 10) })).error, /mealPlanName: must not be empty/);
+    assert.match(
+      (await client.refused('filter/save', { filter: { filterName: '\u200b\u200b' } })).error,
+      /filterName: must not be empty/,
+    );
+    await client.ok('mealplans/saverecipetocurrent', {
+      planDate: new Date().toISOString().slice(0, 10),
+      recipes: [{ recipesId: 3 }],
+    });
+    assert.match(
+      (
+        await client.refused('mealplans/savetomyplans', {
+          mealPlanName: '\u3164',
+          beginDate: new Date().toISOString().slice(0, 10),
+        })
+      ).error,
+      /mealPlanName: must not be empty/,
+    );
   });
 
   test('NUL and broken characters are refused anywhere in a body, and text is stored NFC-normalised', async () => {

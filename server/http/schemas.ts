@@ -3,15 +3,17 @@ import { isDateText } from '../util/dates';
 import { isBlankText, isEmail } from '../util/text';
 
 /** Identifiers travel as numbers; digit texts are taken as well. */
-export const id = z.union([z.number().int().positive().max(Number.MAX_SAFE_INTEGER), z.string().regex(/^\d{1,15}$/).transform(Number)]);
+export const id = z.union([
+  z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
+  z
+    .string()
+    .regex(/^\d{1,15}$/)
+    .transform(Number),
+]);
 
 export const dateText = z.string().refine(isDateText, { message: 'expected a date written as YYYY-MM-DD' });
 
-export const email = z
-  .string()
-  .trim()
-  .max(254)
-  .refine(isEmail, { message: 'expected an e-mail address' });
+export const email = z.string().trim().max(254).refine(isEmail, { message: 'expected an e-mail address' });
 
 /** Free text as users type it: trimmed, refused when empty or made only of blanks and invisible characters. */
 export const name = (max: number) =>

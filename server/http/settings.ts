@@ -71,7 +71,9 @@ export function resolveSettings(options: ServiceOptions): ServiceSettings {
     logLevel: options.logLevel ?? 'silent',
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     now: options.now ?? (() => new Date()),
-    allowedOrigins: (options.allowedOrigins ?? DEV_SERVER_ORIGINS).map((origin) => origin.trim().replace(/\/+$/, '').toLowerCase()).filter(Boolean),
+    allowedOrigins: (options.allowedOrigins ?? DEV_SERVER_ORIGINS)
+      .map((origin) => origin.trim().replace(/\/+$/, '').toLowerCase())
+      .filter(Boolean),
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     outboxLimit: options.outboxLimit ?? 1000,
   };

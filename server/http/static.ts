@@ -47,7 +47,12 @@ export function serveWebRoot(app: FastifyInstance, folder: string): HomePage {
       : reply
           .code(404)
           .type('text/html; charset=utf-8')
-          .send(page('Meal planning service', '<div class="card"><p>The service is running, but the web build has no index.html yet. Build it with <code>npm run build:web</code>.</p></div>'));
+          .send(
+            page(
+              'Meal planning service',
+              '<div class="card"><p>The service is running, but the web build has no index.html yet. Build it with <code>npm run build:web</code>.</p></div>',
+            ),
+          );
 
   app.get('/*', async (request, reply) => {
     const wanted = (request.params as { '*': string })['*'] ?? '';

@@ -37,7 +37,10 @@ export function recipePicture(size: number, key: string, colours: string[]): Can
 }
 
 /** A pack of a product: bottle for liquids, a loose item for pieces, a box otherwise. */
-export function productPicture(size: number, product: { colour: string; baseUnit: string; label: string; tierColour: string }): Canvas {
+export function productPicture(
+  size: number,
+  product: { colour: string; baseUnit: string; label: string; tierColour: string },
+): Canvas {
   const c = new Canvas(size, size);
   c.fill([246, 246, 244]);
   const colour = rgb(product.colour);
@@ -72,7 +75,15 @@ export function logoPicture(width: number, height: number, name: string, colour:
   c.circle(height * 0.5, height * 0.5, height * 0.3, WHITE);
   c.circle(height * 0.5, height * 0.5, height * 0.2, brand);
   c.ellipse(height * 0.5, height * 0.34, height * 0.05, height * 0.09, [120, 190, 90]);
-  drawCentredText(c, name, height + (width - height) / 2 - height * 0.1, height / 2, width - height * 1.3, Math.round(height / 12), WHITE);
+  drawCentredText(
+    c,
+    name,
+    height + (width - height) / 2 - height * 0.1,
+    height / 2,
+    width - height * 1.3,
+    Math.round(height / 12),
+    WHITE,
+  );
   return c;
 }
 

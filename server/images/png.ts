@@ -31,7 +31,8 @@ export class Canvas {
 
   rect(x: number, y: number, w: number, h: number, colour: Rgb, opacity = 1): void {
     for (let py = Math.max(0, Math.floor(y)); py < Math.min(this.height, Math.ceil(y + h)); py++) {
-      for (let px = Math.max(0, Math.floor(x)); px < Math.min(this.width, Math.ceil(x + w)); px++) this.blend(px, py, colour, 1, opacity);
+      for (let px = Math.max(0, Math.floor(x)); px < Math.min(this.width, Math.ceil(x + w)); px++)
+        this.blend(px, py, colour, 1, opacity);
     }
   }
 

@@ -10,13 +10,19 @@ test('mail is written to the outbox as .eml files whose headers a value cannot e
   const folder = mkdtempSync(join(tmpdir(), 'outbox-'));
   try {
     const outbox = folderOutbox(join(folder, 'outbox'), () => new Date('2024-03-05T10:00:00Z'));
-    outbox.send({ to: 'cook@example.com\r\nBcc: spy@example.com', subject: 'Crème brûlée\nBcc: spy@example.com', text: 'Line one\nLine two' });
+    outbox.send({
+      to: 'cook@example.com\r\nBcc: spy@example.com',
+      subject: 'Crème brûlée\nBcc: spy@example.com',
+      text: 'Line one\nLine two',
+    });
     const [file] = readdirSync(join(folder, 'outbox'));
     assert.match(file, /\.eml$/);
     const message = readFileSync(join(folder, 'outbox', file), 'utf8');
     const headers = message.split('\r\n\r\n')[0].split('\r\n');
     assert.ok(!headers.some((h) => /^bcc:/i.test(h)), 'no header was added by a value');
-    assert.ok(headers.includes('Subject: =?UTF-8?B?' + Buffer.from('Crème brûlée Bcc: spy@example.com').toString('base64') + '?='));
+    assert.ok(
+      headers.includes('Subject: =?UTF-8?B?' + Buffer.from('Crème brûlée Bcc: spy@example.com').toString('base64') + '?='),
+    );
     assert.match(message, /\r\n\r\nLine one\r\nLine two/);
   } finally {
     rmSync(folder, { recursive: true, force: true });

@@ -31,12 +31,12 @@ export function searchMarketplace(db: DB, usersId: number, origin: string, query
       AND NOT EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = mpr.recipesId AND f.flag = ?))`);
     params.push(flag);
   }
-  const rows = prepared(db, 
-      `SELECT ${SUMMARY_COLUMNS} FROM meal_plans m JOIN users u ON u.usersId = m.usersId
+  const rows = prepared(
+    db,
+    `SELECT ${SUMMARY_COLUMNS} FROM meal_plans m JOIN users u ON u.usersId = m.usersId
         WHERE ${where.join(' AND ')} AND EXISTS (SELECT 1 FROM meal_plan_recipes x WHERE x.mealPlansId = m.mealPlansId)
         ORDER BY rating DESC, ratingsCount DESC, m.createdAt DESC, m.mealPlansId DESC
         LIMIT ? OFFSET ?`,
-    )
-    .all(...params, query.limit, query.offset) as SummaryRow[];
+  ).all(...params, query.limit, query.offset) as SummaryRow[];
   return summariesOf(db, usersId, origin, rows);
 }

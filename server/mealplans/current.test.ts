@@ -12,7 +12,9 @@ describe('the current plan answer', () => {
   test('entries carry the recipe fields the plan, cook book and details show, and the entry fields, nothing else', async () => {
     const client = await service.knock();
     const today = client.initial.mealPlans.current.beginDate as string;
-    const { recipesId } = service.db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId LIMIT 1').get() as { recipesId: number };
+    const { recipesId } = service.db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId LIMIT 1').get() as {
+      recipesId: number;
+    };
     await client.ok('mealplans/saverecipetocurrent', { planDate: today, recipes: [{ recipesId, servings: 3 }] });
     const [entry] = (await client.ok('mealplans/getcurrent', { beginDate: today })).recipes;
     assert.deepEqual(Object.keys(entry).sort(), [

@@ -17,7 +17,15 @@ export const WINDOW_DAYS = 14;
  */
 export type PlanEntryRecipe = Pick<
   RecipeRecord,
-  'recipesId' | 'recipeNameEn' | 'imageFilename' | 'pantryCount' | 'isLiked' | 'isFavourite' | 'recipeTags' | 'ingredientLines' | 'sourceUrl'
+  | 'recipesId'
+  | 'recipeNameEn'
+  | 'imageFilename'
+  | 'pantryCount'
+  | 'isLiked'
+  | 'isFavourite'
+  | 'recipeTags'
+  | 'ingredientLines'
+  | 'sourceUrl'
 >;
 
 export interface PlanEntry extends Omit<PlanEntryRecipe, 'ingredientLines'> {
@@ -38,14 +46,20 @@ interface EntryRow {
 }
 
 export function planEntries(db: DB, usersId: number, origin: string, from: string, to: string): PlanEntry[] {
-  const rows = prepared(db, 
-      `SELECT userMealPlansId, recipesId, planDate, servings, isActive FROM plan_entries
+  const rows = prepared(
+    db,
+    `SELECT userMealPlansId, recipesId, planDate, servings, isActive FROM plan_entries
         WHERE usersId = ? AND isStruck = 0 AND planDate BETWEEN ? AND ?
         ORDER BY planDate, userMealPlansId`,
-    )
-    .all(usersId, from, to) as EntryRow[];
+  ).all(usersId, from, to) as EntryRow[];
   const fridge = fridgeIngredientIds(db, usersId);
-  const records = recipeRecords(db, usersId, origin, rows.map((r) => r.recipesId), fridge);
+  const records = recipeRecords(
+    db,
+    usersId,
+    origin,
+    rows.map((r) => r.recipesId),
+    fridge,
+  );
   return rows.map((row) => {
     const record = records.get(row.recipesId)!;
     return {
@@ -61,7 +75,9 @@ export function planEntries(db: DB, usersId: number, origin: string, from: strin
       planDate: row.planDate,
       servings: row.servings,
       isActive: row.isActive === 1,
-      ingredientLines: scaledLines(db, row.recipesId, record.recipeServings, row.servings, fridge).map(({ title, isInFridge }) => ({ title, isInFridge })),
+      ingredientLines: scaledLines(db, row.recipesId, record.recipeServings, row.servings, fridge).map(
+        ({ title, isInFridge }) => ({ title, isInFridge }),
+      ),
     };
   });
 }
@@ -77,8 +93,10 @@ interface LiveEntry {
 }
 
 function liveEntry(db: DB, usersId: number, recipesId: number, planDate: string): LiveEntry | undefined {
-  return prepared(db, 'SELECT userMealPlansId, servings, isActive FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 0')
-    .get(usersId, recipesId, planDate) as LiveEntry | undefined;
+  return prepared(
+    db,
+    'SELECT userMealPlansId, servings, isActive FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 0',
+  ).get(usersId, recipesId, planDate) as LiveEntry | undefined;
 }
 
 /**
@@ -102,12 +120,15 @@ export function planRecipe(
   }
   requirePlanRoom(db, usersId, entry.planDate);
   prepared(db, 'DELETE FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 1').run(
-    usersId, entry.recipesId, entry.planDate,
+    usersId,
+    entry.recipesId,
+    entry.planDate,
   );
   pruneStruckPlanEntries(db, usersId);
-  prepared(db, 'INSERT INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, ?, ?, ?)').run(
-    usersId, entry.recipesId, entry.planDate, entry.servings ?? entry.defaultServings, entry.isActive === false ? 0 : 1, now,
-  );
+  prepared(
+    db,
+    'INSERT INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(usersId, entry.recipesId, entry.planDate, entry.servings ?? entry.defaultServings, entry.isActive === false ? 0 : 1, now);
 }
 
 /** Moves the entry of a recipe from one day to another, merging with one already there. */
@@ -136,16 +157,19 @@ export function toggleStrike(db: DB, usersId: number, now: string, recipesId: nu
     prepared(db, 'UPDATE plan_entries SET isStruck = 1, struckAt = ? WHERE userMealPlansId = ?').run(now, live.userMealPlansId);
     return 'struck';
   }
-  const struck = prepared(db, 
-      `SELECT userMealPlansId FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 1
+  const struck = prepared(
+    db,
+    `SELECT userMealPlansId FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 1
         ORDER BY struckAt DESC, userMealPlansId DESC LIMIT 1`,
-    )
-    .get(usersId, recipesId, planDate) as { userMealPlansId: number } | undefined;
+  ).get(usersId, recipesId, planDate) as { userMealPlansId: number } | undefined;
   if (!struck) throw new ServiceError('This recipe is not planned on that day.');
   prepared(db, 'UPDATE plan_entries SET isStruck = 0, struckAt = NULL WHERE userMealPlansId = ?').run(struck.userMealPlansId);
   return 'restored';
 }
 
 export function hasLivePlanEntry(db: DB, usersId: number, recipesId: number): boolean {
-  return prepared(db, 'SELECT 1 FROM plan_entries WHERE usersId = ? AND recipesId = ? AND isStruck = 0').get(usersId, recipesId) !== undefined;
+  return (
+    prepared(db, 'SELECT 1 FROM plan_entries WHERE usersId = ? AND recipesId = ? AND isStruck = 0').get(usersId, recipesId) !==
+    undefined
+  );
 }

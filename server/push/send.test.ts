@@ -33,7 +33,9 @@ describe('push messages to an account', () => {
     await alice.ok('useraccess/upserttoken', { uuid: alice.uuid, pushToken: 'ExponentPushToken[alice-phone]' });
     await bob.ok('useraccess/upserttoken', { uuid: bob.uuid, pushToken: 'ExponentPushToken[bob-phone]' });
     // The tablet registered the platform's own device token, which the push service does not take.
-    service.db.prepare('UPDATE devices SET pushToken = ? WHERE deviceName = ?').run('raw-device-token-of-the-tablet', 'alice-tablet');
+    service.db
+      .prepare('UPDATE devices SET pushToken = ? WHERE deviceName = ?')
+      .run('raw-device-token-of-the-tablet', 'alice-tablet');
   });
   after(async () => service.close());
   const names = new Map<TestClient, string>();
@@ -45,30 +47,42 @@ describe('push messages to an account', () => {
   });
 
   const deviceIdOf = (client: TestClient) =>
-    (service.db.prepare('SELECT deviceId FROM devices WHERE deviceName = ?').get(names.get(client)) as { deviceId: number }).deviceId;
+    (service.db.prepare('SELECT deviceId FROM devices WHERE deviceName = ?').get(names.get(client)) as { deviceId: number })
+      .deviceId;
   const outboxFiles = () => readdirSync(outboxDir).map((name) => readFileSync(join(outboxDir, name), 'utf8'));
 
   /** The push service, answering each message with the ticket `ticketFor` gives its token. */
   function fakePushService(ticketFor: (token: string) => object) {
     const agent = new MockAgent();
     agent.disableNetConnect();
-    const requests: { authorization: string | undefined; messages: { to: string; title: string; body: string; channelId: string }[] }[] = [];
+    const requests: {
+      authorization: string | undefined;
+      messages: { to: string; title: string; body: string; channelId: string }[];
+    }[] = [];
     agent
       .get(PUSH_SERVICE)
       .intercept({ path: '/--/api/v2/push/send', method: 'POST' })
-      .reply(200, (options) => {
-        const messages = JSON.parse(String(options.body));
-        const headers = options.headers as Record<string, string>;
-        requests.push({ authorization: headers.authorization ?? headers.Authorization, messages });
-        return { data: messages.map((message: { to: string }) => ticketFor(message.to)) };
-      }, { headers: { 'content-type': 'application/json' } })
+      .reply(
+        200,
+        (options) => {
+          const messages = JSON.parse(String(options.body));
+          const headers = options.headers as Record<string, string>;
+          requests.push({ authorization: headers.authorization ?? headers.Authorization, messages });
+          return { data: messages.map((message: { to: string }) => ticketFor(message.to)) };
+        },
+        { headers: { 'content-type': 'application/json' } },
+      )
       .persist();
     return { agent: agent as unknown as PushOptions['dispatcher'], requests };
   }
 
   test("with credentials, the account's devices of the push service get the message and no other account's", async () => {
     const push = fakePushService(() => ({ status: 'ok', id: 'ticket-1' }));
-    const outcome = await sendToAccount(service.db, alice.usersId, MESSAGE, { accessToken: 'push-access', outboxDir, dispatcher: push.agent });
+    const outcome = await sendToAccount(service.db, alice.usersId, MESSAGE, {
+      accessToken: 'push-access',
+      outboxDir,
+      dispatcher: push.agent,
+    });
     assert.equal(push.requests.length, 1);
     assert.equal(push.requests[0].authorization, 'Bearer push-access');
     assert.deepEqual(
@@ -104,9 +118,17 @@ describe('push messages to an account', () => {
         ? { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } }
         : { status: 'ok', id: 'x' },
     );
-    const first = await sendToAccount(service.db, bob.usersId, MESSAGE, { accessToken: 'push-access', outboxDir, dispatcher: push.agent });
+    const first = await sendToAccount(service.db, bob.usersId, MESSAGE, {
+      accessToken: 'push-access',
+      outboxDir,
+      dispatcher: push.agent,
+    });
     assert.deepEqual(first.failed, [{ deviceId: deviceIdOf(bob), reason: 'DeviceNotRegistered' }]);
-    const again = await sendToAccount(service.db, bob.usersId, MESSAGE, { accessToken: 'push-access', outboxDir, dispatcher: push.agent });
+    const again = await sendToAccount(service.db, bob.usersId, MESSAGE, {
+      accessToken: 'push-access',
+      outboxDir,
+      dispatcher: push.agent,
+    });
     assert.deepEqual(again, { sent: [], failed: [], outbox: [] });
     assert.equal(push.requests.length, 1);
   });

@@ -41,26 +41,38 @@ function writeToOutbox(options: PushOptions, usersId: number, deviceId: number, 
   mkdirSync(options.outboxDir, { recursive: true });
   const date = (options.now ?? (() => new Date()))();
   const file = join(options.outboxDir, `push-${date.getTime()}-${randomBytes(6).toString('hex')}.json`);
-  writeFileSync(file, JSON.stringify({ date: date.toISOString(), usersId, deviceId, title: message.title, body: message.body, reason }, null, 2), {
-    mode: 0o600,
-  });
+  writeFileSync(
+    file,
+    JSON.stringify({ date: date.toISOString(), usersId, deviceId, title: message.title, body: message.body, reason }, null, 2),
+    {
+      mode: 0o600,
+    },
+  );
   return file;
 }
 
 /** Sends a message to every device of an account that has registered a push token. */
 export async function sendToAccount(db: DB, usersId: number, message: PushMessage, options: PushOptions): Promise<PushOutcome> {
-  const devices = prepared(db, "SELECT deviceId, pushToken FROM devices WHERE usersId = ? AND pushToken IS NOT NULL AND pushToken != '' ORDER BY deviceId")
-    .all(usersId) as { deviceId: number; pushToken: string }[];
+  const devices = prepared(
+    db,
+    "SELECT deviceId, pushToken FROM devices WHERE usersId = ? AND pushToken IS NOT NULL AND pushToken != '' ORDER BY deviceId",
+  ).all(usersId) as { deviceId: number; pushToken: string }[];
   const outcome: PushOutcome = { sent: [], failed: [], outbox: [] };
   const viaService = options.accessToken ? devices.filter((device) => Expo.isExpoPushToken(device.pushToken)) : [];
   for (const device of devices) {
     if (viaService.includes(device)) continue;
-    const reason = options.accessToken ? 'the device registered a token the push service does not take' : 'no push service credentials are set';
+    const reason = options.accessToken
+      ? 'the device registered a token the push service does not take'
+      : 'no push service credentials are set';
     outcome.outbox.push(writeToOutbox(options, usersId, device.deviceId, message, reason));
   }
   if (viaService.length === 0) return outcome;
 
-  const expo = new Expo(options.dispatcher ? { accessToken: options.accessToken, httpAgent: options.dispatcher } : { accessToken: options.accessToken });
+  const expo = new Expo(
+    options.dispatcher
+      ? { accessToken: options.accessToken, httpAgent: options.dispatcher }
+      : { accessToken: options.accessToken },
+  );
   const messages: ExpoPushMessage[] = viaService.map((device) => ({
     to: device.pushToken,
     title: message.title,
@@ -89,7 +101,10 @@ export async function sendToAccount(db: DB, usersId: number, message: PushMessag
       outcome.failed.push({ deviceId: device.deviceId, reason: ticket.details?.error ?? ticket.message });
       // A device that no longer takes pushes is not tried again until it registers a new token.
       if (ticket.details?.error === 'DeviceNotRegistered') {
-        prepared(db, 'UPDATE devices SET pushToken = NULL WHERE deviceId = ? AND pushToken = ?').run(device.deviceId, device.pushToken);
+        prepared(db, 'UPDATE devices SET pushToken = NULL WHERE deviceId = ? AND pushToken = ?').run(
+          device.deviceId,
+          device.pushToken,
+        );
       }
     });
   }

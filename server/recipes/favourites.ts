@@ -3,8 +3,11 @@ import { prepared } from '../db/database';
 import { recipeRecords, RecipeRecord } from './records';
 
 export function favouriteRecipes(db: DB, usersId: number, origin: string): RecipeRecord[] {
-  const ids = (prepared(db, 'SELECT recipesId FROM favourite_recipes WHERE usersId = ? ORDER BY createdAt DESC, rowid DESC')
-    .all(usersId) as Array<{ recipesId: number }>).map((r) => r.recipesId);
+  const ids = (
+    prepared(db, 'SELECT recipesId FROM favourite_recipes WHERE usersId = ? ORDER BY createdAt DESC, rowid DESC').all(
+      usersId,
+    ) as Array<{ recipesId: number }>
+  ).map((r) => r.recipesId);
   const records = recipeRecords(db, usersId, origin, ids);
   return ids.map((id) => records.get(id)!).filter(Boolean);
 }

@@ -4,7 +4,11 @@ import { BASE_FLAGS, DIETARY_FLAGS, MONTH_FLAGS, COMPLEXITIES } from '../db/seed
 export const COMPLEXITY_CEILINGS = ['all', ...COMPLEXITIES] as const;
 
 const optionList = <T extends readonly [string, ...string[]]>(values: T, max: number) =>
-  z.array(z.enum(values)).max(max).default([]).transform((list) => [...new Set(list)]);
+  z
+    .array(z.enum(values))
+    .max(max)
+    .default([])
+    .transform((list) => [...new Set(list)]);
 
 /** The filter record of a recipe search and of a saved filter. */
 export const filterSchema = z.object({
@@ -30,9 +34,27 @@ export function complexitiesUpTo(ceiling: string | undefined): string[] {
 
 /** Words that stand for a whole family of ingredients when typed as an intolerance. */
 export const INTOLERANCE_TRAITS: Record<string, string[]> = {
-  nut: ['treenut', 'peanut'], nuts: ['treenut', 'peanut'], 'tree nut': ['treenut'], 'tree nuts': ['treenut'],
-  peanut: ['peanut'], peanuts: ['peanut'], dairy: ['dairy'], lactose: ['dairy'], milk: ['dairy'],
-  gluten: ['gluten'], wheat: ['gluten'], egg: ['egg'], eggs: ['egg'], fish: ['fish'], shellfish: ['shellfish'],
-  seafood: ['fish', 'shellfish'], soy: ['soy'], soya: ['soy'], sesame: ['sesame'], meat: ['meat', 'poultry'],
-  pork: [], chilli: ['hot'], spicy: ['hot'],
+  nut: ['treenut', 'peanut'],
+  nuts: ['treenut', 'peanut'],
+  'tree nut': ['treenut'],
+  'tree nuts': ['treenut'],
+  peanut: ['peanut'],
+  peanuts: ['peanut'],
+  dairy: ['dairy'],
+  lactose: ['dairy'],
+  milk: ['dairy'],
+  gluten: ['gluten'],
+  wheat: ['gluten'],
+  egg: ['egg'],
+  eggs: ['egg'],
+  fish: ['fish'],
+  shellfish: ['shellfish'],
+  seafood: ['fish', 'shellfish'],
+  soy: ['soy'],
+  soya: ['soy'],
+  sesame: ['sesame'],
+  meat: ['meat', 'poultry'],
+  pork: [],
+  chilli: ['hot'],
+  spicy: ['hot'],
 };

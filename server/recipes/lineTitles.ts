@@ -1,13 +1,29 @@
 /** Ingredient lines as people write them: "1 1/2 cloves garlic, crushed", "300 g spaghetti". */
 
 const UNIT_PLURAL: Record<string, string> = {
-  clove: 'cloves', tin: 'tins', bunch: 'bunches', handful: 'handfuls', sprig: 'sprigs', slice: 'slices',
-  stick: 'sticks', sheet: 'sheets', leaf: 'leaves', ball: 'balls', cube: 'cubes', cup: 'cups',
+  clove: 'cloves',
+  tin: 'tins',
+  bunch: 'bunches',
+  handful: 'handfuls',
+  sprig: 'sprigs',
+  slice: 'slices',
+  stick: 'sticks',
+  sheet: 'sheets',
+  leaf: 'leaves',
+  ball: 'balls',
+  cube: 'cubes',
+  cup: 'cups',
 };
 const UNIT_SINGULAR = Object.fromEntries(Object.entries(UNIT_PLURAL).map(([s, p]) => [p, s]));
 const METRIC = new Set(['g', 'kg', 'ml', 'l']);
 
-const FRACTIONS: Array<[number, string]> = [[0.25, '1/4'], [1 / 3, '1/3'], [0.5, '1/2'], [2 / 3, '2/3'], [0.75, '3/4']];
+const FRACTIONS: Array<[number, string]> = [
+  [0.25, '1/4'],
+  [1 / 3, '1/3'],
+  [0.5, '1/2'],
+  [2 / 3, '2/3'],
+  [0.75, '3/4'],
+];
 
 export function formatQuantity(value: number, unit: string): string {
   if (METRIC.has(unit)) {

@@ -50,17 +50,19 @@ export function recipeRecords(
   fridge: Set<number> = fridgeIngredientIds(db, usersId),
 ): Map<number, RecipeRecord> {
   const ids = JSON.stringify([...new Set(recipeIds)]);
-  const rows = prepared(db, 
-      `SELECT r.recipesId, r.slug, r.recipeNameEn, r.complexity, r.cuisine, r.servings, r.totalTimeMinutes, r.description,
+  const rows = prepared(
+    db,
+    `SELECT r.recipesId, r.slug, r.recipeNameEn, r.complexity, r.cuisine, r.servings, r.totalTimeMinutes, r.description,
               rr.isLiked, (fr.recipesId IS NOT NULL) AS isFavourite
          FROM recipes r
          LEFT JOIN recipe_ratings rr ON rr.recipesId = r.recipesId AND rr.usersId = ?
          LEFT JOIN favourite_recipes fr ON fr.recipesId = r.recipesId AND fr.usersId = ?
         WHERE r.recipesId IN (SELECT value FROM json_each(?))`,
-    )
-    .all(usersId, usersId, ids) as RecipeRow[];
-  const tags = prepared(db, 'SELECT recipesId, tag FROM recipe_tags WHERE recipesId IN (SELECT value FROM json_each(?)) ORDER BY recipesId, position')
-    .all(ids) as Array<{ recipesId: number; tag: string }>;
+  ).all(usersId, usersId, ids) as RecipeRow[];
+  const tags = prepared(
+    db,
+    'SELECT recipesId, tag FROM recipe_tags WHERE recipesId IN (SELECT value FROM json_each(?)) ORDER BY recipesId, position',
+  ).all(ids) as Array<{ recipesId: number; tag: string }>;
   const catalogue = reference(db).recipes;
   const records = new Map<number, RecipeRecord>();
   for (const row of rows) {
@@ -84,7 +86,11 @@ export function recipeRecords(
   for (const t of tags) records.get(t.recipesId)?.recipeTags.push(t.tag);
   for (const record of records.values()) {
     for (const line of catalogue.get(record.recipesId)?.lines ?? []) {
-      record.ingredientLines.push({ title: lineTitle(line), isInFridge: fridge.has(line.ingredientsId), ingredientsId: line.ingredientsId });
+      record.ingredientLines.push({
+        title: lineTitle(line),
+        isInFridge: fridge.has(line.ingredientsId),
+        ingredientsId: line.ingredientsId,
+      });
     }
   }
   for (const record of records.values()) {

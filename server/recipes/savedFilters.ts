@@ -13,8 +13,10 @@ export interface SavedFilter {
 }
 
 export function savedFilters(db: DB, usersId: number): SavedFilter[] {
-  const rows = prepared(db, 'SELECT filtersId, filterName, base, seasonal, dietary, complexityCeiling, intolerants FROM saved_filters WHERE usersId = ? ORDER BY createdAt, filtersId')
-    .all(usersId) as Array<Record<string, string | number | null>>;
+  const rows = prepared(
+    db,
+    'SELECT filtersId, filterName, base, seasonal, dietary, complexityCeiling, intolerants FROM saved_filters WHERE usersId = ? ORDER BY createdAt, filtersId',
+  ).all(usersId) as Array<Record<string, string | number | null>>;
   return rows.map((r) => ({
     filtersId: r.filtersId as number,
     filterName: r.filterName as string,
@@ -26,7 +28,12 @@ export function savedFilters(db: DB, usersId: number): SavedFilter[] {
   }));
 }
 
-export function saveFilter(db: DB, usersId: number, now: string, filter: RecipeFilter & { filterName: string; filtersId?: number }): boolean {
+export function saveFilter(
+  db: DB,
+  usersId: number,
+  now: string,
+  filter: RecipeFilter & { filterName: string; filtersId?: number },
+): boolean {
   const values = [
     filter.filterName,
     JSON.stringify(filter.base),
@@ -36,14 +43,15 @@ export function saveFilter(db: DB, usersId: number, now: string, filter: RecipeF
     JSON.stringify(filter.intolerants),
   ];
   if (filter.filtersId !== undefined) {
-    const info = prepared(db, 
-        `UPDATE saved_filters SET filterName = ?, base = ?, seasonal = ?, dietary = ?, complexityCeiling = ?, intolerants = ?, updatedAt = ?
+    const info = prepared(
+      db,
+      `UPDATE saved_filters SET filterName = ?, base = ?, seasonal = ?, dietary = ?, complexityCeiling = ?, intolerants = ?, updatedAt = ?
           WHERE filtersId = ? AND usersId = ?`,
-      )
-      .run(...values, now, filter.filtersId, usersId);
+    ).run(...values, now, filter.filtersId, usersId);
     return info.changes === 1;
   }
-  prepared(db, 
+  prepared(
+    db,
     `INSERT INTO saved_filters (usersId, filterName, base, seasonal, dietary, complexityCeiling, intolerants, createdAt, updatedAt)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(usersId, ...values, now, now);

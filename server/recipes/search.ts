@@ -32,7 +32,9 @@ export function searchRecipes(db: DB, usersId: number, fridge: Set<number>, quer
   }
   const { filter } = query;
   if (filter.base.length > 0) {
-    where.push('EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag IN (SELECT value FROM json_each(?)))');
+    where.push(
+      'EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag IN (SELECT value FROM json_each(?)))',
+    );
     params.push(JSON.stringify(filter.base));
   }
   for (const flag of filter.dietary) {
@@ -40,7 +42,9 @@ export function searchRecipes(db: DB, usersId: number, fridge: Set<number>, quer
     params.push(flag);
   }
   if (filter.seasonal.length > 0) {
-    where.push('EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag IN (SELECT value FROM json_each(?)))');
+    where.push(
+      'EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag IN (SELECT value FROM json_each(?)))',
+    );
     params.push(JSON.stringify(filter.seasonal));
   }
   where.push('r.complexity IN (SELECT value FROM json_each(?))');
@@ -69,7 +73,13 @@ export function searchRecipes(db: DB, usersId: number, fridge: Set<number>, quer
      WHERE ${where.join(' AND ')}
      ORDER BY nameScore DESC, pantry DESC, liking DESC, r.recipesId
      LIMIT ? OFFSET ?`;
-  const rows = prepared(db, sql)
-    .all(...scoreParams, JSON.stringify([...fridge]), usersId, ...params, query.limit, query.offset) as Array<{ recipesId: number }>;
+  const rows = prepared(db, sql).all(
+    ...scoreParams,
+    JSON.stringify([...fridge]),
+    usersId,
+    ...params,
+    query.limit,
+    query.offset,
+  ) as Array<{ recipesId: number }>;
   return rows.map((r) => r.recipesId);
 }

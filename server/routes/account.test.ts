@@ -9,7 +9,11 @@ describe('account settings and collaborator e-mails', () => {
 
   test('settings change one by one, keep the others and reach the next knockknock', async () => {
     const client = await service.knock();
-    const first = await client.ok('useraccount/changeaccountdetails', { firstName: 'Grace', lastName: 'Hopper', birthdate: '1990-12-09' });
+    const first = await client.ok('useraccount/changeaccountdetails', {
+      firstName: 'Grace',
+      lastName: 'Hopper',
+      birthdate: '1990-12-09',
+    });
     assert.equal(first.message, 'Your settings have been saved.');
     assert.equal(first.reloadSources, undefined, 'names have no reload source');
     const country = await client.ok('useraccount/changeaccountdetails', { countryCode: 'ie', isSilent: true });
@@ -18,7 +22,13 @@ describe('account settings and collaborator e-mails', () => {
     assert.equal(mail.reloadSources.isUsercollaborateGetemails, true);
 
     const again = await service.knock({ uuid: client.uuid });
-    assert.deepEqual(again.initial.accountSettings, { firstName: 'Grace', lastName: 'Hopper', emailId: 'grace@example.com', countryCode: 'IE', birthdate: '1990-12-09' });
+    assert.deepEqual(again.initial.accountSettings, {
+      firstName: 'Grace',
+      lastName: 'Hopper',
+      emailId: 'grace@example.com',
+      countryCode: 'IE',
+      birthdate: '1990-12-09',
+    });
     assert.deepEqual(again.initial.shoppingListsEmails, ['grace@example.com']);
     assert.deepEqual((await again.ok('usercollaborate/getemails')).shoppingListEmails, ['grace@example.com']);
     assert.ok(again.initial.countries.find((c: any) => c.countryCode === 'IE').isSelected);

@@ -10,7 +10,12 @@ const settingsSchema = z.object({
   firstName: z.string().trim().max(80).optional(),
   lastName: z.string().trim().max(80).optional(),
   emailId: z.union([z.literal(''), email]).optional(),
-  countryCode: z.string().trim().toUpperCase().regex(/^[A-Z]{2}$/, { message: 'expected a two-letter country code' }).optional(),
+  countryCode: z
+    .string()
+    .trim()
+    .toUpperCase()
+    .regex(/^[A-Z]{2}$/, { message: 'expected a two-letter country code' })
+    .optional(),
   birthdate: z.union([z.literal(''), dateText]).optional(),
   supermarketsId: id.optional(),
   isSilent: z.boolean().optional(),
@@ -55,7 +60,9 @@ export function registerAccount(registry: EndpointRegistry): void {
     if (body.emailId !== undefined && emailKey(body.emailId) !== emailKey(before.emailId)) {
       const key = body.emailId ? emailKey(body.emailId) : null;
       if (key && prepared(db, 'SELECT 1 FROM users WHERE emailKey = ? AND usersId <> ?').get(key, usersId)) {
-        throw new ServiceError('This e-mail address belongs to another account. To share that account, connect this device to it under Connected devices.');
+        throw new ServiceError(
+          'This e-mail address belongs to another account. To share that account, connect this device to it under Connected devices.',
+        );
       }
       prepared(db, 'UPDATE users SET emailId = ?, emailKey = ? WHERE usersId = ?').run(body.emailId, key, usersId);
       reload.push('isUsercollaborateGetemails');
@@ -80,14 +87,23 @@ export function registerAccount(registry: EndpointRegistry): void {
       if (!prepared(db, 'SELECT 1 FROM supermarkets WHERE supermarketsId = ?').get(body.supermarketsId)) {
         throw new ServiceError('There is no such supermarket.');
       }
-      prepared(db, 
+      prepared(
+        db,
         `INSERT INTO supermarket_credentials (usersId, supermarketsId, username, passwordCipher, updatedAt) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (usersId, supermarketsId) DO UPDATE SET username = excluded.username, passwordCipher = excluded.passwordCipher,
            updatedAt = excluded.updatedAt`,
-      ).run(ctx.caller.usersId, body.supermarketsId, body.username, ctx.secrets.seal(body.password, { usersId: ctx.caller.usersId, supermarketsId: body.supermarketsId }), ctx.now.toISOString());
+      ).run(
+        ctx.caller.usersId,
+        body.supermarketsId,
+        body.username,
+        ctx.secrets.seal(body.password, { usersId: ctx.caller.usersId, supermarketsId: body.supermarketsId }),
+        ctx.now.toISOString(),
+      );
       return ok();
     },
   );
 
-  registry.user('usercollaborate/getemails', nothing, (ctx) => ok({ shoppingListEmails: collaboratorEmails(ctx.db, ctx.caller.usersId) }));
+  registry.user('usercollaborate/getemails', nothing, (ctx) =>
+    ok({ shoppingListEmails: collaboratorEmails(ctx.db, ctx.caller.usersId) }),
+  );
 }

@@ -24,7 +24,9 @@ export const scopeOf = (ctx: UserContext, supermarketsId?: number): ListScope =>
 
 /** The fridge list decides pantry counts and fridge marks in recipes and plan entries too. */
 const changedLists = (types: ListType[]): ReloadSource[] =>
-  types.includes('fridge') ? ['isGetlistsDetails', 'isRecipesSearch', 'isFavouritesGetAll', 'isMealplansGetcurrent'] : ['isGetlistsDetails'];
+  types.includes('fridge')
+    ? ['isGetlistsDetails', 'isRecipesSearch', 'isFavouritesGetAll', 'isMealplansGetcurrent']
+    : ['isGetlistsDetails'];
 
 const LIST_LABEL: Record<ListType, string> = { fridge: 'fridge list', grocery: 'grocery list', favourites: 'favourite products' };
 
@@ -38,8 +40,10 @@ interface RowOfList {
 }
 
 function ownRow(ctx: UserContext, shoppingListsDetailsId: number): RowOfList {
-  const row = prepared(ctx.db, 'SELECT shoppingListsDetailsId, listType, source, ingredientsId, customIngredientId, isStruck FROM list_items WHERE shoppingListsDetailsId = ? AND usersId = ?')
-    .get(shoppingListsDetailsId, ctx.caller.usersId) as RowOfList | undefined;
+  const row = prepared(
+    ctx.db,
+    'SELECT shoppingListsDetailsId, listType, source, ingredientsId, customIngredientId, isStruck FROM list_items WHERE shoppingListsDetailsId = ? AND usersId = ?',
+  ).get(shoppingListsDetailsId, ctx.caller.usersId) as RowOfList | undefined;
   if (!row) throw new ServiceError('There is no such entry in your lists.');
   return row;
 }
@@ -50,7 +54,11 @@ function strike(ctx: UserContext, row: RowOfList, struck: boolean, live?: Map<nu
   if (struck && row.source === 'plan') {
     amount = (live ? live.get(row.shoppingListsDetailsId) : liveDemandOf(scopeOf(ctx), row.shoppingListsDetailsId))?.amount ?? 0;
   }
-  prepared(ctx.db, 'UPDATE list_items SET isStruck = ?, struckAmount = ? WHERE shoppingListsDetailsId = ?').run(struck ? 1 : 0, amount, row.shoppingListsDetailsId);
+  prepared(ctx.db, 'UPDATE list_items SET isStruck = ?, struckAmount = ? WHERE shoppingListsDetailsId = ?').run(
+    struck ? 1 : 0,
+    amount,
+    row.shoppingListsDetailsId,
+  );
 }
 
 function listMail(items: ListItem[], type: ListType): string {
@@ -104,13 +112,17 @@ export function registerGrocery(registry: EndpointRegistry): void {
       const { usersId } = ctx.caller;
       const now = ctx.now.toISOString();
       const live = (where: string, ...params: unknown[]) =>
-        prepared(db, `SELECT 1 FROM list_items WHERE usersId = ? AND listType = ? AND isStruck = 0 AND source <> 'plan' AND ${where}`).get(usersId, body.type, ...params) !== undefined;
+        prepared(
+          db,
+          `SELECT 1 FROM list_items WHERE usersId = ? AND listType = ? AND isStruck = 0 AND source <> 'plan' AND ${where}`,
+        ).get(usersId, body.type, ...params) !== undefined;
       const already = () => ok({}, [], `"${body.itemName}" is already on your ${LIST_LABEL[body.type]}.`);
 
       if (body.matchedProductId !== undefined) {
         const product = productById(db, body.matchedProductId);
         if (!product) throw new ServiceError('There is no such product.');
-        prepared(db, 
+        prepared(
+          db,
           `INSERT INTO product_choices (usersId, itemKey, supermarketsId, supermarketProductsId, quantity) VALUES (?, ?, ?, ?, NULL)
            ON CONFLICT (usersId, itemKey, supermarketsId) DO UPDATE SET supermarketProductsId = excluded.supermarketProductsId,
              quantity = CASE WHEN supermarketProductsId = excluded.supermarketProductsId THEN quantity ELSE NULL END`,
@@ -118,58 +130,84 @@ export function registerGrocery(registry: EndpointRegistry): void {
         if (live('ingredientsId = ?', product.ingredientsId)) return already();
         requireListRoom(db, usersId, body.type);
         pruneStruckListEntries(db, usersId);
-        prepared(db, "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) VALUES (?, ?, 'added', ?, ?)").run(usersId, body.type, product.ingredientsId, now);
+        prepared(
+          db,
+          "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) VALUES (?, ?, 'added', ?, ?)",
+        ).run(usersId, body.type, product.ingredientsId, now);
         return ok({}, changedLists([body.type]));
       }
 
       const customId = customIngredientFor(db, usersId, body.itemName);
       const resolved = resolveIngredientName(db, body.itemName);
-      const sameIngredient = '(ingredientsId = ? OR customIngredientId IN (SELECT customIngredientId FROM custom_ingredients WHERE resolvedIngredientsId = ?))';
-      if (live('customIngredientId = ?', customId) || (resolved !== null && live(sameIngredient, resolved, resolved))) return already();
+      const sameIngredient =
+        '(ingredientsId = ? OR customIngredientId IN (SELECT customIngredientId FROM custom_ingredients WHERE resolvedIngredientsId = ?))';
+      if (live('customIngredientId = ?', customId) || (resolved !== null && live(sameIngredient, resolved, resolved)))
+        return already();
       requireListRoom(db, usersId, body.type);
       pruneStruckListEntries(db, usersId);
-      prepared(db, "INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt) VALUES (?, ?, 'added', ?, ?)").run(usersId, body.type, customId, now);
+      prepared(
+        db,
+        "INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt) VALUES (?, ?, 'added', ?, ?)",
+      ).run(usersId, body.type, customId, now);
       return ok({}, changedLists([body.type]));
     },
   );
 
   registry.user('grocerylist/edititem', z.object({ shoppingListsDetailsId: id, itemName: name(100) }), (ctx, body) => {
     const row = ownRow(ctx, body.shoppingListsDetailsId);
-    if (row.source === 'plan') throw new ServiceError("Entries that come from your meal plan can't be renamed. Add an entry of your own instead.");
+    if (row.source === 'plan')
+      throw new ServiceError("Entries that come from your meal plan can't be renamed. Add an entry of your own instead.");
     const customId = customIngredientFor(ctx.db, ctx.caller.usersId, body.itemName);
-    prepared(ctx.db, 'UPDATE list_items SET ingredientsId = NULL, customIngredientId = ? WHERE shoppingListsDetailsId = ?').run(customId, row.shoppingListsDetailsId);
+    prepared(ctx.db, 'UPDATE list_items SET ingredientsId = NULL, customIngredientId = ? WHERE shoppingListsDetailsId = ?').run(
+      customId,
+      row.shoppingListsDetailsId,
+    );
     return ok({}, changedLists([row.listType]));
   });
 
-  registry.user('grocerylist/send', z.object({ type: z.enum(LIST_TYPES), emailId: email }), (ctx, body) => {
-    const items = buildLists(scopeOf(ctx)).filter((item) => item.types.includes(body.type));
-    if (items.length === 0) throw new ServiceError(`Your ${LIST_LABEL[body.type]} is empty.`);
-    const label = LIST_LABEL[body.type];
-    ctx.outbox.send({ to: body.emailId, subject: `Your ${label}`, text: listMail(items, body.type) });
-    const changed = rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
-    return ok({}, changed ? ['isUsercollaborateGetemails'] : [], `Your ${label} has been sent to ${body.emailId}.`);
-  }, { rateLimits: MAIL_RATE_LIMITS });
+  registry.user(
+    'grocerylist/send',
+    z.object({ type: z.enum(LIST_TYPES), emailId: email }),
+    (ctx, body) => {
+      const items = buildLists(scopeOf(ctx)).filter((item) => item.types.includes(body.type));
+      if (items.length === 0) throw new ServiceError(`Your ${LIST_LABEL[body.type]} is empty.`);
+      const label = LIST_LABEL[body.type];
+      ctx.outbox.send({ to: body.emailId, subject: `Your ${label}`, text: listMail(items, body.type) });
+      const changed = rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
+      return ok({}, changed ? ['isUsercollaborateGetemails'] : [], `Your ${label} has been sent to ${body.emailId}.`);
+    },
+    { rateLimits: MAIL_RATE_LIMITS },
+  );
 
-  registry.user('grocerylist/addfavouritestolist', z.object({ shoppingListsDetailsIds: z.array(id).min(1).max(200) }), (ctx, body) => {
-    const { db } = ctx;
-    const { usersId } = ctx.caller;
-    const ids = [...new Set(body.shoppingListsDetailsIds)];
-    const rows = prepared(db, 
+  registry.user(
+    'grocerylist/addfavouritestolist',
+    z.object({ shoppingListsDetailsIds: z.array(id).min(1).max(200) }),
+    (ctx, body) => {
+      const { db } = ctx;
+      const { usersId } = ctx.caller;
+      const ids = [...new Set(body.shoppingListsDetailsIds)];
+      const rows = prepared(
+        db,
         `SELECT ingredientsId, customIngredientId FROM list_items WHERE usersId = ? AND listType = 'favourites' AND isStruck = 0
           AND shoppingListsDetailsId IN (SELECT value FROM json_each(?))`,
-      )
-      .all(usersId, JSON.stringify(ids)) as Array<{ ingredientsId: number | null; customIngredientId: number | null }>;
-    if (rows.length !== ids.length) throw new ServiceError('Some of these entries are not among your favourite products any more.');
-    const exists = prepared(db, 
-      `SELECT 1 FROM list_items WHERE usersId = ? AND listType = 'grocery' AND source <> 'plan' AND isStruck = 0
+      ).all(usersId, JSON.stringify(ids)) as Array<{ ingredientsId: number | null; customIngredientId: number | null }>;
+      if (rows.length !== ids.length)
+        throw new ServiceError('Some of these entries are not among your favourite products any more.');
+      const exists = prepared(
+        db,
+        `SELECT 1 FROM list_items WHERE usersId = ? AND listType = 'grocery' AND source <> 'plan' AND isStruck = 0
         AND ingredientsId IS ? AND customIngredientId IS ?`,
-    );
-    const insert = prepared(db, "INSERT INTO list_items (usersId, listType, source, ingredientsId, customIngredientId, createdAt) VALUES (?, 'grocery', 'favourite', ?, ?, ?)");
-    const adding = rows.filter((r) => !exists.get(usersId, r.ingredientsId, r.customIngredientId));
-    requireListRoom(db, usersId, 'grocery', adding.length);
-    for (const r of adding) insert.run(usersId, r.ingredientsId, r.customIngredientId, ctx.now.toISOString());
-    return ok({}, ['isGetlistsDetails']);
-  });
+      );
+      const insert = prepared(
+        db,
+        "INSERT INTO list_items (usersId, listType, source, ingredientsId, customIngredientId, createdAt) VALUES (?, 'grocery', 'favourite', ?, ?, ?)",
+      );
+      const adding = rows.filter((r) => !exists.get(usersId, r.ingredientsId, r.customIngredientId));
+      requireListRoom(db, usersId, 'grocery', adding.length);
+      for (const r of adding) insert.run(usersId, r.ingredientsId, r.customIngredientId, ctx.now.toISOString());
+      return ok({}, ['isGetlistsDetails']);
+    },
+  );
 
   registry.user(
     'grocerylist/getproducts',
@@ -186,7 +224,9 @@ export function registerGrocery(registry: EndpointRegistry): void {
         entries = lists.filter((i) => i.ingredientsId === body.ingredientsId);
       } else {
         entries = lists.filter(
-          (i) => i.customIngredientId !== null && (body.customIngredientId === undefined || i.customIngredientId === body.customIngredientId),
+          (i) =>
+            i.customIngredientId !== null &&
+            (body.customIngredientId === undefined || i.customIngredientId === body.customIngredientId),
         );
         const seen = new Set<number>();
         candidates = [];
@@ -199,7 +239,8 @@ export function registerGrocery(registry: EndpointRegistry): void {
       }
       const selected = new Map<number, number>();
       for (const entry of entries) {
-        if ('supermarketProductsId' in entry.matchedProduct) selected.set(entry.matchedProduct.supermarketProductsId, entry.matchedProduct.quantity);
+        if ('supermarketProductsId' in entry.matchedProduct)
+          selected.set(entry.matchedProduct.supermarketProductsId, entry.matchedProduct.quantity);
       }
       for (const chosenId of selected.keys()) {
         if (!candidates.some((c) => c.supermarketProductsId === chosenId)) {
@@ -207,10 +248,15 @@ export function registerGrocery(registry: EndpointRegistry): void {
           if (chosen) candidates.push(chosen);
         }
       }
-      const ordered = [...candidates].sort((a, b) => Number(selected.has(b.supermarketProductsId)) - Number(selected.has(a.supermarketProductsId)) || a.price - b.price);
+      const ordered = [...candidates].sort(
+        (a, b) =>
+          Number(selected.has(b.supermarketProductsId)) - Number(selected.has(a.supermarketProductsId)) || a.price - b.price,
+      );
       const page = ordered.slice(body.offset, body.offset + body.limit);
       return ok({
-        products: page.map((p) => productRecord(ctx.origin, p, selected.get(p.supermarketProductsId) ?? 1, selected.has(p.supermarketProductsId))),
+        products: page.map((p) =>
+          productRecord(ctx.origin, p, selected.get(p.supermarketProductsId) ?? 1, selected.has(p.supermarketProductsId)),
+        ),
       });
     },
   );

@@ -31,20 +31,29 @@ const sendPng = (reply: FastifyReply, png: Buffer) =>
 
 export function registerImages(app: FastifyInstance, { db }: Services): void {
   const cache = new PictureCache(400);
-  const recipeColours = prepared(db, 
+  const recipeColours = prepared(
+    db,
     `SELECT i.colour FROM recipes r JOIN recipe_ingredients ri ON ri.recipesId = r.recipesId JOIN ingredients i ON i.ingredientsId = ri.ingredientsId
       WHERE r.slug = ? ORDER BY (i.category = 'Fruit & Vegetables') DESC, ri.position LIMIT 7`,
   );
   const recipe = (slug: string) => (size: number) =>
-    recipePicture(size, slug, (recipeColours.all(slug) as Array<{ colour: string }>).map((r) => r.colour));
+    recipePicture(
+      size,
+      slug,
+      (recipeColours.all(slug) as Array<{ colour: string }>).map((r) => r.colour),
+    );
 
   app.get('/images/recipes/:file', async (request, reply) => {
     const m = /^([a-z0-9-]{1,120})\.png$/.exec((request.params as { file: string }).file);
     if (!m) return reply.code(404).send('Not found');
-    return sendPng(reply, cache.get(`r:${m[1]}`, () => recipe(m[1])(RECIPE_SIZE)));
+    return sendPng(
+      reply,
+      cache.get(`r:${m[1]}`, () => recipe(m[1])(RECIPE_SIZE)),
+    );
   });
 
-  const productRow = prepared(db, 
+  const productRow = prepared(
+    db,
     `SELECT p.baseUnit, p.brand, p.tier, i.colour, s.brandColour FROM supermarket_products p
        JOIN ingredients i ON i.ingredientsId = p.ingredientsId JOIN supermarkets s ON s.supermarketsId = p.supermarketsId
       WHERE p.supermarketProductsId = ?`,
@@ -52,14 +61,25 @@ export function registerImages(app: FastifyInstance, { db }: Services): void {
   app.get('/images/products/:file', async (request, reply) => {
     const m = /^product-(\d{1,10})\.png$/.exec((request.params as { file: string }).file);
     const row = m
-      ? (productRow.get(Number(m[1])) as { baseUnit: string; brand: string; tier: number; colour: string; brandColour: string } | undefined)
+      ? (productRow.get(Number(m[1])) as
+          { baseUnit: string; brand: string; tier: number; colour: string; brandColour: string } | undefined)
       : undefined;
     if (!row) return reply.code(404).send('Not found');
-    const label = row.brand ? row.brand.split(' ')[0].replace(/[^A-Za-z&']/g, '').slice(0, 9) : 'LOOSE';
+    const label = row.brand
+      ? row.brand
+          .split(' ')[0]
+          .replace(/[^A-Za-z&']/g, '')
+          .slice(0, 9)
+      : 'LOOSE';
     return sendPng(
       reply,
       cache.get(`p:${m![1]}`, () =>
-        productPicture(PRODUCT_SIZE, { colour: row.colour, baseUnit: row.baseUnit, label, tierColour: TIER_COLOURS[row.tier] || row.brandColour }),
+        productPicture(PRODUCT_SIZE, {
+          colour: row.colour,
+          baseUnit: row.baseUnit,
+          label,
+          tierColour: TIER_COLOURS[row.tier] || row.brandColour,
+        }),
       ),
     );
   });
@@ -69,7 +89,10 @@ export function registerImages(app: FastifyInstance, { db }: Services): void {
     const file = (request.params as { file: string }).file;
     const row = logoRow.get(file) as { displayName: string; brandColour: string } | undefined;
     if (!row) return reply.code(404).send('Not found');
-    return sendPng(reply, cache.get(`l:${file}`, () => logoPicture(500, 160, row.displayName, row.brandColour)));
+    return sendPng(
+      reply,
+      cache.get(`l:${file}`, () => logoPicture(500, 160, row.displayName, row.brandColour)),
+    );
   });
 
   // Collage addresses: transformation steps ("c_fill,w_200,h_200", "l_<picture>", "r_20") and the base picture last.
@@ -89,6 +112,15 @@ export function registerImages(app: FastifyInstance, { db }: Services): void {
       .map((id) => id.replace(/[^a-z0-9-]/gi, '').toLowerCase())
       .slice(0, 9);
     const key = `c:${tile}:${radius}:${pictures.join(',')}`;
-    return sendPng(reply, cache.get(key, () => collagePicture(tile, pictures.map((p) => recipe(p)), radius)));
+    return sendPng(
+      reply,
+      cache.get(key, () =>
+        collagePicture(
+          tile,
+          pictures.map((p) => recipe(p)),
+          radius,
+        ),
+      ),
+    );
   });
 }

@@ -13,10 +13,16 @@ describe('the current meal plan, my plans and the marketplace', () => {
   after(() => service.close());
 
   const recipeNamed = (name: string) =>
-    (service.db.prepare('SELECT recipesId, servings FROM recipes WHERE recipeNameEn = ?').get(name) as { recipesId: number; servings: number }).recipesId;
+    (
+      service.db.prepare('SELECT recipesId, servings FROM recipes WHERE recipeNameEn = ?').get(name) as {
+        recipesId: number;
+        servings: number;
+      }
+    ).recipesId;
   const plan = (client: TestClient, recipesId: number, planDate: string, extra: Record<string, unknown> = {}) =>
     client.ok('mealplans/saverecipetocurrent', { planDate, recipes: [{ recipesId, ...extra }] });
-  const window = async (client: TestClient, beginDate = today) => (await client.ok('mealplans/getcurrent', { beginDate })).recipes as any[];
+  const window = async (client: TestClient, beginDate = today) =>
+    (await client.ok('mealplans/getcurrent', { beginDate })).recipes as any[];
 
   test('getcurrent answers the fourteen days from the begin date, in date order, with plan entry fields', async () => {
     const client = await service.knock();
@@ -24,13 +30,29 @@ describe('the current meal plan, my plans and the marketplace', () => {
     for (const day of [13, -1, 0, 14, 5]) await plan(client, tikka, addDays(today, day), { servings: 2 });
     const answer = await client.ok('mealplans/getcurrent', { beginDate: today });
     assert.equal(answer.beginDate, today);
-    assert.deepEqual(answer.recipes.map((e: any) => e.planDate), [0, 5, 13].map((d) => addDays(today, d)));
+    assert.deepEqual(
+      answer.recipes.map((e: any) => e.planDate),
+      [0, 5, 13].map((d) => addDays(today, d)),
+    );
     const [entry] = answer.recipes;
-    for (const field of ['userMealPlansId', 'recipesId', 'planDate', 'recipeNameEn', 'imageFilename', 'servings', 'isActive', 'ingredientLines', 'sourceUrl']) {
+    for (const field of [
+      'userMealPlansId',
+      'recipesId',
+      'planDate',
+      'recipeNameEn',
+      'imageFilename',
+      'servings',
+      'isActive',
+      'ingredientLines',
+      'sourceUrl',
+    ]) {
       assert.ok(field in entry, field);
     }
     assert.equal(entry.servings, 2);
-    assert.ok(entry.ingredientLines.some((l: any) => l.title === '300 g chicken thighs, diced'), 'lines are scaled from 4 to 2 servings');
+    assert.ok(
+      entry.ingredientLines.some((l: any) => l.title === '300 g chicken thighs, diced'),
+      'lines are scaled from 4 to 2 servings',
+    );
     assert.equal((await client.ok('mealplans/getcurrent', {})).beginDate, today);
     await client.refused('mealplans/getcurrent', { beginDate: '05/03/2024' });
   });
@@ -53,12 +75,29 @@ describe('the current meal plan, my plans and the marketplace', () => {
     assert.equal((await window(client)).length, 2, 'a copy adds an entry');
 
     const later = addDays(today, 3);
-    await client.ok('mealplans/saverecipetocurrent', { planDate: later, fromDate: tomorrow, recipes: [{ recipesId: soup, servings: 3 }] });
+    await client.ok('mealplans/saverecipetocurrent', {
+      planDate: later,
+      fromDate: tomorrow,
+      recipes: [{ recipesId: soup, servings: 3 }],
+    });
     entries = await window(client);
-    assert.deepEqual(entries.map((e) => [e.planDate, e.servings]), [[today, 6], [later, 3]]);
-    await client.refused('mealplans/saverecipetocurrent', { planDate: later, fromDate: tomorrow, recipes: [{ recipesId: soup }] });
+    assert.deepEqual(
+      entries.map((e) => [e.planDate, e.servings]),
+      [
+        [today, 6],
+        [later, 3],
+      ],
+    );
+    await client.refused('mealplans/saverecipetocurrent', {
+      planDate: later,
+      fromDate: tomorrow,
+      recipes: [{ recipesId: soup }],
+    });
 
-    await client.refused('mealplans/saverecipetocurrent', { planDate: today, recipes: [{ recipesId: recipeNamed('Prawn Pad Thai') }, { recipesId: 999_999 }] });
+    await client.refused('mealplans/saverecipetocurrent', {
+      planDate: today,
+      recipes: [{ recipesId: recipeNamed('Prawn Pad Thai') }, { recipesId: 999_999 }],
+    });
     assert.equal((await window(client)).length, 2, 'a refused request keeps nothing of what it did');
     await client.refused('mealplans/saverecipetocurrent', { planDate: addDays(today, 400), recipes: [{ recipesId: soup }] });
   });
@@ -86,24 +125,56 @@ describe('the current meal plan, my plans and the marketplace', () => {
     await plan(owner, b, addDays(today, 3));
 
     await owner.refused('mealplans/savetomyplans', { mealPlanName: '  ', description: '', isPublic: true, beginDate: today });
-    const saved = await owner.ok('mealplans/savetomyplans', { mealPlanName: 'Zanzibar week', description: 'Spicy then fresh', isPublic: true, beginDate: today });
+    const saved = await owner.ok('mealplans/savetomyplans', {
+      mealPlanName: 'Zanzibar week',
+      description: 'Spicy then fresh',
+      isPublic: true,
+      beginDate: today,
+    });
     assert.equal(saved.reloadSources.isMealplansGetmyplans, true);
-    await owner.ok('mealplans/savetomyplans', { mealPlanName: 'Secret stash', description: '', isPublic: false, beginDate: today });
-    await stranger.refused('mealplans/savetomyplans', { mealPlanName: 'Nothing', description: '', isPublic: false, beginDate: today });
+    await owner.ok('mealplans/savetomyplans', {
+      mealPlanName: 'Secret stash',
+      description: '',
+      isPublic: false,
+      beginDate: today,
+    });
+    await stranger.refused('mealplans/savetomyplans', {
+      mealPlanName: 'Nothing',
+      description: '',
+      isPublic: false,
+      beginDate: today,
+    });
 
     const mine = (await owner.ok('mealplans/getmyplans')).mealPlans;
-    assert.deepEqual(mine.map((p: any) => [p.mealPlanName, p.isPublic]), [['Secret stash', false], ['Zanzibar week', true]]);
+    assert.deepEqual(
+      mine.map((p: any) => [p.mealPlanName, p.isPublic]),
+      [
+        ['Secret stash', false],
+        ['Zanzibar week', true],
+      ],
+    );
     assert.equal(mine[1].collageImages.split(',').length, 2);
     assert.match(mine[1].imageURI, /\/images\/recipes\/.+\.png$/);
 
-    const details = (await stranger.ok('mealplans/getdetails', { mealPlansId: mine[1].mealPlansId, isFromMarketPlace: true })).mealPlanDetails;
+    const details = (await stranger.ok('mealplans/getdetails', { mealPlansId: mine[1].mealPlansId, isFromMarketPlace: true }))
+      .mealPlanDetails;
     assert.equal(details.author, 'Ada L.');
-    assert.deepEqual(details.recipes.map((r: any) => [r.recipesId, r.dayIncrement, r.servings]), [[a, 1, 3], [b, 3, 4]]);
+    assert.deepEqual(
+      details.recipes.map((r: any) => [r.recipesId, r.dayIncrement, r.servings]),
+      [
+        [a, 1, 3],
+        [b, 3, 4],
+      ],
+    );
     await stranger.refused('mealplans/getdetails', { mealPlansId: mine[0].mealPlansId });
     await owner.ok('mealplans/getdetails', { mealPlansId: mine[0].mealPlansId });
 
-    const market = async (searchValue: string) => (await stranger.ok('mealplans/getmarketplace', { searchValue, filters: [], offset: 0, limit: 50 })).mealPlans as any[];
-    assert.deepEqual((await market('zanzibar')).map((p) => p.mealPlanName), ['Zanzibar week']);
+    const market = async (searchValue: string) =>
+      (await stranger.ok('mealplans/getmarketplace', { searchValue, filters: [], offset: 0, limit: 50 })).mealPlans as any[];
+    assert.deepEqual(
+      (await market('zanzibar')).map((p) => p.mealPlanName),
+      ['Zanzibar week'],
+    );
     assert.equal((await market('secret stash')).length, 0);
 
     await stranger.refused('mealplans/deletefrommyplans', { mealPlansId: mine[1].mealPlansId });
@@ -114,9 +185,11 @@ describe('the current meal plan, my plans and the marketplace', () => {
   /** A plan saved from one recipe planned tomorrow; answers its identifier. */
   const savedPlan = async (client: TestClient, mealPlanName: string, isPublic: boolean) => {
     await plan(client, recipeNamed('Greek Salad'), addDays(today, 1));
-    return (await client.ok('mealplans/savetomyplans', { mealPlanName, description: '', isPublic, beginDate: today })).mealPlansId as number;
+    return (await client.ok('mealplans/savetomyplans', { mealPlanName, description: '', isPublic, beginDate: today }))
+      .mealPlansId as number;
   };
-  const myPlanNames = async (client: TestClient) => ((await client.ok('mealplans/getmyplans')).mealPlans as any[]).map((p) => p.mealPlanName).sort();
+  const myPlanNames = async (client: TestClient) =>
+    ((await client.ok('mealplans/getmyplans')).mealPlans as any[]).map((p) => p.mealPlanName).sort();
   const marketNamed = async (client: TestClient, searchValue: string) =>
     (await client.ok('mealplans/getmarketplace', { searchValue, filters: [], offset: 0, limit: 50 })).mealPlans as any[];
 
@@ -131,14 +204,18 @@ describe('the current meal plan, my plans and the marketplace', () => {
     const hidden = await owner.ok('mealplans/rename', { mealPlansId: closed, mealPlanName: 'Hidden larder' });
     assert.deepEqual(Object.keys(hidden.reloadSources), ['isMealplansGetmyplans']);
     assert.deepEqual(await myPlanNames(owner), ['Hidden larder', 'Wombat banquet']);
-    assert.deepEqual((await marketNamed(stranger, 'wombat')).map((p) => p.mealPlansId), [open]);
+    assert.deepEqual(
+      (await marketNamed(stranger, 'wombat')).map((p) => p.mealPlansId),
+      [open],
+    );
     assert.equal((await marketNamed(stranger, 'quokka')).length, 0);
 
     for (const mealPlansId of [open, closed, 999_999]) {
       const refusal = await stranger.refused('mealplans/rename', { mealPlansId, mealPlanName: 'Taken over' });
       assert.equal(refusal.error, 'There is no such meal plan among your plans.');
     }
-    for (const mealPlanName of ['   ', 'x'.repeat(101)]) await owner.refused('mealplans/rename', { mealPlansId: open, mealPlanName });
+    for (const mealPlanName of ['   ', 'x'.repeat(101)])
+      await owner.refused('mealplans/rename', { mealPlansId: open, mealPlanName });
     assert.deepEqual(await myPlanNames(owner), ['Hidden larder', 'Wombat banquet']);
     assert.equal((await marketNamed(stranger, 'taken over')).length, 0);
   });
@@ -148,19 +225,31 @@ describe('the current meal plan, my plans and the marketplace', () => {
     const [first, second, third] = [await service.knock(), await service.knock(), await service.knock()];
     const open = await savedPlan(author, 'Platypus picnic', true);
     const closed = await savedPlan(author, 'Platypus pantry', false);
-    const rate = (client: TestClient, rating: unknown, mealPlansId = open) => client.ok('mealplans/rate', { mealPlansId, rating });
+    const rate = (client: TestClient, rating: unknown, mealPlansId = open) =>
+      client.ok('mealplans/rate', { mealPlansId, rating });
 
     const rated = await rate(first, 2);
     assert.deepEqual([rated.rating, rated.ratingsCount, Object.keys(rated.reloadSources)], [2, 1, ['isMealplansGetmarketplace']]);
-    assert.deepEqual(await rate(first, 4).then((a) => [a.rating, a.ratingsCount]), [4, 1], 'the second rating replaces the first');
+    assert.deepEqual(
+      await rate(first, 4).then((a) => [a.rating, a.ratingsCount]),
+      [4, 1],
+      'the second rating replaces the first',
+    );
     assert.deepEqual(await rate(second, 5).then((a) => [a.rating, a.ratingsCount]), [4.5, 2]);
-    assert.deepEqual(await rate(third, 4).then((a) => [a.rating, a.ratingsCount]), [4.3, 3], 'the mean of 4, 5 and 4 to one decimal');
+    assert.deepEqual(
+      await rate(third, 4).then((a) => [a.rating, a.ratingsCount]),
+      [4.3, 3],
+      'the mean of 4, 5 and 4 to one decimal',
+    );
 
     assert.match((await author.refused('mealplans/rate', { mealPlansId: open, rating: 5 })).error, /cannot rate your own/);
     for (const mealPlansId of [closed, 999_999]) {
       assert.equal((await first.refused('mealplans/rate', { mealPlansId, rating: 3 })).error, 'This meal plan is not available.');
     }
-    assert.equal((await author.refused('mealplans/rate', { mealPlansId: closed, rating: 5 })).error, 'This meal plan is not available.');
+    assert.equal(
+      (await author.refused('mealplans/rate', { mealPlansId: closed, rating: 5 })).error,
+      'This meal plan is not available.',
+    );
     for (const rating of [0, 6, 3.5, '4', null]) {
       assert.match((await first.refused('mealplans/rate', { mealPlansId: open, rating })).error, /rating/, String(rating));
     }
@@ -169,21 +258,39 @@ describe('the current meal plan, my plans and the marketplace', () => {
     assert.deepEqual([listed.rating, listed.ratingsCount], [4.3, 3], 'refusals changed nothing');
     const myRating = async (client: TestClient, mealPlansId = open) =>
       (await client.ok('mealplans/getdetails', { mealPlansId, isFromMarketPlace: true })).mealPlanDetails.myRating;
-    assert.deepEqual([await myRating(first), await myRating(second), await myRating(author), await myRating(author, closed)], [4, 5, 0, 0]);
+    assert.deepEqual(
+      [await myRating(first), await myRating(second), await myRating(author), await myRating(author, closed)],
+      [4, 5, 0, 0],
+    );
     const details = (await first.ok('mealplans/getdetails', { mealPlansId: open })).mealPlanDetails;
-    for (const field of ['mealPlanName', 'description', 'author', 'imageURI', 'collageImages', 'recipes', 'rating', 'ratingsCount']) assert.ok(field in details, field);
+    for (const field of [
+      'mealPlanName',
+      'description',
+      'author',
+      'imageURI',
+      'collageImages',
+      'recipes',
+      'rating',
+      'ratingsCount',
+    ])
+      assert.ok(field in details, field);
   });
 
   test('the marketplace has the seeded public plans, pages them, searches them and keeps diet filters strict', async () => {
     const client = await service.knock();
-    const page = async (fields: Record<string, unknown>) => (await client.ok('mealplans/getmarketplace', { searchValue: '', filters: [], offset: 0, limit: 20, ...fields })).mealPlans as any[];
+    const page = async (fields: Record<string, unknown>) =>
+      (await client.ok('mealplans/getmarketplace', { searchValue: '', filters: [], offset: 0, limit: 20, ...fields }))
+        .mealPlans as any[];
     const all = await page({ limit: 100 });
     assert.ok(all.length >= 12);
     assert.ok(all.every((p) => typeof p.rating === 'number' && p.collageImages && p.mealPlanName));
     for (let i = 1; i < all.length; i++) assert.ok(all[i - 1].rating >= all[i].rating, 'best rated first');
     const first = await page({ limit: 5 });
     const second = await page({ offset: 5, limit: 5 });
-    assert.deepEqual([...first, ...second].map((p) => p.mealPlansId), all.slice(0, 10).map((p) => p.mealPlansId));
+    assert.deepEqual(
+      [...first, ...second].map((p) => p.mealPlansId),
+      all.slice(0, 10).map((p) => p.mealPlansId),
+    );
     assert.ok((await page({ searchValue: 'noodle' })).some((p) => p.mealPlanName === 'Noodle Nights'));
 
     const vegan = await page({ filters: ['isVegan'], limit: 100 });
@@ -200,7 +307,9 @@ describe('the current meal plan, my plans and the marketplace', () => {
 
   test('selecting a plan copies its recipes from the begin date, all of them or the chosen ones', async () => {
     const client = await service.knock();
-    const [market] = (await client.ok('mealplans/getmarketplace', { searchValue: 'Veggie Week', filters: [], offset: 0, limit: 1 })).mealPlans;
+    const [market] = (
+      await client.ok('mealplans/getmarketplace', { searchValue: 'Veggie Week', filters: [], offset: 0, limit: 1 })
+    ).mealPlans;
     const { recipes } = (await client.ok('mealplans/getdetails', { mealPlansId: market.mealPlansId })).mealPlanDetails;
     const begin = addDays(today, 2);
     const selected = await client.ok('mealplans/select', { mealPlansId: market.mealPlansId, beginDate: begin });
@@ -215,8 +324,16 @@ describe('the current meal plan, my plans and the marketplace', () => {
     const kept = recipes.slice(0, 2).map((r: any) => r.recipesId);
     await other.ok('mealplans/select', { mealPlansId: market.mealPlansId, beginDate: today, recipesIds: kept });
     assert.deepEqual((await window(other)).map((e) => e.recipesId).sort(), [...kept].sort());
-    await other.refused('mealplans/select', { mealPlansId: market.mealPlansId, beginDate: today, recipesIds: [...kept, 999_999] });
-    const none = await other.ok('mealplans/select', { mealPlansId: market.mealPlansId, beginDate: addDays(today, 7), recipesIds: [] });
+    await other.refused('mealplans/select', {
+      mealPlansId: market.mealPlansId,
+      beginDate: today,
+      recipesIds: [...kept, 999_999],
+    });
+    const none = await other.ok('mealplans/select', {
+      mealPlansId: market.mealPlansId,
+      beginDate: addDays(today, 7),
+      recipesIds: [],
+    });
     assert.equal(none.reloadSources, undefined);
     assert.equal((await window(other)).length, 2);
   });

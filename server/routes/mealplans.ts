@@ -17,11 +17,13 @@ import { requireSavedPlanRoom } from '../accounts/limits';
 const PLAN_REACH_DAYS = 366;
 
 function requirePlanDate(ctx: UserContext, date: string): void {
-  if (Math.abs(diffDays(ctx.today, date)) > PLAN_REACH_DAYS) throw new ServiceError('Please choose a day within a year from today.');
+  if (Math.abs(diffDays(ctx.today, date)) > PLAN_REACH_DAYS)
+    throw new ServiceError('Please choose a day within a year from today.');
 }
 
 function recipeServings(ctx: UserContext, recipesId: number): number {
-  const row = prepared(ctx.db, 'SELECT servings FROM recipes WHERE recipesId = ?').get(recipesId) as { servings: number } | undefined;
+  const row = prepared(ctx.db, 'SELECT servings FROM recipes WHERE recipesId = ?').get(recipesId) as
+    { servings: number } | undefined;
   if (!row) throw new ServiceError('There is no such recipe.');
   return row.servings;
 }
@@ -78,23 +80,44 @@ export function registerMealPlans(registry: EndpointRegistry): void {
       requirePlanDate(ctx, body.beginDate);
       const { db } = ctx;
       const { usersId } = ctx.caller;
-      const entries = prepared(db, 
-          `SELECT recipesId, planDate, servings FROM plan_entries WHERE usersId = ? AND isStruck = 0 AND planDate BETWEEN ? AND ?
+      const entries = prepared(
+        db,
+        `SELECT recipesId, planDate, servings FROM plan_entries WHERE usersId = ? AND isStruck = 0 AND planDate BETWEEN ? AND ?
             ORDER BY planDate, userMealPlansId`,
-        )
-        .all(usersId, body.beginDate, addDays(body.beginDate, WINDOW_DAYS - 1)) as Array<{ recipesId: number; planDate: string; servings: number }>;
+      ).all(usersId, body.beginDate, addDays(body.beginDate, WINDOW_DAYS - 1)) as Array<{
+        recipesId: number;
+        planDate: string;
+        servings: number;
+      }>;
       if (entries.length === 0) throw new ServiceError('There are no recipes in these two weeks to save. Plan some first!');
       requireSavedPlanRoom(db, usersId);
-      const plan = prepared(db, 'INSERT INTO meal_plans (usersId, mealPlanName, nameKey, description, isPublic, createdAt) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(usersId, body.mealPlanName, normaliseName(body.mealPlanName), body.description, body.isPublic ? 1 : 0, ctx.now.toISOString());
-      const insert = prepared(db, 'INSERT INTO meal_plan_recipes (mealPlansId, position, recipesId, dayIncrement, servings) VALUES (?, ?, ?, ?, ?)');
-      entries.forEach((e, i) => insert.run(plan.lastInsertRowid, i, e.recipesId, diffDays(body.beginDate, e.planDate), e.servings));
+      const plan = prepared(
+        db,
+        'INSERT INTO meal_plans (usersId, mealPlanName, nameKey, description, isPublic, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(
+        usersId,
+        body.mealPlanName,
+        normaliseName(body.mealPlanName),
+        body.description,
+        body.isPublic ? 1 : 0,
+        ctx.now.toISOString(),
+      );
+      const insert = prepared(
+        db,
+        'INSERT INTO meal_plan_recipes (mealPlansId, position, recipesId, dayIncrement, servings) VALUES (?, ?, ?, ?, ?)',
+      );
+      entries.forEach((e, i) =>
+        insert.run(plan.lastInsertRowid, i, e.recipesId, diffDays(body.beginDate, e.planDate), e.servings),
+      );
       return ok({ mealPlansId: Number(plan.lastInsertRowid) }, ['isMealplansGetmyplans']);
     },
   );
 
   registry.user('mealplans/deletefrommyplans', z.object({ mealPlansId: id }), (ctx, body) => {
-    const info = prepared(ctx.db, 'DELETE FROM meal_plans WHERE mealPlansId = ? AND usersId = ?').run(body.mealPlansId, ctx.caller.usersId);
+    const info = prepared(ctx.db, 'DELETE FROM meal_plans WHERE mealPlansId = ? AND usersId = ?').run(
+      body.mealPlansId,
+      ctx.caller.usersId,
+    );
     if (info.changes === 0) throw new ServiceError('There is no such meal plan among your plans.');
     return ok({}, ['isMealplansGetmyplans']);
   });
@@ -102,8 +125,11 @@ export function registerMealPlans(registry: EndpointRegistry): void {
   registry.user('mealplans/rename', z.object({ mealPlansId: id, mealPlanName: name(100) }), (ctx, body) => {
     const plan = ownPlan(ctx.db, ctx.caller.usersId, body.mealPlansId);
     if (!plan) throw new ServiceError('There is no such meal plan among your plans.');
-    prepared(ctx.db, 'UPDATE meal_plans SET mealPlanName = ?, nameKey = ? WHERE mealPlansId = ?')
-      .run(body.mealPlanName, normaliseName(body.mealPlanName), body.mealPlansId);
+    prepared(ctx.db, 'UPDATE meal_plans SET mealPlanName = ?, nameKey = ? WHERE mealPlansId = ?').run(
+      body.mealPlanName,
+      normaliseName(body.mealPlanName),
+      body.mealPlansId,
+    );
     return ok({}, plan.isPublic ? ['isMealplansGetmyplans', 'isMealplansGetmarketplace'] : ['isMealplansGetmyplans']);
   });
 
@@ -114,13 +140,18 @@ export function registerMealPlans(registry: EndpointRegistry): void {
     return ok(ratePlan(ctx.db, ctx.caller.usersId, body.mealPlansId, body.rating), ['isMealplansGetmarketplace']);
   });
 
-  registry.user('mealplans/emailcurrent', z.object({ beginDate: dateText, emailId: email }), (ctx, body) => {
-    requirePlanDate(ctx, body.beginDate);
-    const text = planMail(ctx, body.beginDate);
-    ctx.outbox.send({ to: body.emailId, subject: `Your meal plan from ${longDate(body.beginDate)}`, text });
-    const changed = rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
-    return ok({}, changed ? ['isUsercollaborateGetemails'] : [], `Your meal plan has been sent to ${body.emailId}.`);
-  }, { rateLimits: MAIL_RATE_LIMITS });
+  registry.user(
+    'mealplans/emailcurrent',
+    z.object({ beginDate: dateText, emailId: email }),
+    (ctx, body) => {
+      requirePlanDate(ctx, body.beginDate);
+      const text = planMail(ctx, body.beginDate);
+      ctx.outbox.send({ to: body.emailId, subject: `Your meal plan from ${longDate(body.beginDate)}`, text });
+      const changed = rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
+      return ok({}, changed ? ['isUsercollaborateGetemails'] : [], `Your meal plan has been sent to ${body.emailId}.`);
+    },
+    { rateLimits: MAIL_RATE_LIMITS },
+  );
 
   registry.user('mealplans/strikeitem', z.object({ recipesId: id, planDate: dateText }), (ctx, body) => {
     toggleStrike(ctx.db, ctx.caller.usersId, ctx.now.toISOString(), body.recipesId, body.planDate);
@@ -132,7 +163,9 @@ export function registerMealPlans(registry: EndpointRegistry): void {
     z.object({
       planDate: dateText,
       recipes: z
-        .array(z.object({ recipesId: id, servings: z.number().int().min(1).max(50).optional(), isActive: z.boolean().optional() }))
+        .array(
+          z.object({ recipesId: id, servings: z.number().int().min(1).max(50).optional(), isActive: z.boolean().optional() }),
+        )
         .min(1)
         .max(20),
       fromDate: dateText.optional(),

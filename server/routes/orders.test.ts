@@ -21,7 +21,9 @@ describe('supermarket logins and placing the order into the trolley', () => {
     assert.equal((await order(client)).body.responseCode, 'CREDENTIALS_INCORRECT');
 
     await client.ok('useraccount/supercreds', { supermarketsId: 1, username: 'Demo@Larder.example', password: 'larder-demo' });
-    const stored = service.db.prepare('SELECT username, passwordCipher FROM supermarket_credentials WHERE usersId = ?').get(client.usersId) as {
+    const stored = service.db
+      .prepare('SELECT username, passwordCipher FROM supermarket_credentials WHERE usersId = ?')
+      .get(client.usersId) as {
       username: string;
       passwordCipher: string;
     };
@@ -31,7 +33,10 @@ describe('supermarket logins and placing the order into the trolley', () => {
     assert.equal(placed.status, true);
     assert.match(placed.redirectPage, /^http:\/\/localhost(:\d+)?\/shop\/trolley\/[\w-]+$/);
     const groceries = (await client.lists()).filter((i) => i.types.includes('grocery') && i.matchedProduct.quantity > 0);
-    assert.equal(placed.trolleyItemsCount, groceries.reduce((n, i) => n + i.matchedProduct.quantity, 0));
+    assert.equal(
+      placed.trolleyItemsCount,
+      groceries.reduce((n, i) => n + i.matchedProduct.quantity, 0),
+    );
 
     const path = new URL(placed.redirectPage).pathname;
     const shown = await service.app.inject({ method: 'GET', url: path });
@@ -40,7 +45,12 @@ describe('supermarket logins and placing the order into the trolley', () => {
     assert.ok(shown.body.includes(groceries[0].matchedProduct.productName.replace(/&/g, '&amp;')));
     assert.ok(shown.body.includes(placed.trolleyTotal.replace('£', '£')));
 
-    const emptied = await service.app.inject({ method: 'POST', url: `${path}/empty`, payload: '', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const emptied = await service.app.inject({
+      method: 'POST',
+      url: `${path}/empty`,
+      payload: '',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     assert.equal(emptied.statusCode, 303);
     assert.match((await service.app.inject({ method: 'GET', url: path })).body, /Your trolley is empty/);
     assert.equal((await service.app.inject({ method: 'GET', url: '/shop/trolley/not-a-trolley' })).statusCode, 404);
@@ -56,7 +66,10 @@ describe('supermarket logins and placing the order into the trolley', () => {
       await client.refused('useraccount/supercreds', { supermarketsId: 42, username: 'a@b.example', password: 'x' });
       await client.refused('orderdelivery/placeorder', { supermarketsId: 42 });
       await client.ok('useraccount/supercreds', { supermarketsId: 2, username: 'demo@larder.example', password: 'larder-demo' });
-      assert.equal((await client.call('orderdelivery/placeorder', { supermarketsId: 2 })).body.responseCode, 'CREDENTIALS_INCORRECT');
+      assert.equal(
+        (await client.call('orderdelivery/placeorder', { supermarketsId: 2 })).body.responseCode,
+        'CREDENTIALS_INCORRECT',
+      );
     } finally {
       await plain.close();
     }

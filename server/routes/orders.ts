@@ -16,22 +16,34 @@ export const CREDENTIALS_MISSING = 'CREDENTIALS_MISSING';
 export const CREDENTIALS_INCORRECT = 'CREDENTIALS_INCORRECT';
 
 /** The keys of the user's product choices that a choice names. */
-function choiceKeys(ctx: UserContext, body: { ingredientsId?: number; customIngredientId?: number; supermarketProductsId: number }): string[] {
+function choiceKeys(
+  ctx: UserContext,
+  body: { ingredientsId?: number; customIngredientId?: number; supermarketProductsId: number },
+): string[] {
   const { db } = ctx;
   const { usersId } = ctx.caller;
   if (body.customIngredientId !== undefined) {
-    const own = prepared(db, 'SELECT 1 FROM custom_ingredients WHERE customIngredientId = ? AND usersId = ?').get(body.customIngredientId, usersId);
+    const own = prepared(db, 'SELECT 1 FROM custom_ingredients WHERE customIngredientId = ? AND usersId = ?').get(
+      body.customIngredientId,
+      usersId,
+    );
     if (!own) throw new ServiceError('There is no such item in your lists.');
     return [itemKeyOf(null, body.customIngredientId)];
   }
   if (body.ingredientsId === undefined) throw new ServiceError('Please say which ingredient the product is for.');
   if (body.ingredientsId !== CUSTOM_INGREDIENTS_ID) {
-    if (!prepared(db, 'SELECT 1 FROM ingredients WHERE ingredientsId = ?').get(body.ingredientsId)) throw new ServiceError('There is no such ingredient.');
+    if (!prepared(db, 'SELECT 1 FROM ingredients WHERE ingredientsId = ?').get(body.ingredientsId))
+      throw new ServiceError('There is no such ingredient.');
     return [itemKeyOf(body.ingredientsId, null)];
   }
   // An own item named only as "ingredient 1": the own items that now show this product.
   const keys = buildLists(scopeOf(ctx))
-    .filter((i) => i.customIngredientId !== null && 'supermarketProductsId' in i.matchedProduct && i.matchedProduct.supermarketProductsId === body.supermarketProductsId)
+    .filter(
+      (i) =>
+        i.customIngredientId !== null &&
+        'supermarketProductsId' in i.matchedProduct &&
+        i.matchedProduct.supermarketProductsId === body.supermarketProductsId,
+    )
     .map((i) => itemKeyOf(null, i.customIngredientId));
   if (keys.length === 0) throw new ServiceError('Please say which of your own items the product is for.');
   return [...new Set(keys)];
@@ -67,14 +79,17 @@ export function registerOrders(registry: EndpointRegistry): void {
       let quantity: number | null = null;
       if (body.quantity === null) throw new ServiceError('Please give the number of packs as a number.');
       if (body.quantity !== undefined) {
-        if (!Number.isFinite(body.quantity) || body.quantity < 0 || body.quantity > 99) throw new ServiceError('Please give a number of packs from 0 to 99.');
+        if (!Number.isFinite(body.quantity) || body.quantity < 0 || body.quantity > 99)
+          throw new ServiceError('Please give a number of packs from 0 to 99.');
         quantity = Math.round(body.quantity);
       }
-      const upsert = prepared(ctx.db, 
+      const upsert = prepared(
+        ctx.db,
         `INSERT INTO product_choices (usersId, itemKey, supermarketsId, supermarketProductsId, quantity) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (usersId, itemKey, supermarketsId) DO UPDATE SET supermarketProductsId = excluded.supermarketProductsId, quantity = excluded.quantity`,
       );
-      for (const key of choiceKeys(ctx, body)) upsert.run(ctx.caller.usersId, key, product.supermarketsId, product.supermarketProductsId, quantity);
+      for (const key of choiceKeys(ctx, body))
+        upsert.run(ctx.caller.usersId, key, product.supermarketsId, product.supermarketProductsId, quantity);
       return ok({}, ['isGetlistsDetails']);
     },
   );
@@ -86,21 +101,25 @@ export function registerOrders(registry: EndpointRegistry): void {
   registry.user('orderdelivery/placeorder', z.object({ supermarketsId: id }), (ctx, body) => {
     const { db } = ctx;
     const { usersId } = ctx.caller;
-    const shop = prepared(db, 'SELECT displayName, currency FROM supermarkets WHERE supermarketsId = ?').get(body.supermarketsId) as
-      | { displayName: string; currency: string }
-      | undefined;
+    const shop = prepared(db, 'SELECT displayName, currency FROM supermarkets WHERE supermarketsId = ?').get(
+      body.supermarketsId,
+    ) as { displayName: string; currency: string } | undefined;
     if (!shop) throw new ServiceError('There is no such supermarket.');
-    const stored = prepared(db, 'SELECT username, passwordCipher FROM supermarket_credentials WHERE usersId = ? AND supermarketsId = ?')
-      .get(usersId, body.supermarketsId) as { username: string; passwordCipher: string } | undefined;
+    const stored = prepared(
+      db,
+      'SELECT username, passwordCipher FROM supermarket_credentials WHERE usersId = ? AND supermarketsId = ?',
+    ).get(usersId, body.supermarketsId) as { username: string; passwordCipher: string } | undefined;
     let password: string | undefined;
     try {
       password = stored ? ctx.secrets.open(stored.passwordCipher, { usersId, supermarketsId: body.supermarketsId }) : undefined;
     } catch {
       password = undefined; // sealed under another key, or for another account or supermarket: the user logs in again
     }
-    if (!stored || password === undefined) throw new ServiceError(`Please log in to your ${shop.displayName} account.`, CREDENTIALS_MISSING);
+    if (!stored || password === undefined)
+      throw new ServiceError(`Please log in to your ${shop.displayName} account.`, CREDENTIALS_MISSING);
     const account = shopLogin(db, body.supermarketsId, stored.username, password);
-    if (account === undefined) throw new ServiceError(`${shop.displayName} did not accept these login details.`, CREDENTIALS_INCORRECT);
+    if (account === undefined)
+      throw new ServiceError(`${shop.displayName} did not accept these login details.`, CREDENTIALS_INCORRECT);
 
     const items = new Map<number, number>();
     let total = 0;

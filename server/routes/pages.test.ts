@@ -71,7 +71,14 @@ describe('pictures, pages and the web build', () => {
     assert.match(String(script.headers['content-type']), /javascript/);
     assert.match((await get('/search/recipes')).body, /app shell/);
     assert.equal((await get('/assets/missing.js')).statusCode, 404);
-    for (const attack of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/assets/%2e%2e%5csecret.txt', '/..%5csecret.txt', '/assets/%00x.js']) {
+    for (const attack of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/assets/..%2f..%2fsecret.txt',
+      '/assets/%2e%2e%5csecret.txt',
+      '/..%5csecret.txt',
+      '/assets/%00x.js',
+    ]) {
       const response = await get(attack);
       assert.ok(!response.body.includes('outside the web root'), attack);
       assert.notEqual(response.statusCode, 200, attack);

@@ -12,16 +12,38 @@ export function registerPages(app: FastifyInstance, { db, settings }: Services):
   const now = () => settings.now().toISOString();
   app.get('/recipes/:slug', async (request, reply) => {
     const slug = (request.params as { slug: string }).slug;
-    const recipe = prepared(db, 'SELECT recipesId, recipeNameEn, cuisine, complexity, servings, totalTimeMinutes, description, method, nutrition FROM recipes WHERE slug = ?')
-      .get(slug) as
-      | { recipesId: number; recipeNameEn: string; cuisine: string; complexity: string; servings: number; totalTimeMinutes: number; description: string; method: string; nutrition: string }
+    const recipe = prepared(
+      db,
+      'SELECT recipesId, recipeNameEn, cuisine, complexity, servings, totalTimeMinutes, description, method, nutrition FROM recipes WHERE slug = ?',
+    ).get(slug) as
+      | {
+          recipesId: number;
+          recipeNameEn: string;
+          cuisine: string;
+          complexity: string;
+          servings: number;
+          totalTimeMinutes: number;
+          description: string;
+          method: string;
+          nutrition: string;
+        }
       | undefined;
-    if (!recipe) return reply.code(404).type('text/html; charset=utf-8').send(page('Recipe not found', '<div class="card"><p>There is no such recipe.</p></div>'));
-    const lines = prepared(db, 
-        `SELECT ri.displayAmount, ri.displayUnit, ri.note, i.name, i.plural FROM recipe_ingredients ri JOIN ingredients i ON i.ingredientsId = ri.ingredientsId
+    if (!recipe)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page('Recipe not found', '<div class="card"><p>There is no such recipe.</p></div>'));
+    const lines = prepared(
+      db,
+      `SELECT ri.displayAmount, ri.displayUnit, ri.note, i.name, i.plural FROM recipe_ingredients ri JOIN ingredients i ON i.ingredientsId = ri.ingredientsId
           WHERE ri.recipesId = ? ORDER BY ri.position`,
-      )
-      .all(recipe.recipesId) as Array<{ displayAmount: number | null; displayUnit: string; note: string; name: string; plural: string }>;
+    ).all(recipe.recipesId) as Array<{
+      displayAmount: number | null;
+      displayUnit: string;
+      note: string;
+      name: string;
+      plural: string;
+    }>;
     const n = JSON.parse(recipe.nutrition) as { protein: number; fat: number; carbs: number; fibre: number };
     const steps = (JSON.parse(recipe.method) as string[]).map((s) => `<li>${escapeHtml(s)}</li>`).join('');
     const body = `
@@ -41,13 +63,20 @@ export function registerPages(app: FastifyInstance, { db, settings }: Services):
       return reply
         .code(404)
         .type('text/html; charset=utf-8')
-        .send(page('Trolley not found', `<div class="card"><p>This trolley link is not valid or has expired (links work for ${TROLLEY_LINK_HOURS} hours). Place the order again from the app for a new one.</p></div>`));
+        .send(
+          page(
+            'Trolley not found',
+            `<div class="card"><p>This trolley link is not valid or has expired (links work for ${TROLLEY_LINK_HOURS} hours). Place the order again from the app for a new one.</p></div>`,
+          ),
+        );
     }
     const { supermarket, items } = trolley;
     const total = items.reduce((sum, i) => sum + i.price * i.quantity, 0);
     const rows = items
       .map(
-        (i) => `<tr><td><img class="thumb" src="/images/products/${escapeHtml(i.imageFile)}" alt=""></td><td>${escapeHtml(i.productName)}</td>
+        (
+          i,
+        ) => `<tr><td><img class="thumb" src="/images/products/${escapeHtml(i.imageFile)}" alt=""></td><td>${escapeHtml(i.productName)}</td>
           <td class="num">${i.quantity}</td><td class="num">${escapeHtml(supermarket.currency)}${formatPrice(i.price * i.quantity)}</td></tr>`,
       )
       .join('');
@@ -62,7 +91,10 @@ export function registerPages(app: FastifyInstance, { db, settings }: Services):
       }</div>
       <div class="card"><p class="muted">This is a demonstration shop: it takes no payments and delivers nothing.</p>
       <form method="post" action="/shop/trolley/${escapeHtml(token)}/empty"><button type="submit">Empty trolley</button></form></div>`;
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(`${supermarket.displayName} trolley`, body, supermarket.brandColour));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(page(`${supermarket.displayName} trolley`, body, supermarket.brandColour));
   });
 
   app.post('/shop/trolley/:token/empty', async (request, reply) => {
@@ -70,20 +102,21 @@ export function registerPages(app: FastifyInstance, { db, settings }: Services):
     const trolley = token.length <= 200 ? trolleyByToken(db, token, now()) : undefined;
     if (!trolley) return reply.code(404).send('Not found');
     emptyTrolley(db, trolley.shopAccountId);
-    return reply.code(303).header('location', `/shop/trolley/${encodeURIComponent(token)}`).send();
+    return reply
+      .code(303)
+      .header('location', `/shop/trolley/${encodeURIComponent(token)}`)
+      .send();
   });
 
   for (const store of ['ios', 'android'] as const) {
     app.get(`/store/${store}`, async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(
-          page(
-            'Pantrova',
-            `<div class="card"><p>This is where the ${store === 'ios' ? 'App Store' : 'Play Store'} page of the app opens.</p>
+      reply.type('text/html; charset=utf-8').send(
+        page(
+          'Pantrova',
+          `<div class="card"><p>This is where the ${store === 'ios' ? 'App Store' : 'Play Store'} page of the app opens.</p>
              <p>The local service is a development setup: update the app by building it again from its sources.</p></div>`,
-          ),
         ),
+      ),
     );
   }
 }

@@ -13,14 +13,29 @@ describe('recipe search, ratings, favourites and saved filters', () => {
   after(() => service.close());
 
   const flagsOf = (recipesId: number) =>
-    (service.db.prepare('SELECT flag FROM recipe_flags WHERE recipesId = ?').all(recipesId) as Array<{ flag: string }>).map((f) => f.flag);
-  const search = async (fields: Record<string, unknown>) => (await client.ok('recipes/search', { limit: 100, ...fields })).recipes as any[];
+    (service.db.prepare('SELECT flag FROM recipe_flags WHERE recipesId = ?').all(recipesId) as Array<{ flag: string }>).map(
+      (f) => f.flag,
+    );
+  const search = async (fields: Record<string, unknown>) =>
+    (await client.ok('recipes/search', { limit: 100, ...fields })).recipes as any[];
 
   test('every filter option finds recipes, and only recipes that match it', async () => {
     const cases: Array<[string, Record<string, unknown>, (r: any) => boolean]> = [
-      ...BASE_FLAGS.map((f): [string, Record<string, unknown>, (r: any) => boolean] => [f, { base: [f] }, (r) => flagsOf(r.recipesId).includes(f)]),
-      ...DIETARY_FLAGS.map((f): [string, Record<string, unknown>, (r: any) => boolean] => [f, { dietary: [f] }, (r) => flagsOf(r.recipesId).includes(f)]),
-      ...MONTH_FLAGS.map((f): [string, Record<string, unknown>, (r: any) => boolean] => [f, { seasonal: [f] }, (r) => flagsOf(r.recipesId).includes(f)]),
+      ...BASE_FLAGS.map((f): [string, Record<string, unknown>, (r: any) => boolean] => [
+        f,
+        { base: [f] },
+        (r) => flagsOf(r.recipesId).includes(f),
+      ]),
+      ...DIETARY_FLAGS.map((f): [string, Record<string, unknown>, (r: any) => boolean] => [
+        f,
+        { dietary: [f] },
+        (r) => flagsOf(r.recipesId).includes(f),
+      ]),
+      ...MONTH_FLAGS.map((f): [string, Record<string, unknown>, (r: any) => boolean] => [
+        f,
+        { seasonal: [f] },
+        (r) => flagsOf(r.recipesId).includes(f),
+      ]),
       ['easy', { complexityCeiling: 'easy' }, (r) => r.complexity === 'easy'],
       ['moderate', { complexityCeiling: 'moderate' }, (r) => r.complexity !== 'elaborate'],
       ['elaborate', { complexityCeiling: 'elaborate' }, () => true],
@@ -55,21 +70,46 @@ describe('recipe search, ratings, favourites and saved filters', () => {
     const cashew = await search({ searchValue: 'cashew' });
     assert.ok(cashew.length > 0);
 
-    const cases: Array<[string, RegExp]> = [['nuts', /cashew|almond|walnut|pine nut|peanut/], ['mushroom', /mushroom/], ['dairy', /cheddar|(?<!coconut )milk|(?<!peanut )butter(?!nut)|cream|yoghurt|parmesan|mozzarella|feta|paneer|halloumi|ricotta/]];
+    const cases: Array<[string, RegExp]> = [
+      ['nuts', /cashew|almond|walnut|pine nut|peanut/],
+      ['mushroom', /mushroom/],
+      [
+        'dairy',
+        /cheddar|(?<!coconut )milk|(?<!peanut )butter(?!nut)|cream|yoghurt|parmesan|mozzarella|feta|paneer|halloumi|ricotta/,
+      ],
+    ];
     for (const [intolerant, banned] of cases) {
       const recipes = await search({ filter: { intolerants: [intolerant] } });
       assert.ok(recipes.length > 0, intolerant);
-      for (const r of recipes) assert.ok(!r.ingredientLines.some((l: any) => banned.test(l.title)), `${intolerant}: ${r.recipeNameEn}`);
+      for (const r of recipes)
+        assert.ok(!r.ingredientLines.some((l: any) => banned.test(l.title)), `${intolerant}: ${r.recipeNameEn}`);
     }
   });
 
   test('pages follow each other without overlap; records carry the fields the client reads', async () => {
     const all = await search({ limit: 60 });
-    const pages = [...(await search({ offset: 0, limit: 20 })), ...(await search({ offset: 20, limit: 20 })), ...(await search({ offset: 40, limit: 20 }))];
-    assert.deepEqual(pages.map((r) => r.recipesId), all.map((r) => r.recipesId));
+    const pages = [
+      ...(await search({ offset: 0, limit: 20 })),
+      ...(await search({ offset: 20, limit: 20 })),
+      ...(await search({ offset: 40, limit: 20 })),
+    ];
+    assert.deepEqual(
+      pages.map((r) => r.recipesId),
+      all.map((r) => r.recipesId),
+    );
     assert.equal((await search({ offset: 10_000 })).length, 0);
     const [r] = all;
-    for (const field of ['recipesId', 'recipeNameEn', 'imageFilename', 'pantryCount', 'isLiked', 'isFavourite', 'recipeTags', 'ingredientLines', 'sourceUrl']) {
+    for (const field of [
+      'recipesId',
+      'recipeNameEn',
+      'imageFilename',
+      'pantryCount',
+      'isLiked',
+      'isFavourite',
+      'recipeTags',
+      'ingredientLines',
+      'sourceUrl',
+    ]) {
       assert.ok(field in r, field);
     }
     assert.ok(!('servings' in r), 'search results carry no planned servings');
@@ -93,7 +133,8 @@ describe('recipe search, ratings, favourites and saved filters', () => {
     const [recipe] = await search({ searchValue: 'carbonara' });
     const rated = await client.ok('recipes/rate', { recipesId: recipe.recipesId, isLiked: true });
     assert.deepEqual(Object.keys(rated.reloadSources).sort(), ['isFavouritesGetAll', 'isRecipesSearch']);
-    const mark = async (c: TestClient) => (await c.ok('recipes/search', { searchValue: 'carbonara' })).recipes.find((r: any) => r.recipesId === recipe.recipesId);
+    const mark = async (c: TestClient) =>
+      (await c.ok('recipes/search', { searchValue: 'carbonara' })).recipes.find((r: any) => r.recipesId === recipe.recipesId);
     assert.equal((await mark(client)).isLiked, true);
     assert.equal((await mark(other)).isLiked, null);
     await client.ok('recipes/rate', { recipesId: recipe.recipesId, isLiked: false });
@@ -105,7 +146,10 @@ describe('recipe search, ratings, favourites and saved filters', () => {
     assert.equal(saved.reloadSources.isFavouritesGetAll, true);
     await client.ok('userfavourites/save', { recipesId: recipe.recipesId });
     const { favouriteRecipes } = await client.ok('userfavourites/getall');
-    assert.deepEqual(favouriteRecipes.map((r: any) => r.recipesId), [recipe.recipesId]);
+    assert.deepEqual(
+      favouriteRecipes.map((r: any) => r.recipesId),
+      [recipe.recipesId],
+    );
     assert.equal(favouriteRecipes[0].isFavourite, true);
     assert.equal((await other.ok('userfavourites/getall')).favouriteRecipes.length, 0);
     await client.ok('userfavourites/delete', { recipesId: recipe.recipesId });
@@ -115,20 +159,32 @@ describe('recipe search, ratings, favourites and saved filters', () => {
       await client.refused(path, { recipesId: 999_999, isLiked: true });
     }
 
-    await client.ok('mealplans/saverecipetocurrent', { planDate: client.initial.mealPlans.current.beginDate, recipes: [{ recipesId: recipe.recipesId }] });
+    await client.ok('mealplans/saverecipetocurrent', {
+      planDate: client.initial.mealPlans.current.beginDate,
+      recipes: [{ recipesId: recipe.recipesId }],
+    });
     const planned = await client.ok('recipes/rate', { recipesId: recipe.recipesId, isLiked: true });
     assert.equal(planned.reloadSources.isMealplansGetcurrent, true, 'a planned recipe shows its rating in the plan too');
   });
 
   test('saved filters are created, updated and deleted only by their owner', async () => {
     const other = await service.knock();
-    const filter = { filterName: 'Veggie weeknights', base: ['isPasta'], seasonal: ['isMarch'], dietary: ['isVegetarian'], complexityCeiling: 'easy', intolerants: ['mushroom'] };
+    const filter = {
+      filterName: 'Veggie weeknights',
+      base: ['isPasta'],
+      seasonal: ['isMarch'],
+      dietary: ['isVegetarian'],
+      complexityCeiling: 'easy',
+      intolerants: ['mushroom'],
+    };
     const created = await client.ok('filter/save', { filter });
     assert.equal(created.reloadSources.isFilterGetall, true);
     const [saved] = (await client.ok('filter/getall')).filters;
     assert.deepEqual({ ...saved, filtersId: undefined }, { ...filter, filtersId: undefined });
 
-    await client.ok('filter/save', { filter: { ...filter, filtersId: saved.filtersId, filterName: 'Renamed', complexityCeiling: 'all' } });
+    await client.ok('filter/save', {
+      filter: { ...filter, filtersId: saved.filtersId, filterName: 'Renamed', complexityCeiling: 'all' },
+    });
     const [updated, ...more] = (await client.ok('filter/getall')).filters;
     assert.equal(more.length, 0, 'an update creates no new filter');
     assert.equal(updated.filterName, 'Renamed');

@@ -60,7 +60,10 @@ export function registerRecipes(registry: EndpointRegistry): void {
   );
 
   registry.user('filter/delete', z.object({ filtersId: id }), (ctx, body) => {
-    const info = prepared(ctx.db, 'DELETE FROM saved_filters WHERE filtersId = ? AND usersId = ?').run(body.filtersId, ctx.caller.usersId);
+    const info = prepared(ctx.db, 'DELETE FROM saved_filters WHERE filtersId = ? AND usersId = ?').run(
+      body.filtersId,
+      ctx.caller.usersId,
+    );
     if (info.changes === 0) throw new ServiceError('There is no such saved filter.');
     return ok({}, ['isFilterGetall']);
   });
@@ -71,18 +74,25 @@ export function registerRecipes(registry: EndpointRegistry): void {
     if (body.isLiked === null) {
       prepared(ctx.db, 'DELETE FROM recipe_ratings WHERE usersId = ? AND recipesId = ?').run(usersId, body.recipesId);
     } else {
-      prepared(ctx.db, 'INSERT INTO recipe_ratings (usersId, recipesId, isLiked) VALUES (?, ?, ?) ON CONFLICT (usersId, recipesId) DO UPDATE SET isLiked = excluded.isLiked')
-        .run(usersId, body.recipesId, body.isLiked ? 1 : 0);
+      prepared(
+        ctx.db,
+        'INSERT INTO recipe_ratings (usersId, recipesId, isLiked) VALUES (?, ?, ?) ON CONFLICT (usersId, recipesId) DO UPDATE SET isLiked = excluded.isLiked',
+      ).run(usersId, body.recipesId, body.isLiked ? 1 : 0);
     }
     return ok({}, recipeMarksChanged(ctx, body.recipesId));
   });
 
-  registry.user('userfavourites/getall', nothing, (ctx) => ok({ favouriteRecipes: favouriteRecipes(ctx.db, ctx.caller.usersId, ctx.origin) }));
+  registry.user('userfavourites/getall', nothing, (ctx) =>
+    ok({ favouriteRecipes: favouriteRecipes(ctx.db, ctx.caller.usersId, ctx.origin) }),
+  );
 
   registry.user('userfavourites/save', z.object({ recipesId: id }), (ctx, body) => {
     requireRecipe(ctx, body.recipesId);
-    prepared(ctx.db, 'INSERT INTO favourite_recipes (usersId, recipesId, createdAt) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-      .run(ctx.caller.usersId, body.recipesId, ctx.now.toISOString());
+    prepared(ctx.db, 'INSERT INTO favourite_recipes (usersId, recipesId, createdAt) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
+      ctx.caller.usersId,
+      body.recipesId,
+      ctx.now.toISOString(),
+    );
     return ok({}, recipeMarksChanged(ctx, body.recipesId));
   });
 

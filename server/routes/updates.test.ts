@@ -47,8 +47,13 @@ describe('over-the-air updates for the phones', () => {
     const publish = (name: string, platforms: string[], channel: string, at: string, mandatory = false) => {
       writeExport(join(work, name), platforms, `bundle ${name}`);
       return publishUpdate({
-        exportDir: join(work, name), updatesDir, runtimeVersion: '1.0.0', channel, mandatory,
-        expoClient: { name: 'Pantrova', extra: { settings: { ENV: channel } } }, now: () => new Date(at),
+        exportDir: join(work, name),
+        updatesDir,
+        runtimeVersion: '1.0.0',
+        channel,
+        mandatory,
+        expoClient: { name: 'Pantrova', extra: { settings: { ENV: channel } } },
+        now: () => new Date(at),
       });
     };
     staging = publish('staging', ['android', 'ios'], 'staging', '2030-01-01T10:00:00Z');
@@ -102,7 +107,11 @@ describe('over-the-air updates for the phones', () => {
       assert.equal(answer.statusCode, 200);
       assert.deepEqual(parts(String(answer.headers['content-type']), answer.body), { directive: { type: 'noUpdateAvailable' } });
     }
-    const older = await service.app.inject({ method: 'GET', url: '/updates/manifest', headers: phone('android', '2.0.0', 'staging') });
+    const older = await service.app.inject({
+      method: 'GET',
+      url: '/updates/manifest',
+      headers: phone('android', '2.0.0', 'staging'),
+    });
     assert.equal(older.statusCode, 404, 'a client of the first protocol version is told by the status');
   });
 
@@ -124,7 +133,11 @@ describe('over-the-air updates for the phones', () => {
     }
     assert.equal(manifest.extra.downloadBytes, bytes);
     assert.match(manifest.launchAsset.url, /^http:\/\/localhost(:80)?\/updates\/assets\//);
-    for (const path of [`${staging.id}/update.json`, `${staging.id}/../${production.id}/update.json`, `not-an-id/assets/a1b2c3`]) {
+    for (const path of [
+      `${staging.id}/update.json`,
+      `${staging.id}/../${production.id}/update.json`,
+      `not-an-id/assets/a1b2c3`,
+    ]) {
       assert.equal((await service.app.inject({ method: 'GET', url: `/updates/assets/${path}` })).statusCode, 404, path);
     }
   });

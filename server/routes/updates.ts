@@ -8,7 +8,15 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf, type Services } from '../http/context';
-import { latestUpdate, PHONE_PLATFORMS, updateFile, updatesFolderIn, type PhonePlatform, type PublishedUpdate, type UpdateFile } from '../updates/store';
+import {
+  latestUpdate,
+  PHONE_PLATFORMS,
+  updateFile,
+  updatesFolderIn,
+  type PhonePlatform,
+  type PublishedUpdate,
+  type UpdateFile,
+} from '../updates/store';
 
 export const updatesFolder = (services: Services): string => updatesFolderIn(services.settings.dataDir);
 
@@ -61,7 +69,10 @@ export function registerUpdates(app: FastifyInstance, services: Services): void 
     const platform = header(request, 'expo-platform');
     const runtimeVersion = header(request, 'expo-runtime-version');
     const channel = header(request, 'expo-channel-name');
-    reply.header('expo-protocol-version', protocol === '1' ? '1' : '0').header('expo-sfv-version', '0').header('cache-control', 'private, max-age=0');
+    reply
+      .header('expo-protocol-version', protocol === '1' ? '1' : '0')
+      .header('expo-sfv-version', '0')
+      .header('cache-control', 'private, max-age=0');
     if (protocol !== '0' && protocol !== '1') return reply.code(400).send({ error: 'Unsupported update protocol version.' });
     if (!platform || !(PHONE_PLATFORMS as readonly string[]).includes(platform)) {
       return reply.code(400).send({ error: 'The expo-platform header must be android or ios.' });
@@ -90,6 +101,9 @@ export function registerUpdates(app: FastifyInstance, services: Services): void 
     const { updateId, '*': path } = request.params as { updateId: string; '*': string };
     const found = updateFile(updatesFolder(services), updateId, path);
     if (!found) return reply.code(404).send({ error: 'There is no such update file.' });
-    return reply.type(found.contentType).header('cache-control', 'public, max-age=31536000, immutable').send(createReadStream(found.file));
+    return reply
+      .type(found.contentType)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(createReadStream(found.file));
   });
 }

@@ -11,7 +11,17 @@ describe('device authentication, devices and joining an account', () => {
   test('knockknock creates an account with starter data and answers the whole initial record', async () => {
     const client = await service.knock({ deviceCountry: 'NL', deviceName: 'Pixel' });
     const a = client.initial;
-    for (const field of ['accountSettings', 'userDevices', 'shoppingListsEmails', 'mealPlans', 'filters', 'shoppingListsDetails', 'countries', 'supermarkets', 'favouriteRecipes']) {
+    for (const field of [
+      'accountSettings',
+      'userDevices',
+      'shoppingListsEmails',
+      'mealPlans',
+      'filters',
+      'shoppingListsDetails',
+      'countries',
+      'supermarkets',
+      'favouriteRecipes',
+    ]) {
       assert.ok(field in a, field);
     }
     assert.equal(typeof a.usersId, 'number');
@@ -27,7 +37,10 @@ describe('device authentication, devices and joining an account', () => {
     const types = (t: string) => a.shoppingListsDetails.filter((i: any) => i.types.includes(t));
     assert.ok(types('grocery').length > 0 && types('fridge').length >= 2 && types('favourites').length >= 1);
     assert.ok(types('favourites')[0].matchedProduct.productName);
-    assert.deepEqual(a.userDevices.map((d: any) => d.deviceName), ['Pixel']);
+    assert.deepEqual(
+      a.userDevices.map((d: any) => d.deviceName),
+      ['Pixel'],
+    );
   });
 
   test('knocking again from the same device finds its account and issues a fresh token; only hashes are stored', async () => {
@@ -69,7 +82,10 @@ describe('device authentication, devices and joining an account', () => {
     const [device] = userDevices;
     assert.equal(device.isCurrentDevice, true);
 
-    const renamed = await client.ok('useraccess/saveusernamedevice', { deviceId: device.deviceId, userDeviceName: 'Fridge door' });
+    const renamed = await client.ok('useraccess/saveusernamedevice', {
+      deviceId: device.deviceId,
+      userDeviceName: 'Fridge door',
+    });
     assert.equal(renamed.reloadSources.isUseraccessGetdevices, true);
     assert.equal((await client.ok('useraccess/getdevices')).userDevices[0].userDeviceName, 'Fridge door');
     await stranger.refused('useraccess/saveusernamedevice', { deviceId: device.deviceId, userDeviceName: 'Mine now' });
@@ -77,7 +93,9 @@ describe('device authentication, devices and joining an account', () => {
 
     await client.ok('useraccess/upserttoken', { uuid: client.uuid, pushToken: 'push-abc' });
     await stranger.refused('useraccess/upserttoken', { uuid: client.uuid, pushToken: 'hijack' });
-    const row = service.db.prepare('SELECT pushToken FROM devices WHERE uuid = ?').get(service.app.services.secrets.deviceKey(client.uuid)) as { pushToken: string };
+    const row = service.db
+      .prepare('SELECT pushToken FROM devices WHERE uuid = ?')
+      .get(service.app.services.secrets.deviceKey(client.uuid)) as { pushToken: string };
     assert.equal(row.pushToken, 'push-abc');
   });
 
@@ -99,7 +117,11 @@ describe('device authentication, devices and joining an account', () => {
     await joiner.ok('grocerylist/getdetails');
 
     const unknown = await joiner.ok('useraccess/assocdevice', { emailId: 'nobody@example.com' });
-    assert.equal(unknown.message.replace('nobody@example.com', 'x'), asked.message.replace('owner@example.com', 'x'), 'same answer for unknown addresses');
+    assert.equal(
+      unknown.message.replace('nobody@example.com', 'x'),
+      asked.message.replace('owner@example.com', 'x'),
+      'same answer for unknown addresses',
+    );
     assert.equal(service.mails.length, mailsBefore + 1, 'no mail for an address without an account');
 
     const link = /\/api\/useraccess\/confirm\?token=[\w-]+/.exec(mail.text)![0];
@@ -114,10 +136,10 @@ describe('device authentication, devices and joining an account', () => {
     assert.equal((await joiner.call('grocerylist/getdetails')).statusCode, 401, 'old credentials stop working');
     const rejoined = await service.knock({ uuid: joiner.uuid, deviceName: 'Partner phone' });
     assert.equal(rejoined.usersId, owner.usersId);
-    assert.deepEqual(
-      (await owner.ok('useraccess/getdevices')).userDevices.map((d: any) => d.deviceName).sort(),
-      ['Owner phone', 'Partner phone'],
-    );
+    assert.deepEqual((await owner.ok('useraccess/getdevices')).userDevices.map((d: any) => d.deviceName).sort(), [
+      'Owner phone',
+      'Partner phone',
+    ]);
   });
 
   test('a device cannot ask to join its own account, and the address must be valid', async () => {

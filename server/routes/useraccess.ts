@@ -15,7 +15,11 @@ import { emailKey, escapeHtml } from '../util/text';
 import { page } from '../pages/html';
 
 /** What a device reports about itself is kept, cut to a sensible length rather than refused. */
-const descriptorText = (max: number) => z.string().default('').transform((text) => text.slice(0, max));
+const descriptorText = (max: number) =>
+  z
+    .string()
+    .default('')
+    .transform((text) => text.slice(0, max));
 
 const descriptorSchema = z.object({
   uuid: z.string().trim().min(1, { message: 'must not be empty' }).max(200),
@@ -43,86 +47,125 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
     },
   };
 
-  registry.open('useraccess/knockknock', descriptorSchema, (ctx, body) => {
-    // Device identifiers mint tokens: only their keyed hash is stored.
-    const { usersId, deviceId, userToken } = knock(ctx.db, { ...body, uuid: ctx.secrets.deviceKey(body.uuid) }, {
-      now: ctx.now.toISOString(),
-      today: ctx.today,
-      starterPlan: ctx.settings.starterPlan,
-    });
-    return ok({ usersId, userToken, ...initialData({ ...ctx, caller: { usersId, deviceId } }) });
-  }, { rateLimits: [newDevices] });
+  registry.open(
+    'useraccess/knockknock',
+    descriptorSchema,
+    (ctx, body) => {
+      // Device identifiers mint tokens: only their keyed hash is stored.
+      const { usersId, deviceId, userToken } = knock(
+        ctx.db,
+        { ...body, uuid: ctx.secrets.deviceKey(body.uuid) },
+        {
+          now: ctx.now.toISOString(),
+          today: ctx.today,
+          starterPlan: ctx.settings.starterPlan,
+        },
+      );
+      return ok({ usersId, userToken, ...initialData({ ...ctx, caller: { usersId, deviceId } }) });
+    },
+    { rateLimits: [newDevices] },
+  );
 
-  registry.user('useraccess/upserttoken', z.object({ uuid: z.string().trim().min(1).max(200), pushToken: z.string().max(4096) }), (ctx, body) => {
-    const info = prepared(ctx.db, 'UPDATE devices SET pushToken = ? WHERE uuid = ? AND usersId = ?')
-      .run(body.pushToken, ctx.secrets.deviceKey(body.uuid), ctx.caller.usersId);
-    if (info.changes === 0) throw new ServiceError('This device is not connected to your account.');
-    return ok();
-  });
+  registry.user(
+    'useraccess/upserttoken',
+    z.object({ uuid: z.string().trim().min(1).max(200), pushToken: z.string().max(4096) }),
+    (ctx, body) => {
+      const info = prepared(ctx.db, 'UPDATE devices SET pushToken = ? WHERE uuid = ? AND usersId = ?').run(
+        body.pushToken,
+        ctx.secrets.deviceKey(body.uuid),
+        ctx.caller.usersId,
+      );
+      if (info.changes === 0) throw new ServiceError('This device is not connected to your account.');
+      return ok();
+    },
+  );
 
   registry.user('useraccess/getdevices', z.object({ email: z.string().max(254).optional() }), (ctx) =>
     ok({ userDevices: userDevices(ctx.db, ctx.caller.usersId, ctx.caller.deviceId) }),
   );
 
-  registry.user('useraccess/saveusernamedevice', z.object({ deviceId: id, userDeviceName: z.string().trim().max(100) }), (ctx, body) => {
-    const info = prepared(ctx.db, 'UPDATE devices SET userDeviceName = ? WHERE deviceId = ? AND usersId = ?')
-      .run(body.userDeviceName, body.deviceId, ctx.caller.usersId);
-    if (info.changes === 0) throw new ServiceError('There is no such device in your account.');
-    return ok({}, ['isUseraccessGetdevices']);
-  });
-
-  registry.user('useraccess/assocdevice', z.object({ emailId: email }), (ctx, body) => {
-    const { db, caller } = ctx;
-    const target = prepared(db, 'SELECT usersId FROM users WHERE emailKey = ?').get(emailKey(body.emailId)) as { usersId: number } | undefined;
-    if (target?.usersId === caller.usersId) throw new ServiceError('This device already belongs to the account of that address.');
-    if (target) {
-      prepared(db, 'DELETE FROM device_links WHERE deviceId = ? AND (usedAt IS NOT NULL OR expiresAt <= ?)').run(caller.deviceId, ctx.now.toISOString());
-      const token = randomToken();
-      const created = ctx.now;
-      const expires = new Date(created.getTime() + LINK_HOURS * 3_600_000);
-      prepared(db, 'INSERT INTO device_links (tokenHash, deviceId, targetUsersId, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?)').run(
-        hashToken(token), caller.deviceId, target.usersId, created.toISOString(), expires.toISOString(),
+  registry.user(
+    'useraccess/saveusernamedevice',
+    z.object({ deviceId: id, userDeviceName: z.string().trim().max(100) }),
+    (ctx, body) => {
+      const info = prepared(ctx.db, 'UPDATE devices SET userDeviceName = ? WHERE deviceId = ? AND usersId = ?').run(
+        body.userDeviceName,
+        body.deviceId,
+        ctx.caller.usersId,
       );
-      const device = prepared(db, 'SELECT deviceName, userDeviceName FROM devices WHERE deviceId = ?').get(caller.deviceId) as {
-        deviceName: string;
-        userDeviceName: string;
-      };
-      const deviceName = device.userDeviceName || device.deviceName || 'a device';
-      ctx.outbox.send({
-        to: body.emailId,
-        subject: 'Connect a device to your Pantrova account',
-        text: [
-          'Hello,',
-          '',
-          `Someone asked to connect the device "${deviceName}" to the Pantrova account of this address.`,
-          'Once connected, the device shares this account\'s meal plan, lists and settings.',
-          '',
-          'To connect it, open this link:',
-          `${ctx.settings.linkOrigin}/api/useraccess/confirm?token=${token}`,
-          '',
-          `The link works once, for ${LINK_HOURS} hours. If you did not ask for this, ignore this message: nothing changes unless the link is opened.`,
-          '',
-          'Pantrova',
-        ].join('\n'),
-      });
-    }
-    return ok(
-      { deviceId: caller.deviceId },
-      [],
-      `We have sent a confirmation link to ${body.emailId}. This device joins that account once the link in the e-mail is opened.`,
-    );
-  }, { rateLimits: MAIL_RATE_LIMITS });
+      if (info.changes === 0) throw new ServiceError('There is no such device in your account.');
+      return ok({}, ['isUseraccessGetdevices']);
+    },
+  );
+
+  registry.user(
+    'useraccess/assocdevice',
+    z.object({ emailId: email }),
+    (ctx, body) => {
+      const { db, caller } = ctx;
+      const target = prepared(db, 'SELECT usersId FROM users WHERE emailKey = ?').get(emailKey(body.emailId)) as
+        { usersId: number } | undefined;
+      if (target?.usersId === caller.usersId)
+        throw new ServiceError('This device already belongs to the account of that address.');
+      if (target) {
+        prepared(db, 'DELETE FROM device_links WHERE deviceId = ? AND (usedAt IS NOT NULL OR expiresAt <= ?)').run(
+          caller.deviceId,
+          ctx.now.toISOString(),
+        );
+        const token = randomToken();
+        const created = ctx.now;
+        const expires = new Date(created.getTime() + LINK_HOURS * 3_600_000);
+        prepared(
+          db,
+          'INSERT INTO device_links (tokenHash, deviceId, targetUsersId, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?)',
+        ).run(hashToken(token), caller.deviceId, target.usersId, created.toISOString(), expires.toISOString());
+        const device = prepared(db, 'SELECT deviceName, userDeviceName FROM devices WHERE deviceId = ?').get(caller.deviceId) as {
+          deviceName: string;
+          userDeviceName: string;
+        };
+        const deviceName = device.userDeviceName || device.deviceName || 'a device';
+        ctx.outbox.send({
+          to: body.emailId,
+          subject: 'Connect a device to your Pantrova account',
+          text: [
+            'Hello,',
+            '',
+            `Someone asked to connect the device "${deviceName}" to the Pantrova account of this address.`,
+            "Once connected, the device shares this account's meal plan, lists and settings.",
+            '',
+            'To connect it, open this link:',
+            `${ctx.settings.linkOrigin}/api/useraccess/confirm?token=${token}`,
+            '',
+            `The link works once, for ${LINK_HOURS} hours. If you did not ask for this, ignore this message: nothing changes unless the link is opened.`,
+            '',
+            'Pantrova',
+          ].join('\n'),
+        });
+      }
+      return ok(
+        { deviceId: caller.deviceId },
+        [],
+        `We have sent a confirmation link to ${body.emailId}. This device joins that account once the link in the e-mail is opened.`,
+      );
+    },
+    { rateLimits: MAIL_RATE_LIMITS },
+  );
 
   app.get('/api/useraccess/confirm', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
     const ctx = requestContext(services, request);
     const html = (status: number, title: string, text: string) =>
-      reply.code(status).type('text/html; charset=utf-8').send(page(title, `<div class="card"><p>${text}</p></div>`));
-    if (typeof token !== 'string' || token.length > 200) return html(400, 'Link not valid', 'This link is not complete. Please open the link from the e-mail again.');
+      reply
+        .code(status)
+        .type('text/html; charset=utf-8')
+        .send(page(title, `<div class="card"><p>${text}</p></div>`));
+    if (typeof token !== 'string' || token.length > 200)
+      return html(400, 'Link not valid', 'This link is not complete. Please open the link from the e-mail again.');
     const { db } = services;
     const result = db.transaction(() => {
-      const link = prepared(db, 'SELECT deviceId, targetUsersId, expiresAt, usedAt FROM device_links WHERE tokenHash = ?')
-        .get(hashToken(token)) as { deviceId: number; targetUsersId: number; expiresAt: string; usedAt: string | null } | undefined;
+      const link = prepared(db, 'SELECT deviceId, targetUsersId, expiresAt, usedAt FROM device_links WHERE tokenHash = ?').get(
+        hashToken(token),
+      ) as { deviceId: number; targetUsersId: number; expiresAt: string; usedAt: string | null } | undefined;
       if (!link || link.usedAt !== null || link.expiresAt <= ctx.now.toISOString()) return undefined;
       if (!hasDeviceRoom(db, link.targetUsersId)) return 'full' as const;
       prepared(db, 'UPDATE device_links SET usedAt = ? WHERE tokenHash = ?').run(ctx.now.toISOString(), hashToken(token));
@@ -136,8 +179,17 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
       };
     })();
     if (result === 'full') return html(409, 'Too many devices', escapeHtml(LIMIT_TEXT.devices));
-    if (!result) return html(410, 'Link not valid', 'This link has already been used or has expired. Ask for a new one from the app: Connected devices, then the plus button.');
+    if (!result)
+      return html(
+        410,
+        'Link not valid',
+        'This link has already been used or has expired. Ask for a new one from the app: Connected devices, then the plus button.',
+      );
     const name = escapeHtml(result.userDeviceName || result.deviceName || 'The device');
-    return html(200, 'Device connected', `<strong>${name}</strong> is now connected to your account. Open the app on that device: it loads the shared meal plan and lists by itself.`);
+    return html(
+      200,
+      'Device connected',
+      `<strong>${name}</strong> is now connected to your account. Open the app on that device: it loads the shared meal plan and lists by itself.`,
+    );
   });
 }

@@ -57,9 +57,14 @@ export function secretBox(secret: string): SecretBox {
 }
 
 function checkedKey(key: string, where: string): string {
-  if (key.length === 0) throw new Error(`${where} is empty. The service needs a secret key of at least ${MIN_SECRET_KEY_LENGTH} characters. ${MAKE_KEY_HINT}`);
+  if (key.length === 0)
+    throw new Error(
+      `${where} is empty. The service needs a secret key of at least ${MIN_SECRET_KEY_LENGTH} characters. ${MAKE_KEY_HINT}`,
+    );
   if (key.length < MIN_SECRET_KEY_LENGTH) {
-    throw new Error(`${where} is too short (${key.length} characters): the service needs at least ${MIN_SECRET_KEY_LENGTH}. ${MAKE_KEY_HINT}`);
+    throw new Error(
+      `${where} is too short (${key.length} characters): the service needs at least ${MIN_SECRET_KEY_LENGTH}. ${MAKE_KEY_HINT}`,
+    );
   }
   return key;
 }

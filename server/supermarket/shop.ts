@@ -8,14 +8,18 @@ import { hashToken, randomToken } from '../util/random';
  * logins), a trolley per account, and a page that shows the trolley.
  */
 export function shopLogin(db: DB, supermarketsId: number, login: string, password: string): number | undefined {
-  const account = prepared(db, 'SELECT shopAccountId, passwordSalt, passwordHash FROM shop_accounts WHERE supermarketsId = ? AND loginKey = ?')
-    .get(supermarketsId, login.trim().toLowerCase()) as { shopAccountId: number; passwordSalt: string; passwordHash: string } | undefined;
+  const account = prepared(
+    db,
+    'SELECT shopAccountId, passwordSalt, passwordHash FROM shop_accounts WHERE supermarketsId = ? AND loginKey = ?',
+  ).get(supermarketsId, login.trim().toLowerCase()) as
+    { shopAccountId: number; passwordSalt: string; passwordHash: string } | undefined;
   if (!account || !shopPasswordMatches(password, account.passwordSalt, account.passwordHash)) return undefined;
   return account.shopAccountId;
 }
 
 export function addToTrolley(db: DB, shopAccountId: number, items: Map<number, number>): void {
-  const add = prepared(db, 
+  const add = prepared(
+    db,
     `INSERT INTO shop_trolley_items (shopAccountId, supermarketProductsId, quantity) VALUES (?, ?, ?)
      ON CONFLICT (shopAccountId, supermarketProductsId) DO UPDATE SET quantity = min(quantity + excluded.quantity, 999)`,
   );
@@ -31,7 +35,11 @@ const expiredBefore = (now: string) => new Date(Date.parse(now) - TROLLEY_LINK_H
 export function trolleyLink(db: DB, shopAccountId: number, now: string): string {
   prepared(db, 'DELETE FROM shop_trolley_links WHERE createdAt <= ?').run(expiredBefore(now));
   const token = randomToken();
-  prepared(db, 'INSERT INTO shop_trolley_links (tokenHash, shopAccountId, createdAt) VALUES (?, ?, ?)').run(hashToken(token), shopAccountId, now);
+  prepared(db, 'INSERT INTO shop_trolley_links (tokenHash, shopAccountId, createdAt) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    shopAccountId,
+    now,
+  );
   return token;
 }
 
@@ -44,25 +52,39 @@ export interface TrolleyView {
 
 /** The trolley of a link, or undefined when the link is unknown or has expired. */
 export function trolleyByToken(db: DB, token: string, now: string): TrolleyView | undefined {
-  const owner = prepared(db, 
-      `SELECT a.shopAccountId, a.displayName AS shopperName, s.name, s.displayName, s.currency, s.brandColour, s.logoImage
+  const owner = prepared(
+    db,
+    `SELECT a.shopAccountId, a.displayName AS shopperName, s.name, s.displayName, s.currency, s.brandColour, s.logoImage
          FROM shop_trolley_links l JOIN shop_accounts a ON a.shopAccountId = l.shopAccountId
          JOIN supermarkets s ON s.supermarketsId = a.supermarketsId WHERE l.tokenHash = ? AND l.createdAt > ?`,
-    )
-    .get(hashToken(token), expiredBefore(now)) as
-    | { shopAccountId: number; shopperName: string; name: string; displayName: string; currency: string; brandColour: string; logoImage: string }
+  ).get(hashToken(token), expiredBefore(now)) as
+    | {
+        shopAccountId: number;
+        shopperName: string;
+        name: string;
+        displayName: string;
+        currency: string;
+        brandColour: string;
+        logoImage: string;
+      }
     | undefined;
   if (!owner) return undefined;
-  const items = prepared(db, 
-      `SELECT p.productName, p.brand, t.quantity, p.price, p.imageFile FROM shop_trolley_items t
+  const items = prepared(
+    db,
+    `SELECT p.productName, p.brand, t.quantity, p.price, p.imageFile FROM shop_trolley_items t
          JOIN supermarket_products p ON p.supermarketProductsId = t.supermarketProductsId
         WHERE t.shopAccountId = ? ORDER BY p.productName`,
-    )
-    .all(owner.shopAccountId) as TrolleyView['items'];
+  ).all(owner.shopAccountId) as TrolleyView['items'];
   return {
     shopAccountId: owner.shopAccountId,
     shopperName: owner.shopperName,
-    supermarket: { name: owner.name, displayName: owner.displayName, currency: owner.currency, brandColour: owner.brandColour, logoImage: owner.logoImage },
+    supermarket: {
+      name: owner.name,
+      displayName: owner.displayName,
+      currency: owner.currency,
+      brandColour: owner.brandColour,
+      logoImage: owner.logoImage,
+    },
     items,
   };
 }

@@ -35,7 +35,10 @@ export function upgradeStoredSecrets(db: DB, box: SecretBox): { passwords: numbe
       const rekey = db.prepare('UPDATE devices SET uuid = ? WHERE deviceId = ?');
       for (const row of rows) rekey.run(box.deviceKey(row.uuid), row.deviceId);
       devices = rows.length;
-      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(DEVICE_KEYS, DEVICE_KEYS_FORM);
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
+        DEVICE_KEYS,
+        DEVICE_KEYS_FORM,
+      );
     }
     return { passwords, devices };
   })();

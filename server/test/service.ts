@@ -77,8 +77,16 @@ export class TestService {
   async knock(fields: Record<string, unknown> = {}): Promise<TestClient> {
     const uuid = (fields.uuid as string) ?? randomUUID();
     const answer = await this.post('useraccess/knockknock', {
-      osVersion: 'web 1', deviceModel: 'Test', deviceName: 'Test device', fqdn: 'com.pantrova.eat',
-      deviceLanguage: 'en-GB', deviceCountry: 'GB', userDeviceName: '', appVersion: APP_VERSION, ...fields, uuid,
+      osVersion: 'web 1',
+      deviceModel: 'Test',
+      deviceName: 'Test device',
+      fqdn: 'com.pantrova.eat',
+      deviceLanguage: 'en-GB',
+      deviceCountry: 'GB',
+      userDeviceName: '',
+      appVersion: APP_VERSION,
+      ...fields,
+      uuid,
     });
     if (answer.body.status !== true) throw new Error(`knockknock failed: ${JSON.stringify(answer.body)}`);
     return new TestClient(this, answer.body.usersId, answer.body.userToken, answer.body, uuid);

@@ -138,14 +138,23 @@ export function readUpdates(updatesDir: string): PublishedUpdate[] {
 }
 
 /** The newest update published for a platform, runtime version and channel, or none. */
-export function latestUpdate(updatesDir: string, platform: PhonePlatform, runtimeVersion: string, channel: string): PublishedUpdate | undefined {
+export function latestUpdate(
+  updatesDir: string,
+  platform: PhonePlatform,
+  runtimeVersion: string,
+  channel: string,
+): PublishedUpdate | undefined {
   return readUpdates(updatesDir)
     .filter((update) => update.runtimeVersion === runtimeVersion && update.channel === channel && update.platforms[platform])
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0];
 }
 
 /** A file of an update that a phone may fetch: one the update lists, nothing else in its folder. */
-export function updateFile(updatesDir: string, updateId: string, path: string): { file: string; contentType: string } | undefined {
+export function updateFile(
+  updatesDir: string,
+  updateId: string,
+  path: string,
+): { file: string; contentType: string } | undefined {
   if (!isUpdateId(updateId)) return undefined;
   const update = readUpdates(updatesDir).find((entry) => entry.id === updateId);
   if (!update) return undefined;
@@ -158,4 +167,3 @@ export function updateFile(updatesDir: string, updateId: string, path: string): 
   }
   return undefined;
 }
-

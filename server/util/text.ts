@@ -16,7 +16,9 @@ export function slugify(text: string): string {
 
 /** The words of a search text, normalised, without duplicates. */
 export function searchWords(text: string): string[] {
-  const words = normaliseName(text).split(' ').filter((w) => w.length > 0);
+  const words = normaliseName(text)
+    .split(' ')
+    .filter((w) => w.length > 0);
   return [...new Set(words)].slice(0, 8);
 }
 
@@ -26,12 +28,7 @@ export function likeContains(text: string): string {
 }
 
 export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
 export function titleCase(text: string): string {

@@ -21,7 +21,9 @@ describe('saveAllUserSettingsToAPI', () => {
   test('sends every setting with a value, leaving out empty ones', async () => {
     const service = installFakeService({ 'useraccount/changeaccountdetails': ok() });
     const store = createAppStore();
-    store.dispatch(setAllUserSettingsFromAPI({ firstName: 'Ann', emailId: 'ann@example.com', countryCode: 'GB', birthdate: '1990-02-03' }));
+    store.dispatch(
+      setAllUserSettingsFromAPI({ firstName: 'Ann', emailId: 'ann@example.com', countryCode: 'GB', birthdate: '1990-02-03' }),
+    );
     store.dispatch(setSingleUserSetting('countryCode', { value: 'NL' }));
     await store.dispatch(saveAllUserSettingsToAPI());
     expect(fieldsSentTo(service, 'useraccount/changeaccountdetails')).toEqual([
@@ -58,7 +60,12 @@ describe('devices and e-mails', () => {
     ['getDevices refused', () => getDevices(), 'useraccess/getdevices', refused],
     ['getDevices without a list', () => getDevices(), 'useraccess/getdevices', ok()],
     ['getEmails refused', () => getEmails(), 'usercollaborate/getemails', refused],
-    ['getEmails under the knockknock field name only', () => getEmails(), 'usercollaborate/getemails', ok({ shoppingListsEmails: [] })],
+    [
+      'getEmails under the knockknock field name only',
+      () => getEmails(),
+      'usercollaborate/getemails',
+      ok({ shoppingListsEmails: [] }),
+    ],
     ['renameDeviceById refused', () => renameDeviceById('a', 'Kitchen'), 'useraccess/saveusernamedevice', refused],
     ['addDeviceByEmail refused', () => addDeviceByEmail('x@example.com'), 'useraccess/assocdevice', refused],
   ])('%s: resolves, lists unchanged', async (_name, action, path, answer) => {

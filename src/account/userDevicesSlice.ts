@@ -37,9 +37,7 @@ export const reducer = createReducer<UserDevicesState>(initialState, (builder) =
     })
     .addCase(RENAME_DEVICE_BY_ID, (state, action: RenameDeviceByIdAction) =>
       plain(state).map((device) =>
-        device.deviceId === action.deviceId
-          ? { ...device, userDeviceName: action.userDeviceName }
-          : device,
+        device.deviceId === action.deviceId ? { ...device, userDeviceName: action.userDeviceName } : device,
       ),
     );
 });

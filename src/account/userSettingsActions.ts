@@ -47,14 +47,10 @@ export const buildAccountDetailsRequest = (settings: UserSettingsState): Record<
  * Sends the account settings to the service. A failure is logged and swallowed (the service
  * client has shown it when it had no response code); nothing is dispatched afterwards.
  */
-export const saveAllUserSettingsToAPI =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    try {
-      await dispatch(
-        callAPI('useraccount/changeaccountdetails', buildAccountDetailsRequest(getState().userSettings)),
-      );
-    } catch (failure) {
-      log('Saving the account settings failed:', failure);
-    }
-  };
+export const saveAllUserSettingsToAPI = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  try {
+    await dispatch(callAPI('useraccount/changeaccountdetails', buildAccountDetailsRequest(getState().userSettings)));
+  } catch (failure) {
+    log('Saving the account settings failed:', failure);
+  }
+};

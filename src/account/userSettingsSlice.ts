@@ -17,13 +17,7 @@ export type UserSettingName = 'firstName' | 'lastName' | 'emailId' | 'countryCod
 /** Settings by name, in the order the account settings screen shows them. */
 export type UserSettingsState = Record<UserSettingName, UserSetting>;
 
-export const USER_SETTING_NAMES: readonly UserSettingName[] = [
-  'firstName',
-  'lastName',
-  'emailId',
-  'countryCode',
-  'birthdate',
-];
+export const USER_SETTING_NAMES: readonly UserSettingName[] = ['firstName', 'lastName', 'emailId', 'countryCode', 'birthdate'];
 
 export const SET_ALL_USER_SETTINGS_FROM_API = 'SET_ALL_USER_SETTINGS_FROM_API';
 export const SET_ALL_USER_SETTINGS_FROM_FORM = 'SET_ALL_USER_SETTINGS_FROM_FORM';

@@ -36,7 +36,13 @@ jest.mock('../platform/analytics', () => ({
 jest.mock('../platform/updates', () => ({
   notifyAppReady: mockRecorder(
     'notifyAppReady',
-    Promise.resolve({ updatesEnabled: true, channel: 'staging', runtimeVersion: '1.0.0', updateId: null, emergencyLaunchReason: null }),
+    Promise.resolve({
+      updatesEnabled: true,
+      channel: 'staging',
+      runtimeVersion: '1.0.0',
+      updateId: null,
+      emergencyLaunchReason: null,
+    }),
   ),
 }));
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));

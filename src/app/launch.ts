@@ -11,12 +11,7 @@ import { authenticate, isUserAuthenticated } from '../service/authentication';
 import { ANALYTICS_KEY } from './config';
 import { reloadDamagedSlices } from './damagedSlices';
 import { registerForDeepLinks } from './deepLinks';
-import {
-  iconsLoaded,
-  registerComponentDidAppearListener,
-  startApp,
-  subscribeNavigationToStore,
-} from './navigation';
+import { iconsLoaded, registerComponentDidAppearListener, startApp, subscribeNavigationToStore } from './navigation';
 import { registerScreens } from './navigation/registry';
 import { listenForNotifications, updateToken } from './push';
 import { observeStore, restoreStore, store } from './store';
@@ -96,7 +91,12 @@ let endNavigationObservation: (() => void) | undefined;
 export async function launchApp(): Promise<void> {
   try {
     // The persisted copy is read while the icon fonts load, so the first layout shows it at once.
-    const [, , , damaged] = await Promise.all([notifyAppReady().then(logRunningBuild), iconsLoaded, prepareDeviceInfo(), restoreStore()]);
+    const [, , , damaged] = await Promise.all([
+      notifyAppReady().then(logRunningBuild),
+      iconsLoaded,
+      prepareDeviceInfo(),
+      restoreStore(),
+    ]);
     registerComponentDidAppearListener();
     registerScreens();
     startApp();
@@ -104,9 +104,7 @@ export async function launchApp(): Promise<void> {
     endNavigationObservation?.();
     endNavigationObservation = subscribeNavigationToStore();
     initUsageAnalytics();
-    listenForNotifications().catch((failure: unknown) =>
-      log('Notifications could not be set up:', reasonOf(failure)),
-    );
+    listenForNotifications().catch((failure: unknown) => log('Notifications could not be set up:', reasonOf(failure)));
     ensureAuthenticated();
     if (damaged.length > 0 && isUserAuthenticated(store.getState())) reloadDamagedSlices(damaged);
   } catch (failure) {

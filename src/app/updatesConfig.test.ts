@@ -3,7 +3,14 @@ import type { ExpoConfig } from 'expo/config';
 /** The build configuration generated from the given deployment settings. */
 function buildConfigWith(given: Record<string, string>): ExpoConfig {
   const saved = { ...process.env };
-  for (const name of ['ENV', 'UPDATE_URL', 'UPDATE_CHANNEL_PRODUCTION', 'UPDATE_CHANNEL_STAGING', 'LOCAL_SERVICE_ORIGIN', 'GOOGLE_SERVICES_FILE']) {
+  for (const name of [
+    'ENV',
+    'UPDATE_URL',
+    'UPDATE_CHANNEL_PRODUCTION',
+    'UPDATE_CHANNEL_STAGING',
+    'LOCAL_SERVICE_ORIGIN',
+    'GOOGLE_SERVICES_FILE',
+  ]) {
     delete process.env[name];
   }
   Object.assign(process.env, given);
@@ -17,8 +24,16 @@ function buildConfigWith(given: Record<string, string>): ExpoConfig {
 
 test.each([
   [{}, 'http://127.0.0.1:8080/updates/manifest', 'staging'],
-  [{ ENV: 'production', UPDATE_URL: 'https://updates.meals.example/m', UPDATE_CHANNEL_PRODUCTION: 'live' }, 'https://updates.meals.example/m', 'live'],
-  [{ ENV: 'staging', UPDATE_CHANNEL_STAGING: 'beta', LOCAL_SERVICE_ORIGIN: 'http://192.168.1.20:8080' }, 'http://192.168.1.20:8080/updates/manifest', 'beta'],
+  [
+    { ENV: 'production', UPDATE_URL: 'https://updates.meals.example/m', UPDATE_CHANNEL_PRODUCTION: 'live' },
+    'https://updates.meals.example/m',
+    'live',
+  ],
+  [
+    { ENV: 'staging', UPDATE_CHANNEL_STAGING: 'beta', LOCAL_SERVICE_ORIGIN: 'http://192.168.1.20:8080' },
+    'http://192.168.1.20:8080/updates/manifest',
+    'beta',
+  ],
 ])('a phone build of %j asks %s for updates of channel %s, only when the user asks', (settings, url, channel) => {
   const config = buildConfigWith(settings);
   expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
@@ -36,7 +51,9 @@ test.each([[{ ENV: 'development' }], [{ UPDATE_URL: '' }]])('a build of %j has u
 });
 
 test("Android's push services file comes from its setting; the notification channel is the app's", () => {
-  expect(buildConfigWith({ GOOGLE_SERVICES_FILE: './secrets/push-services.json' }).android?.googleServicesFile).toBe('./secrets/push-services.json');
+  expect(buildConfigWith({ GOOGLE_SERVICES_FILE: './secrets/push-services.json' }).android?.googleServicesFile).toBe(
+    './secrets/push-services.json',
+  );
   const config = buildConfigWith({});
   expect(config.android?.googleServicesFile).toBeUndefined();
   expect(config.plugins).toContainEqual(['expo-notifications', { defaultChannel: 'main-channel' }]);

@@ -83,12 +83,9 @@ describe('a reload keeps what did not change', () => {
     store.dispatch(setListItems(reloaded));
     const after = store.getState().ingredientLists.items;
     expect(idsOf(after)).toEqual([12, 13, 14, 15]);
-    expect(after.map((entry, index) => entry === before.find((held) => held.shoppingListsDetailsId === idsOf(after)[index]))).toEqual([
-      false,
-      true,
-      false,
-      false,
-    ]);
+    expect(
+      after.map((entry, index) => entry === before.find((held) => held.shoppingListsDetailsId === idsOf(after)[index])),
+    ).toEqual([false, true, false, false]);
     expect(after.every((entry) => entry._isVisible)).toBe(true);
     expect(after[0].matchedProduct).toMatchObject({ productPrice: 2 });
   });
@@ -138,9 +135,7 @@ describe('makeGetVisibleItems', () => {
   });
 
   test('an unknown filter raises "no such filter " with the text', () => {
-    expect(() => makeGetVisibleItems()(loadedStore().getState(), 'pantry_all')).toThrow(
-      new Error('no such filter pantry_all'),
-    );
+    expect(() => makeGetVisibleItems()(loadedStore().getState(), 'pantry_all')).toThrow(new Error('no such filter pantry_all'));
   });
 });
 

@@ -25,7 +25,11 @@ const signedInStore = (answers: Record<string, FakeEntry>) => {
   const store = createAppStore();
   store.dispatch(userAuthSuccess({ usersId: 7, userToken: 'secret' }));
   store.dispatch(setListItems(listEntries()));
-  return { store, service, visibleGrocery: () => makeGetVisibleItems()(store.getState(), SHOW_ALL_GROCERY).map((e) => e.shoppingListsDetailsId) };
+  return {
+    store,
+    service,
+    visibleGrocery: () => makeGetVisibleItems()(store.getState(), SHOW_ALL_GROCERY).map((e) => e.shoppingListsDetailsId),
+  };
 };
 
 describe('list requests', () => {

@@ -44,11 +44,7 @@ export const toggleListItemStriked =
   (item: ListItemRef): AppThunk<Promise<unknown>> =>
   (dispatch) =>
     dispatch(
-      callAPI(
-        'grocerylist/strikeitem',
-        { shoppingListsDetailsId: item.shoppingListsDetailsId },
-        { showLoadingIndicator: false },
-      ),
+      callAPI('grocerylist/strikeitem', { shoppingListsDetailsId: item.shoppingListsDetailsId }, { showLoadingIndicator: false }),
     ) as Promise<unknown>;
 
 /** Strikes every entry of one list on the service. */

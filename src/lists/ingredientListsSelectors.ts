@@ -11,8 +11,7 @@ export type VisibilityFilter = typeof SHOW_ALL_FRIDGE | typeof SHOW_ALL_GROCERY 
 
 type ListState = Pick<RootState, 'ingredientLists'>;
 
-const belongsTo = (entry: IngredientListItem, kind: string): boolean =>
-  Array.isArray(entry.types) && entry.types.includes(kind);
+const belongsTo = (entry: IngredientListItem, kind: string): boolean => Array.isArray(entry.types) && entry.types.includes(kind);
 
 const keepEntry: Record<VisibilityFilter, (entry: IngredientListItem) => boolean> = {
   [SHOW_ALL_FRIDGE]: (entry) => belongsTo(entry, 'fridge') && entry._isVisible === true,
@@ -21,8 +20,7 @@ const keepEntry: Record<VisibilityFilter, (entry: IngredientListItem) => boolean
   [SHOW_ALL_FAVOURITES]: (entry) => belongsTo(entry, 'favourites'),
 };
 
-const isKnownFilter = (filter: string): filter is VisibilityFilter =>
-  Object.prototype.hasOwnProperty.call(keepEntry, filter);
+const isKnownFilter = (filter: string): filter is VisibilityFilter => Object.prototype.hasOwnProperty.call(keepEntry, filter);
 
 /**
  * Makes a selector of the entries one list view shows, in pool order. Each instance remembers

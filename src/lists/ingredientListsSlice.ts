@@ -71,9 +71,7 @@ export interface ShowListItemAction {
 export const initialState: IngredientListsState = { items: [] };
 
 const withVisibility = (items: IngredientListItem[], id: Identifier, isVisible: boolean): IngredientListsState => ({
-  items: items.map((entry) =>
-    entry.shoppingListsDetailsId === id ? { ...entry, _isVisible: isVisible } : { ...entry },
-  ),
+  items: items.map((entry) => (entry.shoppingListsDetailsId === id ? { ...entry, _isVisible: isVisible } : { ...entry })),
 });
 
 /** Two values read from the same answer format are equal field by field. */

@@ -6,8 +6,7 @@ import { isDraft, original, type Draft } from '@reduxjs/toolkit';
  * dispatching caller receives the error.
  */
 
-const describe = (value: unknown): string =>
-  value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+const describe = (value: unknown): string => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -19,9 +18,7 @@ export function assertRecordList<T>(actionType: string, field: string, value: un
   }
   const bad = value.findIndex((element) => !isRecord(element));
   if (bad >= 0) {
-    throw new TypeError(
-      `"${actionType}" refused: ${field}[${bad}] must be a record, got ${describe(value[bad])}`,
-    );
+    throw new TypeError(`"${actionType}" refused: ${field}[${bad}] must be a record, got ${describe(value[bad])}`);
   }
 }
 
@@ -32,9 +29,7 @@ export function assertTextList(actionType: string, field: string, value: unknown
   }
   const bad = value.findIndex((element) => typeof element !== 'string');
   if (bad >= 0) {
-    throw new TypeError(
-      `"${actionType}" refused: ${field}[${bad}] must be a text, got ${describe(value[bad])}`,
-    );
+    throw new TypeError(`"${actionType}" refused: ${field}[${bad}] must be a text, got ${describe(value[bad])}`);
   }
 }
 

@@ -71,9 +71,7 @@ describe('supermarket logins', () => {
     });
     const store = createAppStore();
     await store.dispatch(saveSupermarketCredentialsLocally(2, 'ann', 'bad'));
-    await expect(store.dispatch(saveSupermarketCredentialsRemotely(2, 'ann', 'bad'))).rejects.toBe(
-      'CREDENTIALS_INCORRECT',
-    );
+    await expect(store.dispatch(saveSupermarketCredentialsRemotely(2, 'ann', 'bad'))).rejects.toBe('CREDENTIALS_INCORRECT');
     expect(getSupermarketCredentials(store.getState(), 2)).toEqual({ login: 'ann', password: 'bad' });
   });
 });

@@ -2,10 +2,7 @@ import type { AppThunk } from '../app/store';
 import { callAPI } from '../service/callAPI';
 import { SET_COUNTRIES, type Country, type SetCountriesAction } from './countriesSlice';
 import type { Identifier } from './ingredientListsSlice';
-import {
-  SAVE_SUPERMARKET_CREDENTIALS,
-  type SaveSupermarketCredentialsAction,
-} from './supermarketCredentialsSlice';
+import { SAVE_SUPERMARKET_CREDENTIALS, type SaveSupermarketCredentialsAction } from './supermarketCredentialsSlice';
 import { SET_SUPERMARKETS, type SetSupermarketsAction, type Supermarket } from './supermarketsSlice';
 import { log } from '../platform/log';
 import { assertRecordList } from './payloadChecks';
@@ -59,6 +56,6 @@ export const saveSupermarketCredentialsLocally =
 export const saveSupermarketCredentialsRemotely =
   (supermarketsId: Identifier, login: string, password: string): AppThunk<Promise<Record<string, unknown>>> =>
   (dispatch) =>
-    dispatch(
-      callAPI('useraccount/supercreds', { supermarketsId, username: login, password }),
-    ) as Promise<Record<string, unknown>>;
+    dispatch(callAPI('useraccount/supercreds', { supermarketsId, username: login, password })) as Promise<
+      Record<string, unknown>
+    >;

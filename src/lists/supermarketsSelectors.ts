@@ -43,9 +43,7 @@ export const getSupermarketCredentials = createSelector(
     (_state: Pick<RootState, 'supermarketCredentials'>, supermarketsId: Identifier) => supermarketsId,
   ],
   (credentials, supermarketsId): SupermarketLogin | undefined =>
-    Object.prototype.hasOwnProperty.call(credentials, String(supermarketsId))
-      ? credentials[String(supermarketsId)]
-      : undefined,
+    Object.prototype.hasOwnProperty.call(credentials, String(supermarketsId)) ? credentials[String(supermarketsId)] : undefined,
 );
 
 /** The first supermarket marked selected, in array order, or undefined. */

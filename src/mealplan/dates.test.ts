@@ -29,8 +29,7 @@ afterAll(() => setTimeZone(originalZone));
 
 /** A local date-time of the zone in effect, month counted from 1; built when a test runs. */
 type LocalTime = readonly [number, number, number, number?, number?];
-const at = ([year, month, day, hours = 0, minutes = 0]: LocalTime): Date =>
-  new Date(year, month - 1, day, hours, minutes);
+const at = ([year, month, day, hours = 0, minutes = 0]: LocalTime): Date => new Date(year, month - 1, day, hours, minutes);
 const input = (value: string | LocalTime): string | Date => (typeof value === 'string' ? value : at(value));
 
 /** Fixes "now" at a local time of the zone in effect. */

@@ -53,7 +53,12 @@ describe('the current plan window', () => {
     ['next week across a month end', fetchMealPlanForNext7Days, '2024-01-31', '2024-02-07'],
     ['today from another window', fetchMealPlanForToday, '2024-03-04', today],
     ['the window shown, again', fetchMealPlanForCurrentDate, '2024-03-04', '2024-03-04'],
-    ['next week before any window is loaded', fetchMealPlanForNext7Days, undefined, getFormattedForAPI(getDateFromDate(new Date(), 7))],
+    [
+      'next week before any window is loaded',
+      fetchMealPlanForNext7Days,
+      undefined,
+      getFormattedForAPI(getDateFromDate(new Date(), 7)),
+    ],
   ])('%s asks for its begin date and stores the answer', async (_name, action, loaded, expected) => {
     const { store, sent } = setUp({ 'mealplans/getcurrent': (body) => answerWithDate(String(body.beginDate)) }, loaded);
     await store.dispatch(action());
@@ -95,7 +100,12 @@ describe('requests of the plan', () => {
       'mealplans/savetomyplans',
       { mealPlanName: 'Week', description: 'Quick ones', isPublic: true, beginDate: '2024-03-04' },
     ],
-    ['emailCurrent', emailCurrent('2024-03-04', 'a@b.nl'), 'mealplans/emailcurrent', { beginDate: '2024-03-04', emailId: 'a@b.nl' }],
+    [
+      'emailCurrent',
+      emailCurrent('2024-03-04', 'a@b.nl'),
+      'mealplans/emailcurrent',
+      { beginDate: '2024-03-04', emailId: 'a@b.nl' },
+    ],
     ['deleteFromMyPlans', deleteFromMyPlans(makePlan(3)), 'mealplans/deletefrommyplans', { mealPlansId: 3 }],
     ['strikeItem', strikeItem(makeEntry(4, '2024-03-05')), 'mealplans/strikeitem', { recipesId: 104, planDate: '2024-03-05' }],
   ])('%s sends exactly its fields, changes no list and fails with the request', async (_name, action, path, fields) => {
@@ -194,9 +204,25 @@ describe('removal with undo', () => {
 
   test.each([
     ['a removal that goes through keeps the entry hidden', deleteCurrentItem, false, ok(), true, [], ['HIDE_CURRENT_ITEM']],
-    ['a failed removal brings the entry back', deleteCurrentItem, false, refused(), false, [1], ['HIDE_CURRENT_ITEM', 'SHOW_CURRENT_ITEM']],
+    [
+      'a failed removal brings the entry back',
+      deleteCurrentItem,
+      false,
+      refused(),
+      false,
+      [1],
+      ['HIDE_CURRENT_ITEM', 'SHOW_CURRENT_ITEM'],
+    ],
     ['an undo that goes through shows the entry', undoDeleteCurrentItem, true, ok(), true, [1], ['SHOW_CURRENT_ITEM']],
-    ['a failed undo hides the entry again', undoDeleteCurrentItem, true, refused(), false, [], ['SHOW_CURRENT_ITEM', 'HIDE_CURRENT_ITEM']],
+    [
+      'a failed undo hides the entry again',
+      undoDeleteCurrentItem,
+      true,
+      refused(),
+      false,
+      [],
+      ['SHOW_CURRENT_ITEM', 'HIDE_CURRENT_ITEM'],
+    ],
   ])('%s', async (_name, action, hiddenBefore, strikeAnswer, result, visibleAfter, entryTypes) => {
     const { store, sent, types, clear } = setUp({ 'mealplans/strikeitem': strikeAnswer }, '2024-03-04');
     if (hiddenBefore) store.dispatch({ type: 'HIDE_CURRENT_ITEM', item: entry });

@@ -94,8 +94,7 @@ const shiftedWindow =
 export const fetchMealPlanForNext7Days = (): AppThunk<Promise<void>> => shiftedWindow(7);
 export const fetchMealPlanForPrev7Days = (): AppThunk<Promise<void>> => shiftedWindow(-7);
 
-export const fetchMealPlanForToday = (): AppThunk<Promise<void>> => (dispatch) =>
-  dispatch(loadCurrentWindow(today()));
+export const fetchMealPlanForToday = (): AppThunk<Promise<void>> => (dispatch) => dispatch(loadCurrentWindow(today()));
 
 /** Reloads the window now shown, even when its date has not changed (reload source; its value is ignored). */
 export const fetchMealPlanForCurrentDate =
@@ -165,7 +164,10 @@ export const selectMealPlan =
   ): AppThunk<Promise<unknown>> =>
   (dispatch) =>
     dispatch(
-      callAPI('mealplans/select', recipesIds ? { mealPlansId, beginDate, recipesIds: [...recipesIds] } : { mealPlansId, beginDate }),
+      callAPI(
+        'mealplans/select',
+        recipesIds ? { mealPlansId, beginDate, recipesIds: [...recipesIds] } : { mealPlansId, beginDate },
+      ),
     );
 
 /** Rates a published plan of someone else's from 1 to 5; resolves with the plan's new mean. */

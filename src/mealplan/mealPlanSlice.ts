@@ -80,9 +80,7 @@ function withVisibility(state: MealPlanState, item: unknown, visible: boolean): 
   if (!hasEntryId(item)) return state;
   const id = item.userMealPlansId;
   if (!state.current.items.some((e) => e.userMealPlansId === id && e._isVisible !== visible)) return state;
-  const items = state.current.items.map((e) =>
-    e.userMealPlansId === id ? { ...e, _isVisible: visible } : e,
-  );
+  const items = state.current.items.map((e) => (e.userMealPlansId === id ? { ...e, _isVisible: visible } : e));
   return { ...state, current: { ...state.current, items } };
 }
 
@@ -97,12 +95,8 @@ export const reducer = createReducer<MealPlanState>(initialState, (builder) => {
         current: { items: action.items.map((e) => ({ ...e, _isVisible: true })), beginDate: action.beginDate },
       };
     })
-    .addCase(HIDE_CURRENT_ITEM, (state, action: ActionOf<typeof HIDE_CURRENT_ITEM>) =>
-      withVisibility(state, action.item, false),
-    )
-    .addCase(SHOW_CURRENT_ITEM, (state, action: ActionOf<typeof SHOW_CURRENT_ITEM>) =>
-      withVisibility(state, action.item, true),
-    )
+    .addCase(HIDE_CURRENT_ITEM, (state, action: ActionOf<typeof HIDE_CURRENT_ITEM>) => withVisibility(state, action.item, false))
+    .addCase(SHOW_CURRENT_ITEM, (state, action: ActionOf<typeof SHOW_CURRENT_ITEM>) => withVisibility(state, action.item, true))
     .addCase(REMOVE_CURRENT_ITEM, (state, action: ActionOf<typeof REMOVE_CURRENT_ITEM>) => {
       if (!hasEntryId(action.item)) return state;
       const id = action.item.userMealPlansId;

@@ -1,4 +1,12 @@
-import { dayHeading, keptRecipeIds, planDaySections, planPictureURL, removalQuestion, renamedTo, withoutRecipe } from './planDetails';
+import {
+  dayHeading,
+  keptRecipeIds,
+  planDaySections,
+  planPictureURL,
+  removalQuestion,
+  renamedTo,
+  withoutRecipe,
+} from './planDetails';
 
 const recipe = (recipesId: number, dayIncrement: number) => ({ recipesId, dayIncrement, recipeNameEn: `Recipe ${recipesId}` });
 
@@ -12,7 +20,16 @@ describe('a plan before it is copied', () => {
   test.each([
     ['nothing removed: the whole plan', [], undefined],
     ['one removed: every other recipe, day by day', [[0, 0]], [4, 3, 1]],
-    ['all removed: an empty list', [[0, 0], [0, 0], [1, 0], [2, 0]], []],
+    [
+      'all removed: an empty list',
+      [
+        [0, 0],
+        [0, 0],
+        [1, 0],
+        [2, 0],
+      ],
+      [],
+    ],
   ] as const)('%s', (_case, removals, expected) => {
     let sections = planDaySections([recipe(1, 2), recipe(2, 0), recipe(3, 1), recipe(4, 0)]);
     for (const [section, index] of removals) sections = withoutRecipe(sections, section, index);
@@ -27,7 +44,11 @@ describe('a plan before it is copied', () => {
 
   test.each([
     ['a collage wins over the single picture', { collageImages: 'a,b', imageURI: 'http://x/p.png' }, /a,b|a.*b/],
-    ['a picture loaded over http is asked for over https', { imageURI: 'http://img.example/http:/p.png' }, 'https://img.example/http:/p.png'],
+    [
+      'a picture loaded over http is asked for over https',
+      { imageURI: 'http://img.example/http:/p.png' },
+      'https://img.example/http:/p.png',
+    ],
     ['an empty collage falls back to the picture', { collageImages: [], imageURI: 'https://x/p.png' }, 'https://x/p.png'],
   ])('%s', (_case, plan, expected) => {
     const url = planPictureURL(plan, 'thumb');

@@ -39,7 +39,11 @@ describe('the link host of a deployment', () => {
       { LINK_HOSTS: '10.0.2.2:8282', API_URL_STAGING: 'http://10.0.2.2:8282/api/' },
       'http://10.0.2.2:8282/mealplan/5',
     ],
-    ['without link hosts the service host serves the link', { LINK_HOSTS: '', API_URL_STAGING: 'https://api.meals.test/api/' }, 'https://api.meals.test/mealplan/5'],
+    [
+      'without link hosts the service host serves the link',
+      { LINK_HOSTS: '', API_URL_STAGING: 'https://api.meals.test/api/' },
+      'https://api.meals.test/mealplan/5',
+    ],
   ])('%s', (_, settings, expected) => {
     expect(planLinkWith(settings)).toBe(expected);
   });
@@ -47,7 +51,11 @@ describe('the link host of a deployment', () => {
 
 test.each<[ShareChannel, string, string]>([
   ['sms', `sms:?&body=${encodedText}%3A%20${encodedLink}`, 'Opening your messages app…'],
-  ['email', `mailto:?subject=Fish%20%26%20chips%3F%20%231%20week&body=${encodedText}%3A%0A%0A${encodedLink}`, 'Opening your e-mail app…'],
+  [
+    'email',
+    `mailto:?subject=Fish%20%26%20chips%3F%20%231%20week&body=${encodedText}%3A%0A%0A${encodedLink}`,
+    'Opening your e-mail app…',
+  ],
   ['facebook', `https://www.facebook.com/sharer/sharer.php?u=${encodedLink}`, 'Opening Facebook…'],
   ['twitter', `https://twitter.com/intent/tweet?text=${encodedText}&url=${encodedLink}`, 'Opening Twitter…'],
 ])('%s opens its address, the name and link encoded, and says so', async (channel, address, sentence) => {
@@ -70,11 +78,15 @@ test.each([
 ])('the share sheet %s: "%s"', async (outcome, sentence) => {
   (shareLink as jest.Mock).mockResolvedValue(outcome);
   await expect(sharePlan(plan, 'sheet')).resolves.toBe(sentence);
-  expect(shareLink).toHaveBeenCalledWith({ title: 'Fish & chips? #1 week', message: 'Take a look at the meal plan "Fish & chips? #1 week"', url: link });
+  expect(shareLink).toHaveBeenCalledWith({
+    title: 'Fish & chips? #1 week',
+    message: 'Take a look at the meal plan "Fish & chips? #1 week"',
+    url: link,
+  });
   expect(openURL).not.toHaveBeenCalled();
 });
 
-test('a private plan\'s link that went out carries the note that only its owner can open it', async () => {
+test("a private plan's link that went out carries the note that only its owner can open it", async () => {
   const privatePlan = { ...plan, isPublic: false };
   (shareLink as jest.Mock).mockResolvedValueOnce('copied').mockResolvedValueOnce('dismissed');
   await expect(sharePlan(privatePlan, 'sheet')).resolves.toBe(`Link copied: ${link} ${PRIVATE_PLAN_NOTE}`);

@@ -38,7 +38,10 @@ export function planShareText(plan: SharedPlan): string {
 const enc = encodeURIComponent;
 
 /** The address each outside channel is opened with, and how the opening is announced. */
-const OUTSIDE_CHANNELS: Record<Exclude<ShareChannel, 'sheet'>, { opening: string; app: string; address: (text: string, link: string, name: string) => string }> = {
+const OUTSIDE_CHANNELS: Record<
+  Exclude<ShareChannel, 'sheet'>,
+  { opening: string; app: string; address: (text: string, link: string, name: string) => string }
+> = {
   sms: {
     opening: 'Opening your messages app…',
     app: 'the messages app',

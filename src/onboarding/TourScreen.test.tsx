@@ -48,8 +48,22 @@ const gotIt = () => screen.getByRole('button', { name: GOT_IT });
 test.each([
   ['one active step', [{ step: 'step3', active: true }], ['step3']],
   ['an inactive step registers nothing', [{ step: 'step3', active: false }], []],
-  ['the lowest order comes first whatever the drawing order', [{ step: 'step5', active: true }, { step: 'step4', active: true }], ['step4']],
-  ['only the active one of two', [{ step: 'step4', active: false }, { step: 'step5', active: true }], ['step5']],
+  [
+    'the lowest order comes first whatever the drawing order',
+    [
+      { step: 'step5', active: true },
+      { step: 'step4', active: true },
+    ],
+    ['step4'],
+  ],
+  [
+    'only the active one of two',
+    [
+      { step: 'step4', active: false },
+      { step: 'step5', active: true },
+    ],
+    ['step5'],
+  ],
 ] as [string, Place[], TourStepName[]][])('start with %s', async (_name, places, expected) => {
   await showScreen(places);
   await act(() => overlay.start());

@@ -308,12 +308,7 @@ export function TourScreen({
           {children}
         </View>
         {definition ? (
-          <View
-            style={styles.layer}
-            testID="tourOverlay"
-            accessibilityViewIsModal
-            onStartShouldSetResponder={() => true}
-          >
+          <View style={styles.layer} testID="tourOverlay" accessibilityViewIsModal onStartShouldSetResponder={() => true}>
             {hole && screen ? (
               <>
                 {dimBands(hole, screen).map((band, position) => (

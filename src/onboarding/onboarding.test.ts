@@ -55,13 +55,7 @@ describe('onboarding actions', () => {
       return realDispatch(action as never);
     }) as typeof store.dispatch;
     await startOnboarding()(recording, store.getState);
-    expect(order).toEqual([
-      'dismissAllModals',
-      'ENABLE_ONBOARDING',
-      'START_ONBOARDING',
-      'switchToTab 2',
-      'SET_STEP',
-    ]);
+    expect(order).toEqual(['dismissAllModals', 'ENABLE_ONBOARDING', 'START_ONBOARDING', 'switchToTab 2', 'SET_STEP']);
     expect(store.getState().onboarding).toEqual({
       isOnboardingDisabled: false,
       isOnboardingShowing: true,

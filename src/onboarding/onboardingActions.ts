@@ -29,10 +29,8 @@ export const changeStep = (step: OnboardingStep): SetStepAction => ({ type: SET_
  * Run once after authentication. The tour never starts on its own (only from the drawer), so this
  * only reads whether it was finished and resolves with that flag.
  */
-export const getReadyForOnboarding =
-  (): AppThunk<Promise<boolean>> =>
-  async (_dispatch, getState) =>
-    getState().onboarding.isOnboardingDisabled;
+export const getReadyForOnboarding = (): AppThunk<Promise<boolean>> => async (_dispatch, getState) =>
+  getState().onboarding.isOnboardingDisabled;
 
 /** Navigation operations may answer later; a failure of one must not break the tour's records. */
 export const navigate = (what: string, operation: () => unknown): void => {
@@ -45,20 +43,16 @@ export const navigate = (what: string, operation: () => unknown): void => {
 };
 
 /** Starts (or restarts) the tour on the meal plan tab at its first step. */
-export const startOnboarding =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    navigate('dismiss modals', () => dismissAllModals());
-    dispatch(enableOnboarding());
-    dispatch(startOnboardingRecord());
-    navigate('switch tab', () => switchToTab(MEAL_PLAN_TAB_INDEX));
-    dispatch(changeStep('step0'));
-  };
+export const startOnboarding = (): AppThunk<Promise<void>> => async (dispatch) => {
+  navigate('dismiss modals', () => dismissAllModals());
+  dispatch(enableOnboarding());
+  dispatch(startOnboardingRecord());
+  navigate('switch tab', () => switchToTab(MEAL_PLAN_TAB_INDEX));
+  dispatch(changeStep('step0'));
+};
 
 /** The tour ran to its end: it stops and is marked finished. */
-export const finishOnboarding =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    dispatch(stopOnboarding());
-    dispatch(disableOnboarding());
-  };
+export const finishOnboarding = (): AppThunk<Promise<void>> => async (dispatch) => {
+  dispatch(stopOnboarding());
+  dispatch(disableOnboarding());
+};

@@ -56,19 +56,13 @@ export const isOnboardingStep = (step: unknown): step is OnboardingStep =>
 
 /** Returns the slice itself when nothing changes, so screens that compare see no change. */
 const withFields = (state: OnboardingState, fields: Partial<OnboardingState>): OnboardingState =>
-  (Object.keys(fields) as (keyof OnboardingState)[]).every((key) => state[key] === fields[key])
-    ? state
-    : { ...state, ...fields };
+  (Object.keys(fields) as (keyof OnboardingState)[]).every((key) => state[key] === fields[key]) ? state : { ...state, ...fields };
 
 export const reducer = createReducer<OnboardingState>(initialState, (builder) => {
   builder
     .addCase(START_ONBOARDING, (state) => withFields(state, { isOnboardingShowing: true }))
-    .addCase(STOP_ONBOARDING, (state) =>
-      withFields(state, { isOnboardingShowing: false, currentOnboardingStep: '' }),
-    )
-    .addCase(DISABLE_ONBOARDING, (state) =>
-      withFields(state, { isOnboardingDisabled: true, currentOnboardingStep: '' }),
-    )
+    .addCase(STOP_ONBOARDING, (state) => withFields(state, { isOnboardingShowing: false, currentOnboardingStep: '' }))
+    .addCase(DISABLE_ONBOARDING, (state) => withFields(state, { isOnboardingDisabled: true, currentOnboardingStep: '' }))
     .addCase(ENABLE_ONBOARDING, (state) => withFields(state, { isOnboardingDisabled: false }))
     .addCase(SET_STEP, (state, action: SetStepAction) => {
       if (!isOnboardingStep(action.step)) {

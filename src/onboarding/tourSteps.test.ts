@@ -27,9 +27,9 @@ jest.mock('../ui/utils', () => ({ waitFor: jest.fn() }));
 
 /** The data a waiting screen checks for is there at once, or never comes. */
 const dataArrives = (arrives: boolean) =>
-  jest.mocked(waitFor).mockImplementation(({ check }: { check: () => boolean }) =>
-    arrives && check() ? Promise.resolve() : Promise.reject(),
-  );
+  jest
+    .mocked(waitFor)
+    .mockImplementation(({ check }: { check: () => boolean }) => (arrives && check() ? Promise.resolve() : Promise.reject()));
 
 const tutorialError = (subtitle: string) => ({ title: 'Tutorial error.', subtitle, isOnboardingMessage: true });
 

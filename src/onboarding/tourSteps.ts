@@ -32,14 +32,11 @@ export const GROCERY_LIST_TAB_INDEX = 3;
 
 export const TUTORIAL_ERROR_TITLE = 'Tutorial error.';
 export const TUTORIAL_ERRORS = {
-  noMarketplaceItems:
-    'No market place items! This is either internet connection problem or our server has not return any items.',
+  noMarketplaceItems: 'No market place items! This is either internet connection problem or our server has not return any items.',
   noMarketplaceDetails:
     'Unable to fetch Marketplace item details. Either our server returned error or there is a connection problem. Please try again by tapping the same item in the list.',
-  noCurrentItems:
-    'No current items! This is either internet connection problem or our server has not return any items.',
-  noGroceryItems:
-    'No grocery items! This is either internet connection problem or our server has not return any items.',
+  noCurrentItems: 'No current items! This is either internet connection problem or our server has not return any items.',
+  noGroceryItems: 'No grocery items! This is either internet connection problem or our server has not return any items.',
 } as const;
 
 /** Tour messages pass the queue's hold on ordinary messages while the tour shows. */
@@ -54,11 +51,7 @@ export type TourView = Pick<OnboardingState, 'isOnboardingShowing' | 'currentOnb
  * nothing. A screen seeing the tour for the first time (no previous inputs) counts as a change,
  * so a tab drawn for the first time mid-tour still takes its part.
  */
-export const hasStepJustBecome = (
-  previous: TourView | undefined,
-  current: TourView,
-  step: OnboardingStepName,
-): boolean =>
+export const hasStepJustBecome = (previous: TourView | undefined, current: TourView, step: OnboardingStepName): boolean =>
   current.isOnboardingShowing &&
   current.currentOnboardingStep === step &&
   (previous === undefined || !previous.isOnboardingShowing || previous.currentOnboardingStep !== step);

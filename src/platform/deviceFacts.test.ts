@@ -24,7 +24,9 @@ test('by default the bytes come from the cryptographic source, not Math.random',
   jest.mocked(getRandomValues).mockImplementation(((bytes: Uint8Array) => webcrypto.getRandomValues(bytes)) as never);
   const made = Array.from({ length: 500 }, () => randomDeviceId());
   expect(getRandomValues).toHaveBeenCalledTimes(500);
-  expect(jest.mocked(getRandomValues).mock.calls.every(([bytes]) => bytes instanceof Uint8Array && bytes.length === 16)).toBe(true);
+  expect(jest.mocked(getRandomValues).mock.calls.every(([bytes]) => bytes instanceof Uint8Array && bytes.length === 16)).toBe(
+    true,
+  );
   expect(random).not.toHaveBeenCalled();
   made.forEach((id) => expect(id).toMatch(V4));
   expect(new Set(made).size).toBe(made.length);

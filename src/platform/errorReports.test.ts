@@ -71,20 +71,28 @@ test('with a DSN a report is sent, named after the running update, with the scre
   sentry.setContext('device', { model: 'Pixel 9', deviceId: DEVICE_ID, uuid: DEVICE_ID });
   sentry.setExtra('pushToken', 'ExponentPushToken[abc]');
   console.log(`Messaging: registering ExponentPushToken[abc] for ${DEVICE_ID}`);
-  reports.reportError(new Error(`Request failed: https://meals.example/api/grocerylist/getdetails?userToken=tok-123 "password":"hunter2"`), true);
+  reports.reportError(
+    new Error(`Request failed: https://meals.example/api/grocerylist/getdetails?userToken=tok-123 "password":"hunter2"`),
+    true,
+  );
   await client.flushReports();
 
   const [event] = events();
   expect(event).toBeDefined();
   expect(event.release).toBe(`1.0.0-${UPDATE_ID}`);
   expect(event.level).toBe('fatal');
-  expect(event.exception.values[0].value).toBe('Request failed: https://meals.example/api/grocerylist/getdetails "password":"[Filtered]"');
+  expect(event.exception.values[0].value).toBe(
+    'Request failed: https://meals.example/api/grocerylist/getdetails "password":"[Filtered]"',
+  );
   expect(event.tags).toMatchObject({ screen: 'MEAL_PLAN' });
-  expect(event.breadcrumbs).toEqual(expect.arrayContaining([expect.objectContaining({ category: 'navigation', message: 'MEAL_PLAN' })]));
+  expect(event.breadcrumbs).toEqual(
+    expect.arrayContaining([expect.objectContaining({ category: 'navigation', message: 'MEAL_PLAN' })]),
+  );
   expect(event.contexts.device).toEqual({ model: 'Pixel 9' });
   expect(event.user).toBeUndefined();
   const everything = JSON.stringify(sent);
-  for (const secret of ['tok-123', 'hunter2', 'ExponentPushToken[abc]', DEVICE_ID, '10.1.2.3']) expect(everything).not.toContain(secret);
+  for (const secret of ['tok-123', 'hunter2', 'ExponentPushToken[abc]', DEVICE_ID, '10.1.2.3'])
+    expect(everything).not.toContain(secret);
   await sentry.close();
 });
 

@@ -82,7 +82,11 @@ describe('an event held until heard', () => {
 
 test('a failing listener does not keep the record from the others', () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  stops.push(eventBus.on('planWanted', () => { throw new Error('broken'); }));
+  stops.push(
+    eventBus.on('planWanted', () => {
+      throw new Error('broken');
+    }),
+  );
   const healthy = listen('planWanted');
   eventBus.emit('planWanted', { mealPlansId: 9 });
   expect(healthy).toHaveBeenCalledWith({ mealPlansId: 9 });

@@ -38,8 +38,14 @@ afterEach(() => jest.restoreAllMocks());
 test('a push is shown only by the app (as its local notification); a local notification is presented', async () => {
   loadAdapter('android');
   const handler = library.setNotificationHandler.mock.calls[0][0] as Notifications.NotificationHandler;
-  expect(await handler.handleNotification(arrived({ type: 'push' }))).toMatchObject({ shouldShowBanner: false, shouldShowList: false });
-  expect(await handler.handleNotification(arrived({ channelId: 'main-channel' }))).toMatchObject({ shouldShowBanner: true, shouldShowList: true });
+  expect(await handler.handleNotification(arrived({ type: 'push' }))).toMatchObject({
+    shouldShowBanner: false,
+    shouldShowList: false,
+  });
+  expect(await handler.handleNotification(arrived({ channelId: 'main-channel' }))).toMatchObject({
+    shouldShowBanner: true,
+    shouldShowList: true,
+  });
 });
 
 test('a notification received is read with whether it came by push', () => {
@@ -67,7 +73,10 @@ test.each([
   await new Promise((resolve) => setImmediate(resolve));
   expect(renewed).toHaveBeenCalledWith(projectId ? 'ExponentPushToken[service-1]' : 'device-token-2');
   if (projectId) {
-    expect(library.getExpoPushTokenAsync).toHaveBeenLastCalledWith({ projectId, devicePushToken: { type: 'ios', data: 'device-token-2' } });
+    expect(library.getExpoPushTokenAsync).toHaveBeenLastCalledWith({
+      projectId,
+      devicePushToken: { type: 'ios', data: 'device-token-2' },
+    });
   }
 });
 
@@ -77,8 +86,11 @@ test.each([
 ])('on %s a local notification is posted in its channel or with its badge', async (os, trigger, extra) => {
   const push = loadAdapter(os as typeof Platform.OS);
   await push.displayNotification({
-    notificationId: 'n-7', title: 'Dinner', body: 'Your plan is ready',
-    android: { channelId: 'main-channel', smallIcon: 'ic_launcher' }, ios: { badge: 2 },
+    notificationId: 'n-7',
+    title: 'Dinner',
+    body: 'Your plan is ready',
+    android: { channelId: 'main-channel', smallIcon: 'ic_launcher' },
+    ios: { badge: 2 },
   });
   expect(library.scheduleNotificationAsync).toHaveBeenCalledWith({
     identifier: 'n-7',
@@ -90,6 +102,12 @@ test.each([
 test('the web build has no push token and shows nothing', async () => {
   const { push } = require('./push.web') as typeof import('./push');
   expect(await push.getToken('project-1')).toBeNull();
-  await push.displayNotification({ notificationId: 'x', title: '', body: '', android: { channelId: '', smallIcon: '' }, ios: { badge: 0 } });
+  await push.displayNotification({
+    notificationId: 'x',
+    title: '',
+    body: '',
+    android: { channelId: '', smallIcon: '' },
+    ios: { badge: 0 },
+  });
   expect(library.scheduleNotificationAsync).not.toHaveBeenCalled();
 });

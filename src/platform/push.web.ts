@@ -8,9 +8,13 @@ export const push = {
   hasPermission: async (): Promise<boolean> => true,
   requestPermission: async (): Promise<void> => {},
   getToken: async (_projectId = ''): Promise<string | null> => null,
-  onTokenRefresh: (_listener: (token: string) => void, _projectId = ''): (() => void) => () => {},
+  onTokenRefresh:
+    (_listener: (token: string) => void, _projectId = ''): (() => void) =>
+    () => {},
   registerForRemoteNotifications: async (): Promise<void> => {},
-  onNotificationReceived: (_listener: (notification: ReceivedNotification) => void): (() => void) => () => {},
+  onNotificationReceived:
+    (_listener: (notification: ReceivedNotification) => void): (() => void) =>
+    () => {},
   onNotificationDisplayed: (_listener: (notificationId: string) => void): void => {},
   displayNotification: async (_notification: LocalNotification): Promise<void> => {},
   createChannel: async (_channel: NotificationChannel): Promise<void> => {},

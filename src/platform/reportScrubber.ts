@@ -3,7 +3,8 @@
  * fields whose name says they hold a secret or an identifier of the device or person are removed,
  * and secrets written into texts (addresses with a query, tokens in log lines) are blanked.
  */
-const SECRET_NAME = /token|password|passwd|secret|credential|authori[sz]ation|cookie|session|uuid|device_?id|deviceuuid|installation|email|^ip_address$|^user$/i;
+const SECRET_NAME =
+  /token|password|passwd|secret|credential|authori[sz]ation|cookie|session|uuid|device_?id|deviceuuid|installation|email|^ip_address$|^user$/i;
 
 export const FILTERED = '[Filtered]';
 

@@ -2,7 +2,11 @@ import { Platform, Share } from 'react-native';
 import { shareLink } from './share';
 import * as webShare from './share.web';
 
-const content = { title: 'Fish week', message: 'Take a look at the meal plan "Fish week"', url: 'https://go.meals.test/mealplan/42' };
+const content = {
+  title: 'Fish week',
+  message: 'Take a look at the meal plan "Fish week"',
+  url: 'https://go.meals.test/mealplan/42',
+};
 
 describe('on a phone the system share sheet', () => {
   const share = jest.spyOn(Share, 'share');

@@ -18,8 +18,16 @@ let sequence = 1;
 const stateEvent = (library: Library, context: Record<string, unknown>) =>
   library.emitTestStateChangeEvent({
     context: {
-      isStartupProcedureRunning: false, isUpdateAvailable: true, isUpdatePending: false, isChecking: false, isDownloading: false,
-      isRestarting: false, restartCount: 0, downloadProgress: 0, sequenceNumber: sequence++, ...context,
+      isStartupProcedureRunning: false,
+      isUpdateAvailable: true,
+      isUpdatePending: false,
+      isChecking: false,
+      isDownloading: false,
+      isRestarting: false,
+      restartCount: 0,
+      downloadProgress: 0,
+      sequenceNumber: sequence++,
+      ...context,
     },
   } as never);
 
@@ -29,13 +37,13 @@ function load(enabled: boolean, running: Record<string, unknown> = {}): { adapte
   jest.isolateModules(() => {
     native = require('expo-updates/build/ExpoUpdates').default;
     Object.assign(native, {
-    isEnabled: enabled,
-    shouldDeferToNativeForAPIMethodAvailabilityInDevelopment: true,
-    isEmbeddedLaunch: false,
-    updateId: 'ABCDEF00-0000-4000-8000-000000000001',
-    channel: 'staging',
-    runtimeVersion: '1.0.0',
-    isEmergencyLaunch: false,
+      isEnabled: enabled,
+      shouldDeferToNativeForAPIMethodAvailabilityInDevelopment: true,
+      isEmbeddedLaunch: false,
+      updateId: 'ABCDEF00-0000-4000-8000-000000000001',
+      channel: 'staging',
+      runtimeVersion: '1.0.0',
+      isEmergencyLaunch: false,
       ...running,
       checkForUpdateAsync: jest.fn(),
       fetchUpdateAsync: jest.fn(),
@@ -59,7 +67,10 @@ async function check(adapter: Adapter, installNow: boolean, answer?: boolean) {
 
 test('an update found is offered, downloaded with its progress in bytes, installed, and applied at once when asked', async () => {
   const { adapter, library } = load(true);
-  native.checkForUpdateAsync.mockResolvedValue({ isAvailable: true, manifestString: manifest({ mandatory: true, downloadBytes: 400 }) });
+  native.checkForUpdateAsync.mockResolvedValue({
+    isAvailable: true,
+    manifestString: manifest({ mandatory: true, downloadBytes: 400 }),
+  });
   native.fetchUpdateAsync.mockImplementation(async () => {
     stateEvent(library, { isDownloading: true, downloadProgress: 0.25 });
     stateEvent(library, { isDownloading: true, downloadProgress: 1 });
@@ -126,7 +137,10 @@ test('a build with updates off asks the service nothing and reports an error, no
 
 test('the running update names the error-report release; the launch says which build runs', async () => {
   const { adapter } = load(true);
-  expect(await adapter.getRunningUpdateMetadata()).toEqual({ appVersion: expect.any(String), label: 'abcdef00-0000-4000-8000-000000000001' });
+  expect(await adapter.getRunningUpdateMetadata()).toEqual({
+    appVersion: expect.any(String),
+    label: 'abcdef00-0000-4000-8000-000000000001',
+  });
   expect(await adapter.notifyAppReady()).toEqual({
     updatesEnabled: true,
     channel: 'staging',

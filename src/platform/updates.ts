@@ -3,14 +3,7 @@ import * as Updates from 'expo-updates';
 
 /** What an update check reports, in the order a check may pass through them. */
 export type UpdateStatus =
-  | 'checking'
-  | 'downloading'
-  | 'awaitingUser'
-  | 'installing'
-  | 'upToDate'
-  | 'ignored'
-  | 'installed'
-  | 'error';
+  'checking' | 'downloading' | 'awaitingUser' | 'installing' | 'upToDate' | 'ignored' | 'installed' | 'error';
 
 export interface RunningUpdate {
   appVersion: string;

@@ -43,8 +43,18 @@ const BASE_OPTION_KEYS: ReadonlyArray<readonly [value: string, labelKey: string]
 ];
 
 const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 const COMPLEXITY_OPTIONS: ReadonlyArray<readonly [value: string, text: string]> = [

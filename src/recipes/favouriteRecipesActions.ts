@@ -58,7 +58,12 @@ export interface SaveRecipeToCurrentFields {
 const isSet = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
 
 /** The fields of "mealplans/saverecipetocurrent" for one recipe; throws when there is no day to plan on. */
-export function buildSaveRecipeRequest({ recipe, date, servings, isMoving = false }: RecipeSaveRequest): SaveRecipeToCurrentFields {
+export function buildSaveRecipeRequest({
+  recipe,
+  date,
+  servings,
+  isMoving = false,
+}: RecipeSaveRequest): SaveRecipeToCurrentFields {
   if (!recipe || !isSet(recipe.recipesId)) throw new Error('no recipe to plan');
   const planDate = date ? getFormattedForAPI(toDate(date)) : recipe.planDate;
   if (!planDate) throw new Error('no day to plan the recipe on');

@@ -113,13 +113,22 @@ describe('filter changes start a fresh search', () => {
   ];
 
   test.each([
-    ['triggerFilter', (s: ReturnType<typeof setUp>) => triggerFilter(s.search().activeFilter.base[4], 'base'), { base: ['isPasta'] }],
+    [
+      'triggerFilter',
+      (s: ReturnType<typeof setUp>) => triggerFilter(s.search().activeFilter.base[4], 'base'),
+      { base: ['isPasta'] },
+    ],
     [
       'setSeasonal',
-      (s: ReturnType<typeof setUp>) => setSeasonal(s.search().activeFilter.seasonal.map((o) => ({ ...o, selected: o.value === 'isMay' }))),
+      (s: ReturnType<typeof setUp>) =>
+        setSeasonal(s.search().activeFilter.seasonal.map((o) => ({ ...o, selected: o.value === 'isMay' }))),
       { seasonal: ['isMay'] },
     ],
-    ['setSeasonal with all months', (s: ReturnType<typeof setUp>) => setSeasonal(s.search().activeFilter.seasonal), { seasonal: [] }],
+    [
+      'setSeasonal with all months',
+      (s: ReturnType<typeof setUp>) => setSeasonal(s.search().activeFilter.seasonal),
+      { seasonal: [] },
+    ],
     ['setComplexity', () => setComplexity(2), { complexityCeiling: 'moderate' }],
     ['addIntolerant', () => addIntolerant('nuts'), { intolerants: ['nuts'] }],
   ])('%s dispatches its change, then searches from offset 0', async (_name, makeAction, filterChange) => {
@@ -149,7 +158,12 @@ describe('filter changes start a fresh search', () => {
     await settle();
     expect(search().savedFilters.map((f) => f.active)).toEqual([false, true]);
     expect(searches()).toEqual([
-      { filter: { ...freshFilter, dietary: ['isVegetarian'], intolerants: ['milk'] }, searchValue: 'curry', offset: 0, limit: 20 },
+      {
+        filter: { ...freshFilter, dietary: ['isVegetarian'], intolerants: ['milk'] },
+        searchValue: 'curry',
+        offset: 0,
+        limit: 20,
+      },
     ]);
     expect(types().slice(3, 5)).toEqual(['TRIGGER_ACTIVE_FILTER', 'RESET_OFFSET']);
   });

@@ -11,8 +11,7 @@ export interface FilterPayload {
   intolerants: string[];
 }
 
-const selectedValues = (options: readonly FilterOption[]): string[] =>
-  options.filter((o) => o.selected).map((o) => o.value);
+const selectedValues = (options: readonly FilterOption[]): string[] => options.filter((o) => o.selected).map((o) => o.value);
 
 /** Selected values of every family in option order; "All months" is sent as an empty month list. */
 export function buildFilterPayload(search: Pick<SearchState, 'activeFilter' | 'intolerants'>): FilterPayload {

@@ -21,9 +21,25 @@ describe('filter option lists', () => {
     const dietary = getDefaultDietaryFilters();
     expect(dietary).toHaveLength(19);
     expect(dietary.map((o) => o.value)).toEqual([
-      'isVegan', 'isVegetarian', 'isKeto', 'isLowSodium', 'isLowSugar', 'isPeanutFree', 'isEggFree',
-      'isHighProtein', 'isDairyFree', 'isLowFat', 'isFishFree', 'isPaleo', 'isShellfishFree', 'isLowCarb',
-      'isBalanced', 'isGlutenFree', 'isTreenutFree', 'isSoyFree', 'isHighFiber',
+      'isVegan',
+      'isVegetarian',
+      'isKeto',
+      'isLowSodium',
+      'isLowSugar',
+      'isPeanutFree',
+      'isEggFree',
+      'isHighProtein',
+      'isDairyFree',
+      'isLowFat',
+      'isFishFree',
+      'isPaleo',
+      'isShellfishFree',
+      'isLowCarb',
+      'isBalanced',
+      'isGlutenFree',
+      'isTreenutFree',
+      'isSoyFree',
+      'isHighFiber',
     ]);
     expect(dietary[2]).toEqual({ value: 'isKeto', text: 'keto', selected: false });
     expect(dietary[18]).toEqual({ value: 'isHighFiber', text: 'high-fiber', selected: false });
@@ -79,10 +95,19 @@ describe('search reducer', () => {
   });
 
   test('TRIGGER_ACTIVE_FILTER marks one filter active and applies it, dropping manual choices', () => {
-    const manual = reducer(withSaved, { type: 'TRIGGER_FILTER', filter: initialState.activeFilter.base[3], filterFamily: 'base' });
+    const manual = reducer(withSaved, {
+      type: 'TRIGGER_FILTER',
+      filter: initialState.activeFilter.base[3],
+      filterFamily: 'base',
+    });
     const state = reducer(manual, { type: 'TRIGGER_ACTIVE_FILTER', filterID: 2 });
     expect(state.savedFilters.map((f) => f.active)).toEqual([false, true]);
-    expect(selected(state.activeFilter)).toEqual({ base: [], seasonal: ['all'], dietary: ['isKeto'], complexityCeiling: ['moderate'] });
+    expect(selected(state.activeFilter)).toEqual({
+      base: [],
+      seasonal: ['all'],
+      dietary: ['isKeto'],
+      complexityCeiling: ['moderate'],
+    });
   });
 
   test('TRIGGER_ACTIVE_FILTER with an unknown id marks none and applies the first saved filter', () => {
@@ -142,22 +167,41 @@ test.each([
 
 describe('buildFilterPayload', () => {
   test('a fresh state sends empty families, complexity "all" and no intolerants', () => {
-    expect(buildFilterPayload(initialState)).toEqual({ base: [], seasonal: [], dietary: [], complexityCeiling: 'all', intolerants: [] });
+    expect(buildFilterPayload(initialState)).toEqual({
+      base: [],
+      seasonal: [],
+      dietary: [],
+      complexityCeiling: 'all',
+      intolerants: [],
+    });
   });
 
   test('selected values in option order, month "all" left out, fields in family order', () => {
-    let state = reducer(initialState, { type: 'TRIGGER_FILTER', filter: initialState.activeFilter.base[8], filterFamily: 'base' });
+    let state = reducer(initialState, {
+      type: 'TRIGGER_FILTER',
+      filter: initialState.activeFilter.base[8],
+      filterFamily: 'base',
+    });
     state = reducer(state, { type: 'TRIGGER_FILTER', filter: initialState.activeFilter.base[1], filterFamily: 'base' });
     state = reducer(state, { type: 'TRIGGER_FILTER', filter: initialState.activeFilter.seasonal[4], filterFamily: 'seasonal' });
     state = reducer(state, { type: 'SET_COMPLEXITY', index: 1 });
     state = reducer(state, { type: 'ADD_INTOLERANT', intolerant: 'nuts' });
     const payload = buildFilterPayload(state);
-    expect(payload).toEqual({ base: ['isMeat', 'isRice'], seasonal: ['isApril'], dietary: [], complexityCeiling: 'easy', intolerants: ['nuts'] });
+    expect(payload).toEqual({
+      base: ['isMeat', 'isRice'],
+      seasonal: ['isApril'],
+      dietary: [],
+      complexityCeiling: 'easy',
+      intolerants: ['nuts'],
+    });
     expect(Object.keys(payload)).toEqual(['base', 'seasonal', 'dietary', 'complexityCeiling', 'intolerants']);
   });
 
   test('without a chosen complexity the field is absent', () => {
-    const none = { ...initialState.activeFilter, complexityCeiling: initialState.activeFilter.complexityCeiling.map((o) => ({ ...o, selected: false })) };
+    const none = {
+      ...initialState.activeFilter,
+      complexityCeiling: initialState.activeFilter.complexityCeiling.map((o) => ({ ...o, selected: false })),
+    };
     expect(buildFilterPayload({ activeFilter: none, intolerants: [] })).not.toHaveProperty('complexityCeiling');
   });
 });

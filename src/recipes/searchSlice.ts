@@ -143,7 +143,10 @@ export const reducer = createReducer<SearchState>(initialState, (builder) => {
     })
     .addCase(SET_SEASONAL, (state, action: ActionOf<typeof SET_SEASONAL>) =>
       isOptionList(action.seasonal)
-        ? { ...state, activeFilter: { ...copyActiveFilter(state.activeFilter), seasonal: action.seasonal.map((o) => ({ ...o })) } }
+        ? {
+            ...state,
+            activeFilter: { ...copyActiveFilter(state.activeFilter), seasonal: action.seasonal.map((o) => ({ ...o })) },
+          }
         : state,
     )
     .addCase(SET_COMPLEXITY, (state, action: ActionOf<typeof SET_COMPLEXITY>) => {

@@ -121,10 +121,7 @@ describe('failure', () => {
   test('a request failure shows its own message first, and "Try again" sends one more knockknock', async () => {
     service.answer('useraccess/knockknock', networkFailure());
     await run();
-    expect(shown.mock.calls.map(([message]) => message.subtitle)).toEqual([
-      'Network request failed',
-      'Authentication failure',
-    ]);
+    expect(shown.mock.calls.map(([message]) => message.subtitle)).toEqual(['Network request failed', 'Authentication failure']);
     const { buttons } = lastMessage();
     expect(buttons.map((button: { text: string }) => button.text)).toEqual(['Try again', 'Do nothing']);
 

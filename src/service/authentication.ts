@@ -82,22 +82,20 @@ const failureTextOf = (failure: unknown): string | undefined =>
  * One authentication. Dispatched, it always completes without a value: a failure shows
  * "Authentication failure" with "Try again" and "Do nothing" and leaves the credentials as they were.
  */
-export const authenticate =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    const wiring = dispatch(wiringOf());
-    let answer: KnockKnockAnswer;
-    try {
-      if (!isDeviceInfoReady()) await prepareDeviceInfo();
-      answer = checkKnockKnockAnswer(await dispatch(callAPI(KNOCKKNOCK_PATH, { ...buildDeviceDescriptor() })));
-    } catch (failure) {
-      const text = failureTextOf(failure);
-      log('Authentication failed:', text ?? 'no answer');
-      wiring.showAuthenticationFailure(AUTHENTICATION_FAILURE_TEXT, () => void dispatch(authenticate()));
-      dispatch(userAuthFailure(text));
-      return;
-    }
-    await wiring.fillStore(dispatch, answer);
-    // Last, so that an observer of the credentials finds the other slices filled.
-    dispatch(userAuthSuccess(answer));
-  };
+export const authenticate = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const wiring = dispatch(wiringOf());
+  let answer: KnockKnockAnswer;
+  try {
+    if (!isDeviceInfoReady()) await prepareDeviceInfo();
+    answer = checkKnockKnockAnswer(await dispatch(callAPI(KNOCKKNOCK_PATH, { ...buildDeviceDescriptor() })));
+  } catch (failure) {
+    const text = failureTextOf(failure);
+    log('Authentication failed:', text ?? 'no answer');
+    wiring.showAuthenticationFailure(AUTHENTICATION_FAILURE_TEXT, () => void dispatch(authenticate()));
+    dispatch(userAuthFailure(text));
+    return;
+  }
+  await wiring.fillStore(dispatch, answer);
+  // Last, so that an observer of the credentials finds the other slices filled.
+  dispatch(userAuthSuccess(answer));
+};

@@ -43,8 +43,7 @@ beforeEach(() => {
 });
 
 const signIn = () => recording.store.dispatch(userAuthSuccess({ usersId: 3, userToken: 'secret-token' }));
-const apiTypes = () =>
-  recording.types().filter((type) => /^REQUEST_|RELOAD_SOURCE|^UPDATE_REQUIRED$/.test(type));
+const apiTypes = () => recording.types().filter((type) => /^REQUEST_|RELOAD_SOURCE|^UPDATE_REQUIRED$/.test(type));
 /** The outcome of dispatching `callAPI` as a value: resolved answer or rejection. */
 async function outcomeOf(path: string, fields: Record<string, unknown> = {}) {
   try {
@@ -61,9 +60,7 @@ describe('request envelope', () => {
     await recording.store.dispatch(callAnyAPI('filter/getall', { page: 1 }));
     await recording.store.dispatch(callAnyAPI('useraccess/knockknock', { uuid: 'u', usersId: 9, userToken: 'x' }));
 
-    expect(service.bodiesOf('filter/getall')).toEqual([
-      { page: 1, usersId: 3, userToken: 'secret-token', appVersion: '1.0.0' },
-    ]);
+    expect(service.bodiesOf('filter/getall')).toEqual([{ page: 1, usersId: 3, userToken: 'secret-token', appVersion: '1.0.0' }]);
     expect(service.bodiesOf('useraccess/knockknock')).toEqual([{ uuid: 'u', appVersion: '1.0.0' }]);
     const [url, init] = service.fetch.mock.calls[0];
     expect(url).toBe('http://127.0.0.1:8080/api/filter/getall');
@@ -131,22 +128,112 @@ describe('outcomes', () => {
   const notJson = expect.stringMatching(/^The service's answer is not JSON \(.+\)$/);
   const rows: [string, FakeEntry, unknown, string[], unknown[]][] = [
     ['no network', networkFailure(), 'Network request failed', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['Network request failed']],
-    ['another HTTP status', httpStatus(500), 'API request failure.', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['API request failure.']],
-    ['a limit refused with HTTP 429 and the usual failure', httpStatus(429, { status: false, error: 'Too many new devices: try again in a minute.' }), 'Too many new devices: try again in a minute.', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['Too many new devices: try again in a minute.']],
-    ['another HTTP status with a failure message only', httpStatus(415, { status: false, message: 'Only JSON bodies are accepted.' }), 'Only JSON bodies are accepted.', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['Only JSON bodies are accepted.']],
-    ['another HTTP status with a body that is not JSON', rawBody('<html>Bad gateway</html>', 502), 'API request failure.', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['API request failure.']],
-    ['another HTTP status with a body that says success', httpStatus(503, { status: true, error: 'not a refusal' }), 'API request failure.', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['API request failure.']],
+    [
+      'another HTTP status',
+      httpStatus(500),
+      'API request failure.',
+      ['REQUEST_PENDING', 'REQUEST_ERROR'],
+      ['API request failure.'],
+    ],
+    [
+      'a limit refused with HTTP 429 and the usual failure',
+      httpStatus(429, { status: false, error: 'Too many new devices: try again in a minute.' }),
+      'Too many new devices: try again in a minute.',
+      ['REQUEST_PENDING', 'REQUEST_ERROR'],
+      ['Too many new devices: try again in a minute.'],
+    ],
+    [
+      'another HTTP status with a failure message only',
+      httpStatus(415, { status: false, message: 'Only JSON bodies are accepted.' }),
+      'Only JSON bodies are accepted.',
+      ['REQUEST_PENDING', 'REQUEST_ERROR'],
+      ['Only JSON bodies are accepted.'],
+    ],
+    [
+      'another HTTP status with a body that is not JSON',
+      rawBody('<html>Bad gateway</html>', 502),
+      'API request failure.',
+      ['REQUEST_PENDING', 'REQUEST_ERROR'],
+      ['API request failure.'],
+    ],
+    [
+      'another HTTP status with a body that says success',
+      httpStatus(503, { status: true, error: 'not a refusal' }),
+      'API request failure.',
+      ['REQUEST_PENDING', 'REQUEST_ERROR'],
+      ['API request failure.'],
+    ],
     ['a body that is not JSON', rawBody('<html>oops</html>'), notJson, ['REQUEST_PENDING', 'REQUEST_ERROR'], [notJson]],
-    ['JSON that is not an object', rawBody('[1, 2]'), "The service's answer is not a JSON object", ['REQUEST_PENDING', 'REQUEST_ERROR'], ["The service's answer is not a JSON object"]],
-    ['no status flag', { message: 'hi' }, 'The service\'s answer has no "status" flag', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['The service\'s answer has no "status" flag']],
-    ['a status that is text', { status: 'true' }, 'The service\'s answer has no "status" flag', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['The service\'s answer has no "status" flag']],
-    ['reload sources that are a list', { status: true, reloadSources: ['isFilterGetall'] }, 'The service\'s answer has a "reloadSources" that is not an object', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['The service\'s answer has a "reloadSources" that is not an object']],
-    ['a message that is a number', { status: true, message: 5 }, 'The service\'s answer has a "message" that is not a text', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['The service\'s answer has a "message" that is not a text']],
-    ['a response code', { status: false, responseCode: 'CREDENTIALS_INCORRECT', message: 'Wrong login' }, 'CREDENTIALS_INCORRECT', ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'REQUEST_ERROR'], []],
-    ['a critical upgrade with a response code', { status: true, criticalUpgrade: true, responseCode: 'CREDENTIALS_MISSING' }, 'App update required', ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'UPDATE_REQUIRED', 'REQUEST_ERROR'], ['App update required']],
-    ['status false with an error', { status: false, error: 'Broken', message: 'Ignored' }, 'Broken', ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'REQUEST_ERROR'], ['Broken']],
-    ['status false with a message only', { status: false, message: 'Not allowed' }, 'Not allowed', ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'REQUEST_ERROR'], ['Not allowed']],
-    ['status false alone', { status: false }, 'API call was unsuccessful', ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'REQUEST_ERROR'], ['API call was unsuccessful']],
+    [
+      'JSON that is not an object',
+      rawBody('[1, 2]'),
+      "The service's answer is not a JSON object",
+      ['REQUEST_PENDING', 'REQUEST_ERROR'],
+      ["The service's answer is not a JSON object"],
+    ],
+    [
+      'no status flag',
+      { message: 'hi' },
+      'The service\'s answer has no "status" flag',
+      ['REQUEST_PENDING', 'REQUEST_ERROR'],
+      ['The service\'s answer has no "status" flag'],
+    ],
+    [
+      'a status that is text',
+      { status: 'true' },
+      'The service\'s answer has no "status" flag',
+      ['REQUEST_PENDING', 'REQUEST_ERROR'],
+      ['The service\'s answer has no "status" flag'],
+    ],
+    [
+      'reload sources that are a list',
+      { status: true, reloadSources: ['isFilterGetall'] },
+      'The service\'s answer has a "reloadSources" that is not an object',
+      ['REQUEST_PENDING', 'REQUEST_ERROR'],
+      ['The service\'s answer has a "reloadSources" that is not an object'],
+    ],
+    [
+      'a message that is a number',
+      { status: true, message: 5 },
+      'The service\'s answer has a "message" that is not a text',
+      ['REQUEST_PENDING', 'REQUEST_ERROR'],
+      ['The service\'s answer has a "message" that is not a text'],
+    ],
+    [
+      'a response code',
+      { status: false, responseCode: 'CREDENTIALS_INCORRECT', message: 'Wrong login' },
+      'CREDENTIALS_INCORRECT',
+      ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'REQUEST_ERROR'],
+      [],
+    ],
+    [
+      'a critical upgrade with a response code',
+      { status: true, criticalUpgrade: true, responseCode: 'CREDENTIALS_MISSING' },
+      'App update required',
+      ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'UPDATE_REQUIRED', 'REQUEST_ERROR'],
+      ['App update required'],
+    ],
+    [
+      'status false with an error',
+      { status: false, error: 'Broken', message: 'Ignored' },
+      'Broken',
+      ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'REQUEST_ERROR'],
+      ['Broken'],
+    ],
+    [
+      'status false with a message only',
+      { status: false, message: 'Not allowed' },
+      'Not allowed',
+      ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'REQUEST_ERROR'],
+      ['Not allowed'],
+    ],
+    [
+      'status false alone',
+      { status: false },
+      'API call was unsuccessful',
+      ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'REQUEST_ERROR'],
+      ['API call was unsuccessful'],
+    ],
   ];
 
   test.each(rows)('%s', async (_name, entry, failure, types, messages) => {
@@ -196,7 +283,6 @@ describe('outcomes', () => {
 describe('time-out', () => {
   afterEach(() => jest.useRealTimers());
 
-
   test('a request without an answer fails after 15000 ms', async () => {
     jest.useFakeTimers();
     service.answer('filter/getall', noAnswer());
@@ -233,12 +319,7 @@ describe('HTTP 401', () => {
 
     const text = 'User is not authenticated. Trying to authenticate automatically. Please hold on.';
     expect(outcome).toEqual({ failure: text });
-    expect(apiTypes().slice(0, 4)).toEqual([
-      'REQUEST_PENDING',
-      'REMOVE_ALL_RELOAD_SOURCES',
-      'REQUEST_PENDING',
-      'REQUEST_ERROR',
-    ]);
+    expect(apiTypes().slice(0, 4)).toEqual(['REQUEST_PENDING', 'REMOVE_ALL_RELOAD_SOURCES', 'REQUEST_PENDING', 'REQUEST_ERROR']);
     expect(recording.actions[2]).toMatchObject({ uri: 'http://127.0.0.1:8080/api/useraccess/knockknock' });
     expect(recording.store.getState().api.pendingReloadSources).toEqual([]);
     expect(service.paths()).toEqual(['grocerylist/getdetails', 'useraccess/knockknock']);

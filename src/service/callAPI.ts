@@ -23,8 +23,7 @@ export const KNOCKKNOCK_PATH = 'useraccess/knockknock';
 
 export const OFFLINE_TEXT =
   'Device is offline. The app relies on Internet connection to work. Please make sure your device is online.';
-export const NOT_AUTHENTICATED_TEXT =
-  'User is not authenticated. Trying to authenticate automatically. Please hold on.';
+export const NOT_AUTHENTICATED_TEXT = 'User is not authenticated. Trying to authenticate automatically. Please hold on.';
 export const HTTP_FAILURE_TEXT = 'API request failure.';
 export const UPDATE_REQUIRED_TEXT = 'App update required';
 export const UNSUCCESSFUL_TEXT = 'API call was unsuccessful';

@@ -28,7 +28,9 @@ function change(reloadSources: Record<string, unknown>, status = true) {
 }
 
 const reloadRecords = () =>
-  recording.actions.filter((action) => /RELOAD_SOURCE/.test(action.type)).map((action) => `${action.type} ${action.source ?? ''}`.trim());
+  recording.actions
+    .filter((action) => /RELOAD_SOURCE/.test(action.type))
+    .map((action) => `${action.type} ${action.source ?? ''}`.trim());
 
 test.each([
   ['isGetlistsDetails', 'grocerylist/getdetails'],

@@ -10,12 +10,7 @@ import { wiringOf, type ReloadAction } from './wiring';
 export type { ReloadAction } from './wiring';
 
 /** Marks the source pending, runs its re-fetch and, however that ends, marks it done. */
-export async function reloadSource(
-  dispatch: AppDispatch,
-  name: string,
-  value: unknown,
-  action: ReloadAction,
-): Promise<void> {
+export async function reloadSource(dispatch: AppDispatch, name: string, value: unknown, action: ReloadAction): Promise<void> {
   dispatch(addReloadSource(name));
   try {
     await dispatch(action(value));

@@ -30,7 +30,11 @@ export function peopleMessageFor(text: string): string | undefined {
   const refusal = REFUSAL.exec(text.trim());
   if (!refusal) return undefined;
   const [, path, reason] = refusal;
-  const field = path.split('.').filter((part) => !/^\d+$/.test(part)).pop() ?? '';
+  const field =
+    path
+      .split('.')
+      .filter((part) => !/^\d+$/.test(part))
+      .pop() ?? '';
   const word = getString('validation_fields', FIELD_WORDS[field] ?? 'text');
   const tooBig = TOO_BIG.exec(reason);
   if (tooBig) return getString('validation', 'too_long', [word, Number(tooBig[1])]);

@@ -29,7 +29,8 @@ export type FakeOutcome =
   | { kind: 'never' }
   | { kind: 'held'; body: unknown };
 
-export type FakeEntry = FakeOutcome | Record<string, unknown> | ((body: Record<string, unknown>) => FakeOutcome | Record<string, unknown>);
+export type FakeEntry =
+  FakeOutcome | Record<string, unknown> | ((body: Record<string, unknown>) => FakeOutcome | Record<string, unknown>);
 
 /** An answer record with another HTTP status than 200. */
 export const httpStatus = (status: number, body: unknown = {}): FakeOutcome => ({ kind: 'json', status, body });
@@ -43,7 +44,9 @@ export const noAnswer = (): FakeOutcome => ({ kind: 'never' });
 export const heldAnswer = (body: unknown = { status: true }): FakeOutcome => ({ kind: 'held', body });
 
 const isOutcome = (value: unknown): value is FakeOutcome =>
-  typeof value === 'object' && value !== null && typeof (value as { kind?: unknown }).kind === 'string' &&
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { kind?: unknown }).kind === 'string' &&
   ['json', 'raw', 'networkFailure', 'never', 'held'].includes((value as { kind: string }).kind);
 
 /** The endpoint path of a service address ("…/api/grocerylist/getdetails" → "grocerylist/getdetails"). */
@@ -60,7 +63,7 @@ export function installFakeService(table: Record<string, FakeEntry> = {}) {
     const body = init?.body ? (JSON.parse(init.body) as Record<string, unknown>) : {};
     requests.push({ path, body });
     const entry = entries.get(path);
-    const given = typeof entry === 'function' ? entry(body) : entry ?? httpStatus(404, { status: false });
+    const given = typeof entry === 'function' ? entry(body) : (entry ?? httpStatus(404, { status: false }));
     const outcome: FakeOutcome = isOutcome(given) ? given : { kind: 'json', status: 200, body: given };
     if (outcome.kind === 'networkFailure') throw new TypeError('Network request failed');
     if (outcome.kind === 'never') return new Promise<never>(() => {});

@@ -154,7 +154,9 @@ function takeShown(): string[] {
 /** Log lines that tell of a failure: a refused request, a reducer that refused an answer. */
 function takeFailures(): string[] {
   const lines = logged.mock.calls
-    .map((args) => args.map((a: unknown) => (a instanceof Error ? a.message : typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
+    .map((args) =>
+      args.map((a: unknown) => (a instanceof Error ? a.message : typeof a === 'string' ? a : JSON.stringify(a))).join(' '),
+    )
     .filter((line) => /fail|refused|not found/i.test(line));
   logged.mockClear();
   return lines;
@@ -233,7 +235,12 @@ describe('the client against the local service', () => {
     expect(s.userSettings.countryCode.value).toMatch(/^[A-Z]{2}$/);
 
     expect(s.userDevices).toEqual([
-      expect.objectContaining({ deviceId: expect.any(Number), deviceName: 'Test Phone', userDeviceName: '', isCurrentDevice: true }),
+      expect.objectContaining({
+        deviceId: expect.any(Number),
+        deviceName: 'Test Phone',
+        userDeviceName: '',
+        isCurrentDevice: true,
+      }),
     ]);
     expect(Array.isArray(s.userEmails)).toBe(true);
 
@@ -246,9 +253,9 @@ describe('the client against the local service', () => {
       expect(typeof entry.servings).toBe('number');
       expect(typeof entry.isActive).toBe('boolean');
     }
-    expect(getSectionedItems(s).map((section) => section.header)).toEqual(
-      [...new Set(s.mealPlan.current.items.map((e) => e.planDate))],
-    );
+    expect(getSectionedItems(s).map((section) => section.header)).toEqual([
+      ...new Set(s.mealPlan.current.items.map((e) => e.planDate)),
+    ]);
     expect(Array.isArray(s.mealPlan.myPlans.items)).toBe(true);
     expect(Array.isArray(s.search.savedFilters)).toBe(true);
 
@@ -261,7 +268,9 @@ describe('the client against the local service', () => {
     const supermarkets = getFilteredSupermarketsAsSelectableList(s);
     expect(supermarkets.length).toBeGreaterThan(0);
     expect(supermarkets.filter((o) => o.selected)).toHaveLength(1);
-    expect(s.supermarkets.every((m) => isId(m.supermarketsId) && isText(m.name) && isText(m.displayName) && isText(m.logoImage))).toBe(true);
+    expect(
+      s.supermarkets.every((m) => isId(m.supermarketsId) && isText(m.name) && isText(m.displayName) && isText(m.logoImage)),
+    ).toBe(true);
     const countries = getFilteredCountriesAsSelectableList(s);
     expect(countries.filter((o) => o.selected)).toHaveLength(1);
     expect(s.countries.every((c) => isText(c.countryName) && /^[A-Z]{2}$/.test(c.countryCode))).toBe(true);
@@ -386,7 +395,12 @@ describe('the client against the local service', () => {
     await clean(() => dispatch(saveFilter('Green')));
     const saved = state().search.savedFilters.find((f) => f.filterName === 'Green');
     expect(saved).toEqual(
-      expect.objectContaining({ filtersId: expect.any(Number), dietary: ['isVegetarian'], seasonal: ['isMarch'], intolerants: [] }),
+      expect.objectContaining({
+        filtersId: expect.any(Number),
+        dietary: ['isVegetarian'],
+        seasonal: ['isMarch'],
+        intolerants: [],
+      }),
     );
 
     await clean(() => dispatch(switchActiveFilter(saved!)));
@@ -395,7 +409,11 @@ describe('the client against the local service', () => {
 
     const before = state().search.savedFilters.length;
     await clean(() => dispatch(saveFilter('Greener', saved!.filtersId)));
-    expect(state().search.savedFilters.filter((f) => f.filtersId === saved!.filtersId).map((f) => f.filterName)).toEqual(['Greener']);
+    expect(
+      state()
+        .search.savedFilters.filter((f) => f.filtersId === saved!.filtersId)
+        .map((f) => f.filterName),
+    ).toEqual(['Greener']);
     expect(state().search.savedFilters).toHaveLength(before);
     await clean(() => dispatch(deleteFilter(saved!)));
     expect(state().search.savedFilters.some((f) => f.filtersId === saved!.filtersId)).toBe(false);
@@ -406,7 +424,9 @@ describe('the client against the local service', () => {
   test('a grocery entry is struck and taken back; the fridge list takes and renames an entry', async () => {
     const entry = groceryItems(state(), SHOW_ALL_GROCERY)[0];
     expect(await clean(() => dispatch(removeListItem(entry)))).toBe(true);
-    expect(groceryItems(state(), SHOW_ALL_GROCERY).some((e) => e.shoppingListsDetailsId === entry.shoppingListsDetailsId)).toBe(false);
+    expect(groceryItems(state(), SHOW_ALL_GROCERY).some((e) => e.shoppingListsDetailsId === entry.shoppingListsDetailsId)).toBe(
+      false,
+    );
     expect(await clean(() => dispatch(undoRemoveListItem(entry)))).toBe(true);
     expect(groceryItems(state(), SHOW_ALL_GROCERY).some((e) => e.ingredientName === entry.ingredientName)).toBe(true);
 
@@ -418,21 +438,29 @@ describe('the client against the local service', () => {
     expectListEntry(capers!);
 
     // The rename of the fridge screen sends these fields.
-    await clean(() => request('grocerylist/edititem', { shoppingListsDetailsId: capers!.shoppingListsDetailsId, itemName: 'Pickled capers' }));
+    await clean(() =>
+      request('grocerylist/edititem', { shoppingListsDetailsId: capers!.shoppingListsDetailsId, itemName: 'Pickled capers' }),
+    );
     expect(fridgeItems(state(), SHOW_ALL_FRIDGE).some((e) => e.ingredientName === 'Pickled capers')).toBe(true);
     expect(takeShown()).toEqual([]);
   });
 
   test('a product is chosen, its quantity changed and it is made a favourite', async () => {
-    const entry = groceryItems(state(), SHOW_ALL_GROCERY).find((e) => e.ingredientsId !== 1 && e.matchedProduct && 'supermarketProductsId' in e.matchedProduct)!;
+    const entry = groceryItems(state(), SHOW_ALL_GROCERY).find(
+      (e) => e.ingredientsId !== 1 && e.matchedProduct && 'supermarketProductsId' in e.matchedProduct,
+    )!;
     expect(entry).toBeDefined();
     // The product list of an entry, as the products screen asks for it.
-    const reply = (await clean(() => request('grocerylist/getproducts', { offset: 0, limit: 20, ingredientsId: entry.ingredientsId }))) as {
+    const reply = (await clean(() =>
+      request('grocerylist/getproducts', { offset: 0, limit: 20, ingredientsId: entry.ingredientsId }),
+    )) as {
       products?: Record<string, unknown>[];
     };
     expect(reply.products!.length).toBeGreaterThan(0);
     const other = reply.products!.find((p) => p.isSelected !== true) ?? reply.products![0];
-    await clean(() => request('orderdelivery/chooseproduct', { supermarketProductsId: other.supermarketProductsId, ...ingredientFields(entry) }));
+    await clean(() =>
+      request('orderdelivery/chooseproduct', { supermarketProductsId: other.supermarketProductsId, ...ingredientFields(entry) }),
+    );
     const chosen = groceryItems(state(), SHOW_ALL_GROCERY).find((e) => e.ingredientsId === entry.ingredientsId)!;
     expect(chosen.matchedProduct).toEqual(expect.objectContaining({ supermarketProductsId: other.supermarketProductsId }));
 
@@ -441,7 +469,9 @@ describe('the client against the local service', () => {
     const changed = groceryItems(state(), SHOW_ALL_GROCERY).find((e) => e.ingredientsId === entry.ingredientsId)!;
     expect(changed.matchedProduct).toEqual(expect.objectContaining({ quantity: 4 }));
 
-    const search = (await clean(() => request('supermarkets/productsearch', { offset: 0, limit: 20, searchValue: changed.ingredientName }))) as {
+    const search = (await clean(() =>
+      request('supermarkets/productsearch', { offset: 0, limit: 20, searchValue: changed.ingredientName }),
+    )) as {
       products?: unknown[];
     };
     expect(Array.isArray(search.products)).toBe(true);
@@ -464,13 +494,22 @@ describe('the client against the local service', () => {
     await clean(() => promptAddItem(request, 'grocery', 'Add item', 'Item name'));
     const own = groceryItems(state(), SHOW_ALL_GROCERY).find((e) => e.ingredientName === 'Grandma quince relish')!;
     expect(own).toEqual(expect.objectContaining({ ingredientsId: 1, customIngredientId: expect.any(Number) }));
-    const search = (await clean(() => request('supermarkets/productsearch', { offset: 0, limit: 20, searchValue: 'tomato' }))) as {
+    const search = (await clean(() =>
+      request('supermarkets/productsearch', { offset: 0, limit: 20, searchValue: 'tomato' }),
+    )) as {
       products: Record<string, unknown>[];
     };
     expect(search.products.length).toBeGreaterThan(0);
-    await clean(() => request('orderdelivery/chooseproduct', { supermarketProductsId: search.products[0].supermarketProductsId, ...ingredientFields(own) }));
+    await clean(() =>
+      request('orderdelivery/chooseproduct', {
+        supermarketProductsId: search.products[0].supermarketProductsId,
+        ...ingredientFields(own),
+      }),
+    );
     const matched = groceryItems(state(), SHOW_ALL_GROCERY).find((e) => e.shoppingListsDetailsId === own.shoppingListsDetailsId)!;
-    expect(matched.matchedProduct).toEqual(expect.objectContaining({ supermarketProductsId: search.products[0].supermarketProductsId }));
+    expect(matched.matchedProduct).toEqual(
+      expect.objectContaining({ supermarketProductsId: search.products[0].supermarketProductsId }),
+    );
     prompted.mockImplementationOnce(({ onConfirmPress }) => onConfirmPress('2'));
     await clean(() => changeQuantity(request, matched));
     const counted = groceryItems(state(), SHOW_ALL_GROCERY).find((e) => e.shoppingListsDetailsId === own.shoppingListsDetailsId)!;
@@ -481,7 +520,10 @@ describe('the client against the local service', () => {
   test('a refused token brings a new authentication that fills the store again', async () => {
     const { usersId } = state().user;
     dispatch(userAuthSuccess({ usersId: usersId!, userToken: 'no-longer-valid' }));
-    await clean(() => dispatch(getDevices()), [/^----- request failed -----\nUser is not authenticated/, /^Loading the connected devices failed/]);
+    await clean(
+      () => dispatch(getDevices()),
+      [/^----- request failed -----\nUser is not authenticated/, /^Loading the connected devices failed/],
+    );
     expect(takeShown()).toEqual(['User is not authenticated. Trying to authenticate automatically. Please hold on.']);
     expect(state().user.usersId).toBe(usersId);
     expect(state().user.userToken).not.toBe('no-longer-valid');
@@ -525,7 +567,10 @@ describe('the client against the local service', () => {
     const context = { request, getSelectedSupermarket: () => getSelectedSupermarket(state().supermarkets) };
     const supermarket = context.getSelectedSupermarket()!;
     (showModal as jest.Mock).mockClear();
-    await clean(() => placeOrder(context), [/^----- request failed -----\nPlease log in to your/, /^Placing the order failed: CREDENTIALS_MISSING$/]);
+    await clean(
+      () => placeOrder(context),
+      [/^----- request failed -----\nPlease log in to your/, /^Placing the order failed: CREDENTIALS_MISSING$/],
+    );
     expect(showModal).toHaveBeenCalledTimes(1);
     const login = (showModal as jest.Mock).mock.calls[0][2];
     expect(login.message).toMatch(/^Please log in to your supermarket account/);
@@ -556,7 +601,9 @@ describe('the client against the local service', () => {
     const planned = new Set(state().mealPlan.current.items.map((e) => e.recipesId));
     expect(details.mealPlanDetails.recipes.every((r) => planned.has(r.recipesId))).toBe(true);
 
-    (sendListToEmail as jest.Mock).mockImplementationOnce((_emails: string[], send: (emailId: string) => void) => send('shop@example.com'));
+    (sendListToEmail as jest.Mock).mockImplementationOnce((_emails: string[], send: (emailId: string) => void) =>
+      send('shop@example.com'),
+    );
     await clean(() => sendListByEmail(request, 'grocery', state().userEmails, groceryItems(state(), SHOW_ALL_GROCERY).length));
     expect(takeShown()).toEqual(['Your grocery list has been sent to shop@example.com.']);
     expect(state().userEmails).toContain('shop@example.com');

@@ -19,28 +19,59 @@ export interface SeedSupermarket {
 
 export const SUPERMARKETS: SeedSupermarket[] = [
   {
-    supermarketsId: 1, name: 'Larder & Co', displayName: 'Larder & Co', logoImage: 'larder-and-co.png',
-    currency: '£', currencyCode: 'GBP', countryCode: 'GB', brandColour: '#2e7d4f', valueBrand: 'Larder Everyday', priceFactor: 1,
+    supermarketsId: 1,
+    name: 'Larder & Co',
+    displayName: 'Larder & Co',
+    logoImage: 'larder-and-co.png',
+    currency: '£',
+    currencyCode: 'GBP',
+    countryCode: 'GB',
+    brandColour: '#2e7d4f',
+    valueBrand: 'Larder Everyday',
+    priceFactor: 1,
     demoLogins: [
       { login: 'demo@larder.example', password: 'larder-demo', displayName: 'Demo Shopper' },
       { login: 'family@larder.example', password: 'family-basket', displayName: 'The Demo Family' },
     ],
   },
   {
-    supermarketsId: 2, name: 'Hollow Oak Market', displayName: 'Hollow Oak', logoImage: 'hollow-oak.png',
-    currency: '£', currencyCode: 'GBP', countryCode: 'GB', brandColour: '#7a4b2a', valueBrand: 'Hollow Oak Essentials', priceFactor: 1.12,
+    supermarketsId: 2,
+    name: 'Hollow Oak Market',
+    displayName: 'Hollow Oak',
+    logoImage: 'hollow-oak.png',
+    currency: '£',
+    currencyCode: 'GBP',
+    countryCode: 'GB',
+    brandColour: '#7a4b2a',
+    valueBrand: 'Hollow Oak Essentials',
+    priceFactor: 1.12,
     demoLogins: [{ login: 'demo@hollowoak.example', password: 'oak-demo', displayName: 'Demo Shopper' }],
   },
   {
-    supermarketsId: 3, name: 'Versland Supermarkt', displayName: 'Versland', logoImage: 'versland.png',
-    currency: '€', currencyCode: 'EUR', countryCode: 'NL', brandColour: '#1f5fa8', valueBrand: 'Versland Basis', priceFactor: 1.16,
+    supermarketsId: 3,
+    name: 'Versland Supermarkt',
+    displayName: 'Versland',
+    logoImage: 'versland.png',
+    currency: '€',
+    currencyCode: 'EUR',
+    countryCode: 'NL',
+    brandColour: '#1f5fa8',
+    valueBrand: 'Versland Basis',
+    priceFactor: 1.16,
     demoLogins: [{ login: 'demo@versland.example', password: 'versland-demo', displayName: 'Demo Klant' }],
   },
 ];
 
 export const COUNTRIES: Array<[code: string, name: string]> = [
-  ['GB', 'United Kingdom'], ['IE', 'Ireland'], ['NL', 'Netherlands'], ['BE', 'Belgium'], ['DE', 'Germany'],
-  ['FR', 'France'], ['ES', 'Spain'], ['IT', 'Italy'], ['US', 'United States'],
+  ['GB', 'United Kingdom'],
+  ['IE', 'Ireland'],
+  ['NL', 'Netherlands'],
+  ['BE', 'Belgium'],
+  ['DE', 'Germany'],
+  ['FR', 'France'],
+  ['ES', 'Spain'],
+  ['IT', 'Italy'],
+  ['US', 'United States'],
 ];
 
 /** Brand of the dearer line of products, by aisle: [pound shops, euro shops]. */

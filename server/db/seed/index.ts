@@ -40,8 +40,18 @@ function insertSeed(db: Database.Database): void {
     categoryOrder, baseUnit, colour, traits) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   ingredient.run(CUSTOM_INGREDIENTS_ID, 'your own item', 'your own items', '', '', 'Other', AISLES.length, '', '#9e9e9e', '');
   for (const i of ingredients) {
-    ingredient.run(i.ingredientsId, i.name, i.plural, normaliseName(i.name), normaliseName(i.plural), i.aisle, i.aisleOrder,
-      i.base, i.colour, [...i.traits].join(' '));
+    ingredient.run(
+      i.ingredientsId,
+      i.name,
+      i.plural,
+      normaliseName(i.name),
+      normaliseName(i.plural),
+      i.aisle,
+      i.aisleOrder,
+      i.base,
+      i.colour,
+      [...i.traits].join(' '),
+    );
   }
 
   const recipe = db.prepare(`INSERT INTO recipes (recipesId, slug, recipeNameEn, nameKey, cuisine, dishType, complexity,
@@ -51,20 +61,50 @@ function insertSeed(db: Database.Database): void {
   const line = db.prepare(`INSERT INTO recipe_ingredients (recipesId, position, ingredientsId, displayAmount, displayUnit,
     note, measureAmount, measureUnit) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   for (const r of recipes) {
-    recipe.run(r.recipesId, r.slug, r.name, normaliseName(r.name), r.cuisine, r.type, r.complexity, r.servings, r.minutes,
-      r.description, JSON.stringify(r.method), JSON.stringify(r.nutrition));
+    recipe.run(
+      r.recipesId,
+      r.slug,
+      r.name,
+      normaliseName(r.name),
+      r.cuisine,
+      r.type,
+      r.complexity,
+      r.servings,
+      r.minutes,
+      r.description,
+      JSON.stringify(r.method),
+      JSON.stringify(r.nutrition),
+    );
     for (const f of r.flags) flag.run(r.recipesId, f);
     r.tags.forEach((t, i) => tag.run(r.recipesId, i, t, normaliseName(t)));
     r.lines.forEach((l, i) =>
-      line.run(r.recipesId, i, l.ingredient.ingredientsId, l.displayAmount, l.displayUnit, l.note, l.measureAmount, l.ingredient.base),
+      line.run(
+        r.recipesId,
+        i,
+        l.ingredient.ingredientsId,
+        l.displayAmount,
+        l.displayUnit,
+        l.note,
+        l.measureAmount,
+        l.ingredient.base,
+      ),
     );
   }
 
   const product = db.prepare(`INSERT INTO supermarket_products (supermarketsId, ingredientsId, productName, nameKey, brand,
     packAmount, baseUnit, price, tier, imageFile) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '')`);
   for (const p of buildCatalogue(ingredients)) {
-    product.run(p.supermarketsId, p.ingredientsId, p.productName, normaliseName(p.productName), p.brand, p.packAmount,
-      p.baseUnit, p.price, p.tier);
+    product.run(
+      p.supermarketsId,
+      p.ingredientsId,
+      p.productName,
+      normaliseName(p.productName),
+      p.brand,
+      p.packAmount,
+      p.baseUnit,
+      p.price,
+      p.tier,
+    );
   }
   db.exec("UPDATE supermarket_products SET imageFile = 'product-' || supermarketProductsId || '.png'");
 

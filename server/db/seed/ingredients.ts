@@ -45,7 +45,9 @@ function parseMonths(text: string): number[] {
 }
 
 export function parseIngredients(): SeedIngredient[] {
-  const rows = INGREDIENT_LINES.split('\n').map((l) => l.trim()).filter(Boolean);
+  const rows = INGREDIENT_LINES.split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean);
   return rows.map((row, index) => {
     const [name, plural, aisle, base, price, packs, nutrition, traits, colour, extras] = row.split('|');
     const aisleOrder = AISLES.indexOf(aisle);

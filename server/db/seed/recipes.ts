@@ -29,22 +29,67 @@ export interface SeedRecipe {
   flags: string[];
 }
 
-export const BASE_FLAGS = ['isKidsfriendly', 'isMeat', 'isFish', 'isPotato', 'isPasta', 'isNoodles', 'isPoultry', 'isSalad', 'isRice'] as const;
+export const BASE_FLAGS = [
+  'isKidsfriendly',
+  'isMeat',
+  'isFish',
+  'isPotato',
+  'isPasta',
+  'isNoodles',
+  'isPoultry',
+  'isSalad',
+  'isRice',
+] as const;
 export const DIETARY_FLAGS = [
-  'isVegan', 'isVegetarian', 'isKeto', 'isLowSodium', 'isLowSugar', 'isPeanutFree', 'isEggFree', 'isHighProtein',
-  'isDairyFree', 'isLowFat', 'isFishFree', 'isPaleo', 'isShellfishFree', 'isLowCarb', 'isBalanced', 'isGlutenFree',
-  'isTreenutFree', 'isSoyFree', 'isHighFiber',
+  'isVegan',
+  'isVegetarian',
+  'isKeto',
+  'isLowSodium',
+  'isLowSugar',
+  'isPeanutFree',
+  'isEggFree',
+  'isHighProtein',
+  'isDairyFree',
+  'isLowFat',
+  'isFishFree',
+  'isPaleo',
+  'isShellfishFree',
+  'isLowCarb',
+  'isBalanced',
+  'isGlutenFree',
+  'isTreenutFree',
+  'isSoyFree',
+  'isHighFiber',
 ] as const;
 export const MONTH_FLAGS = [
-  'isJanuary', 'isFebruary', 'isMarch', 'isApril', 'isMay', 'isJune', 'isJuly', 'isAugust', 'isSeptember',
-  'isOctober', 'isNovember', 'isDecember',
+  'isJanuary',
+  'isFebruary',
+  'isMarch',
+  'isApril',
+  'isMay',
+  'isJune',
+  'isJuly',
+  'isAugust',
+  'isSeptember',
+  'isOctober',
+  'isNovember',
+  'isDecember',
 ] as const;
 export const COMPLEXITIES = ['easy', 'moderate', 'elaborate'] as const;
 
 /** Kitchen units that recipes may name besides the generic ones, singular by plural. */
 const UNIT_SINGULAR: Record<string, string> = {
-  cloves: 'clove', tins: 'tin', bunches: 'bunch', handfuls: 'handful', sprigs: 'sprig', slices: 'slice',
-  sticks: 'stick', sheets: 'sheet', leaves: 'leaf', balls: 'ball', cubes: 'cube',
+  cloves: 'clove',
+  tins: 'tin',
+  bunches: 'bunch',
+  handfuls: 'handful',
+  sprigs: 'sprig',
+  slices: 'slice',
+  sticks: 'stick',
+  sheets: 'sheet',
+  leaves: 'leaf',
+  balls: 'ball',
+  cubes: 'cube',
 };
 const KITCHEN_UNITS = new Set([...Object.keys(UNIT_SINGULAR), ...Object.values(UNIT_SINGULAR)]);
 
@@ -117,7 +162,16 @@ function flagsOf(def: { type: DishType; cx: string; mins: number; tags: string[]
   add('isNoodles', has('noodles'));
   add('isRice', has('rice'));
   add('isSalad', def.type === 'salad');
-  add('isKidsfriendly', def.tags.includes('kids') || (!has('hot') && !has('shellfish') && !def.tags.includes('spicy') && def.cx !== 'elaborate' && def.type !== 'salad' && def.mins <= 60));
+  add(
+    'isKidsfriendly',
+    def.tags.includes('kids') ||
+      (!has('hot') &&
+        !has('shellfish') &&
+        !def.tags.includes('spicy') &&
+        def.cx !== 'elaborate' &&
+        def.type !== 'salad' &&
+        def.mins <= 60),
+  );
 
   add('isVegetarian', !animal);
   add('isVegan', !animal && !has('dairy') && !has('egg') && !has('honey'));
@@ -138,7 +192,10 @@ function flagsOf(def: { type: DishType; cx: string; mins: number; tags: string[]
   add('isHighFiber', n.fibre >= 8);
   add('isPaleo', !['grain', 'legume', 'dairy', 'refined', 'processed', 'soy', 'peanut', 'gluten'].some(has));
   const vegetables = lines.filter((l) => l.ingredient.aisle === 'Fruit & Vegetables').length;
-  add('isBalanced', n.protein >= 15 && n.protein <= 50 && n.fat <= 30 && n.carbs >= 25 && n.carbs <= 95 && n.fibre >= 4 && vegetables >= 2);
+  add(
+    'isBalanced',
+    n.protein >= 15 && n.protein <= 50 && n.fat <= 30 && n.carbs >= 25 && n.carbs <= 95 && n.fibre >= 4 && vegetables >= 2,
+  );
 
   const seasonal = lines.map((l) => l.ingredient.months).filter((m): m is number[] => m !== undefined);
   let months = Array.from({ length: 12 }, (_, i) => i + 1);
@@ -151,24 +208,107 @@ function flagsOf(def: { type: DishType; cx: string; mins: number; tags: string[]
 }
 
 const METHODS: Record<DishType, string[]> = {
-  curry: ['Soften the {aromatics} in a little oil over a medium heat for 8 minutes.', 'Stir in the spices or paste and cook for a minute until fragrant.', 'Add the {main} with the remaining sauce ingredients and simmer for 20 minutes, until cooked through.', 'Meanwhile cook the {carb} as the packet says.', 'Serve the curry over the {carb}, scattered with the herbs.'],
-  pasta: ['Bring a large pan of salted water to the boil.', 'Cook the {aromatics} gently in a little oil until soft, then add the {main}.', 'Add the remaining sauce ingredients and simmer for 10 to 15 minutes.', 'Cook the {carb} until al dente, keeping a cup of the cooking water.', 'Toss the {carb} through the sauce, loosening with the cooking water, and serve.'],
-  stew: ['Brown the {main} in batches in a heavy casserole.', 'Add the {aromatics} and cook for 5 minutes.', 'Stir in the remaining ingredients, cover and simmer gently until tender.', 'Season to taste and serve with the {carb}.'],
-  'stir-fry': ['Prepare every ingredient before you start: the cooking is quick.', 'Heat a wok until smoking, add a little oil and stir-fry the {main} for 3 to 4 minutes.', 'Add the vegetables and the {aromatics}, and keep everything moving for 3 minutes.', 'Toss in the {carb} and the sauce, heat through and serve at once.'],
-  salad: ['Prepare the {main} and the vegetables.', 'Whisk the dressing ingredients together and season.', 'Toss everything gently with the dressing just before serving.'],
-  soup: ['Soften the {aromatics} in a large pan for 8 minutes.', 'Add the {main} and the stock and simmer for 20 minutes, until tender.', 'Blend until smooth, or leave chunky, and season to taste.', 'Serve hot with a swirl of the garnish.'],
-  traybake: ['Heat the oven to 200 C (180 C fan).', 'Toss the vegetables and the {main} with the oil and seasoning in a large roasting tin.', 'Roast for 35 to 40 minutes, turning once, until golden and cooked through.', 'Finish with the herbs and a squeeze of citrus.'],
-  bake: ['Heat the oven to 190 C (170 C fan).', 'Prepare the filling: cook the {aromatics}, then add the {main}.', 'Layer or fill the dish and top as described.', 'Bake for 25 to 30 minutes until bubbling and golden.'],
-  pie: ['Make the filling: cook the {aromatics}, then add the {main} and simmer until thickened.', 'Spoon the filling into a pie dish and cover with the topping.', 'Bake at 200 C (180 C fan) for 30 minutes until golden.', 'Leave to stand for 5 minutes before serving.'],
-  grill: ['Season the {main} and bring it to room temperature.', 'Prepare the sauce or dressing.', 'Grill or griddle the {main} over a high heat until cooked to your liking.', 'Rest for a few minutes, then serve with the sides.'],
-  noodles: ['Cook the {carb} as the packet says, then drain and rinse.', 'Stir-fry the {main} over a high heat for a few minutes.', 'Add the {aromatics} and the sauce, then the noodles, and toss until glossy.', 'Serve topped with the fresh garnish.'],
-  rice: ['Rinse the {carb} until the water runs clear.', 'Soften the {aromatics} in a wide pan.', 'Add the {main} and the {carb} with the liquid and cook, stirring now and then, until the rice is tender.', 'Rest for 5 minutes, then fluff up and serve.'],
+  curry: [
+    'Soften the {aromatics} in a little oil over a medium heat for 8 minutes.',
+    'Stir in the spices or paste and cook for a minute until fragrant.',
+    'Add the {main} with the remaining sauce ingredients and simmer for 20 minutes, until cooked through.',
+    'Meanwhile cook the {carb} as the packet says.',
+    'Serve the curry over the {carb}, scattered with the herbs.',
+  ],
+  pasta: [
+    'Bring a large pan of salted water to the boil.',
+    'Cook the {aromatics} gently in a little oil until soft, then add the {main}.',
+    'Add the remaining sauce ingredients and simmer for 10 to 15 minutes.',
+    'Cook the {carb} until al dente, keeping a cup of the cooking water.',
+    'Toss the {carb} through the sauce, loosening with the cooking water, and serve.',
+  ],
+  stew: [
+    'Brown the {main} in batches in a heavy casserole.',
+    'Add the {aromatics} and cook for 5 minutes.',
+    'Stir in the remaining ingredients, cover and simmer gently until tender.',
+    'Season to taste and serve with the {carb}.',
+  ],
+  'stir-fry': [
+    'Prepare every ingredient before you start: the cooking is quick.',
+    'Heat a wok until smoking, add a little oil and stir-fry the {main} for 3 to 4 minutes.',
+    'Add the vegetables and the {aromatics}, and keep everything moving for 3 minutes.',
+    'Toss in the {carb} and the sauce, heat through and serve at once.',
+  ],
+  salad: [
+    'Prepare the {main} and the vegetables.',
+    'Whisk the dressing ingredients together and season.',
+    'Toss everything gently with the dressing just before serving.',
+  ],
+  soup: [
+    'Soften the {aromatics} in a large pan for 8 minutes.',
+    'Add the {main} and the stock and simmer for 20 minutes, until tender.',
+    'Blend until smooth, or leave chunky, and season to taste.',
+    'Serve hot with a swirl of the garnish.',
+  ],
+  traybake: [
+    'Heat the oven to 200 C (180 C fan).',
+    'Toss the vegetables and the {main} with the oil and seasoning in a large roasting tin.',
+    'Roast for 35 to 40 minutes, turning once, until golden and cooked through.',
+    'Finish with the herbs and a squeeze of citrus.',
+  ],
+  bake: [
+    'Heat the oven to 190 C (170 C fan).',
+    'Prepare the filling: cook the {aromatics}, then add the {main}.',
+    'Layer or fill the dish and top as described.',
+    'Bake for 25 to 30 minutes until bubbling and golden.',
+  ],
+  pie: [
+    'Make the filling: cook the {aromatics}, then add the {main} and simmer until thickened.',
+    'Spoon the filling into a pie dish and cover with the topping.',
+    'Bake at 200 C (180 C fan) for 30 minutes until golden.',
+    'Leave to stand for 5 minutes before serving.',
+  ],
+  grill: [
+    'Season the {main} and bring it to room temperature.',
+    'Prepare the sauce or dressing.',
+    'Grill or griddle the {main} over a high heat until cooked to your liking.',
+    'Rest for a few minutes, then serve with the sides.',
+  ],
+  noodles: [
+    'Cook the {carb} as the packet says, then drain and rinse.',
+    'Stir-fry the {main} over a high heat for a few minutes.',
+    'Add the {aromatics} and the sauce, then the noodles, and toss until glossy.',
+    'Serve topped with the fresh garnish.',
+  ],
+  rice: [
+    'Rinse the {carb} until the water runs clear.',
+    'Soften the {aromatics} in a wide pan.',
+    'Add the {main} and the {carb} with the liquid and cook, stirring now and then, until the rice is tender.',
+    'Rest for 5 minutes, then fluff up and serve.',
+  ],
   breakfast: ['Get everything ready before you start.', 'Cook the {main} gently.', 'Assemble and serve straight away.'],
-  dessert: ['Heat the oven to 180 C (160 C fan) if baking.', 'Prepare the {main}.', 'Combine with the remaining ingredients as described.', 'Bake or chill until set, then serve.'],
-  wrap: ['Season and cook the {main} over a high heat until charred at the edges.', 'Warm the wraps or breads.', 'Fill with the {main}, the fresh vegetables and the sauce, and serve.'],
-  burger: ['Shape or prepare the {main} into four burgers.', 'Cook on a hot griddle or barbecue for 4 to 5 minutes each side.', 'Toast the buns and build the burgers with the salad and sauce.'],
-  bowl: ['Cook the {carb} as the packet says.', 'Cook the {main} with the sauce until sticky and glazed.', 'Build each bowl with the {carb}, the {main} and the fresh toppings.'],
-  pan: ['Heat a large frying pan over a medium heat.', 'Cook the {aromatics} until soft, then add the {main}.', 'Add the remaining ingredients and cook until everything is done.', 'Season to taste and serve from the pan.'],
+  dessert: [
+    'Heat the oven to 180 C (160 C fan) if baking.',
+    'Prepare the {main}.',
+    'Combine with the remaining ingredients as described.',
+    'Bake or chill until set, then serve.',
+  ],
+  wrap: [
+    'Season and cook the {main} over a high heat until charred at the edges.',
+    'Warm the wraps or breads.',
+    'Fill with the {main}, the fresh vegetables and the sauce, and serve.',
+  ],
+  burger: [
+    'Shape or prepare the {main} into four burgers.',
+    'Cook on a hot griddle or barbecue for 4 to 5 minutes each side.',
+    'Toast the buns and build the burgers with the salad and sauce.',
+  ],
+  bowl: [
+    'Cook the {carb} as the packet says.',
+    'Cook the {main} with the sauce until sticky and glazed.',
+    'Build each bowl with the {carb}, the {main} and the fresh toppings.',
+  ],
+  pan: [
+    'Heat a large frying pan over a medium heat.',
+    'Cook the {aromatics} until soft, then add the {main}.',
+    'Add the remaining ingredients and cook until everything is done.',
+    'Season to taste and serve from the pan.',
+  ],
 };
 
 const AROMATICS = new Set(['onion', 'red onion', 'garlic', 'fresh ginger', 'leek', 'spring onion', 'celery']);
@@ -178,10 +318,17 @@ function methodOf(type: DishType, lines: SeedLine[]): string[] {
   const aromatics = names((l) => AROMATICS.has(l.ingredient.name));
   const carbs = names((l) => ['grain', 'potato'].some((t) => l.ingredient.traits.has(t)));
   const mains = names((l) => l.ingredient.traits.has('protein') && !l.ingredient.traits.has('grain'));
-  const main = mains[0] ?? names((l) => l.ingredient.aisle === 'Fruit & Vegetables' && !AROMATICS.has(l.ingredient.name))[0] ?? lines[0].ingredient.name;
-  const join = (xs: string[], fallback: string) => (xs.length === 0 ? fallback : xs.length === 1 ? xs[0] : `${xs.slice(0, -1).join(', ')} and ${xs[xs.length - 1]}`);
+  const main =
+    mains[0] ??
+    names((l) => l.ingredient.aisle === 'Fruit & Vegetables' && !AROMATICS.has(l.ingredient.name))[0] ??
+    lines[0].ingredient.name;
+  const join = (xs: string[], fallback: string) =>
+    xs.length === 0 ? fallback : xs.length === 1 ? xs[0] : `${xs.slice(0, -1).join(', ')} and ${xs[xs.length - 1]}`;
   return METHODS[type].map((step) =>
-    step.replace(/\{aromatics\}/g, join(aromatics, 'aromatics')).replace(/\{carb\}/g, carbs[0] ?? 'bread').replace(/\{main\}/g, main),
+    step
+      .replace(/\{aromatics\}/g, join(aromatics, 'aromatics'))
+      .replace(/\{carb\}/g, carbs[0] ?? 'bread')
+      .replace(/\{main\}/g, main),
   );
 }
 
@@ -199,7 +346,9 @@ export function buildRecipes(ingredients: SeedIngredient[]): SeedRecipe[] {
     const variants = def.variants ?? [[def.name, []]];
     for (const [name, extra, extraTags] of variants) {
       const removed = new Set(extra.filter((l) => l.startsWith('-')).map((l) => normaliseName(l.slice(1))));
-      const shared = def.lines.map((l) => parseRecipeLine(l, index)).filter((l) => !removed.has(normaliseName(l.ingredient.name)));
+      const shared = def.lines
+        .map((l) => parseRecipeLine(l, index))
+        .filter((l) => !removed.has(normaliseName(l.ingredient.name)));
       const own = extra.filter((l) => !l.startsWith('-')).map((l) => parseRecipeLine(l, index));
       const lines = [...own, ...shared];
       const nutrition = nutritionOf(lines, def.serves);

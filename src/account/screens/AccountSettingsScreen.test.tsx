@@ -38,7 +38,13 @@ const openAuthenticated = () =>
   renderWithStore(<AccountSettingsScreen />, (store: AppStore) => {
     store.dispatch(setCountries(countries as never));
     store.dispatch(
-      setAllUserSettingsFromAPI({ firstName: 'Sam', lastName: '', emailId: 'sam@example.com', countryCode: 'GB', birthdate: '1990-02-03' }),
+      setAllUserSettingsFromAPI({
+        firstName: 'Sam',
+        lastName: '',
+        emailId: 'sam@example.com',
+        countryCode: 'GB',
+        birthdate: '1990-02-03',
+      }),
     );
   });
 
@@ -123,7 +129,12 @@ test('a text field is written to the store when it loses focus; other changes on
   await type('Last Name', 'Lee');
   expect(store.getState().userSettings.lastName.value).toBe('');
   await act(async () => fireEvent(screen.getByLabelText('Last Name'), 'blur'));
-  expect(store.getState().userSettings.lastName).toEqual({ value: 'Lee', labelName: 'Last Name', isValid: true, isTouched: true });
+  expect(store.getState().userSettings.lastName).toEqual({
+    value: 'Lee',
+    labelName: 'Last Name',
+    isValid: true,
+    isTouched: true,
+  });
   expect(service.requests).toEqual([]);
 });
 
@@ -158,7 +169,7 @@ test.each([
   ['First Name', 80],
   ['Last Name', 80],
   ['Email', 254],
-])('the %s field takes at most the service\'s %i characters', async (label, limit) => {
+])("the %s field takes at most the service's %i characters", async (label, limit) => {
   await openAuthenticated();
   expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
 });

@@ -67,7 +67,9 @@ export function ConnectedDevicesScreen(_props: ConnectedDevicesScreenProps) {
   const onItemPress = useCallback((device: UserDevice) => promptRenameDevice(dispatch, device), [dispatch]);
 
   const rightButtons = useMemo<ActionButton<UserDevice>[]>(
-    () => [{ isDelete: true, accessibilityLabel: 'Delete device', onPress: () => showMessage({ subtitle: 'to be implemented' }) }],
+    () => [
+      { isDelete: true, accessibilityLabel: 'Delete device', onPress: () => showMessage({ subtitle: 'to be implemented' }) },
+    ],
     [],
   );
 

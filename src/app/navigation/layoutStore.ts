@@ -49,7 +49,11 @@ export function subscribeLayout(listener: () => void): () => void {
 }
 
 export function useLayout<T>(select: (state: LayoutState) => T): T {
-  return useSyncExternalStore(subscribeLayout, () => select(layout), () => select(layout));
+  return useSyncExternalStore(
+    subscribeLayout,
+    () => select(layout),
+    () => select(layout),
+  );
 }
 
 /** Back to the state of a fresh process (tests). */

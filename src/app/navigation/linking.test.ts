@@ -12,7 +12,14 @@ function layout(tab: string, stack: string[], modals: string[][] = []): Partial 
     routes: [
       {
         name: MAIN_ROUTE,
-        state: { routes: [{ name: TABS_ROUTE, state: { index: 0, routes: [{ name: tab, state: { routes: stack.map((name) => ({ name })) } }] } }] },
+        state: {
+          routes: [
+            {
+              name: TABS_ROUTE,
+              state: { index: 0, routes: [{ name: tab, state: { routes: stack.map((name) => ({ name })) } }] },
+            },
+          ],
+        },
       },
       ...modals.map((screens) => ({ name: MODAL_ROUTE, state: { routes: screens.map((name) => ({ name })) } })),
     ],
@@ -30,7 +37,11 @@ describe('addresses of the web build', () => {
   test.each([
     ['a tab root', layout('groceryListTab', [GROCERY_LIST]), '/grocery-list'],
     ['a screen pushed on a tab', layout('searchTab', [SEARCH, ACCOUNT_SETTINGS]), '/search/account-settings'],
-    ['a screen pushed twice', layout('groceryListTab', [GROCERY_LIST, PRODUCTS_LIST, ACCOUNT_SETTINGS]), '/grocery-list/products-list/account-settings'],
+    [
+      'a screen pushed twice',
+      layout('groceryListTab', [GROCERY_LIST, PRODUCTS_LIST, ACCOUNT_SETTINGS]),
+      '/grocery-list/products-list/account-settings',
+    ],
     ['a modal above a tab', layout('searchTab', [SEARCH], [[RECIPE_DETAILS]]), '/search/recipe-details'],
     ['a layout not drawn yet', { routes: [{ name: MAIN_ROUTE }] } as Partial, '/search'],
   ])('%s', (_what, state, path) => {

@@ -92,7 +92,10 @@ function tabState(tab: TabEntry, pushed: typeof RESTORABLE_SCREENS) {
  * from their address alone. Addresses of no tab, and plan links, open the app as it starts.
  */
 export function stateOfPath(path: string): PartialState<NavigationState> | undefined {
-  const words = path.replace(/[?#].*$/, '').split('/').filter((word) => word !== '');
+  const words = path
+    .replace(/[?#].*$/, '')
+    .split('/')
+    .filter((word) => word !== '');
   if (isPlanLink(path) || words.length === 0) return undefined;
   const tab = TABS.find((entry) => TAB_PATHS[entry.componentId] === words[0]);
   if (!tab) return undefined;
@@ -106,7 +109,9 @@ export function stateOfPath(path: string): PartialState<NavigationState> | undef
     routes: [
       {
         name: MAIN_ROUTE,
-        state: { routes: [{ name: TABS_ROUTE, state: { index: 0, routes: [{ name: tab.componentId, state: tabState(tab, pushed) }] } }] },
+        state: {
+          routes: [{ name: TABS_ROUTE, state: { index: 0, routes: [{ name: tab.componentId, state: tabState(tab, pushed) }] } }],
+        },
       },
     ],
   };

@@ -47,7 +47,9 @@ async function settle() {
 let service: ReturnType<typeof installFakeService>;
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  service = installFakeService({ 'mealplans/getmarketplace': { status: true, mealPlans: [{ mealPlansId: 1, mealPlanName: 'Plan 1' }] } });
+  service = installFakeService({
+    'mealplans/getmarketplace': { status: true, mealPlans: [{ mealPlansId: 1, mealPlanName: 'Plan 1' }] },
+  });
 });
 afterAll(async () => {
   await cleanup();
@@ -74,7 +76,8 @@ describe('the navigation shell', () => {
 
   test('the drawer and the top-bar search fields coming into view are no screen change', async () => {
     mockTagScreen.mockClear();
-    for (const id of ['sideDrawer', 'topSearchBarMealPlanTab', 'topSearchBarSearchTab']) componentDidAppear(id, 'PantrovaRN.Drawer');
+    for (const id of ['sideDrawer', 'topSearchBarMealPlanTab', 'topSearchBarSearchTab'])
+      componentDidAppear(id, 'PantrovaRN.Drawer');
     expect(currentComponentId()).toBe('searchTab');
     expect(mockTagScreen).not.toHaveBeenCalled();
   });
@@ -153,7 +156,9 @@ describe('the navigation shell', () => {
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Tutorial', ...hidden }));
     await settle();
     // The tour starts on step 0, which the meal plan tab carries on to the marketplace's step 1.
-    await waitFor(() => expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: true, currentOnboardingStep: 'step1' }));
+    await waitFor(() =>
+      expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: true, currentOnboardingStep: 'step1' }),
+    );
     expect(currentComponentId()).toBe('mealPlanTab');
     expect(drawerIsOpen()).toBe(false);
   });

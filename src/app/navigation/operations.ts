@@ -27,7 +27,12 @@ function warn(text: string) {
 }
 
 /** Pushes a screen onto the stack that holds the screen `componentId`, with the inputs its name takes. */
-export function pushScreen<N extends ScreenName>(componentId: string, screenName: N, title = '', ...[passProps]: ScreenInputsArg<N>) {
+export function pushScreen<N extends ScreenName>(
+  componentId: string,
+  screenName: N,
+  title = '',
+  ...[passProps]: ScreenInputsArg<N>
+) {
   const root = getRootState();
   if (!root) return warn(`pushScreen before the layout exists: ${screenName}`);
   const params = screenParams<N>(title, passProps);

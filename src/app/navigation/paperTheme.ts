@@ -1,6 +1,13 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED, COLOR_SUPER_LIGHT_GREY, COLOR_SWAMP, COLOR_WHITE } from '../../ui/theme';
+import {
+  COLOR_FONT_DEFAULT,
+  COLOR_PRIMARY,
+  COLOR_PRIMARY_MUTED,
+  COLOR_SUPER_LIGHT_GREY,
+  COLOR_SWAMP,
+  COLOR_WHITE,
+} from '../../ui/theme';
 
 /** The UI kit's theme in the app's colours. */
 export const paperTheme: MD3Theme = {

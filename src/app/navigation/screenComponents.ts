@@ -23,7 +23,13 @@ import { MealplanScreenTopNavSearchBar } from '../../mealplan/screens/MealplanSc
 import { SaveMealplan } from '../../mealplan/screens/SaveMealplan';
 import { SelectMealplan } from '../../mealplan/screens/SelectMealplan';
 import { ShareMealplan } from '../../mealplan/screens/ShareMealplan';
-import { FavouriteRecipes, RecipeDetails, RecipeDetailsContainer, SearchScreen, SearchScreenTopNavSearchBar } from '../../recipes/screens';
+import {
+  FavouriteRecipes,
+  RecipeDetails,
+  RecipeDetailsContainer,
+  SearchScreen,
+  SearchScreenTopNavSearchBar,
+} from '../../recipes/screens';
 import { FAVOURITE_RECIPES, RECIPE_DETAILS, RECIPE_DETAILS_CONTAINER, SEARCH } from './screens';
 import { makePlaceholderScreen } from './PlaceholderScreen';
 import {

@@ -4,15 +4,27 @@ import { subscribeNavigationToStore } from './launchHooks';
 import { getLayout, resetLayout, subscribeLayout } from './layoutStore';
 import { makeGetTabBadges } from './tabBadges';
 
-
 const initial = combinedReducer(undefined, { type: '@@INIT' }) as RootState;
 
 const listEntry = (id: number, types: string[], visible = true) =>
-  ({ ingredientId: id, ingredientName: `entry ${id}`, types, _isVisible: visible }) as unknown as RootState['ingredientLists']['items'][number];
+  ({
+    ingredientId: id,
+    ingredientName: `entry ${id}`,
+    types,
+    _isVisible: visible,
+  }) as unknown as RootState['ingredientLists']['items'][number];
 const planEntry = (id: number, visible = true) =>
-  ({ mealplanItemId: id, title: `recipe ${id}`, _isVisible: visible }) as unknown as RootState['mealPlan']['current']['items'][number];
+  ({
+    mealplanItemId: id,
+    title: `recipe ${id}`,
+    _isVisible: visible,
+  }) as unknown as RootState['mealPlan']['current']['items'][number];
 
-function withLists(state: RootState, lists: RootState['ingredientLists']['items'], current: RootState['mealPlan']['current']['items']): RootState {
+function withLists(
+  state: RootState,
+  lists: RootState['ingredientLists']['items'],
+  current: RootState['mealPlan']['current']['items'],
+): RootState {
   return {
     ...state,
     ingredientLists: { ...state.ingredientLists, items: lists },

@@ -56,7 +56,11 @@ test('a notification received while running is shown as a local notification in 
   await listenForNotifications();
   await listenForNotifications();
   expect(mocked.createChannel).toHaveBeenCalledTimes(1);
-  expect(mocked.createChannel).toHaveBeenCalledWith({ id: 'main-channel', name: 'Main Channel', description: 'My app main channel' });
+  expect(mocked.createChannel).toHaveBeenCalledWith({
+    id: 'main-channel',
+    name: 'Main Channel',
+    description: 'My app main channel',
+  });
 
   const received = mocked.onNotificationReceived.mock.calls[0][0];
   received({ notificationId: 'n1', title: 'Dinner', body: 'Your plan is ready', fromPush: true });

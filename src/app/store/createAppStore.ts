@@ -25,9 +25,7 @@ export function createAppStore(options: { middleware?: Middleware[]; wiring?: Se
         thunk: { extraArgument: options.wiring ?? appServiceWiring },
         immutableCheck: { warnAfter: 200 },
         serializableCheck: { warnAfter: 200 },
-      }).concat(
-        options.middleware ?? [],
-      ),
+      }).concat(options.middleware ?? []),
   });
   return store as Omit<typeof store, 'dispatch'> & { dispatch: AppDispatch };
 }

@@ -2,8 +2,7 @@ import { getDefaultDietaryFilters } from '../../recipes/dietaryFilters';
 import { initialState as favouriteRecipesInitialState } from '../../recipes/favouriteRecipesSlice';
 import type { MigrationTable, StateTree } from './persistence';
 
-const isRecord = (value: unknown): value is StateTree =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is StateTree => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Steps that bring a stored tree of an older version up to date, keyed by the version they make. */
 export const migrations: MigrationTable = {

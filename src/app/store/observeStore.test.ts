@@ -5,7 +5,11 @@ describe('observeStore', () => {
   test('calls at once, then only when the selected value is another value', () => {
     const store = createAppStore();
     const seen: unknown[] = [];
-    const stop = observeStore(store, (state) => state.countries, (countries) => seen.push(countries));
+    const stop = observeStore(
+      store,
+      (state) => state.countries,
+      (countries) => seen.push(countries),
+    );
     store.dispatch({ type: 'CHANGE_SCREEN', screenId: 'a' });
     const countries = [{ countryName: 'Netherlands', countryCode: 'NL', isSelected: false }];
     store.dispatch({ type: 'SET_COUNTRIES', countries });

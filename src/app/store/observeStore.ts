@@ -9,11 +9,7 @@ export interface ObservableStore<S> {
  * notification in which `select` gives another value than last time; "another" means not the
  * very same value (identity, not deep equality). Returns the operation that ends the observation.
  */
-export function observeStore<S, T>(
-  store: ObservableStore<S>,
-  select: (state: S) => T,
-  onChange: (value: T) => void,
-): () => void {
+export function observeStore<S, T>(store: ObservableStore<S>, select: (state: S) => T, onChange: (value: T) => void): () => void {
   let last: T | undefined;
   const check = () => {
     const next = select(store.getState());

@@ -80,7 +80,8 @@ describe('writing and restoring', () => {
       const store = createAppStore();
       const persistence = persistenceFor();
       await persistence.restore(store);
-      for (let n = 0; n < 100; n += 1) store.dispatch({ type: 'SET_COUNTRIES', countries: [{ ...countries[0], countryName: `C${n}` }] });
+      for (let n = 0; n < 100; n += 1)
+        store.dispatch({ type: 'SET_COUNTRIES', countries: [{ ...countries[0], countryName: `C${n}` }] });
       expect(writes).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(persistLayout.throttleMs);
       expect(writes.mock.calls.map(([key]) => key)).toEqual(['root']);
@@ -213,7 +214,10 @@ describe('unreadable copies', () => {
   });
 
   test('a slice of the wrong kind keeps its initial value; the others are restored', async () => {
-    storage.entries.set('root', JSON.stringify({ countries: { NL: 1 }, supermarkets: [{ supermarketsId: 1 }], _persist: { version: 3 } }));
+    storage.entries.set(
+      'root',
+      JSON.stringify({ countries: { NL: 1 }, supermarkets: [{ supermarketsId: 1 }], _persist: { version: 3 } }),
+    );
     const state = (await restoredStore()).getState();
     expect(state.countries).toEqual([]);
     expect(state.supermarkets).toEqual([{ supermarketsId: 1 }]);
@@ -288,7 +292,10 @@ test('the onboarding copy keeps only whether the tour was run to its end', async
 describe('writing only what changed', () => {
   test.each<[string, unknown]>([
     ['a list of records', [{ a: 1, b: [1, 'x'] }, null, 3, 'text', { nested: { deep: true } }]],
-    ['a record with lists and other fields', { items: [{ id: 1, skipped: undefined }, { id: 2 }], count: 2, gone: undefined, when: new Date(0) }],
+    [
+      'a record with lists and other fields',
+      { items: [{ id: 1, skipped: undefined }, { id: 2 }], count: 2, gone: undefined, when: new Date(0) },
+    ],
     ['a list holding values JSON leaves out', [undefined, () => 1, { f: () => 1 }]],
     ['a record of records', { one: { items: [1, 2] }, two: null }],
     ['a plain value', 'text'],
@@ -301,7 +308,10 @@ describe('writing only what changed', () => {
   test('a list that lost one record and changed another encodes only the changed one, and the copy is the whole tree', async () => {
     let encodings: string[] = [];
     const record = (id: number, name: string) => ({ id, name, toJSON: () => (encodings.push(name), { id, name }) });
-    let tree: Record<string, unknown> = { lists: { items: [record(1, 'Eggs'), record(2, 'Milk'), record(3, 'Salt')] }, other: { n: 1 } };
+    let tree: Record<string, unknown> = {
+      lists: { items: [record(1, 'Eggs'), record(2, 'Milk'), record(3, 'Salt')] },
+      other: { n: 1 },
+    };
     const listeners = new Set<() => void>();
     const store = {
       getState: () => tree,
@@ -312,7 +322,16 @@ describe('writing only what changed', () => {
       tree = next;
       listeners.forEach((listener) => listener());
     };
-    const persistence = createPersistence({ ...persistLayout, storage, secureStorage: secure, migrations: {}, nested: [], secrets: {}, blacklist: [], log: () => {} });
+    const persistence = createPersistence({
+      ...persistLayout,
+      storage,
+      secureStorage: secure,
+      migrations: {},
+      nested: [],
+      secrets: {},
+      blacklist: [],
+      log: () => {},
+    });
     await persistence.restore(store);
     set({ ...tree, other: { n: 2 } });
     await persistence.flush();
@@ -325,7 +344,12 @@ describe('writing only what changed', () => {
     await persistence.flush();
     expect(encodings).toEqual(['Sea salt']);
     expect(JSON.parse(storage.entries.get(persistLayout.rootKey)!)).toEqual({
-      lists: { items: [{ id: 1, name: 'Eggs' }, { id: 3, name: 'Sea salt' }] },
+      lists: {
+        items: [
+          { id: 1, name: 'Eggs' },
+          { id: 3, name: 'Sea salt' },
+        ],
+      },
       other: { n: 2 },
       _persist: { version: persistLayout.version },
     });

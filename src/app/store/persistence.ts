@@ -79,10 +79,11 @@ export interface RestorePersistedStateAction {
   fields: Record<string, StateTree>;
 }
 
-export const restorePersistedState = (
-  slices: StateTree,
-  fields: Record<string, StateTree>,
-): RestorePersistedStateAction => ({ type: RESTORE_PERSISTED_STATE, slices, fields });
+export const restorePersistedState = (slices: StateTree, fields: Record<string, StateTree>): RestorePersistedStateAction => ({
+  type: RESTORE_PERSISTED_STATE,
+  slices,
+  fields,
+});
 
 /** Wraps the combined reducer so that the restore record puts the stored values into the tree. */
 export function withRestore<S extends StateTree, A extends { type: string }>(
@@ -100,8 +101,7 @@ export function withRestore<S extends StateTree, A extends { type: string }>(
   };
 }
 
-const isRecord = (value: unknown): value is StateTree =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is StateTree => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -261,10 +261,7 @@ export function createPersistence(config: PersistenceConfig): Persistence {
       writer = null;
     }
     const current = store.getState() as StateTree;
-    const [root, ...nestedFields] = await Promise.all([
-      readRoot(current),
-      ...config.nested.map((copy) => readNested(copy)),
-    ]);
+    const [root, ...nestedFields] = await Promise.all([readRoot(current), ...config.nested.map((copy) => readNested(copy))]);
     const fields: Record<string, StateTree> = {};
     config.nested.forEach((copy, index) => {
       if (Object.keys(nestedFields[index]).length > 0) fields[copy.slice] = nestedFields[index];

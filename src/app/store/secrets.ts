@@ -4,8 +4,7 @@
  */
 import type { SecretHandler, StateTree } from './persistence';
 
-const isRecord = (value: unknown): value is StateTree =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is StateTree => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const userSecrets: SecretHandler = {
   strip(value) {

@@ -79,7 +79,11 @@ beforeEach(() => {
 const damages: [string, keyof RootState, (root: Tree) => void][] = [
   ['list entries held in a record', 'ingredientLists', (root) => (root.ingredientLists.items = {})],
   ['a null list entry', 'ingredientLists', (root) => root.ingredientLists.items.splice(1, 0, null)],
-  ['a list entry without its identifier', 'ingredientLists', (root) => delete root.ingredientLists.items[0].shoppingListsDetailsId],
+  [
+    'a list entry without its identifier',
+    'ingredientLists',
+    (root) => delete root.ingredientLists.items[0].shoppingListsDetailsId,
+  ],
   ['list entry types as text', 'ingredientLists', (root) => (root.ingredientLists.items[0].types = 'fridge')],
   ['saved filters held in a record', 'search', (root) => (root.search.savedFilters = {})],
   ['no dietary filter family', 'search', (root) => (root.search.activeFilter.dietary = null)],

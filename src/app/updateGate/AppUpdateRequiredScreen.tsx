@@ -4,8 +4,7 @@ import { CustomRecipePlaceholder } from '../../ui/images/CustomRecipePlaceholder
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, OFFSET_LARGE, OFFSET_NORMAL } from '../../ui/theme';
 import { openStoreLink } from './openStoreLink';
 
-export const UPDATE_REQUIRED_TEXT =
-  'Your app version is outdated. In order for the app to work correctly please update.';
+export const UPDATE_REQUIRED_TEXT = 'Your app version is outdated. In order for the app to work correctly please update.';
 
 /** The only screen left once the service has declared this build too old. */
 export function AppUpdateRequiredScreen() {

@@ -74,7 +74,11 @@ test.each([
   platformCheck.mockResolvedValue(undefined);
   await render(<UpdateScreen />);
   await pressCheck();
-  expect(platformCheck).toHaveBeenCalledWith(expect.any(Function), installNow, expect.objectContaining({ askUser: expect.any(Function) }));
+  expect(platformCheck).toHaveBeenCalledWith(
+    expect.any(Function),
+    installNow,
+    expect.objectContaining({ askUser: expect.any(Function) }),
+  );
 });
 
 test('a build without an update channel checks nothing and says so', async () => {

@@ -92,7 +92,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: OFFSET_NORMAL },
   check: { alignItems: 'center', marginBottom: OFFSET_NORMAL },
-  checkButton: { marginTop: OFFSET_NORMAL, marginBottom: OFFSET_NORMAL, paddingHorizontal: OFFSET_NORMAL, paddingVertical: OFFSET_SMALL },
+  checkButton: {
+    marginTop: OFFSET_NORMAL,
+    marginBottom: OFFSET_NORMAL,
+    paddingHorizontal: OFFSET_NORMAL,
+    paddingVertical: OFFSET_SMALL,
+  },
   checkText: { fontSize: 16, fontWeight: '600', color: COLOR_PRIMARY },
   line: { fontSize: 14, color: COLOR_FONT_DEFAULT, textAlign: 'center', marginVertical: 2 },
 });

@@ -21,7 +21,11 @@ export function askAboutUpdate({ mandatory }: FoundUpdate): Promise<boolean> {
   return new Promise((resolve) => {
     showMessage(
       mandatory
-        ? { title: UPDATE_DIALOG_TITLE, subtitle: MANDATORY_UPDATE_TEXT, buttons: [{ text: 'Continue', onPress: () => resolve(true) }] }
+        ? {
+            title: UPDATE_DIALOG_TITLE,
+            subtitle: MANDATORY_UPDATE_TEXT,
+            buttons: [{ text: 'Continue', onPress: () => resolve(true) }],
+          }
         : {
             title: UPDATE_DIALOG_TITLE,
             subtitle: OPTIONAL_UPDATE_TEXT,

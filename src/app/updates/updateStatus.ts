@@ -23,8 +23,7 @@ export const UPDATE_DIALOG_TITLE = 'Update available';
 export const OPTIONAL_UPDATE_TEXT = 'An update is available. Would you like to install it?';
 
 /** The text a mandatory update is announced with. */
-export const MANDATORY_UPDATE_TEXT =
-  'A new update is available. The app will be restarted once it has been downloaded.';
+export const MANDATORY_UPDATE_TEXT = 'A new update is available. The app will be restarted once it has been downloaded.';
 
 /** "100 of 400bytes received": the counts and the words run together as the screen has always shown them. */
 export const progressText = ({ receivedBytes, totalBytes }: UpdateProgress): string =>

@@ -146,7 +146,10 @@ test('details of a favourite: the quantity prompt confirms with "Change"; remova
 
   props.markFavourite();
   const message = (showMessage as jest.Mock).mock.calls[0][0];
-  expect(message).toMatchObject({ title: 'Removing favourite item', subtitle: 'This Product will be removed from favourites list, are you sure?' });
+  expect(message).toMatchObject({
+    title: 'Removing favourite item',
+    subtitle: 'This Product will be removed from favourites list, are you sure?',
+  });
   (dismissAllModals as jest.Mock).mockImplementation(() => expect(service.bodiesOf('grocerylist/strikeitem')).toEqual([]));
   await act(async () => {
     message.buttons[0].onPress();

@@ -29,7 +29,10 @@ export interface FavouriteProductsListScreenProps {
 }
 
 /** The ticked entries, in row order. */
-export function tickedIdentifiers(items: readonly ListEntry[], ticked: ReadonlySet<unknown>): ListEntry['shoppingListsDetailsId'][] {
+export function tickedIdentifiers(
+  items: readonly ListEntry[],
+  ticked: ReadonlySet<unknown>,
+): ListEntry['shoppingListsDetailsId'][] {
   return items.filter((entry) => ticked.has(entry.shoppingListsDetailsId)).map((entry) => entry.shoppingListsDetailsId);
 }
 
@@ -173,5 +176,10 @@ const entryKey = (entry: ListEntry) => String(entry.shoppingListsDetailsId);
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  addPlace: { paddingLeft: OFFSET_NORMAL, paddingRight: BUTTON_RIGHT_ROOM, paddingTop: OFFSET_SMALL, paddingBottom: OFFSET_NORMAL + 8 },
+  addPlace: {
+    paddingLeft: OFFSET_NORMAL,
+    paddingRight: BUTTON_RIGHT_ROOM,
+    paddingTop: OFFSET_SMALL,
+    paddingBottom: OFFSET_NORMAL + 8,
+  },
 });

@@ -28,11 +28,7 @@ function FavouriteRowView({ entry, isTicked, onTick, onSwap, onQuantityPress, on
       onPress={() => onTick(entry)}
       style={styles.tick}
     >
-      <MaterialCommunityIcons
-        name={isTicked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={24}
-        color={COLOR_PRIMARY}
-      />
+      <MaterialCommunityIcons name={isTicked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={COLOR_PRIMARY} />
     </Pressable>
   );
   if (!product) {

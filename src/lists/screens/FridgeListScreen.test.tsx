@@ -27,7 +27,8 @@ beforeEach(() => {
 });
 afterEach(() => service.uninstall());
 
-const show = (items = [eggs, flour, groceryOnly]) => renderWithStore(<FridgeListScreen componentId="fridgeListTab" />, { items, emails: ['sam@example.com'] });
+const show = (items = [eggs, flour, groceryOnly]) =>
+  renderWithStore(<FridgeListScreen componentId="fridgeListTab" />, { items, emails: ['sam@example.com'] });
 async function pressAction(title: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Actions' }));
   await fireEvent.press(screen.getByText(title, { includeHiddenElements: true }));
@@ -62,7 +63,11 @@ test('rename prompts with the name and sends the new one; cancelling sends nothi
   await show([eggs]);
   await fireEvent.press(screen.getByRole('button', { name: 'Rename' }));
   const prompt = (showPrompt as jest.Mock).mock.calls[0][0];
-  expect(prompt).toMatchObject({ title: 'New ingredient name', message: 'Please specify a new ingredient name', defaultInputValue: 'Eggs' });
+  expect(prompt).toMatchObject({
+    title: 'New ingredient name',
+    message: 'Please specify a new ingredient name',
+    defaultInputValue: 'Eggs',
+  });
   expect(service.requests).toEqual([]);
   await run(() => prompt.onConfirmPress('Duck eggs'));
   expect(service.bodiesOf('grocerylist/edititem')).toEqual([

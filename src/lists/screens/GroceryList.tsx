@@ -75,7 +75,13 @@ function GroceryListView(props: GroceryListProps) {
   );
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListEntry>) => (
-      <GroceryCell entry={item} onCollapsed={onCollapsed} onSwap={onSwap} onQuantityPress={onQuantityPress} onOpenDetails={onItemPress} />
+      <GroceryCell
+        entry={item}
+        onCollapsed={onCollapsed}
+        onSwap={onSwap}
+        onQuantityPress={onQuantityPress}
+        onOpenDetails={onItemPress}
+      />
     ),
     [onCollapsed, onSwap, onQuantityPress, onItemPress],
   );

@@ -84,7 +84,10 @@ describe('rows', () => {
     unit: 'l',
     matchedProduct: product({ productName: 'Whole milk', productPrice: 1.1, quantity: 3, amount: 1, unit: 'l' }),
   });
-  const bread = entry({ ingredientName: 'Bread', matchedProduct: product({ productName: 'Sourdough', productPrice: 2.25, quantity: 1 }) });
+  const bread = entry({
+    ingredientName: 'Bread',
+    matchedProduct: product({ productName: 'Sourdough', productPrice: 2.25, quantity: 1 }),
+  });
   const saffron = entry({ ingredientName: 'Saffron' });
   const eggs = entry({ ingredientName: 'Eggs', isInFridge: true, matchedProduct: {} });
 
@@ -139,7 +142,11 @@ describe('rows', () => {
     await show({ items: [milk] });
     await fireEvent.press(screen.getByRole('button', { name: /^Quantity 3/ }));
     const prompt = (showPrompt as jest.Mock).mock.calls[0][0];
-    expect(prompt).toMatchObject({ title: 'Servings', message: 'Please enter preferred servings number', defaultInputValue: '3' });
+    expect(prompt).toMatchObject({
+      title: 'Servings',
+      message: 'Please enter preferred servings number',
+      defaultInputValue: '3',
+    });
     expect(prompt.confirmButtonText).toBeUndefined();
     await act(async () => {
       prompt.onConfirmPress('5');
@@ -148,7 +155,12 @@ describe('rows', () => {
     });
     const product = milk.matchedProduct as { supermarketProductsId: number; supermarketsId: number };
     expect(service.bodiesOf('orderdelivery/chooseproduct')).toEqual([
-      expect.objectContaining({ ingredientsId: milk.ingredientsId, supermarketProductsId: product.supermarketProductsId, supermarketsId: product.supermarketsId, quantity: 5 }),
+      expect.objectContaining({
+        ingredientsId: milk.ingredientsId,
+        supermarketProductsId: product.supermarketProductsId,
+        supermarketsId: product.supermarketsId,
+        quantity: 5,
+      }),
       expect.objectContaining({ quantity: 0 }),
     ]);
   });
@@ -191,7 +203,9 @@ describe('removal', () => {
     expect(screen.queryByText('Milk 1l')).toBeNull();
     expect(screen.getByText('Bread')).toBeTruthy();
     expect(store.getState().ingredientLists.items[0]._isVisible).toBe(false);
-    expect(service.bodiesOf('grocerylist/strikeitem')).toEqual([expect.objectContaining({ shoppingListsDetailsId: milk.shoppingListsDetailsId })]);
+    expect(service.bodiesOf('grocerylist/strikeitem')).toEqual([
+      expect.objectContaining({ shoppingListsDetailsId: milk.shoppingListsDetailsId }),
+    ]);
     expect(screen.getByText('Total:       £2.00')).toBeTruthy();
 
     await act(async () => {
@@ -227,7 +241,10 @@ describe('removal', () => {
 });
 
 describe('supermarket and order button', () => {
-  const markets = [supermarket({ supermarketsId: 1, displayName: 'Freshway', isSelected: true }), supermarket({ supermarketsId: 2, displayName: 'Corner Shop', isSelected: false })];
+  const markets = [
+    supermarket({ supermarketsId: 1, displayName: 'Freshway', isSelected: true }),
+    supermarket({ supermarketsId: 2, displayName: 'Corner Shop', isSelected: false }),
+  ];
 
   test('choosing another supermarket asks the service silently; the placeholder sends nothing', async () => {
     await show({ items: [pricedEntry(1, 1)], supermarkets: markets });
@@ -236,7 +253,9 @@ describe('supermarket and order button', () => {
       fireEvent(picker, 'valueChange', 2, 1);
       await settle();
     });
-    expect(service.bodiesOf('useraccount/changeaccountdetails')).toEqual([expect.objectContaining({ supermarketsId: 2, isSilent: true })]);
+    expect(service.bodiesOf('useraccount/changeaccountdetails')).toEqual([
+      expect.objectContaining({ supermarketsId: 2, isSilent: true }),
+    ]);
   });
 
   test('"Nothing selected" in the picker sends nothing', async () => {
@@ -292,7 +311,9 @@ describe('sending the list by e-mail', () => {
       onChosen('kim@example.com');
       await settle();
     });
-    expect(service.bodiesOf('grocerylist/send')).toEqual([expect.objectContaining({ type: 'grocery', emailId: 'kim@example.com' })]);
+    expect(service.bodiesOf('grocerylist/send')).toEqual([
+      expect.objectContaining({ type: 'grocery', emailId: 'kim@example.com' }),
+    ]);
   });
 
   test('a second choice while the list is on its way sends nothing; one after the answer sends again', async () => {
@@ -316,7 +337,10 @@ describe('sending the list by e-mail', () => {
       second('kim@example.com');
       await settle();
     });
-    expect(service.bodiesOf('grocerylist/send').map((body) => (body as { emailId: string }).emailId)).toEqual(['sam@example.com', 'kim@example.com']);
+    expect(service.bodiesOf('grocerylist/send').map((body) => (body as { emailId: string }).emailId)).toEqual([
+      'sam@example.com',
+      'kim@example.com',
+    ]);
   });
 
   test('an empty list offers nothing', async () => {

@@ -138,11 +138,7 @@ function GroceryListPage({ componentId }: GroceryListScreenProps) {
       </TourStepPlace>
       <TourStepPlace step="step5" active={isTourHere} style={styles.orderPlace}>
         {selectedSupermarket?.displayName ? (
-          <ButtonWithIcon
-            iconName="save"
-            text={`Send to ${selectedSupermarket.displayName}`}
-            onButtonPress={onOrderPress}
-          />
+          <ButtonWithIcon iconName="save" text={`Send to ${selectedSupermarket.displayName}`} onButtonPress={onOrderPress} />
         ) : null}
       </TourStepPlace>
       <FloatingActionButton iconName="pencil" buttons={fabButtons} />
@@ -155,5 +151,10 @@ export const GroceryListScreen = withTourScreen(GroceryListPage);
 const styles = StyleSheet.create({
   picker: { alignSelf: 'center', marginVertical: OFFSET_SMALL },
   list: { flex: 1 },
-  orderPlace: { paddingLeft: OFFSET_NORMAL, paddingRight: BUTTON_RIGHT_ROOM, paddingTop: OFFSET_SMALL, paddingBottom: OFFSET_NORMAL + 8 },
+  orderPlace: {
+    paddingLeft: OFFSET_NORMAL,
+    paddingRight: BUTTON_RIGHT_ROOM,
+    paddingTop: OFFSET_SMALL,
+    paddingBottom: OFFSET_NORMAL + 8,
+  },
 });

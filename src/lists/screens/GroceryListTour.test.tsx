@@ -41,8 +41,7 @@ async function showOnStep(state: ScreenState, step: 'step3' | 'step4') {
   return shown;
 }
 
-const tooltipTexts = () =>
-  (['step4', 'step5'] as const).filter((step) => screen.queryByText(TOUR_STEPS[step].text) !== null);
+const tooltipTexts = () => (['step4', 'step5'] as const).filter((step) => screen.queryByText(TOUR_STEPS[step].text) !== null);
 const gotIt = () => screen.getByRole('button', { name: 'Got it' });
 const overlayShown = () => screen.queryByTestId('tourOverlay', { includeHiddenElements: true }) !== null;
 
@@ -71,7 +70,9 @@ test.each([
   ['outside the tour', undefined],
   ['on another step of the tour', 'step3'],
 ] as const)('%s nothing is highlighted', async (_name, step) => {
-  const shown = step ? await showOnStep(withItems, step) : await renderWithStore(<GroceryListScreen componentId="groceryListTab" />, withItems);
+  const shown = step
+    ? await showOnStep(withItems, step)
+    : await renderWithStore(<GroceryListScreen componentId="groceryListTab" />, withItems);
   expect(overlayShown()).toBe(false);
   expect(tooltipTexts()).toEqual([]);
   expect(screen.queryByRole('button', { name: 'Got it' })).toBeNull();

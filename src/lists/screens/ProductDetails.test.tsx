@@ -6,14 +6,24 @@ import { ProductDetailsForProductsList } from './ProductDetailsForProductsList';
 import { entry, product, renderWithStore } from './testKit';
 
 const potatoes = product({ productName: 'Potatoes', amount: 2, unit: 'kg', quantity: 2, productPrice: 1.5, currency: '£' });
-const stew = entry({ ingredientName: 'Potato', types: ['grocery'], inrecipes: ['Stew', 'Soup', 'Mash'], matchedProduct: potatoes });
+const stew = entry({
+  ingredientName: 'Potato',
+  types: ['grocery'],
+  inrecipes: ['Stew', 'Soup', 'Mash'],
+  matchedProduct: potatoes,
+});
 const favouriteStew = { ...stew, types: ['grocery', 'favourites'] };
 
 function open(elsType: string, index: number, items = [entry({ ingredientName: 'Salt' }), stew]) {
   const changeQuantity = jest.fn();
   const markFavourite = jest.fn();
   const rendered = renderWithStore(
-    <ProductDetails elsType={elsType} ingredientListItemIndex={index} changeQuantity={changeQuantity} markFavourite={markFavourite} />,
+    <ProductDetails
+      elsType={elsType}
+      ingredientListItemIndex={index}
+      changeQuantity={changeQuantity}
+      markFavourite={markFavourite}
+    />,
     { items },
   );
   return { rendered, changeQuantity, markFavourite };

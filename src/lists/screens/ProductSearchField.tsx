@@ -2,7 +2,14 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { EvilIcons, FontAwesome } from '@expo/vector-icons';
 import { INPUT_LIMITS } from '../../ui/inputLimits';
-import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
+import {
+  COLOR_DARK_GREY,
+  COLOR_FONT_DEFAULT,
+  COLOR_PRIMARY,
+  COLOR_PRIMARY_MUTED,
+  OFFSET_NORMAL,
+  OFFSET_SMALL,
+} from '../../ui/theme';
 
 export interface ProductSearchFieldProps {
   initialText: string;

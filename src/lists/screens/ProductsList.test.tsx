@@ -50,7 +50,9 @@ describe('an entry with a product', () => {
 
   test('lists the service products for its ingredient, without a search field', async () => {
     await open(oats);
-    expect(service.bodiesOf('grocerylist/getproducts')).toEqual([expect.objectContaining({ offset: 0, limit: 100, ingredientsId: 41 })]);
+    expect(service.bodiesOf('grocerylist/getproducts')).toEqual([
+      expect.objectContaining({ offset: 0, limit: 100, ingredientsId: 41 }),
+    ]);
     expect(screen.queryByLabelText('Search for products')).toBeNull();
     expect(shownProducts()).toEqual(['Oats B1', 'Oats A', 'Oats B2', 'Oats plain']);
     expect(screen.getByRole('button', { name: 'Oats A chosen' })).toBeTruthy();
@@ -97,7 +99,9 @@ describe('an entry without a product (search mode)', () => {
 
   test('searches for its name, and a user-typed entry is chosen by its own id, never as ingredient 1', async () => {
     await open(typed);
-    expect(service.bodiesOf('supermarkets/productsearch')).toEqual([expect.objectContaining({ offset: 0, limit: 100, searchValue: 'oat milk' })]);
+    expect(service.bodiesOf('supermarkets/productsearch')).toEqual([
+      expect.objectContaining({ offset: 0, limit: 100, searchValue: 'oat milk' }),
+    ]);
     expect(screen.getByLabelText('Search for products').props.value).toBe('oat milk');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Oats A chosen' }));
@@ -109,7 +113,10 @@ describe('an entry without a product (search mode)', () => {
   });
 
   test('a new search replaces the results and drops the brand choice; an empty one sends nothing', async () => {
-    service.answer('supermarkets/productsearch', (body) => ({ status: true, products: body.searchValue === 'oats' ? products : [] }));
+    service.answer('supermarkets/productsearch', (body) => ({
+      status: true,
+      products: body.searchValue === 'oats' ? products : [],
+    }));
     await open(entry({ ingredientName: '', ingredientsId: 9 }));
     expect(service.bodiesOf('supermarkets/productsearch')).toEqual([]);
     const field = screen.getByLabelText('Search for products');

@@ -52,7 +52,7 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
   const request = callAPI ?? own.request;
   const entry = ingredientListItem;
   const isSearch = useMemo(() => !productOf(entry), [entry]);
-  const [searchText, setSearchText] = useState(() => (isSearch ? entry.ingredientName ?? '' : ''));
+  const [searchText, setSearchText] = useState(() => (isSearch ? (entry.ingredientName ?? '') : ''));
   const [results, setResults] = useState<Results>(NO_RESULTS);
   const mounted = useRef(false);
   useEffect(() => {
@@ -63,7 +63,10 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
   }, []);
 
   const load = useCallback(
-    <P extends 'supermarkets/productsearch' | 'grocerylist/getproducts'>(path: P, fields: Omit<RequestOf<P>, 'offset' | 'limit'>) => {
+    <P extends 'supermarkets/productsearch' | 'grocerylist/getproducts'>(
+      path: P,
+      fields: Omit<RequestOf<P>, 'offset' | 'limit'>,
+    ) => {
       // Both product requests take the same paging fields.
       request(path, { offset: 0, limit: PRODUCT_LIMIT, ...fields } as RequestOf<P>).then(
         (reply) => {
@@ -118,9 +121,7 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
   countListRender('products');
   return (
     <View style={listStyles.page}>
-      {isSearch ? (
-        <ProductSearchField initialText={searchText} placeholder="Search for products" onSubmit={search} />
-      ) : null}
+      {isSearch ? <ProductSearchField initialText={searchText} placeholder="Search for products" onSubmit={search} /> : null}
       {results.brands.length > 0 ? (
         <Picker
           items={results.brands}

@@ -88,7 +88,7 @@ test('the password is hidden until the eye is pressed', async () => {
 test.each([
   ['Login', 254],
   ['Password', 200],
-])('the %s field takes at most the service\'s %i characters', async (label, limit) => {
+])("the %s field takes at most the service's %i characters", async (label, limit) => {
   await open();
   expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
 });

@@ -11,13 +11,7 @@ export interface SwapButtonProps {
 /** Small borderless button that opens the product choice ("Swap" or "Select product"). */
 function SwapButtonView({ text, onPress }: SwapButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.button}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={text} hitSlop={8} onPress={onPress} style={styles.button}>
       <FontAwesome name="refresh" size={12} color={COLOR_FONT_DEFAULT} />
       <Text style={styles.text}>{text}</Text>
     </Pressable>

@@ -8,17 +8,32 @@ import { entry, pricedEntry, product } from './testKit';
 describe('grocery total', () => {
   test.each([
     ['prices 1.10 × 3 and 2.25 × 1', [pricedEntry(1.1, 3), pricedEntry(2.25, 1)], 'Total:       £5.55'],
-    ['products in euros', [pricedEntry(1.1, 3, { currency: '€' }), pricedEntry(2.25, 1, { currency: '€' })], 'Total:       €5.55'],
+    [
+      'products in euros',
+      [pricedEntry(1.1, 3, { currency: '€' }), pricedEntry(2.25, 1, { currency: '€' })],
+      'Total:       €5.55',
+    ],
     ['products naming no currency', [pricedEntry(2, 2, { currency: '' })], 'Total:       £4.00'],
-    ['entries without product add nothing', [pricedEntry(0.125, 1), entry(), entry({ matchedProduct: {} })], 'Total:       £0.13'],
-    ['a mix of currencies gets no sign', [pricedEntry(1, 1, { currency: '€' }), pricedEntry(1, 1, { currency: '$' })], 'Total:       2.00'],
+    [
+      'entries without product add nothing',
+      [pricedEntry(0.125, 1), entry(), entry({ matchedProduct: {} })],
+      'Total:       £0.13',
+    ],
+    [
+      'a mix of currencies gets no sign',
+      [pricedEntry(1, 1, { currency: '€' }), pricedEntry(1, 1, { currency: '$' })],
+      'Total:       2.00',
+    ],
   ])('%s', (_case, items, text) => {
     expect(calculateTotalPrice(items).text).toBe(text);
   });
 
   test.each([
     ['an empty list', []],
-    ['products without a numeric price', [entry({ matchedProduct: product({ productPrice: null as unknown as number }) }), entry()]],
+    [
+      'products without a numeric price',
+      [entry({ matchedProduct: product({ productPrice: null as unknown as number }) }), entry()],
+    ],
     ['a sum of 0', [pricedEntry(0, 3), pricedEntry(1.5, 0)]],
     ['a sum that rounds to 0', [pricedEntry(0.004, 1)]],
   ])('%s has no footer', (_case, items) => {

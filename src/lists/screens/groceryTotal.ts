@@ -15,8 +15,9 @@ export interface GroceryTotal {
 
 function isPriced(entry: ListEntry): boolean {
   const product = entry.matchedProduct as { productPrice?: unknown } | null | undefined;
-  return !!product && typeof product === 'object' && typeof product.productPrice === 'number'
-    && Number.isFinite(product.productPrice);
+  return (
+    !!product && typeof product === 'object' && typeof product.productPrice === 'number' && Number.isFinite(product.productPrice)
+  );
 }
 
 /**

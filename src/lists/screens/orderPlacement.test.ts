@@ -71,15 +71,17 @@ describe('response codes', () => {
     });
   });
 
-  test.each([['another code', 'ORDER_FAILED'], ['a failure text', 'API request failure.'], ['offline', undefined], ['an inherited name', 'constructor']])(
-    '%s ends the order without a login',
-    async (_case, rejection) => {
-      const { context } = orderContext({ rejection });
-      await placeOrder(context);
-      expect(showModal).not.toHaveBeenCalled();
-      expect(showMessage).not.toHaveBeenCalled();
-    },
-  );
+  test.each([
+    ['another code', 'ORDER_FAILED'],
+    ['a failure text', 'API request failure.'],
+    ['offline', undefined],
+    ['an inherited name', 'constructor'],
+  ])('%s ends the order without a login', async (_case, rejection) => {
+    const { context } = orderContext({ rejection });
+    await placeOrder(context);
+    expect(showModal).not.toHaveBeenCalled();
+    expect(showMessage).not.toHaveBeenCalled();
+  });
 
   test('after the login every modal closes and the order goes again; a refused login asks again', async () => {
     const { context, request } = orderContext(

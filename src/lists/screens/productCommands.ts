@@ -9,10 +9,11 @@ import { log } from '../../platform/log';
 type Dispatch = AppDispatch;
 
 /** The ingredient of an entry as the service identifies it: user-typed ones by their own id. */
-export function ingredientFields(entry: ListEntry): { ingredientsId?: ListEntry['ingredientsId']; customIngredientId?: ListEntry['customIngredientId'] } {
-  return entry.ingredientsId === 1
-    ? { customIngredientId: entry.customIngredientId }
-    : { ingredientsId: entry.ingredientsId };
+export function ingredientFields(entry: ListEntry): {
+  ingredientsId?: ListEntry['ingredientsId'];
+  customIngredientId?: ListEntry['customIngredientId'];
+} {
+  return entry.ingredientsId === 1 ? { customIngredientId: entry.customIngredientId } : { ingredientsId: entry.ingredientsId };
 }
 
 export function isFavourite(entry: ListEntry): boolean {
@@ -56,7 +57,10 @@ export function toggleFavourite(dispatch: Dispatch, request: RequestFn, entry: L
     showMessage({
       title: 'Removing favourite item',
       subtitle: 'This Product will be removed from favourites list, are you sure?',
-      buttons: [{ text: 'Remove', onPress: () => strike(dispatch, entry) }, { text: 'Cancel', style: 'cancel' }],
+      buttons: [
+        { text: 'Remove', onPress: () => strike(dispatch, entry) },
+        { text: 'Cancel', style: 'cancel' },
+      ],
     });
     return;
   }

@@ -9,7 +9,11 @@ import { day, renderPlanScreen } from './testKit';
 jest.mock('../../ui/utils', () => ({ ...jest.requireActual('../../ui/utils'), openURL: jest.fn(() => Promise.resolve()) }));
 
 const lines = (...titles: string[]) => titles.map((title) => ({ title }));
-const soup = makeEntry(1, day(-1), { recipeNameEn: 'Soup', ingredientLines: lines('1 onion', '2 carrots'), sourceUrl: 'https://recipes.example/soup' });
+const soup = makeEntry(1, day(-1), {
+  recipeNameEn: 'Soup',
+  ingredientLines: lines('1 onion', '2 carrots'),
+  sourceUrl: 'https://recipes.example/soup',
+});
 const salad = makeEntry(2, day(1), { recipeNameEn: 'Salad', ingredientLines: lines('1 lettuce') });
 
 const show = () => renderPlanScreen(<CookBookScreen />, { items: [soup, salad], beginDate: day(-1) });
@@ -17,7 +21,11 @@ const show = () => renderPlanScreen(<CookBookScreen />, { items: [soup, salad], 
 /** Slides the carousel to a card and lets it settle there. */
 async function slideTo(index: number) {
   await fireEvent(screen.getByRole('adjustable').children[0] as never, 'momentumScrollEnd', {
-    nativeEvent: { contentOffset: { x: index * CARD_WIDTH, y: 0 }, contentSize: { width: 1000, height: 100 }, layoutMeasurement: { width: 100, height: 100 } },
+    nativeEvent: {
+      contentOffset: { x: index * CARD_WIDTH, y: 0 },
+      contentSize: { width: 1000, height: 100 },
+      layoutMeasurement: { width: 100, height: 100 },
+    },
   });
 }
 

@@ -45,7 +45,11 @@ export const cardIndexAt = (offsetX: number, count: number): number =>
 function RecipeCard({ entry }: { entry: PlanEntry }) {
   const name = String(entry.recipeNameEn ?? '');
   return (
-    <View style={styles.card} accessible accessibilityLabel={`${name}, planned for ${getFormattedForMealPlanShort(entry.planDate)}`}>
+    <View
+      style={styles.card}
+      accessible
+      accessibilityLabel={`${name}, planned for ${getFormattedForMealPlanShort(entry.planDate)}`}
+    >
       <ProgressiveImage uri={recipeImageURL(entry)} style={styles.cardImage} accessibilityLabel={name} />
       <Text style={styles.cardName} numberOfLines={2} ellipsizeMode="tail">
         {name}
@@ -170,7 +174,12 @@ const styles = StyleSheet.create({
   carousel: { width: CAROUSEL_WIDTH, flexGrow: 0 },
   carouselContent: { paddingHorizontal: SIDE_ROOM },
   card: { width: CARD_WIDTH, paddingHorizontal: OFFSET_SMALL / 2 },
-  cardImage: { width: CARD_WIDTH - OFFSET_SMALL, height: CARD_WIDTH - OFFSET_SMALL, borderRadius: 8, backgroundColor: COLOR_LIGHT_GREY },
+  cardImage: {
+    width: CARD_WIDTH - OFFSET_SMALL,
+    height: CARD_WIDTH - OFFSET_SMALL,
+    borderRadius: 8,
+    backgroundColor: COLOR_LIGHT_GREY,
+  },
   cardName: { marginTop: OFFSET_SMALL, fontSize: 16, fontWeight: '700', color: COLOR_FONT_DEFAULT },
   plannedFor: { marginTop: 2, fontSize: 13, color: COLOR_DARK_GREY },
   ingredients: { flex: 1, marginTop: OFFSET_SMALL },

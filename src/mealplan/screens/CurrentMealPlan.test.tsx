@@ -18,7 +18,12 @@ jest.mock('../../app/navigation', () => ({
   switchToTab: jest.fn(),
   switchToMealPlanTab: jest.fn(),
 }));
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showSnackBar: jest.fn(), showPrompt: jest.fn(), showOptionSheet: jest.fn() }));
+jest.mock('../../ui/messages', () => ({
+  showMessage: jest.fn(),
+  showSnackBar: jest.fn(),
+  showPrompt: jest.fn(),
+  showOptionSheet: jest.fn(),
+}));
 jest.mock('../../ui/utils', () => ({ ...jest.requireActual('../../ui/utils'), sendListToEmail: jest.fn() }));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
 
@@ -44,7 +49,10 @@ async function pressAction(title: string) {
   await fireEvent.press(screen.getByText(title, { includeHiddenElements: true }));
 }
 
-const section = (header: string, count: number) => ({ header, members: Array.from({ length: count }, (_, i) => makeEntry(i + 1, header)) });
+const section = (header: string, count: number) => ({
+  header,
+  members: Array.from({ length: count }, (_, i) => makeEntry(i + 1, header)),
+});
 
 describe('which day is open', () => {
   const a = section('2030-01-01', 1);
@@ -93,7 +101,9 @@ describe('window', () => {
     ['Next week', 7],
     ['Previous week', -7],
   ])('%s loads the window a week away', async (name, offset) => {
-    service.answer('mealplans/getcurrent', (body) => ok({ beginDate: body.beginDate, recipes: [makeEntry(9, String(body.beginDate))] }));
+    service.answer('mealplans/getcurrent', (body) =>
+      ok({ beginDate: body.beginDate, recipes: [makeEntry(9, String(body.beginDate))] }),
+    );
     const { store } = await show({ items: [makeEntry(1, day(0))] });
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name }));

@@ -85,14 +85,22 @@ function CurrentMealPlanPage(_props: CurrentMealPlanProps) {
     const view = { isOnboardingShowing, currentOnboardingStep };
     if (hasStepJustBecome(tourSeen.current, view, 'step3')) {
       tourStarted.current = false;
-      void starter.arm(() => latest.current.sections.length > 0).then((arrived) => {
-        const { onboarding } = store.getState();
-        // The days never came and the tutorial error has been shown: the tour cannot go on, so it
-        // stops running rather than holding every other message back.
-        if (!arrived && !starter.isArmed && !tourStarted.current && onboarding.isOnboardingShowing && onboarding.currentOnboardingStep === 'step3') {
-          dispatch(stopOnboarding());
-        }
-      });
+      void starter
+        .arm(() => latest.current.sections.length > 0)
+        .then((arrived) => {
+          const { onboarding } = store.getState();
+          // The days never came and the tutorial error has been shown: the tour cannot go on, so it
+          // stops running rather than holding every other message back.
+          if (
+            !arrived &&
+            !starter.isArmed &&
+            !tourStarted.current &&
+            onboarding.isOnboardingShowing &&
+            onboarding.currentOnboardingStep === 'step3'
+          ) {
+            dispatch(stopOnboarding());
+          }
+        });
     } else if (!isTourOnDays) {
       starter.disarm();
     }
@@ -158,8 +166,7 @@ function CurrentMealPlanPage(_props: CurrentMealPlanProps) {
       {
         title: 'Send list by email',
         iconName: 'envelope',
-        onPressFn: () =>
-          mailPlan(dispatch, latest.current.emails, latest.current.beginDate, latest.current.sections.length),
+        onPressFn: () => mailPlan(dispatch, latest.current.emails, latest.current.beginDate, latest.current.sections.length),
       },
       { title: 'Share list via social network', iconName: 'share-alt', onPressFn: openSharePlan },
       { title: 'Save meal plan', iconName: 'save', onPressFn: () => openSavePlan(dispatch, () => latest.current.beginDate) },

@@ -16,7 +16,12 @@ jest.mock('../../app/navigation', () => ({
   switchToTab: jest.fn(),
   switchToMealPlanTab: jest.fn(),
 }));
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showSnackBar: jest.fn(), showPrompt: jest.fn(), showOptionSheet: jest.fn() }));
+jest.mock('../../ui/messages', () => ({
+  showMessage: jest.fn(),
+  showSnackBar: jest.fn(),
+  showPrompt: jest.fn(),
+  showOptionSheet: jest.fn(),
+}));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
 
 beforeEach(() => {
@@ -40,7 +45,12 @@ async function showOnStep3(state: PlanScreenState) {
 /** The entries of the plan just added arrive. */
 const entriesArrive = (store: Awaited<ReturnType<typeof showOnStep3>>['store'], ids: number[]) =>
   act(async () => {
-    await store.dispatch(setCurrentItems(ids.map((id) => makeEntry(id, day(id % 3))), day(0)));
+    await store.dispatch(
+      setCurrentItems(
+        ids.map((id) => makeEntry(id, day(id % 3))),
+        day(0),
+      ),
+    );
   });
 
 test('step 3 highlights the days when the entries of the added plan arrive; "Got it" leads on to the grocery list', async () => {

@@ -20,7 +20,12 @@ jest.mock('../../app/navigation', () => ({
   pushScreen: jest.fn(),
   switchToTab: jest.fn(),
 }));
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showSnackBar: jest.fn(), showPrompt: jest.fn(), showOptionSheet: jest.fn() }));
+jest.mock('../../ui/messages', () => ({
+  showMessage: jest.fn(),
+  showSnackBar: jest.fn(),
+  showPrompt: jest.fn(),
+  showOptionSheet: jest.fn(),
+}));
 jest.mock('../planSharing', () => ({ sharePlan: jest.fn(async () => 'Link copied.') }));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
 
@@ -34,7 +39,9 @@ beforeEach(() => {
   service = installFakeService({
     'mealplans/getmarketplace': () => ok({ mealPlans: marketplace }),
     'mealplans/getdetails': (body) =>
-      body.mealPlansId === 404 ? ok({}) : ok({ mealPlanDetails: { mealPlanName: `Plan ${String(body.mealPlansId)}`, recipes: [] } }),
+      body.mealPlansId === 404
+        ? ok({})
+        : ok({ mealPlanDetails: { mealPlanName: `Plan ${String(body.mealPlansId)}`, recipes: [] } }),
     'mealplans/select': ok(),
   });
 });
@@ -55,7 +62,8 @@ const search = (store: Awaited<ReturnType<typeof show>>['store']) =>
     await store.dispatch(fetchMarketplaceItems());
     await settle();
   });
-const emptyMessages = () => (showMessage as jest.Mock).mock.calls.filter(([record]) => record.title === NO_MARKETPLACE_ITEMS_TITLE);
+const emptyMessages = () =>
+  (showMessage as jest.Mock).mock.calls.filter(([record]) => record.title === NO_MARKETPLACE_ITEMS_TITLE);
 
 describe('the marketplace', () => {
   test('a plan is listed with its rating; tapping it pushes its details onto the meal plan tab', async () => {
@@ -79,7 +87,9 @@ describe('the marketplace', () => {
     });
     const [, , , props] = (pushScreen as jest.Mock).mock.calls[0];
     await act(async () => props.onSavePress([7, 8], '2031-01-05'));
-    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([{ mealPlansId: 2, beginDate: '2031-01-05', recipesIds: [7, 8] }]);
+    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([
+      { mealPlansId: 2, beginDate: '2031-01-05', recipesIds: [7, 8] },
+    ]);
     expect(openTopTab).toHaveBeenCalledWith(1);
   });
 

@@ -56,10 +56,9 @@ const renderPlanInTour = (plan: PlanSummary, index: number) =>
   );
 
 const sharePlanLink = (plan: PlanSummary) => {
-  void sharePlan(
-    { mealPlansId: plan.mealPlansId, mealPlanName: String(plan.mealPlanName ?? ''), isPublic: true },
-    'sheet',
-  ).then((text) => showSnackBar({ text, confirmText: 'OK', onConfirm: () => {} }));
+  void sharePlan({ mealPlansId: plan.mealPlansId, mealPlanName: String(plan.mealPlanName ?? ''), isPublic: true }, 'sheet').then(
+    (text) => showSnackBar({ text, confirmText: 'OK', onConfirm: () => {} }),
+  );
 };
 
 /** The published plans: diet chips, the search field in the top bar, pages loaded as the list is scrolled. */
@@ -89,7 +88,8 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
   );
 
   const onPlanPress = useCallback(
-    (plan: PlanSummary) => void openPlan(plan.mealPlansId).catch((error: unknown) => log('Opening a marketplace plan failed', error)),
+    (plan: PlanSummary) =>
+      void openPlan(plan.mealPlansId).catch((error: unknown) => log('Opening a marketplace plan failed', error)),
     [openPlan],
   );
 
@@ -115,7 +115,10 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
     showMessage({
       title: NO_MARKETPLACE_ITEMS_TITLE,
       subtitle: NO_MARKETPLACE_ITEMS_TEXT,
-      buttons: [{ text: 'Yes, create one!', onPress: () => switchToTab(SEARCH_TAB_INDEX) }, { text: 'No, thanks', style: 'cancel' }],
+      buttons: [
+        { text: 'Yes, create one!', onPress: () => switchToTab(SEARCH_TAB_INDEX) },
+        { text: 'No, thanks', style: 'cancel' },
+      ],
     });
   }, [plans, store]);
 
@@ -179,7 +182,12 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
 
   return (
     <View style={styles.page}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filters} contentContainerStyle={styles.filtersContent}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.filters}
+        contentContainerStyle={styles.filtersContent}
+      >
         <Filters filters={filters} onFilterPress={onFilterPress} style={styles.filterRow} />
       </ScrollView>
       <SwipeableList<PlanSummary>

@@ -20,7 +20,12 @@ jest.mock('../../app/navigation', () => ({
   pushScreen: jest.fn(),
   switchToTab: jest.fn(),
 }));
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showSnackBar: jest.fn(), showPrompt: jest.fn(), showOptionSheet: jest.fn() }));
+jest.mock('../../ui/messages', () => ({
+  showMessage: jest.fn(),
+  showSnackBar: jest.fn(),
+  showPrompt: jest.fn(),
+  showOptionSheet: jest.fn(),
+}));
 jest.mock('../planSharing', () => ({ sharePlan: jest.fn(async () => '') }));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
 
@@ -30,7 +35,13 @@ beforeEach(() => {
   jest.useFakeTimers();
   service = installFakeService({
     'mealplans/getdetails': (body) =>
-      ok({ mealPlanDetails: { mealPlanName: `Plan ${String(body.mealPlansId)}`, author: 'Ann', recipes: [{ recipesId: 9, dayIncrement: 0 }] } }),
+      ok({
+        mealPlanDetails: {
+          mealPlanName: `Plan ${String(body.mealPlansId)}`,
+          author: 'Ann',
+          recipes: [{ recipesId: 9, dayIncrement: 0 }],
+        },
+      }),
     'mealplans/select': ok(),
   });
 });
@@ -70,13 +81,19 @@ describe('the tour through the marketplace', () => {
   test('with no plan listed in time, the tutorial error shows and the tour stops holding messages back', async () => {
     const { store } = await marketplaceOnStep1([]);
     await act(() => jest.advanceTimersByTimeAsync(5400));
-    expect(showMessage).toHaveBeenCalledWith({ title: 'Tutorial error.', subtitle: TUTORIAL_ERRORS.noMarketplaceItems, isOnboardingMessage: true });
+    expect(showMessage).toHaveBeenCalledWith({
+      title: 'Tutorial error.',
+      subtitle: TUTORIAL_ERRORS.noMarketplaceItems,
+      isOnboardingMessage: true,
+    });
     expect(tooltip('step1')).toBeNull();
     expect(store.getState().onboarding.isOnboardingShowing).toBe(false);
   });
 
   test('outside the tour no plan is highlighted', async () => {
-    const { store } = await renderPlanScreen(<Marketplace componentId="mealPlanTab" openTopTab={jest.fn()} />, { signedIn: true });
+    const { store } = await renderPlanScreen(<Marketplace componentId="mealPlanTab" openTopTab={jest.fn()} />, {
+      signedIn: true,
+    });
     await act(async () => {
       await store.dispatch(setMarketplaceItems([makePlan(3)]));
       await jest.advanceTimersByTimeAsync(1000);
@@ -92,7 +109,13 @@ describe('the tour on the plan details', () => {
   test('opened by the tour on step 2, it highlights "Add to meal plan" after a moment and "Got it" adds the plan', async () => {
     const onSavePress = jest.fn(async () => {});
     await renderPlanScreen(
-      <SelectMealplan componentId="details" item={details} onSavePress={onSavePress} isOnboardingShowing currentOnboardingStep="step2" />,
+      <SelectMealplan
+        componentId="details"
+        item={details}
+        onSavePress={onSavePress}
+        isOnboardingShowing
+        currentOnboardingStep="step2"
+      />,
     );
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(tooltip('step2')).toBeNull();

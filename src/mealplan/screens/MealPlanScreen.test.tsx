@@ -16,7 +16,12 @@ jest.mock('../../app/navigation', () => ({
   showSearchInMealPlanTopBar: jest.fn(),
   hideSearchInMealPlanTopBar: jest.fn(),
 }));
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showSnackBar: jest.fn(), showPrompt: jest.fn(), showOptionSheet: jest.fn() }));
+jest.mock('../../ui/messages', () => ({
+  showMessage: jest.fn(),
+  showSnackBar: jest.fn(),
+  showPrompt: jest.fn(),
+  showOptionSheet: jest.fn(),
+}));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
 
 // The app state adapter as a switch the test turns.
@@ -131,7 +136,20 @@ describe('current plan refresh', () => {
   });
 
   test('back from the background: the same day keeps a stepped window, the next day loads today', async () => {
-    jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
     const start = new Date();
     start.setHours(12, 0, 0, 0);
     jest.setSystemTime(start);

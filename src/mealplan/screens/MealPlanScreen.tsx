@@ -107,7 +107,10 @@ export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
     () => [
       { text: 'MY PLANS', content: <MyPlans componentId={componentId} openTopTab={openTopTab} /> },
       { text: 'CURRENT', content: <CurrentMealPlan componentId={componentId} /> },
-      { text: 'MARKETPLACE', content: <Marketplace componentId={componentId} openTopTab={openTopTab} isShown={isMarketplaceShown} /> },
+      {
+        text: 'MARKETPLACE',
+        content: <Marketplace componentId={componentId} openTopTab={openTopTab} isShown={isMarketplaceShown} />,
+      },
     ],
     [componentId, openTopTab, isMarketplaceShown],
   );

@@ -10,11 +10,25 @@ import type { PlanSummary } from '../mealPlanSlice';
 import { MyPlans, NO_SAVED_PLANS_TEXT } from './MyPlans';
 import { renderPlanScreen } from './testKit';
 
-jest.mock('../../app/navigation', () => ({ showModal: jest.fn(), popScreen: jest.fn(), dismissModal: jest.fn(), pushScreen: jest.fn() }));
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showSnackBar: jest.fn(), showPrompt: jest.fn(), showOptionSheet: jest.fn() }));
+jest.mock('../../app/navigation', () => ({
+  showModal: jest.fn(),
+  popScreen: jest.fn(),
+  dismissModal: jest.fn(),
+  pushScreen: jest.fn(),
+}));
+jest.mock('../../ui/messages', () => ({
+  showMessage: jest.fn(),
+  showSnackBar: jest.fn(),
+  showPrompt: jest.fn(),
+  showOptionSheet: jest.fn(),
+}));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
 
-const saved = (mealPlansId: number, isPublic: boolean): PlanSummary => ({ mealPlansId, mealPlanName: `Plan ${mealPlansId}`, isPublic });
+const saved = (mealPlansId: number, isPublic: boolean): PlanSummary => ({
+  mealPlansId,
+  mealPlanName: `Plan ${mealPlansId}`,
+  isPublic,
+});
 const detailsOf = (mealPlansId: number) => ({
   mealPlanName: `Plan ${mealPlansId}`,
   author: 'Me',
@@ -74,7 +88,9 @@ describe('my plans', () => {
     });
     const [, , props] = (showModal as jest.Mock).mock.calls[0];
     await act(async () => props.onSavePress([31], '2031-03-10'));
-    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([{ mealPlansId: 5, beginDate: '2031-03-10', recipesIds: [31] }]);
+    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([
+      { mealPlansId: 5, beginDate: '2031-03-10', recipesIds: [31] },
+    ]);
     expect(openTopTab).not.toHaveBeenCalled();
     expect(dismissModal).not.toHaveBeenCalled();
   });

@@ -21,7 +21,14 @@ export const PlanRow = memo(function PlanRow({ plan, showRating = false }: PlanR
   const rating = typeof plan.rating === 'number' ? plan.rating : Number(plan.rating ?? 0);
   return (
     <View style={styles.row}>
-      {picture ? <ProgressiveImage uri={picture} style={styles.thumb} accessibilityLabel={`Picture of ${String(plan.mealPlanName ?? "the plan")}`} testID="planPicture" /> : null}
+      {picture ? (
+        <ProgressiveImage
+          uri={picture}
+          style={styles.thumb}
+          accessibilityLabel={`Picture of ${String(plan.mealPlanName ?? 'the plan')}`}
+          testID="planPicture"
+        />
+      ) : null}
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
         {String(plan.mealPlanName ?? '')}
       </Text>

@@ -4,7 +4,12 @@ import { showMessage } from '../../ui/messages';
 import { NAME_REQUIRED_TEXT, SaveMealplan } from './SaveMealplan';
 import { renderPlanScreen } from './testKit';
 
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showSnackBar: jest.fn(), showPrompt: jest.fn(), showOptionSheet: jest.fn() }));
+jest.mock('../../ui/messages', () => ({
+  showMessage: jest.fn(),
+  showSnackBar: jest.fn(),
+  showPrompt: jest.fn(),
+  showOptionSheet: jest.fn(),
+}));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -3,7 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { Icon } from '../../ui/controls/Icon';
 import { showMessage } from '../../ui/messages';
-import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, COLOR_GREY, COLOR_PRIMARY, COLOR_WHITE, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
+import {
+  COLOR_DARK_GREY,
+  COLOR_FONT_DEFAULT,
+  COLOR_GREY,
+  COLOR_PRIMARY,
+  COLOR_WHITE,
+  OFFSET_NORMAL,
+  OFFSET_SMALL,
+} from '../../ui/theme';
 import type { SavedPlanRecord } from './currentPlanCommands';
 
 export const NAME_REQUIRED_TEXT = 'Please specify the name of your meal plan!';
@@ -51,7 +59,13 @@ export function SaveMealplan({ onSavePress }: SaveMealplanProps) {
         aria-checked={isPublic}
         accessibilityLabel="Make meal plan public"
       >
-        <Icon name={isPublic ? 'check-square-o' : 'square-o'} font="FontAwesome" size={24} color={COLOR_PRIMARY} style={styles.checkIcon} />
+        <Icon
+          name={isPublic ? 'check-square-o' : 'square-o'}
+          font="FontAwesome"
+          size={24}
+          color={COLOR_PRIMARY}
+          style={styles.checkIcon}
+        />
         <Text style={styles.checkLabel}>Make meal plan public</Text>
       </Pressable>
       <Text style={styles.explanation}>This means other user can plan, review and rate your plan</Text>

@@ -10,7 +10,12 @@ import { SelectMealplan, type SelectMealplanProps } from './SelectMealplan';
 import { day, renderPlanScreen } from './testKit';
 
 jest.mock('../../app/navigation', () => ({ showModal: jest.fn(), popScreen: jest.fn(), dismissModal: jest.fn() }));
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showSnackBar: jest.fn(), showPrompt: jest.fn(), showOptionSheet: jest.fn() }));
+jest.mock('../../ui/messages', () => ({
+  showMessage: jest.fn(),
+  showSnackBar: jest.fn(),
+  showPrompt: jest.fn(),
+  showOptionSheet: jest.fn(),
+}));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
 
 const details = (extra: Partial<PlanDetails> = {}): PlanDetails => ({
@@ -65,7 +70,9 @@ describe('the plan before it is added', () => {
     await show();
     await openDay('Day 2, (1)');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open Pie' })));
-    expect(showModal).toHaveBeenCalledWith(RECIPE_DETAILS_CONTAINER, 'Pie', { recipe: expect.objectContaining({ recipesId: 13 }) });
+    expect(showModal).toHaveBeenCalledWith(RECIPE_DETAILS_CONTAINER, 'Pie', {
+      recipe: expect.objectContaining({ recipesId: 13 }),
+    });
   });
 
   test.each([

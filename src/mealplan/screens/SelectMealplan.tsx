@@ -57,7 +57,8 @@ export interface SelectMealplanProps {
   currentOnboardingStep?: string;
 }
 
-const recipePictureURL = (recipe: PlanRecipe) => (recipe.imageFilename ? `${IMAGE_PATH}${String(recipe.imageFilename)}` : undefined);
+const recipePictureURL = (recipe: PlanRecipe) =>
+  recipe.imageFilename ? `${IMAGE_PATH}${String(recipe.imageFilename)}` : undefined;
 
 const openRecipe = (recipe: PlanRecipe) => showModal(RECIPE_DETAILS_CONTAINER, String(recipe.recipeNameEn ?? ''), { recipe });
 
@@ -75,7 +76,12 @@ const RecipeRow = React.memo(function RecipeRow({
   const name = String(recipe.recipeNameEn ?? '');
   return (
     <SwipeableRow item={recipe} height={RECIPE_ROW_HEIGHT} rightButtons={buttons}>
-      <Pressable style={styles.recipeRow} onPress={() => openRecipe(recipe)} accessibilityRole="button" accessibilityLabel={`Open ${name}`}>
+      <Pressable
+        style={styles.recipeRow}
+        onPress={() => openRecipe(recipe)}
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${name}`}
+      >
         <ProgressiveImage uri={recipePictureURL(recipe)} style={styles.thumb} accessibilityLabel={`Picture of ${name}`} />
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.recipeName}>
           {name}
@@ -109,7 +115,9 @@ function SelectMealplanPage({
   const latest = useRef({ sections, addAll, startingDate, adding });
   latest.current = { sections, addAll, startingDate, adding };
   // Read once: the tour state when the screen was opened.
-  const [tourStep] = useState(() => isPlanDetailsTourStep({ isOnboardingShowing, currentOnboardingStep: currentOnboardingStep as never }));
+  const [tourStep] = useState(() =>
+    isPlanDetailsTourStep({ isOnboardingShowing, currentOnboardingStep: currentOnboardingStep as never }),
+  );
 
   const removeRecipe = useCallback((recipe: PlanRecipe) => {
     setSections((current) => {
@@ -149,7 +157,11 @@ function SelectMealplanPage({
         const mean = await dispatch(rateMealPlan(mealPlansId, stars));
         setMyRating(stars);
         if (mean !== undefined) setRating(mean);
-        showSnackBar({ text: `Thank you! You gave this plan ${stars} star${stars === 1 ? '' : 's'}.`, confirmText: 'OK', onConfirm: () => {} });
+        showSnackBar({
+          text: `Thank you! You gave this plan ${stars} star${stars === 1 ? '' : 's'}.`,
+          confirmText: 'OK',
+          onConfirm: () => {},
+        });
       } catch (error) {
         log('Rating the meal plan failed', error);
       }
@@ -166,7 +178,10 @@ function SelectMealplanPage({
     ),
     [sections],
   );
-  const renderRow = useCallback((member: unknown) => <RecipeRow recipe={member as PlanRecipe} onRemove={removeRecipe} />, [removeRecipe]);
+  const renderRow = useCallback(
+    (member: unknown) => <RecipeRow recipe={member as PlanRecipe} onRemove={removeRecipe} />,
+    [removeRecipe],
+  );
 
   const picture = planPictureURL(item, 'full');
   const canRate = presentedAs === 'pushed' && item?.isOwn !== true && mealPlansId !== undefined;
@@ -174,7 +189,11 @@ function SelectMealplanPage({
   const header = (
     <View style={styles.intro}>
       {picture ? (
-        <ProgressiveImage uri={picture} style={styles.picture} accessibilityLabel={`Picture of ${String(item?.mealPlanName ?? 'the plan')}`} />
+        <ProgressiveImage
+          uri={picture}
+          style={styles.picture}
+          accessibilityLabel={`Picture of ${String(item?.mealPlanName ?? 'the plan')}`}
+        />
       ) : null}
       {item?.description ? <Text style={styles.description}>{String(item.description)}</Text> : null}
       <Text style={styles.author}>{`By: ${String(item?.author ?? '')}`}</Text>
@@ -239,7 +258,13 @@ const styles = StyleSheet.create({
   caret: { width: 18 },
   dayText: { fontSize: 15, color: COLOR_FONT_DEFAULT },
   openDayText: { textDecorationLine: 'underline', textDecorationColor: COLOR_PRIMARY, color: COLOR_PRIMARY },
-  recipeRow: { height: RECIPE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: OFFSET_NORMAL, backgroundColor: COLOR_WHITE },
+  recipeRow: {
+    height: RECIPE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: OFFSET_NORMAL,
+    backgroundColor: COLOR_WHITE,
+  },
   thumb: { width: THUMB, height: THUMB, borderRadius: 4 },
   recipeName: { flex: 1, fontSize: 15, color: COLOR_FONT_DEFAULT, marginHorizontal: OFFSET_SMALL },
   servings: { fontSize: 14, color: COLOR_DARK_GREY },

@@ -9,7 +9,12 @@ import { renderPlanScreen } from './testKit';
 
 jest.mock('../../platform/links', () => ({ openURL: jest.fn() }));
 jest.mock('../../platform/share', () => ({ shareLink: jest.fn() }));
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showSnackBar: jest.fn(), showPrompt: jest.fn(), showOptionSheet: jest.fn() }));
+jest.mock('../../ui/messages', () => ({
+  showMessage: jest.fn(),
+  showSnackBar: jest.fn(),
+  showPrompt: jest.fn(),
+  showOptionSheet: jest.fn(),
+}));
 
 const plan: ShareablePlan = { mealPlansId: 42, mealPlanName: 'Soup week', isPublic: true };
 const link = 'http://127.0.0.1:8080/mealplan/42';
@@ -65,7 +70,11 @@ test('every channel has its own round button and the link button shows its label
 });
 
 test.each([
-  ['its collage, before its picture', { collageImages: ['a.jpg', 'b.jpg'], imageURI: 'http://img.test/other.jpg' }, getCollageImageURL(['a.jpg', 'b.jpg'])],
+  [
+    'its collage, before its picture',
+    { collageImages: ['a.jpg', 'b.jpg'], imageURI: 'http://img.test/other.jpg' },
+    getCollageImageURL(['a.jpg', 'b.jpg']),
+  ],
   ['its picture over https', { imageURI: 'http://img.test/http:/soup.jpg' }, 'https://img.test/http:/soup.jpg'],
 ])('the picture area shows %s', async (_, pictures, uri) => {
   await show({ ...plan, ...pictures });

@@ -40,7 +40,12 @@ export function openEntry(entry: PlanEntry): void {
 }
 
 /** Mails the window beginning on `beginDate` to a chosen address; with no days planned nothing happens. */
-export function mailPlan(dispatch: AppDispatch, emails: readonly string[], beginDate: string | undefined, dayCount: number): void {
+export function mailPlan(
+  dispatch: AppDispatch,
+  emails: readonly string[],
+  beginDate: string | undefined,
+  dayCount: number,
+): void {
   if (dayCount === 0) return;
   sendListToEmail(emails, (email) => {
     dispatch(emailCurrent(beginDate, email)).catch((error: unknown) => log('Mailing the meal plan failed', error));

@@ -26,7 +26,11 @@ test('shows the stored favourites without a request; a tapped one opens for savi
   const [[name, title, props]] = (showModal as jest.Mock).mock.calls;
   expect([name, title]).toEqual([RECIPE_DETAILS, 'Pie']);
   expect(props).toEqual(
-    expect.objectContaining({ recipe: pie, actions: [{ text: 'Save', icon: 'calendar', type: 'save' }], commonActionsText: 'this recipe to mealplan on:' }),
+    expect.objectContaining({
+      recipe: pie,
+      actions: [{ text: 'Save', icon: 'calendar', type: 'save' }],
+      commonActionsText: 'this recipe to mealplan on:',
+    }),
   );
   props.doneCallbackFn();
   expect(switchToMealPlanTab).toHaveBeenCalledWith(1);

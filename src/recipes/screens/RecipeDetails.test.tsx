@@ -127,7 +127,10 @@ describe('RecipeDetails planning', () => {
     await chooseDate(dayFromToday(3));
     await press(screen.getByRole('button', { name: 'Save' }));
     expect(saved()).toEqual([
-      expect.objectContaining({ planDate: getFormattedForAPI(dayFromToday(3)), recipes: [{ recipesId: item.recipesId, servings: 1 }] }),
+      expect.objectContaining({
+        planDate: getFormattedForAPI(dayFromToday(3)),
+        recipes: [{ recipesId: item.recipesId, servings: 1 }],
+      }),
     ]);
     expect(saved()[0]).not.toHaveProperty('fromDate');
     expect(done).toHaveBeenCalledTimes(1);

@@ -31,7 +31,11 @@ const LATEST_DAY = 13;
 /** Servings 1 to 8, with the recipe's own servings chosen (none when it has more than 8), else 1. */
 export function servingsOptions(servings?: number): SelectableOption[] {
   const chosen = typeof servings === 'number' ? servings : 1;
-  return Array.from({ length: 8 }, (_unused, index) => ({ value: index + 1, text: String(index + 1), selected: index + 1 === chosen }));
+  return Array.from({ length: 8 }, (_unused, index) => ({
+    value: index + 1,
+    text: String(index + 1),
+    selected: index + 1 === chosen,
+  }));
 }
 
 /** The latest day a recipe can be planned on: 13 days from now. */
@@ -102,7 +106,12 @@ export function RecipeDetails({ recipe, actions = [], commonActionsText = '', do
         />
         <View style={styles.servingsRow}>
           <Text style={styles.servingsText}>Servings:</Text>
-          <Picker items={servings} onValueChange={(items) => setServings(items)} accessibilityLabel="Servings" style={styles.picker} />
+          <Picker
+            items={servings}
+            onValueChange={(items) => setServings(items)}
+            accessibilityLabel="Servings"
+            style={styles.picker}
+          />
         </View>
         <ButtonWithIcon text="Save" iconName="save" onButtonPress={() => void save()} disabled={saving} />
       </View>

@@ -53,7 +53,11 @@ export function RecipeDetailsContainer({ recipe, children }: RecipeDetailsContai
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.top}>
         {imageURL ? (
-          <Image source={{ uri: imageURL }} style={styles.picture} accessibilityLabel={`Picture of ${shown.recipeNameEn ?? 'the recipe'}`} />
+          <Image
+            source={{ uri: imageURL }}
+            style={styles.picture}
+            accessibilityLabel={`Picture of ${shown.recipeNameEn ?? 'the recipe'}`}
+          />
         ) : (
           <View style={styles.picture} />
         )}
@@ -68,7 +72,13 @@ export function RecipeDetailsContainer({ recipe, children }: RecipeDetailsContai
               onPress={() => void toggleFavourite()}
               style={styles.heart}
             >
-              <Icon name={shown.isFavourite ? 'heart' : 'heart-o'} font="FontAwesome" size={20} color={COLOR_PRIMARY} testID={shown.isFavourite ? 'heart' : 'heart-o'} />
+              <Icon
+                name={shown.isFavourite ? 'heart' : 'heart-o'}
+                font="FontAwesome"
+                size={20}
+                color={COLOR_PRIMARY}
+                testID={shown.isFavourite ? 'heart' : 'heart-o'}
+              />
             </Pressable>
             <ThumbIcon type="down" item={shown} setItemIsLikedProp={rate} />
           </View>
@@ -83,8 +93,17 @@ export function RecipeDetailsContainer({ recipe, children }: RecipeDetailsContai
       </View>
       <Text style={styles.hint}>{PANTRY_HINT}</Text>
       {(Array.isArray(shown.ingredientLines) ? shown.ingredientLines : []).map((line, index) => (
-        <View key={`${index}:${line.title}`} style={styles.ingredient} accessibilityLabel={line.isInFridge ? `${line.title}, in your pantry` : line.title}>
-          <Icon name={FRIDGE_ICON} font="MaterialCommunityIcons" size={16} color={line.isInFridge ? COLOR_PRIMARY : COLOR_DARK_GREY} />
+        <View
+          key={`${index}:${line.title}`}
+          style={styles.ingredient}
+          accessibilityLabel={line.isInFridge ? `${line.title}, in your pantry` : line.title}
+        >
+          <Icon
+            name={FRIDGE_ICON}
+            font="MaterialCommunityIcons"
+            size={16}
+            color={line.isInFridge ? COLOR_PRIMARY : COLOR_DARK_GREY}
+          />
           <Text style={[styles.small, styles.ingredientText]}>{line.title}</Text>
         </View>
       ))}

@@ -1,5 +1,14 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { useDispatch } from 'react-redux';
 import { IMAGE_PATH } from '../../app/config';
 import type { AppDispatch } from '../../app/store';
@@ -49,7 +58,12 @@ export function recipeTileSize(gridWidth: number): TileSize {
 }
 
 /** Recipes as a grid of picture tiles, two to a row, each with its name and rating thumbs. */
-export function RecipesList({ items, onListItemPress, onListReachEnd, emptyListMessage = DEFAULT_EMPTY_LIST_MESSAGE }: RecipesListProps) {
+export function RecipesList({
+  items,
+  onListItemPress,
+  onListReachEnd,
+  emptyListMessage = DEFAULT_EMPTY_LIST_MESSAGE,
+}: RecipesListProps) {
   const dispatch = useDispatch<AppDispatch>();
   const rate = useCallback(
     (recipe: Recipe, rating: Rating) => {

@@ -33,7 +33,14 @@ afterEach(() => service.uninstall());
 
 /** The grid inside the store's provider, with its recipes changed from the test. */
 let showRecipes: (items: Recipe[]) => void = () => {};
-function Grid({ initial, ...props }: { initial: Recipe[]; onListItemPress?: (recipe: Recipe, position: number) => void; onListReachEnd?: () => void }) {
+function Grid({
+  initial,
+  ...props
+}: {
+  initial: Recipe[];
+  onListItemPress?: (recipe: Recipe, position: number) => void;
+  onListReachEnd?: () => void;
+}) {
   const [items, setItems] = useState(initial);
   showRecipes = setItems;
   return <RecipesList items={items} {...props} />;

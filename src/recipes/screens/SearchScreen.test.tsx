@@ -124,7 +124,9 @@ describe('filter panel', () => {
 
     await press(screen.getByRole('button', { name: 'Overwrite Party' }));
     const overwrite = (showPrompt as jest.Mock).mock.calls[0][0];
-    expect(overwrite).toEqual(expect.objectContaining({ title: 'Filter name', message: 'Please give filter a name', defaultInputValue: 'Party' }));
+    expect(overwrite).toEqual(
+      expect.objectContaining({ title: 'Filter name', message: 'Please give filter a name', defaultInputValue: 'Party' }),
+    );
     await act(async () => {
       overwrite.onConfirmPress('Party time');
       await settle();
@@ -191,7 +193,11 @@ describe('further pages', () => {
       await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, height: 800, width: 400 } } });
       await fireEvent(grid, 'contentSizeChange', 400, 2400);
       await fireEvent.scroll(grid, {
-        nativeEvent: { contentOffset: { y: 1600 }, contentSize: { height: 2400, width: 400 }, layoutMeasurement: { height: 800, width: 400 } },
+        nativeEvent: {
+          contentOffset: { y: 1600 },
+          contentSize: { height: 2400, width: 400 },
+          layoutMeasurement: { height: 800, width: 400 },
+        },
       });
       await settle();
     });

@@ -138,7 +138,11 @@ export function SearchScreen() {
       content: page(
         1,
         <>
-          <CollapsibleView openHeaderTitle="Show Dietary Filters" closeHeaderTitle="Hide Dietary Filters" onToggle={() => measureTab(1)}>
+          <CollapsibleView
+            openHeaderTitle="Show Dietary Filters"
+            closeHeaderTitle="Hide Dietary Filters"
+            onToggle={() => measureTab(1)}
+          >
             <Filters filters={activeFilter.dietary} filterFamily="dietary" onFilterPress={onChipPress} />
           </CollapsibleView>
           <Text style={styles.seasonText}>Seasonal recipes for</Text>

@@ -8,7 +8,10 @@ export type ThumbType = 'up' | 'down';
 export type Rating = boolean | null;
 
 /** The icon a thumb shows and the rating a press on it asks for. */
-export function thumbState(type: ThumbType, isLiked: Recipe['isLiked']): { iconName: string; newRating: Rating; pressed: boolean } {
+export function thumbState(
+  type: ThumbType,
+  isLiked: Recipe['isLiked'],
+): { iconName: string; newRating: Rating; pressed: boolean } {
   if (type === 'up') {
     const pressed = isLiked === true;
     return { iconName: pressed ? 'thumbs-up' : 'thumbs-o-up', newRating: pressed ? null : true, pressed };

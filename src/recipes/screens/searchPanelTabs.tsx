@@ -63,9 +63,18 @@ export interface SavedFiltersPageProps {
   onSaveNew: () => void;
 }
 
-const selectedLabels = (options: ActiveFilter[keyof ActiveFilter]) => options.filter((o) => o.selected).map((o) => String(o.text));
+const selectedLabels = (options: ActiveFilter[keyof ActiveFilter]) =>
+  options.filter((o) => o.selected).map((o) => String(o.text));
 
-export function SavedFiltersPage({ savedFilters, activeFilter, onSwitch, onDelete, onOverwrite, onCopy, onSaveNew }: SavedFiltersPageProps) {
+export function SavedFiltersPage({
+  savedFilters,
+  activeFilter,
+  onSwitch,
+  onDelete,
+  onOverwrite,
+  onCopy,
+  onSaveNew,
+}: SavedFiltersPageProps) {
   const season = activeFilter.seasonal.find((o) => o.selected);
   const complexity = activeFilter.complexityCeiling.find((o) => o.selected);
   return (
@@ -75,7 +84,13 @@ export function SavedFiltersPage({ savedFilters, activeFilter, onSwitch, onDelet
         const color = savedFilter.active ? COLOR_WHITE : COLOR_PRIMARY;
         const name = savedFilter.filterName ?? '';
         const icon = (iconName: string, label: string, onPress: () => void) => (
-          <Pressable accessibilityRole="button" accessibilityLabel={`${label} ${name}`} hitSlop={6} onPress={onPress} style={styles.savedIcon}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${label} ${name}`}
+            hitSlop={6}
+            onPress={onPress}
+            style={styles.savedIcon}
+          >
             <Icon name={iconName} font="FontAwesome" size={16} color={color} />
           </Pressable>
         );

@@ -93,7 +93,9 @@ export function BadgeTabs({ tabs, initialPage = 0, onChangeTab, passRef }: Badge
             >
               {tab.text ? (
                 // A space apart from the count, so that the tab's visible text reads as its name.
-                <Text style={active ? nbTabStyle.activeTextStyle : nbTabStyle.textStyle}>{isBadgeShown(tab.badge) ? `${tab.text} ` : tab.text}</Text>
+                <Text style={active ? nbTabStyle.activeTextStyle : nbTabStyle.textStyle}>
+                  {isBadgeShown(tab.badge) ? `${tab.text} ` : tab.text}
+                </Text>
               ) : null}
               {isBadgeShown(tab.badge) ? <TabBadge value={tab.badge as string | number} /> : null}
               {tab.iconName ? (

@@ -14,7 +14,15 @@ export type ButtonWithIconProps = {
 };
 
 /** A full-width pill button with its icon at the left and one line of text. */
-export function ButtonWithIcon({ text, iconName, iconFont = 'FontAwesome', onButtonPress, style, disabled, testID }: ButtonWithIconProps) {
+export function ButtonWithIcon({
+  text,
+  iconName,
+  iconFont = 'FontAwesome',
+  onButtonPress,
+  style,
+  disabled,
+  testID,
+}: ButtonWithIconProps) {
   return (
     <Pressable
       style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled, style]}

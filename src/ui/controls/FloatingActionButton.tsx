@@ -61,7 +61,13 @@ function ActionButton({ child, onDone }: { child: FloatingActionChild; onDone: (
  * button per record of `buttons` above it, and says whether they are shown. A press on the
  * backdrop, on the button again or on an action folds the list.
  */
-export function FloatingActionButton({ iconName, iconFont = 'FontAwesome', onPressFn, buttons, accessibilityLabel }: FloatingActionButtonProps) {
+export function FloatingActionButton({
+  iconName,
+  iconFont = 'FontAwesome',
+  onPressFn,
+  buttons,
+  accessibilityLabel,
+}: FloatingActionButtonProps) {
   const [open, setOpen] = useState(false);
   const children = onPressFn ? [] : (buttons ?? []);
   // A press without children to unfold leaves the button as it was.

@@ -49,7 +49,15 @@ const styles = StyleSheet.create({
     color: COLOR_FONT_DEFAULT,
     // The browser's own drop-down gets the look of the app's fields.
     ...Platform.select({
-      web: { height: 34, paddingHorizontal: 8, borderWidth: 1, borderColor: COLOR_GREY, borderRadius: 17, backgroundColor: COLOR_WHITE, fontSize: 14 },
+      web: {
+        height: 34,
+        paddingHorizontal: 8,
+        borderWidth: 1,
+        borderColor: COLOR_GREY,
+        borderRadius: 17,
+        backgroundColor: COLOR_WHITE,
+        fontSize: 14,
+      },
       default: {},
     }),
   },

@@ -59,7 +59,14 @@ export function StarRating({ rating, isCondensed = false, onRate, disabled = fal
   return (
     <View style={styles.row} accessibilityRole="image" accessibilityLabel={`Rating ${rating}`}>
       {stars.map((name, index) => (
-        <Icon key={index} name={name} size={14} color={COLOR_YELLOW} style={index > 0 ? styles.gap : undefined} testID={`rating-${name}`} />
+        <Icon
+          key={index}
+          name={name}
+          size={14}
+          color={COLOR_YELLOW}
+          style={index > 0 ? styles.gap : undefined}
+          testID={`rating-${name}`}
+        />
       ))}
     </View>
   );

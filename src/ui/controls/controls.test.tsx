@@ -68,7 +68,13 @@ describe('Picker placeholder', () => {
     await render(<Picker items={sizes} onValueChange={onValueChange} testID="picker" />);
     // The web's drop-down reports the value as text; the position decides.
     await fireEvent(screen.getByTestId('picker'), 'valueChange', '2', 1);
-    expect(onValueChange).toHaveBeenCalledWith([{ ...sizes[0], selected: false }, { ...sizes[1], selected: true }], 2);
+    expect(onValueChange).toHaveBeenCalledWith(
+      [
+        { ...sizes[0], selected: false },
+        { ...sizes[1], selected: true },
+      ],
+      2,
+    );
   });
 });
 
@@ -171,7 +177,9 @@ describe('FloatingActionButton', () => {
 
   test('the main button says whether the actions are shown; each action is one button named by its title, and folds the list', async () => {
     const onPressFn = jest.fn();
-    await render(<FloatingActionButton iconName="pencil" buttons={[{ title: 'Add item', iconName: 'plus', onPressFn }, children[1]]} />);
+    await render(
+      <FloatingActionButton iconName="pencil" buttons={[{ title: 'Add item', iconName: 'plus', onPressFn }, children[1]]} />,
+    );
     expect(screen.getByRole('button', { name: 'Actions', expanded: false })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add item' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Actions' }));

@@ -26,7 +26,10 @@ export function CustomRecipePlaceholder(props: SvgProps) {
       {...props}
     >
       <G id="CustomRecipePlaceholder-thumb" fill={FILL}>
-        <Path fillRule="evenodd" d="M6 0h63a6 6 0 0 1 6 6v77a6 6 0 0 1-6 6H6a6 6 0 0 1-6-6V6a6 6 0 0 1 6-6zm0 2a4 4 0 0 0-4 4v77a4 4 0 0 0 4 4h63a4 4 0 0 0 4-4V6a4 4 0 0 0-4-4z" />
+        <Path
+          fillRule="evenodd"
+          d="M6 0h63a6 6 0 0 1 6 6v77a6 6 0 0 1-6 6H6a6 6 0 0 1-6-6V6a6 6 0 0 1 6-6zm0 2a4 4 0 0 0-4 4v77a4 4 0 0 0 4 4h63a4 4 0 0 0 4-4V6a4 4 0 0 0-4-4z"
+        />
         <Rect x={31} y={6} width={2} height={6} rx={1} />
         <Rect x={36.5} y={4} width={2} height={7} rx={1} />
         <Rect x={42} y={6} width={2} height={6} rx={1} />

@@ -7,7 +7,6 @@ import { updateDialogState } from '../messages/dialogState';
 import { SwipeableList, type SwipeableListProps } from './SwipeableList';
 import { resolveActionButton } from './actionButtons';
 
-
 /*
  * The swipeable row stands in as a host element that draws both action sides and reports
  * "opened" like the real one, so that a test can settle a row open on either side.
@@ -18,7 +17,12 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   const { View } = jest.requireActual('react-native');
   const Swipeable = React.forwardRef(
     (
-      props: { renderLeftActions?: () => unknown; renderRightActions?: () => unknown; children: unknown; onSwipeableOpen?: unknown },
+      props: {
+        renderLeftActions?: () => unknown;
+        renderRightActions?: () => unknown;
+        children: unknown;
+        onSwipeableOpen?: unknown;
+      },
       ref: unknown,
     ) => {
       React.useImperativeHandle(ref, () => ({ close: mockClose, openLeft() {}, openRight() {}, reset() {} }));
@@ -98,7 +102,11 @@ describe('swipe to delete with undo', () => {
   });
 
   test('a record without a name is "an item"', async () => {
-    await show({ onSwipeToDelete: jest.fn(), onSwipeToDeleteUndo: jest.fn(), swipeToDeleteRemovedItemNameProp: 'ingredientName' });
+    await show({
+      onSwipeToDelete: jest.fn(),
+      onSwipeToDeleteUndo: jest.fn(),
+      swipeToDeleteRemovedItemNameProp: 'ingredientName',
+    });
     await swipeAway(1);
     expect(screen.getByText("You've just removed an item")).toBeTruthy();
   });
@@ -154,7 +162,10 @@ describe('screen reader actions', () => {
 
 describe('rows and action buttons', () => {
   test('in swipe-to-delete mode the left buttons stay and the right buttons are never shown', async () => {
-    await show({ leftButtons: [{ iconName: 'pencil', accessibilityLabel: 'Rename' }], rightButtons: [{ iconName: 'star', accessibilityLabel: 'Star' }] });
+    await show({
+      leftButtons: [{ iconName: 'pencil', accessibilityLabel: 'Rename' }],
+      rightButtons: [{ iconName: 'star', accessibilityLabel: 'Star' }],
+    });
     expect(screen.getAllByRole('button', { name: 'Rename' })).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Star' })).toBeNull();
     expect(screen.getAllByTestId('swipeToDeleteArea')).toHaveLength(2);
@@ -233,27 +244,38 @@ describe('rows keyed by their entries', () => {
   test.each([
     ['a render function that takes only the record', false],
     ['a render function that takes the place too', true],
-  ])('removing a row above: with %s, the rows below are drawn again only when they show their place', async (_case, takesPlace) => {
-    const drawn: number[] = [];
-    const renderItem = takesPlace
-      ? (entry: Entry, index: number) => {
-          drawn.push(entry.id);
-          return <Text>{`${index + 1}. ${entry.ingredientName}`}</Text>;
-        }
-      : (entry: Entry) => {
-          drawn.push(entry.id);
-          return <Text>{entry.ingredientName}</Text>;
-        };
-    const keyOf = (entry: Entry) => String(entry.id);
-    const onItemPress = jest.fn();
-    const rows = [1, 2, 3, 4].map((id) => ({ id, ingredientName: `Item ${id}` }));
-    const list = (items: Entry[]) => <SwipeableList items={items} keyOf={keyOf} renderItem={renderItem} textPropertyName="ingredientName" onItemPress={onItemPress} />;
-    const { rerender } = await render(list(rows));
-    drawn.length = 0;
-    await rerender(list(rows.filter((row) => row.id !== 2)));
-    expect(drawn.sort((a, b) => a - b)).toEqual(takesPlace ? [3, 4] : []);
-    // Either way a press hands over the row's place as it is now.
-    await fireEvent.press(screen.getByRole('button', { name: 'Item 4' }));
-    expect(onItemPress).toHaveBeenCalledWith(rows[3], 2);
-  });
+  ])(
+    'removing a row above: with %s, the rows below are drawn again only when they show their place',
+    async (_case, takesPlace) => {
+      const drawn: number[] = [];
+      const renderItem = takesPlace
+        ? (entry: Entry, index: number) => {
+            drawn.push(entry.id);
+            return <Text>{`${index + 1}. ${entry.ingredientName}`}</Text>;
+          }
+        : (entry: Entry) => {
+            drawn.push(entry.id);
+            return <Text>{entry.ingredientName}</Text>;
+          };
+      const keyOf = (entry: Entry) => String(entry.id);
+      const onItemPress = jest.fn();
+      const rows = [1, 2, 3, 4].map((id) => ({ id, ingredientName: `Item ${id}` }));
+      const list = (items: Entry[]) => (
+        <SwipeableList
+          items={items}
+          keyOf={keyOf}
+          renderItem={renderItem}
+          textPropertyName="ingredientName"
+          onItemPress={onItemPress}
+        />
+      );
+      const { rerender } = await render(list(rows));
+      drawn.length = 0;
+      await rerender(list(rows.filter((row) => row.id !== 2)));
+      expect(drawn.sort((a, b) => a - b)).toEqual(takesPlace ? [3, 4] : []);
+      // Either way a press hands over the row's place as it is now.
+      await fireEvent.press(screen.getByRole('button', { name: 'Item 4' }));
+      expect(onItemPress).toHaveBeenCalledWith(rows[3], 2);
+    },
+  );
 });

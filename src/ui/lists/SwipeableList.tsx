@@ -99,7 +99,18 @@ export function SwipeableList<T>(props: SwipeableListProps<T>) {
       onCollapsed,
       positionOf,
     }),
-    [renderItem, textPropertyName, fallbackTextPropertyName, onItemPress, leftButtons, rightButtons, isSwipeToDelete, rowHeight, onCollapsed, positionOf],
+    [
+      renderItem,
+      textPropertyName,
+      fallbackTextPropertyName,
+      onItemPress,
+      leftButtons,
+      rightButtons,
+      isSwipeToDelete,
+      rowHeight,
+      onCollapsed,
+      positionOf,
+    ],
   );
   const renderRow = useCallback(
     ({ item, index }: { item: T; index: number }) => <ListRow<T> item={item} index={index} config={config} />,
@@ -109,11 +120,15 @@ export function SwipeableList<T>(props: SwipeableListProps<T>) {
     (item: T, index: number) => (keyOf ? keyOf(item) : (keysRef.current?.[index] ?? String(index))),
     [keyOf],
   );
-  const onEndReached = useMemo(() => (onListReachEnd ? () => latest.current.onListReachEnd?.() : undefined), [onListReachEnd !== undefined]);
+  const onEndReached = useMemo(
+    () => (onListReachEnd ? () => latest.current.onListReachEnd?.() : undefined),
+    [onListReachEnd !== undefined],
+  );
   const listStyle = useMemo(() => [styles.list, style], [style]);
 
   const Separator = useMemo(
-    () => (separator ? ({ leadingItem }: { leadingItem: T }) => <>{latest.current.separator?.(leadingItem) ?? null}</> : undefined),
+    () =>
+      separator ? ({ leadingItem }: { leadingItem: T }) => <>{latest.current.separator?.(leadingItem) ?? null}</> : undefined,
     [separator !== undefined],
   );
 
@@ -135,19 +150,42 @@ export function SwipeableList<T>(props: SwipeableListProps<T>) {
 
 type RowConfig<T> = Pick<
   SwipeableListProps<T>,
-  'renderItem' | 'textPropertyName' | 'fallbackTextPropertyName' | 'onItemPress' | 'leftButtons' | 'rightButtons' | 'isSwipeToDelete' | 'rowHeight'
+  | 'renderItem'
+  | 'textPropertyName'
+  | 'fallbackTextPropertyName'
+  | 'onItemPress'
+  | 'leftButtons'
+  | 'rightButtons'
+  | 'isSwipeToDelete'
+  | 'rowHeight'
 > & { onCollapsed: (item: T) => void; positionOf: (item: T, drawnAt: number) => number };
 
 /** A row shows its place when its drawing takes the place, or its label falls back to it. */
 const showsPosition = <T,>(item: T, config: RowConfig<T>): boolean =>
-  config.renderItem ? config.renderItem.length >= 2 : rowText(item, config.textPropertyName, config.fallbackTextPropertyName) === '';
+  config.renderItem
+    ? config.renderItem.length >= 2
+    : rowText(item, config.textPropertyName, config.fallbackTextPropertyName) === '';
 
 /** One row; drawn again only when its record, what draws rows, or the place it shows changes. */
 const ListRow = memo(
   function ListRow<T>({ item, index, config }: { item: T; index: number; config: RowConfig<T> }) {
-    const { renderItem, textPropertyName, fallbackTextPropertyName, onItemPress, leftButtons, rightButtons, isSwipeToDelete, rowHeight, onCollapsed, positionOf } =
-      config;
-    const content = renderItem ? renderItem(item, index) : <DefaultListItemTemplate text={rowText(item, textPropertyName, fallbackTextPropertyName)} />;
+    const {
+      renderItem,
+      textPropertyName,
+      fallbackTextPropertyName,
+      onItemPress,
+      leftButtons,
+      rightButtons,
+      isSwipeToDelete,
+      rowHeight,
+      onCollapsed,
+      positionOf,
+    } = config;
+    const content = renderItem ? (
+      renderItem(item, index)
+    ) : (
+      <DefaultListItemTemplate text={rowText(item, textPropertyName, fallbackTextPropertyName)} />
+    );
     const label = rowText(item, textPropertyName, fallbackTextPropertyName) || `Row ${index + 1}`;
     return (
       <SwipeableRow
@@ -159,7 +197,12 @@ const ListRow = memo(
         onSwipeToDeleteAnimationEnd={onCollapsed}
       >
         {onItemPress ? (
-          <Pressable style={styles.rowContent} onPress={() => onItemPress(item, positionOf(item, index))} accessibilityRole="button" accessibilityLabel={label}>
+          <Pressable
+            style={styles.rowContent}
+            onPress={() => onItemPress(item, positionOf(item, index))}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+          >
             {content}
           </Pressable>
         ) : (

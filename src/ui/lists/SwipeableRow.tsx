@@ -1,10 +1,7 @@
 import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type AccessibilityActionEvent } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
-import ReanimatedSwipeable, {
-  SwipeDirection,
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import ReanimatedSwipeable, { SwipeDirection, type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { Icon } from '../controls/Icon';
@@ -109,7 +106,16 @@ function DeleteArea({ translation, width, height }: { translation?: SharedValue<
 }
 
 function SwipeableRowInner<T>(
-  { item, height, leftButtons, rightButtons, isSwipeToDelete, onSwipeToDeleteAnimationEnd, children, testID }: SwipeableRowProps<T>,
+  {
+    item,
+    height,
+    leftButtons,
+    rightButtons,
+    isSwipeToDelete,
+    onSwipeToDeleteAnimationEnd,
+    children,
+    testID,
+  }: SwipeableRowProps<T>,
   ref: React.ForwardedRef<SwipeableRowHandle>,
 ) {
   const [rowHeight] = useState(height ?? DEFAULT_ROW_HEIGHT);

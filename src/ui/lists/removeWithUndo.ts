@@ -20,7 +20,10 @@ export function removedText(item: unknown, nameProp?: string): string {
  * A swiped-away row has collapsed: the owner removes the record one timer turn later, after
  * the snack bar that offers to undo it is already on screen.
  */
-export function removeAfterCollapse<T>(item: T, { onSwipeToDelete, onSwipeToDeleteUndo, swipeToDeleteRemovedItemNameProp }: RemoveWithUndo<T>) {
+export function removeAfterCollapse<T>(
+  item: T,
+  { onSwipeToDelete, onSwipeToDeleteUndo, swipeToDeleteRemovedItemNameProp }: RemoveWithUndo<T>,
+) {
   setTimeout(() => onSwipeToDelete?.(item), 0);
   if (onSwipeToDeleteUndo) {
     showSnackBar({

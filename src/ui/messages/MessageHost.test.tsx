@@ -55,7 +55,10 @@ test('shows one message dialog at a time; a button closes it, runs its action an
   await showMessage({
     title: 'Removing meal plan',
     subtitle: 'Are you sure you want to remove this meal plan?',
-    buttons: [{ text: 'Remove', onPress: onRemove }, { text: 'Cancel', style: 'cancel' }],
+    buttons: [
+      { text: 'Remove', onPress: onRemove },
+      { text: 'Cancel', style: 'cancel' },
+    ],
   });
   await showMessage({ subtitle: 'Second message' });
   await letDialogsOpen();

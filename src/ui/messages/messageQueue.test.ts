@@ -53,7 +53,7 @@ describe('message queue', () => {
     expect(current()).toMatchObject({ title: '', subtitle: '', buttons: [{ text: 'OK', style: 'default' }] });
   });
 
-  test("a button runs its own action first, then the next message shows", () => {
+  test('a button runs its own action first, then the next message shows', () => {
     const { queue, current, press } = setup();
     const order: string[] = [];
     queue.showMessage(
