@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import type { Recipe } from '../favouriteRecipesSlice';
 import { RecipesList } from './RecipesList';
+import { recipeKeys } from './RecipesList';
 import { recipe, renderWithStore } from './recipesTestKit';
 
 let service: FakeService;
@@ -93,5 +94,12 @@ describe('RecipesList tiles', () => {
   ])('an empty list with message %p shows %p', async (emptyListMessage, shown) => {
     await renderWithStore(<RecipesList items={[]} emptyListMessage={emptyListMessage} />);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('tile keys', () => {
+  test('a recipe listed twice (overlapping pages) gets a key of its own each time; others keep their recipe as key', () => {
+    const ids = [4, 7, 4, 9, 4].map((recipesId) => ({ recipesId }));
+    expect(recipeKeys(ids)).toEqual(['4', '7', '4#2', '9', '4#3']);
   });
 });

@@ -49,6 +49,21 @@ export type TileSize = { width: number; height: number };
 export const recipeKey = (recipe: Pick<Recipe, 'recipesId'>): string => String(recipe.recipesId);
 
 /**
+ * The key of every tile: its recipe, and for a recipe listed again (pages that overlap when the
+ * results changed between two pages) the count of its earlier showings, so that no two tiles
+ * share a key and none is dropped or doubled.
+ */
+export function recipeKeys(items: readonly Pick<Recipe, 'recipesId'>[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((recipe) => {
+    const key = recipeKey(recipe);
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}#${count + 1}`;
+  });
+}
+
+/**
  * Two tiles fill a row of the grid's width (less its side margins), each a little taller than
  * half the grid is wide. The grid is as wide as the content column, so on a wide browser window
  * the tiles keep the size of a tablet's instead of half the window.
@@ -92,6 +107,9 @@ export function RecipesList({
     (_data: ArrayLike<Recipe> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
     [rowHeight],
   );
+  const keys = useMemo(() => recipeKeys(items), [items]);
+  const latestKeys = useLatestRef(keys);
+  const keyExtractor = useCallback((item: Recipe, index: number) => latestKeys.current[index] ?? recipeKey(item), [latestKeys]);
   const hasEnd = onListReachEnd !== undefined && items.length > 0;
   const latestReachEnd = useLatestRef(onListReachEnd);
   const onEndReached = useMemo(() => (hasEnd ? () => latestReachEnd.current?.() : undefined), [hasEnd, latestReachEnd]);
@@ -104,7 +122,7 @@ export function RecipesList({
       onLayout={onLayout}
       testID="recipes-grid"
       contentContainerStyle={items.length === 0 ? styles.emptyContainer : undefined}
-      keyExtractor={recipeKey}
+      keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
       // An empty grid has no end to page past: calling on it would ask for a second page of nothing.
       onEndReached={onEndReached}
