@@ -7,7 +7,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectNoAxeViolations, screenshot, startJourney, visible, type Journey, type KnownViolation } from './harness';
+import {
+  expectNoAxeViolations,
+  screenshot,
+  startJourney,
+  visible,
+  type Journey,
+  type KnownViolation,
+  closeStartupMessages,
+} from './harness';
 import { pressAction, tap, topmost, waitForAccount, waitUntilGone } from './lists-helpers';
 
 const WAIT = 30_000;
@@ -21,20 +29,6 @@ before(async () => {
 after(async () => {
   await journey?.close();
 });
-
-/** Closes a message a screen may have shown while the app was starting. */
-async function closeStartupMessages(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => /, [1-9]\d*$/.test(document.querySelector('[data-testid="mealPlanTab"]')?.getAttribute('aria-label') ?? ''),
-    undefined,
-    { timeout: WAIT },
-  );
-  for (let tries = 0; tries < 3 && (await visible(page.getByTestId('message-dialog')).count()) > 0; tries += 1) {
-    const dialog = visible(page.getByTestId('message-dialog')).first();
-    await dialog.getByRole('button').first().click();
-    await dialog.waitFor({ state: 'detached', timeout: WAIT }).catch(() => undefined);
-  }
-}
 
 /**
  * What is still broken, each at the elements named and nowhere else: anything new, or the same

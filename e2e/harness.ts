@@ -161,6 +161,23 @@ export async function topmost(locator: Locator, timeout = 15_000): Promise<Locat
   }
 }
 
+/**
+ * Waits until the app has started (the meal plan tab shows its badge count) and closes the
+ * messages a screen may have shown while it was starting.
+ */
+export async function closeStartupMessages(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => /, [1-9]\d*$/.test(document.querySelector('[data-testid="mealPlanTab"]')?.getAttribute('aria-label') ?? ''),
+    undefined,
+    { timeout },
+  );
+  for (let tries = 0; tries < 3 && (await visible(page.getByTestId('message-dialog')).count()) > 0; tries += 1) {
+    const dialog = visible(page.getByTestId('message-dialog')).first();
+    await dialog.getByRole('button').first().click();
+    await dialog.waitFor({ state: 'detached', timeout }).catch(() => undefined);
+  }
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   const file = path.join(SCREENSHOTS, `${name}.png`);

@@ -8,7 +8,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page, Response } from 'playwright-core';
-import { newPhonePage, screenshot, startJourney, visible, type Journey, type ServiceAnswer } from './harness';
+import {
+  newPhonePage,
+  screenshot,
+  startJourney,
+  visible,
+  type Journey,
+  type ServiceAnswer,
+  closeStartupMessages,
+} from './harness';
 import {
   answerPrompt,
   eventually,
@@ -60,20 +68,6 @@ async function answerBody<T>(response: Response): Promise<T> {
   assert.equal(response.status(), 200);
   assert.notEqual(body.status, false, `the service refused ${response.url()}: ${JSON.stringify(body)}`);
   return body;
-}
-
-/** Closes a message another screen may have shown while the app was starting. */
-async function closeStartupMessages(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => /, [1-9]\d*$/.test(document.querySelector('[data-testid="mealPlanTab"]')?.getAttribute('aria-label') ?? ''),
-    undefined,
-    { timeout: WAIT },
-  );
-  for (let tries = 0; tries < 3 && (await visible(page.getByTestId('message-dialog')).count()) > 0; tries += 1) {
-    const dialog = visible(page.getByTestId('message-dialog')).first();
-    await dialog.getByRole('button').first().click();
-    await dialog.waitFor({ state: 'detached', timeout: WAIT }).catch(() => undefined);
-  }
 }
 
 /** Local "YYYY-MM-DD" of the day `days` after today, as the browser on this machine counts days. */

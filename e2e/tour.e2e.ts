@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page, Response } from 'playwright-core';
 import { TOUR_STEPS, type TourStepName } from '../src/onboarding/tourOverlay';
-import { screenshot, startJourney, visible, type Journey } from './harness';
+import { screenshot, startJourney, visible, type Journey, closeStartupMessages } from './harness';
 import { eventually, messageDialog, pressInDialog, tap, topmost, waitForAccount } from './lists-helpers';
 
 const WAIT = 30_000;
@@ -33,20 +33,6 @@ function nextAnswer(page: Page, endpoint: string): Promise<Response> {
     (response) => new URL(response.url()).pathname === apiPath(endpoint) && response.request().method() === 'POST',
     { timeout: WAIT },
   );
-}
-
-/** Closes a message another screen may have shown while the app was starting. */
-async function closeStartupMessages(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => /, [1-9]\d*$/.test(document.querySelector('[data-testid="mealPlanTab"]')?.getAttribute('aria-label') ?? ''),
-    undefined,
-    { timeout: WAIT },
-  );
-  for (let tries = 0; tries < 3 && (await visible(page.getByTestId('message-dialog')).count()) > 0; tries += 1) {
-    const dialog = visible(page.getByTestId('message-dialog')).first();
-    await dialog.getByRole('button').first().click();
-    await dialog.waitFor({ state: 'detached', timeout: WAIT }).catch(() => undefined);
-  }
 }
 
 async function startTutorial(page: Page): Promise<void> {
