@@ -1,6 +1,6 @@
 /**
- * The component of every registered name. Screens that are not built yet stand in as a
- * placeholder that names them; a screen module that lands replaces its line here.
+ * The component of every registered name. The table names every screen, so a screen added to
+ * the registry without its component fails the typecheck.
  */
 import type React from 'react';
 import { Drawer } from '../drawer/Drawer';
@@ -31,7 +31,6 @@ import {
   SearchScreenTopNavSearchBar,
 } from '../../recipes/screens';
 import { FAVOURITE_RECIPES, RECIPE_DETAILS, RECIPE_DETAILS_CONTAINER, SEARCH } from './screens';
-import { makePlaceholderScreen } from './PlaceholderScreen';
 import {
   ACCOUNT_SETTINGS,
   APP_UPDATE_REQUIRED,
@@ -67,7 +66,7 @@ type ComponentOf<N extends ScreenName> = React.ComponentType<ScreenProps[N] & { 
 export type ScreenComponent = React.ComponentType<{ componentId?: string } & Record<string, unknown>>;
 
 /** Each screen's component takes the inputs its name is opened with (checked here, by name). */
-const built: { [N in ScreenName]?: ComponentOf<N> } = {
+const built: { [N in ScreenName]: ComponentOf<N> } = {
   [DRAWER]: Drawer,
   [APP_UPDATE_REQUIRED]: AppUpdateRequiredScreen,
   [FRIDGE_LIST]: FridgeListScreen,
@@ -94,7 +93,7 @@ const built: { [N in ScreenName]?: ComponentOf<N> } = {
 };
 
 export function componentForScreen(name: ScreenName): ScreenComponent {
-  return (built[name] as ScreenComponent | undefined) ?? makePlaceholderScreen(name);
+  return built[name] as ScreenComponent;
 }
 
 export const REGISTERED_NAMES: readonly string[] = SCREEN_TABLE.map((entry) => entry.name);
