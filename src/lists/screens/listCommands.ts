@@ -3,6 +3,7 @@ import { callAPI } from '../../service/callAPI';
 import type { CallAPIOptions, EndpointPath, RequestArgs, RequestOf } from '../../service/endpoints';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
+import { createStrikeRemoval } from '../../ui/lists/removeWithUndo';
 import { deleteAllItems, removeListItem, showItem, undoRemoveListItem } from '../ingredientListsActions';
 import type { ListEntry, ListKind } from './listTypes';
 import { log } from '../../platform/log';
@@ -90,39 +91,21 @@ export function sendListByEmail(request: RequestFn, type: ListKind, emails: read
   });
 }
 
-/**
- * Removals whose strike is still on its way, or went wrong, by entry. Undo strikes again to take
- * the first strike back; after a strike that never happened that would remove the entry instead.
- */
-const removals = new Map<unknown, Promise<boolean>>();
+const listRemovals = createStrikeRemoval<{ entry: ListEntry; dispatch: Dispatch }>({
+  idOf: ({ entry }) => entry.shoppingListsDetailsId,
+  strike: ({ entry, dispatch }) => Promise.resolve(dispatch(removeListItem(entry))).then((struck: unknown) => struck === true),
+  show: ({ entry, dispatch }) => dispatch(showItem(entry)),
+  strikeAgain: ({ entry, dispatch }) => void dispatch(undoRemoveListItem(entry)),
+});
 
 /** Hides a swiped-away entry at once and strikes it on the service; a failed strike shows it again. */
-export function removeEntry(dispatch: Dispatch, entry: ListEntry): void {
-  const id = entry.shoppingListsDetailsId;
-  const removal = Promise.resolve(dispatch(removeListItem(entry))).then((struck: unknown) => struck === true);
-  removals.set(id, removal);
-  void removal.then((struck) => {
-    if (struck && removals.get(id) === removal) removals.delete(id);
-  });
-}
+export const removeEntry = (dispatch: Dispatch, entry: ListEntry): void => listRemovals.remove({ entry, dispatch });
 
 /**
  * Undo of a removal: shows the entry at once and strikes it again; a failure hides it again.
  * When the removal's own strike failed, the entry is already back and nothing is sent.
  */
-export function restoreEntry(dispatch: Dispatch, entry: ListEntry): void {
-  const id = entry.shoppingListsDetailsId;
-  const removal = removals.get(id);
-  removals.delete(id);
-  if (!removal) {
-    void dispatch(undoRemoveListItem(entry));
-    return;
-  }
-  dispatch(showItem(entry));
-  void removal.then((struck) => {
-    if (struck) void dispatch(undoRemoveListItem(entry));
-  });
-}
+export const restoreEntry = (dispatch: Dispatch, entry: ListEntry): void => listRemovals.restore({ entry, dispatch });
 
 /** The typed quantity as sent to the service: empty text is 0, text that is no number is null. */
 export function parseQuantity(text: string): number | null {

@@ -5,6 +5,7 @@ import { log } from '../../platform/log';
 import { triggerRecipeActive } from '../../recipes/favouriteRecipesActions';
 import { showMessage } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
+import { createStrikeRemoval } from '../../ui/lists/removeWithUndo';
 import { getDiffInDays, getFormattedForAPI } from '../dates';
 import { deleteCurrentItem, emailCurrent, saveToMyPlans, showItem, undoDeleteCurrentItem } from '../mealPlanActions';
 import type { PlanEntry } from '../mealPlanSlice';
@@ -87,42 +88,24 @@ export function openSharePlan(): void {
 
 export const openRecipeSearch = (): void => switchToTab(SEARCH_TAB_INDEX);
 
-/**
- * Removals whose strike is still on its way, or went wrong, by entry. Undo strikes again to take
- * the first strike back; after a strike that never happened that would remove the entry instead.
- */
-const removals = new Map<unknown, Promise<boolean>>();
-
 const logRemoval = (what: string) => (error: unknown) => log(`Current meal plan: ${what} failed`, error);
 
+const planRemovals = createStrikeRemoval<{ entry: PlanEntry; dispatch: AppDispatch }>({
+  idOf: ({ entry }) => entry.userMealPlansId,
+  strike: ({ entry, dispatch }) =>
+    dispatch(deleteCurrentItem(entry)).catch((error: unknown) => {
+      logRemoval('removing an entry')(error);
+      return false;
+    }),
+  show: ({ entry, dispatch }) => dispatch(showItem(entry)),
+  strikeAgain: ({ entry, dispatch }) => void dispatch(undoDeleteCurrentItem(entry)).catch(logRemoval('undoing a removal')),
+});
+
 /** Hides a swiped-away entry at once and strikes it on the service; a failed strike shows it again. */
-export function removePlanEntry(dispatch: AppDispatch, entry: PlanEntry): void {
-  const id = entry.userMealPlansId;
-  const removal = dispatch(deleteCurrentItem(entry)).catch((error: unknown) => {
-    logRemoval('removing an entry')(error);
-    return false;
-  });
-  removals.set(id, removal);
-  void removal.then((struck) => {
-    if (struck && removals.get(id) === removal) removals.delete(id);
-  });
-}
+export const removePlanEntry = (dispatch: AppDispatch, entry: PlanEntry): void => planRemovals.remove({ entry, dispatch });
 
 /**
  * Undo of a removal: shows the entry at once and strikes it again; a failure hides it again.
  * When the removal's own strike failed, the entry is already back and nothing is sent.
  */
-export function restorePlanEntry(dispatch: AppDispatch, entry: PlanEntry): void {
-  const id = entry.userMealPlansId;
-  const removal = removals.get(id);
-  removals.delete(id);
-  const undo = () => void dispatch(undoDeleteCurrentItem(entry)).catch(logRemoval('undoing a removal'));
-  if (!removal) {
-    undo();
-    return;
-  }
-  dispatch(showItem(entry));
-  void removal.then((struck) => {
-    if (struck) undo();
-  });
-}
+export const restorePlanEntry = (dispatch: AppDispatch, entry: PlanEntry): void => planRemovals.restore({ entry, dispatch });

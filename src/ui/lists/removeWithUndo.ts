@@ -33,3 +33,47 @@ export function removeAfterCollapse<T>(
     });
   }
 }
+
+export interface StrikeRemoval<T> {
+  /** the entry's identifier */
+  idOf: (entry: T) => unknown;
+  /** hides the entry and strikes it; resolves whether the strike went through */
+  strike: (entry: T) => Promise<boolean>;
+  /** shows the entry again at once, without a request */
+  show: (entry: T) => void;
+  /** shows the entry and strikes it again, which takes the first strike back */
+  strikeAgain: (entry: T) => void;
+}
+
+/**
+ * Removal with undo of entries the service strikes: undo strikes again to take the first strike
+ * back, but after a strike that never happened (it failed, and the entry is already back) a
+ * second one would remove the entry instead, so undo then sends nothing. Each removal is kept,
+ * by entry, while its strike is on its way or went wrong.
+ */
+export function createStrikeRemoval<T>({ idOf, strike, show, strikeAgain }: StrikeRemoval<T>) {
+  const removals = new Map<unknown, Promise<boolean>>();
+  return {
+    remove(entry: T): void {
+      const id = idOf(entry);
+      const removal = strike(entry).catch(() => false);
+      removals.set(id, removal);
+      void removal.then((struck) => {
+        if (struck && removals.get(id) === removal) removals.delete(id);
+      });
+    },
+    restore(entry: T): void {
+      const id = idOf(entry);
+      const removal = removals.get(id);
+      removals.delete(id);
+      if (!removal) {
+        strikeAgain(entry);
+        return;
+      }
+      show(entry);
+      void removal.then((struck) => {
+        if (struck) strikeAgain(entry);
+      });
+    },
+  };
+}
