@@ -1,4 +1,5 @@
 import type { PlanEntry, PlanSummary } from '../mealplan/mealPlanSlice';
+import { getDateFromDate, getFormattedForAPI } from '../mealplan/dates';
 import type { Recipe } from '../recipes/favouriteRecipesSlice';
 
 /** A current-plan entry; its recipe id follows its entry id unless given. */
@@ -40,3 +41,6 @@ export function fieldsSentTo(requests: readonly { path: string; body: Record<str
 export const ok = (fields: Record<string, unknown> = {}) => ({ status: true, ...fields });
 /** An answer the service sends when it refuses a request. */
 export const refused = (error = 'Request refused') => ({ status: false, error });
+
+/** The service date text of the day `offset` days from today. */
+export const day = (offset: number): string => getFormattedForAPI(getDateFromDate(new Date(), offset));

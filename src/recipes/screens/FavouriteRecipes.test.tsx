@@ -5,9 +5,10 @@ import { RECIPE_DETAILS } from '../../app/navigation/screens';
 import { installFakeService, type FakeService } from '../../test/fakeService';
 import { setFavouriteRecipes } from '../favouriteRecipesActions';
 import { FavouriteRecipes } from './FavouriteRecipes';
-import { recipe, renderWithStore } from './recipesTestKit';
+import { recipe } from '../../test/recipeFixtures';
+import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => ({ showModal: jest.fn(), switchToMealPlanTab: jest.fn(), popScreen: jest.fn() }));
+jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
 
 let service: FakeService;
 beforeEach(() => {
@@ -18,8 +19,8 @@ afterEach(() => service.uninstall());
 
 test('shows the stored favourites without a request; a tapped one opens for saving and then leaves for the current plan', async () => {
   const pie = recipe({ recipeNameEn: 'Pie' });
-  const { store } = await renderWithStore(<FavouriteRecipes componentId="favourites" />, (s) => {
-    s.dispatch(setFavouriteRecipes([recipe({ recipeNameEn: 'Tart' }), pie]));
+  const { store } = await renderScreen(<FavouriteRecipes componentId="favourites" />, {
+    prepare: (s) => s.dispatch(setFavouriteRecipes([recipe({ recipeNameEn: 'Tart' }), pie])),
   });
   expect(service.requests).toEqual([]);
   await fireEvent.press(screen.getByRole('button', { name: 'Pie' }));

@@ -7,18 +7,13 @@ import { openURL } from '../../ui/utils';
 import type { Recipe } from '../favouriteRecipesSlice';
 import { RecipeDetails, type RecipeAction } from './RecipeDetails';
 import { RecipeDetailsContainer } from './RecipeDetailsContainer';
-import { recipe, renderWithStore } from './recipesTestKit';
+import { recipe } from '../../test/recipeFixtures';
+import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => ({ dismissAllModals: jest.fn() }));
-jest.mock('../../ui/utils', () => ({ ...jest.requireActual('../../ui/utils'), openURL: jest.fn() }));
-// The platform drop-down stands in as a host element that shows its chosen value.
-jest.mock('@react-native-picker/picker', () => {
-  const { View } = jest.requireActual('react-native');
-  const Picker = (props: Record<string, unknown>) => <View {...props} />;
-  Picker.Item = () => null;
-  return { Picker };
-});
-jest.mock('@react-native-community/datetimepicker', () => require('../../account/forms/dateChooserStandIn'));
+jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../ui/utils', () => require('../../test/standIns').utilsStandIn());
+jest.mock('@react-native-picker/picker', () => require('../../test/standIns').pickerStandIn());
+jest.mock('@react-native-community/datetimepicker', () => require('../../test/standIns').dateChooserStandIn());
 
 const hidden = { includeHiddenElements: true };
 const SAVE: RecipeAction[] = [{ text: 'Save', icon: 'calendar', type: 'save' }];
@@ -74,7 +69,7 @@ describe('RecipeDetailsContainer', () => {
     });
 
   test('shows tags, ingredients marked by the pantry and the link to the recipe site', async () => {
-    await renderWithStore(<RecipeDetailsContainer recipe={full()} />);
+    await renderScreen(<RecipeDetailsContainer recipe={full()} />);
     expect(screen.getByText('Quick')).toBeTruthy();
     expect(screen.getByText('Ingredients marked in red are in your pantry list')).toBeTruthy();
     expect(screen.getByLabelText('2 carrots, in your pantry')).toBeTruthy();
@@ -84,13 +79,13 @@ describe('RecipeDetailsContainer', () => {
   });
 
   test.each([[''], [undefined]])('a recipe with source %p shows no link button', async (sourceUrl) => {
-    await renderWithStore(<RecipeDetailsContainer recipe={recipe({ sourceUrl })} />);
+    await renderScreen(<RecipeDetailsContainer recipe={recipe({ sourceUrl })} />);
     expect(screen.queryByRole('button', { name: 'Visit recipe site for preparation' })).toBeNull();
   });
 
   test('heart and thumbs change the shown copy once the service took them, and not when it refused', async () => {
     const item = full();
-    await renderWithStore(<RecipeDetailsContainer recipe={item} />);
+    await renderScreen(<RecipeDetailsContainer recipe={item} />);
     await press(screen.getByRole('button', { name: 'Favourite' }));
     expect(service.bodiesOf('userfavourites/save')).toEqual([expect.objectContaining({ recipesId: item.recipesId })]);
     expect(screen.getByTestId('heart', hidden)).toBeTruthy();
@@ -111,7 +106,7 @@ describe('RecipeDetailsContainer', () => {
 
 describe('RecipeDetails planning', () => {
   test('Copy or Move line: Copy is highlighted first, a tap selects Move', async () => {
-    await renderWithStore(<RecipeDetails recipe={planned()} actions={COPY_MOVE} commonActionsText={TEXT} />);
+    await renderScreen(<RecipeDetails recipe={planned()} actions={COPY_MOVE} commonActionsText={TEXT} />);
     expect(screen.getByText(' or ')).toBeTruthy();
     expect(screen.getByRole('button', { name: `Copy ${TEXT}` }).props.accessibilityState).toEqual({ selected: true });
     await press(screen.getByRole('button', { name: `Move ${TEXT}` }));
@@ -122,7 +117,7 @@ describe('RecipeDetails planning', () => {
   test('a search result opens with servings 1 and today, and saves to the chosen day, then closes', async () => {
     const done = jest.fn();
     const item = recipe({ recipeNameEn: 'Soup' });
-    await renderWithStore(<RecipeDetails recipe={item} actions={SAVE} commonActionsText={TEXT} doneCallbackFn={done} />);
+    await renderScreen(<RecipeDetails recipe={item} actions={SAVE} commonActionsText={TEXT} doneCallbackFn={done} />);
     expect(servingsPicker().props.selectedValue).toBe(1);
     await chooseDate(dayFromToday(3));
     await press(screen.getByRole('button', { name: 'Save' }));
@@ -138,7 +133,7 @@ describe('RecipeDetails planning', () => {
   });
 
   test('the chooser runs from today to 13 days later', async () => {
-    await renderWithStore(<RecipeDetails recipe={recipe()} actions={SAVE} />);
+    await renderScreen(<RecipeDetails recipe={recipe()} actions={SAVE} />);
     await press(screen.getByRole('button', { name: /^Plan date/ }));
     const { minimumDate, maximumDate } = screen.getByTestId('datePickerChooser').props.chooserProps;
     expect(getFormattedForAPI(minimumDate)).toBe(getFormattedForAPI(new Date()));
@@ -150,7 +145,7 @@ describe('RecipeDetails planning', () => {
     ['to its own day', 2, false],
   ])('moving an entry %s names the old day only when it changed', async (_case, days, withFromDate) => {
     const entry = planned();
-    await renderWithStore(<RecipeDetails recipe={entry} actions={COPY_MOVE} commonActionsText={TEXT} />);
+    await renderScreen(<RecipeDetails recipe={entry} actions={COPY_MOVE} commonActionsText={TEXT} />);
     expect(servingsPicker().props.selectedValue).toBe(4);
     await press(screen.getByRole('button', { name: `Move ${TEXT}` }));
     await chooseDate(dayFromToday(days));
@@ -163,7 +158,7 @@ describe('RecipeDetails planning', () => {
 
   test('copying keeps the old day out of the request and sends the chosen servings', async () => {
     const entry = planned();
-    await renderWithStore(<RecipeDetails recipe={entry} actions={COPY_MOVE} />);
+    await renderScreen(<RecipeDetails recipe={entry} actions={COPY_MOVE} />);
     await act(async () => fireEvent(servingsPicker(), 'valueChange', 2, 1));
     await chooseDate(dayFromToday(6));
     await press(screen.getByRole('button', { name: 'Save' }));
@@ -172,7 +167,7 @@ describe('RecipeDetails planning', () => {
   });
 
   test('an entry with 9 servings opens with nothing selected and saves 1', async () => {
-    await renderWithStore(<RecipeDetails recipe={planned({ servings: 9 })} actions={COPY_MOVE} />);
+    await renderScreen(<RecipeDetails recipe={planned({ servings: 9 })} actions={COPY_MOVE} />);
     expect(servingsPicker().props.selectedValue).toBe(-1);
     await press(screen.getByRole('button', { name: 'Save' }));
     expect((saved()[0].recipes as { servings: number }[])[0].servings).toBe(1);

@@ -4,7 +4,8 @@ import { installFakeService, settle, type FakeService } from '../../test/fakeSer
 import type { Recipe } from '../favouriteRecipesSlice';
 import { RecipesList } from './RecipesList';
 import { recipeKeys } from './RecipesList';
-import { recipe, renderWithStore } from './recipesTestKit';
+import { recipe } from '../../test/recipeFixtures';
+import { renderScreen } from '../../test/renderScreen';
 
 let service: FakeService;
 beforeEach(() => {
@@ -24,7 +25,7 @@ describe('RecipesList thumbs', () => {
   ])('a recipe %s shows its thumbs and sends the next rating', async (_case, isLiked, upIcon, downIcon, upSends, downSends) => {
     const item = recipe({ recipeNameEn: 'Soup', isLiked });
     if (isLiked === undefined) delete item.isLiked;
-    await renderWithStore(<RecipesList items={[item]} />);
+    await renderScreen(<RecipesList items={[item]} />);
     expect(screen.getByTestId(upIcon, hidden)).toBeTruthy();
     expect(screen.getByTestId(downIcon, hidden)).toBeTruthy();
 
@@ -46,7 +47,7 @@ describe('RecipesList thumbs', () => {
 
   test('a refused rating is swallowed by the grid', async () => {
     service.answer('recipes/rate', { status: false, responseCode: 'nope' });
-    await renderWithStore(<RecipesList items={[recipe()]} />);
+    await renderScreen(<RecipesList items={[recipe()]} />);
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Thumb up' }));
       await settle();
@@ -59,7 +60,7 @@ describe('RecipesList tiles', () => {
   test('tapping a tile or its name hands over the recipe and its position, a thumb does not', async () => {
     const onListItemPress = jest.fn();
     const items = [recipe({ recipeNameEn: 'Soup' }), recipe({ recipeNameEn: 'Stew' })];
-    await renderWithStore(<RecipesList items={items} onListItemPress={onListItemPress} />);
+    await renderScreen(<RecipesList items={items} onListItemPress={onListItemPress} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Stew' }));
     await fireEvent.press(screen.getByText('Soup'));
     await act(async () => {
@@ -77,13 +78,13 @@ describe('RecipesList tiles', () => {
     [undefined, false],
     [3, true],
   ])('pantry count %p shows a badge: %p', async (pantryCount, shown) => {
-    await renderWithStore(<RecipesList items={[recipe({ recipeNameEn: 'Soup', pantryCount })]} />);
+    await renderScreen(<RecipesList items={[recipe({ recipeNameEn: 'Soup', pantryCount })]} />);
     expect(screen.queryByLabelText(`${pantryCount} ingredients in your pantry`) !== null).toBe(shown);
     if (shown) expect(within(tileOf('Soup')).getByText('3')).toBeTruthy();
   });
 
   test('the picture is the image base followed by the file name', async () => {
-    await renderWithStore(<RecipesList items={[recipe({ recipeNameEn: 'Soup', imageFilename: 'soup.jpg' })]} />);
+    await renderScreen(<RecipesList items={[recipe({ recipeNameEn: 'Soup', imageFilename: 'soup.jpg' })]} />);
     const picture = screen.getByLabelText('Picture of Soup', hidden);
     expect(JSON.stringify(picture.props)).toContain('soup.jpg');
   });
@@ -92,7 +93,7 @@ describe('RecipesList tiles', () => {
     [undefined, 'List is empty'],
     ['Nothing found', 'Nothing found'],
   ])('an empty list with message %p shows %p', async (emptyListMessage, shown) => {
-    await renderWithStore(<RecipesList items={[]} emptyListMessage={emptyListMessage} />);
+    await renderScreen(<RecipesList items={[]} emptyListMessage={emptyListMessage} />);
     expect(screen.getByText(shown)).toBeTruthy();
   });
 });

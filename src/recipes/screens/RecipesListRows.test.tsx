@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFakeService, type FakeService } from '../../test/fakeService';
 import type { Recipe } from '../favouriteRecipesSlice';
 import { RecipesList } from './RecipesList';
-import { recipe, renderWithStore } from './recipesTestKit';
+import { recipe } from '../../test/recipeFixtures';
+import { renderScreen } from '../../test/renderScreen';
 
 // Every tile drawing is recorded by the picture it shows; a tile that is built anew (a fresh key)
 // also mounts its picture again.
@@ -57,7 +58,7 @@ describe('RecipesList tiles keyed by their recipes', () => {
     const first = [recipe(), recipe(), recipe(), recipe()];
     const next = [recipe(), recipe()];
     const onListReachEnd = jest.fn();
-    await renderWithStore(<Grid initial={first} onListReachEnd={onListReachEnd} />);
+    await renderScreen(<Grid initial={first} onListReachEnd={onListReachEnd} />);
     expect(mockMounted).toHaveLength(4);
     mockDrawn.length = 0;
     mockMounted.length = 0;
@@ -69,7 +70,7 @@ describe('RecipesList tiles keyed by their recipes', () => {
   test('a recipe that changed is drawn again alone, and its tile still hands over its place', async () => {
     const items = [recipe({ recipeNameEn: 'Soup' }), recipe({ recipeNameEn: 'Stew' }), recipe({ recipeNameEn: 'Pie' })];
     const onListItemPress = jest.fn();
-    await renderWithStore(<Grid initial={items} onListItemPress={onListItemPress} />);
+    await renderScreen(<Grid initial={items} onListItemPress={onListItemPress} />);
     mockDrawn.length = 0;
     mockMounted.length = 0;
     const rated = { ...items[1], isLiked: true };

@@ -8,10 +8,11 @@ import { showMessage, showPrompt } from '../../ui/messages';
 import { setFilters } from '../searchActions';
 import { resetInitialSearch, SearchScreen } from './SearchScreen';
 import { TopNavSearchBar } from './TopNavSearchBar';
-import { recipe, renderWithStore, type AppStore } from './recipesTestKit';
+import { recipe } from '../../test/recipeFixtures';
+import { renderScreen, type AppStore } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => ({ showModal: jest.fn(), switchToMealPlanTab: jest.fn() }));
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn() }));
+jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 
 const soup = recipe({ recipeNameEn: 'Soup' });
 let service: FakeService;
@@ -28,7 +29,7 @@ afterEach(() => service.uninstall());
 
 const signIn = (store: AppStore) => store.dispatch(userAuthSuccess({ usersId: 7, userToken: 'token' }));
 const show = async (prepare?: (store: AppStore) => void) => {
-  const result = await renderWithStore(<SearchScreen />, prepare);
+  const result = await renderScreen(<SearchScreen />, { prepare });
   await act(settle);
   return result;
 };
@@ -166,7 +167,7 @@ test('a tapped recipe opens its details for saving, which then show the current 
 describe('TopNavSearchBar', () => {
   test('submits the trimmed text, clears to an empty search, and allows at most 60 characters', async () => {
     const onSubmit = jest.fn();
-    await renderWithStore(<TopNavSearchBar searchText="  pie " onSearchTextSubmit={onSubmit} placeholder="Search for recipes" />);
+    await renderScreen(<TopNavSearchBar searchText="  pie " onSearchTextSubmit={onSubmit} placeholder="Search for recipes" />);
     const field = screen.getByLabelText('Search for recipes');
     expect(field.props.maxLength).toBe(60);
     await fireEvent(field, 'submitEditing');
