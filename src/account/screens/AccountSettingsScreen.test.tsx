@@ -7,18 +7,12 @@ import { fieldsSentTo } from '../../test/listFixtures';
 import { setCountries } from '../../lists/supermarketsActions';
 import { setAllUserSettingsFromAPI } from '../userSettingsActions';
 import { AccountSettingsScreen, FIELDS_NOT_VALID } from './AccountSettingsScreen';
-import { renderWithStore, type AppStore } from './accountTestKit';
+import { renderScreen, type AppStore } from '../../test/renderScreen';
 
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn(), showSnackBar: jest.fn() }));
-jest.mock('../../platform/log', () => ({ log: jest.fn(), logError: jest.fn() }));
-jest.mock('@react-native-community/datetimepicker', () => require('../forms/dateChooserStandIn'));
-// The platform drop-down stands in as a host element that reports a choice like the real one.
-jest.mock('@react-native-picker/picker', () => {
-  const { View } = jest.requireActual('react-native');
-  const Picker = (props: Record<string, unknown>) => <View {...props} />;
-  Picker.Item = () => null;
-  return { Picker };
-});
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
+jest.mock('../../platform/log', () => require('../../test/standIns').logStandIn());
+jest.mock('@react-native-community/datetimepicker', () => require('../../test/standIns').dateChooserStandIn());
+jest.mock('@react-native-picker/picker', () => require('../../test/standIns').pickerStandIn());
 
 const SAVE = 'useraccount/changeaccountdetails';
 const countries = [
@@ -35,17 +29,19 @@ afterEach(() => service.uninstall());
 
 /** The screen after an authentication that sent a first name and an address but no last name. */
 const openAuthenticated = () =>
-  renderWithStore(<AccountSettingsScreen />, (store: AppStore) => {
-    store.dispatch(setCountries(countries as never));
-    store.dispatch(
-      setAllUserSettingsFromAPI({
-        firstName: 'Sam',
-        lastName: '',
-        emailId: 'sam@example.com',
-        countryCode: 'GB',
-        birthdate: '1990-02-03',
-      }),
-    );
+  renderScreen(<AccountSettingsScreen />, {
+    prepare: (store: AppStore) => {
+      store.dispatch(setCountries(countries as never));
+      store.dispatch(
+        setAllUserSettingsFromAPI({
+          firstName: 'Sam',
+          lastName: '',
+          emailId: 'sam@example.com',
+          countryCode: 'GB',
+          birthdate: '1990-02-03',
+        }),
+      );
+    },
   });
 
 const save = () =>
@@ -93,7 +89,7 @@ test('an address without a domain is marked, refused on save and kept for correc
 });
 
 test('before the service sent the settings, saving is refused until the names and address are valid', async () => {
-  await renderWithStore(<AccountSettingsScreen />);
+  await renderScreen(<AccountSettingsScreen />);
   await save();
   expect(showMessage).toHaveBeenCalledWith({ subtitle: FIELDS_NOT_VALID });
   await type('First Name', 'Kim');

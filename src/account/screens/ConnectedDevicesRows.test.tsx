@@ -2,7 +2,7 @@ import React from 'react';
 import { act } from '@testing-library/react-native';
 import { renameDeviceById, setDevices } from '../userDevicesActions';
 import { ConnectedDevicesScreen } from './ConnectedDevicesScreen';
-import { renderWithStore } from './accountTestKit';
+import { renderScreen } from '../../test/renderScreen';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 
 // Every row drawing is recorded by the text it shows.
@@ -16,8 +16,8 @@ jest.mock('../../ui/lists/DefaultListItemTemplate', () => {
     },
   };
 });
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn(), showSnackBar: jest.fn() }));
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 let service: FakeService;
 beforeEach(() => {
@@ -32,7 +32,9 @@ test('renaming a device draws its row again and no other', async () => {
     { deviceId: 'b', userDeviceName: 'Kitchen tablet', deviceName: 'iPad' },
     { deviceId: 'c', userDeviceName: '', deviceName: 'Laptop' },
   ];
-  const { store } = await renderWithStore(<ConnectedDevicesScreen />, (created) => created.dispatch(setDevices(devices)));
+  const { store } = await renderScreen(<ConnectedDevicesScreen />, {
+    prepare: (created) => created.dispatch(setDevices(devices)),
+  });
   expect([...mockDrawn].sort()).toEqual(['Hall phone', 'Kitchen tablet', 'Laptop']);
   mockDrawn.length = 0;
   await act(async () => {

@@ -5,11 +5,11 @@ import { installFakeService, settle, type FakeService } from '../../test/fakeSer
 import { fieldsSentTo } from '../../test/listFixtures';
 import { setDevices } from '../userDevicesActions';
 import { ADD_DEVICE_MESSAGE, ADD_DEVICE_NOT_AN_EMAIL, ConnectedDevicesScreen, NO_DEVICES_NOTE } from './ConnectedDevicesScreen';
-import { renderWithStore } from './accountTestKit';
+import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn(), showSnackBar: jest.fn() }));
-jest.mock('../../platform/log', () => ({ log: jest.fn(), logError: jest.fn() }));
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
+jest.mock('../../platform/log', () => require('../../test/standIns').logStandIn());
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 const devices = [
   { deviceId: 'a', userDeviceName: '', deviceName: 'Pixel 8' },
@@ -26,7 +26,8 @@ beforeEach(() => {
 });
 afterEach(() => service.uninstall());
 
-const open = (list = devices) => renderWithStore(<ConnectedDevicesScreen />, (store) => store.dispatch(setDevices(list)));
+const open = (list = devices) =>
+  renderScreen(<ConnectedDevicesScreen />, { prepare: (store) => store.dispatch(setDevices(list)) });
 const lastPrompt = () => (showPrompt as jest.Mock).mock.calls.at(-1)[0];
 const confirm = (text: string) =>
   act(async () => {
