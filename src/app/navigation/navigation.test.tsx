@@ -23,7 +23,7 @@ import { navigationRef } from './navigationRef';
 import { SELECT_MEALPLAN, TABS } from './screens';
 
 // Rows of the marketplace list: the stand-in draws their buttons without the gesture system.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 const mockTagScreen = jest.fn();
 jest.mock('../../platform/analytics', () => ({ reportScreen: (name: string) => mockTagScreen(name) }));

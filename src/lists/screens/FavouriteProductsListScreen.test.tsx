@@ -4,17 +4,12 @@ import { dismissAllModals, popScreen, showModal, switchToTab } from '../../app/n
 import { showMessage, showPrompt, showSnackBar } from '../../ui/messages';
 import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { FavouriteProductsListScreen } from './FavouriteProductsListScreen';
-import { entry, product, renderWithStore } from './testKit';
+import { entry, product } from '../../test/listScreenFixtures';
+import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => ({
-  pushScreen: jest.fn(),
-  popScreen: jest.fn(),
-  showModal: jest.fn(),
-  dismissAllModals: jest.fn(),
-  switchToTab: jest.fn(),
-}));
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn(), showSnackBar: jest.fn() }));
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('./swipeableStandIn'));
+jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 const favourite = (name: string, withProduct = true) =>
   entry({
@@ -43,7 +38,7 @@ beforeEach(() => {
 afterEach(() => service.uninstall());
 
 const show = (items = [butter, jam, honey]) =>
-  renderWithStore(<FavouriteProductsListScreen componentId="favouritesScreen" />, { items });
+  renderScreen(<FavouriteProductsListScreen componentId="favouritesScreen" />, { listItems: items });
 const addSelected = () =>
   act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add selected to Grocery List' }));

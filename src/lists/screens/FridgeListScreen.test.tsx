@@ -5,11 +5,12 @@ import { sendListToEmail } from '../../ui/utils';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { hideItem } from '../ingredientListsActions';
 import { FRIDGE_EMPTY_NOTE, FridgeListScreen } from './FridgeListScreen';
-import { entry, renderWithStore } from './testKit';
+import { entry } from '../../test/listScreenFixtures';
+import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn(), showSnackBar: jest.fn() }));
-jest.mock('../../ui/utils', () => ({ ...jest.requireActual('../../ui/utils'), sendListToEmail: jest.fn() }));
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('./swipeableStandIn'));
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
+jest.mock('../../ui/utils', () => require('../../test/standIns').utilsStandIn());
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 const eggs = entry({ ingredientName: 'Eggs', types: ['fridge'] });
 const flour = entry({ ingredientName: 'Flour', types: ['fridge', 'grocery'] });
@@ -28,7 +29,7 @@ beforeEach(() => {
 afterEach(() => service.uninstall());
 
 const show = (items = [eggs, flour, groceryOnly]) =>
-  renderWithStore(<FridgeListScreen componentId="fridgeListTab" />, { items, emails: ['sam@example.com'] });
+  renderScreen(<FridgeListScreen componentId="fridgeListTab" />, { listItems: items, emails: ['sam@example.com'] });
 async function pressAction(title: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Actions' }));
   await fireEvent.press(screen.getByText(title, { includeHiddenElements: true }));

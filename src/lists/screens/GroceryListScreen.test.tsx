@@ -6,35 +6,14 @@ import { showMessage, showPrompt, showSnackBar } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { GroceryListScreen, GROCERY_EMPTY_NOTE } from './GroceryListScreen';
-import { entry, pricedEntry, product, renderWithStore, supermarket, type ScreenState } from './testKit';
+import { entry, pricedEntry, product, supermarket } from '../../test/listScreenFixtures';
+import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => ({
-  pushScreen: jest.fn(),
-  popScreen: jest.fn(),
-  showModal: jest.fn(),
-  dismissAllModals: jest.fn(),
-  switchToTab: jest.fn(),
-}));
-jest.mock('../../ui/messages', () => ({
-  showMessage: jest.fn(),
-  showPrompt: jest.fn(),
-  showSnackBar: jest.fn(),
-  showOptionSheet: jest.fn(),
-}));
-jest.mock('../../ui/utils', () => ({
-  ...jest.requireActual('../../ui/utils'),
-  sendListToEmail: jest.fn(),
-  openURL: jest.fn(() => Promise.resolve()),
-}));
-// The platform drop-down stands in as a host element that reports a choice like the real one.
-jest.mock('@react-native-picker/picker', () => {
-  const { View } = jest.requireActual('react-native');
-  const Picker = (props: Record<string, unknown>) => <View {...props} />;
-  Picker.Item = () => null;
-  return { Picker };
-});
-
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('./swipeableStandIn'));
+jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
+jest.mock('../../ui/utils', () => require('../../test/standIns').utilsStandIn());
+jest.mock('@react-native-picker/picker', () => require('../../test/standIns').pickerStandIn());
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 /** A row of the list, found by its entry's name. */
 const rowOf = (name: string) => {
@@ -56,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => service.uninstall());
 
-const show = (state: ScreenState) => renderWithStore(<GroceryListScreen componentId="groceryListTab" />, state);
+const show = (state: ScreenSetup) => renderScreen(<GroceryListScreen componentId="groceryListTab" />, state);
 
 /** The texts of the screen in drawing order. */
 function textsInOrder(): string[] {
@@ -92,7 +71,7 @@ describe('rows', () => {
   const eggs = entry({ ingredientName: 'Eggs', isInFridge: true, matchedProduct: {} });
 
   test('a product row shows the need, the product, Swap and its quantity and price; an entry without product offers Select product', async () => {
-    await show({ items: [milk, saffron] });
+    await show({ listItems: [milk, saffron] });
     const milkRow = rowOf('Milk');
     expect(within(milkRow).getByText('2 l')).toBeTruthy();
     expect(within(milkRow).getByText('Whole milk')).toBeTruthy();
@@ -105,7 +84,7 @@ describe('rows', () => {
   });
 
   test('the fridge header sits between the own entries and those from the fridge; the total ends the list', async () => {
-    await show({ items: [milk, bread, saffron, eggs] });
+    await show({ listItems: [milk, bread, saffron, eggs] });
     const texts = textsInOrder();
     const header = texts.indexOf('Ingredients you added to the fridge list:');
     expect(header).toBeGreaterThan(texts.indexOf('Saffron'));
@@ -117,14 +96,14 @@ describe('rows', () => {
   });
 
   test('without any product value the note shows, and without prices there is no total', async () => {
-    await show({ items: [saffron, entry({ ingredientName: 'Thyme' })] });
+    await show({ listItems: [saffron, entry({ ingredientName: 'Thyme' })] });
     expect(screen.getByText(GROCERY_EMPTY_NOTE)).toBeTruthy();
     expect(screen.queryByText(/^Total:/)).toBeNull();
     expect(screen.queryByText('Ingredients you added to the fridge list:')).toBeNull();
   });
 
   test('Swap and Select product open the product choice for the entry with the request function', async () => {
-    const { store } = await show({ items: [milk, saffron] });
+    const { store } = await show({ listItems: [milk, saffron] });
     const [milkShown, saffronShown] = store.getState().ingredientLists.items;
     await fireEvent.press(screen.getByRole('button', { name: 'Swap' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Select product' }));
@@ -139,7 +118,7 @@ describe('rows', () => {
   });
 
   test('a confirmed quantity is sent as a number, an empty one as 0', async () => {
-    await show({ items: [milk] });
+    await show({ listItems: [milk] });
     await fireEvent.press(screen.getByRole('button', { name: /^Quantity 3/ }));
     const prompt = (showPrompt as jest.Mock).mock.calls[0][0];
     expect(prompt).toMatchObject({
@@ -166,7 +145,7 @@ describe('rows', () => {
   });
 
   test('pressing a product row opens its details, whose callbacks act on the entry at that position', async () => {
-    await show({ items: [saffron, milk] });
+    await show({ listItems: [saffron, milk] });
     expect(screen.queryByRole('button', { name: / Saffron: product details$/ })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: / Milk: product details$/ }));
     const [name, title, props] = (showModal as jest.Mock).mock.calls[0];
@@ -192,7 +171,7 @@ describe('removal', () => {
   test('a swiped-away row is hidden at once and struck; Undo shows it and strikes again', async () => {
     const [milk, bread] = [pricedEntry(1, 1, { productName: 'Milk 1l' }), pricedEntry(2, 1, { productName: 'Bread' })];
     milk.ingredientName = 'Milk';
-    const { store } = await show({ items: [milk, bread] });
+    const { store } = await show({ listItems: [milk, bread] });
     const [milkRow] = screen.getAllByTestId('swipeable');
     await act(async () => {
       fireEvent(milkRow, 'swipeableOpen', 'left');
@@ -222,7 +201,7 @@ describe('removal', () => {
   ])('a strike that %s', async (_case, strikeAnswer, strikes) => {
     service.answer('grocerylist/strikeitem', strikeAnswer);
     const milk = pricedEntry(1, 1, { productName: 'Milk 1l' });
-    await show({ items: [milk] });
+    await show({ listItems: [milk] });
     await act(async () => {
       fireEvent(screen.getByTestId('swipeable'), 'swipeableOpen', 'left');
       await settle(20);
@@ -247,7 +226,7 @@ describe('supermarket and order button', () => {
   ];
 
   test('choosing another supermarket asks the service silently; the placeholder sends nothing', async () => {
-    await show({ items: [pricedEntry(1, 1)], supermarkets: markets });
+    await show({ listItems: [pricedEntry(1, 1)], supermarkets: markets });
     const picker = screen.getByLabelText('Supermarket');
     await act(async () => {
       fireEvent(picker, 'valueChange', 2, 1);
@@ -259,7 +238,7 @@ describe('supermarket and order button', () => {
   });
 
   test('"Nothing selected" in the picker sends nothing', async () => {
-    await show({ items: [], supermarkets: markets.map((market) => ({ ...market, isSelected: false })) });
+    await show({ listItems: [], supermarkets: markets.map((market) => ({ ...market, isSelected: false })) });
     await act(async () => {
       fireEvent(screen.getByLabelText('Supermarket'), 'valueChange', -1, 0);
       fireEvent(screen.getByLabelText('Supermarket'), 'valueChange', 1, 1);
@@ -270,7 +249,7 @@ describe('supermarket and order button', () => {
 
   test('a double press on the order button sends one order; a press after its answer sends another', async () => {
     service.answer('orderdelivery/placeorder', heldAnswer({ status: true }));
-    await show({ items: [pricedEntry(1, 1)], supermarkets: markets });
+    await show({ listItems: [pricedEntry(1, 1)], supermarkets: markets });
     const order = screen.getByRole('button', { name: 'Send to Freshway' });
     await act(async () => {
       fireEvent.press(order);
@@ -295,7 +274,7 @@ describe('supermarket and order button', () => {
     { name: 'no selected supermarket', supermarkets: markets.map((market) => ({ ...market, isSelected: false })), label: null },
     { name: 'a selected supermarket without display name', supermarkets: [supermarket({ displayName: '' })], label: null },
   ])('with $name the order button reads $label', async ({ supermarkets, label }) => {
-    await show({ items: [], supermarkets });
+    await show({ listItems: [], supermarkets });
     if (label) expect(screen.getByRole('button', { name: label })).toBeTruthy();
     else expect(screen.queryByRole('button', { name: /^Send to/ })).toBeNull();
   });
@@ -303,7 +282,7 @@ describe('supermarket and order button', () => {
 
 describe('sending the list by e-mail', () => {
   test('offers the account addresses and sends the chosen one', async () => {
-    await show({ items: [pricedEntry(1, 1)], emails: ['sam@example.com'] });
+    await show({ listItems: [pricedEntry(1, 1)], emails: ['sam@example.com'] });
     await pressAction('Send list by email');
     const [emails, onChosen] = (sendListToEmail as jest.Mock).mock.calls[0];
     expect(emails).toEqual(['sam@example.com']);
@@ -318,7 +297,7 @@ describe('sending the list by e-mail', () => {
 
   test('a second choice while the list is on its way sends nothing; one after the answer sends again', async () => {
     service.answer('grocerylist/send', heldAnswer({ status: true }));
-    await show({ items: [pricedEntry(1, 1)], emails: ['sam@example.com'] });
+    await show({ listItems: [pricedEntry(1, 1)], emails: ['sam@example.com'] });
     await pressAction('Send list by email');
     await pressAction('Send list by email');
     const [first, second] = (sendListToEmail as jest.Mock).mock.calls.map((call) => call[1] as (emailId: string) => void);
@@ -344,7 +323,7 @@ describe('sending the list by e-mail', () => {
   });
 
   test('an empty list offers nothing', async () => {
-    await show({ items: [], emails: ['sam@example.com'] });
+    await show({ listItems: [], emails: ['sam@example.com'] });
     await pressAction('Send list by email');
     expect(sendListToEmail).not.toHaveBeenCalled();
   });

@@ -5,35 +5,20 @@ import { TOUR_STEPS } from '../../onboarding/tourOverlay';
 import { TUTORIAL_ERRORS } from '../../onboarding/tourSteps';
 import { showMessage } from '../../ui/messages';
 import { GroceryListScreen } from './GroceryListScreen';
-import { pricedEntry, renderWithStore, supermarket, type ScreenState } from './testKit';
+import { pricedEntry, supermarket } from '../../test/listScreenFixtures';
+import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => ({
-  pushScreen: jest.fn(),
-  popScreen: jest.fn(),
-  showModal: jest.fn(),
-  dismissAllModals: jest.fn(),
-  switchToTab: jest.fn(),
-}));
-jest.mock('../../ui/messages', () => ({
-  showMessage: jest.fn(),
-  showPrompt: jest.fn(),
-  showSnackBar: jest.fn(),
-  showOptionSheet: jest.fn(),
-}));
-jest.mock('@react-native-picker/picker', () => {
-  const { View } = jest.requireActual('react-native');
-  const Picker = (props: Record<string, unknown>) => <View {...props} />;
-  Picker.Item = () => null;
-  return { Picker };
-});
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('./swipeableStandIn'));
+jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
+jest.mock('@react-native-picker/picker', () => require('../../test/standIns').pickerStandIn());
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 beforeEach(() => jest.clearAllMocks());
 
-const withItems: ScreenState = { items: [pricedEntry(1.5, 2), pricedEntry(3, 1)], supermarkets: [supermarket()] };
+const withItems: ScreenSetup = { listItems: [pricedEntry(1.5, 2), pricedEntry(3, 1)], supermarkets: [supermarket()] };
 
-async function showOnStep(state: ScreenState, step: 'step3' | 'step4') {
-  const shown = await renderWithStore(<GroceryListScreen componentId="groceryListTab" />, state);
+async function showOnStep(state: ScreenSetup, step: 'step3' | 'step4') {
+  const shown = await renderScreen(<GroceryListScreen componentId="groceryListTab" />, state);
   await act(async () => {
     await shown.store.dispatch(startOnboarding());
     shown.store.dispatch(changeStep(step));
@@ -72,7 +57,7 @@ test.each([
 ] as const)('%s nothing is highlighted', async (_name, step) => {
   const shown = step
     ? await showOnStep(withItems, step)
-    : await renderWithStore(<GroceryListScreen componentId="groceryListTab" />, withItems);
+    : await renderScreen(<GroceryListScreen componentId="groceryListTab" />, withItems);
   expect(overlayShown()).toBe(false);
   expect(tooltipTexts()).toEqual([]);
   expect(screen.queryByRole('button', { name: 'Got it' })).toBeNull();
@@ -80,7 +65,7 @@ test.each([
 });
 
 test('step 4 with an empty list says so as a tour message and stops the tour, which can start again', async () => {
-  const { store } = await showOnStep({ items: [], supermarkets: [supermarket()] }, 'step4');
+  const { store } = await showOnStep({ listItems: [], supermarkets: [supermarket()] }, 'step4');
   expect(overlayShown()).toBe(false);
   expect(showMessage).toHaveBeenCalledWith({
     title: 'Tutorial error.',

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setListItems } from '../ingredientListsActions';
 import { ProductDetails } from './ProductDetails';
 import { ProductDetailsForProductsList } from './ProductDetailsForProductsList';
-import { entry, product, renderWithStore } from './testKit';
+import { entry, product } from '../../test/listScreenFixtures';
+import { renderScreen } from '../../test/renderScreen';
 
 const potatoes = product({ productName: 'Potatoes', amount: 2, unit: 'kg', quantity: 2, productPrice: 1.5, currency: '£' });
 const stew = entry({
@@ -17,14 +18,14 @@ const favouriteStew = { ...stew, types: ['grocery', 'favourites'] };
 function open(elsType: string, index: number, items = [entry({ ingredientName: 'Salt' }), stew]) {
   const changeQuantity = jest.fn();
   const markFavourite = jest.fn();
-  const rendered = renderWithStore(
+  const rendered = renderScreen(
     <ProductDetails
       elsType={elsType}
       ingredientListItemIndex={index}
       changeQuantity={changeQuantity}
       markFavourite={markFavourite}
     />,
-    { items },
+    { listItems: items },
   );
   return { rendered, changeQuantity, markFavourite };
 }
@@ -69,7 +70,7 @@ test('an unknown list kind is refused', async () => {
 });
 
 test('the details of a product of the choice show its picture, name with pack size and price', async () => {
-  await renderWithStore(<ProductDetailsForProductsList product={potatoes} />);
+  await renderScreen(<ProductDetailsForProductsList product={potatoes} />);
   expect(screen.getByText('Potatoes 2kg')).toBeTruthy();
   expect(screen.getByText('£1.50')).toBeTruthy();
 });

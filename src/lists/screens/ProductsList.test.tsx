@@ -4,11 +4,12 @@ import { popScreen, showModal } from '../../app/navigation';
 import { PRODUCT_DETAILS_FOR_PRODUCTS_LIST } from '../../app/navigation/screens';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { NOTHING_FOUND, ProductsList } from './ProductsList';
-import { entry, product, renderWithStore } from './testKit';
+import { entry, product } from '../../test/listScreenFixtures';
+import { renderScreen } from '../../test/renderScreen';
 import type { ListEntry } from './listTypes';
 
-jest.mock('../../app/navigation', () => ({ popScreen: jest.fn(), showModal: jest.fn(), pushScreen: jest.fn() }));
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn(), showSnackBar: jest.fn() }));
+jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('@react-native-picker/picker', () => {
   const { View } = jest.requireActual('react-native');
   const Picker = (props: { children?: React.ReactNode }) => <View {...props} />;
@@ -37,7 +38,7 @@ beforeEach(() => {
 afterEach(() => service.uninstall());
 
 async function open(ingredientListItem: ListEntry) {
-  const rendered = await renderWithStore(<ProductsList componentId="productsList" ingredientListItem={ingredientListItem} />);
+  const rendered = await renderScreen(<ProductsList componentId="productsList" ingredientListItem={ingredientListItem} />);
   await act(() => settle());
   return rendered;
 }

@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from '../../ui/messages';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { SupermarketLogin } from './SupermarketLogin';
-import { renderWithStore, supermarket } from './testKit';
+import { supermarket } from '../../test/listScreenFixtures';
+import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn(), showSnackBar: jest.fn() }));
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 
 const freshway = supermarket({ supermarketsId: 3, logoImage: 'freshway.png' });
 let service: FakeService;
@@ -18,7 +19,7 @@ beforeEach(() => {
 afterEach(() => service.uninstall());
 
 const open = (stored?: { login: string; password: string }) =>
-  renderWithStore(<SupermarketLogin supermarket={freshway} message="Please log in" onLogin={onLogin} />, {
+  renderScreen(<SupermarketLogin supermarket={freshway} message="Please log in" onLogin={onLogin} />, {
     credentials: stored ? { 3: stored } : {},
   });
 

@@ -3,7 +3,7 @@ import { calculateTotalPrice } from './groceryTotal';
 import { buildBrandOptions, filterByBrand, ALL_BRANDS } from './productBrands';
 import { recipeLines, stemmingText } from './productText';
 import { parseQuantity } from './listCommands';
-import { entry, pricedEntry, product } from './testKit';
+import { entry, pricedEntry, product } from '../../test/listScreenFixtures';
 
 describe('grocery total', () => {
   test.each([

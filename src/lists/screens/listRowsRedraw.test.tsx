@@ -3,7 +3,8 @@ import { act } from '@testing-library/react-native';
 import { setListItems } from '../ingredientListsActions';
 import { FridgeListScreen } from './FridgeListScreen';
 import { FavouriteProductsListScreen } from './FavouriteProductsListScreen';
-import { entry, renderWithStore } from './testKit';
+import { entry } from '../../test/listScreenFixtures';
+import { renderScreen } from '../../test/renderScreen';
 import type { ListEntry } from './listTypes';
 
 // Every row drawing is recorded by the text it shows.
@@ -27,8 +28,8 @@ jest.mock('./FavouriteRow', () => {
     }),
   };
 });
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn(), showSnackBar: jest.fn() }));
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('./swipeableStandIn'));
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 beforeEach(() => {
   mockDrawn.length = 0;
@@ -45,7 +46,7 @@ describe.each([
 
   test('redraws only the renamed row when one entry is renamed and another removed', async () => {
     const entries = pool();
-    const { store } = await renderWithStore(screenOf(), { items: entries });
+    const { store } = await renderScreen(screenOf(), { listItems: entries });
     expect([...mockDrawn].sort()).toEqual(['Eggs', 'Flour', 'Oats', 'Salt']);
     mockDrawn.length = 0;
 
@@ -59,7 +60,7 @@ describe.each([
 
   test('redraws no row when the reload brings the same entries', async () => {
     const entries = pool();
-    const { store } = await renderWithStore(screenOf(), { items: entries });
+    const { store } = await renderScreen(screenOf(), { listItems: entries });
     mockDrawn.length = 0;
     await act(async () => {
       store.dispatch(setListItems(again(entries)));
