@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openURL } from '../../ui/utils';
-import { makeEntry } from '../../test/mealPlanFixtures';
+import { day, makeEntry } from '../../test/mealPlanFixtures';
 import { hideItem } from '../mealPlanActions';
 import { CARD_WIDTH, CookBookScreen, NOTHING_PLANNED_TEXT, VISIT_SITE_TEXT, cardIndexAt } from './CookBookScreen';
-import { day, renderPlanScreen } from './testKit';
+import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../ui/utils', () => ({ ...jest.requireActual('../../ui/utils'), openURL: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../ui/utils', () => require('../../test/standIns').utilsStandIn());
 
 const lines = (...titles: string[]) => titles.map((title) => ({ title }));
 const soup = makeEntry(1, day(-1), {
@@ -16,7 +16,7 @@ const soup = makeEntry(1, day(-1), {
 });
 const salad = makeEntry(2, day(1), { recipeNameEn: 'Salad', ingredientLines: lines('1 lettuce') });
 
-const show = () => renderPlanScreen(<CookBookScreen />, { items: [soup, salad], beginDate: day(-1) });
+const show = () => renderScreen(<CookBookScreen />, { planItems: [soup, salad], planBeginDate: day(-1) });
 
 /** Slides the carousel to a card and lets it settle there. */
 async function slideTo(index: number) {
@@ -32,7 +32,7 @@ async function slideTo(index: number) {
 afterEach(() => jest.clearAllMocks());
 
 test('with nothing planned only the note shows', async () => {
-  await renderPlanScreen(<CookBookScreen />, { items: [] });
+  await renderScreen(<CookBookScreen />, { planItems: [] });
   expect(screen.getByText(NOTHING_PLANNED_TEXT)).toBeTruthy();
   expect(screen.queryByRole('adjustable')).toBeNull();
 });

@@ -5,27 +5,17 @@ import { RECIPE_DETAILS, SAVE_MEALPLAN } from '../../app/navigation/screens';
 import { showMessage, showSnackBar } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
-import { fieldsSentTo, makeEntry, ok, refused } from '../../test/mealPlanFixtures';
+import { day, fieldsSentTo, makeEntry, ok, refused } from '../../test/mealPlanFixtures';
 import { getFormattedForMealPlan } from '../dates';
 import { CurrentMealPlan, periodLabel } from './CurrentMealPlan';
 import { TOO_FAR_AWAY_TEXT } from './currentPlanCommands';
 import { nextOpenSections, toggledOpenSections } from './openSections';
-import { day, renderPlanScreen, type PlanScreenState } from './testKit';
+import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => ({
-  showModal: jest.fn(),
-  dismissAllModals: jest.fn(),
-  switchToTab: jest.fn(),
-  switchToMealPlanTab: jest.fn(),
-}));
-jest.mock('../../ui/messages', () => ({
-  showMessage: jest.fn(),
-  showSnackBar: jest.fn(),
-  showPrompt: jest.fn(),
-  showOptionSheet: jest.fn(),
-}));
-jest.mock('../../ui/utils', () => ({ ...jest.requireActual('../../ui/utils'), sendListToEmail: jest.fn() }));
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
+jest.mock('../../ui/utils', () => require('../../test/standIns').utilsStandIn());
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 let service: FakeService;
 beforeEach(() => {
@@ -40,7 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => service.uninstall());
 
-const show = (state: PlanScreenState) => renderPlanScreen(<CurrentMealPlan componentId="mealPlanTab" />, state);
+const show = (state: ScreenSetup) => renderScreen(<CurrentMealPlan componentId="mealPlanTab" />, state);
 const heading = (offset: number) => screen.getByText(getFormattedForMealPlan(day(offset)));
 const shownRecipes = () => screen.queryAllByText(/^Recipe \d+$/).map((node) => node.props.children as string);
 
@@ -81,7 +71,7 @@ describe('which day is open', () => {
   });
 
   test('on screen: the first day is open, a tapped heading opens its day and closes the other', async () => {
-    await show({ items: [makeEntry(1, day(0)), makeEntry(2, day(0)), makeEntry(3, day(2))] });
+    await show({ planItems: [makeEntry(1, day(0)), makeEntry(2, day(0)), makeEntry(3, day(2))] });
     expect(shownRecipes()).toEqual(['Recipe 1', 'Recipe 2']);
     await act(async () => fireEvent.press(heading(2)));
     expect(shownRecipes()).toEqual(['Recipe 3']);
@@ -104,7 +94,7 @@ describe('window', () => {
     service.answer('mealplans/getcurrent', (body) =>
       ok({ beginDate: body.beginDate, recipes: [makeEntry(9, String(body.beginDate))] }),
     );
-    const { store } = await show({ items: [makeEntry(1, day(0))] });
+    const { store } = await show({ planItems: [makeEntry(1, day(0))] });
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name }));
       await settle();
@@ -122,7 +112,7 @@ describe('entries', () => {
     [-1, false],
     [14, false],
   ])('an entry %i days from today can be toggled: %s', async (offset, allowed) => {
-    await show({ items: [makeEntry(1, day(offset), { isActive: true })], beginDate: day(Math.min(offset, 0)) });
+    await show({ planItems: [makeEntry(1, day(offset), { isActive: true })], planBeginDate: day(Math.min(offset, 0)) });
     await act(async () => {
       fireEvent.press(screen.getByRole('checkbox', { name: 'Recipe 1 on the grocery list' }));
       await settle();
@@ -139,7 +129,7 @@ describe('entries', () => {
 
   test('the name opens the recipe details offering copy and move', async () => {
     const entry = makeEntry(1, day(1));
-    await show({ items: [entry] });
+    await show({ planItems: [entry] });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open Recipe 1' })));
     expect(showModal).toHaveBeenCalledWith(RECIPE_DETAILS, 'Recipe 1', {
       recipe: expect.objectContaining({ userMealPlansId: 1 }),
@@ -152,7 +142,7 @@ describe('entries', () => {
   });
 
   test('swiping away the only entry of a day removes the day; Undo brings it back open', async () => {
-    const { store } = await show({ items: [makeEntry(1, day(0)), makeEntry(2, day(3))] });
+    const { store } = await show({ planItems: [makeEntry(1, day(0)), makeEntry(2, day(3))] });
     await act(async () => fireEvent.press(heading(3)));
     await act(async () => {
       fireEvent(screen.getAllByTestId('swipeable')[0], 'swipeableOpen', 'left');
@@ -177,7 +167,7 @@ describe('entries', () => {
 
   test('a refused strike brings the entry back', async () => {
     service.answer('mealplans/strikeitem', refused());
-    await show({ items: [makeEntry(1, day(0))] });
+    await show({ planItems: [makeEntry(1, day(0))] });
     await act(async () => {
       fireEvent(screen.getByTestId('swipeable'), 'swipeableOpen', 'left');
       await settle(20);
@@ -187,7 +177,7 @@ describe('entries', () => {
 
   test('Undo after a refused strike sends nothing more: the entry is back and stays planned', async () => {
     service.answer('mealplans/strikeitem', refused());
-    const { store } = await show({ items: [makeEntry(1, day(0))] });
+    const { store } = await show({ planItems: [makeEntry(1, day(0))] });
     await act(async () => {
       fireEvent(screen.getByTestId('swipeable'), 'swipeableOpen', 'left');
       await settle(20);
@@ -205,19 +195,19 @@ describe('entries', () => {
 
 describe('actions', () => {
   test('"Add new item" opens the recipe search tab', async () => {
-    await show({ items: [] });
+    await show({ planItems: [] });
     await pressAction('Add new item');
     expect(switchToTab).toHaveBeenCalledWith(0);
   });
 
   test('"Send list by email" does nothing without planned days', async () => {
-    await show({ items: [] });
+    await show({ planItems: [] });
     await pressAction('Send list by email');
     expect(sendListToEmail).not.toHaveBeenCalled();
   });
 
   test('"Send list by email" mails the window to the chosen address', async () => {
-    await show({ items: [makeEntry(1, day(0))], emails: ['ann@example.org'] });
+    await show({ planItems: [makeEntry(1, day(0))], emails: ['ann@example.org'] });
     await pressAction('Send list by email');
     const [emails, chosen] = (sendListToEmail as jest.Mock).mock.calls[0];
     expect(emails).toEqual(['ann@example.org']);
@@ -233,7 +223,7 @@ describe('actions', () => {
     ['refused: the save modal stays', refused(), false],
   ])('"Save meal plan" %s', async (_case, answer, saved) => {
     service.answer('mealplans/savetomyplans', answer);
-    await show({ items: [makeEntry(1, day(0))] });
+    await show({ planItems: [makeEntry(1, day(0))] });
     await pressAction('Save meal plan');
     const [name, title, props] = (showModal as jest.Mock).mock.calls[0];
     expect([name, title]).toEqual([SAVE_MEALPLAN, 'Save Mealplan']);

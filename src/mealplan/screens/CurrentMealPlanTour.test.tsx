@@ -5,24 +5,14 @@ import { changeStep, startOnboarding } from '../../onboarding/onboardingActions'
 import { TOUR_STEPS } from '../../onboarding/tourOverlay';
 import { TUTORIAL_ERRORS } from '../../onboarding/tourSteps';
 import { showMessage } from '../../ui/messages';
-import { makeEntry } from '../../test/mealPlanFixtures';
+import { day, makeEntry } from '../../test/mealPlanFixtures';
 import { setCurrentItems } from '../mealPlanActions';
 import { CurrentMealPlan } from './CurrentMealPlan';
-import { day, renderPlanScreen, type PlanScreenState } from './testKit';
+import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => ({
-  showModal: jest.fn(),
-  dismissAllModals: jest.fn(),
-  switchToTab: jest.fn(),
-  switchToMealPlanTab: jest.fn(),
-}));
-jest.mock('../../ui/messages', () => ({
-  showMessage: jest.fn(),
-  showSnackBar: jest.fn(),
-  showPrompt: jest.fn(),
-  showOptionSheet: jest.fn(),
-}));
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -33,8 +23,8 @@ afterEach(() => jest.useRealTimers());
 const tooltipShown = () => screen.queryByText(TOUR_STEPS.step3.text) !== null;
 const overlayShown = () => screen.queryByTestId('tourOverlay', { includeHiddenElements: true }) !== null;
 
-async function showOnStep3(state: PlanScreenState) {
-  const shown = await renderPlanScreen(<CurrentMealPlan componentId="mealPlanTab" />, state);
+async function showOnStep3(state: ScreenSetup) {
+  const shown = await renderScreen(<CurrentMealPlan componentId="mealPlanTab" />, state);
   await act(async () => {
     await shown.store.dispatch(startOnboarding());
     shown.store.dispatch(changeStep('step3'));
@@ -54,7 +44,7 @@ const entriesArrive = (store: Awaited<ReturnType<typeof showOnStep3>>['store'], 
   });
 
 test('step 3 highlights the days when the entries of the added plan arrive; "Got it" leads on to the grocery list', async () => {
-  const { store } = await showOnStep3({ items: [makeEntry(1, day(0))] });
+  const { store } = await showOnStep3({ planItems: [makeEntry(1, day(0))] });
   await act(() => jest.advanceTimersByTimeAsync(400));
   expect(overlayShown()).toBe(false);
 
@@ -69,7 +59,7 @@ test('step 3 highlights the days when the entries of the added plan arrive; "Got
 });
 
 test('outside the tour, or on another step, changing entries highlights nothing', async () => {
-  const { store } = await renderPlanScreen(<CurrentMealPlan componentId="mealPlanTab" />, { items: [makeEntry(1, day(0))] });
+  const { store } = await renderScreen(<CurrentMealPlan componentId="mealPlanTab" />, { planItems: [makeEntry(1, day(0))] });
   await entriesArrive(store, [2]);
   await act(async () => {
     await store.dispatch(startOnboarding());

@@ -10,24 +10,12 @@ import { showMessage } from '../../ui/messages';
 import { fetchMarketplaceItems } from '../mealPlanActions';
 import { sharePlan } from '../planSharing';
 import { Marketplace, NO_MARKETPLACE_ITEMS_TITLE, OPEN_MARKETPLACE_PLAN_DETAILS } from './Marketplace';
-import { renderPlanScreen } from './testKit';
+import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => ({
-  showModal: jest.fn(),
-  popScreen: jest.fn(),
-  dismissModal: jest.fn(),
-  dismissAllModals: jest.fn(),
-  pushScreen: jest.fn(),
-  switchToTab: jest.fn(),
-}));
-jest.mock('../../ui/messages', () => ({
-  showMessage: jest.fn(),
-  showSnackBar: jest.fn(),
-  showPrompt: jest.fn(),
-  showOptionSheet: jest.fn(),
-}));
+jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('../planSharing', () => ({ sharePlan: jest.fn(async () => 'Link copied.') }));
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 const page = (from: number, count: number) => range(from, count, (n) => ({ ...makePlan(n), rating: 4 }));
 
@@ -49,7 +37,7 @@ afterEach(() => service.uninstall());
 
 async function show(isShown?: () => boolean) {
   const openTopTab = jest.fn();
-  const shown = await renderPlanScreen(<Marketplace componentId="mealPlanTab" openTopTab={openTopTab} isShown={isShown} />, {
+  const shown = await renderScreen(<Marketplace componentId="mealPlanTab" openTopTab={openTopTab} isShown={isShown} />, {
     signedIn: true,
   });
   await act(async () => {

@@ -10,24 +10,12 @@ import { showMessage } from '../../ui/messages';
 import { setMarketplaceItems } from '../mealPlanActions';
 import { Marketplace } from './Marketplace';
 import { SelectMealplan } from './SelectMealplan';
-import { renderPlanScreen } from './testKit';
+import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => ({
-  showModal: jest.fn(),
-  popScreen: jest.fn(),
-  dismissModal: jest.fn(),
-  dismissAllModals: jest.fn(),
-  pushScreen: jest.fn(),
-  switchToTab: jest.fn(),
-}));
-jest.mock('../../ui/messages', () => ({
-  showMessage: jest.fn(),
-  showSnackBar: jest.fn(),
-  showPrompt: jest.fn(),
-  showOptionSheet: jest.fn(),
-}));
+jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('../planSharing', () => ({ sharePlan: jest.fn(async () => '') }));
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 let service: FakeService;
 beforeEach(() => {
@@ -53,7 +41,7 @@ afterEach(() => {
 const tooltip = (step: 'step1' | 'step2') => screen.queryByText(TOUR_STEPS[step].text);
 
 async function marketplaceOnStep1(plans = [makePlan(3), makePlan(4)]) {
-  const shown = await renderPlanScreen(<Marketplace componentId="mealPlanTab" openTopTab={jest.fn()} />, { signedIn: true });
+  const shown = await renderScreen(<Marketplace componentId="mealPlanTab" openTopTab={jest.fn()} />, { signedIn: true });
   await act(async () => {
     await shown.store.dispatch(setMarketplaceItems(plans));
     await shown.store.dispatch(startOnboarding());
@@ -91,7 +79,7 @@ describe('the tour through the marketplace', () => {
   });
 
   test('outside the tour no plan is highlighted', async () => {
-    const { store } = await renderPlanScreen(<Marketplace componentId="mealPlanTab" openTopTab={jest.fn()} />, {
+    const { store } = await renderScreen(<Marketplace componentId="mealPlanTab" openTopTab={jest.fn()} />, {
       signedIn: true,
     });
     await act(async () => {
@@ -108,7 +96,7 @@ describe('the tour on the plan details', () => {
 
   test('opened by the tour on step 2, it highlights "Add to meal plan" after a moment and "Got it" adds the plan', async () => {
     const onSavePress = jest.fn(async () => {});
-    await renderPlanScreen(
+    await renderScreen(
       <SelectMealplan
         componentId="details"
         item={details}
@@ -131,7 +119,7 @@ describe('the tour on the plan details', () => {
   });
 
   test('opened without the tour state (from my plans), it starts no tour step', async () => {
-    const { store } = await renderPlanScreen(<SelectMealplan componentId="details" item={details} presentedAs="modal" />);
+    const { store } = await renderScreen(<SelectMealplan componentId="details" item={details} presentedAs="modal" />);
     await act(async () => {
       await store.dispatch(startOnboarding());
       store.dispatch(changeStep('step2'));

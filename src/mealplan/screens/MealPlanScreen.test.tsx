@@ -4,25 +4,13 @@ import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../ap
 import { startOnboarding } from '../../onboarding/onboardingActions';
 import { eventBus } from '../../platform/eventBus';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
-import { fieldsSentTo, makeEntry, ok } from '../../test/mealPlanFixtures';
+import { day, fieldsSentTo, makeEntry, ok } from '../../test/mealPlanFixtures';
 import { MealPlanScreen } from './MealPlanScreen';
-import { day, renderPlanScreen, type PlanScreenState } from './testKit';
+import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => ({
-  showModal: jest.fn(),
-  dismissAllModals: jest.fn(),
-  switchToTab: jest.fn(),
-  switchToMealPlanTab: jest.fn(),
-  showSearchInMealPlanTopBar: jest.fn(),
-  hideSearchInMealPlanTopBar: jest.fn(),
-}));
-jest.mock('../../ui/messages', () => ({
-  showMessage: jest.fn(),
-  showSnackBar: jest.fn(),
-  showPrompt: jest.fn(),
-  showOptionSheet: jest.fn(),
-}));
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 // The app state adapter as a switch the test turns.
 const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
@@ -55,8 +43,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function show(state: PlanScreenState) {
-  const shown = await renderPlanScreen(<MealPlanScreen componentId="mealPlanTab" />, state);
+async function show(state: ScreenSetup) {
+  const shown = await renderScreen(<MealPlanScreen componentId="mealPlanTab" />, state);
   await act(() => settle());
   return shown;
 }
@@ -131,7 +119,7 @@ describe('current plan refresh', () => {
   });
 
   test('a window that already begins today is not loaded again', async () => {
-    await show({ signedIn: true, items: [makeEntry(1, day(0))], beginDate: day(0) });
+    await show({ signedIn: true, planItems: [makeEntry(1, day(0))], planBeginDate: day(0) });
     expect(currentRequests()).toEqual([]);
   });
 

@@ -8,21 +8,11 @@ import { showMessage, showPrompt } from '../../ui/messages';
 import { setMyPlansItems } from '../mealPlanActions';
 import type { PlanSummary } from '../mealPlanSlice';
 import { MyPlans, NO_SAVED_PLANS_TEXT } from './MyPlans';
-import { renderPlanScreen } from './testKit';
+import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => ({
-  showModal: jest.fn(),
-  popScreen: jest.fn(),
-  dismissModal: jest.fn(),
-  pushScreen: jest.fn(),
-}));
-jest.mock('../../ui/messages', () => ({
-  showMessage: jest.fn(),
-  showSnackBar: jest.fn(),
-  showPrompt: jest.fn(),
-  showOptionSheet: jest.fn(),
-}));
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 const saved = (mealPlansId: number, isPublic: boolean): PlanSummary => ({
   mealPlansId,
@@ -50,7 +40,7 @@ afterEach(() => service.uninstall());
 
 async function show(plans: PlanSummary[]) {
   const openTopTab = jest.fn();
-  const shown = await renderPlanScreen(<MyPlans componentId="mealPlanTab" openTopTab={openTopTab} />);
+  const shown = await renderScreen(<MyPlans componentId="mealPlanTab" openTopTab={openTopTab} />);
   await act(async () => {
     shown.store.dispatch(setMyPlansItems(plans));
   });

@@ -2,20 +2,15 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from '../../ui/messages';
 import { NAME_REQUIRED_TEXT, SaveMealplan } from './SaveMealplan';
-import { renderPlanScreen } from './testKit';
+import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../ui/messages', () => ({
-  showMessage: jest.fn(),
-  showSnackBar: jest.fn(),
-  showPrompt: jest.fn(),
-  showOptionSheet: jest.fn(),
-}));
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 
 beforeEach(() => jest.clearAllMocks());
 
 async function fillAndSave(name: string, { untick = false, description = '' } = {}) {
   const onSavePress = jest.fn(async () => {});
-  await renderPlanScreen(<SaveMealplan onSavePress={onSavePress} />);
+  await renderScreen(<SaveMealplan onSavePress={onSavePress} />);
   await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Meal plan name'), name));
   if (description) await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Meal time description'), description));
   if (untick) await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Make meal plan public' })));

@@ -3,20 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { dismissModal, popScreen, showModal } from '../../app/navigation';
 import { RECIPE_DETAILS_CONTAINER } from '../../app/navigation/screens';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
-import { fieldsSentTo, ok, refused } from '../../test/mealPlanFixtures';
+import { day, fieldsSentTo, ok, refused } from '../../test/mealPlanFixtures';
 import { showSnackBar } from '../../ui/messages';
 import type { PlanDetails } from '../planDetails';
 import { SelectMealplan, type SelectMealplanProps } from './SelectMealplan';
-import { day, renderPlanScreen } from './testKit';
+import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => ({ showModal: jest.fn(), popScreen: jest.fn(), dismissModal: jest.fn() }));
-jest.mock('../../ui/messages', () => ({
-  showMessage: jest.fn(),
-  showSnackBar: jest.fn(),
-  showPrompt: jest.fn(),
-  showOptionSheet: jest.fn(),
-}));
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../lists/screens/swipeableStandIn'));
+jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
 const details = (extra: Partial<PlanDetails> = {}): PlanDetails => ({
   mealPlanName: 'Autumn week',
@@ -42,7 +37,7 @@ afterEach(() => service.uninstall());
 
 async function show(props: Partial<SelectMealplanProps> = {}) {
   const onSavePress = jest.fn(async () => {});
-  const shown = await renderPlanScreen(
+  const shown = await renderScreen(
     <SelectMealplan componentId="details-1" item={details()} mealPlansId={5} onSavePress={onSavePress} {...props} />,
   );
   return { ...shown, onSavePress };

@@ -5,16 +5,11 @@ import { shareLink } from '../../platform/share';
 import { getCollageImageURL } from '../../ui/images/collage';
 import { showSnackBar } from '../../ui/messages';
 import { SAVE_FIRST_TEXT, ShareMealplan, type ShareablePlan } from './ShareMealplan';
-import { renderPlanScreen } from './testKit';
+import { renderScreen } from '../../test/renderScreen';
 
 jest.mock('../../platform/links', () => ({ openURL: jest.fn() }));
 jest.mock('../../platform/share', () => ({ shareLink: jest.fn() }));
-jest.mock('../../ui/messages', () => ({
-  showMessage: jest.fn(),
-  showSnackBar: jest.fn(),
-  showPrompt: jest.fn(),
-  showOptionSheet: jest.fn(),
-}));
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 
 const plan: ShareablePlan = { mealPlansId: 42, mealPlanName: 'Soup week', isPublic: true };
 const link = 'http://127.0.0.1:8080/mealplan/42';
@@ -26,7 +21,7 @@ beforeEach(() => {
   (shareLink as jest.Mock).mockResolvedValue('copied');
 });
 
-const show = (item?: ShareablePlan) => renderPlanScreen(<ShareMealplan componentId="shareModal" item={item} />);
+const show = (item?: ShareablePlan) => renderScreen(<ShareMealplan componentId="shareModal" item={item} />);
 const snackBarTexts = () => (showSnackBar as jest.Mock).mock.calls.map(([options]) => options.text as string);
 
 async function press(label: string) {
