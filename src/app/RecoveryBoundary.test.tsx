@@ -7,7 +7,7 @@ import { RECOVERY_RELOAD, RECOVERY_TITLE, RecoveryBoundary } from './RecoveryBou
 
 jest.mock('../platform/appReload', () => ({ reloadApp: jest.fn() }));
 jest.mock('../platform/errorReports', () => ({ reportError: jest.fn() }));
-jest.mock('../platform/log', () => ({ log: jest.fn(), logError: jest.fn() }));
+jest.mock('../platform/log', () => require('../test/standIns').logStandIn());
 
 /** Fails to render while `broken.now` is true; counts its mounts. */
 const broken = { now: true, mounts: 0 };

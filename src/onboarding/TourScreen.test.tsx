@@ -1,16 +1,15 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { changeScreen } from '../app/navigation/navigationSlice';
-import { createAppStore } from '../app/store/createAppStore';
 import { changeStep, startOnboarding } from './onboardingActions';
 import { GOT_IT } from './Tooltip';
 import { TourScreen, useTourOverlay } from './TourScreen';
 import { TourStepPlace } from './TourStepPlace';
 import { TOUR_STEPS, type TourOverlay, type TourStepName } from './tourOverlay';
+import { renderScreen, type AppStore } from '../test/renderScreen';
 
-jest.mock('../app/navigation', () => ({ dismissAllModals: jest.fn(), switchToTab: jest.fn() }));
+jest.mock('../app/navigation', () => require('../test/standIns').navigationStandIn());
 
 /** Hands the screen's overlay to the test. */
 let overlay: TourOverlay;
@@ -22,20 +21,17 @@ function OverlayProbe() {
 type Place = { step: TourStepName; active: boolean };
 
 async function showScreen(places: Place[], { componentId }: { componentId?: string } = {}) {
-  const store = createAppStore();
   const ui = (list: Place[]) => (
-    <Provider store={store}>
-      <TourScreen componentId={componentId}>
-        <OverlayProbe />
-        {list.map(({ step, active }) => (
-          <TourStepPlace key={step} step={step} active={active}>
-            <Text>{`content of ${step}`}</Text>
-          </TourStepPlace>
-        ))}
-      </TourScreen>
-    </Provider>
+    <TourScreen componentId={componentId}>
+      <OverlayProbe />
+      {list.map(({ step, active }) => (
+        <TourStepPlace key={step} step={step} active={active}>
+          <Text>{`content of ${step}`}</Text>
+        </TourStepPlace>
+      ))}
+    </TourScreen>
   );
-  const result = await render(ui(places));
+  const { store, ...result } = await renderScreen(ui(places));
   const stops = jest.fn();
   overlay.onStop(stops);
   return { store, stops, rerender: (list: Place[]) => result.rerender(ui(list)) };
@@ -131,7 +127,7 @@ describe('the tour never stays stuck on a screen', () => {
     });
     return shown;
   }
-  const onboarding = (store: ReturnType<typeof createAppStore>) => store.getState().onboarding;
+  const onboarding = (store: AppStore) => store.getState().onboarding;
 
   test('restarted from the drawer, a running overlay closes without its stop event', async () => {
     const { store, stops } = await onStep3();

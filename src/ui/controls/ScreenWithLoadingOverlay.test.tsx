@@ -1,19 +1,15 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { act, render, screen } from '@testing-library/react-native';
-import { createAppStore } from '../../app/store';
+import { act, screen } from '@testing-library/react-native';
 import { reqPending, reqSuccess } from '../../service/apiSlice';
+import { renderScreen } from '../../test/renderScreen';
 import { ScreenWithLoadingOverlay } from './ScreenWithLoadingOverlay';
 
 test('the overlay lies over the screen exactly while a request with the loading indicator is in flight', async () => {
-  const store = createAppStore();
-  await render(
-    <Provider store={store}>
-      <ScreenWithLoadingOverlay>
-        <Text>screen content</Text>
-      </ScreenWithLoadingOverlay>
-    </Provider>,
+  const { store } = await renderScreen(
+    <ScreenWithLoadingOverlay>
+      <Text>screen content</Text>
+    </ScreenWithLoadingOverlay>,
   );
   expect(screen.getByText('screen content')).toBeTruthy();
   expect(screen.queryByRole('progressbar')).toBeNull();

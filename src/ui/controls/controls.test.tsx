@@ -9,13 +9,7 @@ import type { SelectableOption } from './selectableOption';
 import { StarRating, ratingStars } from './StarRating';
 import { Text } from 'react-native';
 
-// The platform drop-down stands in as a host element that reports its choice like the real one.
-jest.mock('@react-native-picker/picker', () => {
-  const { View } = jest.requireActual('react-native');
-  const Picker = (props: Record<string, unknown>) => <View {...props} />;
-  Picker.Item = () => null;
-  return { Picker };
-});
+jest.mock('@react-native-picker/picker', () => require('../../test/standIns').pickerStandIn());
 
 // Icons are decorative and hidden from assistive technology; their tests look at them anyway.
 const hidden = { includeHiddenElements: true };
