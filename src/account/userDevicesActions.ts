@@ -1,6 +1,6 @@
 import type { AppThunk } from '../app/store';
 import type { Identifier } from '../lists/ingredientListsSlice';
-import { callAPI } from '../service/callAPI';
+import { callAPI, fetchAnswer } from '../service/callAPI';
 import {
   RENAME_DEVICE_BY_ID,
   SET_DEVICES,
@@ -28,8 +28,8 @@ export const getDevices =
   (_reloadValue?: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
     try {
-      const reply = (await dispatch(callAPI('useraccess/getdevices'))) as { userDevices?: unknown };
-      dispatch(setDevices(reply.userDevices as UserDevice[]));
+      const { userDevices } = await dispatch(fetchAnswer('useraccess/getdevices'));
+      dispatch(setDevices(userDevices));
     } catch (failure) {
       log('Loading the connected devices failed:', failure);
     }

@@ -1,5 +1,5 @@
 import type { AppThunk } from '../app/store';
-import { callAPI } from '../service/callAPI';
+import { fetchAnswer } from '../service/callAPI';
 import { SET_EMAILS, type SetEmailsAction } from './userEmailsSlice';
 import { log } from '../platform/log';
 
@@ -13,8 +13,8 @@ export const getEmails =
   (_reloadValue?: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
     try {
-      const reply = (await dispatch(callAPI('usercollaborate/getemails'))) as { shoppingListEmails?: unknown };
-      dispatch(setEmails(reply.shoppingListEmails as string[]));
+      const { shoppingListEmails } = await dispatch(fetchAnswer('usercollaborate/getemails'));
+      dispatch(setEmails(shoppingListEmails));
     } catch (failure) {
       log('Loading the collaborator e-mails failed:', failure);
     }

@@ -18,6 +18,7 @@ import {
 import { log } from '../platform/log';
 import { getAllFavouriteRecipes, setFavouriteRecipes } from '../recipes/favouriteRecipesActions';
 import { fetchFilters, fetchRecipes, setFilters } from '../recipes/searchActions';
+import { knockKnockParts } from '../service/answers';
 import { authenticate, type KnockKnockAnswer } from '../service/authentication';
 import type { ReloadAction, ServiceWiring } from '../service/wiring';
 import { showMessage } from '../ui/messages';
@@ -38,29 +39,23 @@ export const reloadActions: Readonly<Record<string, ReloadAction>> = {
   isFavouritesGetAll: (value) => getAllFavouriteRecipes(value),
 };
 
-type ArgOf<F extends (...args: never[]) => unknown> = Parameters<F>[0];
-
 /** Fills the account's slices from the answer, in a fixed order; stops at the first refusal. */
 export async function fillStore(dispatch: AppDispatch, answer: KnockKnockAnswer): Promise<void> {
   const { current, myPlans } = answer.mealPlans;
-  // The receivers check the element formats; a refused list ends the filling.
+  const part = knockKnockParts;
+  // Each part is checked as its slice is filled: a malformed one ends the filling, and the slices
+  // filled before it keep their new values.
   const steps: (() => unknown)[] = [
-    () => dispatch(setAllUserSettingsFromAPI(answer.accountSettings as ArgOf<typeof setAllUserSettingsFromAPI>)),
-    () => dispatch(setDevices(answer.userDevices as ArgOf<typeof setDevices>)),
-    () => dispatch(setEmails(answer.shoppingListsEmails as ArgOf<typeof setEmails>)),
-    () =>
-      dispatch(
-        setCurrentItems(
-          current.recipes as ArgOf<typeof setCurrentItems>,
-          current.beginDate as Parameters<typeof setCurrentItems>[1],
-        ) as Parameters<AppDispatch>[0],
-      ),
-    () => dispatch(setMyPlansItems(myPlans as ArgOf<typeof setMyPlansItems>)),
-    () => dispatch(setFilters(answer.filters as ArgOf<typeof setFilters>)),
-    () => dispatch(setListItems(answer.shoppingListsDetails as ArgOf<typeof setListItems>)),
-    () => dispatch(setCountries(answer.countries as ArgOf<typeof setCountries>)),
-    () => dispatch(setSupermarkets(answer.supermarkets as ArgOf<typeof setSupermarkets>)),
-    () => dispatch(setFavouriteRecipes(answer.favouriteRecipes as ArgOf<typeof setFavouriteRecipes>)),
+    () => dispatch(setAllUserSettingsFromAPI(part.accountSettings.parse(answer.accountSettings))),
+    () => dispatch(setDevices(part.userDevices.parse(answer.userDevices))),
+    () => dispatch(setEmails(part.shoppingListsEmails.parse(answer.shoppingListsEmails))),
+    () => dispatch(setCurrentItems(part.currentRecipes.parse(current.recipes), part.currentBeginDate.parse(current.beginDate))),
+    () => dispatch(setMyPlansItems(part.myPlans.parse(myPlans))),
+    () => dispatch(setFilters(part.filters.parse(answer.filters))),
+    () => dispatch(setListItems(part.shoppingListsDetails.parse(answer.shoppingListsDetails))),
+    () => dispatch(setCountries(part.countries.parse(answer.countries))),
+    () => dispatch(setSupermarkets(part.supermarkets.parse(answer.supermarkets))),
+    () => dispatch(setFavouriteRecipes(part.favouriteRecipes.parse(answer.favouriteRecipes))),
   ];
   try {
     for (const step of steps) {

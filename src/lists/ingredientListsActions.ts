@@ -1,5 +1,5 @@
 import type { AppThunk } from '../app/store';
-import { callAPI } from '../service/callAPI';
+import { callAPI, fetchAnswer } from '../service/callAPI';
 import {
   HIDE_LIST_ITEM,
   SET_LIST_ITEMS,
@@ -32,8 +32,8 @@ export const showItem = (item: ListItemRef): ShowListItemAction => ({ type: SHOW
 export const getListItemsFromAPI =
   (_reloadValue?: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    const reply = (await dispatch(callAPI('grocerylist/getdetails'))) as { shoppingListsDetails?: unknown };
-    dispatch(setListItems(reply.shoppingListsDetails as IngredientListItemFromAPI[]));
+    const { shoppingListsDetails } = await dispatch(fetchAnswer('grocerylist/getdetails'));
+    dispatch(setListItems(shoppingListsDetails));
   };
 
 /**

@@ -1,11 +1,10 @@
 import type { AppThunk } from '../app/store';
-import { callAPI } from '../service/callAPI';
+import { callAPI, fetchAnswer } from '../service/callAPI';
 import { SET_COUNTRIES, type Country, type SetCountriesAction } from './countriesSlice';
 import type { Identifier } from './ingredientListsSlice';
 import { SAVE_SUPERMARKET_CREDENTIALS, type SaveSupermarketCredentialsAction } from './supermarketCredentialsSlice';
 import { SET_SUPERMARKETS, type SetSupermarketsAction, type Supermarket } from './supermarketsSlice';
 import { log } from '../platform/log';
-import { assertRecordList } from './payloadChecks';
 
 export const setCountries = (countries: Country[]): SetCountriesAction => ({ type: SET_COUNTRIES, countries });
 
@@ -23,15 +22,10 @@ export const getSupermarkets =
   (_reloadValue?: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
     try {
-      const reply = (await dispatch(callAPI('orderdelivery/getsupcountries'))) as {
-        supermarkets?: unknown;
-        countries?: unknown;
-      };
-      // Both lists are checked first, so a malformed one cannot leave the other half-replaced.
-      assertRecordList<Supermarket>(SET_SUPERMARKETS, 'supermarkets', reply.supermarkets);
-      assertRecordList<Country>(SET_COUNTRIES, 'countries', reply.countries);
-      dispatch(setSupermarkets(reply.supermarkets));
-      dispatch(setCountries(reply.countries));
+      // Both lists are checked with the answer, so a malformed one cannot leave the other half-replaced.
+      const { supermarkets, countries } = await dispatch(fetchAnswer('orderdelivery/getsupcountries'));
+      dispatch(setSupermarkets(supermarkets));
+      dispatch(setCountries(countries));
     } catch (failure) {
       log('Loading supermarkets and countries failed:', failure);
     }

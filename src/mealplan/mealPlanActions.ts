@@ -1,7 +1,7 @@
 import type { AppThunk } from '../app/store';
 import type { FilterOption } from '../recipes/dietaryFilters';
 import { log } from '../platform/log';
-import { callAPI } from '../service/callAPI';
+import { callAPI, fetchAnswer } from '../service/callAPI';
 import { getDateFromDate, getFormattedForAPI } from './dates';
 import type { PlanDetails } from './planDetails';
 import {
@@ -20,11 +20,6 @@ import {
   type PlanEntry,
   type PlanSummary,
 } from './mealPlanSlice';
-
-type Reply = Record<string, unknown> | undefined;
-
-const field = (reply: unknown, name: string): unknown =>
-  reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[name] : undefined;
 
 const logFailure = (what: string) => (error: unknown) => {
   log(`Meal plan: ${what} failed`, error);
@@ -70,10 +65,8 @@ export const loadCurrentWindow =
   async (dispatch, getState) => {
     if (!force && date === getState().mealPlan.current.beginDate) return;
     try {
-      const reply: Reply = await dispatch(callAPI('mealplans/getcurrent', { beginDate: date }));
-      const replyDate = field(reply, 'beginDate');
-      const beginDate = typeof replyDate === 'string' && replyDate !== '' ? replyDate : date;
-      await dispatch(setCurrentItems(field(reply, 'recipes') as PlanEntry[], beginDate));
+      const { recipes, beginDate } = await dispatch(fetchAnswer('mealplans/getcurrent', { beginDate: date }));
+      await dispatch(setCurrentItems(recipes, beginDate || date));
     } catch (error) {
       logFailure('loading the current plan')(error);
     }
@@ -107,8 +100,8 @@ export const fetchMealPlanForCurrentDate =
 export const fetchMyPlans =
   (_value?: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    const reply: Reply = await dispatch(callAPI('mealplans/getmyplans'));
-    dispatch(setMyPlansItems(field(reply, 'mealPlans') as PlanSummary[]));
+    const { mealPlans } = await dispatch(fetchAnswer('mealplans/getmyplans'));
+    dispatch(setMyPlansItems(mealPlans));
   };
 
 export interface SaveToMyPlansRecord {
@@ -145,11 +138,10 @@ export const deleteFromMyPlans =
 export const fetchPlanDetails =
   (mealPlansId: PlanSummary['mealPlansId'], isFromMarketPlace = false): AppThunk<Promise<PlanDetails | undefined>> =>
   async (dispatch) => {
-    const reply: Reply = await dispatch(
-      callAPI('mealplans/getdetails', isFromMarketPlace ? { mealPlansId, isFromMarketPlace: true } : { mealPlansId }),
+    const { mealPlanDetails } = await dispatch(
+      fetchAnswer('mealplans/getdetails', isFromMarketPlace ? { mealPlansId, isFromMarketPlace: true } : { mealPlansId }),
     );
-    const details = field(reply, 'mealPlanDetails');
-    return details !== null && typeof details === 'object' ? (details as PlanDetails) : undefined;
+    return mealPlanDetails;
   };
 
 /**
@@ -174,36 +166,34 @@ export const selectMealPlan =
 export const rateMealPlan =
   (mealPlansId: PlanSummary['mealPlansId'], rating: number): AppThunk<Promise<number | undefined>> =>
   async (dispatch) => {
-    const reply: Reply = await dispatch(callAPI('mealplans/rate', { mealPlansId, rating }));
-    const mean = field(reply, 'rating');
-    return typeof mean === 'number' ? mean : undefined;
+    const { rating: mean } = await dispatch(fetchAnswer('mealplans/rate', { mealPlansId, rating }));
+    return mean;
   };
 
 // ---- marketplace ----
 
-/** Asks for the marketplace page that starts at the current offset. */
-export const requestMarketplacePage = (): AppThunk<Promise<Reply>> => (dispatch, getState) => {
+/** Asks for the marketplace page that starts at the current offset; resolves with its plans. */
+export const requestMarketplacePage = (): AppThunk<Promise<PlanSummary[]>> => async (dispatch, getState) => {
   const { searchText, filters, offset, limit } = getState().mealPlan.marketplace;
-  return dispatch(
-    callAPI('mealplans/getmarketplace', {
+  const { mealPlans } = await dispatch(
+    fetchAnswer('mealplans/getmarketplace', {
       searchValue: searchText,
       filters: filters.filter((f) => f.selected).map((f) => f.value),
       offset,
       limit,
     }),
   );
+  return mealPlans;
 };
 
 /** A fresh marketplace search: from offset 0, replacing the listed plans. */
 export const fetchMarketplaceItems = (): AppThunk<Promise<void>> => async (dispatch) => {
   dispatch({ type: RESET_OFFSET_IN_MARKETPLACE });
-  const reply = await dispatch(requestMarketplacePage());
-  await dispatch(setMarketplaceItems(field(reply, 'mealPlans') as PlanSummary[]));
+  await dispatch(setMarketplaceItems(await dispatch(requestMarketplacePage())));
 };
 
 export const fetchMoreMarketplaceItems = (): AppThunk<Promise<void>> => async (dispatch) => {
-  const reply = await dispatch(requestMarketplacePage());
-  await dispatch(addToMarketplaceItems(field(reply, 'mealPlans') as PlanSummary[]));
+  await dispatch(addToMarketplaceItems(await dispatch(requestMarketplacePage())));
 };
 
 // The fresh search is not waited for; its failure has been shown by callAPI and is only logged here.

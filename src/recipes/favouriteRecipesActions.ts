@@ -1,7 +1,7 @@
 import type { AppThunk } from '../app/store';
 import { getFormattedForAPI, toDate, type DateInput } from '../mealplan/dates';
 import { log } from '../platform/log';
-import { callAPI } from '../service/callAPI';
+import { callAPI, fetchAnswer } from '../service/callAPI';
 import { SET_FAVOURITE_RECIPES, type Recipe, type SetFavouriteRecipesAction } from './favouriteRecipesSlice';
 
 export const setFavouriteRecipes = (items: Recipe[]): SetFavouriteRecipesAction => ({
@@ -13,9 +13,8 @@ export const setFavouriteRecipes = (items: Recipe[]): SetFavouriteRecipesAction 
 export const getAllFavouriteRecipes =
   (_value?: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    const reply = await dispatch(callAPI('userfavourites/getall'));
-    const items = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).favouriteRecipes : undefined;
-    dispatch(setFavouriteRecipes(items as Recipe[]));
+    const { favouriteRecipes } = await dispatch(fetchAnswer('userfavourites/getall'));
+    dispatch(setFavouriteRecipes(favouriteRecipes));
   };
 
 export const markRecipeFavourite =

@@ -1,6 +1,6 @@
 import type { AppThunk } from '../app/store';
 import { log } from '../platform/log';
-import { callAPI } from '../service/callAPI';
+import { callAPI, fetchAnswer } from '../service/callAPI';
 import type { FilterFamily, FilterOption } from './dietaryFilters';
 import type { Recipe } from './favouriteRecipesSlice';
 import { buildFilterPayload } from './searchSelectors';
@@ -25,9 +25,6 @@ const logFailure = (what: string) => (error: unknown) => {
   log(`Recipe search: ${what} failed`, error);
 };
 
-const field = (reply: unknown, name: string): unknown =>
-  reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[name] : undefined;
-
 export const setFilters = (savedFilters: SavedFilter[]): SearchAction => ({ type: SET_FILTERS, savedFilters });
 
 /** Re-reads the saved filters (reload source; its value is ignored). Never fails towards its caller. */
@@ -35,28 +32,26 @@ export const fetchFilters =
   (_value?: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
     try {
-      const reply = await dispatch(callAPI('filter/getall'));
-      dispatch(setFilters(field(reply, 'filters') as SavedFilter[]));
+      const { filters } = await dispatch(fetchAnswer('filter/getall'));
+      dispatch(setFilters(filters));
     } catch (error) {
       logFailure('loading saved filters')(error);
     }
   };
 
-/** Sends the search for the page at the slice's current offset. */
-export const requestRecipeSearch = (): AppThunk<Promise<unknown>> => (dispatch, getState) => {
+/** Sends the search for the page at the slice's current offset; resolves with the page's recipes. */
+export const requestRecipeSearch = (): AppThunk<Promise<Recipe[]>> => async (dispatch, getState) => {
   const search = getState().search;
-  return dispatch(
-    callAPI('recipes/search', {
+  const { recipes } = await dispatch(
+    fetchAnswer('recipes/search', {
       filter: buildFilterPayload(search),
       searchValue: search.searchText,
       offset: search.offset,
       limit: search.limit,
     }),
   );
+  return recipes;
 };
-
-// A reply without a recipe list is refused by the slice (it throws), and then counts as a failure.
-const recipesOf = (reply: unknown) => field(reply, 'recipes') as Recipe[];
 
 /** A search from the first result (reload source; its value is ignored). Never fails towards its caller. */
 export const fetchRecipes =
@@ -64,7 +59,7 @@ export const fetchRecipes =
   async (dispatch) => {
     dispatch({ type: RESET_OFFSET });
     try {
-      const recipes = recipesOf(await dispatch(requestRecipeSearch()));
+      const recipes = await dispatch(requestRecipeSearch());
       dispatch({ type: SET_SEARCH_RESULTS, recipes });
       dispatch({ type: ADD_OFFSET, offset: recipes.length });
     } catch (error) {
@@ -75,7 +70,7 @@ export const fetchRecipes =
 /** Appends the next page; an empty page leaves the offset, so the next call asks for it again. */
 export const fetchMoreRecipes = (): AppThunk<Promise<void>> => async (dispatch) => {
   try {
-    const recipes = recipesOf(await dispatch(requestRecipeSearch()));
+    const recipes = await dispatch(requestRecipeSearch());
     dispatch({ type: ADD_TO_SEARCH_RESULTS, recipes });
     dispatch({ type: ADD_OFFSET, offset: recipes.length });
   } catch (error) {

@@ -1,3 +1,5 @@
+import type { z } from 'zod';
+
 /** The answer envelope every service answer shares, checked before anything is dispatched. */
 export interface APIAnswer {
   status: boolean;
@@ -42,4 +44,51 @@ export function checkAnswer(body: string): APIAnswer {
     }
   }
   return answer as APIAnswer;
+}
+
+/**
+ * An answer whose envelope is sound but whose fields are not what the client reads: a failed
+ * request like a malformed envelope, and a `TypeError` for the caller, as a list a reducer refuses.
+ */
+export class MalformedAnswerError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MalformedAnswerError';
+  }
+}
+
+const kinds: Record<string, string> = {
+  array: 'a list',
+  object: 'a record',
+  string: 'a text',
+  number: 'a number',
+  boolean: 'a flag',
+};
+
+const pathText = (path: readonly PropertyKey[]) =>
+  path.reduce<string>(
+    (written, key) => (typeof key === 'number' ? `${written}[${key}]` : written ? `${written}.${String(key)}` : String(key)),
+    '',
+  );
+
+const valueAt = (value: unknown, path: readonly PropertyKey[]): unknown =>
+  path.reduce<unknown>(
+    (inner, key) => (isRecord(inner) || Array.isArray(inner) ? (inner as Record<PropertyKey, unknown>)[key] : undefined),
+    value,
+  );
+
+/**
+ * Checks the fields of an answer whose envelope says success. Fails with a text naming the first
+ * field that is wrong (its path and the kind it should be, never its value).
+ */
+export function checkAnswerFields<T>(schema: z.ZodType<T>, answer: APIAnswer): APIAnswer & T {
+  const result = schema.safeParse(answer);
+  if (result.success) return { ...answer, ...result.data };
+  const [issue] = result.error.issues;
+  const field = pathText(issue.path);
+  if (valueAt(answer, issue.path) === undefined) throw new MalformedAnswerError(`The service's answer has no "${field}"`);
+  const kind = issue.code === 'invalid_type' ? kinds[issue.expected] : undefined;
+  throw new MalformedAnswerError(
+    kind ? `The service's answer has a "${field}" that is not ${kind}` : `The service's answer has a malformed "${field}"`,
+  );
 }

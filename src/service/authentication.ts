@@ -6,7 +6,9 @@ import { FQDN } from '../app/config';
 import type { AppThunk, RootState } from '../app/store';
 import { getDeviceFacts, isDeviceInfoReady, prepareDeviceInfo, type DeviceFacts } from '../platform/deviceInfo';
 import { log } from '../platform/log';
+import type { z } from 'zod';
 import type { APIAnswer } from './answer';
+import { knockKnockParts } from './answers';
 import { KNOCKKNOCK_PATH, callAPI } from './callAPI';
 import { wiringOf } from './wiring';
 import { userAuthFailure, userAuthSuccess, type UsersId } from './userSlice';
@@ -59,20 +61,19 @@ export function isUserAuthenticated(state: RootState): boolean {
   return usersId !== null && usersId !== undefined && usersId !== '' && typeof userToken === 'string' && userToken !== '';
 }
 
-/** A checked answer of "useraccess/knockknock". */
-export interface KnockKnockAnswer extends APIAnswer {
-  usersId: UsersId;
-  userToken: string;
-  mealPlans: { current: { recipes?: unknown; beginDate?: unknown }; myPlans?: unknown };
-}
+/**
+ * An answer of "useraccess/knockknock" whose credentials and current plan are checked; the parts
+ * that fill the other slices are checked one by one as they do (`knockKnockParts`).
+ */
+export type KnockKnockAnswer = APIAnswer &
+  z.infer<typeof knockKnockParts.credentials> & { mealPlans: z.infer<typeof knockKnockParts.mealPlans> };
 
 function checkKnockKnockAnswer(answer: APIAnswer): KnockKnockAnswer {
-  const { usersId, userToken, mealPlans } = answer;
-  const idGiven = (typeof usersId === 'number' || typeof usersId === 'string') && usersId !== '';
-  if (!idGiven || typeof userToken !== 'string' || userToken === '') throw new Error(NO_CREDENTIALS_TEXT);
-  const current = typeof mealPlans === 'object' && mealPlans !== null ? (mealPlans as { current?: unknown }).current : undefined;
-  if (typeof current !== 'object' || current === null) throw new Error(NO_MEAL_PLANS_TEXT);
-  return answer as KnockKnockAnswer;
+  const credentials = knockKnockParts.credentials.safeParse(answer);
+  if (!credentials.success) throw new Error(NO_CREDENTIALS_TEXT);
+  const mealPlans = knockKnockParts.mealPlans.safeParse(answer.mealPlans);
+  if (!mealPlans.success) throw new Error(NO_MEAL_PLANS_TEXT);
+  return { ...answer, ...credentials.data, mealPlans: mealPlans.data };
 }
 
 const failureTextOf = (failure: unknown): string | undefined =>

@@ -2,12 +2,14 @@
  * Every request to the service: offline check, credentials and version in the body, progress in
  * the `api` slice, and one outcome for every kind of failure.
  */
+import type { z } from 'zod';
 import { API_URL, BuildInfo, isDevelopmentAddress } from '../app/config';
 import type { AppDispatch, AppThunk, GetState } from '../app/store';
 import { log } from '../platform/log';
 import { reqFailure, reqPending, reqSuccess, removeAllReloadSources } from './apiSlice';
-import { checkAnswer, type APIAnswer } from './answer';
-import type { AnswerOf, EndpointPath, RequestArgs } from './endpoints';
+import { checkAnswer, checkAnswerFields, MalformedAnswerError, type APIAnswer } from './answer';
+import { answerSchemaOf, type CheckedAnswer, type CheckedPath } from './answers';
+import type { CallAPIOptions, EndpointPath, RequestArgs, RequestOf } from './endpoints';
 import { fetchWithTimeout } from './fetchWithTimeout';
 import { isDeviceOnline, listenToReachability } from './reachability';
 import { reloadDataForSources } from './reloadSources';
@@ -18,6 +20,7 @@ import { peopleMessageFor } from './validationMessages';
 export { REQUEST_TIMEOUT, fetchWithTimeout } from './fetchWithTimeout';
 export { reqFailure, reqPending, reqSuccess } from './apiSlice';
 export type { APIAnswer } from './answer';
+export { MalformedAnswerError } from './answer';
 
 export const KNOCKKNOCK_PATH = 'useraccess/knockknock';
 
@@ -78,15 +81,38 @@ function refusalText(body: string): string {
   }
 }
 
+/** Whether an answer's envelope says success, so that it carries the fields of its endpoint. */
+const isSuccess = (answer: APIAnswer) => answer.status === true && answer.criticalUpgrade !== true && !answer.responseCode;
+
 /**
  * Posts `fields` to `path` under the service base. Dispatched, it resolves with the whole answer;
  * it rejects with nothing when offline, with the answer's `responseCode` when it has one, and
- * with the failure text otherwise (which has then been shown to the user).
+ * with the failure text otherwise (which has then been shown to the user). The fields of the
+ * answer are not checked: `fetchAnswer` is the request for an answer the client reads.
  */
-export function callAPI<P extends EndpointPath>(
+export function callAPI<P extends EndpointPath>(path: P, ...[fields, options]: RequestArgs<P>): AppThunk<Promise<APIAnswer>> {
+  return sendRequest(path, fields, options);
+}
+
+/**
+ * `callAPI` for an endpoint whose answer the client reads: the answer's fields are checked with
+ * the endpoint's schema before anything is dispatched, and it resolves with them typed. A
+ * malformed answer fails like a malformed envelope (shown, "REQUEST_ERROR", never
+ * "REQUEST_SUCCESS") and rejects with the `MalformedAnswerError` of that text.
+ */
+export function fetchAnswer<P extends CheckedPath>(
   path: P,
-  ...[fields, options = {}]: RequestArgs<P>
-): AppThunk<Promise<APIAnswer & AnswerOf<P>>> {
+  ...[fields, options]: RequestArgs<P>
+): AppThunk<Promise<APIAnswer & CheckedAnswer<P>>> {
+  return sendRequest(path, fields, options, answerSchemaOf[path]);
+}
+
+function sendRequest<P extends EndpointPath, T extends object>(
+  path: P,
+  fields: RequestOf<P> | undefined,
+  options: CallAPIOptions = {},
+  schema?: z.ZodType<T>,
+): AppThunk<Promise<APIAnswer & T>> {
   return async (dispatch: AppDispatch, getState: GetState) => {
     const wiring = dispatch(wiringOf());
     const showLoadingIndicator = options.showLoadingIndicator ?? true;
@@ -122,7 +148,8 @@ export function callAPI<P extends EndpointPath>(
         throw new Error(NOT_AUTHENTICATED_TEXT);
       }
       if (response.status !== 200) throw new Error(refusalText(await response.text().catch(() => '')));
-      const answer = checkAnswer(await response.text());
+      const envelope = checkAnswer(await response.text());
+      const answer = schema && isSuccess(envelope) ? checkAnswerFields(schema, envelope) : (envelope as APIAnswer & T);
 
       dispatch(reqSuccess(answer));
       if (answer.criticalUpgrade === true) {
@@ -134,7 +161,7 @@ export function callAPI<P extends EndpointPath>(
       if (answer.reloadSources) reloadDataForSources(dispatch, getState, answer.reloadSources);
       const { message } = answer;
       if (message) setTimeout(() => wiring.showText(message), 0);
-      return answer as APIAnswer & AnswerOf<P>;
+      return answer;
     } catch (failure) {
       const text = failureText(failure);
       log(
@@ -150,6 +177,7 @@ export function callAPI<P extends EndpointPath>(
       const responseCode = failure instanceof APIError ? failure.responseCode : '';
       const shown = shownText(text);
       if (!responseCode) wiring.showText(shown);
+      if (failure instanceof MalformedAnswerError) throw failure;
       throw responseCode || shown;
     }
   };

@@ -2,8 +2,10 @@
  * Every endpoint the client calls: one table from path to the fields its request carries and the
  * answer fields the client reads. `callAPI` takes its fields from here, so a misspelt or missing
  * request field fails the typecheck. The credentials and the version are added by `callAPI`
- * itself; answer fields are `unknown` where the receiving slice checks their format.
+ * itself. The answer fields are those of the endpoint's schema in ./answers, which `fetchAnswer`
+ * checks; the authentication answer is checked part by part as it fills the store.
  */
+import type { CheckedAnswer } from './answers';
 import type { DeviceDescriptor } from './authentication';
 
 /** An identifier as the service issues it (the local service uses numbers). */
@@ -35,24 +37,27 @@ export interface Endpoints {
     }
   >;
   'useraccess/upserttoken': Endpoint<{ uuid: string; pushToken: string }>;
-  'useraccess/getdevices': Endpoint<NoFields, { userDevices?: unknown }>;
+  'useraccess/getdevices': Endpoint<NoFields, CheckedAnswer<'useraccess/getdevices'>>;
   'useraccess/assocdevice': Endpoint<{ emailId: string }>;
   'useraccess/saveusernamedevice': Endpoint<{ userDeviceName: string; deviceId: Id }>;
   /** The account's settings, any of them by name (`isSilent` answers without a message). */
   'useraccount/changeaccountdetails': Endpoint<Record<string, unknown>>;
   'useraccount/supercreds': Endpoint<{ supermarketsId: Id; username: string; password: string }>;
-  'usercollaborate/getemails': Endpoint<NoFields, { shoppingListEmails?: unknown }>;
+  'usercollaborate/getemails': Endpoint<NoFields, CheckedAnswer<'usercollaborate/getemails'>>;
 
-  'filter/getall': Endpoint<NoFields, { filters?: unknown }>;
+  'filter/getall': Endpoint<NoFields, CheckedAnswer<'filter/getall'>>;
   'filter/save': Endpoint<{ filter: unknown }>;
   'filter/delete': Endpoint<{ filtersId: Id }>;
-  'recipes/search': Endpoint<{ filter: unknown; searchValue: string; offset: number; limit: number }, { recipes?: unknown }>;
+  'recipes/search': Endpoint<
+    { filter: unknown; searchValue: string; offset: number; limit: number },
+    CheckedAnswer<'recipes/search'>
+  >;
   'recipes/rate': Endpoint<{ recipesId: Id; isLiked: boolean | null }>;
-  'userfavourites/getall': Endpoint<NoFields, { favouriteRecipes?: unknown }>;
+  'userfavourites/getall': Endpoint<NoFields, CheckedAnswer<'userfavourites/getall'>>;
   'userfavourites/save': Endpoint<{ recipesId: Id }>;
   'userfavourites/delete': Endpoint<{ recipesId: Id }>;
 
-  'mealplans/getcurrent': Endpoint<{ beginDate: string }, { beginDate?: unknown; recipes?: unknown }>;
+  'mealplans/getcurrent': Endpoint<{ beginDate: string }, CheckedAnswer<'mealplans/getcurrent'>>;
   'mealplans/saverecipetocurrent': Endpoint<{
     planDate: string;
     recipes: { recipesId: Id; servings?: number; isActive?: boolean }[];
@@ -60,19 +65,19 @@ export interface Endpoints {
   }>;
   'mealplans/strikeitem': Endpoint<{ recipesId: Id; planDate: string }>;
   'mealplans/emailcurrent': Endpoint<{ beginDate?: string; emailId: string }>;
-  'mealplans/getmyplans': Endpoint<NoFields, { mealPlans?: unknown }>;
+  'mealplans/getmyplans': Endpoint<NoFields, CheckedAnswer<'mealplans/getmyplans'>>;
   'mealplans/savetomyplans': Endpoint<{ mealPlanName: string; description: string; isPublic: boolean; beginDate?: string }>;
   'mealplans/rename': Endpoint<{ mealPlansId: Id; mealPlanName: string }>;
   'mealplans/deletefrommyplans': Endpoint<{ mealPlansId: Id }>;
-  'mealplans/getdetails': Endpoint<{ mealPlansId: Id; isFromMarketPlace?: boolean }, { mealPlanDetails?: unknown }>;
+  'mealplans/getdetails': Endpoint<{ mealPlansId: Id; isFromMarketPlace?: boolean }, CheckedAnswer<'mealplans/getdetails'>>;
   'mealplans/select': Endpoint<{ mealPlansId: Id; beginDate: string; recipesIds?: Id[] }>;
-  'mealplans/rate': Endpoint<{ mealPlansId: Id; rating: number }, { rating?: unknown }>;
+  'mealplans/rate': Endpoint<{ mealPlansId: Id; rating: number }, CheckedAnswer<'mealplans/rate'>>;
   'mealplans/getmarketplace': Endpoint<
     { searchValue: string; filters: unknown[]; offset: number; limit: number },
-    { mealPlans?: unknown }
+    CheckedAnswer<'mealplans/getmarketplace'>
   >;
 
-  'grocerylist/getdetails': Endpoint<NoFields, { shoppingListsDetails?: unknown }>;
+  'grocerylist/getdetails': Endpoint<NoFields, CheckedAnswer<'grocerylist/getdetails'>>;
   'grocerylist/addtolist': Endpoint<{ type: string; itemName: string; matchedProductId?: Id }>;
   'grocerylist/edititem': Endpoint<{ shoppingListsDetailsId: Id; itemName: string }>;
   'grocerylist/strikeitem': Endpoint<{ shoppingListsDetailsId: Id }>;
@@ -81,10 +86,13 @@ export interface Endpoints {
   'grocerylist/addfavouritestolist': Endpoint<{ shoppingListsDetailsIds: Id[] }>;
   'grocerylist/getproducts': Endpoint<
     { ingredientsId?: unknown; customIngredientId?: unknown; offset: number; limit: number },
-    { products?: unknown }
+    CheckedAnswer<'grocerylist/getproducts'>
   >;
-  'supermarkets/productsearch': Endpoint<{ searchValue: string; offset: number; limit: number }, { products?: unknown }>;
-  'orderdelivery/getsupcountries': Endpoint<NoFields, { supermarkets?: unknown; countries?: unknown }>;
+  'supermarkets/productsearch': Endpoint<
+    { searchValue: string; offset: number; limit: number },
+    CheckedAnswer<'supermarkets/productsearch'>
+  >;
+  'orderdelivery/getsupcountries': Endpoint<NoFields, CheckedAnswer<'orderdelivery/getsupcountries'>>;
   /** The product's identifiers come from an answer's product record, as it holds them. */
   'orderdelivery/chooseproduct': Endpoint<{
     supermarketProductsId: unknown;

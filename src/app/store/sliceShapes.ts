@@ -8,59 +8,24 @@
  * pass through unchecked. Free of platform imports, like the persistence itself.
  */
 import { z } from 'zod';
-
-/** Identifiers are whatever the service issued: numbers or texts. */
-const identifier = z.union([z.string(), z.number()]);
-const text = z.string();
-const optionalText = text.nullish();
-const count = z.number().finite();
-
-/** A record that must hold `fields` and may hold anything else. */
-const entry = <T extends z.ZodRawShape>(fields: T) => z.looseObject(fields);
-
-const filterOption = entry({ value: text, text: text, selected: z.boolean() });
-
-const recipe = entry({
-  recipesId: identifier,
-  recipeNameEn: optionalText,
-  imageFilename: optionalText,
-  recipeTags: z.array(z.unknown()).nullish(),
-  ingredientLines: z.array(z.unknown()).nullish(),
-});
-
-const planEntry = recipe.extend({
-  userMealPlansId: identifier,
-  planDate: text,
-  _isVisible: z.boolean().optional(),
-});
-
-const planSummary = entry({
-  mealPlansId: identifier,
-  mealPlanName: optionalText,
-  collageImages: z.union([text, z.array(z.unknown())]).nullish(),
-});
-
-const product = entry({
-  supermarketProductsId: identifier.optional(),
-  productName: optionalText,
-});
-
-const listItem = entry({
-  shoppingListsDetailsId: identifier,
-  types: z.array(text),
-  ingredientName: text,
-  _isVisible: z.boolean().optional(),
-  inrecipes: z.array(z.unknown()).nullish(),
-  matchedProduct: product.nullish(),
-});
+import {
+  count,
+  country,
+  entry,
+  filterOption,
+  identifier,
+  listItem,
+  optionalText,
+  planEntry,
+  planSummary,
+  recipe,
+  savedFilter,
+  supermarket,
+  text,
+  userDevice,
+} from '../../service/records';
 
 const userSetting = entry({ value: text, labelName: text, isTouched: z.boolean(), isValid: z.boolean() });
-
-const savedFilter = entry({
-  filtersId: identifier,
-  filterName: optionalText,
-  active: z.boolean().optional(),
-});
 
 /** Schemas by slice name; a persisted slice without one is only checked for its kind of value. */
 export const sliceShapes = {
@@ -73,7 +38,7 @@ export const sliceShapes = {
     countryCode: userSetting,
     birthdate: userSetting,
   }),
-  userDevices: z.array(entry({ deviceId: identifier, userDeviceName: optionalText, deviceName: optionalText })),
+  userDevices: z.array(userDevice),
   userEmails: z.array(text),
   ingredientLists: entry({ items: z.array(listItem) }),
   mealPlan: entry({
@@ -101,8 +66,8 @@ export const sliceShapes = {
     offset: count,
     limit: count,
   }),
-  countries: z.array(entry({ countryName: optionalText, countryCode: text })),
-  supermarkets: z.array(entry({ supermarketsId: identifier, name: optionalText, displayName: optionalText })),
+  countries: z.array(country),
+  supermarkets: z.array(supermarket),
   supermarketCredentials: z.record(text, entry({ login: text, password: text })),
   favouriteRecipes: entry({ items: z.array(recipe) }),
 } satisfies Record<string, z.ZodType>;
