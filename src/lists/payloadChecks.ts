@@ -1,9 +1,10 @@
 import { isDraft, original, type Draft } from '@reduxjs/toolkit';
 
 /**
- * Guards for actions that replace a whole list with what the service sent. A malformed answer
- * must not reach the persisted copy, so the reducer throws: the store keeps the old slice and the
- * dispatching caller receives the error.
+ * Guards for actions that replace a whole list. Answers of the service are checked when they
+ * arrive (src/service/answers.ts); these keep a record dispatched by any other way from reaching
+ * the persisted copy: the reducer throws, the store keeps the old slice and the dispatching
+ * caller receives the error.
  */
 
 const describe = (value: unknown): string => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);

@@ -1,0 +1,177 @@
+/*
+ * Answers are checked once, when they arrive: a re-fetch whose answer is malformed is a failed
+ * request (shown, "REQUEST_ERROR" without "REQUEST_SUCCESS") and its slice keeps what it held;
+ * a sound answer still fills the slice.
+ */
+import { showMessage } from '../ui/messages';
+import { installFakeService, knockKnockAnswer } from '../test/fakeService';
+import { countryList, listEntries, product, supermarketList } from '../test/listFixtures';
+import { makeEntry, makePlan, makeRecipe } from '../test/mealPlanFixtures';
+import { createRecordingStore } from '../test/recordingStore';
+import type { RootState } from './store/rootReducer';
+import { MalformedAnswerError } from '../service/callAPI';
+import { userAuthSuccess } from '../service/userSlice';
+import { reloadActions } from './serviceWiring';
+
+jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
+
+const shown = showMessage as jest.Mock;
+const ok = (fields: Record<string, unknown>) => ({ status: true, ...fields });
+const [eggs, milk] = listEntries();
+const devices = [{ deviceId: 'a', userDeviceName: '', deviceName: 'Pixel' }];
+
+type Row = [
+  what: string,
+  source: keyof typeof reloadActions,
+  path: string,
+  sound: Record<string, unknown>,
+  malformed: Record<string, unknown>,
+  text: string,
+  filledPart: (state: RootState) => unknown[],
+  /** Whether the re-fetch hands its failure on (the others log it and resolve). */
+  rejects: boolean,
+];
+
+const slice =
+  (...names: (keyof RootState)[]) =>
+  (state: RootState) =>
+    names.map((name) => state[name]);
+
+const rows: Row[] = [
+  [
+    'a list as a record',
+    'isGetlistsDetails',
+    'grocerylist/getdetails',
+    ok({ shoppingListsDetails: [eggs, milk] }),
+    ok({ shoppingListsDetails: { 0: eggs } }),
+    'The service\'s answer has a "shoppingListsDetails" that is not a list',
+    slice('ingredientLists'),
+    true,
+  ],
+  [
+    'an entry without its identifier',
+    'isGetlistsDetails',
+    'grocerylist/getdetails',
+    ok({ shoppingListsDetails: [eggs] }),
+    ok({ shoppingListsDetails: [eggs, { ...milk, shoppingListsDetailsId: undefined }] }),
+    'The service\'s answer has no "shoppingListsDetails[1].shoppingListsDetailsId"',
+    slice('ingredientLists'),
+    true,
+  ],
+  [
+    'a product price as text',
+    'isGetlistsDetails',
+    'grocerylist/getdetails',
+    ok({ shoppingListsDetails: [milk] }),
+    ok({ shoppingListsDetails: [{ ...milk, matchedProduct: product({ productPrice: '1.10' as never }) }] }),
+    'The service\'s answer has a malformed "shoppingListsDetails[0].matchedProduct"',
+    slice('ingredientLists'),
+    true,
+  ],
+  [
+    'countries without a code, beside sound supermarkets',
+    'isOrderdeliveryGetsupermarkets',
+    'orderdelivery/getsupcountries',
+    ok({ supermarkets: supermarketList(), countries: countryList() }),
+    ok({ supermarkets: supermarketList().slice(1), countries: [{ countryName: 'Belgium' }] }),
+    'The service\'s answer has no "countries[0].countryCode"',
+    slice('supermarkets', 'countries'),
+    false,
+  ],
+  [
+    'a device name that is a number',
+    'isUseraccessGetdevices',
+    'useraccess/getdevices',
+    ok({ userDevices: devices }),
+    ok({ userDevices: [{ ...devices[0], deviceName: 7 }] }),
+    'The service\'s answer has a "userDevices[0].deviceName" that is not a text',
+    slice('userDevices'),
+    false,
+  ],
+  [
+    'plans as a record',
+    'isMealplansGetmyplans',
+    'mealplans/getmyplans',
+    ok({ mealPlans: [makePlan(1)] }),
+    ok({ mealPlans: { plans: [makePlan(2)] } }),
+    'The service\'s answer has a "mealPlans" that is not a list',
+    (state) => [state.mealPlan.myPlans],
+    true,
+  ],
+  [
+    'a plan entry without its day',
+    'isMealplansGetcurrent',
+    'mealplans/getcurrent',
+    ok({ recipes: [makeEntry(1, '2024-03-04')], beginDate: '2024-03-04' }),
+    ok({ recipes: [{ ...makeEntry(2, '2024-03-04'), planDate: undefined }], beginDate: '2024-03-04' }),
+    'The service\'s answer has no "recipes[0].planDate"',
+    (state) => [state.mealPlan.current],
+    false,
+  ],
+  [
+    'a favourite whose identifier is null',
+    'isFavouritesGetAll',
+    'userfavourites/getall',
+    ok({ favouriteRecipes: [makeRecipe(1)] }),
+    ok({ favouriteRecipes: [makeRecipe(1), { ...makeRecipe(2), recipesId: null }] }),
+    'The service\'s answer has a malformed "favouriteRecipes[1].recipesId"',
+    slice('favouriteRecipes'),
+    true,
+  ],
+  [
+    'search results that are text',
+    'isRecipesSearch',
+    'recipes/search',
+    ok({ recipes: [makeRecipe(3)] }),
+    ok({ recipes: 'none' }),
+    'The service\'s answer has a "recipes" that is not a list',
+    (state) => [state.search.lastSearchResult],
+    false,
+  ],
+  [
+    'collaborator addresses missing',
+    'isUsercollaborateGetemails',
+    'usercollaborate/getemails',
+    ok({ shoppingListEmails: ['bo@example.com'] }),
+    ok({ shoppingListsEmails: ['bo@example.com'] }),
+    'The service\'s answer has no "shoppingListEmails"',
+    slice('userEmails'),
+    false,
+  ],
+];
+
+test.each(rows)('%s: a failed request that leaves the slice as the sound answer filled it', async (...row) => {
+  const [, source, path, sound, malformed, text, filledPart, rejects] = row;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  shown.mockClear();
+  const service = installFakeService({ 'useraccess/knockknock': knockKnockAnswer(), [path]: sound });
+  const { store, types, clear } = createRecordingStore();
+  store.dispatch(userAuthSuccess({ usersId: 3, userToken: 't' }));
+  const initial = filledPart(store.getState());
+  const refetch = () => Promise.resolve(store.dispatch(reloadActions[source](undefined))).catch((failure: unknown) => failure);
+
+  expect(await refetch()).toBeUndefined();
+  const filled = filledPart(store.getState());
+  expect(filled).not.toEqual(initial);
+  expect(shown).not.toHaveBeenCalled();
+
+  service.answer(path, malformed);
+  clear();
+  const failure = await refetch();
+  expect(failure).toEqual(rejects ? new MalformedAnswerError(text) : undefined);
+  filledPart(store.getState()).forEach((part, index) => expect(part).toBe(filled[index]));
+  const offsets = /^RESET_OFFSET/;
+  expect(types().filter((type) => !offsets.test(type))).toEqual(['REQUEST_PENDING', 'REQUEST_ERROR']);
+  expect(shown.mock.calls.map(([message]) => message.subtitle)).toEqual([text]);
+});
+
+test.each([
+  [{ status: false, error: 'Broken' }, 'Broken'],
+  [{ status: false, responseCode: 'LIST_LOCKED' }, 'LIST_LOCKED'],
+  [{ status: true, criticalUpgrade: true }, 'App update required'],
+])('an envelope that is no success (%p) fails as it says, without a check of the fields', async (answer, failure) => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  installFakeService({ 'grocerylist/getdetails': answer });
+  const { store } = createRecordingStore();
+  await expect(store.dispatch(reloadActions.isGetlistsDetails(undefined))).rejects.toBe(failure);
+});
