@@ -61,16 +61,16 @@ module.exports = defineConfig([
     ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: deviceLibraries }],
-      // A second rule of the same kind, so that this one has a severity of its own: a warning
-      // until the screens that still ask Platform move their questions into src/platform/.
+      // A second rule of the same kind, so that the device libraries and Platform each keep a
+      // message of their own: which platform runs is asked of src/platform/os only.
       '@typescript-eslint/no-restricted-imports': [
-        'warn',
+        'error',
         {
           paths: [
             {
               name: 'react-native',
               importNames: ['Platform'],
-              message: 'use the platform detection in src/platform/ instead of Platform',
+              message: 'use src/platform/os (isIOS, isAndroid, isWeb, selectByPlatform) instead of Platform',
             },
           ],
         },

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { isWeb } from '../platform/os';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_WHITE, FONT_SECONDARY, OFFSET_NORMAL, OFFSET_SMALL } from '../ui/theme';
 import type { TourStepDefinition } from './tourOverlay';
 
@@ -23,7 +24,7 @@ export function Tooltip({ currentStep, isLastStep, handleNext, handleStop }: Too
   const button = useRef<HostInstance>(null);
   useEffect(() => {
     // Keyboard users land on the only thing they can do (the browser moves focus on request).
-    if (Platform.OS === 'web') button.current?.focus();
+    if (isWeb()) button.current?.focus();
   }, [currentStep.name]);
   return (
     <View style={styles.box}>

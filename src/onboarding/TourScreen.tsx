@@ -13,16 +13,8 @@
  * ordinary messages are shown again and "Tutorial" starts it afresh.
  */
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  BackHandler,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type HostInstance,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet, Text, View, type HostInstance, type LayoutChangeEvent } from 'react-native';
+import { isAndroid, isWeb } from '../platform/os';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch, RootState } from '../app/store';
 import { log } from '../platform/log';
@@ -95,8 +87,7 @@ export function useTourStepRegistry(): Omit<TourScreenContextValue, 'overlay'> |
   return useContext(TourScreenContext);
 }
 
-export const DEFAULT_TOUR_VERTICAL_OFFSET: number =
-  Platform.OS === 'android' ? TOUR_VERTICAL_OFFSET.android : TOUR_VERTICAL_OFFSET.ios;
+export const DEFAULT_TOUR_VERTICAL_OFFSET: number = isAndroid() ? TOUR_VERTICAL_OFFSET.android : TOUR_VERTICAL_OFFSET.ios;
 
 const byOrder = (a: TourStepDefinition, b: TourStepDefinition) => a.order - b.order;
 
@@ -344,7 +335,7 @@ export function TourScreen({
             ) : null}
           </View>
         ) : null}
-        {Platform.OS === 'web' ? (
+        {isWeb() ? (
           <Text aria-live="polite" style={styles.announcement}>
             {running ? announcement : ''}
           </Text>

@@ -8,6 +8,10 @@ import type { UpdateStatus } from './updates';
 type Adapter = typeof import('./updates');
 type Library = typeof import('expo-updates');
 
+/** The phone the adapter runs on: iOS applies an installed update at once, Android at the next start. */
+let mockPhone: 'ios' | 'android' = 'ios';
+jest.mock('./os', () => ({ isIOS: () => mockPhone === 'ios' }));
+
 type NativeSide = Record<string, unknown> & Record<string, jest.Mock>;
 /** The native side the adapter under test sees (each load has its own module registry). */
 let native: NativeSide;
@@ -54,18 +58,19 @@ function load(enabled: boolean, running: Record<string, unknown> = {}): { adapte
   return loaded;
 }
 
-async function check(adapter: Adapter, installNow: boolean, answer?: boolean) {
+async function check(adapter: Adapter, phone: 'ios' | 'android', answer?: boolean) {
+  mockPhone = phone;
   const statuses: UpdateStatus[] = [];
   const progress: string[] = [];
   const asked: boolean[] = [];
-  await adapter.checkForUpdate((status) => statuses.push(status), installNow, {
+  await adapter.checkForUpdate((status) => statuses.push(status), {
     onProgress: ({ receivedBytes, totalBytes }) => progress.push(`${receivedBytes}/${totalBytes}`),
     ...(answer === undefined ? {} : { askUser: async ({ mandatory }) => (asked.push(mandatory), answer) }),
   });
   return { statuses, progress, asked };
 }
 
-test('an update found is offered, downloaded with its progress in bytes, installed, and applied at once when asked', async () => {
+test('an update found is offered, downloaded with its progress in bytes, installed, and on iOS applied at once', async () => {
   const { adapter, library } = load(true);
   native.checkForUpdateAsync.mockResolvedValue({
     isAvailable: true,
@@ -77,7 +82,7 @@ test('an update found is offered, downloaded with its progress in bytes, install
     stateEvent(library, { isDownloading: false, isUpdatePending: true, downloadProgress: 1 });
     return { isNew: true, manifestString: manifest({}) };
   });
-  const result = await check(adapter, true, true);
+  const result = await check(adapter, 'ios', true);
   expect(result.statuses).toEqual(['checking', 'awaitingUser', 'downloading', 'installing', 'installed']);
   expect(result.progress).toEqual(['100/400', '400/400']);
   expect(result.asked).toEqual([true]);
@@ -109,7 +114,7 @@ test.each<[string, () => void, boolean | undefined, UpdateStatus[]]>([
 ])('%s', async (_case, arrange, answer, statuses) => {
   const { adapter } = load(true);
   arrange();
-  expect((await check(adapter, true, answer)).statuses).toEqual(statuses);
+  expect((await check(adapter, 'ios', answer)).statuses).toEqual(statuses);
   expect(native.fetchUpdateAsync).toHaveBeenCalledTimes(statuses.includes('downloading') ? 1 : 0);
   expect(native.reload).not.toHaveBeenCalled();
 });
@@ -121,7 +126,7 @@ test('on Android an update is kept for the next start; an update with no byte co
     stateEvent(library, { isDownloading: true, downloadProgress: 0.5 });
     return { isNew: true, manifestString: manifest({}) };
   });
-  const result = await check(adapter, false);
+  const result = await check(adapter, 'android');
   expect(result.statuses).toEqual(['checking', 'downloading', 'installing', 'installed']);
   expect(result.progress).toEqual([]);
   expect(native.reload).not.toHaveBeenCalled();
@@ -129,7 +134,7 @@ test('on Android an update is kept for the next start; an update with no byte co
 
 test('a build with updates off asks the service nothing and reports an error, not "up to date"', async () => {
   const { adapter } = load(false);
-  expect((await check(adapter, true, true)).statuses).toEqual(['checking', 'error']);
+  expect((await check(adapter, 'ios', true)).statuses).toEqual(['checking', 'error']);
   expect(native.checkForUpdateAsync).not.toHaveBeenCalled();
   expect(await adapter.getRunningUpdateMetadata()).toBeNull();
   expect((await adapter.notifyAppReady()).updatesEnabled).toBe(false);
@@ -157,7 +162,7 @@ test('the running update names the error-report release; the launch says which b
 test('the web build is always the newest: a check is up to date and no update runs', async () => {
   const web = require('./updates.web') as Adapter;
   const statuses: UpdateStatus[] = [];
-  await web.checkForUpdate((status) => statuses.push(status), true);
+  await web.checkForUpdate((status) => statuses.push(status));
   expect(statuses).toEqual(['checking', 'upToDate']);
   expect(await web.getRunningUpdateMetadata()).toBeNull();
   expect((await web.notifyAppReady()).updatesEnabled).toBe(false);

@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import * as Updates from 'expo-updates';
+import { isIOS } from './os';
 
 /** What an update check reports, in the order a check may pass through them. */
 export type UpdateStatus =
@@ -64,16 +65,16 @@ export const runningChannel = (): string | null => Updates.channel;
 const manifestExtra = (manifest: unknown): Record<string, unknown> =>
   ((manifest as { extra?: Record<string, unknown> } | undefined)?.extra ?? {}) as Record<string, unknown>;
 
+/** How an installed update is applied: iOS restarts into it at once, Android keeps it for the next start. */
+const appliesUpdateAtOnce = (): boolean => isIOS();
+
 /**
  * One check: asks the user about an update found (when `askUser` is given), downloads it with
- * progress and applies it now (`installNow`) or at the next start. Reports each status; never
- * fails (a failure is the status "error", and so is a build whose updates are off).
+ * progress and applies it as the platform does (at once on iOS, at the next start on Android).
+ * Reports each status; never fails (a failure is the status "error", and so is a build whose
+ * updates are off).
  */
-export async function checkForUpdate(
-  onStatus: (status: UpdateStatus) => void,
-  installNow: boolean,
-  extras: UpdateCheckExtras = {},
-): Promise<void> {
+export async function checkForUpdate(onStatus: (status: UpdateStatus) => void, extras: UpdateCheckExtras = {}): Promise<void> {
   onStatus('checking');
   if (!Updates.isEnabled) {
     onStatus('error');
@@ -114,7 +115,7 @@ export async function checkForUpdate(
     }
     if (!installing) onStatus('installing');
     onStatus('installed');
-    if (installNow) await Updates.reloadAsync();
+    if (appliesUpdateAtOnce()) await Updates.reloadAsync();
   } catch {
     onStatus('error');
   } finally {

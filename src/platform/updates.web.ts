@@ -14,11 +14,7 @@ export async function getRunningUpdateMetadata(): Promise<RunningUpdate | null> 
 export const runningChannel = (): string | null => null;
 
 /** A page loaded is the newest build: a check finds it up to date. */
-export async function checkForUpdate(
-  onStatus: (status: UpdateStatus) => void,
-  _installNow: boolean,
-  _extras: UpdateCheckExtras = {},
-): Promise<void> {
+export async function checkForUpdate(onStatus: (status: UpdateStatus) => void, _extras: UpdateCheckExtras = {}): Promise<void> {
   onStatus('checking');
   onStatus('upToDate');
 }

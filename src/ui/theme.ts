@@ -1,4 +1,5 @@
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { selectByPlatform } from '../platform/os';
 import type { TextInputProps } from 'react-native';
 import { deviceWidth } from './window';
 
@@ -26,14 +27,14 @@ export const COLOR_FONT_DEFAULT = '#222';
 export const COLOR_SNACKBAR = '#666';
 
 /** The brand display font, bold cut; the browser falls back to its sans-serif face without it. */
-export const FONT_PRIMARY: string = Platform.select({
+export const FONT_PRIMARY: string = selectByPlatform({
   ios: 'Moon-Bold',
   android: 'MoonBold',
   default: 'MoonBold, Arial, sans-serif',
 });
 
 /** The platform text font. */
-export const FONT_SECONDARY: string = Platform.select({
+export const FONT_SECONDARY: string = selectByPlatform({
   ios: 'Arial',
   android: 'Roboto',
   default: 'Roboto, Arial, sans-serif',

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { isAndroid, isIOS } from '../../platform/os';
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_WHITE, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { datePickerText, datePickerValue, type DatePickerProps } from './datePickerFormat';
@@ -16,7 +17,7 @@ export function DatePicker({ date, minDate, maxDate, dateFormat, onDateChange, a
   const value = datePickerValue(date);
 
   const onChange = (event: DateTimePickerEvent, chosen?: Date) => {
-    if (Platform.OS === 'android') {
+    if (isAndroid()) {
       setOpen(false);
       if (event.type === 'set' && chosen) onDateChange?.(chosen);
       return;
@@ -33,7 +34,7 @@ export function DatePicker({ date, minDate, maxDate, dateFormat, onDateChange, a
     <DateTimePicker
       value={value}
       mode="date"
-      display={Platform.OS === 'ios' ? 'inline' : 'calendar'}
+      display={isIOS() ? 'inline' : 'calendar'}
       locale="en"
       minimumDate={minDate}
       maximumDate={maxDate}
@@ -53,8 +54,8 @@ export function DatePicker({ date, minDate, maxDate, dateFormat, onDateChange, a
       >
         <Text style={styles.dateText}>{text}</Text>
       </Pressable>
-      {isOpen && Platform.OS !== 'ios' ? chooser : null}
-      {Platform.OS === 'ios' ? (
+      {isOpen && !isIOS() ? chooser : null}
+      {isIOS() ? (
         <Modal visible={isOpen} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
           <View style={styles.dimmed}>
             <View style={styles.panel}>

@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { isAndroid } from '../../platform/os';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
 import { getFormattedForAPI } from '../../mealplan/dates';
@@ -57,7 +58,7 @@ export function AccountSettingsScreen(_props: AccountSettingsScreenProps) {
 
   // A second press while the settings are on their way sends nothing.
   const save = useSingleFlight(async () => {
-    if (Platform.OS === 'android') Keyboard.dismiss();
+    if (isAndroid()) Keyboard.dismiss();
     const working = latest.current;
     if (USER_SETTING_NAMES.some((name) => working[name] && !working[name].isValid)) {
       showMessage({ subtitle: FIELDS_NOT_VALID });

@@ -7,7 +7,7 @@
  * Plan links ("/mealplan/42") are not addresses of a screen: they are left to the app's link
  * handling, which opens the plan in the marketplace.
  */
-import { Platform } from 'react-native';
+import { isWeb } from '../../platform/os';
 import type { LinkingOptions, NavigationState, PartialState, ParamListBase } from '@react-navigation/native';
 import { drawerMenuItems } from '../drawer/drawerMenuItems';
 import { MAIN_ROUTE, MODAL_ROUTE, TABS_ROUTE } from './navigationRef';
@@ -126,13 +126,13 @@ export const webLinking: LinkingOptions<ParamListBase> = {
 };
 
 /** Only the web build has addresses; phones handle their links in the app's link handling. */
-export const linking: LinkingOptions<ParamListBase> | undefined = Platform.OS === 'web' ? webLinking : undefined;
+export const linking: LinkingOptions<ParamListBase> | undefined = isWeb() ? webLinking : undefined;
 
 /**
  * In the browser, Back returns to the tab seen before; on the phones the system back goes to
  * the first tab, then leaves the app.
  */
-export const TAB_BACK_BEHAVIOR = Platform.OS === 'web' ? ('history' as const) : ('firstRoute' as const);
+export const TAB_BACK_BEHAVIOR = isWeb() ? ('history' as const) : ('firstRoute' as const);
 
 /** The page's title: the title of the screen in view, then the app's name. */
 export const documentTitle = {

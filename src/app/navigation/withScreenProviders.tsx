@@ -1,6 +1,7 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
+import { isAndroid } from '../../platform/os';
+import { GestureRoot } from '../../ui/gestureRoot';
 import { ThemeProvider } from 'react-native-paper';
 import { ScreenWithLoadingOverlay } from '../../ui/controls/ScreenWithLoadingOverlay';
 import { paperTheme } from './paperTheme';
@@ -28,8 +29,8 @@ export function withScreenProviders<P extends object>(
         </View>
       </ThemeProvider>
     );
-    if (gestureRoot && Platform.OS === 'android') {
-      return <GestureHandlerRootView style={styles.root}>{content}</GestureHandlerRootView>;
+    if (gestureRoot && isAndroid()) {
+      return <GestureRoot style={styles.root}>{content}</GestureRoot>;
     }
     return content;
   }

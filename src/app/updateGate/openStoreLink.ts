@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { currentPlatform } from '../../platform/os';
 import { APP_STORE_LINK, GOOGLE_PLAY_LINK, PLAY_STORE_LINK } from '../config';
 import { openURL } from '../../ui/utils';
 
@@ -6,7 +6,7 @@ import { openURL } from '../../ui/utils';
  * The store link of the platform the client runs on. A browser cannot open the Android
  * store's own scheme, so the web build opens the store page's web address instead.
  */
-export function storeLinkForPlatform(os: string = Platform.OS): string {
+export function storeLinkForPlatform(os: string = currentPlatform()): string {
   if (os === 'ios') return APP_STORE_LINK;
   if (os === 'android') return GOOGLE_PLAY_LINK;
   return PLAY_STORE_LINK;

@@ -66,19 +66,15 @@ test.each<[string, UpdateStatus[], string]>([
   expect(screen.getByTestId('syncMessage')).toHaveTextContent(text);
 });
 
-test.each([
-  ['ios', true],
-  ['android', false],
-])('on %s an update found is applied at once: %s', async (os, installNow) => {
+// When an update found is applied (at once on iOS, at the next start on Android) is the update
+// adapter's choice, tested with it; the screen asks the same on both phones.
+test.each(['ios', 'android'])('on %s the check goes to the update adapter with the dialog, and no install mode', async (os) => {
   jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
   platformCheck.mockResolvedValue(undefined);
   await render(<UpdateScreen />);
   await pressCheck();
-  expect(platformCheck).toHaveBeenCalledWith(
-    expect.any(Function),
-    installNow,
-    expect.objectContaining({ askUser: expect.any(Function) }),
-  );
+  expect(platformCheck).toHaveBeenCalledTimes(1);
+  expect(platformCheck.mock.calls[0]).toEqual([expect.any(Function), expect.objectContaining({ askUser: expect.any(Function) })]);
 });
 
 test('a build without an update channel checks nothing and says so', async () => {

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { isAndroid } from '../../platform/os';
 import { BuildInfo, ENV } from '../config';
 import { getDeviceFacts } from '../../platform/deviceInfo';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_WHITE, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
@@ -81,7 +82,7 @@ export function UpdateScreen(_props: UpdateScreenProps) {
       <Text style={styles.line}>Version: {facts.applicationVersion || NOT_REPORTED}</Text>
       <Text style={styles.line}>Build: {facts.applicationBuild || NOT_REPORTED}</Text>
       <Text style={styles.line}>Type: {ENV}</Text>
-      {Platform.OS === 'android' ? (
+      {isAndroid() ? (
         <Text style={styles.line}>Optimised script runtime: {isOptimisedRuntime() ? 'enabled' : 'disabled'}</Text>
       ) : null}
     </ScrollView>

@@ -11,12 +11,10 @@ const shown = showMessage as jest.Mock;
 /** The platform check finding an update; the app's dialog decides, as the user presses `button`. */
 async function checkFinding(mandatory: boolean, button: string) {
   const statuses: UpdateStatus[] = [];
-  (checkForUpdate as jest.Mock).mockImplementation(
-    async (onStatus: (s: UpdateStatus) => void, _now: boolean, extras: UpdateCheckExtras) => {
-      onStatus('awaitingUser');
-      onStatus((await extras.askUser!({ mandatory })) ? 'installed' : 'ignored');
-    },
-  );
+  (checkForUpdate as jest.Mock).mockImplementation(async (onStatus: (s: UpdateStatus) => void, extras: UpdateCheckExtras) => {
+    onStatus('awaitingUser');
+    onStatus((await extras.askUser!({ mandatory })) ? 'installed' : 'ignored');
+  });
   shown.mockImplementation((record: MessageRecord) => record.buttons?.find((entry) => entry.text === button)?.onPress?.());
   await runUpdateCheck({ onStatus: (status) => statuses.push(status) });
   return { statuses, dialog: shown.mock.calls[0][0] as MessageRecord };
@@ -41,7 +39,7 @@ test.each([
 });
 
 test('download progress reaches the screen', async () => {
-  (checkForUpdate as jest.Mock).mockImplementation(async (_onStatus: unknown, _now: boolean, extras: UpdateCheckExtras) => {
+  (checkForUpdate as jest.Mock).mockImplementation(async (_onStatus: unknown, extras: UpdateCheckExtras) => {
     extras.onProgress?.({ receivedBytes: 100, totalBytes: 400 });
   });
   const onProgress = jest.fn();

@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { UPDATE_CHANNEL } from '../config';
 import { checkForUpdate, type FoundUpdate, type UpdateStatus } from '../../platform/updates';
 import { log } from '../../platform/log';
@@ -40,8 +39,8 @@ export function askAboutUpdate({ mandatory }: FoundUpdate): Promise<boolean> {
 
 /**
  * One manual check for an over-the-air update. An update found is offered in a dialog, then
- * applied at once on iOS and at the next start on Android. Builds of an environment without an
- * update channel check nothing.
+ * applied as the update adapter does on this platform (at once on iOS, at the next start on
+ * Android). Builds of an environment without an update channel check nothing.
  */
 export async function runUpdateCheck({ onStatus, onProgress, onNoChannel }: UpdateCheckReports): Promise<void> {
   log('Checking for an over-the-air update.');
@@ -55,7 +54,6 @@ export async function runUpdateCheck({ onStatus, onProgress, onNoChannel }: Upda
       log('Update status:', status);
       onStatus(status);
     },
-    Platform.OS === 'ios',
     { onProgress, askUser: askAboutUpdate },
   );
 }

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { isAndroid } from '../../platform/os';
 import { useSelector } from 'react-redux';
 import { SUPERMARKET_LOGOS_PATH } from '../../app/config';
 import type { RootState } from '../../app/store';
@@ -42,7 +43,7 @@ export function SupermarketLogin({ supermarket, message, onLogin }: SupermarketL
 
   // A second press while the login is being stored and the order retried sends nothing.
   const onPress = useSingleFlight(async () => {
-    if (Platform.OS === 'android') Keyboard.dismiss();
+    if (isAndroid()) Keyboard.dismiss();
     if (!login.isValid || !password.isValid) {
       showMessage({ title: 'Something is wrong', subtitle: "Credentials doesn't seem to be correct" });
       return;

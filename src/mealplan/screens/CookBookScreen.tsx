@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { isWeb } from '../../platform/os';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../app/store';
 import { log } from '../../platform/log';
@@ -113,7 +113,7 @@ export function CookBookScreen(_props: CookBookScreenProps) {
     <View style={styles.page}>
       <View
         style={styles.carouselPlace}
-        {...(Platform.OS === 'web'
+        {...(isWeb()
           ? // The browser has no adjust actions: there the carousel is a named group whose strip
             // takes the keyboard focus, and the arrow keys scroll it.
             { role: 'group' as const, 'aria-label': 'Planned recipes' }
@@ -127,7 +127,7 @@ export function CookBookScreen(_props: CookBookScreenProps) {
             })}
       >
         <FlatList
-          {...(Platform.OS === 'web' ? ({ tabIndex: 0 } as object) : {})}
+          {...(isWeb() ? ({ tabIndex: 0 } as object) : {})}
           ref={carousel}
           data={entries}
           horizontal

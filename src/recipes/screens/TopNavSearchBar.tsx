@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { isAndroid } from '../../platform/os';
 import { Icon } from '../../ui/controls/Icon';
 import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED } from '../../ui/theme';
 
@@ -23,7 +24,7 @@ export function TopNavSearchBar({ searchText = '', onSearchTextSubmit, placehold
   const submit = (value: string) => latest.current.onSearchTextSubmit(value.trim());
 
   useEffect(() => {
-    if (Platform.OS !== 'android') return undefined;
+    if (!isAndroid()) return undefined;
     // Hiding the keyboard on Android leaves the field without a submit, so it counts as one.
     const subscription = Keyboard.addListener('keyboardDidHide', () => {
       if (!focused.current) return;

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { isWeb } from '../../platform/os';
 import { COLOR_DARK_GREY, COLOR_PRIMARY, COLOR_WHITE, FONT_PRIMARY } from '../theme';
 import { Icon } from './Icon';
 
@@ -39,7 +40,7 @@ export function TabBadge({ value }: { value: string | number }) {
   return (
     // The tab's name carries the count; in the browser the badge would be read a second time (on
     // the phones the tab is one element for assistive technology anyway).
-    <View style={styles.badge} testID="tabBadge" aria-hidden={Platform.OS === 'web'}>
+    <View style={styles.badge} testID="tabBadge" aria-hidden={isWeb()}>
       <Text style={styles.badgeText}>{String(value)}</Text>
     </View>
   );

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { isWeb, selectByPlatform } from '../../platform/os';
 import { Picker as PlatformPicker } from '@react-native-picker/picker';
 import { COLOR_FONT_DEFAULT, COLOR_GREY, COLOR_WHITE } from '../theme';
 import { buildPickerEntries, currentPickerValue, pickEntry } from './pickerEntries';
@@ -31,7 +32,7 @@ export function Picker({ items, onValueChange, nothingSelectedText, style, acces
       }}
       // The browser's select is a combobox of its own; the role set by hand would ask for states it
       // cannot give.
-      accessibilityRole={Platform.OS === 'web' ? undefined : 'combobox'}
+      accessibilityRole={isWeb() ? undefined : 'combobox'}
       accessibilityLabel={accessibilityLabel ?? nothingSelectedText ?? 'Choose an option'}
       testID={testID}
     >
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     color: COLOR_FONT_DEFAULT,
     // The browser's own drop-down gets the look of the app's fields.
-    ...Platform.select({
+    ...selectByPlatform({
       web: {
         height: 34,
         paddingHorizontal: 8,

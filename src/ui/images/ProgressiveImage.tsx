@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Image, Platform, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { isAndroid } from '../../platform/os';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler takes pictures only through require
 export const PLACEHOLDER_PICTURE: ImageSourcePropType = require('../../resources/images/placeholder.png');
@@ -13,7 +14,7 @@ export type ProgressiveImageProps = {
 };
 
 /** Android's image element has no default source shown while loading. */
-const HAS_DEFAULT_SOURCE = Platform.OS !== 'android';
+const HAS_DEFAULT_SOURCE = !isAndroid();
 
 /**
  * A remote picture with the shipped placeholder: shown while loading where the platform

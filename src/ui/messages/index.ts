@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { isIOS } from '../../platform/os';
 import { nextDialogId, updateDialogState } from './dialogState';
 import { readAppConditions } from './conditions';
 import { createMessageQueue, type MessageConditions } from './messageQueue';
@@ -29,7 +29,7 @@ const queue = createMessageQueue({
   dismiss: (message) =>
     updateDialogState((state) => (state.message?.id === message.id ? { ...state, message: undefined } : state)),
   // iOS opens the dialog a little later, so that a modal closing at the same time has gone.
-  openDelay: Platform.OS === 'ios' ? 500 : 0,
+  openDelay: isIOS() ? 500 : 0,
   nextId: nextDialogId,
 });
 
