@@ -2,6 +2,12 @@
  * Schema migrations, applied in order; PRAGMA user_version holds the number of the last one
  * applied. A migration is never edited once released: add a new one instead.
  */
+/** The `list_versions` row of the shared catalogue (supermarkets, their products, ingredients). */
+export const CATALOGUE_VERSION = 0;
+
+const newVersion = (usersId: string) =>
+  `INSERT INTO list_versions (usersId, version) VALUES (${usersId}, random()) ON CONFLICT (usersId) DO UPDATE SET version = excluded.version;`;
+
 export const migrations: readonly string[] = [
   // 1: the whole first schema
   `
@@ -288,5 +294,28 @@ export const migrations: readonly string[] = [
     shopAccountId INTEGER NOT NULL REFERENCES shop_accounts(shopAccountId) ON DELETE CASCADE,
     createdAt TEXT NOT NULL
   );
+  `,
+  // 2: every write that can change what an account's lists answer gives its inputs a new version
+  // (a random one, so that a rolled-back write never brings back a version already seen)
+  `
+  CREATE TABLE list_versions (usersId INTEGER PRIMARY KEY, version INTEGER NOT NULL);
+  ${['list_items', 'custom_ingredients', 'product_choices', 'plan_entries']
+    .map(
+      (table) => `
+  CREATE TRIGGER ${table}_added AFTER INSERT ON ${table} BEGIN ${newVersion('NEW.usersId')} END;
+  CREATE TRIGGER ${table}_changed AFTER UPDATE ON ${table} BEGIN ${newVersion('OLD.usersId')} ${newVersion('NEW.usersId')} END;
+  CREATE TRIGGER ${table}_removed AFTER DELETE ON ${table} BEGIN ${newVersion('OLD.usersId')} END;`,
+    )
+    .join('')}
+  CREATE TRIGGER users_added AFTER INSERT ON users BEGIN ${newVersion('NEW.usersId')} END;
+  CREATE TRIGGER users_supermarket_changed AFTER UPDATE OF supermarketsId ON users BEGIN ${newVersion('NEW.usersId')} END;
+  CREATE TRIGGER users_removed AFTER DELETE ON users BEGIN DELETE FROM list_versions WHERE usersId = OLD.usersId; END;
+  ${['supermarkets', 'supermarket_products', 'ingredients']
+    .flatMap((table) => ['INSERT', 'UPDATE', 'DELETE'].map((event) => [table, event]))
+    .map(
+      ([table, event]) =>
+        `CREATE TRIGGER ${table}_${event.toLowerCase()}_catalogue AFTER ${event} ON ${table} BEGIN ${newVersion(String(CATALOGUE_VERSION))} END;`,
+    )
+    .join('\n  ')}
   `,
 ];

@@ -2,6 +2,7 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, TestService, TestClient } from '../test/service';
 import { addDays } from '../util/dates';
+import { buildLists } from './list';
 
 describe('the grocery list from the meal plan, the fridge list and favourite products', () => {
   let service: TestService;
@@ -269,6 +270,83 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
     assert.ok(supermarkets.length >= 2 && new Set(supermarkets.map((s: any) => s.currency)).size >= 2);
     assert.ok(countries.some((c: any) => c.countryCode === 'GB' && c.isSelected));
     await client.refused('useraccount/changeaccountdetails', { supermarketsId: 99 });
+  });
+
+  test('an answer kept from an earlier call is never stale: edits, product choices, supermarkets and strikes show at once', async () => {
+    const client = await service.knock();
+    await plan(client, 'Spaghetti Bolognese', 0, 4);
+    await client.ok('grocerylist/addtolist', { type: 'grocery', itemName: 'Basmati' });
+    const derivedNow = (origin: string) =>
+      JSON.parse(
+        JSON.stringify(buildLists({ db: service.db, usersId: client.usersId, origin, today, now: new Date().toISOString() })),
+      );
+    const spaghetti = await entry(client, 'Spaghetti');
+    const { products } = await client.ok('grocerylist/getproducts', {
+      offset: 0,
+      limit: 100,
+      ingredientsId: spaghetti.ingredientsId,
+    });
+    const other = products.find((p: any) => !p.isSelected);
+    const picture: string = spaghetti.matchedProduct.images[0];
+    const origin = picture.slice(0, picture.indexOf('/images/'));
+    const steps: [string, () => Promise<unknown>, (items: any[]) => boolean][] = [
+      [
+        'a rename',
+        async () =>
+          client.ok('grocerylist/edititem', {
+            shoppingListsDetailsId: (await entry(client, 'Basmati')).shoppingListsDetailsId,
+            itemName: 'Jasmine rice',
+          }),
+        (items) => items.some((i) => i.ingredientName === 'Jasmine rice') && !items.some((i) => i.ingredientName === 'Basmati'),
+      ],
+      [
+        'a product choice',
+        () =>
+          client.ok('orderdelivery/chooseproduct', {
+            ingredientsId: spaghetti.ingredientsId,
+            supermarketProductsId: other.supermarketProductsId,
+          }),
+        (items) =>
+          items.find((i) => i.ingredientName === 'Spaghetti').matchedProduct.supermarketProductsId ===
+          other.supermarketProductsId,
+      ],
+      [
+        'a chosen quantity',
+        () =>
+          client.ok('orderdelivery/chooseproduct', {
+            ingredientsId: spaghetti.ingredientsId,
+            supermarketProductsId: other.supermarketProductsId,
+            quantity: 7,
+          }),
+        (items) => items.find((i) => i.ingredientName === 'Spaghetti').matchedProduct.quantity === 7,
+      ],
+      [
+        'another supermarket',
+        () => client.ok('useraccount/changeaccountdetails', { supermarketsId: 3, isSilent: true }),
+        (items) => items.filter((i) => 'currency' in i.matchedProduct).every((i) => i.matchedProduct.currency === '€'),
+      ],
+      [
+        'a strike written straight into the database',
+        async () =>
+          service.db
+            .prepare('UPDATE list_items SET isStruck = 1 WHERE shoppingListsDetailsId = ?')
+            .run((await entry(client, 'Jasmine rice')).shoppingListsDetailsId),
+        (items) => !items.some((i) => i.ingredientName === 'Jasmine rice'),
+      ],
+      [
+        'a struck plan entry',
+        () => client.ok('mealplans/strikeitem', { recipesId: recipe('Spaghetti Bolognese'), planDate: today }),
+        (items) => !items.some((i) => i.ingredientName === 'Spaghetti'),
+      ],
+    ];
+    for (const [what, change, shows] of steps) {
+      const kept = await client.lists();
+      assert.deepEqual(await client.lists(), kept, `${what}: an unchanged list answers the same`);
+      await change();
+      const answered = await client.lists();
+      assert.ok(shows(answered), `${what} shows in the next answer`);
+      assert.deepEqual(answered, derivedNow(origin), `${what}: the answer is the list derived afresh`);
+    }
   });
 
   test('a list is sent by e-mail with its products and total', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { prepared } from '../db/database';
 import { z } from 'zod';
-import { EndpointResult, ServiceError, compareVersions, failureBody, isVersionText, successBody } from './envelope';
+import { EndpointResult, ServiceError, compareVersions, failureBody, isVersionText, successBody, successBytes } from './envelope';
 import { Caller, RequestContext, Services, UserContext, requestContext } from './context';
 import { hashToken } from '../util/random';
 import { textFault } from '../util/text';
@@ -173,6 +173,7 @@ export class EndpointRegistry {
       const withCaller = caller ? ({ ...ctx, caller } as UserContext) : ctx;
       try {
         const result = services.db.transaction(() => handler(withCaller, parsed.data))();
+        if (result.encodedFields) return reply.type('application/json; charset=utf-8').send(successBytes(result));
         return reply.send(successBody(result));
       } catch (error) {
         if (error instanceof ServiceError) {

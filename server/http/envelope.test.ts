@@ -2,7 +2,7 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { startService, TestService, APP_VERSION } from '../test/service';
-import { compareVersions } from './envelope';
+import { compareVersions, ok, successBody, successBytes } from './envelope';
 
 describe('the answer envelope and the gate in front of every endpoint', () => {
   let service: TestService;
@@ -73,6 +73,19 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
       ['0.9.99', '1.0.0', -1],
     ];
     for (const [a, b, sign] of table) assert.equal(Math.sign(compareVersions(a, b)), sign, `${a} vs ${b}`);
+  });
+
+  test('an answer with encoded fields is the same JSON as one with the fields given as values', () => {
+    const lists = [{ ingredientName: 'Crème fraîche', amount: null, types: ['grocery'] }];
+    const cases: [string, ReturnType<typeof ok>][] = [
+      ['no other field', ok()],
+      ['other fields, a message and reload sources', ok({ count: 2, note: 'a "quoted" text' }, ['isGetlistsDetails'], 'Saved.')],
+    ];
+    for (const [what, result] of cases) {
+      const encoded = successBytes({ ...result, encodedFields: { shoppingListsDetails: Buffer.from(JSON.stringify(lists)) } });
+      const given = successBody({ ...result, fields: { ...result.fields, shoppingListsDetails: lists } });
+      assert.deepEqual(JSON.parse(encoded.toString('utf8')), given, what);
+    }
   });
 
   test('bodies that are not JSON objects get a clear error and no stack trace', async () => {

@@ -16,6 +16,8 @@ export type ReloadSource = (typeof RELOAD_SOURCES)[number];
 
 export interface EndpointResult {
   fields?: Record<string, unknown>;
+  /** Fields whose values are encoded already (UTF-8 JSON), written into the answer as they are. */
+  encodedFields?: Record<string, Buffer>;
   reload?: ReloadSource[];
   message?: string;
 }
@@ -41,6 +43,16 @@ export function successBody(result: EndpointResult): Record<string, unknown> {
   const reload = [...new Set(result.reload ?? [])];
   if (reload.length > 0) body.reloadSources = Object.fromEntries(reload.map((name) => [name, true]));
   return body;
+}
+
+/** The success body as UTF-8 JSON, with its encoded fields after the others. */
+export function successBytes(result: EndpointResult): Buffer {
+  const text = JSON.stringify(successBody(result));
+  const parts: Buffer[] = [Buffer.from(text.slice(0, -1))];
+  for (const [name, json] of Object.entries(result.encodedFields ?? {}))
+    parts.push(Buffer.from(`,${JSON.stringify(name)}:`), json);
+  parts.push(Buffer.from('}'));
+  return Buffer.concat(parts);
 }
 
 export function failureBody(error: string, extra: Record<string, unknown> = {}): Record<string, unknown> {

@@ -5,6 +5,7 @@ import type { UserContext } from '../http/context';
 import { ok, ReloadSource, ServiceError } from '../http/envelope';
 import { email, id, limit, name, nothing, offset } from '../http/schemas';
 import { buildLists, LIST_TYPES, ListItem, ListScope, ListType, liveDemandOf, selectedSupermarketId } from '../grocery/list';
+import { listsAnswer } from '../grocery/listAnswer';
 import { customIngredientFor, resolveIngredientName } from '../grocery/ingredientNames';
 import { Demand, planDemand, syncPlanRows } from '../grocery/demand';
 import { productById, productRecord, productsForIngredients, searchProducts, ProductRow } from '../grocery/matching';
@@ -88,7 +89,10 @@ function listMail(items: ListItem[], type: ListType): string {
 }
 
 export function registerGrocery(registry: EndpointRegistry): void {
-  registry.user('grocerylist/getdetails', nothing, (ctx) => ok({ shoppingListsDetails: buildLists(scopeOf(ctx)) }));
+  registry.user('grocerylist/getdetails', nothing, (ctx) => ({
+    ...ok(),
+    encodedFields: { shoppingListsDetails: listsAnswer(scopeOf(ctx)) },
+  }));
 
   registry.user('grocerylist/strikeitem', z.object({ shoppingListsDetailsId: id }), (ctx, body) => {
     const row = ownRow(ctx, body.shoppingListsDetailsId);
