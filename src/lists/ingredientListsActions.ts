@@ -45,13 +45,13 @@ export const toggleListItemStriked =
   (dispatch) =>
     dispatch(
       callAPI('grocerylist/strikeitem', { shoppingListsDetailsId: item.shoppingListsDetailsId }, { showLoadingIndicator: false }),
-    ) as Promise<unknown>;
+    );
 
 /** Strikes every entry of one list on the service. */
 export const deleteAllItems =
   (eslType: ListKind): AppThunk<Promise<unknown>> =>
   (dispatch) =>
-    dispatch(callAPI('grocerylist/strikeall', { type: eslType })) as Promise<unknown>;
+    dispatch(callAPI('grocerylist/strikeall', { type: eslType }));
 
 /**
  * A swiped-away entry: hidden at once, then struck on the service; shown again when the strike

@@ -50,6 +50,4 @@ export const saveSupermarketCredentialsLocally =
 export const saveSupermarketCredentialsRemotely =
   (supermarketsId: Identifier, login: string, password: string): AppThunk<Promise<Record<string, unknown>>> =>
   (dispatch) =>
-    dispatch(callAPI('useraccount/supercreds', { supermarketsId, username: login, password })) as Promise<
-      Record<string, unknown>
-    >;
+    dispatch(callAPI('useraccount/supercreds', { supermarketsId, username: login, password }));
