@@ -10,6 +10,7 @@ import { makeEntry, makePlan, makeRecipe } from '../test/mealPlanFixtures';
 import { createRecordingStore } from '../test/recordingStore';
 import type { RootState } from './store/rootReducer';
 import { MalformedAnswerError } from '../service/callAPI';
+import { authenticate } from '../service/authentication';
 import { userAuthSuccess } from '../service/userSlice';
 import { reloadActions } from './serviceWiring';
 
@@ -174,4 +175,22 @@ test.each([
   installFakeService({ 'grocerylist/getdetails': answer });
   const { store } = createRecordingStore();
   await expect(store.dispatch(reloadActions.isGetlistsDetails(undefined))).rejects.toBe(failure);
+});
+
+test('a malformed part of the authentication answer ends the filling there; the credentials still count', async () => {
+  const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+  shown.mockClear();
+  installFakeService({ 'useraccess/knockknock': knockKnockAnswer({ userDevices: [{ deviceName: 'Pixel' }] }) });
+  const { store, types } = createRecordingStore();
+  await store.dispatch(authenticate());
+  expect(types().filter((type) => /^(SET_|USER_AUTH)/.test(type))).toEqual([
+    'SET_ALL_USER_SETTINGS_FROM_API',
+    'USER_AUTH_SUCCESS',
+  ]);
+  expect(store.getState().user).toEqual({ usersId: 7, userToken: 'token-7' });
+  expect(logged).toHaveBeenCalledWith(
+    'The store failed to be filled after authentication:',
+    'The service\'s answer has no "userDevices[0].deviceId"',
+  );
+  expect(shown).not.toHaveBeenCalled();
 });

@@ -18,6 +18,7 @@ import {
 import { log } from '../platform/log';
 import { getAllFavouriteRecipes, setFavouriteRecipes } from '../recipes/favouriteRecipesActions';
 import { fetchFilters, fetchRecipes, setFilters } from '../recipes/searchActions';
+import { checkAnswerPart as check } from '../service/answer';
 import { knockKnockParts } from '../service/answers';
 import { authenticate, type KnockKnockAnswer } from '../service/authentication';
 import type { ReloadAction, ServiceWiring } from '../service/wiring';
@@ -46,16 +47,22 @@ export async function fillStore(dispatch: AppDispatch, answer: KnockKnockAnswer)
   // Each part is checked as its slice is filled: a malformed one ends the filling, and the slices
   // filled before it keep their new values.
   const steps: (() => unknown)[] = [
-    () => dispatch(setAllUserSettingsFromAPI(part.accountSettings.parse(answer.accountSettings))),
-    () => dispatch(setDevices(part.userDevices.parse(answer.userDevices))),
-    () => dispatch(setEmails(part.shoppingListsEmails.parse(answer.shoppingListsEmails))),
-    () => dispatch(setCurrentItems(part.currentRecipes.parse(current.recipes), part.currentBeginDate.parse(current.beginDate))),
-    () => dispatch(setMyPlansItems(part.myPlans.parse(myPlans))),
-    () => dispatch(setFilters(part.filters.parse(answer.filters))),
-    () => dispatch(setListItems(part.shoppingListsDetails.parse(answer.shoppingListsDetails))),
-    () => dispatch(setCountries(part.countries.parse(answer.countries))),
-    () => dispatch(setSupermarkets(part.supermarkets.parse(answer.supermarkets))),
-    () => dispatch(setFavouriteRecipes(part.favouriteRecipes.parse(answer.favouriteRecipes))),
+    () => dispatch(setAllUserSettingsFromAPI(check(part.accountSettings, answer.accountSettings, 'accountSettings'))),
+    () => dispatch(setDevices(check(part.userDevices, answer.userDevices, 'userDevices'))),
+    () => dispatch(setEmails(check(part.shoppingListsEmails, answer.shoppingListsEmails, 'shoppingListsEmails'))),
+    () =>
+      dispatch(
+        setCurrentItems(
+          check(part.currentRecipes, current.recipes, 'mealPlans.current.recipes'),
+          check(part.currentBeginDate, current.beginDate, 'mealPlans.current.beginDate'),
+        ),
+      ),
+    () => dispatch(setMyPlansItems(check(part.myPlans, myPlans, 'mealPlans.myPlans'))),
+    () => dispatch(setFilters(check(part.filters, answer.filters, 'filters'))),
+    () => dispatch(setListItems(check(part.shoppingListsDetails, answer.shoppingListsDetails, 'shoppingListsDetails'))),
+    () => dispatch(setCountries(check(part.countries, answer.countries, 'countries'))),
+    () => dispatch(setSupermarkets(check(part.supermarkets, answer.supermarkets, 'supermarkets'))),
+    () => dispatch(setFavouriteRecipes(check(part.favouriteRecipes, answer.favouriteRecipes, 'favouriteRecipes'))),
   ];
   try {
     for (const step of steps) {

@@ -77,18 +77,27 @@ const valueAt = (value: unknown, path: readonly PropertyKey[]): unknown =>
     value,
   );
 
-/**
- * Checks the fields of an answer whose envelope says success. Fails with a text naming the first
- * field that is wrong (its path and the kind it should be, never its value).
- */
-export function checkAnswerFields<T>(schema: z.ZodType<T>, answer: APIAnswer): APIAnswer & T {
-  const result = schema.safeParse(answer);
-  if (result.success) return { ...answer, ...result.data };
-  const [issue] = result.error.issues;
-  const field = pathText(issue.path);
-  if (valueAt(answer, issue.path) === undefined) throw new MalformedAnswerError(`The service's answer has no "${field}"`);
+/** The failure of the first wrong field: its path and the kind it should be, never its value. */
+function malformed(issues: readonly z.core.$ZodIssue[], value: unknown, at: readonly PropertyKey[]): MalformedAnswerError {
+  const [issue] = issues;
+  const field = pathText([...at, ...issue.path]);
+  if (valueAt(value, issue.path) === undefined) return new MalformedAnswerError(`The service's answer has no "${field}"`);
   const kind = issue.code === 'invalid_type' ? kinds[issue.expected] : undefined;
-  throw new MalformedAnswerError(
+  return new MalformedAnswerError(
     kind ? `The service's answer has a "${field}" that is not ${kind}` : `The service's answer has a malformed "${field}"`,
   );
+}
+
+/** Checks the fields of an answer whose envelope says success; fails with the text of the first wrong field. */
+export function checkAnswerFields<T>(schema: z.ZodType<T>, answer: APIAnswer): APIAnswer & T {
+  const result = schema.safeParse(answer);
+  if (!result.success) throw malformed(result.error.issues, answer, []);
+  return { ...answer, ...result.data };
+}
+
+/** Checks one field of an answer on its own (`field` names it in the failure text). */
+export function checkAnswerPart<T>(schema: z.ZodType<T>, value: unknown, field: string): T {
+  const result = schema.safeParse(value);
+  if (!result.success) throw malformed(result.error.issues, value, [field]);
+  return result.data;
 }
