@@ -5,7 +5,8 @@
  *   - hide: from the dispatch that hides the first entry to the first painted frame without it;
  *   - renders: drawings of the list caused by one dispatch that changes an unrelated slice.
  * It drives a web build made with the benchmark hooks (EXPO_PUBLIC_LIST_BENCH=1, never part of
- * another build) against the local service on a temporary database, in headless Chromium.
+ * another build) against the local service on a temporary database, in headless Chromium, on the
+ * port GROCERY_BENCH_PORT (default 8283; BENCH_PORT is read too, for older scripts).
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,7 +15,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildServer } from '../../server/app';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const PORT = Number(process.env.BENCH_PORT ?? 8283);
+const PORT = Number(process.env.GROCERY_BENCH_PORT ?? process.env.BENCH_PORT ?? 8283);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WEB_ROOT = path.join(ROOT, 'bench', 'out', 'grocery-web');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

@@ -13,7 +13,8 @@
  * append; its plan body (PlanRow) is counted beside it. Rows whose DOM changed are counted with
  * a MutationObserver on the list.
  * It drives a web build made with the benchmark hooks (EXPO_PUBLIC_LIST_BENCH=1, never part of
- * another build) against the local service on a temporary database, in headless Chromium.
+ * another build) against the local service on a temporary database, in headless Chromium, on the
+ * port MARKETPLACE_BENCH_PORT (default 8186).
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -26,7 +27,7 @@ import { searchMarketplace } from '../../server/marketplace/search';
 import { seedMarketplace } from './server.bench';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const PORT = 8186;
+const PORT = Number(process.env.MARKETPLACE_BENCH_PORT ?? 8186);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WEB_ROOT = path.join(ROOT, 'bench', 'out', 'marketplace-web');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);

@@ -3,9 +3,14 @@
  * of 42 entries and for lists of 10 and 1,000 typed-in items that match no ingredient,
  * "mealplans/getcurrent" with 2,000 plan entries, "recipes/search" and "mealplans/getmarketplace"
  * pages over a marketplace of 1,000 more public plans, each beside a trivial endpoint of the same
- * server (the floor: authentication, envelope and HTTP cost alone). Runs on a temporary database.
+ * server (the floor: authentication, envelope and HTTP cost alone), with its ratio to the floor.
+ * "grocerylist/getdetails" is also measured for the account of 2,000 plan entries. Runs on a
+ * temporary database, on the port SERVER_BENCH_PORT (unset or 0: a free port the system picks).
+ * The load loop reads each answer's bytes and checks its status without decoding the whole
+ * answer, so that the figures are the service's and not the load loop's JSON parsing.
  */
 import { fork } from 'node:child_process';
+import { Agent, request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +21,7 @@ import { normaliseName } from '../../server/util/text';
 import type { DB } from '../../server/db/database';
 
 const CONCURRENCY = 8;
+const PORT = Number(process.env.SERVER_BENCH_PORT ?? 0);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const APP_VERSION = '1.0.0';
 /** Public plans added to the seeded marketplace, so its pages are read from a large table. */
@@ -28,13 +34,30 @@ interface Figures {
   p99: number;
 }
 
+const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+const SUCCESS = Buffer.from('{"status":true');
+
+/** One request; resolves with the answer's bytes once they have all come. */
+function postRaw(url: string, body: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const sent = request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json' } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve(Buffer.concat(chunks)));
+      response.on('error', reject);
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
 async function load(url: string, body: string): Promise<Figures> {
   const latencies: number[] = [];
   const post = async () => {
     const started = performance.now();
-    const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
-    const answer = (await response.json()) as { status: boolean; error?: string };
-    if (!answer.status) throw new Error(`${url}: ${answer.error}`);
+    const answer = await postRaw(url, body);
+    if (answer.compare(SUCCESS, 0, SUCCESS.length, 0, SUCCESS.length) !== 0)
+      throw new Error(`${url}: ${answer.subarray(0, 300).toString()}`);
     latencies.push(performance.now() - started);
   };
   for (let i = 0; i < 20; i++) await post(); // warm up
@@ -118,7 +141,7 @@ async function serve(): Promise<void> {
     if (request.planEntries) seedPlanEntries(app.services.db, request.usersId, request.planEntries.from, request.planEntries.count);
     process.send?.({ seeded: request.usersId });
   });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  await app.listen({ host: '127.0.0.1', port: PORT });
   const address = app.server.address();
   process.send?.({ port: typeof address === 'object' && address ? address.port : 0 });
   process.on('disconnect', async () => {
@@ -186,9 +209,30 @@ async function main(): Promise<void> {
         `(${(plan2000.bytes / plan2000.answer.recipes.length).toFixed(0)} bytes an entry)`,
     );
 
+    // After one entry of the 1,000 is renamed, the next answer is made again (the median of 9). The
+    // account has as many own names as it may, so each takes the name of another entry.
+    const { shoppingListsDetails: typedItems } = await call('grocerylist/getdetails', typedIn1000);
+    const afterRename: number[] = [];
+    for (let round = 0; round < 9; round++) {
+      const renamed = await call('grocerylist/edititem', {
+        ...typedIn1000,
+        shoppingListsDetailsId: typedItems[round].shoppingListsDetailsId,
+        itemName: typedItems[typedItems.length - 1 - round].ingredientName, // a name kept already: no new own item
+      });
+      if (!renamed.status) throw new Error(renamed.error);
+      afterRename.push((await timed('grocerylist/getdetails', typedIn1000)).ms);
+    }
+    const unchanged = await timed('grocerylist/getdetails', typedIn1000);
+    afterRename.sort((a, b) => a - b);
+    console.log(
+      `"grocerylist/getdetails" with 1,000 typed-in items right after one of them was renamed: ${afterRename[4].toFixed(1)} ms ` +
+        `(unchanged: ${unchanged.ms.toFixed(1)} ms; single calls, including the decoding of the answer here)`,
+    );
+
     const scenarios: Array<[string, string, Record<string, unknown>]> = [
       ['grocerylist/getdetails (10 typed-in items)', 'grocerylist/getdetails', typedIn10],
       ['grocerylist/getdetails (1,000 typed-in items)', 'grocerylist/getdetails', typedIn1000],
+      ['grocerylist/getdetails (2,000 plan entries)', 'grocerylist/getdetails', bigPlan],
       ['mealplans/getcurrent (2,000 plan entries)', 'mealplans/getcurrent', { ...bigPlan, beginDate: today }],
       [`grocerylist/getdetails (${current.recipes.length} plan entries, ${groceries} grocery entries)`, 'grocerylist/getdetails', credentials],
       ['recipes/search (no text, first page of 20)', 'recipes/search', { ...credentials, offset: 0, limit: 20 }],
@@ -199,7 +243,9 @@ async function main(): Promise<void> {
     const row = (name: string, f: Figures, floor?: Figures) =>
       console.log(
         `${name.padEnd(62)} ${f.perSecond.toFixed(0).padStart(7)} req/s   p50 ${f.p50.toFixed(2).padStart(7)} ms   p99 ${f.p99.toFixed(2).padStart(7)} ms` +
-          (floor ? `   (floor ${floor.perSecond.toFixed(0)} req/s, p50 ${floor.p50.toFixed(2)} ms)` : ''),
+          (floor
+            ? `   floor ${floor.perSecond.toFixed(0)} req/s, p50 ${floor.p50.toFixed(2)} ms: ${(f.p50 / floor.p50).toFixed(2)}x the floor's p50`
+            : ''),
       );
     console.log(`Local service on loopback, ${CONCURRENCY} concurrent clients, ${SECONDS} s per measurement`);
     console.log('Each endpoint is measured right after the floor, "usercollaborate/getemails" (authentication and envelope only).');
@@ -211,11 +257,16 @@ async function main(): Promise<void> {
       row(name, figures, floor);
     }
     const few = measured.get(scenarios[0][0])!;
-    const many = measured.get(scenarios[1][0])!;
-    console.log(
-      `getdetails with 1,000 typed-in items against 10: p50 ${(many.p50 / few.p50).toFixed(2)}x, throughput ${(few.perSecond / many.perSecond).toFixed(2)}x (goal: <= 3x)`,
-    );
+    const against10 = (name: string, what: string, goal = '') => {
+      const many = measured.get(name)!;
+      console.log(
+        `getdetails with ${what} against 10 typed-in items: p50 ${(many.p50 / few.p50).toFixed(2)}x, throughput ${(few.perSecond / many.perSecond).toFixed(2)}x${goal}`,
+      );
+    };
+    against10(scenarios[1][0], '1,000 typed-in items', ' (goal: <= 3x)');
+    against10(scenarios[2][0], '2,000 plan entries');
   } finally {
+    agent.destroy();
     server.disconnect();
   }
 }
