@@ -39,6 +39,21 @@ export const makeGetVisibleItems = () =>
     { memoize: lruMemoize, argsMemoize: lruMemoize },
   );
 
+/**
+ * A selector of one list view for one screen, over an instance of `makeGetVisibleItems` of its
+ * own (an unknown filter fails as it does there).
+ */
+export const makeGetListView = (filter: string) => {
+  const getVisibleItems = makeGetVisibleItems();
+  return (state: ListState): IngredientListItem[] => getVisibleItems(state, filter);
+};
+
+/** A selector of the entry at one place of a list view (undefined when the view is shorter), for one screen. */
+export const makeGetListViewEntry = (filter: string, index: number) => {
+  const getListView = makeGetListView(filter);
+  return (state: ListState): IngredientListItem | undefined => getListView(state)[index];
+};
+
 /** True when the entry has a chosen product; an empty record counts as none. */
 export const hasMatchedProduct = (entry: Pick<IngredientListItem, 'matchedProduct'>): boolean => {
   const product = entry.matchedProduct;

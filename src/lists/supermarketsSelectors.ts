@@ -11,6 +11,9 @@ export interface SelectableOption<V> {
   selected: boolean;
 }
 
+/** The supermarkets of the user's country, as the service sent them. */
+export const getSupermarkets = (state: Pick<RootState, 'supermarkets'>): Supermarket[] => state.supermarkets;
+
 /** One option per supermarket, in slice order; the selected one is the user's choice. */
 export const getFilteredSupermarketsAsSelectableList = createSelector(
   [(state: Pick<RootState, 'supermarkets'>) => state.supermarkets],
@@ -45,6 +48,12 @@ export const getSupermarketCredentials = createSelector(
   (credentials, supermarketsId): SupermarketLogin | undefined =>
     Object.prototype.hasOwnProperty.call(credentials, String(supermarketsId)) ? credentials[String(supermarketsId)] : undefined,
 );
+
+/** A selector of the login stored for one supermarket, for the screen that shows it. */
+export const makeGetSupermarketCredentialsOf =
+  (supermarketsId: Identifier) =>
+  (state: Pick<RootState, 'supermarketCredentials'>): SupermarketLogin | undefined =>
+    getSupermarketCredentials(state, supermarketsId);
 
 /** The first supermarket marked selected, in array order, or undefined. */
 export const getSelectedSupermarket = (supermarkets: readonly Supermarket[]): Supermarket | undefined =>

@@ -41,6 +41,8 @@ import {
   type Rect,
   type Size,
 } from './tourLayout';
+import { getShownComponentId } from '../app/navigation/navigationSelectors';
+import { getCurrentOnboardingStep, getIsOnboardingShowing } from './onboardingSelectors';
 
 export interface TourScreenOptions {
   /** Draws the step's text and its button; every participating screen uses `Tooltip`. */
@@ -204,8 +206,8 @@ export function TourScreen({
 
   // The tour moved on, was restarted or ended under a running overlay: close it without the stop
   // event, which belongs to this screen's own last "Got it".
-  const isOnboardingShowing = useSelector((state: RootState) => state.onboarding.isOnboardingShowing);
-  const currentOnboardingStep = useSelector((state: RootState) => state.onboarding.currentOnboardingStep);
+  const isOnboardingShowing = useSelector(getIsOnboardingShowing);
+  const currentOnboardingStep = useSelector(getCurrentOnboardingStep);
   useEffect(() => {
     if (tour.running !== undefined && (!isOnboardingShowing || currentOnboardingStep !== tour.startedOn)) show(undefined);
     if (tour.doneOn !== undefined && (!isOnboardingShowing || currentOnboardingStep !== tour.doneOn)) tour.doneOn = undefined;
@@ -213,7 +215,7 @@ export function TourScreen({
 
   // Another screen appeared. Checked a turn later, so that a step change made together with the
   // switch (the tour's own moves between screens) is seen first.
-  const shownComponentId = useSelector((state: RootState) => state.navigation.currentComponentId);
+  const shownComponentId = useSelector(getShownComponentId);
   const lastShown = useRef(shownComponentId);
   useEffect(() => {
     const changed = lastShown.current !== shownComponentId;

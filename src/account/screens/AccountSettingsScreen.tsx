@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isAndroid } from '../../platform/os';
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { AppDispatch } from '../../app/store';
 import { getFormattedForAPI } from '../../mealplan/dates';
 import { getFilteredCountriesAsSelectableList } from '../../lists/supermarketsSelectors';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
@@ -17,6 +17,7 @@ import { INPUT_LIMITS } from '../../ui/inputLimits';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { saveAllUserSettingsToAPI, setAllUserSettingsFromForm, setSingleUserSetting } from '../userSettingsActions';
 import { USER_SETTING_NAMES, type UserSettingName, type UserSettingsState } from '../userSettingsSlice';
+import { getUserSettings } from '../accountSelectors';
 
 export const FIELDS_NOT_VALID = 'Please make sure all fields are filled correctly';
 
@@ -43,7 +44,7 @@ export interface AccountSettingsScreenProps {
  */
 export function AccountSettingsScreen(_props: AccountSettingsScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const storedSettings = useSelector((state: RootState) => state.userSettings);
+  const storedSettings = useSelector(getUserSettings);
   const storedCountries = useSelector(getFilteredCountriesAsSelectableList);
   const [settings, setSettings] = useState<UserSettingsState>(() => storedSettings);
   const [countries, setCountries] = useState<SelectableOption[]>(() => storedCountries);

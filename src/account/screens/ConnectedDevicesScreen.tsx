@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { AppDispatch } from '../../app/store';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { SwipeableList } from '../../ui/lists/SwipeableList';
 import type { ActionButton } from '../../ui/lists/actionButtons';
@@ -11,6 +11,7 @@ import { INPUT_LIMITS } from '../../ui/inputLimits';
 import { isEmailValid } from '../../ui/utils';
 import { connectDeviceByEmail, tryRenameDeviceById } from '../userDevicesActions';
 import type { UserDevice } from '../userDevicesSlice';
+import { getUserDevices } from '../accountSelectors';
 
 export const ADD_DEVICE_MESSAGE = 'Email for device to connect to your account';
 export const ADD_DEVICE_NOT_AN_EMAIL = 'That is not a valid email address. Please check it and try again.';
@@ -62,7 +63,7 @@ export function promptRenameDevice(dispatch: AppDispatch, device: UserDevice, ty
 /** The devices that use this account; a press renames one, the round button connects another. */
 export function ConnectedDevicesScreen(_props: ConnectedDevicesScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const devices = useSelector((state: RootState) => state.userDevices);
+  const devices = useSelector(getUserDevices);
 
   const onItemPress = useCallback((device: UserDevice) => promptRenameDevice(dispatch, device), [dispatch]);
 

@@ -3,13 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { popScreen, pushScreen, showModal, switchToTab } from '../../app/navigation';
 import { PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
-import type { RootState } from '../../app/store';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { SwipeableList } from '../../ui/lists/SwipeableList';
 import type { ActionButton } from '../../ui/lists/actionButtons';
-import { makeGetVisibleItems, SHOW_ALL_FAVOURITES } from '../ingredientListsSelectors';
+import { makeGetListView, SHOW_ALL_FAVOURITES } from '../ingredientListsSelectors';
 import { toggleListItemStriked } from '../ingredientListsActions';
 import { countListRender } from './benchProbe';
 import { FavouriteRow } from './FavouriteRow';
@@ -42,8 +41,8 @@ export function tickedIdentifiers(
  * order and disappears with it when it is removed.
  */
 export function FavouriteProductsListScreen({ componentId }: FavouriteProductsListScreenProps) {
-  const getVisibleItems = useMemo(makeGetVisibleItems, []);
-  const items = useSelector((state: RootState) => getVisibleItems(state, SHOW_ALL_FAVOURITES));
+  const getItems = useMemo(() => makeGetListView(SHOW_ALL_FAVOURITES), []);
+  const items = useSelector(getItems);
   const { dispatch, request } = useDispatchAndRequest();
   const [ticked, setTicked] = useState<ReadonlySet<unknown>>(() => new Set());
   const latest = useLatest({ items, ticked });

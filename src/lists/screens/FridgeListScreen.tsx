@@ -1,17 +1,17 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../app/store';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { SwipeableList } from '../../ui/lists/SwipeableList';
 import type { ActionButton } from '../../ui/lists/actionButtons';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { COLOR_GREY, OFFSET_NORMAL } from '../../ui/theme';
-import { makeGetVisibleItems, SHOW_ALL_FRIDGE } from '../ingredientListsSelectors';
+import { makeGetListView, SHOW_ALL_FRIDGE } from '../ingredientListsSelectors';
 import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, send, sendListByEmail } from './listCommands';
 import type { ListEntry } from './listTypes';
 import { listStyles } from './listStyles';
 import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
+import { getUserEmails } from '../../account/accountSelectors';
 
 export const FRIDGE_EMPTY_NOTE =
   'The more available ingredients you list, the better Pantrova suggests recipes that are relevant to you. You can just skip this though.';
@@ -22,9 +22,9 @@ export interface FridgeListScreenProps {
 
 /** What the user has at home, by name; the service suggests recipes from it. */
 export function FridgeListScreen(_props: FridgeListScreenProps) {
-  const getVisibleItems = useMemo(makeGetVisibleItems, []);
-  const items = useSelector((state: RootState) => getVisibleItems(state, SHOW_ALL_FRIDGE));
-  const emails = useSelector((state: RootState) => state.userEmails);
+  const getItems = useMemo(() => makeGetListView(SHOW_ALL_FRIDGE), []);
+  const items = useSelector(getItems);
+  const emails = useSelector(getUserEmails);
   const { dispatch, request } = useDispatchAndRequest();
   const latest = useLatest({ items, emails });
 

@@ -3,13 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { pushScreen, showModal } from '../../app/navigation';
 import { FAVOURITE_PRODUCTS_LIST, PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
-import type { RootState } from '../../app/store';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { Picker } from '../../ui/controls/Picker';
 import { OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
-import { makeGetVisibleItems, SHOW_ALL_GROCERY } from '../ingredientListsSelectors';
-import { getFilteredSupermarketsAsSelectableList, getSelectedSupermarket } from '../supermarketsSelectors';
+import { makeGetListView, SHOW_ALL_GROCERY } from '../ingredientListsSelectors';
+import { getFilteredSupermarketsAsSelectableList, getSelectedSupermarket, getSupermarkets } from '../supermarketsSelectors';
 import { GroceryList } from './GroceryList';
 import { stopOnboarding } from '../../onboarding/onboardingActions';
 import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
@@ -22,6 +21,8 @@ import { useSingleFlight } from '../../ui/useSingleFlight';
 import { changeQuantity, toggleFavourite } from './productCommands';
 import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
 import { log } from '../../platform/log';
+import { getUserEmails } from '../../account/accountSelectors';
+import { getCurrentOnboardingStep, getIsOnboardingShowing } from '../../onboarding/onboardingSelectors';
 
 export const GROCERY_EMPTY_NOTE =
   'First add recipes to your mealplan. Ingredients and products will automatically show up here. Happy planning!';
@@ -35,11 +36,11 @@ export interface GroceryListScreenProps {
  * order; the tour's last part highlights the products (step 4), then the order button (step 5).
  */
 function GroceryListPage({ componentId }: GroceryListScreenProps) {
-  const getVisibleItems = useMemo(makeGetVisibleItems, []);
-  const items = useSelector((state: RootState) => getVisibleItems(state, SHOW_ALL_GROCERY));
-  const allSupermarkets = useSelector((state: RootState) => state.supermarkets);
+  const getItems = useMemo(() => makeGetListView(SHOW_ALL_GROCERY), []);
+  const items = useSelector(getItems);
+  const allSupermarkets = useSelector(getSupermarkets);
   const supermarketOptions = useSelector(getFilteredSupermarketsAsSelectableList);
-  const emails = useSelector((state: RootState) => state.userEmails);
+  const emails = useSelector(getUserEmails);
   const { dispatch, request } = useDispatchAndRequest();
   const selectedSupermarket = getSelectedSupermarket(allSupermarkets);
   const latest = useLatest({ items, emails, allSupermarkets });
@@ -100,8 +101,8 @@ function GroceryListPage({ componentId }: GroceryListScreenProps) {
   );
 
   const overlay = useTourOverlay();
-  const isOnboardingShowing = useSelector((state: RootState) => state.onboarding.isOnboardingShowing);
-  const currentOnboardingStep = useSelector((state: RootState) => state.onboarding.currentOnboardingStep);
+  const isOnboardingShowing = useSelector(getIsOnboardingShowing);
+  const currentOnboardingStep = useSelector(getCurrentOnboardingStep);
   const isTourHere = isOnboardingShowing && currentOnboardingStep === 'step4';
   const tourSeen = useRef<TourView | undefined>(undefined);
   useEffect(() => {

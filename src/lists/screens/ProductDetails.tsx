@@ -2,10 +2,9 @@ import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../app/store';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
-import { makeGetVisibleItems, SHOW_ALL_FAVOURITES, SHOW_ALL_GROCERY } from '../ingredientListsSelectors';
+import { makeGetListViewEntry, SHOW_ALL_FAVOURITES, SHOW_ALL_GROCERY } from '../ingredientListsSelectors';
 import { listStyles } from './listStyles';
 import { productOf } from './listTypes';
 import { isFavourite } from './productCommands';
@@ -36,8 +35,8 @@ export function filterOfList(elsType: string): string {
  */
 export function ProductDetails({ elsType, ingredientListItemIndex, changeQuantity, markFavourite }: ProductDetailsProps) {
   const filter = filterOfList(elsType);
-  const getVisibleItems = useMemo(makeGetVisibleItems, []);
-  const entry = useSelector((state: RootState) => getVisibleItems(state, filter)[ingredientListItemIndex]);
+  const getEntry = useMemo(() => makeGetListViewEntry(filter, ingredientListItemIndex), [filter, ingredientListItemIndex]);
+  const entry = useSelector(getEntry);
   const product = productOf(entry);
 
   if (!entry || !product) {

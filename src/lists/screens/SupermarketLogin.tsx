@@ -1,9 +1,8 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isAndroid } from '../../platform/os';
 import { useSelector } from 'react-redux';
 import { SUPERMARKET_LOGOS_PATH } from '../../app/config';
-import type { RootState } from '../../app/store';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
 import { showMessage } from '../../ui/messages';
@@ -11,7 +10,7 @@ import { COLOR_FONT_DEFAULT, OFFSET_NORMAL } from '../../ui/theme';
 import { LoginField } from './LoginField';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { saveSupermarketCredentialsLocally, saveSupermarketCredentialsRemotely } from '../supermarketsActions';
-import { getSupermarketCredentials } from '../supermarketsSelectors';
+import { makeGetSupermarketCredentialsOf } from '../supermarketsSelectors';
 import type { OrderSupermarket } from './orderPlacement';
 import { useDispatchAndRequest } from './useScreenHelpers';
 import { log } from '../../platform/log';
@@ -36,7 +35,8 @@ const startField = (value: string | undefined): FieldRecord => ({ value: value ?
  * It is stored on the device first and then on the service; only then does the order go again.
  */
 export function SupermarketLogin({ supermarket, message, onLogin }: SupermarketLoginProps) {
-  const stored = useSelector((state: RootState) => getSupermarketCredentials(state, supermarket.supermarketsId));
+  const getStored = useMemo(() => makeGetSupermarketCredentialsOf(supermarket.supermarketsId), [supermarket.supermarketsId]);
+  const stored = useSelector(getStored);
   const { dispatch } = useDispatchAndRequest();
   const [login, setLogin] = useState(() => startField(stored?.login));
   const [password, setPassword] = useState(() => startField(stored?.password));

@@ -33,6 +33,8 @@ import {
   hasStepJustBecome,
   type TourView,
 } from '../../onboarding/tourSteps';
+import { getUserEmails } from '../../account/accountSelectors';
+import { getCurrentOnboardingStep, getIsOnboardingShowing } from '../../onboarding/onboardingSelectors';
 
 export interface CurrentMealPlanProps {
   componentId?: string;
@@ -52,7 +54,7 @@ function CurrentMealPlanPage(_props: CurrentMealPlanProps) {
   const store = useStore<RootState>();
   const sections = useSelector(getSectionedItems);
   const beginDate = useSelector(getCurrentBeginDate);
-  const emails = useSelector((state: RootState) => state.userEmails);
+  const emails = useSelector(getUserEmails);
   const list = useRef<ExpandableListHandle>(null);
 
   // The open day follows the window and the entries: see nextOpenSections.
@@ -76,8 +78,8 @@ function CurrentMealPlanPage(_props: CurrentMealPlanProps) {
   // change of the sections (the entries of the plan just added arriving).
   const overlay = useTourOverlay();
   const starter = useMemo(() => createCurrentPlanTourStarter(overlay), [overlay]);
-  const isOnboardingShowing = useSelector((state: RootState) => state.onboarding.isOnboardingShowing);
-  const currentOnboardingStep = useSelector((state: RootState) => state.onboarding.currentOnboardingStep);
+  const isOnboardingShowing = useSelector(getIsOnboardingShowing);
+  const currentOnboardingStep = useSelector(getCurrentOnboardingStep);
   const isTourOnDays = isOnboardingShowing && currentOnboardingStep === 'step3';
   const tourSeen = useRef<TourView | undefined>(undefined);
   const tourStarted = useRef(false);

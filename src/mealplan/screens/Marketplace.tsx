@@ -26,6 +26,7 @@ import {
 } from '../../onboarding/tourSteps';
 import { copyPlanIntoCurrent, openMarketplacePlan, type OnPlanSavePress } from './planCommands';
 import { PLAN_ROW_HEIGHT, PlanRow, planKey } from './PlanRow';
+import { getCurrentOnboardingStep, getIsOnboardingShowing } from '../../onboarding/onboardingSelectors';
 
 export const OPEN_MARKETPLACE_PLAN_DETAILS = 'openMarketplacePlanDetails';
 export const SEARCH_TAB_INDEX = 0;
@@ -144,8 +145,8 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
 
   // Tour step 1 highlights the first plan once one is listed; its end opens that plan (step 2).
   const overlay = useTourOverlay();
-  const isOnboardingShowing = useSelector((state: RootState) => state.onboarding.isOnboardingShowing);
-  const currentOnboardingStep = useSelector((state: RootState) => state.onboarding.currentOnboardingStep);
+  const isOnboardingShowing = useSelector(getIsOnboardingShowing);
+  const currentOnboardingStep = useSelector(getCurrentOnboardingStep);
   const tourSeen = useRef<TourView | undefined>(undefined);
   useEffect(() => {
     const view = { isOnboardingShowing, currentOnboardingStep };

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { showModal, switchToMealPlanTab } from '../../app/navigation';
 import { RECIPE_DETAILS } from '../../app/navigation/screens';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { AppDispatch } from '../../app/store';
 import { BadgeTabs, type BadgeTab } from '../../ui/controls/BadgeTabs';
 import { CollapsibleView } from '../../ui/controls/CollapsibleView';
 import { Picker } from '../../ui/controls/Picker';
@@ -28,6 +28,7 @@ import type { ActiveFilter, SavedFilter } from '../searchSlice';
 import { Filters } from './Filters';
 import { RecipesList } from './RecipesList';
 import { CustomFiltersPage, SavedFiltersPage } from './searchPanelTabs';
+import { getUser } from '../../service/userSelectors';
 
 export const INITIAL_PANEL_HEIGHT = 200;
 const PANEL_HEADINGS_HEIGHT = 50;
@@ -71,7 +72,7 @@ export function SearchScreen() {
   const intolerants = useSelector(getIntolerants);
   const savedFilters = useSelector(getSavedFilters);
   const results = useSelector(getSearchResults);
-  const user = useSelector((state: RootState) => state.user);
+  const user = useSelector(getUser);
 
   const [panelHeight, setPanelHeight] = useState(INITIAL_PANEL_HEIGHT);
   const [intolerantEntry, setIntolerantEntry] = useState('');

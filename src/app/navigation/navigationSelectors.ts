@@ -1,0 +1,5 @@
+import type { RootState } from '../store/rootReducer';
+
+/** The screen that came into view last, or undefined before the first. */
+export const getShownComponentId = (state: Pick<RootState, 'navigation'>): string | undefined =>
+  state.navigation.currentComponentId;
