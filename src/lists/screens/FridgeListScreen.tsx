@@ -7,7 +7,8 @@ import type { ActionButton } from '../../ui/lists/actionButtons';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { COLOR_GREY, OFFSET_NORMAL } from '../../ui/theme';
 import { makeGetListView, SHOW_ALL_FRIDGE } from '../ingredientListsSelectors';
-import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, send, sendListByEmail } from './listCommands';
+import { renameListItem } from '../listRequests';
+import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, sendListByEmail } from './listCommands';
 import type { ListEntry } from './listTypes';
 import { listStyles } from './listStyles';
 import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
@@ -45,7 +46,7 @@ export function FridgeListScreen(_props: FridgeListScreenProps) {
             message: 'Please specify a new ingredient name',
             defaultInputValue: entry.ingredientName,
             onConfirmPress: (itemName: string) => {
-              void send(request, 'grocerylist/edititem', {
+              void renameListItem(request, {
                 shoppingListsDetailsId: entry.shoppingListsDetailsId,
                 itemName,
               });

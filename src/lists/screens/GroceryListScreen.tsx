@@ -13,7 +13,8 @@ import { GroceryList } from './GroceryList';
 import { stopOnboarding } from '../../onboarding/onboardingActions';
 import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
 import { continueTourAfterGroceryList, hasStepJustBecome, startGroceryListTour, type TourView } from '../../onboarding/tourSteps';
-import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, send, sendListByEmail } from './listCommands';
+import { chooseSupermarket } from '../listRequests';
+import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, sendListByEmail } from './listCommands';
 import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
 import { carriesProductValue, ListEntry, positionOf, productOf } from './listTypes';
 import { placeOrder } from './orderPlacement';
@@ -67,7 +68,7 @@ function GroceryListPage({ componentId }: GroceryListScreenProps) {
       log('Supermarket picker in GroceryList changed value to -1');
       return;
     }
-    void send(request, 'useraccount/changeaccountdetails', { supermarketsId: value, isSilent: true });
+    void chooseSupermarket(request, value);
   });
 
   // A second press while the order is on its way sends nothing.

@@ -5,7 +5,8 @@ import { PRODUCT_DETAILS_FOR_PRODUCTS_LIST } from '../../app/navigation/screens'
 import { Picker } from '../../ui/controls/Picker';
 import { OFFSET_SMALL } from '../../ui/theme';
 import { countListRender } from './benchProbe';
-import type { RequestFn } from './listCommands';
+import type { RequestFn } from '../listRequests';
+import { chooseProduct, getIngredientProducts, PRODUCT_LIMIT, searchProducts } from '../productRequests';
 import { ListEntry, ProductRecord, productOf } from './listTypes';
 import { ingredientFields } from './productCommands';
 import { ALL_BRANDS, ALL_BRANDS_TEXT, BrandOption, buildBrandOptions, filterByBrand } from './productBrands';
@@ -13,11 +14,9 @@ import { ProductRow } from './ProductRow';
 import { ProductSearchField } from './ProductSearchField';
 import { listStyles } from './listStyles';
 import { useDispatchAndRequest } from './useScreenHelpers';
-import type { RequestOf } from '../../service/endpoints';
 import { log } from '../../platform/log';
 
-/** Only the first products of a reply are ever asked for; there is no paging. */
-export const PRODUCT_LIMIT = 100;
+export { PRODUCT_LIMIT };
 export const NOTHING_FOUND = 'Sorry we found nothing';
 
 export interface ProductsListProps {
@@ -36,8 +35,7 @@ interface Results {
 
 const NO_RESULTS: Results = { allItems: [], filteredItems: [], brands: [], emptySearchResults: false };
 
-function resultsOf(reply: Record<string, unknown> | undefined): Results {
-  const products = Array.isArray(reply?.products) ? (reply.products as ProductRecord[]).slice(0, PRODUCT_LIMIT) : [];
+function resultsOf(products: ProductRecord[]): Results {
   return {
     allItems: products,
     filteredItems: products,
@@ -62,34 +60,23 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
     };
   }, []);
 
-  const load = useCallback(
-    <P extends 'supermarkets/productsearch' | 'grocerylist/getproducts'>(
-      path: P,
-      fields: Omit<RequestOf<P>, 'offset' | 'limit'>,
-    ) => {
-      // Both product requests take the same paging fields.
-      request(path, { offset: 0, limit: PRODUCT_LIMIT, ...fields } as RequestOf<P>).then(
-        (reply) => {
-          if (mounted.current) setResults(resultsOf(reply));
-        },
-        (failure) => log(`Product request ${path} failed:`, failure),
-      );
-    },
-    [request],
-  );
+  /** Shows the products a request found; a failed request leaves the list as it was. */
+  const show = useCallback((products: ProductRecord[] | undefined) => {
+    if (products && mounted.current) setResults(resultsOf(products));
+  }, []);
 
   const search = useCallback(
     (text: string) => {
       if (text === '') return;
       setSearchText(text);
-      load('supermarkets/productsearch', { searchValue: text });
+      void searchProducts(request, text).then(show);
     },
-    [load],
+    [request, show],
   );
 
   useEffect(() => {
     if (isSearch) search(searchText);
-    else load('grocerylist/getproducts', { ingredientsId: entry.ingredientsId });
+    else void getIngredientProducts(request, entry.ingredientsId).then(show);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only on opening: later searches are submitted by the user
   }, []);
 
@@ -99,7 +86,7 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
 
   const onChoose = useCallback(
     (product: ProductRecord) => {
-      request('orderdelivery/chooseproduct', {
+      chooseProduct(request, {
         supermarketProductsId: product.supermarketProductsId,
         ...ingredientFields(entry),
       }).then(

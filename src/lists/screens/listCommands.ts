@@ -1,10 +1,9 @@
 import type { AppDispatch } from '../../app/store';
-import { callAPI } from '../../service/callAPI';
-import type { CallAPIOptions, EndpointPath, RequestArgs, RequestOf } from '../../service/endpoints';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { createStrikeRemoval } from '../../ui/lists/removeWithUndo';
 import { deleteAllItems, removeListItem, showItem, undoRemoveListItem } from '../ingredientListsActions';
+import { addListItem, emailList, type RequestFn } from '../listRequests';
 import type { ListEntry, ListKind } from './listTypes';
 import { log } from '../../platform/log';
 import { INPUT_LIMITS } from '../../ui/inputLimits';
@@ -13,27 +12,8 @@ import { INPUT_LIMITS } from '../../ui/inputLimits';
 
 type Dispatch = AppDispatch;
 
-/** A request through the service client, with the fields its endpoint takes; resolves with the whole answer record. */
-export type RequestFn = <P extends EndpointPath>(
-  path: P,
-  fields?: RequestOf<P>,
-  options?: CallAPIOptions,
-) => Promise<Record<string, unknown> | undefined>;
-
-export function makeRequest(dispatch: Dispatch): RequestFn {
-  return (path, fields, options) => Promise.resolve(dispatch(callAPI(path, ...([fields, options] as RequestArgs<typeof path>))));
-}
-
-/**
- * Sends a request whose outcome shows through the list reload; the service client has already
- * reported a failure to the user, so only the log learns of it here.
- */
-export function send<P extends EndpointPath>(request: RequestFn, path: P, fields: RequestOf<P>): Promise<void> {
-  return request(path, fields).then(
-    () => undefined,
-    (failure) => log(`Request ${path} failed:`, failure),
-  );
-}
+// The request function lives with the requests; the screens' helpers and the contract tests take it from here too.
+export { makeRequest, type RequestFn } from '../listRequests';
 
 /**
  * Asks for a new entry and adds it. The field takes no more than the service does; when the
@@ -46,13 +26,9 @@ export function promptAddItem(request: RequestFn, type: ListKind, title: string,
     defaultInputValue: typed,
     maxLength: INPUT_LIMITS.itemName,
     onConfirmPress: (itemName: string) => {
-      request('grocerylist/addtolist', { type, itemName }).then(
-        () => undefined,
-        (failure) => {
-          log('Request grocerylist/addtolist failed:', failure);
-          promptAddItem(request, type, title, message, itemName);
-        },
-      );
+      void addListItem(request, { type, itemName }).then((added) => {
+        if (!added) promptAddItem(request, type, title, message, itemName);
+      });
     },
   });
 }
@@ -87,7 +63,7 @@ export function sendListByEmail(request: RequestFn, type: ListKind, emails: read
   sendListToEmail([...emails], (emailId: string) => {
     if (sendingByEmail.has(type)) return;
     sendingByEmail.add(type);
-    void send(request, 'grocerylist/send', { type, emailId }).finally(() => sendingByEmail.delete(type));
+    void emailList(request, type, emailId).finally(() => sendingByEmail.delete(type));
   });
 }
 

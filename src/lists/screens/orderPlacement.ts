@@ -2,7 +2,7 @@ import { dismissAllModals, showModal } from '../../app/navigation';
 import { SUPERMARKET_LOGIN } from '../../app/navigation/screens';
 import { showMessage } from '../../ui/messages';
 import { openURL } from '../../ui/utils';
-import type { RequestFn } from './listCommands';
+import { requestOrder, type RequestFn } from '../listRequests';
 import { log } from '../../platform/log';
 
 /** The fields of a supermarket the order reads. */
@@ -44,7 +44,7 @@ export async function placeOrder(context: OrderContext): Promise<void> {
   const { supermarketsId, name = '' } = supermarket;
   let reply: Record<string, unknown> | undefined;
   try {
-    reply = await context.request('orderdelivery/placeorder', { supermarketsId });
+    reply = await requestOrder(context.request, { supermarketsId });
   } catch (rejection) {
     log('Placing the order failed:', rejection);
     handleResponseErrorCode(context, supermarket, rejection);

@@ -2,7 +2,10 @@ import type { AppDispatch } from '../../app/store';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { dismissAllModals } from '../../app/navigation';
 import { toggleListItemStriked } from '../ingredientListsActions';
-import { parseQuantity, RequestFn, send } from './listCommands';
+import type { RequestFn } from '../listRequests';
+import { addListItem } from '../listRequests';
+import { changeProductQuantity } from '../productRequests';
+import { parseQuantity } from './listCommands';
 import { ListEntry, productOf } from './listTypes';
 import { log } from '../../platform/log';
 
@@ -33,7 +36,7 @@ export function changeQuantity(request: RequestFn, entry: ListEntry | undefined,
     defaultInputValue: String(product.quantity ?? ''),
     ...(confirmButtonText ? { confirmButtonText } : {}),
     onConfirmPress: (text: string) => {
-      void send(request, 'orderdelivery/chooseproduct', {
+      void changeProductQuantity(request, {
         ...ingredientFields(entry),
         supermarketProductsId: product.supermarketProductsId,
         supermarketsId: product.supermarketsId,
@@ -71,7 +74,7 @@ export function toggleFavourite(dispatch: Dispatch, request: RequestFn, entry: L
       {
         text: 'Confirm',
         onPress: () => {
-          void send(request, 'grocerylist/addtolist', {
+          void addListItem(request, {
             type: 'favourites',
             itemName: entry.ingredientName,
             matchedProductId: product.supermarketProductsId,

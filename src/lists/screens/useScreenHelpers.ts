@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { useAppDispatch } from '../../app/store/hooks';
 import type { AppDispatch } from '../../app/store';
-import { makeRequest, RequestFn } from './listCommands';
+import { makeRequest, type RequestFn } from '../listRequests';
 
 /** The store's dispatch and the screen's request function, both stable for the screen's life. */
 export function useDispatchAndRequest(): { dispatch: AppDispatch; request: RequestFn } {
