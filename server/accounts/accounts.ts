@@ -51,7 +51,7 @@ function createAccount(db: DB, descriptor: DeviceDescriptor, now: string): numbe
  * A newcomer sees a filled plan, grocery list and badges at once: a few easy recipes over the
  * next days, two fridge entries, a favourite product and a saved filter.
  */
-export function createStarterData(db: DB, usersId: number, today: string, now: string): void {
+function createStarterData(db: DB, usersId: number, today: string, now: string): void {
   const month = MONTH_FLAGS[parseDate(today).getMonth()];
   // Easy, family-friendly dinners in season; those using eggs or milk (on the starter fridge list) first.
   const candidates = prepared(

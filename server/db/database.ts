@@ -10,7 +10,7 @@ export type DB = Database.Database;
 const CREATED_BY = 'meal-planning-service';
 
 /** A database that cannot be used as it is; the message names the file and says what to do. */
-export class DatabaseStartError extends Error {
+class DatabaseStartError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'DatabaseStartError';

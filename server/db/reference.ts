@@ -5,7 +5,7 @@ import { PRODUCT_COLUMNS, type ProductRow } from '../grocery/productRow';
  * The seed's reference data (ingredients, recipe lines, supermarket catalogues), read once per
  * database: no endpoint changes it, and the grocery list reads much of it on every request.
  */
-export interface IngredientInfo {
+interface IngredientInfo {
   ingredientsId: number;
   name: string;
   plural: string;
@@ -14,7 +14,7 @@ export interface IngredientInfo {
   baseUnit: string;
 }
 
-export interface RecipeLine {
+interface RecipeLine {
   ingredientsId: number;
   displayAmount: number | null;
   displayUnit: string;
@@ -25,14 +25,14 @@ export interface RecipeLine {
   plural: string;
 }
 
-export interface RecipeInfo {
+interface RecipeInfo {
   recipesId: number;
   recipeNameEn: string;
   servings: number;
   lines: RecipeLine[];
 }
 
-export interface Reference {
+interface Reference {
   ingredients: Map<number, IngredientInfo>;
   recipes: Map<number, RecipeInfo>;
   products: Map<number, ProductRow>;

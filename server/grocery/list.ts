@@ -10,7 +10,6 @@ import {
   productRecord,
   productsForIngredients,
   typedInCandidates,
-  PRODUCT_COLUMNS,
 } from './matching';
 import { CUSTOM_INGREDIENTS_ID } from '../db/seed/ingredients';
 import { reference } from '../db/reference';
@@ -55,17 +54,8 @@ export function selectedSupermarketId(db: DB, usersId: number): number | null {
   return row?.supermarketsId ?? null;
 }
 
-interface IngredientInfo {
-  ingredientsId: number;
-  name: string;
-  plural: string;
-  category: string;
-  categoryOrder: number;
-  baseUnit: string;
-}
-
 /** Chooses products for entries: the user's choice if any, else the best match of the catalogue. */
-export class ProductResolver {
+class ProductResolver {
   private readonly choices = new Map<string, { supermarketProductsId: number; quantity: number | null }>();
   private readonly chosen = new Map<number, ProductRow>();
   private readonly candidates: Map<number, ProductRow[]>;

@@ -4,7 +4,7 @@ import { CATALOGUE_VERSION } from '../db/migrations';
 import { buildLists, type ListScope } from './list';
 
 /** Accounts whose answer is kept per database; the one least recently asked for goes first. */
-export const LIST_ANSWERS_KEPT = 200;
+const LIST_ANSWERS_KEPT = 200;
 
 interface KeptAnswer {
   /** The versions of the account's inputs and of the catalogue, the day and the origin it was made for. */

@@ -73,7 +73,7 @@ export function searchProducts(db: DB, supermarketsId: number, text: string, off
 }
 
 /** Most typed-in names whose candidates are kept per database; the oldest go first. */
-export const TYPED_IN_MATCHES_KEPT = 20000;
+const TYPED_IN_MATCHES_KEPT = 20000;
 const typedInMatches = new WeakMap<DB, Map<string, ProductRow[]>>();
 /** The same, by the name as typed, so a kept name is found without reading its words again. */
 const typedInByText = new WeakMap<DB, Map<string, ProductRow[]>>();

@@ -35,10 +35,6 @@ export function unitInfo(unit: string): UnitInfo | undefined {
   return UNITS[unit.trim().toLowerCase()];
 }
 
-export function isGenericUnit(unit: string): boolean {
-  return unitInfo(unit) !== undefined;
-}
-
 export const BASE_UNIT: Record<UnitKind, BaseUnit> = { mass: 'g', volume: 'ml', count: 'piece' };
 
 export function kindOfBase(base: string): UnitKind | undefined {

@@ -18,10 +18,10 @@ const credentialsSchema = z.object({
   userToken: z.string().min(1).max(200),
 });
 
-export const NOT_AUTHENTICATED = 'User is not authenticated';
+const NOT_AUTHENTICATED = 'User is not authenticated';
 
 /** The caller named by `usersId` and `userToken`, or undefined when they do not belong together. */
-export function authenticateCaller(services: Services, body: Record<string, unknown>): Caller | undefined {
+function authenticateCaller(services: Services, body: Record<string, unknown>): Caller | undefined {
   const parsed = credentialsSchema.safeParse(body);
   if (!parsed.success) return undefined;
   const row = prepared(
@@ -32,7 +32,7 @@ export function authenticateCaller(services: Services, body: Record<string, unkn
   return row;
 }
 
-export function describeIssues(error: z.ZodError): string {
+function describeIssues(error: z.ZodError): string {
   const issue = error.issues[0];
   if (!issue) return 'The request is not valid.';
   const path = issue.path.join('.');
@@ -44,7 +44,7 @@ export function describeIssues(error: z.ZodError): string {
  * Every text of a body NFC-normalised, so that one word is stored one way; a text with NUL or a
  * broken UTF-16 pair is refused, with the path of the field.
  */
-export function normaliseTexts(value: unknown, path = ''): { value: unknown } | { fault: string } {
+function normaliseTexts(value: unknown, path = ''): { value: unknown } | { fault: string } {
   if (typeof value === 'string') {
     const fault = textFault(value);
     return fault ? { fault: `Invalid ${path || 'text'}: ${fault}.` } : { value: value.normalize('NFC') };
@@ -73,7 +73,7 @@ export function normaliseTexts(value: unknown, path = ''): { value: unknown } | 
 
 type Handler<T, C> = (ctx: C, body: T) => EndpointResult;
 
-export interface EndpointOptions {
+interface EndpointOptions {
   /** Endpoints open without credentials (only knockknock). */
   public?: boolean;
   /** Rate limits counted before the handler runs (after authentication, so keys may use the caller). */
@@ -83,7 +83,7 @@ export interface EndpointOptions {
 const callers = new WeakMap<FastifyRequest, Caller>();
 
 /** The authenticated caller of a request to a user endpoint, once its gate has let it through. */
-export function callerOf(request: FastifyRequest): Caller | undefined {
+function callerOf(request: FastifyRequest): Caller | undefined {
   return callers.get(request);
 }
 

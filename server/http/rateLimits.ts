@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failureBody } from './envelope';
 
 /** How many times something may happen in a window of time. */
-export interface RateRule {
+interface RateRule {
   max: number;
   windowMinutes: number;
 }

@@ -5,7 +5,7 @@ import { failureBody } from './envelope';
 import type { ServiceSettings } from './settings';
 
 export const NOT_JSON = 'Requests to the service must be JSON (Content-Type: application/json).';
-export const ORIGIN_REFUSED = "The service does not take requests from this page. Open the app from the service's own address.";
+const ORIGIN_REFUSED = "The service does not take requests from this page. Open the app from the service's own address.";
 
 /** Addresses as the log may show them: no query (confirmation links) and no trolley token. */
 export function loggedUrl(url: string): string {

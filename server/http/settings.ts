@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { DEFAULT_RATE_LIMITS, RateLimitSettings } from './rateLimits';
 
 /** Origins of the Expo web dev server (`npm run web`), the one other page that calls the service. */
-export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 /** Everything the service can be configured with; `buildServer` takes any part of it. */
 export interface ServiceOptions {

@@ -16,7 +16,7 @@ function fileAt(path: string): boolean {
 export type HomePage = (reply: FastifyReply) => FastifyReply;
 
 /** A file whose name carries a hash of its content: a new build gives it a new name. */
-export const isHashedFile = (path: string): boolean => /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(path));
+const isHashedFile = (path: string): boolean => /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(path));
 
 /** Cache lifetimes: hashed files for a year and never revalidated, the page never kept unchecked. */
 export const CACHE_HASHED = 'public, max-age=31536000, immutable';

@@ -46,11 +46,11 @@ const GLYPHS: Record<string, string> = {
 };
 
 /** Width in pixels of a text at the given scale (one pixel of space between letters). */
-export function textWidth(text: string, scale: number): number {
+function textWidth(text: string, scale: number): number {
   return Math.max(0, text.length * 6 - 1) * scale;
 }
 
-export function drawText(canvas: Canvas, text: string, x: number, y: number, scale: number, colour: Rgb): void {
+function drawText(canvas: Canvas, text: string, x: number, y: number, scale: number, colour: Rgb): void {
   let cursor = x;
   for (const char of text.toUpperCase()) {
     const rows = (GLYPHS[char] ?? GLYPHS[' ']).split(' ');

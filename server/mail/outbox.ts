@@ -24,7 +24,7 @@ function encodeHeader(text: string): string {
   return /^[\x20-\x7e]*$/.test(clean) ? clean : `=?UTF-8?B?${Buffer.from(clean, 'utf8').toString('base64')}?=`;
 }
 
-export function formatMessage(message: MailMessage, date: Date, id: string): string {
+function formatMessage(message: MailMessage, date: Date, id: string): string {
   const body = message.text.replace(/\r?\n/g, '\r\n');
   return [
     `From: ${FROM}`,

@@ -3,7 +3,7 @@ import { prepared } from '../db/database';
 import { SUMMARY_COLUMNS, SummaryRow, PlanSummary, summariesOf } from '../mealplans/plans';
 import { likeContains, searchWords } from '../util/text';
 
-export interface MarketplaceQuery {
+interface MarketplaceQuery {
   searchValue: string;
   filters: string[];
   offset: number;

@@ -15,7 +15,7 @@ export const WINDOW_DAYS = 14;
  * complexity, time and own servings, and the ingredient of each line, are left out: nothing
  * opened from a plan shows them, and they made most of the answer's size.
  */
-export type PlanEntryRecipe = Pick<
+type PlanEntryRecipe = Pick<
   RecipeRecord,
   | 'recipesId'
   | 'recipeNameEn'

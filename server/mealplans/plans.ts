@@ -28,7 +28,7 @@ export interface PlanDetails extends PlanSummary {
 /** At most this many pictures go into a collage. */
 const COLLAGE_LIMIT = 9;
 
-export const authorName = (first: string, last: string) =>
+const authorName = (first: string, last: string) =>
   `${first.trim()}${last.trim() ? ` ${last.trim()[0].toUpperCase()}.` : ''}`.trim() || 'A Pantrova cook';
 
 export const SUMMARY_COLUMNS = `m.mealPlansId, m.mealPlanName, m.description, m.isPublic, m.usersId, u.firstName, u.lastName,

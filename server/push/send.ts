@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { Expo, type ExpoClientOptions, type ExpoPushMessage, type ExpoPushTicket } from 'expo-server-sdk';
 import { prepared, type DB } from '../db/database';
 
-export interface PushMessage {
+interface PushMessage {
   title: string;
   body: string;
 }
@@ -25,7 +25,7 @@ export interface PushOptions {
   dispatcher?: ExpoClientOptions['httpAgent'];
 }
 
-export interface PushOutcome {
+interface PushOutcome {
   /** Devices the push service accepted the message for. */
   sent: number[];
   /** Devices the push service refused, with its reason. */

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { BASE_FLAGS, DIETARY_FLAGS, MONTH_FLAGS, COMPLEXITIES } from '../db/seed/recipes';
 
-export const COMPLEXITY_CEILINGS = ['all', ...COMPLEXITIES] as const;
+const COMPLEXITY_CEILINGS = ['all', ...COMPLEXITIES] as const;
 
 const optionList = <T extends readonly [string, ...string[]]>(values: T, max: number) =>
   z

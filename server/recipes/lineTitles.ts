@@ -25,7 +25,7 @@ const FRACTIONS: Array<[number, string]> = [
   [0.75, '3/4'],
 ];
 
-export function formatQuantity(value: number, unit: string): string {
+function formatQuantity(value: number, unit: string): string {
   if (METRIC.has(unit)) {
     if (value >= 100) return String(Math.round(value / 5) * 5);
     if (value >= 10) return String(Math.round(value));

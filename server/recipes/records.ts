@@ -23,7 +23,7 @@ export interface RecipeRecord {
 }
 
 export const recipeImageFile = (slug: string) => `${slug}.png`;
-export const recipePageUrl = (origin: string, slug: string) => `${origin}/recipes/${slug}`;
+const recipePageUrl = (origin: string, slug: string) => `${origin}/recipes/${slug}`;
 
 interface RecipeRow {
   recipesId: number;

@@ -3,7 +3,7 @@ import { prepared } from '../db/database';
 import { RecipeFilter, complexitiesUpTo, INTOLERANCE_TRAITS } from './filters';
 import { likeContains, normaliseName, searchWords } from '../util/text';
 
-export interface RecipeQuery {
+interface RecipeQuery {
   filter: RecipeFilter;
   searchValue: string;
   offset: number;

@@ -26,7 +26,7 @@ const header = (request: FastifyRequest, name: string): string | undefined => {
 };
 
 /** The manifest the update client reads: what to launch and which assets to fetch. */
-export function updateManifest(update: PublishedUpdate, platform: PhonePlatform, origin: string) {
+function updateManifest(update: PublishedUpdate, platform: PhonePlatform, origin: string) {
   const files = update.platforms[platform]!;
   const asset = (file: UpdateFile) => ({
     hash: file.hash,

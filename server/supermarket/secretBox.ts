@@ -3,7 +3,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { dirname, join } from 'node:path';
 
 /** Where a sealed password belongs: it opens only for the same account and supermarket. */
-export interface SecretOwner {
+interface SecretOwner {
   usersId: number;
   supermarketsId: number;
 }
@@ -24,10 +24,9 @@ export interface SecretBox {
 }
 
 /** Keys shorter than this are refused: a random key of 32 bytes written in base64url has 43 characters. */
-export const MIN_SECRET_KEY_LENGTH = 32;
+const MIN_SECRET_KEY_LENGTH = 32;
 
-export const MAKE_KEY_HINT =
-  "Make one with: node -e \"console.log(require('node:crypto').randomBytes(32).toString('base64url'))\"";
+const MAKE_KEY_HINT = "Make one with: node -e \"console.log(require('node:crypto').randomBytes(32).toString('base64url'))\"";
 
 const ownerData = (owner: SecretOwner) => Buffer.from(`user:${owner.usersId};supermarket:${owner.supermarketsId}`, 'utf8');
 

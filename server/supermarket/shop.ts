@@ -43,7 +43,7 @@ export function trolleyLink(db: DB, shopAccountId: number, now: string): string 
   return token;
 }
 
-export interface TrolleyView {
+interface TrolleyView {
   shopAccountId: number;
   shopperName: string;
   supermarket: { name: string; displayName: string; currency: string; brandColour: string; logoImage: string };

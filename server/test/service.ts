@@ -105,9 +105,3 @@ export async function startService(options: BuildOptions = {}): Promise<TestServ
   await service.app.ready();
   return service;
 }
-
-/** A plan entry on a date; the recipe ids are those of the seed. */
-export const recipeOn = (recipesId: number, planDate: string, servings?: number) => ({
-  planDate,
-  recipes: [{ recipesId, ...(servings ? { servings } : {}) }],
-});

@@ -56,7 +56,7 @@ export const updatesFolderIn = (dataDir: string): string => join(dataDir, 'updat
 
 const UPDATE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-export const isUpdateId = (text: string): boolean => UPDATE_ID.test(text);
+const isUpdateId = (text: string): boolean => UPDATE_ID.test(text);
 
 function describeFile(folder: string, path: string, contentType: string, fileExtension: string): UpdateFile {
   const content = readFileSync(join(folder, path));
@@ -70,7 +70,7 @@ function describeFile(folder: string, path: string, contentType: string, fileExt
   };
 }
 
-export interface PublishOptions {
+interface PublishOptions {
   /** Folder written by `expo export` for the phones. */
   exportDir: string;
   updatesDir: string;
@@ -120,7 +120,7 @@ export function publishUpdate(options: PublishOptions): PublishedUpdate {
 }
 
 /** Every published update, read from the updates folder. */
-export function readUpdates(updatesDir: string): PublishedUpdate[] {
+function readUpdates(updatesDir: string): PublishedUpdate[] {
   if (!existsSync(updatesDir)) return [];
   const updates: PublishedUpdate[] = [];
   for (const name of readdirSync(updatesDir)) {

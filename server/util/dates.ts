@@ -2,7 +2,7 @@
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function formatDate(date: Date): string {
+function formatDate(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
@@ -62,8 +62,4 @@ const MONTHS = [
 export function longDate(text: string): string {
   const d = parseDate(text);
   return `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-}
-
-export function nowIso(): string {
-  return new Date().toISOString();
 }

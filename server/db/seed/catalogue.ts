@@ -2,7 +2,7 @@ import { SeedIngredient } from './ingredients';
 import { seededRandom } from '../../util/random';
 import { titleCase } from '../../util/text';
 
-export interface SeedSupermarket {
+interface SeedSupermarket {
   supermarketsId: number;
   name: string;
   displayName: string;
@@ -93,7 +93,7 @@ const PREMIUM_BRANDS: Record<string, [string, string]> = {
   'World Foods': ['Lotus Pantry', 'Lotus Pantry'],
 };
 
-export interface SeedProduct {
+interface SeedProduct {
   supermarketsId: number;
   ingredientsId: number;
   productName: string;

@@ -10,7 +10,7 @@ export const SEED_AUTHORS: Array<[first: string, last: string]> = [
   ['Rosa', 'Marquez'],
 ];
 
-export interface SeedPlan {
+interface SeedPlan {
   name: string;
   description: string;
   author: number;

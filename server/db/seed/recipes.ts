@@ -3,7 +3,7 @@ import { SeedIngredient, Nutrition, ingredientIndex } from './ingredients';
 import { unitInfo, BASE_UNIT, kindOfBase } from '../../grocery/units';
 import { normaliseName, slugify } from '../../util/text';
 
-export interface SeedLine {
+interface SeedLine {
   ingredient: SeedIngredient;
   displayAmount: number;
   displayUnit: string;
@@ -116,7 +116,7 @@ function measureOf(ingredient: SeedIngredient, amount: number, unit: string, lin
   throw new Error(`cannot measure "${line}" in ${BASE_UNIT[target]}`);
 }
 
-export function parseRecipeLine(line: string, index: Map<string, SeedIngredient>): SeedLine {
+function parseRecipeLine(line: string, index: Map<string, SeedIngredient>): SeedLine {
   const [main, ...noteParts] = line.split(',');
   const note = noteParts.join(',').trim();
   const words = main.trim().split(/\s+/);
