@@ -3,9 +3,7 @@
  * badge observation, and the app-launched and component-did-appear events.
  */
 import * as Font from 'expo-font';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { EvilIcons, FontAwesome, MaterialCommunityIcons } from '../../ui/controls/icons';
 import { reportScreen } from '../../platform/analytics';
 import { log, logError } from '../../platform/log';
 import { store as appStore, observeStore, type RootState } from '../store';

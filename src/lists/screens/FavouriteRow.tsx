@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../ui/controls/icons';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, OFFSET_SMALL } from '../../ui/theme';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
 import { QuantityPrice } from './QuantityPrice';

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../../ui/controls/icons';
 import { useSelector } from 'react-redux';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { EvilIcons, FontAwesome } from '@expo/vector-icons';
+import { EvilIcons, FontAwesome } from '../../ui/controls/icons';
 import { INPUT_LIMITS } from '../../ui/inputLimits';
 import {
   COLOR_DARK_GREY,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../../ui/controls/icons';
 import { COLOR_FONT_DEFAULT } from '../../ui/theme';
 
 export interface SwapButtonProps {

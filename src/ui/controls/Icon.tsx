@@ -1,28 +1,16 @@
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { EvilIcons, FontAwesome, Ionicons, MaterialCommunityIcons } from './icons';
 
-/** The icon sets the screens name by their font name ("FontAwesome", "EvilIcons", ...). */
+/**
+ * The icon sets the screens name by their font name ("FontAwesome", "EvilIcons", ...), each with
+ * only the glyphs the app names (scripts/iconGlyphs.ts writes their maps).
+ */
 export const ICON_SETS = {
-  AntDesign,
-  Entypo,
   EvilIcons,
-  Feather,
   FontAwesome,
-  FontAwesome5,
   Ionicons,
   MaterialCommunityIcons,
-  MaterialIcons,
-  SimpleLineIcons,
 };
 
 export type IconFont = keyof typeof ICON_SETS;

@@ -1,0 +1,7 @@
+/** The EvilIcons icon font with only the glyphs the app names (see glyphs.ts). */
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { GLYPHS } from './glyphs';
+
+const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/EvilIcons.ttf');
+
+export default createIconSet(GLYPHS.EvilIcons, 'evilicons', font);
