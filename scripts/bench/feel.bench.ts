@@ -35,6 +35,8 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const GRID_RECIPES = 200;
 const SCROLL_FRAMES = 180;
+/** FEEL_BENCH_ONLY=scroll: the grid's scroll figures alone, for work on the grid (no loads, tabs or removals). */
+const ONLY_SCROLL = process.env.FEEL_BENCH_ONLY === 'scroll';
 const APP_CONTENT = '[data-testid="recipe-tile"]';
 const FLOOR_CONTENT = '[data-testid="trivial-content"]';
 
@@ -342,9 +344,9 @@ async function main() {
     const line = (name: string, value: string, floorText: string, ratioText: string, goal: string) =>
       console.log(`  ${name.padEnd(58)} ${value.padStart(10)} | floor ${floorText.padStart(10)} | ${ratioText.padStart(7)}   (goal: ${goal})`);
 
-    await coldAndWarm(browser, `${ORIGIN}/`, APP_CONTENT, appSettled); // warm-up of the service and the disk
+    if (!ONLY_SCROLL) await coldAndWarm(browser, `${ORIGIN}/`, APP_CONTENT, appSettled); // warm-up of the service and the disk
     const loads = { app: [] as Awaited<ReturnType<typeof coldAndWarm>>[], floor: [] as Awaited<ReturnType<typeof coldAndWarm>>[] };
-    for (let run = 0; run < RUNS; run += 1) {
+    for (let run = 0; run < (ONLY_SCROLL ? 0 : RUNS); run += 1) {
       loads.floor.push(await coldAndWarm(browser, `${FLOOR_ORIGIN}/`, FLOOR_CONTENT, (page) => page.waitForTimeout(500)));
       loads.app.push(await coldAndWarm(browser, `${ORIGIN}/`, APP_CONTENT, appSettled));
     }
@@ -370,7 +372,7 @@ async function main() {
         idle.push(await framesWhile(page, false));
         scrolling.push(await framesWhile(page, true));
       }
-      for (let run = 0; run < RUNS; run += 1) {
+      for (let run = 0; run < (ONLY_SCROLL ? 0 : RUNS); run += 1) {
         // The first run opens the grocery tab for the first time; later runs return to it.
         const first = await tabSwitch(page, 'groceryListTab', '[data-testid="tour-step4"]');
         await page.waitForTimeout(500);
@@ -384,6 +386,17 @@ async function main() {
       }
     } finally {
       await context.close();
+    }
+    const scrollLines = () => {
+      const scrolled = median(scrolling.map((run) => run.dropped));
+      const rested = median(idle.map((run) => run.dropped));
+      line(`dropped frames scrolling ${GRID_RECIPES} recipes (idle the same time)`, `${scrolled}/${median(scrolling.map((run) => run.frames))}`, `${rested}/${median(idle.map((run) => run.frames))}`, ratio(scrolled, rested), 'near the floor');
+      line('longest task while scrolling (idle)', ms(Math.max(...scrolling.map((run) => run.longest))), ms(Math.max(...idle.map((run) => run.longest))), '', '0 over 100 ms');
+    };
+    if (ONLY_SCROLL) {
+      console.log(`Scrolling the grid in headless Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
+      scrollLines();
+      return;
     }
 
     const many = await removals(browser, app.services.db, 1000);
@@ -405,10 +418,7 @@ async function main() {
     line('tab switch to next paint: grocery, first opening', ms(tab('first')), '-', '', '<= 50 ms');
     line('tab switch to next paint: back to recipes', ms(tab('back')), '-', '', '<= 50 ms');
     line('tab switch to next paint: grocery again', ms(tab('again')), '-', '', '<= 50 ms');
-    const scrolled = median(scrolling.map((run) => run.dropped));
-    const rested = median(idle.map((run) => run.dropped));
-    line(`dropped frames scrolling ${GRID_RECIPES} recipes (idle the same time)`, `${scrolled}/${median(scrolling.map((run) => run.frames))}`, `${rested}/${median(idle.map((run) => run.frames))}`, ratio(scrolled, rested), 'near the floor');
-    line('longest task while scrolling (idle)', ms(Math.max(...scrolling.map((run) => run.longest))), ms(Math.max(...idle.map((run) => run.longest))), '', '0 over 100 ms');
+    scrollLines();
     const blocking = (runs: Removal[]) => median(runs.map((run) => run.blocking));
     line(`blocking after a grocery row removal, ${many.fetched} entries (${few.fetched})`, ms(blocking(many.runs)), ms(blocking(few.runs)), ratio(blocking(many.runs), blocking(few.runs)), '<= 100 ms');
     line('  row gone, press to painted frame', ms(median(many.runs.map((run) => run.shown))), ms(median(few.runs.map((run) => run.shown))), '', 'at once');

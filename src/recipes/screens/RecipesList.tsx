@@ -45,6 +45,13 @@ export const recipeImageURL = (recipe: Pick<Recipe, 'imageFilename'>): string | 
 
 export type TileSize = { width: number; height: number };
 
+/** Rows drawn at the first showing: a first page of results (twenty recipes). */
+const INITIAL_ROWS = 10;
+/** Screens' heights kept drawn: the one on view and two above and below. */
+const WINDOW_SCREENS = 5;
+/** Rows drawn in one step while scrolling. */
+const ROWS_PER_BATCH = 2;
+
 /** A tile's key: its recipe, so a tile keeps its loaded picture while pages are appended. */
 export const recipeKey = (recipe: Pick<Recipe, 'recipesId'>): string => String(recipe.recipesId);
 
@@ -95,11 +102,14 @@ export function RecipesList({
     const measured = event.nativeEvent.layout.width;
     if (measured > 0) setGridWidth(measured);
   }, []);
+  // A screen that hands a new press handler on each of its drawings does not draw every tile again.
+  const latestPress = useLatestRef(onListItemPress);
+  const press = useCallback((recipe: Recipe, position: number) => latestPress.current?.(recipe, position), [latestPress]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Recipe>) => (
-      <RecipeTile recipe={item} position={index} size={tileSize} onPress={onListItemPress} onRate={rate} />
+      <RecipeTile recipe={item} position={index} size={tileSize} onPress={press} onRate={rate} />
     ),
-    [tileSize, onListItemPress, rate],
+    [tileSize, press, rate],
   );
   // Every row of two tiles has the same height, so the grid knows where each lies without measuring.
   const rowHeight = tileSize.height + RECIPE_TILE_GAP;
@@ -127,6 +137,12 @@ export function RecipesList({
       // An empty grid has no end to page past: calling on it would ask for a second page of nothing.
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
+      // The window, in rows of two tiles: the first page at once, then the rows on view with two
+      // screens' height above and below, filled two rows at a time, so that no step of a scroll
+      // builds more than a few tiles.
+      initialNumToRender={INITIAL_ROWS}
+      windowSize={WINDOW_SCREENS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       ListEmptyComponent={<Text style={styles.empty}>{emptyListMessage}</Text>}
       renderItem={renderItem}
     />
@@ -143,7 +159,7 @@ interface RecipeTileProps {
   recipe: Recipe;
   position: number;
   size: TileSize;
-  onPress?: (recipe: Recipe, position: number) => void;
+  onPress: (recipe: Recipe, position: number) => void;
   onRate: (recipe: Recipe, rating: Rating) => void;
 }
 
@@ -157,7 +173,7 @@ const RecipeTile = memo(function RecipeTile({ recipe, position, size, onPress, o
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
-        onPress={() => onPress?.(recipe, position)}
+        onPress={() => onPress(recipe, position)}
         style={StyleSheet.absoluteFill}
         testID="recipe-tile"
       />
@@ -175,7 +191,7 @@ const RecipeTile = memo(function RecipeTile({ recipe, position, size, onPress, o
       ) : null}
       <View style={styles.band} pointerEvents="box-none">
         <ThumbIcon type="up" item={recipe} setItemIsLikedProp={onRate} />
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" onPress={() => onPress?.(recipe, position)}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" onPress={() => onPress(recipe, position)}>
           {name}
         </Text>
         <ThumbIcon type="down" item={recipe} setItemIsLikedProp={onRate} />

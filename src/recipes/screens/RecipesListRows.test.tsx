@@ -81,3 +81,26 @@ describe('RecipesList tiles keyed by their recipes', () => {
     expect(onListItemPress).toHaveBeenCalledWith(rated, 1);
   });
 });
+
+describe('RecipesList press handler', () => {
+  test("a screen's new press handler draws no tile again, and a press reaches the newest handler", async () => {
+    const items = [recipe({ recipeNameEn: 'Soup' }), recipe({ recipeNameEn: 'Stew' })];
+    const first = jest.fn();
+    const second = jest.fn();
+    let handOver: (handler: typeof first) => void = () => {};
+    function Screen() {
+      const [handler, setHandler] = useState(() => first);
+      handOver = (next) => setHandler(() => next);
+      return <RecipesList items={items} onListItemPress={handler} />;
+    }
+    await renderScreen(<Screen />);
+    mockDrawn.length = 0;
+    await act(async () => {
+      handOver(second);
+    });
+    expect(mockDrawn).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Stew' }));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(items[1], 1);
+  });
+});
