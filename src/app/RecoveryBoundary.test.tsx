@@ -6,7 +6,7 @@ import { reportError } from '../platform/errorReports';
 import { RECOVERY_RELOAD, RECOVERY_TITLE, RecoveryBoundary } from './RecoveryBoundary';
 
 jest.mock('../platform/appReload', () => ({ reloadApp: jest.fn() }));
-jest.mock('../platform/errorReports', () => ({ reportError: jest.fn() }));
+jest.mock('../platform/errorReports', () => require('../test/standIns').errorReportsStandIn());
 jest.mock('../platform/log', () => require('../test/standIns').logStandIn());
 
 /** Fails to render while `broken.now` is true; counts its mounts. */

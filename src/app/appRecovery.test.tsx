@@ -9,7 +9,7 @@ jest.mock('./navigation/NavigationRoot', () => ({
     throw new TypeError("Cannot read properties of undefined (reading 'filter')");
   },
 }));
-jest.mock('../platform/errorReports', () => ({ reportError: jest.fn() }));
+jest.mock('../platform/errorReports', () => require('../test/standIns').errorReportsStandIn());
 
 test('a render failure anywhere in the app shows the recovery screen with Reload, not an empty root', async () => {
   const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -7,7 +7,7 @@
  * Nothing here imports the app's own modules, so a stand-in never loads the module it replaces.
  */
 import React from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 /** The navigation operations, each a mock that records its calls and moves nowhere. */
 export const navigationStandIn = () => ({
@@ -34,6 +34,20 @@ export const messagesStandIn = () => ({
 
 /** The diagnostic log, silent and recording. */
 export const logStandIn = () => ({ log: jest.fn(), logError: jest.fn() });
+
+/** The error-report adapter, recording what would have been reported. */
+export const errorReportsStandIn = () => ({ reportError: jest.fn() });
+
+/** The texts of the rows the list item template drew, in drawing order; a test empties it as it needs. */
+export const drawnRows: string[] = [];
+
+/** The list item template as its text alone, recording each drawing in `drawnRows`. */
+export const rowTemplateStandIn = () => ({
+  DefaultListItemTemplate: ({ text }: { text: string }) => {
+    drawnRows.push(text);
+    return <Text>{text}</Text>;
+  },
+});
 
 /** The UI utilities as they are, except those that leave the app (e-mail choice, opening an address). */
 export const utilsStandIn = () => ({

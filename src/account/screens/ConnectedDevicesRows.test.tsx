@@ -3,19 +3,12 @@ import { act } from '@testing-library/react-native';
 import { renameDeviceById, setDevices } from '../userDevicesActions';
 import { ConnectedDevicesScreen } from './ConnectedDevicesScreen';
 import { renderScreen } from '../../test/renderScreen';
+import { drawnRows } from '../../test/standIns';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 
 // Every row drawing is recorded by the text it shows.
-const mockDrawn: string[] = [];
-jest.mock('../../ui/lists/DefaultListItemTemplate', () => {
-  const { Text } = require('react-native');
-  return {
-    DefaultListItemTemplate: ({ text }: { text: string }) => {
-      mockDrawn.push(text);
-      return <Text>{text}</Text>;
-    },
-  };
-});
+const mockDrawn = drawnRows;
+jest.mock('../../ui/lists/DefaultListItemTemplate', () => require('../../test/standIns').rowTemplateStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 

@@ -5,19 +5,12 @@ import { FridgeListScreen } from './FridgeListScreen';
 import { FavouriteProductsListScreen } from './FavouriteProductsListScreen';
 import { entry } from '../../test/listScreenFixtures';
 import { renderScreen } from '../../test/renderScreen';
+import { drawnRows } from '../../test/standIns';
 import type { ListEntry } from './listTypes';
 
 // Every row drawing is recorded by the text it shows.
-const mockDrawn: string[] = [];
-jest.mock('../../ui/lists/DefaultListItemTemplate', () => {
-  const { Text } = require('react-native');
-  return {
-    DefaultListItemTemplate: ({ text }: { text: string }) => {
-      mockDrawn.push(text);
-      return <Text>{text}</Text>;
-    },
-  };
-});
+const mockDrawn = drawnRows;
+jest.mock('../../ui/lists/DefaultListItemTemplate', () => require('../../test/standIns').rowTemplateStandIn());
 jest.mock('./FavouriteRow', () => {
   const { Text } = require('react-native');
   const { memo } = require('react');
