@@ -24,14 +24,12 @@ import {
   userDevice,
 } from './records';
 
-const optional = <T extends z.ZodType>(schema: T) => schema.optional();
-
 const recipeFields = {
-  recipeNameEn: optional(text),
-  imageFilename: optional(text),
+  recipeNameEn: text.optional(),
+  imageFilename: text.optional(),
   isLiked: flag.nullish(),
-  recipeTags: optional(z.array(text)),
-  ingredientLines: optional(z.array(entry({ title: text, isInFridge: optional(flag) }))),
+  recipeTags: z.array(text).optional(),
+  ingredientLines: z.array(entry({ title: text, isInFridge: flag.optional() })).optional(),
 };
 
 export const recipeAnswer = recipe.extend(recipeFields);
@@ -39,8 +37,8 @@ export const recipeAnswer = recipe.extend(recipeFields);
 export const planEntryAnswer = planEntry.extend(recipeFields);
 
 export const planSummaryAnswer = planSummary.extend({
-  mealPlanName: optional(text),
-  collageImages: optional(z.union([text, z.array(text)])),
+  mealPlanName: text.optional(),
+  collageImages: z.union([text, z.array(text)]).optional(),
 });
 
 export const productAnswer = product.extend({
@@ -56,7 +54,7 @@ export const productAnswer = product.extend({
 const noProduct = z.record(z.string(), z.never());
 
 export const listItemAnswer = listItem.extend({
-  inrecipes: optional(z.array(text)),
+  inrecipes: z.array(text).optional(),
   matchedProduct: z.union([productAnswer, noProduct]).nullish(),
 });
 
@@ -66,14 +64,21 @@ export const countryAnswer = country.extend({ countryName: text });
 
 export const supermarketAnswer = supermarket.extend({ name: text, displayName: text });
 
-export const savedFilterAnswer = savedFilter.extend({ filterName: optional(text) });
+export const savedFilterAnswer = savedFilter.extend({ filterName: text.optional() });
 
 export const planDetailsAnswer = entry({
-  mealPlanName: optional(text),
-  collageImages: optional(z.union([text, z.array(text)])),
-  recipes: optional(
-    z.array(entry({ recipesId: identifier, dayIncrement: count, recipeNameEn: optional(text), imageFilename: optional(text) })),
-  ),
+  mealPlanName: text.optional(),
+  collageImages: z.union([text, z.array(text)]).optional(),
+  recipes: z
+    .array(
+      entry({
+        recipesId: identifier,
+        dayIncrement: count,
+        recipeNameEn: text.optional(),
+        imageFilename: text.optional(),
+      }),
+    )
+    .optional(),
 });
 
 /** The account's settings by name, as "useraccess/knockknock" carries them. */
@@ -90,7 +95,7 @@ export const knockKnockParts = {
   userDevices: z.array(userDeviceAnswer),
   shoppingListsEmails: z.array(text),
   currentRecipes: z.array(planEntryAnswer),
-  currentBeginDate: optional(text),
+  currentBeginDate: text.optional(),
   myPlans: z.array(planSummaryAnswer),
   filters: z.array(savedFilterAnswer),
   shoppingListsDetails: z.array(listItemAnswer),
@@ -110,11 +115,11 @@ export const answerSchemas = {
   'recipes/search': entry({ recipes: z.array(recipeAnswer) }),
   'userfavourites/getall': entry({ favouriteRecipes: knockKnockParts.favouriteRecipes }),
   /** Without a begin date of its own the window begins where it was asked for. */
-  'mealplans/getcurrent': entry({ recipes: knockKnockParts.currentRecipes, beginDate: optional(text) }),
+  'mealplans/getcurrent': entry({ recipes: knockKnockParts.currentRecipes, beginDate: text.optional() }),
   'mealplans/getmyplans': plans,
   'mealplans/getmarketplace': plans,
-  'mealplans/getdetails': entry({ mealPlanDetails: optional(planDetailsAnswer) }),
-  'mealplans/rate': entry({ rating: optional(count) }),
+  'mealplans/getdetails': entry({ mealPlanDetails: planDetailsAnswer.optional() }),
+  'mealplans/rate': entry({ rating: count.optional() }),
   'grocerylist/getdetails': entry({ shoppingListsDetails: knockKnockParts.shoppingListsDetails }),
   'grocerylist/getproducts': products,
   'supermarkets/productsearch': products,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isAndroid } from '../../platform/os';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../../ui/gestureRoot';
 import { ThemeProvider } from 'react-native-paper';
 import { ScreenWithLoadingOverlay } from '../../ui/controls/ScreenWithLoadingOverlay';
 import { paperTheme } from './paperTheme';
@@ -30,7 +30,7 @@ export function withScreenProviders<P extends object>(
       </ThemeProvider>
     );
     if (gestureRoot && isAndroid()) {
-      return <GestureHandlerRootView style={styles.root}>{content}</GestureHandlerRootView>;
+      return <GestureRoot style={styles.root}>{content}</GestureRoot>;
     }
     return content;
   }

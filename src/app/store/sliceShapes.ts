@@ -5,7 +5,8 @@
  *
  * The checks cover the slice's own fields, its lists and the identifiers of their entries; texts
  * and lists inside an entry are checked for their type where present. Fields the service adds
- * pass through unchecked. Free of platform imports, like the persistence itself.
+ * pass through unchecked. Free of platform imports, like the persistence itself. The records are
+ * the service's (src/service/records.ts), which its answers are checked with as well.
  */
 import { z } from 'zod';
 import {
