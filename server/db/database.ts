@@ -126,3 +126,24 @@ export function prepared(db: DB, sql: string): Database.Statement {
   }
   return statement;
 }
+
+const rowBuilders = new WeakMap<Database.Statement, (values: unknown[]) => Record<string, unknown>>();
+
+/**
+ * The rows of a query, the same as `all` gives, built here from the driver's arrays: the driver
+ * makes each row object property by property, which costs several times more for long results
+ * (a list of 1,000 entries, a plan of 2,000).
+ */
+export function allRows<T>(statement: Database.Statement, ...params: unknown[]): T[] {
+  let build = rowBuilders.get(statement);
+  if (!build) {
+    const names = statement.columns().map((column) => column.name);
+    const fields = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`);
+    // One object literal of fixed shape per statement, so that every row shares it.
+    build = new Function('v', `return { ${fields.join(', ')} };`) as (values: unknown[]) => Record<string, unknown>;
+    rowBuilders.set(statement, build);
+  }
+  const values = statement.raw(true).all(...params) as unknown[][];
+  statement.raw(false);
+  return values.map(build) as T[];
+}

@@ -1,5 +1,5 @@
 import type { DB } from '../db/database';
-import { prepared } from '../db/database';
+import { allRows, prepared } from '../db/database';
 import { BASE_UNIT, BaseUnit, UnitKind, kindOfBase, presentAmount } from './units';
 import { Demand, planDemand, syncPlanRows } from './demand';
 import {
@@ -106,6 +106,17 @@ class ProductResolver {
   }
 }
 
+interface ManualRow {
+  shoppingListsDetailsId: number;
+  listType: ListType;
+  source: 'added' | 'favourite';
+  ingredientsId: number | null;
+  customIngredientId: number | null;
+  customName: string | null;
+  customKey: string | null;
+  effectiveId: number | null;
+}
+
 /** The order of `localeCompare`, from one collator instead of one per comparison. */
 const byName = new Intl.Collator().compare;
 
@@ -121,23 +132,17 @@ const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
 export function buildLists(scope: ListScope): ListItem[] {
   const { db, usersId, origin } = scope;
   const live = syncPlanRows(db, usersId, planDemand(db, usersId, scope.today), scope.now);
-  const manual = prepared(
-    db,
-    `SELECT li.shoppingListsDetailsId, li.listType, li.source, li.ingredientsId, li.customIngredientId,
+  const manual = allRows<ManualRow>(
+    prepared(
+      db,
+      `SELECT li.shoppingListsDetailsId, li.listType, li.source, li.ingredientsId, li.customIngredientId,
               ci.name AS customName, ci.nameKey AS customKey, COALESCE(li.ingredientsId, ci.resolvedIngredientsId) AS effectiveId
          FROM list_items li LEFT JOIN custom_ingredients ci ON ci.customIngredientId = li.customIngredientId
         WHERE li.usersId = ? AND li.source <> 'plan' AND li.isStruck = 0
         ORDER BY li.createdAt, li.shoppingListsDetailsId`,
-  ).all(usersId) as Array<{
-    shoppingListsDetailsId: number;
-    listType: ListType;
-    source: 'added' | 'favourite';
-    ingredientsId: number | null;
-    customIngredientId: number | null;
-    customName: string | null;
-    customKey: string | null;
-    effectiveId: number | null;
-  }>;
+    ),
+    usersId,
+  );
 
   const ingredientIds = [
     ...[...live.values()].map((d) => d.ingredientsId),
@@ -166,12 +171,13 @@ export function buildLists(scope: ListScope): ListItem[] {
     return match ? productRecord(origin, match.product, match.quantity, true) : {};
   };
 
-  const grocery: Array<ListItem & { order: number; fridge: boolean }> = [];
+  // Each with what it is sorted by, kept beside it so the answer's entries are the items as they are.
+  const grocery: { item: ListItem; order: number; fridge: boolean }[] = [];
   for (const [id, demand] of live) {
     const ing = info.get(demand.ingredientsId)!;
     const shown = presentAmount(demand.kind, demand.amount);
     const held = inFridge(demand.ingredientsId, normaliseName(ing.name));
-    grocery.push({
+    const item: ListItem = {
       shoppingListsDetailsId: id,
       types: ['grocery'],
       ingredientName: capitalise(demand.kind === 'count' && shown.amount <= 1 ? ing.name : ing.plural),
@@ -191,9 +197,8 @@ export function buildLists(scope: ListScope): ListItem[] {
       ),
       category: ing.category,
       source: 'plan',
-      order: ing.categoryOrder,
-      fridge: held,
-    });
+    };
+    grocery.push({ item, order: ing.categoryOrder, fridge: held });
   }
 
   const fridge: ListItem[] = [];
@@ -227,7 +232,7 @@ export function buildLists(scope: ListScope): ListItem[] {
       const held = inFridge(m.effectiveId, m.customKey ?? normaliseName(name));
       item.isInFridge = held;
       item.matchedProduct = productFor(keys, m.effectiveId, name, null, base, held);
-      grocery.push({ ...item, order: ing?.categoryOrder ?? 999, fridge: held });
+      grocery.push({ item, order: ing?.categoryOrder ?? 999, fridge: held });
     }
   }
 
@@ -235,10 +240,10 @@ export function buildLists(scope: ListScope): ListItem[] {
     (a, b) =>
       Number(a.fridge) - Number(b.fridge) ||
       a.order - b.order ||
-      byName(a.ingredientName, b.ingredientName) ||
-      a.shoppingListsDetailsId - b.shoppingListsDetailsId,
+      byName(a.item.ingredientName, b.item.ingredientName) ||
+      a.item.shoppingListsDetailsId - b.item.shoppingListsDetailsId,
   );
-  return [...grocery.map(({ order: _o, fridge: _f, ...item }) => item), ...fridge, ...favourites];
+  return [...grocery.map((entry) => entry.item), ...fridge, ...favourites];
 }
 
 /** The live demand of a plan entry row (used to remember how much was struck). */
