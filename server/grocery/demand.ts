@@ -1,5 +1,5 @@
 import type { DB } from '../db/database';
-import { prepared } from '../db/database';
+import { allRows, prepared } from '../db/database';
 import { UnitKind, kindOfBase } from './units';
 import { addDays } from '../util/dates';
 import { WINDOW_DAYS } from '../mealplans/current';
@@ -21,25 +21,39 @@ const demandKey = (ingredientsId: number, kind: string) => `${ingredientsId}:${k
  * the recipe's servings to the planned servings. Amounts of different kinds stay apart.
  */
 export function planDemand(db: DB, usersId: number, today: string): Map<string, Demand> {
-  const entries = prepared(
-    db,
-    `SELECT recipesId, servings FROM plan_entries
+  const entries = allRows<{ recipesId: number; servings: number }>(
+    prepared(
+      db,
+      `SELECT recipesId, servings FROM plan_entries
       WHERE usersId = ? AND isStruck = 0 AND isActive = 1 AND planDate BETWEEN ? AND ? ORDER BY planDate, userMealPlansId`,
-  ).all(usersId, today, addDays(today, WINDOW_DAYS - 1)) as Array<{ recipesId: number; servings: number }>;
+    ),
+    usersId,
+    today,
+    addDays(today, WINDOW_DAYS - 1),
+  );
   const { recipes } = reference(db);
   const demand = new Map<string, Demand>();
+  // Per recipe, the demands its measured lines add to, found once however often it is planned:
+  // its name is on them from its first entry on. The sums are added in the same order as before.
+  const addsTo = new Map<number, { item: Demand; measureAmount: number }[]>();
   for (const entry of entries) {
     const recipe = recipes.get(entry.recipesId);
     if (!recipe) continue;
-    for (const line of recipe.lines) {
-      const kind = kindOfBase(line.measureUnit);
-      if (!kind) continue;
-      const key = demandKey(line.ingredientsId, kind);
-      const item = demand.get(key) ?? { ingredientsId: line.ingredientsId, kind, amount: 0, recipes: [] };
-      item.amount += (line.measureAmount * entry.servings) / recipe.servings;
-      if (!item.recipes.includes(recipe.recipeNameEn)) item.recipes.push(recipe.recipeNameEn);
-      demand.set(key, item);
+    let adds = addsTo.get(recipe.recipesId);
+    if (!adds) {
+      adds = [];
+      for (const line of recipe.lines) {
+        const kind = kindOfBase(line.measureUnit);
+        if (!kind) continue;
+        const key = demandKey(line.ingredientsId, kind);
+        let item = demand.get(key);
+        if (!item) demand.set(key, (item = { ingredientsId: line.ingredientsId, kind, amount: 0, recipes: [] }));
+        if (!item.recipes.includes(recipe.recipeNameEn)) item.recipes.push(recipe.recipeNameEn);
+        adds.push({ item, measureAmount: line.measureAmount });
+      }
+      addsTo.set(recipe.recipesId, adds);
     }
+    for (const { item, measureAmount } of adds) item.amount += (measureAmount * entry.servings) / recipe.servings;
   }
   return demand;
 }
@@ -60,10 +74,13 @@ const EPSILON = 1e-6;
  * once the plan needs nothing of it, the strike is forgotten. Returns the live entries.
  */
 export function syncPlanRows(db: DB, usersId: number, demand: Map<string, Demand>, now: string): Map<number, Demand> {
-  const rows = prepared(
-    db,
-    "SELECT shoppingListsDetailsId, ingredientsId, unitKind, isStruck, struckAmount FROM list_items WHERE usersId = ? AND source = 'plan'",
-  ).all(usersId) as PlanRow[];
+  const rows = allRows<PlanRow>(
+    prepared(
+      db,
+      "SELECT shoppingListsDetailsId, ingredientsId, unitKind, isStruck, struckAmount FROM list_items WHERE usersId = ? AND source = 'plan'",
+    ),
+    usersId,
+  );
   const byKey = new Map(rows.map((r) => [demandKey(r.ingredientsId, r.unitKind), r]));
   const insert = prepared(
     db,
