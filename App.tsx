@@ -1,23 +1,26 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
 import { store } from './src/app/store';
 import { NavigationRoot } from './src/app/navigation/NavigationRoot';
+import { preloadScreensWhenIdle } from './src/app/navigation/registry';
 import { paperTheme } from './src/app/navigation/paperTheme';
 import { MessageHost } from './src/ui/messages';
 import { RecoveryBoundary } from './src/app/RecoveryBoundary';
+import { GestureRoot } from './src/ui/gestureRoot';
 
 /**
  * The root of the app: providers, the navigation root and the host of dialogs and snack bars,
  * all below the recovery screen that a render failure anywhere falls back to.
  */
 export default function App() {
+  // The screens beyond the first tab load in the background once the start is over.
+  useEffect(() => preloadScreensWhenIdle(), []);
   return (
     <RecoveryBoundary>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <StoreProvider store={store}>
             <PaperProvider theme={paperTheme}>
@@ -26,7 +29,7 @@ export default function App() {
             </PaperProvider>
           </StoreProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </RecoveryBoundary>
   );
 }

@@ -130,6 +130,8 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: 'Pantrova', favicon: './src/resources/images/favicon.png' },
   ...updatesConfig(settings),
   plugins: [['expo-notifications', { defaultChannel: NOTIFICATION_CHANNEL_ID }]],
+  // The web build's page links only the scripts its start needs; the rest load on first use.
+  experiments: { chunking: { mode: 'granular' } },
   extra: { settings, buildInfo },
 };
 

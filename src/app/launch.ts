@@ -11,7 +11,7 @@ import { authenticate, isUserAuthenticated } from '../service/authentication';
 import { ANALYTICS_KEY } from './config';
 import { reloadDamagedSlices } from './damagedSlices';
 import { registerForDeepLinks } from './deepLinks';
-import { iconsLoaded, registerComponentDidAppearListener, startApp, subscribeNavigationToStore } from './navigation';
+import { registerComponentDidAppearListener, startApp, subscribeNavigationToStore } from './navigation';
 import { registerScreens } from './navigation/registry';
 import { listenForNotifications, updateToken } from './push';
 import { observeStore, restoreStore, store } from './store';
@@ -90,13 +90,9 @@ let endNavigationObservation: (() => void) | undefined;
 /** The whole launch, in its fixed order; a failing step is logged and ends this run. */
 export async function launchApp(): Promise<void> {
   try {
-    // The persisted copy is read while the icon fonts load, so the first layout shows it at once.
-    const [, , , damaged] = await Promise.all([
-      notifyAppReady().then(logRunningBuild),
-      iconsLoaded,
-      prepareDeviceInfo(),
-      restoreStore(),
-    ]);
+    // The persisted copy is shown as soon as it is read: the icon fonts go on loading meanwhile
+    // (started with the first import of the navigation), and each icon draws once its font is there.
+    const [, , damaged] = await Promise.all([notifyAppReady().then(logRunningBuild), prepareDeviceInfo(), restoreStore()]);
     registerComponentDidAppearListener();
     registerScreens();
     startApp();

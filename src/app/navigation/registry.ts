@@ -1,4 +1,4 @@
-import { componentForScreen, type ScreenComponent } from './screenComponents';
+import { componentForScreen, preloadScreens, type ScreenComponent } from './screenComponents';
 import { SCREEN_TABLE } from './screens';
 import { withScreenProviders } from './withScreenProviders';
 
@@ -30,4 +30,24 @@ export function getRegisteredScreen(name: string): ScreenComponent {
 
 export function isRegistered(name: string): boolean {
   return SCREEN_TABLE.some((entry) => entry.name === name);
+}
+
+/** Time after the app's start before the screens loaded on use are fetched, once the page is idle. */
+export const PRELOAD_AFTER_MS = 3000;
+
+/**
+ * Fetches the screens loaded on use in the background once the start is over, so that their
+ * first opening finds them. Returns the cancellation.
+ */
+export function preloadScreensWhenIdle(delay: number = PRELOAD_AFTER_MS): () => void {
+  const idle = globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number };
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) void preloadScreens();
+  };
+  const timer = setTimeout(() => (idle.requestIdleCallback ? idle.requestIdleCallback(run, { timeout: 2000 }) : run()), delay);
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
 }
