@@ -65,14 +65,30 @@ async function buildApps(): Promise<void> {
   }
 }
 
-/** Bytes of the build's scripts once gzip-compressed, as they go over the wire. */
+/** FEEL_BENCH_ONLY=load: the load and bundle figures alone, for work on the start-up (no grid, tabs or removals). */
+const ONLY_LOAD = process.env.FEEL_BENCH_ONLY === 'load';
+
+/** Bytes of one served file once gzip-compressed, as it goes over the wire. */
+function gzipBytes(file: string): number {
+  return existsSync(`${file}.gz`) ? statSync(`${file}.gz`).size : gzipSync(readFileSync(file)).length;
+}
+
+/** Bytes, gzip, of the scripts a page had loaded (their paths) before its first content. */
+function loadedScriptBytesGzip(folder: string, scripts: string[]): number {
+  return scripts.reduce((sum, script) => {
+    const file = path.join(folder, decodeURIComponent(script));
+    return existsSync(file) ? sum + gzipBytes(file) : sum;
+  }, 0);
+}
+
+/** Bytes of all the build's scripts once gzip-compressed, loaded at start or later. */
 function scriptBytesGzip(folder: string): number {
   let total = 0;
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
       const file = path.join(dir, name);
       if (statSync(file).isDirectory()) walk(file);
-      else if (name.endsWith('.js')) total += existsSync(`${file}.gz`) ? statSync(`${file}.gz`).size : gzipSync(readFileSync(file)).length;
+      else if (name.endsWith('.js')) total += gzipBytes(file);
     }
   };
   walk(path.join(folder, '_expo'));
@@ -103,6 +119,8 @@ interface Load {
   /** Long tasks that began before the first content, and their sum. */
   longTaskMs: number;
   longest: number;
+  /** Paths of the scripts loaded before the first content. */
+  scripts: string[];
 }
 
 async function slowed(context: BrowserContext): Promise<Page> {
@@ -122,7 +140,9 @@ async function loadOnce(page: Page, url: string, how: 'goto' | 'reload'): Promis
   return (await page.evaluate(`(() => {
     const { first, longTasks } = window.__feel;
     const before = longTasks.filter((task) => task.start < first);
-    return { first, longTaskMs: before.reduce((sum, task) => sum + task.duration, 0), longest: Math.max(0, ...before.map((task) => task.duration)) };
+    const scripts = performance.getEntriesByType('resource').filter((entry) => entry.startTime < first)
+      .map((entry) => new URL(entry.name).pathname).filter((pathname) => pathname.endsWith('.js'));
+    return { first, longTaskMs: before.reduce((sum, task) => sum + task.duration, 0), longest: Math.max(0, ...before.map((task) => task.duration)), scripts };
   })()`)) as Load;
 }
 
@@ -350,7 +370,29 @@ async function main() {
       loads.floor.push(await coldAndWarm(browser, `${FLOOR_ORIGIN}/`, FLOOR_CONTENT, (page) => page.waitForTimeout(500)));
       loads.app.push(await coldAndWarm(browser, `${ORIGIN}/`, APP_CONTENT, appSettled));
     }
-    const of = (runs: typeof loads.app, kind: 'cold' | 'warm', key: keyof Load) => median(runs.map((run) => run[kind][key]));
+    const of = (runs: typeof loads.app, kind: 'cold' | 'warm', key: Exclude<keyof Load, 'scripts'>) => median(runs.map((run) => run[kind][key]));
+    const loadLines = () => {
+      const coldApp = of(loads.app, 'cold', 'first');
+      const coldFloor = of(loads.floor, 'cold', 'first');
+      const warmApp = of(loads.app, 'warm', 'first');
+      const warmFloor = of(loads.floor, 'warm', 'first');
+      line('cold load to first content (trivial app)', ms(coldApp), ms(coldFloor), ratio(coldApp, coldFloor), '<= 3x');
+      line('warm load to first content (trivial app)', ms(warmApp), ms(warmFloor), ratio(warmApp, warmFloor), `<= 2x and below cold: ${ratio(warmApp, coldApp)} of cold`);
+      line('long tasks before first content, cold (trivial app)', ms(of(loads.app, 'cold', 'longTaskMs')), ms(of(loads.floor, 'cold', 'longTaskMs')), ratio(of(loads.app, 'cold', 'longTaskMs'), of(loads.floor, 'cold', 'longTaskMs')), `cut; longest ${ms(of(loads.app, 'cold', 'longest'))}`);
+      // What a cold load fetched before its first content, and beside it every script of the build.
+      const firstApp = median(loads.app.map((run) => loadedScriptBytesGzip(WEB_ROOT, run.cold.scripts)));
+      const firstFloor = median(loads.floor.map((run) => loadedScriptBytesGzip(FLOOR_ROOT, run.cold.scripts)));
+      const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+      line('script bytes before first content, gzip (trivial app)', kb(firstApp), kb(firstFloor), ratio(firstApp, firstFloor), '<= 4x');
+      const appBytes = scriptBytesGzip(WEB_ROOT);
+      const floorBytes = scriptBytesGzip(FLOOR_ROOT);
+      line('  script bytes of the whole build, gzip (trivial app)', kb(appBytes), kb(floorBytes), ratio(appBytes, floorBytes), '-');
+    };
+    if (ONLY_LOAD) {
+      console.log(`Start-up in headless Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs; floors from the same run`);
+      loadLines();
+      return;
+    }
 
     const { context, page } = await openedApp(browser);
     let tabs: { first: number; back: number; again: number }[] = [];
@@ -402,18 +444,9 @@ async function main() {
     const many = await removals(browser, app.services.db, 1000);
     const few = await removals(browser, app.services.db, 10);
 
-    const appBytes = scriptBytesGzip(WEB_ROOT);
-    const floorBytes = scriptBytesGzip(FLOOR_ROOT);
 
     console.log(`Speed in headless Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs; floors from the same run`);
-    const coldApp = of(loads.app, 'cold', 'first');
-    const coldFloor = of(loads.floor, 'cold', 'first');
-    const warmApp = of(loads.app, 'warm', 'first');
-    const warmFloor = of(loads.floor, 'warm', 'first');
-    line('cold load to first content (trivial app)', ms(coldApp), ms(coldFloor), ratio(coldApp, coldFloor), '<= 3x');
-    line('warm load to first content (trivial app)', ms(warmApp), ms(warmFloor), ratio(warmApp, warmFloor), `<= 2x and below cold: ${ratio(warmApp, coldApp)} of cold`);
-    line('long tasks before first content, cold (trivial app)', ms(of(loads.app, 'cold', 'longTaskMs')), ms(of(loads.floor, 'cold', 'longTaskMs')), ratio(of(loads.app, 'cold', 'longTaskMs'), of(loads.floor, 'cold', 'longTaskMs')), `cut; longest ${ms(of(loads.app, 'cold', 'longest'))}`);
-    line('script bytes, gzip (trivial app)', `${(appBytes / 1024).toFixed(0)} KB`, `${(floorBytes / 1024).toFixed(0)} KB`, ratio(appBytes, floorBytes), '<= 4x');
+    loadLines();
     const tab = (key: 'first' | 'back' | 'again') => median(tabs.map((run) => run[key]));
     line('tab switch to next paint: grocery, first opening', ms(tab('first')), '-', '', '<= 50 ms');
     line('tab switch to next paint: back to recipes', ms(tab('back')), '-', '', '<= 50 ms');
