@@ -1,5 +1,5 @@
 import type { DB } from '../db/database';
-import { prepared } from '../db/database';
+import { allRows, prepared } from '../db/database';
 import { RecipeRecord, recipeRecords, scaledLines } from '../recipes/records';
 import { fridgeIngredientIds } from '../grocery/ingredientNames';
 import { addDays } from '../util/dates';
@@ -46,12 +46,17 @@ interface EntryRow {
 }
 
 export function planEntries(db: DB, usersId: number, origin: string, from: string, to: string): PlanEntry[] {
-  const rows = prepared(
-    db,
-    `SELECT userMealPlansId, recipesId, planDate, servings, isActive FROM plan_entries
+  const rows = allRows<EntryRow>(
+    prepared(
+      db,
+      `SELECT userMealPlansId, recipesId, planDate, servings, isActive FROM plan_entries
         WHERE usersId = ? AND isStruck = 0 AND planDate BETWEEN ? AND ?
         ORDER BY planDate, userMealPlansId`,
-  ).all(usersId, from, to) as EntryRow[];
+    ),
+    usersId,
+    from,
+    to,
+  );
   const fridge = fridgeIngredientIds(db, usersId);
   const records = recipeRecords(
     db,
@@ -60,6 +65,20 @@ export function planEntries(db: DB, usersId: number, origin: string, from: strin
     rows.map((r) => r.recipesId),
     fridge,
   );
+  // Entries of the same recipe and servings show the same lines: each is worded once.
+  const worded = new Map<string, PlanEntry['ingredientLines']>();
+  const linesOf = (row: EntryRow, recipeServings: number) => {
+    const key = `${row.recipesId}:${row.servings}`;
+    let lines = worded.get(key);
+    if (!lines) {
+      lines = scaledLines(db, row.recipesId, recipeServings, row.servings, fridge).map(({ title, isInFridge }) => ({
+        title,
+        isInFridge,
+      }));
+      worded.set(key, lines);
+    }
+    return lines.map((line) => ({ ...line }));
+  };
   return rows.map((row) => {
     const record = records.get(row.recipesId)!;
     return {
@@ -75,9 +94,7 @@ export function planEntries(db: DB, usersId: number, origin: string, from: strin
       planDate: row.planDate,
       servings: row.servings,
       isActive: row.isActive === 1,
-      ingredientLines: scaledLines(db, row.recipesId, record.recipeServings, row.servings, fridge).map(
-        ({ title, isInFridge }) => ({ title, isInFridge }),
-      ),
+      ingredientLines: linesOf(row, record.recipeServings),
     };
   });
 }
