@@ -318,4 +318,23 @@ export const migrations: readonly string[] = [
     )
     .join('\n  ')}
   `,
+  // 3: ratings and favourites of recipes are read by the current plan's answer, recipes by every
+  // answer that lists them
+  `
+  ${['recipe_ratings', 'favourite_recipes']
+    .map(
+      (table) => `
+  CREATE TRIGGER ${table}_added AFTER INSERT ON ${table} BEGIN ${newVersion('NEW.usersId')} END;
+  CREATE TRIGGER ${table}_changed AFTER UPDATE ON ${table} BEGIN ${newVersion('OLD.usersId')} ${newVersion('NEW.usersId')} END;
+  CREATE TRIGGER ${table}_removed AFTER DELETE ON ${table} BEGIN ${newVersion('OLD.usersId')} END;`,
+    )
+    .join('')}
+  ${['recipes', 'recipe_tags', 'recipe_ingredients']
+    .flatMap((table) => ['INSERT', 'UPDATE', 'DELETE'].map((event) => [table, event]))
+    .map(
+      ([table, event]) =>
+        `CREATE TRIGGER ${table}_${event.toLowerCase()}_catalogue AFTER ${event} ON ${table} BEGIN ${newVersion(String(CATALOGUE_VERSION))} END;`,
+    )
+    .join('\n  ')}
+  `,
 ];

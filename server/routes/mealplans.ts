@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { prepared } from '../db/database';
+import { keptAnswer } from '../db/keptAnswers';
 import { EndpointRegistry, MAIL_RATE_LIMITS } from '../http/endpoint';
 import type { UserContext } from '../http/context';
 import { ok, ServiceError } from '../http/envelope';
@@ -52,7 +53,12 @@ export function registerMealPlans(registry: EndpointRegistry): void {
   registry.user('mealplans/getcurrent', z.object({ beginDate: dateText.optional() }), (ctx, body) => {
     const beginDate = body.beginDate ?? ctx.today;
     requirePlanDate(ctx, beginDate);
-    return ok({ recipes: currentWindow(ctx.db, ctx.caller.usersId, ctx.origin, beginDate), beginDate });
+    const { db, origin } = ctx;
+    const { usersId } = ctx.caller;
+    const recipes = keptAnswer(db, usersId, 'currentPlan', JSON.stringify([beginDate, origin]), () =>
+      currentWindow(db, usersId, origin, beginDate),
+    );
+    return { ...ok({ beginDate }), encodedFields: { recipes } };
   });
 
   registry.user('mealplans/getmyplans', nothing, (ctx) => ok({ mealPlans: myPlans(ctx.db, ctx.caller.usersId, ctx.origin) }));
