@@ -11,12 +11,17 @@ import {
   expectNoAxeViolations,
   screenshot,
   startJourney,
-  visible,
   type Journey,
   type KnownViolation,
   closeStartupMessages,
+  tap,
+  topmost,
+  waitUntilGone,
+  openDrawer,
+  closeDrawer,
+  openFromDrawer,
 } from './harness';
-import { pressAction, tap, topmost, waitForAccount, waitUntilGone } from './lists-helpers';
+import { pressAction, waitForAccount } from './lists-helpers';
 
 const WAIT = 30_000;
 let journey: Journey;
@@ -163,15 +168,14 @@ test('the closed drawer is out of the focus order, the open one and the screens 
   }
   const drawerFocus = reached.filter(Boolean);
 
-  await tap(page.getByTestId('menuButton'));
+  await openDrawer(page);
   await topmost(page.getByRole('menuitem', { name: 'Account Settings' }));
   await check('drawer-open');
-  await tap(page.getByRole('button', { name: 'Close menu' }));
+  await closeDrawer(page);
   await waitUntilGone(page.getByRole('menuitem', { name: 'Account Settings' }));
 
   for (const screen of DRAWER_SCREENS) {
-    await tap(page.getByTestId('menuButton'));
-    await tap(page.getByRole('menuitem', { name: screen.item }));
+    await openFromDrawer(page, screen.item);
     await screen.ready(page);
     await check(screen.item.toLowerCase().replace(/ /g, '-'));
     await back(page);

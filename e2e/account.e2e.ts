@@ -5,8 +5,8 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { screenshot, startJourney, type Journey } from './harness';
-import { answerPrompt, tap, topmost } from './lists-helpers';
+import { openFromDrawer, screenshot, startJourney, type Journey, tap, topmost } from './harness';
+import { answerPrompt } from './lists-helpers';
 
 const WAIT = 20_000;
 let journey: Journey;
@@ -19,14 +19,12 @@ after(async () => {
   await journey?.close();
 });
 
-async function openFromDrawer(label: string): Promise<void> {
+/** Opens a screen from the side menu over the fridge tab. */
+async function openScreen(label: string): Promise<void> {
   const { page } = journey;
   await tap(page.getByTestId('fridgeListTab'));
-  await tap(page.getByTestId('menuButton'));
-  await tap(page.getByRole('menuitem', { name: label }));
+  await openFromDrawer(page, label);
   await topmost(page.getByRole('heading', { name: label }));
-  // Let the drawer finish sliding away.
-  await page.waitForTimeout(600);
 }
 
 async function goBack(): Promise<void> {
@@ -45,7 +43,7 @@ async function closeMessage(subtitle: string): Promise<void> {
 
 test('account settings: a wrong address is refused and kept, a right one is saved', async () => {
   const { page } = journey;
-  await openFromDrawer('Account Settings');
+  await openScreen('Account Settings');
   const email = await topmost(page.getByLabel('Email', { exact: true }));
   await email.fill('sam@');
   await topmost(page.getByText('Please enter a valid email address'));
@@ -79,7 +77,7 @@ test('account settings: a wrong address is refused and kept, a right one is save
 
 test('connected devices: this browser is listed and renamed; a wrong address is not sent', async () => {
   const { page } = journey;
-  await openFromDrawer('Connected Devices');
+  await openScreen('Connected Devices');
   const list = page.getByTestId('connectedDevices');
   const firstRow = await topmost(list.locator('button:not([aria-label="Delete device"])').first());
   await firstRow.click();
@@ -110,7 +108,7 @@ test('connected devices: this browser is listed and renamed; a wrong address is 
 
 test('build information: the lines of the build and a check for updates', async () => {
   const { page } = journey;
-  await openFromDrawer('App update');
+  await openScreen('App update');
   await topmost(page.getByText(/^Internal build number: /));
   await topmost(page.getByText(/^Type: /));
   await tap(page.getByRole('button', { name: 'Check for updates' }));

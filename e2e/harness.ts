@@ -136,28 +136,199 @@ export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
+const WAIT = 20_000;
+
 /**
- * The one of several matching elements that is really on top at its place: the others belong
- * to tabs or screens that stay in the page underneath.
+ * Waits until `read` gives a value that passes `check`, and returns it; reads again at short
+ * intervals, as an expectation that polls does.
  */
-export async function topmost(locator: Locator, timeout = 15_000): Promise<Locator> {
-  const deadline = Date.now() + timeout;
+export async function eventually<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  what: string,
+  timeout = WAIT,
+): Promise<T> {
+  const until = Date.now() + timeout;
   for (;;) {
-    const count = await locator.count();
-    for (let index = 0; index < count; index += 1) {
-      const candidate = locator.nth(index);
-      const onTop = await candidate
-        .evaluate((element) => {
-          const box = element.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0) return false;
-          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          return hit !== null && (hit === element || element.contains(hit));
-        })
-        .catch(() => false);
-      if (onTop) return candidate;
-    }
-    if (Date.now() > deadline) throw new Error(`no element on top for ${String(locator)}`);
+    const value = await read();
+    if (check(value)) return value;
+    if (Date.now() > until) throw new Error(`${what}: last seen ${JSON.stringify(value)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Whether the element is the one the user sees at its place: the topmost element at its centre
+ * line (at a quarter, the half or three quarters of its width, as a floating button may cover a
+ * part), or inside it. An element out of view in a long list is scrolled into view in that list
+ * alone (not the page around the screens) and looked at again.
+ */
+export async function isOnTop(element: Locator): Promise<boolean> {
+  // No named functions inside: the page cannot see the helpers the TypeScript runner adds.
+  return element
+    .evaluate((node) => {
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        const box = node.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        for (const share of [0.25, 0.5, 0.75]) {
+          const hit = document.elementFromPoint(box.x + box.width * share, box.y + box.height / 2);
+          if (hit !== null && (hit === node || node.contains(hit) || hit.contains(node))) return true;
+        }
+        if (attempt > 0 || (box.top >= 0 && box.bottom <= window.innerHeight)) return false;
+        let scroller = node.parentElement;
+        while (
+          scroller &&
+          !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)
+        ) {
+          scroller = scroller.parentElement;
+        }
+        if (!scroller) return false;
+        const frame = scroller.getBoundingClientRect();
+        scroller.scrollTop += box.top - frame.top - (frame.height - box.height) / 2;
+      }
+      return false;
+    })
+    .catch(() => false);
+}
+
+/**
+ * Inactive tabs and covered screens stay in the page, so a name can match several elements that
+ * all count as visible: waits for the one the user sees, the one on top at its place.
+ */
+export async function topmost(locator: Locator, timeout = WAIT): Promise<Locator> {
+  const found = await eventually(
+    async () => {
+      const count = await locator.count();
+      for (let index = count - 1; index >= 0; index -= 1) {
+        if (await isOnTop(locator.nth(index))) return locator.nth(index);
+      }
+      return undefined;
+    },
+    (candidate) => candidate !== undefined,
+    `nothing on top matches ${String(locator)}`,
+    timeout,
+  );
+  return found as Locator;
+}
+
+/** Presses the element of `locator` that is on top. */
+export async function tap(locator: Locator): Promise<void> {
+  await (await topmost(locator)).click();
+}
+
+/** Waits until no element of `locator` is on top (gone, hidden or covered). */
+export async function waitUntilGone(locator: Locator, timeout = WAIT): Promise<void> {
+  await eventually(
+    () =>
+      topmost(locator, 0).then(
+        () => true,
+        () => false,
+      ),
+    (shown) => !shown,
+    `still shown: ${String(locator)}`,
+    timeout,
+  );
+}
+
+/**
+ * Waits until the renders the page has queued so far have run: a turn of its timers, then two
+ * animation frames. What the app does in answer to an event it already handled is on screen after it.
+ */
+export async function renderedSoFar(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), 0);
+      }),
+  );
+}
+
+/** Waits until the element has stopped moving: its box is the same on five animation frames in a row. */
+export async function settled(element: Locator, timeout = WAIT): Promise<void> {
+  // No named functions inside: the page cannot see the helpers the TypeScript runner adds.
+  await element.evaluate(async (node, limit) => {
+    const until = performance.now() + limit;
+    let last = '';
+    for (let same = 0; same < 4;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const box = node.getBoundingClientRect();
+      const key = `${box.x},${box.y},${box.width},${box.height}`;
+      same = key === last ? same + 1 : 0;
+      last = key;
+      if (performance.now() > until) throw new Error('the element kept moving');
+    }
+  }, timeout);
+}
+
+/**
+ * Waits until the side menu rests, open (offered to assistive technology) or closed (hidden
+ * from it and slid beyond the window's edge): the state is set and the slide has ended.
+ */
+export async function drawerAt(page: Page, state: 'open' | 'closed', timeout = WAIT): Promise<void> {
+  const menu = page.getByTestId('drawerMenu');
+  await page.waitForFunction(
+    (wanted) => {
+      const shown = document.querySelector('[data-testid="drawerMenu"]');
+      if (!shown) return wanted === 'closed';
+      const hidden = shown.getAttribute('aria-hidden') === 'true';
+      const box = shown.getBoundingClientRect();
+      // Closed, at most its edge shows; open, it lies within the window.
+      if (wanted === 'closed') return hidden && (box.left >= window.innerWidth - 2 || box.right <= 2);
+      return !hidden && box.left >= -1 && box.right <= window.innerWidth + 1;
+    },
+    state,
+    { timeout },
+  );
+  if ((await menu.count()) > 0) await settled(menu, timeout);
+}
+
+/** Opens the side menu from the menu button of the screen on top; resolves once it has slid in. */
+export async function openDrawer(page: Page): Promise<void> {
+  await tap(page.getByTestId('menuButton'));
+  await drawerAt(page, 'open');
+}
+
+/** Closes the open side menu by its header; resolves once it has slid away. */
+export async function closeDrawer(page: Page): Promise<void> {
+  await tap(page.getByRole('button', { name: 'Close menu' }));
+  await drawerAt(page, 'closed');
+}
+
+/** Opens a screen from the side menu; resolves once the menu has slid away. */
+export async function openFromDrawer(page: Page, item: string): Promise<void> {
+  await openDrawer(page);
+  await tap(page.getByRole('menuitem', { name: item, exact: true }));
+  await drawerAt(page, 'closed');
+}
+
+/**
+ * Drags a row sideways as a finger would: to the left reveals delete (or swipes the row away),
+ * to the right the buttons on its left side. A mouse drag by default; `touch` sends touch
+ * points, for rows that take a mouse drag over them for a press.
+ */
+export async function swipeRow(page: Page, row: Locator, direction: 'left' | 'right', input: 'mouse' | 'touch' = 'mouse') {
+  const box = await (await topmost(row)).boundingBox();
+  if (!box) throw new Error(`${String(row)} has no box`);
+  const y = box.y + box.height / 2;
+  const from = direction === 'left' ? box.x + box.width - 20 : box.x + 20;
+  const distance = direction === 'left' ? -Math.min(300, box.width - 40) : 160;
+  const at = (step: number) => from + (distance * step) / 12;
+  if (input === 'mouse') {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step += 1) await page.mouse.move(at(step), y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let step = 1; step <= 12; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at(step), y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
   }
 }
 

@@ -4,19 +4,8 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { screenshot, startJourney, type Journey } from './harness';
-import {
-  answerPrompt,
-  button,
-  openTab,
-  pressAction,
-  row,
-  swipe,
-  tap,
-  topmost,
-  waitForAccount,
-  waitUntilGone,
-} from './lists-helpers';
+import { screenshot, startJourney, type Journey, swipeRow, tap, topmost, waitUntilGone } from './harness';
+import { answerPrompt, button, openTab, pressAction, row, waitForAccount } from './lists-helpers';
 
 let journey: Journey;
 
@@ -36,7 +25,7 @@ test('an entry added to the fridge list shows, and renaming it changes its name'
   await topmost(row(page, 'Basmati rice'));
   await screenshot(page, 'lists-fridge-added');
 
-  await swipe(page, row(page, 'Basmati rice'), 'right');
+  await swipeRow(page, row(page, 'Basmati rice'), 'right');
   await tap(button(page, 'Rename'));
   await answerPrompt(page, 'New ingredient name', 'Brown rice');
   await topmost(row(page, 'Brown rice'));

@@ -6,8 +6,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { SUPERMARKETS } from '../server/db/seed/catalogue';
-import { screenshot, startJourney, type Journey } from './harness';
-import { button, messageDialog, openTab, pressInDialog, tap, topmost, waitForAccount, waitUntilGone } from './lists-helpers';
+import { screenshot, startJourney, type Journey, tap, topmost, waitUntilGone } from './harness';
+import { button, messageDialog, openTab, pressInDialog, waitForAccount } from './lists-helpers';
 
 const MISSING =
   'Please log in to your supermarket account from here. This will enable Pantrova to add products to your trolley. Pantrova will never place orders on your behalf:';

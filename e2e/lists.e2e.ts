@@ -4,20 +4,8 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { screenshot, startJourney, type Journey } from './harness';
-import {
-  answerPrompt,
-  button,
-  eventually,
-  groceryTotal,
-  openTab,
-  row,
-  swipe,
-  tap,
-  topmost,
-  waitForAccount,
-  waitUntilGone,
-} from './lists-helpers';
+import { screenshot, startJourney, type Journey, eventually, swipeRow, tap, topmost, waitUntilGone } from './harness';
+import { answerPrompt, button, groceryTotal, openTab, row, waitForAccount } from './lists-helpers';
 
 let journey: Journey;
 
@@ -114,7 +102,7 @@ test('an entry swiped away leaves the list and comes back with Undo', async () =
   const { page } = journey;
   const names = await rowsWithProducts();
   const name = names[names.length - 1];
-  await swipe(page, row(page, name), 'left');
+  await swipeRow(page, row(page, name), 'left');
   const snackBar = page.getByTestId('snack-bar');
   await snackBar.getByText(`You've just removed ${name}`).waitFor({ timeout: 20_000 });
   await waitUntilGone(row(page, name));

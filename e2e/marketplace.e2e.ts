@@ -7,7 +7,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Locator, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import {
   newPhonePage,
   screenshot,
@@ -16,18 +16,13 @@ import {
   type Journey,
   type ServiceAnswer,
   closeStartupMessages,
-} from './harness';
-import {
-  answerPrompt,
   eventually,
-  messageDialog,
-  pressAction,
-  pressInDialog,
   tap,
   topmost,
-  waitForAccount,
   waitUntilGone,
-} from './lists-helpers';
+  swipeRow,
+} from './harness';
+import { answerPrompt, messageDialog, pressAction, pressInDialog, waitForAccount } from './lists-helpers';
 
 const WAIT = 30_000;
 let journey: Journey;
@@ -116,28 +111,6 @@ async function searchMarketplace(page: Page, text: string): Promise<PlanSummary[
   const searched = nextAnswer(page, 'mealplans/getmarketplace', (body) => body.searchValue === text);
   await field.press('Enter');
   return (await answerBody<{ mealPlans: PlanSummary[] }>(await searched)).mealPlans;
-}
-
-/**
- * Swipes a row with a finger, as on a phone: the plan's recipe rows open the recipe on a mouse
- * drag, so the journeys swipe by touch everywhere.
- */
-async function touchSwipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
-  const box = await (await topmost(target)).boundingBox();
-  assert.ok(box, 'the row has a box');
-  const y = box.y + box.height / 2;
-  const from = direction === 'left' ? box.x + box.width - 20 : box.x + 20;
-  const distance = direction === 'left' ? -Math.min(300, box.width - 40) : 160;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let step = 1; step <= 12; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (distance * step) / 12, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
 }
 
 const planRow = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -249,7 +222,7 @@ test(
     await screenshot(page, 'marketplace-plan-day-open');
     await tap(dayButton(removedDay));
     await topmost(recipeButton(removed));
-    await touchSwipe(page, recipeButton(removed), 'left');
+    await swipeRow(page, recipeButton(removed), 'left', 'touch');
     await tap(page.getByRole('button', { name: `Remove ${removed.recipeNameEn}`, exact: true }));
     await waitUntilGone(recipeButton(removed));
     await topmost(page.getByRole('button', { name: new RegExp(`Day ${removedDay + 1}, \\(${before - 1}\\)$`) }));
@@ -379,7 +352,7 @@ test(
     await screenshot(page, 'marketplace-my-plans-saved');
 
     // Its share screen, reached from the row's buttons.
-    await touchSwipe(page, planRow(page, planName), 'right');
+    await swipeRow(page, planRow(page, planName), 'right', 'touch');
     await tap(page.getByRole('button', { name: 'Share', exact: true }));
     await topmost(page.getByRole('button', { name: 'Share link' }), WAIT);
     await topmost(page.getByRole('button', { name: 'Share by e-mail' }));
@@ -444,7 +417,7 @@ test(
     // Renamed in MY PLANS.
     const newName = 'Harbour Suppers';
     await openMealPlanTopTab(page, 'MY PLANS');
-    await touchSwipe(page, planRow(page, planName), 'right');
+    await swipeRow(page, planRow(page, planName), 'right', 'touch');
     await tap(page.getByRole('button', { name: 'Rename', exact: true }));
     const renamed = nextAnswer(page, 'mealplans/rename');
     await answerPrompt(page, 'Rename', newName);
@@ -462,7 +435,7 @@ test(
     await screenshot(page, 'marketplace-my-plans-renamed');
 
     // Removed after confirming.
-    await touchSwipe(page, planRow(page, newName), 'left');
+    await swipeRow(page, planRow(page, newName), 'left', 'touch');
     await tap(page.getByRole('button', { name: 'Remove', exact: true }));
     const confirm = await messageDialog(page, 'Removing meal plan');
     await topmost(confirm.getByText(/This will also remove your plan from the marketplace\./));

@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { screenshot, startJourney, topmost, visible, type Journey } from './harness';
+import { closeStartupMessages, screenshot, settled, startJourney, topmost, visible, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -15,27 +15,12 @@ after(async () => {
   await journey?.close();
 });
 
-/** Closes a message another screen may have shown while the app was starting. */
-async function closeStartupMessages() {
-  const { page } = journey;
-  await page.waitForFunction(
-    () => /, [1-9]\d*$/.test(document.querySelector('[data-testid="mealPlanTab"]')?.getAttribute('aria-label') ?? ''),
-    undefined,
-    { timeout: 15_000 },
-  );
-  await page.waitForTimeout(500);
-  for (let tries = 0; tries < 3 && (await visible(page.getByTestId('message-dialog')).count()) > 0; tries += 1) {
-    await visible(page.getByTestId('message-dialog')).getByRole('button', { name: 'OK' }).first().click();
-    await page.waitForTimeout(300);
-  }
-}
-
 const periodLabel = () => visible(journey.page.getByText(/ till /)).first();
 
 test('the current plan shows its days and steps by a week', async () => {
   const { page } = journey;
   await journey.answerOf('useraccess/knockknock');
-  await closeStartupMessages();
+  await closeStartupMessages(page);
   await (await topmost(page.getByTestId('mealPlanTab'))).click();
   await visible(page.getByRole('tab', { name: 'MY PLANS' })).waitFor();
   await screenshot(page, 'mealplan-my-plans');
@@ -51,7 +36,7 @@ test('the current plan shows its days and steps by a week', async () => {
   const firstLabel = await periodLabel().innerText();
   const loaded = journey.answers.length;
   await (await topmost(page.getByRole('button', { name: 'Next week' }))).click();
-  await visible(page.getByText(/^\d+(st|nd|rd|th) \w+ till /))
+  await visible(page.getByText(/^\d+(st|nd|rd|th) \w+( \d{4})? till /))
     .first()
     .waitFor({ timeout: 15_000 });
   assert.notEqual(await periodLabel().innerText(), firstLabel);
@@ -67,11 +52,11 @@ test('the current plan shows its days and steps by a week', async () => {
 test("the cook book shows the planned recipes and the front one's ingredients", async () => {
   const { page } = journey;
   await (await topmost(page.getByTestId('cookBookTab'))).click();
-  await page.waitForTimeout(500);
-  await screenshot(page, 'cookbook');
   await visible(page.getByText(/^Planned for: /))
     .first()
     .waitFor({ timeout: 15_000 });
+  await settled(visible(page.getByText(/^Planned for: /)).first());
+  await screenshot(page, 'cookbook');
   assert.ok((await visible(page.getByText(/^Planned for: /)).count()) >= 1);
   assert.deepEqual(journey.problems, []);
 });

@@ -5,8 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { screenshot, startJourney, type Journey } from './harness';
-import { eventually, tap, topmost, waitUntilGone } from './lists-helpers';
+import { openFromDrawer, screenshot, startJourney, type Journey, eventually, tap, topmost, waitUntilGone } from './harness';
 
 let journey: Journey;
 let favouriteName = '';
@@ -104,11 +103,8 @@ test('favourite recipes: the hearted recipe is listed', async () => {
     'the favourites reloaded',
   );
   await tap(page.getByTestId('fridgeListTab'));
-  await tap(page.getByTestId('menuButton'));
-  await tap(page.getByRole('menuitem', { name: 'Favourite Recipes' }));
+  await openFromDrawer(page, 'Favourite Recipes');
   await topmost(page.getByRole('heading', { name: 'Favourite Recipes' }));
-  // Let the drawer finish sliding away.
-  await page.waitForTimeout(600);
   await topmost(page.getByRole('button', { name: favouriteName, exact: true }));
   await screenshot(page, 'recipes-favourites');
   assert.deepEqual(journey.problems, []);

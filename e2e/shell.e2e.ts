@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { screenshot, startJourney, topmost, visible, type Journey } from './harness';
+import { drawerAt, eventually, openDrawer, screenshot, startJourney, topmost, visible, type Journey } from './harness';
 
 const TABS = [
   { id: 'searchTab', label: 'Search', badge: false },
@@ -56,7 +56,11 @@ test('the app authenticates against the local service and shows the tabs with th
 
   for (const tab of TABS) {
     await (await topmost(page.getByTestId(tab.id))).click();
-    await page.waitForTimeout(300);
+    await eventually(
+      () => page.getByTestId(tab.id).getAttribute('aria-selected'),
+      (selected) => selected === 'true',
+      `${tab.label} selected`,
+    );
     await screenshot(page, `tab-${tab.id}`);
   }
   assert.deepEqual(journey.problems, []);
@@ -65,17 +69,14 @@ test('the app authenticates against the local service and shows the tabs with th
 test('the drawer opens from the menu button and pushes "Account Settings" onto the current tab', async () => {
   const { page } = journey;
   await (await topmost(page.getByTestId('groceryListTab'))).click();
-  await (await topmost(page.getByTestId('menuButton'))).click();
+  await openDrawer(page);
   const item = page.getByRole('menuitem', { name: 'Account Settings' });
-  await item.waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'drawer-open');
   await item.click();
   await topmost(page.getByRole('heading', { name: 'Account Settings' }));
   // The tab bar is hidden while the pushed screen is on top, and the back button leads home.
   await visible(page.getByTestId('groceryListTab')).waitFor({ state: 'hidden' });
-  // Let the drawer finish sliding away.
-  await page.waitForTimeout(600);
+  await drawerAt(page, 'closed');
   await screenshot(page, 'account-settings-pushed');
   await (await topmost(page.locator('[aria-label*="back" i]'))).click();
   await topmost(page.getByTestId('groceryListTab'));

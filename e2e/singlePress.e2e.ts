@@ -5,8 +5,8 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { startJourney, type Journey } from './harness';
-import { button, eventually, openTab, pressAction, tap, topmost, waitForAccount } from './lists-helpers';
+import { startJourney, type Journey, eventually, tap, topmost } from './harness';
+import { button, openTab, pressAction, waitForAccount } from './lists-helpers';
 
 const ITEM_NAME_LIMIT = 100;
 let journey: Journey;

@@ -5,7 +5,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, startJourney, topmost, type Journey } from './harness';
+import { screenshot, settled, startJourney, swipeRow, topmost, type Journey } from './harness';
+import { row } from './lists-helpers';
 
 let journey: Journey;
 
@@ -16,16 +17,6 @@ after(async () => {
   await journey?.close();
 });
 
-async function drag(page: Page, fromX: number, toX: number, y: number) {
-  await page.mouse.move(fromX, y);
-  await page.mouse.down();
-  const step = fromX < toX ? 20 : -20;
-  for (let x = fromX; step > 0 ? x <= toX : x >= toX; x += step) {
-    await page.mouse.move(x, y);
-  }
-  await page.mouse.up();
-}
-
 const fridgeBadge = async (page: Page) => page.getByTestId('fridgeListTab').getAttribute('aria-label');
 
 test('a fridge entry swiped away can be brought back with Undo', async () => {
@@ -35,10 +26,7 @@ test('a fridge entry swiped away can be brought back with Undo', async () => {
   );
   await (await topmost(page.getByTestId('fridgeListTab'))).click();
   const before = await fridgeBadge(page);
-  const row = await topmost(page.getByText('Eggs', { exact: true }));
-  const box = await row.boundingBox();
-  assert.ok(box);
-  await drag(page, 300, 40, box.y + box.height / 2);
+  await swipeRow(page, row(page, 'Eggs'), 'left');
   const snackBar = page.getByText("You've just removed Eggs");
   await snackBar.waitFor();
   await page.waitForFunction(
@@ -59,12 +47,8 @@ test('a fridge entry swiped away can be brought back with Undo', async () => {
 
 test('swiping a row the other way reveals its buttons', async () => {
   const { page } = journey;
-  const row = await topmost(page.getByText('Milk', { exact: true }));
-  const box = await row.boundingBox();
-  assert.ok(box);
-  await drag(page, 40, 240, box.y + box.height / 2);
-  await page.waitForTimeout(400);
+  await swipeRow(page, row(page, 'Milk'), 'right');
+  const button = await topmost(page.getByRole('button', { name: /pencil|rename|edit/i }));
+  await settled(button);
   await screenshot(page, 'fridge-row-buttons');
-  const button = page.getByRole('button', { name: /pencil|rename|edit/i });
-  await topmost(button);
 });

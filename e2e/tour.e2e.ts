@@ -10,8 +10,18 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page, Response } from 'playwright-core';
 import { TOUR_STEPS, type TourStepName } from '../src/onboarding/tourOverlay';
-import { screenshot, startJourney, visible, type Journey, closeStartupMessages } from './harness';
-import { eventually, messageDialog, pressInDialog, tap, topmost, waitForAccount } from './lists-helpers';
+import {
+  screenshot,
+  startJourney,
+  visible,
+  type Journey,
+  closeStartupMessages,
+  eventually,
+  tap,
+  topmost,
+  openFromDrawer,
+} from './harness';
+import { messageDialog, pressInDialog, waitForAccount } from './lists-helpers';
 
 const WAIT = 30_000;
 /** Room for rounding between the measured element and the frame drawn over it. */
@@ -36,8 +46,7 @@ function nextAnswer(page: Page, endpoint: string): Promise<Response> {
 }
 
 async function startTutorial(page: Page): Promise<void> {
-  await tap(page.getByTestId('menuButton'));
-  await tap(page.getByRole('menuitem', { name: 'Tutorial', exact: true }));
+  await openFromDrawer(page, 'Tutorial');
 }
 
 /** The one element of `locator` that is shown inside the page's viewport (inactive tabs lie beside it). */
@@ -312,9 +321,7 @@ test('against a marketplace that lists no plan the tour shows a tutorial error a
     // The app stays usable: other tabs and the drawer work, and no tour comes back.
     await tap(page.getByTestId('groceryListTab'));
     await topmost(page.getByRole('heading', { name: 'Grocery List', exact: true }), WAIT);
-    await tap(page.getByTestId('menuButton'));
-    await topmost(page.getByRole('menuitem', { name: 'Account Settings', exact: true }), WAIT);
-    await tap(page.getByRole('menuitem', { name: 'Account Settings', exact: true }));
+    await openFromDrawer(page, 'Account Settings');
     await topmost(page.getByRole('heading', { name: 'Account Settings' }), WAIT);
     await tap(page.locator('[aria-label*="back" i]'));
     await topmost(page.getByRole('heading', { name: 'Grocery List', exact: true }), WAIT);

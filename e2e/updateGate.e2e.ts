@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { screenshot, startJourney, type Journey } from './harness';
+import { renderedSoFar, screenshot, startJourney, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -24,8 +24,9 @@ test('an outdated client shows only the update screen', async () => {
   await update.waitFor();
   assert.equal(await page.getByTestId('bottomTabs').count(), 0, 'the tabs are gone');
   assert.equal(await page.getByTestId('menuButton').count(), 0, 'the drawer is gone');
-  // The failure "App update required" is dropped by the closed gate.
-  await page.waitForTimeout(800);
+  // The failure "App update required" is handled with the answer that drew the update screen,
+  // and dropped by the closed gate: once the renders after it have run, no dialog is there.
+  await renderedSoFar(page);
   assert.equal(await page.getByTestId('message-dialog').count(), 0);
   await screenshot(page, 'update-required');
   assert.deepEqual(journey.problems, []);

@@ -8,8 +8,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, startJourney, type Journey } from './harness';
-import { eventually, openTab, pressAction, tap, topmost, waitForAccount, waitUntilGone } from './lists-helpers';
+import { screenshot, startJourney, type Journey, eventually, tap, topmost, waitUntilGone, openFromDrawer } from './harness';
+import { openTab, pressAction, waitForAccount } from './lists-helpers';
 
 let journey: Journey;
 
@@ -127,8 +127,7 @@ test('Back from a screen opened from the side menu returns to the tab it was ope
   await waitForPath(page, '/fridge-list');
   await openTab(page, 'groceryListTab');
   await waitForPath(page, '/grocery-list');
-  await tap(page.getByTestId('menuButton'));
-  await tap(page.getByRole('menuitem', { name: 'Account Settings' }));
+  await openFromDrawer(page, 'Account Settings');
   await topmost(page.getByRole('heading', { name: 'Account Settings' }));
   await waitForPath(page, '/grocery-list/account-settings');
 

@@ -7,18 +7,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SUPERMARKETS } from '../server/db/seed/catalogue';
-import { screenshot, startJourney, type Journey } from './harness';
-import {
-  button,
-  eventually,
-  messageDialog,
-  openTab,
-  pressInDialog,
-  tap,
-  topmost,
-  waitForAccount,
-  waitUntilGone,
-} from './lists-helpers';
+import { screenshot, startJourney, type Journey, eventually, tap, topmost, waitUntilGone } from './harness';
+import { button, messageDialog, openTab, pressInDialog, waitForAccount } from './lists-helpers';
 
 let journey: Journey;
 
