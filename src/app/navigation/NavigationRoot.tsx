@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer, getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { Icon } from '../../ui/controls/Icon';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED, COLOR_WHITE, FONT_PRIMARY } from '../../ui/theme';
 import { componentDidAppear, notifyAppLaunched } from './launchHooks';
@@ -111,21 +111,29 @@ function tabRootOptions(tab: TabEntry): NativeStackNavigationOptions {
   };
 }
 
+const stackScreenOptions = ({ route }: { route: AnyRoute }): NativeStackNavigationOptions => ({
+  ...topBarOptions,
+  title: paramsOf(route).title ?? '',
+});
+
+/**
+ * A tab's stack. It is memoised: a switch between tabs changes the tab navigator's state only, so
+ * the stacks (their top bars and screens) of the tabs left and entered are not drawn again.
+ */
 function makeTabStack(tab: TabEntry) {
+  const rootOptions = tabRootOptions(tab);
+  const rootParams = { componentId: tab.componentId };
   function TabStackNavigator() {
     return (
-      <TabStack.Navigator
-        initialRouteName={tab.rootScreen}
-        screenOptions={({ route }) => ({ ...topBarOptions, title: paramsOf(route).title ?? '' })}
-      >
+      <TabStack.Navigator initialRouteName={tab.rootScreen} screenOptions={stackScreenOptions}>
         {STACK_SCREEN_NAMES.map((name) =>
           name === tab.rootScreen ? (
             <TabStack.Screen
               key={name}
               name={name}
               component={RegisteredScreen}
-              initialParams={{ componentId: tab.componentId }}
-              options={tabRootOptions(tab)}
+              initialParams={rootParams}
+              options={rootOptions}
             />
           ) : (
             <TabStack.Screen key={name} name={name} component={RegisteredScreen} />
@@ -135,7 +143,7 @@ function makeTabStack(tab: TabEntry) {
     );
   }
   TabStackNavigator.displayName = `TabStack(${tab.componentId})`;
-  return TabStackNavigator;
+  return React.memo(TabStackNavigator);
 }
 
 const TAB_STACKS = Object.fromEntries(TABS.map((tab) => [tab.componentId, makeTabStack(tab)]));
@@ -166,6 +174,36 @@ function TabLabel({ label, badge, color }: { label: string; badge: number | stri
   );
 }
 
+const tabIcons = new Map<string, BottomTabNavigationOptions['tabBarIcon']>();
+const lastTabOptions = new Map<string, { badge: string | undefined; rootOnTop: boolean; options: BottomTabNavigationOptions }>();
+
+/**
+ * A tab button's options, the same object while the tab's count and the bar's visibility stay:
+ * the navigator then keeps the tabs' descriptors, so a switch of tab draws again only the two
+ * buttons and scenes whose focus changed.
+ */
+function tabButtonOptions(tab: TabEntry, badge: string | undefined, rootOnTop: boolean): BottomTabNavigationOptions {
+  const last = lastTabOptions.get(tab.componentId);
+  if (last && last.badge === badge && last.rootOnTop === rootOnTop) return last.options;
+  let tabBarIcon = tabIcons.get(tab.componentId);
+  if (!tabBarIcon) {
+    tabBarIcon = ({ color }) => <Icon name={tab.icon} font={tab.iconFont} size={20} color={color} />;
+    tabIcons.set(tab.componentId, tabBarIcon);
+  }
+  const options: BottomTabNavigationOptions = {
+    title: tab.label,
+    tabBarLabel: ({ color }) => <TabLabel label={tab.label} badge={badge} color={color} />,
+    tabBarLabelPosition: 'below-icon',
+    tabBarIcon,
+    tabBarButtonTestID: tab.componentId,
+    // The name reads as the tab shows: its label, then its count.
+    tabBarAccessibilityLabel: badge === undefined ? tab.label : `${tab.label}, ${badge}`,
+    tabBarStyle: rootOnTop ? styles.tabBar : styles.hidden,
+  };
+  lastTabOptions.set(tab.componentId, { badge, rootOnTop, options });
+  return options;
+}
+
 function TabsLayout() {
   const badges = useLayout((layout) => layout.badges);
   return (
@@ -194,16 +232,7 @@ function TabsLayout() {
             key={tab.componentId}
             name={tab.componentId}
             component={TAB_STACKS[tab.componentId]}
-            options={({ route }) => ({
-              title: tab.label,
-              tabBarLabel: ({ color }) => <TabLabel label={tab.label} badge={badge} color={color} />,
-              tabBarLabelPosition: 'below-icon',
-              tabBarIcon: ({ color }) => <Icon name={tab.icon} font={tab.iconFont} size={20} color={color} />,
-              tabBarButtonTestID: tab.componentId,
-              // The name reads as the tab shows: its label, then its count.
-              tabBarAccessibilityLabel: badge === undefined ? tab.label : `${tab.label}, ${badge}`,
-              tabBarStyle: isTabRootOnTop(route, tab) ? styles.tabBar : styles.hidden,
-            })}
+            options={({ route }) => tabButtonOptions(tab, badge, isTabRootOnTop(route, tab))}
           />
         );
       })}
@@ -211,15 +240,17 @@ function TabsLayout() {
   );
 }
 
-function DrawerContent() {
+/** The side menu; memoised, as the drawer draws its content again on every switch of tab. */
+const DrawerContent = React.memo(function DrawerContent() {
   const Menu = getRegisteredScreen(DRAWER);
   return <Menu componentId={SIDE_DRAWER_ID} />;
-}
+});
+const drawerContent = () => <DrawerContent />;
 
 function DrawerLayout() {
   return (
     <SideMenu.Navigator
-      drawerContent={() => <DrawerContent />}
+      drawerContent={drawerContent}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'right',
