@@ -56,10 +56,13 @@ export const utilsStandIn = () => ({
   openURL: jest.fn(() => Promise.resolve()),
 });
 
-/** The platform drop-down as a host element that reports a choice like the real one. */
-export const pickerStandIn = () => {
+/**
+ * The platform drop-down as a host element that reports a choice like the real one; with
+ * `optionsAsText` each option is drawn as the text "option <label>", for tests that read them.
+ */
+export const pickerStandIn = ({ optionsAsText = false } = {}) => {
   const Picker = (props: Record<string, unknown>) => <View {...props} />;
-  Picker.Item = () => null;
+  Picker.Item = ({ label }: { label: string }) => (optionsAsText ? <Text>{`option ${label}`}</Text> : null);
   return { Picker };
 };
 
@@ -70,27 +73,24 @@ interface SwipeableProps {
   onSwipeableOpen?: (direction: string) => void;
 }
 
-const Swipeable = React.forwardRef(function Swipeable(props: SwipeableProps, ref: React.Ref<unknown>) {
-  React.useImperativeHandle(ref, () => ({ close() {}, openLeft() {}, openRight() {}, reset() {} }));
-  return (
-    // A test settles the row open with fireEvent(row, 'swipeableOpen', 'left').
-    <View testID="swipeable" {...({ onSwipeableOpen: props.onSwipeableOpen } as object)}>
-      {props.renderLeftActions?.()}
-      {props.children}
-      {props.renderRightActions?.()}
-    </View>
-  );
-});
-
 /**
  * The swipeable row as a host element that draws both action sides beside its content, so that
- * tests reach the row buttons without gestures.
+ * tests reach the row buttons without gestures; `onClose` hears the row being closed.
  */
-export const swipeableStandIn = () => ({
-  __esModule: true,
-  default: Swipeable,
-  SwipeDirection: { LEFT: 'left', RIGHT: 'right' },
-});
+export const swipeableStandIn = ({ onClose }: { onClose?: () => void } = {}) => {
+  const Swipeable = React.forwardRef(function Swipeable(props: SwipeableProps, ref: React.Ref<unknown>) {
+    React.useImperativeHandle(ref, () => ({ close: () => onClose?.(), openLeft() {}, openRight() {}, reset() {} }));
+    return (
+      // A test settles the row open with fireEvent(row, 'swipeableOpen', 'left').
+      <View testID="swipeable" {...({ onSwipeableOpen: props.onSwipeableOpen } as object)}>
+        {props.renderLeftActions?.()}
+        {props.children}
+        {props.renderRightActions?.()}
+      </View>
+    );
+  });
+  return { __esModule: true, default: Swipeable, SwipeDirection: { LEFT: 'left', RIGHT: 'right' } };
+};
 
 type DateChooserProps = { testID?: string; onChange?: (...args: unknown[]) => void; [prop: string]: unknown };
 

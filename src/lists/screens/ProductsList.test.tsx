@@ -10,15 +10,7 @@ import type { ListEntry } from './listTypes';
 
 jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
-jest.mock('@react-native-picker/picker', () => {
-  const { View } = jest.requireActual('react-native');
-  const Picker = (props: { children?: React.ReactNode }) => <View {...props} />;
-  Picker.Item = ({ label }: { label: string }) => {
-    const { Text } = jest.requireActual('react-native');
-    return <Text>{`option ${label}`}</Text>;
-  };
-  return { Picker };
-});
+jest.mock('@react-native-picker/picker', () => require('../../test/standIns').pickerStandIn({ optionsAsText: true }));
 
 const brandB1 = product({ productName: 'Oats B1', brand: 'B' });
 const brandA = product({ productName: 'Oats A', brand: 'A', isSelected: true });

@@ -12,31 +12,9 @@ import { resolveActionButton } from './actionButtons';
  * "opened" like the real one, so that a test can settle a row open on either side.
  */
 const mockClose = jest.fn();
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const Swipeable = React.forwardRef(
-    (
-      props: {
-        renderLeftActions?: () => unknown;
-        renderRightActions?: () => unknown;
-        children: unknown;
-        onSwipeableOpen?: unknown;
-      },
-      ref: unknown,
-    ) => {
-      React.useImperativeHandle(ref, () => ({ close: mockClose, openLeft() {}, openRight() {}, reset() {} }));
-      return (
-        <View testID="swipeable" onSwipeableOpen={props.onSwipeableOpen}>
-          <View testID="leftSide">{props.renderLeftActions?.()}</View>
-          {props.children}
-          <View testID="rightSide">{props.renderRightActions?.()}</View>
-        </View>
-      );
-    },
-  );
-  return { __esModule: true, default: Swipeable, SwipeDirection: { LEFT: 'left', RIGHT: 'right' } };
-});
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  require('../../test/standIns').swipeableStandIn({ onClose: () => mockClose() }),
+);
 
 type Entry = { id: number; ingredientName: string; name?: string };
 const milk: Entry = { id: 1, ingredientName: 'Milk' };
