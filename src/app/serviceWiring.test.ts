@@ -13,6 +13,8 @@ import { MalformedAnswerError } from '../service/callAPI';
 import { authenticate } from '../service/authentication';
 import { userAuthSuccess } from '../service/userSlice';
 import { reloadActions } from './serviceWiring';
+import { makeRequest } from '../lists/listRequests';
+import { getIngredientProducts } from '../lists/productRequests';
 
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
 
@@ -193,4 +195,23 @@ test('a malformed part of the authentication answer ends the filling there; the 
     'The service\'s answer has no "userDevices[0].deviceId"',
   );
   expect(shown).not.toHaveBeenCalled();
+});
+
+test("the screens' product requests are checked on arrival: malformed products never reach the screen", async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  shown.mockClear();
+  const sound = [product()];
+  const service = installFakeService({ 'grocerylist/getproducts': ok({ products: sound }) });
+  const { store } = createRecordingStore();
+  store.dispatch(userAuthSuccess({ usersId: 3, userToken: 't' }));
+  const request = makeRequest(store.dispatch);
+
+  await expect(getIngredientProducts(request, 5)).resolves.toEqual(sound);
+  service.answer('grocerylist/getproducts', ok({ products: [{ ...product(), productPrice: 'cheap' }] }));
+  await expect(getIngredientProducts(request, 5)).resolves.toBeUndefined();
+  expect(shown.mock.calls.map(([message]) => message.subtitle)).toEqual([
+    'The service\'s answer has a "products[0].productPrice" that is not a number',
+  ]);
+  service.answer('grocerylist/getproducts', ok({}));
+  await expect(getIngredientProducts(request, 5)).resolves.toEqual([]);
 });

@@ -4,7 +4,8 @@
  */
 import type { AppDispatch } from '../app/store';
 import { log } from '../platform/log';
-import { callAPI } from '../service/callAPI';
+import { isCheckedPath } from '../service/answers';
+import { callAPI, fetchAnswer } from '../service/callAPI';
 import type { CallAPIOptions, EndpointPath, RequestArgs, RequestOf } from '../service/endpoints';
 import type { ListKind } from './ingredientListsSlice';
 
@@ -15,8 +16,16 @@ export type RequestFn = <P extends EndpointPath>(
   options?: CallAPIOptions,
 ) => Promise<Record<string, unknown> | undefined>;
 
+/** The screens' request function: an answer whose fields the client reads is checked on arrival. */
 export function makeRequest(dispatch: AppDispatch): RequestFn {
-  return (path, fields, options) => Promise.resolve(dispatch(callAPI(path, ...([fields, options] as RequestArgs<typeof path>))));
+  return (path, fields, options) => {
+    const args = [fields, options] as RequestArgs<typeof path>;
+    return Promise.resolve(
+      isCheckedPath(path)
+        ? dispatch(fetchAnswer(path, ...(args as RequestArgs<typeof path & string>)))
+        : dispatch(callAPI(path, ...args)),
+    );
+  };
 }
 
 /**

@@ -20,6 +20,7 @@ function askProducts<P extends ProductListPath>(
 ): Promise<SupermarketProduct[] | undefined> {
   // Both product requests take the same paging fields.
   return request(path, { offset: 0, limit: PRODUCT_LIMIT, ...fields } as RequestOf<P>).then(
+    // The screens' request function checked the answer on arrival (makeRequest); a stand-in may answer anything.
     (reply) => (Array.isArray(reply?.products) ? (reply.products as SupermarketProduct[]).slice(0, PRODUCT_LIMIT) : []),
     (failure) => {
       log(`Product request ${path} failed:`, failure);

@@ -99,7 +99,7 @@ test('the answer of every checked endpoint passes its schema', async () => {
     offset: 0,
     limit: 20,
   });
-  expect(products.length).toBeGreaterThan(0);
+  expect(products?.length).toBeGreaterThan(0);
   await askAndNote('supermarkets/productsearch', { searchValue: 'milk', offset: 0, limit: 20 });
 
   expect([...asked].sort()).toEqual(Object.keys(answerSchemas).sort());

@@ -104,7 +104,8 @@ export const knockKnockParts = {
   favouriteRecipes: z.array(recipeAnswer),
 };
 
-const products = entry({ products: z.array(productAnswer) });
+/** An answer without a list offers no products. */
+const products = entry({ products: z.array(productAnswer).optional() });
 const plans = entry({ mealPlans: z.array(planSummaryAnswer) });
 
 /** The answer of every endpoint whose fields the client reads, by path. */
@@ -130,6 +131,9 @@ export const answerSchemas = {
 } satisfies Record<string, z.ZodType<object>>;
 
 export type CheckedPath = keyof typeof answerSchemas;
+
+/** Whether the answers of a path are checked on arrival (`fetchAnswer`). */
+export const isCheckedPath = (path: string): path is CheckedPath => Object.prototype.hasOwnProperty.call(answerSchemas, path);
 export type CheckedAnswer<P extends CheckedPath> = z.infer<(typeof answerSchemas)[P]>;
 
 /** The same table, typed so that a request of any checked path finds the schema of its answer. */
