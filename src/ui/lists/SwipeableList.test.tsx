@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderScreen } from '../../test/renderScreen';
 import { MessageHost } from '../messages';
 import { updateDialogState } from '../messages/dialogState';
 import { SwipeableList, type SwipeableListProps } from './SwipeableList';
@@ -21,11 +21,11 @@ const milk: Entry = { id: 1, ingredientName: 'Milk' };
 const unnamed: Entry = { id: 2, ingredientName: '' };
 
 async function show(props: Partial<SwipeableListProps<Entry>>) {
-  await render(
-    <PaperProvider>
+  await renderScreen(
+    <>
       <SwipeableList<Entry> items={[milk, unnamed]} textPropertyName="ingredientName" isSwipeToDelete {...props} />
       <MessageHost />
-    </PaperProvider>,
+    </>,
   );
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { store } from '../../app/store';
+import { renderScreen } from '../../test/renderScreen';
 import * as messages from './index';
 
 const { getQueuedMessages, MessageHost } = messages;
@@ -21,11 +21,7 @@ const dispatch = inAct(store.dispatch);
 /* The host draws what the module-level queue and dialogs hold; every test leaves them empty. */
 
 async function renderHost() {
-  await render(
-    <PaperProvider>
-      <MessageHost />
-    </PaperProvider>,
-  );
+  await renderScreen(<MessageHost />);
 }
 
 /** Lets the platform's opening delay of message dialogs and the dialogs' animations pass. */
