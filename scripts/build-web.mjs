@@ -85,7 +85,16 @@ export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    env: { ...process.env, LOCAL_SERVICE_ORIGIN: origin, TMPDIR: cacheDir, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
+    env: {
+      ...process.env,
+      LOCAL_SERVICE_ORIGIN: origin,
+      TMPDIR: cacheDir,
+      EXPO_NO_TELEMETRY: '1',
+      CI: process.env.CI ?? '1',
+      // Exports the modules do not use are left out (the UI kit's index alone holds every widget).
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
