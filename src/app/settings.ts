@@ -36,11 +36,3 @@ export function readSettings(env: Record<string, string | undefined>) {
 }
 
 export type Settings = ReturnType<typeof readSettings>;
-
-/** Build time as month/day/year with a 12-hour clock, for example "11/1/2019 8:34:21 PM". */
-export function formatBuildDateTime(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const hours = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  const half = date.getHours() < 12 ? 'AM' : 'PM';
-  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()} ${hours}:${pad(date.getMinutes())}:${pad(date.getSeconds())} ${half}`;
-}

@@ -11,7 +11,6 @@ export interface MealPlanSection {
 export const getCurrentItems = (state: RootState): PlanEntry[] => state.mealPlan.current.items;
 export const getCurrentBeginDate = (state: RootState): string | undefined => state.mealPlan.current.beginDate;
 export const getMyPlansItems = (state: RootState) => state.mealPlan.myPlans.items;
-export const getMarketplace = (state: RootState) => state.mealPlan.marketplace;
 export const getMarketplaceItems = (state: RootState) => state.mealPlan.marketplace.items;
 export const getMarketplaceFilters = (state: RootState) => state.mealPlan.marketplace.filters;
 export const getMarketplaceSearchText = (state: RootState) => state.mealPlan.marketplace.searchText;

@@ -16,12 +16,6 @@ export interface OnboardingState {
   currentOnboardingStep: OnboardingStep;
 }
 
-/** Fields the persisted copy of this slice leaves out. */
-export const ONBOARDING_FIELDS_NOT_PERSISTED: readonly (keyof OnboardingState)[] = [
-  'isOnboardingShowing',
-  'currentOnboardingStep',
-];
-
 export const START_ONBOARDING = 'START_ONBOARDING';
 export const STOP_ONBOARDING = 'STOP_ONBOARDING';
 export const DISABLE_ONBOARDING = 'DISABLE_ONBOARDING';

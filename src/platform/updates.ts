@@ -59,9 +59,6 @@ export async function getRunningUpdateMetadata(): Promise<RunningUpdate | null> 
   return { appVersion: Application.nativeApplicationVersion ?? '', label: Updates.updateId };
 }
 
-/** The update channel the build was made for, or null. */
-export const runningChannel = (): string | null => Updates.channel;
-
 const manifestExtra = (manifest: unknown): Record<string, unknown> =>
   ((manifest as { extra?: Record<string, unknown> } | undefined)?.extra ?? {}) as Record<string, unknown>;
 

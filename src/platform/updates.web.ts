@@ -11,8 +11,6 @@ export async function getRunningUpdateMetadata(): Promise<RunningUpdate | null> 
   return null;
 }
 
-export const runningChannel = (): string | null => null;
-
 /** A page loaded is the newest build: a check finds it up to date. */
 export async function checkForUpdate(onStatus: (status: UpdateStatus) => void, _extras: UpdateCheckExtras = {}): Promise<void> {
   onStatus('checking');

@@ -27,7 +27,6 @@ export function buildFilterPayload(search: Pick<SearchState, 'activeFilter' | 'i
   return payload;
 }
 
-export const getSearch = (state: RootState): SearchState => state.search;
 export const getSearchText = (state: RootState) => state.search.searchText;
 export const getActiveFilter = (state: RootState) => state.search.activeFilter;
 export const getIntolerants = (state: RootState) => state.search.intolerants;

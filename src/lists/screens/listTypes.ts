@@ -1,22 +1,9 @@
 import type { IngredientListItem, ListKind, SupermarketProduct } from '../ingredientListsSlice';
-import {
-  SHOW_ALL_FAVOURITES,
-  SHOW_ALL_FRIDGE,
-  SHOW_ALL_GROCERY,
-  VisibilityFilter,
-  hasMatchedProduct,
-} from '../ingredientListsSelectors';
+import { hasMatchedProduct } from '../ingredientListsSelectors';
 
 export type ListEntry = IngredientListItem;
 export type ProductRecord = SupermarketProduct;
 export type { ListKind };
-
-/** The list view of each list kind. */
-export const VISIBILITY_FILTER: Record<ListKind, VisibilityFilter> = {
-  fridge: SHOW_ALL_FRIDGE,
-  grocery: SHOW_ALL_GROCERY,
-  favourites: SHOW_ALL_FAVOURITES,
-};
 
 /** An entry's product when it has one (an empty record counts as none). */
 export function productOf(entry: Pick<ListEntry, 'matchedProduct'> | undefined | null): ProductRecord | undefined {
