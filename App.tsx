@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
-import { store } from './src/app/store';
+import { observeStore, store } from './src/app/store';
 import { NavigationRoot } from './src/app/navigation/NavigationRoot';
 import { preloadScreensWhenIdle } from './src/app/navigation/registry';
 import { paperTheme } from './src/app/navigation/paperTheme';
@@ -12,12 +12,35 @@ import { RecoveryBoundary } from './src/app/RecoveryBoundary';
 import { GestureRoot } from './src/ui/gestureRoot';
 
 /**
+ * The screens beyond the first tab load in the background once the start is over: the device is
+ * authenticated and no request is waited for (the first screen has its content).
+ */
+function preloadOnceSettled(): () => void {
+  let cancelPreload: (() => void) | undefined;
+  let stopObserving: (() => void) | undefined;
+  stopObserving = observeStore(
+    store,
+    (state) => Boolean(state.user.usersId) && !state.api.isLoading,
+    (settled) => {
+      if (!settled || cancelPreload) return;
+      cancelPreload = preloadScreensWhenIdle();
+      stopObserving?.();
+    },
+  );
+  if (cancelPreload) stopObserving();
+  return () => {
+    stopObserving?.();
+    stopObserving = undefined;
+    cancelPreload?.();
+  };
+}
+
+/**
  * The root of the app: providers, the navigation root and the host of dialogs and snack bars,
  * all below the recovery screen that a render failure anywhere falls back to.
  */
 export default function App() {
-  // The screens beyond the first tab load in the background once the start is over.
-  useEffect(() => preloadScreensWhenIdle(), []);
+  useEffect(preloadOnceSettled, []);
   return (
     <RecoveryBoundary>
       <GestureRoot style={styles.root}>
