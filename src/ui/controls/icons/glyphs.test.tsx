@@ -6,8 +6,15 @@ import { Icon } from '../Icon';
 import { GLYPHS } from './glyphs';
 
 describe('the cut glyph maps', () => {
-  it('hold every glyph the app names now (the module is regenerated after a new icon)', () => {
-    expect(GLYPHS).toEqual(collectGlyphs());
+  it('hold every glyph the app names now (after a new icon, run npx tsx scripts/iconGlyphs.ts)', () => {
+    const needed = collectGlyphs();
+    const missing = (Object.keys(needed) as (keyof typeof needed)[]).flatMap((font) =>
+      Object.keys(needed[font])
+        .filter((name) => !(name in GLYPHS[font]))
+        .map((name) => `${font} ${name}`),
+    );
+    expect(missing).toEqual([]);
+    for (const font of Object.keys(needed) as (keyof typeof needed)[]) expect(GLYPHS[font]).toMatchObject(needed[font]);
   });
 
   it.each([

@@ -68,6 +68,7 @@ export const GLYPHS = {
     link: 61724,
     pencil: 61730,
     plus: 61732,
+    pointer: 61733,
     refresh: 61736,
     search: 61753,
     'share-google': 61755,
