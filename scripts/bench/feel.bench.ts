@@ -212,10 +212,16 @@ async function openedApp(browser: Browser): Promise<{ context: BrowserContext; p
   return { context, page, usersId };
 }
 
-/** Press on a tab button to the first painted frame that shows the tab's content. */
+/** FEEL_BENCH_ONLY=tabs: the tab-switch figures alone, after the grid's scrolling as in a full run (no loads or removals). */
+const ONLY_TABS = process.env.FEEL_BENCH_ONLY === 'tabs';
+
+/**
+ * Press on a tab button to the first painted frame that shows the tab's content. A tab not in view
+ * may stay laid out with its drawing skipped, so the content counts as shown only when it is drawn.
+ */
 async function tabSwitch(page: Page, tabId: string, contentSelector: string): Promise<number> {
   return (await page.evaluate(`(async () => {
-    const visible = () => [...document.querySelectorAll(${JSON.stringify(contentSelector)})].some((element) => element.getBoundingClientRect().width > 0);
+    const visible = () => [...document.querySelectorAll(${JSON.stringify(contentSelector)})].some((element) => element.getBoundingClientRect().width > 0 && element.checkVisibility());
     await window.__feelFrame();
     const started = performance.now();
     document.querySelector('[data-testid="${tabId}"]').click();
@@ -364,9 +370,9 @@ async function main() {
     const line = (name: string, value: string, floorText: string, ratioText: string, goal: string) =>
       console.log(`  ${name.padEnd(58)} ${value.padStart(10)} | floor ${floorText.padStart(10)} | ${ratioText.padStart(7)}   (goal: ${goal})`);
 
-    if (!ONLY_SCROLL) await coldAndWarm(browser, `${ORIGIN}/`, APP_CONTENT, appSettled); // warm-up of the service and the disk
+    if (!ONLY_SCROLL && !ONLY_TABS) await coldAndWarm(browser, `${ORIGIN}/`, APP_CONTENT, appSettled); // warm-up of the service and the disk
     const loads = { app: [] as Awaited<ReturnType<typeof coldAndWarm>>[], floor: [] as Awaited<ReturnType<typeof coldAndWarm>>[] };
-    for (let run = 0; run < (ONLY_SCROLL ? 0 : RUNS); run += 1) {
+    for (let run = 0; run < (ONLY_SCROLL || ONLY_TABS ? 0 : RUNS); run += 1) {
       loads.floor.push(await coldAndWarm(browser, `${FLOOR_ORIGIN}/`, FLOOR_CONTENT, (page) => page.waitForTimeout(500)));
       loads.app.push(await coldAndWarm(browser, `${ORIGIN}/`, APP_CONTENT, appSettled));
     }
@@ -441,16 +447,25 @@ async function main() {
       return;
     }
 
+    const tab = (key: 'first' | 'back' | 'again') => median(tabs.map((run) => run[key]));
+    const tabLines = () => {
+      line('tab switch to next paint: grocery, first opening', ms(tab('first')), '-', '', '<= 50 ms');
+      line('tab switch to next paint: back to recipes', ms(tab('back')), '-', '', '<= 50 ms');
+      line('tab switch to next paint: grocery again', ms(tab('again')), '-', '', '<= 50 ms');
+    };
+    if (ONLY_TABS) {
+      console.log(`Tab switches in headless Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
+      tabLines();
+      return;
+    }
+
     const many = await removals(browser, app.services.db, 1000);
     const few = await removals(browser, app.services.db, 10);
 
 
     console.log(`Speed in headless Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs; floors from the same run`);
     loadLines();
-    const tab = (key: 'first' | 'back' | 'again') => median(tabs.map((run) => run[key]));
-    line('tab switch to next paint: grocery, first opening', ms(tab('first')), '-', '', '<= 50 ms');
-    line('tab switch to next paint: back to recipes', ms(tab('back')), '-', '', '<= 50 ms');
-    line('tab switch to next paint: grocery again', ms(tab('again')), '-', '', '<= 50 ms');
+    tabLines();
     scrollLines();
     const blocking = (runs: Removal[]) => median(runs.map((run) => run.blocking));
     line(`blocking after a grocery row removal, ${many.fetched} entries (${few.fetched})`, ms(blocking(many.runs)), ms(blocking(few.runs)), ratio(blocking(many.runs), blocking(few.runs)), '<= 100 ms');
