@@ -14,6 +14,7 @@ import { fetchMarketplaceItems, fetchMealPlanForToday } from '../mealPlanActions
 import { CurrentMealPlan } from './CurrentMealPlan';
 import { Marketplace } from './Marketplace';
 import { MyPlans } from './MyPlans';
+import { afterNextPaint } from '../../ui/afterPaint';
 
 export const MY_PLANS_TAB = 0;
 export const CURRENT_TAB = 1;
@@ -46,9 +47,9 @@ export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
   const onChangeTab = useCallback(
     (index: number) => {
       if (index === MARKETPLACE_TAB) {
-        setTimeout(() => {
+        afterNextPaint(() => {
           dispatch(fetchMarketplaceItems()).catch((error: unknown) => log('Loading the marketplace failed', error));
-        }, 0);
+        });
         showSearchInMealPlanTopBar();
       } else {
         hideSearchInMealPlanTopBar();
