@@ -6,7 +6,7 @@ import { DatePicker } from './DatePicker';
 import { datePickerText } from './datePickerFormat';
 import { FormInput } from './FormInput';
 
-jest.mock('@react-native-community/datetimepicker', () => require('./dateChooserStandIn'));
+jest.mock('@react-native-community/datetimepicker', () => require('../../test/standIns').dateChooserStandIn());
 
 describe('FormInput', () => {
   test.each([

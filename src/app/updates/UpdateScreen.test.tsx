@@ -15,7 +15,7 @@ const setBuild = (env: string, channel: string | undefined) => {
   settings.UPDATE_CHANNEL = channel;
 };
 jest.mock('../../platform/updates', () => ({ checkForUpdate: jest.fn() }));
-jest.mock('../../platform/log', () => ({ log: jest.fn(), logError: jest.fn() }));
+jest.mock('../../platform/log', () => require('../../test/standIns').logStandIn());
 // The screen's check goes through the real module unless a test drives the reports itself.
 jest.mock('./updateCheck', () => {
   const actual = jest.requireActual('./updateCheck');
