@@ -4,12 +4,19 @@
  * demanded an update, the update-required screen alone.
  */
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { NavigationContainer, getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  NavigationContainer,
+  getFocusedRouteNameFromRoute,
+  useIsFocused,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { Icon } from '../../ui/controls/Icon';
+import { isWeb } from '../../platform/os';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED, COLOR_WHITE, FONT_PRIMARY } from '../../ui/theme';
 import { componentDidAppear, notifyAppLaunched } from './launchHooks';
 import { useLayout } from './layoutStore';
@@ -116,6 +123,21 @@ const stackScreenOptions = ({ route }: { route: AnyRoute }): NativeStackNavigati
   title: paramsOf(route).title ?? '',
 });
 
+/*
+ * In the browser the tabs once opened stay laid out, one above the other, and those not in view
+ * skip their drawing (content-visibility: hidden). Hidden so, a tab keeps its styles and layout
+ * for its return; hidden by display: none, as inactive screens are otherwise, the browser would
+ * compute them again for the whole tab on every switch. On the phones inactive tabs are detached.
+ */
+const KEEP_TABS_LAID_OUT = isWeb();
+const skippedTabContent = { contentVisibility: 'hidden' } as unknown as ViewStyle;
+
+/** A tab's content, skipped in the drawing while the tab is not in view; its children are not drawn again. */
+function TabContent({ children }: { children: React.ReactNode }) {
+  const shown = useIsFocused();
+  return <View style={[styles.tabContent, !shown && skippedTabContent]}>{children}</View>;
+}
+
 /**
  * A tab's stack. It is memoised: a switch between tabs changes the tab navigator's state only, so
  * the stacks (their top bars and screens) of the tabs left and entered are not drawn again.
@@ -124,7 +146,7 @@ function makeTabStack(tab: TabEntry) {
   const rootOptions = tabRootOptions(tab);
   const rootParams = { componentId: tab.componentId };
   function TabStackNavigator() {
-    return (
+    const stack = (
       <TabStack.Navigator initialRouteName={tab.rootScreen} screenOptions={stackScreenOptions}>
         {STACK_SCREEN_NAMES.map((name) =>
           name === tab.rootScreen ? (
@@ -141,6 +163,7 @@ function makeTabStack(tab: TabEntry) {
         )}
       </TabStack.Navigator>
     );
+    return KEEP_TABS_LAID_OUT ? <TabContent>{stack}</TabContent> : stack;
   }
   TabStackNavigator.displayName = `TabStack(${tab.componentId})`;
   return React.memo(TabStackNavigator);
@@ -209,6 +232,7 @@ function TabsLayout() {
   return (
     <Tabs.Navigator
       backBehavior={TAB_BACK_BEHAVIOR}
+      detachInactiveScreens={!KEEP_TABS_LAID_OUT}
       tabBar={(props) => (
         // The library's bar is the tab list itself; this wrapper only carries the test identifier.
         <View testID={BOTTOM_TABS_ID}>
@@ -347,6 +371,9 @@ const styles = StyleSheet.create({
   topBarBackground: { flex: 1, backgroundColor: 'transparent' },
   tabBar: { backgroundColor: COLOR_PRIMARY, borderTopWidth: 0, elevation: 0, shadowOpacity: 0, minHeight: 54, paddingBottom: 4 },
   hidden: { display: 'none' },
+  // Pointer events are inherited: the navigator turns them off on a tab not in view, and the tab's
+  // every element would take the change, to be computed again on its return.
+  tabContent: { flex: 1, pointerEvents: 'auto' },
   tabItem: { paddingHorizontal: 0 },
   tabLabel: { fontSize: 10, lineHeight: 14, fontWeight: '600', textAlign: 'center' },
   tabLabelBox: { alignItems: 'center' },
