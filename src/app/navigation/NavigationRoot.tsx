@@ -125,9 +125,10 @@ const stackScreenOptions = ({ route }: { route: AnyRoute }): NativeStackNavigati
 
 /*
  * In the browser the tabs once opened stay laid out, one above the other, and those not in view
- * skip their drawing (content-visibility: hidden). Hidden so, a tab keeps its styles and layout
- * for its return; hidden by display: none, as inactive screens are otherwise, the browser would
- * compute them again for the whole tab on every switch. On the phones inactive tabs are detached.
+ * skip their drawing (content-visibility: hidden). Hidden so, a tab keeps its layout for its
+ * return and none of its views reports a change of size; hidden by display: none, as inactive
+ * screens are otherwise, the browser would lay out the whole tab again on every switch and every
+ * view would report its size twice. On the phones inactive tabs are detached.
  */
 const KEEP_TABS_LAID_OUT = isWeb();
 const skippedTabContent = { contentVisibility: 'hidden' } as unknown as ViewStyle;
