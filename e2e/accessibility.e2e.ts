@@ -40,7 +40,7 @@ after(async () => {
  * rule broken by another element, fails the journey. A known violation names its screens when it
  * is one screen's alone. Nothing is left: every screen checked here breaks no rule.
  */
-const KNOWN: ReadonlyArray<KnownViolation & { screens?: string[] }> = [];
+const KNOWN: readonly (KnownViolation & { screens?: string[] })[] = [];
 
 /** What the engine found on the screens of the running test, reported together at its end. */
 const findings: string[] = [];
@@ -141,7 +141,7 @@ test("the meal plan's top tabs, a plan's details, the save modal and the cook bo
   assertNoFindings();
 });
 
-const DRAWER_SCREENS: Array<{ item: string; ready: (page: Page) => Promise<unknown> }> = [
+const DRAWER_SCREENS: { item: string; ready: (page: Page) => Promise<unknown> }[] = [
   { item: 'Account Settings', ready: (page) => topmost(page.getByRole('button', { name: 'Save Settings' }), WAIT) },
   { item: 'Connected Devices', ready: (page) => topmost(page.getByRole('button', { name: 'Add new device' }), WAIT) },
   { item: 'Favourite Recipes', ready: (page) => topmost(page.getByRole('heading', { name: 'Favourite Recipes' }), WAIT) },

@@ -109,7 +109,7 @@ function recordServiceAnswers(
   origin: string,
 ): { answers: ServiceAnswer[]; answerOf: (endpoint: string) => Promise<ServiceAnswer> } {
   const answers: ServiceAnswer[] = [];
-  const waiting: Array<{ endpoint: string; resolve: (answer: ServiceAnswer) => void }> = [];
+  const waiting: { endpoint: string; resolve: (answer: ServiceAnswer) => void }[] = [];
   page.on('response', async (response) => {
     const prefix = `${origin}/api/`;
     if (!response.url().startsWith(prefix) || response.request().method() !== 'POST') return;

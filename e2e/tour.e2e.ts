@@ -261,7 +261,7 @@ test('the whole tour: marketplace plan, its button, the current plan, grocery pr
     const marketplace = nextAnswer(page, 'mealplans/getmarketplace');
     await tap(page.getByTestId('mealPlanTab'));
     await tap(page.getByRole('tab', { name: 'MARKETPLACE', exact: true }));
-    const plans = ((await (await marketplace).json()) as { mealPlans: Array<{ mealPlanName: string }> }).mealPlans;
+    const plans = ((await (await marketplace).json()) as { mealPlans: { mealPlanName: string }[] }).mealPlans;
     await topmost(page.getByRole('button', { name: plans[0].mealPlanName, exact: true }), WAIT);
     assert.equal(await page.getByTestId('tourOverlay').count(), 0, 'the finished tour does not show again');
 

@@ -115,7 +115,7 @@ test('after an order no supermarket password is in the browser; the token and de
 test('a persisted copy with damaged slices starts the app and fetches them again', async () => {
   const { page } = journey;
   const before = await browserStores(page);
-  const root = JSON.parse(before.local.root) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the stored copy is edited by hand, slice by slice
+  const root = JSON.parse(before.local.root) as Record<string, any>;
   root.ingredientLists.items = {};
   root.search.savedFilters = {};
   root.mealPlan.current.items = [null, ...root.mealPlan.current.items];

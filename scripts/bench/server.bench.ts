@@ -82,7 +82,7 @@ async function load(url: string, body: string): Promise<Figures> {
 export function seedMarketplace(db: DB, count: number): void {
   let state = 42;
   const next = (n: number) => ((state = (state * 1103515245 + 12345) % 2 ** 31), state % n);
-  const recipeIds = (db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId').all() as Array<{ recipesId: number }>).map((r) => r.recipesId);
+  const recipeIds = (db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId').all() as { recipesId: number }[]).map((r) => r.recipesId);
   const now = new Date().toISOString();
   db.transaction(() => {
     const author = db.prepare("INSERT INTO users (firstName, lastName, countryCode, isSeedAuthor, createdAt) VALUES (?, ?, 'GB', 1, ?)");
@@ -119,7 +119,7 @@ function seedTypedIn(db: DB, usersId: number, count: number): void {
 
 /** Plan entries over the fourteen days from `from`, past the account limits (straight into the table). */
 function seedPlanEntries(db: DB, usersId: number, from: string, count: number): void {
-  const recipeIds = (db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId').all() as Array<{ recipesId: number }>).map((r) => r.recipesId);
+  const recipeIds = (db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId').all() as { recipesId: number }[]).map((r) => r.recipesId);
   const now = new Date().toISOString();
   db.transaction(() => {
     const entry = db.prepare('INSERT INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, ?, 1, ?)');
@@ -229,7 +229,7 @@ async function main(): Promise<void> {
         `(unchanged: ${unchanged.ms.toFixed(1)} ms; single calls, including the decoding of the answer here)`,
     );
 
-    const scenarios: Array<[string, string, Record<string, unknown>]> = [
+    const scenarios: [string, string, Record<string, unknown>][] = [
       ['grocerylist/getdetails (10 typed-in items)', 'grocerylist/getdetails', typedIn10],
       ['grocerylist/getdetails (1,000 typed-in items)', 'grocerylist/getdetails', typedIn1000],
       ['grocerylist/getdetails (2,000 plan entries)', 'grocerylist/getdetails', bigPlan],

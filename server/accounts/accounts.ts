@@ -22,14 +22,11 @@ const TOKENS_PER_DEVICE = 5;
 const EURO_COUNTRIES = new Set(['NL', 'BE', 'DE', 'FR', 'ES', 'IT', 'IE', 'AT', 'PT', 'FI', 'LU']);
 
 function defaultSupermarket(db: DB, country: string): number | null {
-  const rows = prepared(
-    db,
-    'SELECT supermarketsId, countryCode, currencyCode FROM supermarkets ORDER BY position',
-  ).all() as Array<{
+  const rows = prepared(db, 'SELECT supermarketsId, countryCode, currencyCode FROM supermarkets ORDER BY position').all() as {
     supermarketsId: number;
     countryCode: string;
     currencyCode: string;
-  }>;
+  }[];
   const byCountry = rows.find((r) => r.countryCode === country);
   const byCurrency = EURO_COUNTRIES.has(country) ? rows.find((r) => r.currencyCode === 'EUR') : undefined;
   return (byCountry ?? byCurrency ?? rows[0])?.supermarketsId ?? null;
@@ -64,7 +61,7 @@ function createStarterData(db: DB, usersId: number, today: string, now: string):
           AND EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag = 'isKidsfriendly')
           AND EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag = ?)
         ORDER BY r.recipesId`,
-  ).all(month) as Array<{ recipesId: number; usesFridge: number }>;
+  ).all(month) as { recipesId: number; usesFridge: number }[];
   const withFridge = candidates.filter((c) => c.usesFridge === 1);
   const others = candidates.filter((c) => c.usesFridge === 0);
   const picks = [
@@ -177,13 +174,13 @@ export function userDevices(db: DB, usersId: number, currentDeviceId: number) {
   const rows = prepared(
     db,
     'SELECT deviceId, userDeviceName, deviceName, deviceModel, osVersion FROM devices WHERE usersId = ? ORDER BY createdAt, deviceId',
-  ).all(usersId) as Array<{
+  ).all(usersId) as {
     deviceId: number;
     userDeviceName: string;
     deviceName: string;
     deviceModel: string;
     osVersion: string;
-  }>;
+  }[];
   return rows.map((d) => ({ ...d, isCurrentDevice: d.deviceId === currentDeviceId }));
 }
 
@@ -192,7 +189,7 @@ export function collaboratorEmails(db: DB, usersId: number): string[] {
   const own = accountSettings(db, usersId)?.emailId ?? '';
   const sent = prepared(db, 'SELECT emailId FROM collaborator_emails WHERE usersId = ? ORDER BY lastUsedAt DESC LIMIT 10').all(
     usersId,
-  ) as Array<{ emailId: string }>;
+  ) as { emailId: string }[];
   const list = own ? [own] : [];
   for (const { emailId } of sent) if (!list.some((e) => emailKey(e) === emailKey(emailId))) list.push(emailId);
   return list;
@@ -213,10 +210,10 @@ export function rememberEmail(db: DB, usersId: number, emailId: string, now: str
 
 export function countriesFor(db: DB, usersId: number) {
   const { countryCode } = accountSettings(db, usersId);
-  const rows = prepared(db, 'SELECT countryName, countryCode FROM countries ORDER BY position').all() as Array<{
+  const rows = prepared(db, 'SELECT countryName, countryCode FROM countries ORDER BY position').all() as {
     countryName: string;
     countryCode: string;
-  }>;
+  }[];
   return rows.map((c) => ({ ...c, isSelected: c.countryCode === countryCode }));
 }
 
@@ -225,7 +222,7 @@ export function supermarketsFor(db: DB, usersId: number) {
     db,
     `SELECT s.supermarketsId, s.name, s.displayName, s.logoImage, s.currency, s.countryCode, (u.supermarketsId = s.supermarketsId) AS isSelected
          FROM supermarkets s JOIN users u ON u.usersId = ? ORDER BY s.position`,
-  ).all(usersId) as Array<{
+  ).all(usersId) as {
     supermarketsId: number;
     name: string;
     displayName: string;
@@ -233,6 +230,6 @@ export function supermarketsFor(db: DB, usersId: number) {
     currency: string;
     countryCode: string;
     isSelected: number;
-  }>;
+  }[];
   return rows.map((s) => ({ ...s, isSelected: s.isSelected === 1 }));
 }

@@ -60,7 +60,7 @@ test(
       writeSync(fd, Buffer.alloc(start, 0x5a), 0, start, start);
       closeSync(fd);
     };
-    const cases: Array<[string, (path: string) => void, RegExp]> = [
+    const cases: [string, (path: string) => void, RegExp][] = [
       ['an empty file', (path) => writeFileSync(path, ''), /is empty \(0 bytes\).*not replaced.*backup/],
       ["another program's database", makeForeign, /is not a database of this service.*left untouched/],
       ['an empty SQLite database', (path) => new Database(path).pragma('user_version = 0'), /is not a database of this service/],

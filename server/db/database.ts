@@ -47,7 +47,7 @@ function ownerOnly(path: string): void {
 const tableCount = (db: DB) =>
   (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
 const createdHere = (db: DB) =>
-  (db.prepare("SELECT value FROM meta WHERE key IN ('createdBy', 'seedVersion') ORDER BY key").all() as Array<{ value: string }>)
+  (db.prepare("SELECT value FROM meta WHERE key IN ('createdBy', 'seedVersion') ORDER BY key").all() as { value: string }[])
     .length > 0;
 
 /**

@@ -64,7 +64,7 @@ test('acknowledged writes survive kill -9 and the database stays intact', async 
   let service: Service | undefined;
   try {
     service = await start(dataDir);
-    const accounts: Array<{ usersId: number; userToken: string; acknowledged: Set<string> }> = [];
+    const accounts: { usersId: number; userToken: string; acknowledged: Set<string> }[] = [];
     for (let i = 0; i < ACCOUNTS; i++) {
       const knock = await call(service.base, 'useraccess/knockknock', { uuid: `fault-device-${i}`, deviceName: 'fault test' });
       assert.equal(knock.status, true);

@@ -63,7 +63,7 @@ export function reference(db: DB): Reference {
       `SELECT ri.recipesId, ri.ingredientsId, ri.displayAmount, ri.displayUnit, ri.note, ri.measureAmount, ri.measureUnit, i.name, i.plural
          FROM recipe_ingredients ri JOIN ingredients i ON i.ingredientsId = ri.ingredientsId ORDER BY ri.recipesId, ri.position`,
     )
-    .all() as Array<RecipeLine & { recipesId: number }>;
+    .all() as (RecipeLine & { recipesId: number })[];
   for (const { recipesId, ...line } of lines) recipes.get(recipesId)?.lines.push(line);
   const rows = db
     .prepare(

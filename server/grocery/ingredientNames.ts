@@ -39,6 +39,6 @@ export function fridgeIngredientIds(db: DB, usersId: number): Set<number> {
     `SELECT COALESCE(li.ingredientsId, ci.resolvedIngredientsId) AS id
          FROM list_items li LEFT JOIN custom_ingredients ci ON ci.customIngredientId = li.customIngredientId
         WHERE li.usersId = ? AND li.listType = 'fridge' AND li.isStruck = 0`,
-  ).all(usersId) as Array<{ id: number | null }>;
+  ).all(usersId) as { id: number | null }[];
   return new Set(rows.map((r) => r.id).filter((id): id is number => id !== null));
 }

@@ -213,7 +213,7 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
       quantity: 4,
     });
     assert.equal((await entry(client, 'Spaghetti')).matchedProduct.quantity, 4);
-    const cases: Array<[string, Record<string, unknown>]> = [
+    const cases: [string, Record<string, unknown>][] = [
       ['a quantity that is no number', { quantity: null }],
       ['a negative quantity', { quantity: -1 }],
       ['another supermarket', { supermarketsId: 3 }],

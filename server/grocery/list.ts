@@ -69,7 +69,7 @@ class ProductResolver {
     const rows = prepared(
       db,
       'SELECT itemKey, supermarketProductsId, quantity FROM product_choices WHERE usersId = ? AND supermarketsId = ?',
-    ).all(usersId, supermarketsId) as Array<{ itemKey: string; supermarketProductsId: number; quantity: number | null }>;
+    ).all(usersId, supermarketsId) as { itemKey: string; supermarketProductsId: number; quantity: number | null }[];
     for (const r of rows) this.choices.set(r.itemKey, r);
     const catalogue = reference(db).products;
     for (const r of rows) {

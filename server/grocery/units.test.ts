@@ -4,7 +4,7 @@ import { presentAmount, presentPack, toBase } from './units';
 import { bestMatch, ProductRow } from './matching';
 
 test('amounts convert within their kind and read like a shopping list', () => {
-  const conversions: Array<[number, string, string, number]> = [
+  const conversions: [number, string, string, number][] = [
     [2, 'tbsp', 'volume', 30],
     [1.5, 'kg', 'mass', 1500],
     [1, 'cup', 'volume', 240],
@@ -15,7 +15,7 @@ test('amounts convert within their kind and read like a shopping list', () => {
     assert.deepEqual(toBase(amount, unit), { kind, amount: base }, `${amount} ${unit}`);
   assert.equal(toBase(1, 'handful'), undefined);
 
-  const shown: Array<[Parameters<typeof presentAmount>, { amount: number; unit: string }]> = [
+  const shown: [Parameters<typeof presentAmount>, { amount: number; unit: string }][] = [
     [['mass', 1234], { amount: 1.25, unit: 'kg' }],
     [['mass', 437], { amount: 435, unit: 'g' }],
     [['mass', 2.5], { amount: 2.5, unit: 'g' }],
@@ -45,7 +45,7 @@ test('the best match covers the amount for the least money, then with the least 
   const small = product(1, 500, 1.0);
   const large = product(2, 1000, 1.8, 1);
   const premium = product(3, 500, 1.5, 3);
-  const cases: Array<[number | null, number]> = [
+  const cases: [number | null, number][] = [
     [400, 1],
     [700, 2],
     [1000, 2],

@@ -14,7 +14,7 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
     const other = await service.knock();
     const endpoints = service.app.endpoints.filter((p) => p !== 'useraccess/knockknock');
     assert.ok(endpoints.length >= 35, `only ${endpoints.length} endpoints registered`);
-    const attempts: Array<[string, Record<string, unknown>]> = [
+    const attempts: [string, Record<string, unknown>][] = [
       ['no credentials', { appVersion: APP_VERSION }],
       ['a wrong token', { appVersion: APP_VERSION, usersId: owner.usersId, userToken: 'not-the-token' }],
       ["another account's token", { appVersion: APP_VERSION, usersId: owner.usersId, userToken: other.userToken }],
@@ -51,7 +51,7 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
   test('versions are compared as dotted numbers against the configured minimum', async () => {
     const strict = await startService({ minAppVersion: '1.0.9' });
     try {
-      const cases: Array<[string | undefined, boolean]> = [
+      const cases: [string | undefined, boolean][] = [
         ['1.0.10', false],
         ['1.0.9', false],
         ['1.0.8', true],
@@ -67,7 +67,7 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
     } finally {
       await strict.close();
     }
-    const table: Array<[string, string, number]> = [
+    const table: [string, string, number][] = [
       ['1.0.10', '1.0.9', 1],
       ['1.2', '1.2.0', 0],
       ['0.9.99', '1.0.0', -1],
@@ -89,7 +89,7 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
   });
 
   test('bodies that are not JSON objects get a clear error and no stack trace', async () => {
-    const cases: Array<[string, { payload: string; type: string }, number]> = [
+    const cases: [string, { payload: string; type: string }, number][] = [
       ['malformed JSON', { payload: '{"uuid": "a",', type: 'application/json' }, 400],
       ['an empty JSON body', { payload: '', type: 'application/json' }, 400],
       ['plain text', { payload: 'uuid=a', type: 'text/plain' }, 415],
@@ -126,7 +126,7 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
       'grocerylist/getdetails',
       'orderdelivery/getsupcountries',
     ];
-    const cases: Array<[string, Record<string, unknown>, RegExp]> = [
+    const cases: [string, Record<string, unknown>, RegExp][] = [
       ['useraccess/knockknock', { uuid: 7 }, /uuid/],
       ['useraccess/upserttoken', { uuid: 5, pushToken: 'p' }, /uuid/],
       ['useraccess/getdevices', { email: 5 }, /email/],

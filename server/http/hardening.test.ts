@@ -237,7 +237,7 @@ describe('secrets', () => {
   test('an empty or short key, set or in the file, stops the start with how to make one, before the database is made', () => {
     const folder = mkdtempSync(join(tmpdir(), 'keys-'));
     try {
-      const cases: Array<[string, () => unknown, RegExp]> = [
+      const cases: [string, () => unknown, RegExp][] = [
         ['empty setting', () => resolveSecretKey('', folder, false), /SERVICE_SECRET_KEY\) is empty/],
         ['short setting', () => resolveSecretKey('short-key', folder, false), /too short \(9 characters\).*at least 32/],
         [
@@ -385,7 +385,7 @@ describe('requests the service takes', () => {
     const body = { usersId: client.usersId, userToken: client.userToken, appVersion: APP_VERSION };
     const from = (headers: Record<string, string>) =>
       service.app.inject({ method: 'POST', url: '/api/grocerylist/getdetails', payload: body, headers });
-    const cases: Array<[string, Record<string, string>, number, string | undefined]> = [
+    const cases: [string, Record<string, string>, number, string | undefined][] = [
       ['no origin (the phone apps)', {}, 200, undefined],
       [
         'the same origin (the web build served here)',
@@ -462,7 +462,7 @@ describe('requests the service takes', () => {
 
   test('NUL and broken characters are refused anywhere in a body, and text is stored NFC-normalised', async () => {
     const before = (await client.lists()).length;
-    const faults: Array<[Record<string, unknown>, RegExp]> = [
+    const faults: [Record<string, unknown>, RegExp][] = [
       [{ type: 'fridge', itemName: 'Salt\u0000' }, /itemName: must not contain NUL/],
       [{ type: 'fridge', itemName: 'Salt \ud800' }, /itemName: contains a broken character/],
       [{ type: 'fridge', itemName: 'Salt \udc00 x' }, /itemName: contains a broken character/],

@@ -88,7 +88,7 @@ export function logoPicture(width: number, height: number, name: string, colour:
 }
 
 /** Several pictures side by side in a square grid, with rounded corners. */
-export function collagePicture(tile: number, pictures: Array<(size: number) => Canvas>, radius: number): Canvas {
+export function collagePicture(tile: number, pictures: ((size: number) => Canvas)[], radius: number): Canvas {
   const count = Math.max(1, Math.min(9, pictures.length));
   const columns = count === 1 ? 1 : count <= 4 ? 2 : 3;
   const size = tile * columns;

@@ -30,7 +30,7 @@ type PlanEntryRecipe = Pick<
 
 export interface PlanEntry extends Omit<PlanEntryRecipe, 'ingredientLines'> {
   /** The lines scaled to the planned servings, as the cook book and the details show them. */
-  ingredientLines: Array<{ title: string; isInFridge: boolean }>;
+  ingredientLines: { title: string; isInFridge: boolean }[];
   userMealPlansId: number;
   planDate: string;
   servings: number;

@@ -20,7 +20,7 @@ export interface PlanSummary {
 }
 
 export interface PlanDetails extends PlanSummary {
-  recipes: Array<RecipeRecord & { dayIncrement: number; servings: number }>;
+  recipes: (RecipeRecord & { dayIncrement: number; servings: number })[];
   /** The caller's own stars for the plan, 0 when they have not rated it. */
   myRating: number;
 }
@@ -53,8 +53,8 @@ export function summariesOf(db: DB, usersId: number, origin: string, rows: Summa
     db,
     `SELECT mpr.mealPlansId, r.slug, mpr.dayIncrement FROM meal_plan_recipes mpr JOIN recipes r ON r.recipesId = mpr.recipesId
         WHERE mpr.mealPlansId IN (SELECT value FROM json_each(?)) ORDER BY mpr.mealPlansId, mpr.dayIncrement, mpr.position`,
-  ).all(JSON.stringify(rows.map((r) => r.mealPlansId))) as Array<{ mealPlansId: number; slug: string; dayIncrement: number }>;
-  const byPlan = new Map<number, Array<{ slug: string; dayIncrement: number }>>();
+  ).all(JSON.stringify(rows.map((r) => r.mealPlansId))) as { mealPlansId: number; slug: string; dayIncrement: number }[];
+  const byPlan = new Map<number, { slug: string; dayIncrement: number }[]>();
   for (const r of recipes) {
     const list = byPlan.get(r.mealPlansId) ?? [];
     list.push(r);
@@ -102,7 +102,7 @@ export function planRecipesOf(db: DB, mealPlansId: number) {
   return prepared(
     db,
     'SELECT recipesId, dayIncrement, servings FROM meal_plan_recipes WHERE mealPlansId = ? ORDER BY dayIncrement, position',
-  ).all(mealPlansId) as Array<{ recipesId: number; dayIncrement: number; servings: number }>;
+  ).all(mealPlansId) as { recipesId: number; dayIncrement: number; servings: number }[];
 }
 
 export function planDetails(db: DB, usersId: number, origin: string, row: SummaryRow): PlanDetails {

@@ -6,7 +6,7 @@ export function favouriteRecipes(db: DB, usersId: number, origin: string): Recip
   const ids = (
     prepared(db, 'SELECT recipesId FROM favourite_recipes WHERE usersId = ? ORDER BY createdAt DESC, rowid DESC').all(
       usersId,
-    ) as Array<{ recipesId: number }>
+    ) as { recipesId: number }[]
   ).map((r) => r.recipesId);
   const records = recipeRecords(db, usersId, origin, ids);
   return ids.map((id) => records.get(id)!).filter(Boolean);

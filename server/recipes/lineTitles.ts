@@ -17,7 +17,7 @@ const UNIT_PLURAL: Record<string, string> = {
 const UNIT_SINGULAR = Object.fromEntries(Object.entries(UNIT_PLURAL).map(([s, p]) => [p, s]));
 const METRIC = new Set(['g', 'kg', 'ml', 'l']);
 
-const FRACTIONS: Array<[number, string]> = [
+const FRACTIONS: [number, string][] = [
   [0.25, '1/4'],
   [1 / 3, '1/3'],
   [0.5, '1/2'],

@@ -13,7 +13,7 @@ export interface RecipeRecord {
   isLiked: boolean | null;
   isFavourite: boolean;
   recipeTags: string[];
-  ingredientLines: Array<{ title: string; isInFridge: boolean; ingredientsId: number }>;
+  ingredientLines: { title: string; isInFridge: boolean; ingredientsId: number }[];
   sourceUrl: string;
   complexity: string;
   cuisine: string;
@@ -62,7 +62,7 @@ export function recipeRecords(
   const tags = prepared(
     db,
     'SELECT recipesId, tag FROM recipe_tags WHERE recipesId IN (SELECT value FROM json_each(?)) ORDER BY recipesId, position',
-  ).all(ids) as Array<{ recipesId: number; tag: string }>;
+  ).all(ids) as { recipesId: number; tag: string }[];
   const catalogue = reference(db).recipes;
   const records = new Map<number, RecipeRecord>();
   for (const row of rows) {

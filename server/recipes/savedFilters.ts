@@ -16,7 +16,7 @@ export function savedFilters(db: DB, usersId: number): SavedFilter[] {
   const rows = prepared(
     db,
     'SELECT filtersId, filterName, base, seasonal, dietary, complexityCeiling, intolerants FROM saved_filters WHERE usersId = ? ORDER BY createdAt, filtersId',
-  ).all(usersId) as Array<Record<string, string | number | null>>;
+  ).all(usersId) as Record<string, string | number | null>[];
   return rows.map((r) => ({
     filtersId: r.filtersId as number,
     filterName: r.filterName as string,

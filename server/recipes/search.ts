@@ -80,6 +80,6 @@ export function searchRecipes(db: DB, usersId: number, fridge: Set<number>, quer
     ...params,
     query.limit,
     query.offset,
-  ) as Array<{ recipesId: number }>;
+  ) as { recipesId: number }[];
   return rows.map((r) => r.recipesId);
 }

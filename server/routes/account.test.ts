@@ -39,7 +39,7 @@ describe('account settings and collaborator e-mails', () => {
     const taken = await service.knock();
     await taken.ok('useraccount/changeaccountdetails', { emailId: 'taken@example.com', isSilent: true });
     await client.ok('useraccount/changeaccountdetails', { firstName: 'Before', isSilent: true });
-    const cases: Array<[string, Record<string, unknown>]> = [
+    const cases: [string, Record<string, unknown>][] = [
       ['an address of another account', { firstName: 'After', emailId: 'TAKEN@example.com' }],
       ['an unknown country', { firstName: 'After', countryCode: 'ZZ' }],
       ['a birth date in the future', { firstName: 'After', birthdate: '2999-01-01' }],

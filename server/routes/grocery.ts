@@ -194,7 +194,7 @@ export function registerGrocery(registry: EndpointRegistry): void {
         db,
         `SELECT ingredientsId, customIngredientId FROM list_items WHERE usersId = ? AND listType = 'favourites' AND isStruck = 0
           AND shoppingListsDetailsId IN (SELECT value FROM json_each(?))`,
-      ).all(usersId, JSON.stringify(ids)) as Array<{ ingredientsId: number | null; customIngredientId: number | null }>;
+      ).all(usersId, JSON.stringify(ids)) as { ingredientsId: number | null; customIngredientId: number | null }[];
       if (rows.length !== ids.length)
         throw new ServiceError('Some of these entries are not among your favourite products any more.');
       const exists = prepared(

@@ -40,7 +40,7 @@ export function registerImages(app: FastifyInstance, { db }: Services): void {
     recipePicture(
       size,
       slug,
-      (recipeColours.all(slug) as Array<{ colour: string }>).map((r) => r.colour),
+      (recipeColours.all(slug) as { colour: string }[]).map((r) => r.colour),
     );
 
   app.get('/images/recipes/:file', async (request, reply) => {

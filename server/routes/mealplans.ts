@@ -90,11 +90,11 @@ export function registerMealPlans(registry: EndpointRegistry): void {
         db,
         `SELECT recipesId, planDate, servings FROM plan_entries WHERE usersId = ? AND isStruck = 0 AND planDate BETWEEN ? AND ?
             ORDER BY planDate, userMealPlansId`,
-      ).all(usersId, body.beginDate, addDays(body.beginDate, WINDOW_DAYS - 1)) as Array<{
+      ).all(usersId, body.beginDate, addDays(body.beginDate, WINDOW_DAYS - 1)) as {
         recipesId: number;
         planDate: string;
         servings: number;
-      }>;
+      }[];
       if (entries.length === 0) throw new ServiceError('There are no recipes in these two weeks to save. Plan some first!');
       requireSavedPlanRoom(db, usersId);
       const plan = prepared(

@@ -37,13 +37,13 @@ export function registerPages(app: FastifyInstance, { db, settings }: Services):
       db,
       `SELECT ri.displayAmount, ri.displayUnit, ri.note, i.name, i.plural FROM recipe_ingredients ri JOIN ingredients i ON i.ingredientsId = ri.ingredientsId
           WHERE ri.recipesId = ? ORDER BY ri.position`,
-    ).all(recipe.recipesId) as Array<{
+    ).all(recipe.recipesId) as {
       displayAmount: number | null;
       displayUnit: string;
       note: string;
       name: string;
       plural: string;
-    }>;
+    }[];
     const n = JSON.parse(recipe.nutrition) as { protein: number; fat: number; carbs: number; fibre: number };
     const steps = (JSON.parse(recipe.method) as string[]).map((s) => `<li>${escapeHtml(s)}</li>`).join('');
     const body = `

@@ -13,14 +13,14 @@ describe('recipe search, ratings, favourites and saved filters', () => {
   after(() => service.close());
 
   const flagsOf = (recipesId: number) =>
-    (service.db.prepare('SELECT flag FROM recipe_flags WHERE recipesId = ?').all(recipesId) as Array<{ flag: string }>).map(
+    (service.db.prepare('SELECT flag FROM recipe_flags WHERE recipesId = ?').all(recipesId) as { flag: string }[]).map(
       (f) => f.flag,
     );
   const search = async (fields: Record<string, unknown>) =>
     (await client.ok('recipes/search', { limit: 100, ...fields })).recipes as any[];
 
   test('every filter option finds recipes, and only recipes that match it', async () => {
-    const cases: Array<[string, Record<string, unknown>, (r: any) => boolean]> = [
+    const cases: [string, Record<string, unknown>, (r: any) => boolean][] = [
       ...BASE_FLAGS.map((f): [string, Record<string, unknown>, (r: any) => boolean] => [
         f,
         { base: [f] },
@@ -70,7 +70,7 @@ describe('recipe search, ratings, favourites and saved filters', () => {
     const cashew = await search({ searchValue: 'cashew' });
     assert.ok(cashew.length > 0);
 
-    const cases: Array<[string, RegExp]> = [
+    const cases: [string, RegExp][] = [
       ['nuts', /cashew|almond|walnut|pine nut|peanut/],
       ['mushroom', /mushroom/],
       [

@@ -50,7 +50,7 @@ describe('device authentication, devices and joining an account', () => {
     assert.notEqual(second.userToken, first.userToken);
     await second.ok('grocerylist/getdetails');
     await first.ok('grocerylist/getdetails');
-    const stored = service.db.prepare('SELECT tokenHash FROM access_tokens').all() as Array<{ tokenHash: string }>;
+    const stored = service.db.prepare('SELECT tokenHash FROM access_tokens').all() as { tokenHash: string }[];
     assert.ok(stored.some((t) => t.tokenHash === hashToken(second.userToken)));
     const dump = JSON.stringify(service.db.prepare('SELECT * FROM access_tokens').all());
     assert.ok(!dump.includes(first.userToken) && !dump.includes(second.userToken));

@@ -47,7 +47,7 @@ interface TrolleyView {
   shopAccountId: number;
   shopperName: string;
   supermarket: { name: string; displayName: string; currency: string; brandColour: string; logoImage: string };
-  items: Array<{ productName: string; brand: string; quantity: number; price: number; imageFile: string }>;
+  items: { productName: string; brand: string; quantity: number; price: number; imageFile: string }[];
 }
 
 /** The trolley of a link, or undefined when the link is unknown or has expired. */

@@ -15,7 +15,7 @@ export function upgradeStoredSecrets(db: DB, box: SecretBox): { passwords: numbe
     let passwords = 0;
     const unbound = db
       .prepare("SELECT usersId, supermarketsId, passwordCipher FROM supermarket_credentials WHERE passwordCipher LIKE 'v1:%'")
-      .all() as Array<{ usersId: number; supermarketsId: number; passwordCipher: string }>;
+      .all() as { usersId: number; supermarketsId: number; passwordCipher: string }[];
     const reseal = db.prepare('UPDATE supermarket_credentials SET passwordCipher = ? WHERE usersId = ? AND supermarketsId = ?');
     for (const row of unbound) {
       let plain: string;
@@ -31,7 +31,7 @@ export function upgradeStoredSecrets(db: DB, box: SecretBox): { passwords: numbe
     let devices = 0;
     const form = db.prepare('SELECT value FROM meta WHERE key = ?').get(DEVICE_KEYS) as { value: string } | undefined;
     if (form?.value !== DEVICE_KEYS_FORM) {
-      const rows = db.prepare('SELECT deviceId, uuid FROM devices').all() as Array<{ deviceId: number; uuid: string }>;
+      const rows = db.prepare('SELECT deviceId, uuid FROM devices').all() as { deviceId: number; uuid: string }[];
       const rekey = db.prepare('UPDATE devices SET uuid = ? WHERE deviceId = ?');
       for (const row of rows) rekey.run(box.deviceKey(row.uuid), row.deviceId);
       devices = rows.length;

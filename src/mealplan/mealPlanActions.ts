@@ -152,7 +152,7 @@ export const selectMealPlan =
   (
     mealPlansId: PlanSummary['mealPlansId'],
     beginDate: string,
-    recipesIds?: ReadonlyArray<string | number>,
+    recipesIds?: readonly (string | number)[],
   ): AppThunk<Promise<unknown>> =>
   (dispatch) =>
     dispatch(

@@ -72,7 +72,7 @@ export function withoutRecipe(sections: readonly PlanDaySection[], sectionIndex:
  * The recipes to copy: nothing (the whole plan) while none was removed, else the identifiers of
  * those left, day by day and in list order within a day.
  */
-export const keptRecipeIds = (sections: readonly PlanDaySection[], addAll: boolean): Array<string | number> | undefined =>
+export const keptRecipeIds = (sections: readonly PlanDaySection[], addAll: boolean): (string | number)[] | undefined =>
   addAll ? undefined : sections.flatMap((section) => section.members.map((recipe) => recipe.recipesId));
 
 /** "Day 1, (3)": the day's number counted from one and how many of its recipes are left. */

@@ -8,7 +8,7 @@ export interface FilterOption {
 }
 
 /** Dietary option values with their string-table keys (section "menu_search"), in display order. */
-export const DIETARY_OPTION_KEYS: ReadonlyArray<readonly [value: string, labelKey: string]> = [
+export const DIETARY_OPTION_KEYS: readonly (readonly [value: string, labelKey: string])[] = [
   ['isVegan', 'vegan'],
   ['isVegetarian', 'vegetarian'],
   ['isKeto', 'keto'],
@@ -30,7 +30,7 @@ export const DIETARY_OPTION_KEYS: ReadonlyArray<readonly [value: string, labelKe
   ['isHighFiber', 'high_fiber'],
 ];
 
-const BASE_OPTION_KEYS: ReadonlyArray<readonly [value: string, labelKey: string]> = [
+const BASE_OPTION_KEYS: readonly (readonly [value: string, labelKey: string])[] = [
   ['isKidsfriendly', 'filter_kidsfriendly'],
   ['isMeat', 'filter_meat'],
   ['isFish', 'filter_fish'],
@@ -57,14 +57,14 @@ const MONTHS = [
   'December',
 ];
 
-const COMPLEXITY_OPTIONS: ReadonlyArray<readonly [value: string, text: string]> = [
+const COMPLEXITY_OPTIONS: readonly (readonly [value: string, text: string])[] = [
   ['all', 'All'],
   ['easy', 'Easy'],
   ['moderate', 'Moderate'],
   ['elaborate', 'Elaborate'],
 ];
 
-const fromTable = (keys: ReadonlyArray<readonly [string, string]>): FilterOption[] =>
+const fromTable = (keys: readonly (readonly [string, string])[]): FilterOption[] =>
   keys.map(([value, labelKey]) => ({ value, text: getString('menu_search', labelKey), selected: false }));
 
 /**

@@ -56,10 +56,9 @@ import {
 import type { Recipe } from '../recipes/favouriteRecipesSlice';
 import { deleteFilter, fetchRecipes, saveFilter, switchActiveFilter, triggerFilter } from '../recipes/searchActions';
 import { defaultFilterTemplate } from '../recipes/searchSlice';
-import { authenticate } from '../service/authentication';
+import { authenticate, getDeviceUUID } from '../service/authentication';
 import { userAuthSuccess } from '../service/userSlice';
 import { callAPI } from '../service/callAPI';
-import { getDeviceUUID } from '../service/authentication';
 import { reloadActions } from '../app/serviceWiring';
 import { RELOAD_SOURCES } from '../../server/http/envelope';
 import { log } from '../platform/log';

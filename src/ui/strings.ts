@@ -196,7 +196,7 @@ export function getLanguage(): Language {
  * arguments (first occurrence of each). A missing section, key or translation gives the
  * not-found text, to which no arguments are applied.
  */
-export function getString(section: string, key: string, args: ReadonlyArray<string | number> = []): string {
+export function getString(section: string, key: string, args: readonly (string | number)[] = []): string {
   const language = getLanguage();
   const notFound = STRINGS.alert.translation_not_found[language] ?? STRINGS.alert.translation_not_found.en;
   const sectionTable = Object.prototype.hasOwnProperty.call(STRINGS, section) ? STRINGS[section] : undefined;

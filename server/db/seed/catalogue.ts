@@ -14,7 +14,7 @@ interface SeedSupermarket {
   valueBrand: string;
   priceFactor: number;
   /** Demo accounts of the simulated online shop, printed in server/README.md. */
-  demoLogins: Array<{ login: string; password: string; displayName: string }>;
+  demoLogins: { login: string; password: string; displayName: string }[];
 }
 
 export const SUPERMARKETS: SeedSupermarket[] = [
@@ -62,7 +62,7 @@ export const SUPERMARKETS: SeedSupermarket[] = [
   },
 ];
 
-export const COUNTRIES: Array<[code: string, name: string]> = [
+export const COUNTRIES: [code: string, name: string][] = [
   ['GB', 'United Kingdom'],
   ['IE', 'Ireland'],
   ['NL', 'Netherlands'],

@@ -1,7 +1,7 @@
 import { SeedRecipe } from './recipes';
 import { seededRandom } from '../../util/random';
 
-export const SEED_AUTHORS: Array<[first: string, last: string]> = [
+export const SEED_AUTHORS: [first: string, last: string][] = [
   ['Maya', 'Okafor'],
   ['Tom', 'Hartley'],
   ['Priya', 'Shah'],
@@ -14,8 +14,8 @@ interface SeedPlan {
   name: string;
   description: string;
   author: number;
-  recipes: Array<{ recipesId: number; dayIncrement: number; servings: number }>;
-  ratings: Array<{ author: number; rating: number }>;
+  recipes: { recipesId: number; dayIncrement: number; servings: number }[];
+  ratings: { author: number; rating: number }[];
 }
 
 interface PlanDef {

@@ -33,7 +33,7 @@ export interface RecipeDef {
   tags: string[];
   lines: string[];
   d?: string;
-  variants?: Array<[name: string, lines: string[], tags?: string[]]>;
+  variants?: [name: string, lines: string[], tags?: string[]][];
 }
 
 export const RECIPES: RecipeDef[] = [

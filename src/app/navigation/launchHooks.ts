@@ -35,7 +35,7 @@ let resolveFirstLaunch: () => void = () => {};
 const firstLaunch = new Promise<void>((resolve) => {
   resolveFirstLaunch = resolve;
 });
-const launchRunners: Array<() => void> = [];
+const launchRunners: (() => void)[] = [];
 
 /** Completes on the first app-launched event. */
 export function registerAppLaunchedListener(): Promise<void> {

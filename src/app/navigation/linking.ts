@@ -23,7 +23,7 @@ export const TAB_PATHS: Readonly<Record<string, string>> = {
 };
 
 /** Screens that open from their address alone, with the title their top bar shows. */
-const RESTORABLE_SCREENS: ReadonlyArray<{ name: string; path: string; title: string }> = [
+const RESTORABLE_SCREENS: readonly { name: string; path: string; title: string }[] = [
   ...drawerMenuItems.flatMap((item) => (item.screen ? [{ name: item.screen, title: item.label }] : [])),
   { name: FAVOURITE_PRODUCTS_LIST, title: 'Favourite Products' },
 ]
@@ -99,7 +99,7 @@ export function stateOfPath(path: string): PartialState<NavigationState> | undef
   if (isPlanLink(path) || words.length === 0) return undefined;
   const tab = TABS.find((entry) => TAB_PATHS[entry.componentId] === words[0]);
   if (!tab) return undefined;
-  const pushed: Array<(typeof RESTORABLE_SCREENS)[number]> = [];
+  const pushed: (typeof RESTORABLE_SCREENS)[number][] = [];
   for (const word of words.slice(1)) {
     const screen = RESTORABLE_SCREENS.find((entry) => entry.path === word);
     if (!screen) break;

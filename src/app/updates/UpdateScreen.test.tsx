@@ -8,7 +8,7 @@ import { UpdateScreen } from './UpdateScreen';
 
 // A plain copy of the settings, so that each test can set the environment it needs.
 jest.mock('../config', () => ({ ...jest.requireActual('../config') }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked copy, whose fields each test sets
+
 const settings = require('../config') as { ENV: string; UPDATE_CHANNEL: string | undefined };
 const setBuild = (env: string, channel: string | undefined) => {
   settings.ENV = env;

@@ -1,6 +1,14 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import type { ScrollViewInstance } from 'react-native';
-import { LayoutAnimation, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  LayoutAnimation,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export type ExpandableListHandle = {
   setSectionState: (index: number, open: boolean) => void;
@@ -11,7 +19,7 @@ export type ExpandableListHandle = {
   scrollToOffset: (params: { offset: number; animated?: boolean }) => void;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a bound that takes any section interface, which Record<string, unknown> would refuse
+// A bound that takes any section interface, which Record<string, unknown> would refuse.
 type SectionRecord = Record<string, any>;
 
 export type ExpandableListProps<S extends SectionRecord> = {

@@ -15,7 +15,7 @@ import { REMOVE_PLAN_TITLE, removalQuestion, renamedTo, type PlanDetails } from 
 export const CURRENT_TOP_TAB = 1;
 
 /** What the plan details screen hands back: the kept recipes (nothing: all of them) and the first day. */
-export type OnPlanSavePress = (recipesIds: Array<string | number> | undefined, beginDate: string) => Promise<void>;
+export type OnPlanSavePress = (recipesIds: (string | number)[] | undefined, beginDate: string) => Promise<void>;
 
 /**
  * Copies the plan into the current plan and, when that worked, shows the CURRENT tab. A refusal has
@@ -24,7 +24,7 @@ export type OnPlanSavePress = (recipesIds: Array<string | number> | undefined, b
 export async function copyPlanIntoCurrent(
   dispatch: AppDispatch,
   mealPlansId: PlanSummary['mealPlansId'],
-  recipesIds: Array<string | number> | undefined,
+  recipesIds: (string | number)[] | undefined,
   beginDate: string,
   openTopTab: (index: number) => void,
 ): Promise<void> {

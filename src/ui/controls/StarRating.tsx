@@ -4,11 +4,11 @@ import { COLOR_FONT_DEFAULT, COLOR_YELLOW } from '../theme';
 import { Icon } from './Icon';
 
 /** The stars of the full form: whole stars, then one half star for any fraction. */
-export function ratingStars(rating: number): Array<'star' | 'star-half-o'> {
+export function ratingStars(rating: number): ('star' | 'star-half-o')[] {
   // A rating that is no finite number draws nothing rather than failing.
   if (!(rating > 0) || !Number.isFinite(Number(rating))) return [];
   const whole = Math.floor(rating);
-  const stars: Array<'star' | 'star-half-o'> = Array.from({ length: whole }, () => 'star' as const);
+  const stars: ('star' | 'star-half-o')[] = Array.from({ length: whole }, () => 'star' as const);
   if (rating !== whole) stars.push('star-half-o');
   return stars;
 }
