@@ -1,39 +1,17 @@
 import React from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
 import { Icon } from '../../ui/controls/Icon';
 import { COLOR_PRIMARY } from '../../ui/theme';
-import type { Recipe } from '../favouriteRecipesSlice';
+import { thumbLabel, thumbState, type ThumbIconProps } from './thumbState';
 
-export type ThumbType = 'up' | 'down';
-export type Rating = boolean | null;
-
-/** The icon a thumb shows and the rating a press on it asks for. */
-export function thumbState(
-  type: ThumbType,
-  isLiked: Recipe['isLiked'],
-): { iconName: string; newRating: Rating; pressed: boolean } {
-  if (type === 'up') {
-    const pressed = isLiked === true;
-    return { iconName: pressed ? 'thumbs-up' : 'thumbs-o-up', newRating: pressed ? null : true, pressed };
-  }
-  const pressed = isLiked === false;
-  return { iconName: pressed ? 'thumbs-down' : 'thumbs-o-down', newRating: pressed ? null : false, pressed };
-}
-
-export interface ThumbIconProps {
-  type: ThumbType;
-  item: Recipe;
-  setItemIsLikedProp: (recipe: Recipe, rating: Rating) => void;
-  style?: StyleProp<ViewStyle>;
-}
+export { thumbState, type Rating, type ThumbIconProps, type ThumbType } from './thumbState';
 
 export function ThumbIcon({ type, item, setItemIsLikedProp, style }: ThumbIconProps) {
   const { iconName, newRating, pressed } = thumbState(type, item.isLiked);
-  const label = type === 'up' ? 'Thumb up' : 'Thumb down';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={thumbLabel(type)}
       accessibilityState={{ selected: pressed }}
       hitSlop={8}
       onPress={() => setItemIsLikedProp(item, newRating)}
