@@ -3,9 +3,9 @@
  * identifiers that other modules and the automation tests rely on.
  */
 
-const PREFIX = 'PantrovaRN.';
-
 import type { ScreenName } from './screenProps';
+
+const PREFIX = 'PantrovaRN.';
 
 export const DRAWER = `${PREFIX}Drawer` as const;
 export const SEARCH = `${PREFIX}SearchScreen` as const;

@@ -12,7 +12,8 @@ import { persistLayout } from './persistConfig';
 import { createPersistence } from './persistence';
 import type { RootState } from './rootReducer';
 
-type Tree = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the walk reads any slice's fields by name
+// The walk reads any slice's fields by name.
+type Tree = Record<string, any>;
 
 let storage: ReturnType<typeof createMemoryStorage>;
 let secure: ReturnType<typeof createMemoryStorage>;

@@ -158,7 +158,7 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
       });
     }
     tourSeen.current = view;
-  }, [isOnboardingShowing, currentOnboardingStep, overlay, store]);
+  }, [isOnboardingShowing, currentOnboardingStep, overlay, store, dispatch]);
   useEffect(
     () =>
       overlay.onStop(() => {

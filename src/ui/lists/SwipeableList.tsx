@@ -120,16 +120,16 @@ export function SwipeableList<T>(props: SwipeableListProps<T>) {
     (item: T, index: number) => (keyOf ? keyOf(item) : (keysRef.current?.[index] ?? String(index))),
     [keyOf],
   );
-  const onEndReached = useMemo(
-    () => (onListReachEnd ? () => latest.current.onListReachEnd?.() : undefined),
-    [onListReachEnd !== undefined],
-  );
+  // The list's handlers keep their identity while a handler is given; they call the latest one.
+  const hasEndHandler = onListReachEnd !== undefined;
+  const onEndReached = useMemo(() => (hasEndHandler ? () => latest.current.onListReachEnd?.() : undefined), [hasEndHandler]);
   const listStyle = useMemo(() => [styles.list, style], [style]);
 
+  const hasSeparator = separator !== undefined;
   const Separator = useMemo(
     () =>
-      separator ? ({ leadingItem }: { leadingItem: T }) => <>{latest.current.separator?.(leadingItem) ?? null}</> : undefined,
-    [separator !== undefined],
+      hasSeparator ? ({ leadingItem }: { leadingItem: T }) => <>{latest.current.separator?.(leadingItem) ?? null}</> : undefined,
+    [hasSeparator],
   );
 
   return (
