@@ -1,7 +1,7 @@
 /**
  * Lint of the client, the local service, the journeys and the scripts: the Expo configuration
- * (TypeScript, React, hooks, imports), import circles as errors, and device libraries only behind
- * the adapters of src/platform/.
+ * (TypeScript, React, hooks, imports), import circles as errors, device libraries only behind
+ * the adapters of src/platform/, and the schema library's small build (zod/mini) in the client.
  */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -19,6 +19,12 @@ const deviceLibraries = [
   '@react-native-async-storage/async-storage',
   '@sentry/react-native',
 ].map((name) => ({ name, message: `use the adapter in src/platform/ instead of ${name}` }));
+
+/** The schema library's classic build: the client takes its small build. */
+const classicZod = {
+  name: 'zod',
+  message: 'use zod/mini in the client: the classic build carries every locale into the start-up script',
+};
 
 module.exports = defineConfig([
   {
@@ -60,7 +66,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
     ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: deviceLibraries }],
+      'no-restricted-imports': ['error', { paths: [...deviceLibraries, classicZod] }],
       // A second rule of the same kind, so that the device libraries and Platform each keep a
       // message of their own: which platform runs is asked of src/platform/os only.
       '@typescript-eslint/no-restricted-imports': [

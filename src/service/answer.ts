@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 /** The answer envelope every service answer shares, checked before anything is dispatched. */
 export interface APIAnswer {
@@ -89,14 +89,14 @@ function malformed(issues: readonly z.core.$ZodIssue[], value: unknown, at: read
 }
 
 /** Checks the fields of an answer whose envelope says success; fails with the text of the first wrong field. */
-export function checkAnswerFields<T>(schema: z.ZodType<T>, answer: APIAnswer): APIAnswer & T {
+export function checkAnswerFields<T>(schema: z.ZodMiniType<T>, answer: APIAnswer): APIAnswer & T {
   const result = schema.safeParse(answer);
   if (!result.success) throw malformed(result.error.issues, answer, []);
   return { ...answer, ...result.data };
 }
 
 /** Checks one field of an answer on its own (`field` names it in the failure text). */
-export function checkAnswerPart<T>(schema: z.ZodType<T>, value: unknown, field: string): T {
+export function checkAnswerPart<T>(schema: z.ZodMiniType<T>, value: unknown, field: string): T {
   const result = schema.safeParse(value);
   if (!result.success) throw malformed(result.error.issues, value, [field]);
   return result.data;

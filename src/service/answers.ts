@@ -6,7 +6,7 @@
  * client's own record types promise: a text the screens show without a fallback must be a text,
  * an optional one a text or absent. Fields the client does not read pass through unchecked.
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   count,
   country,
@@ -25,23 +25,23 @@ import {
 } from './records';
 
 const recipeFields = {
-  recipeNameEn: text.optional(),
-  imageFilename: text.optional(),
-  isLiked: flag.nullish(),
-  recipeTags: z.array(text).optional(),
-  ingredientLines: z.array(entry({ title: text, isInFridge: flag.optional() })).optional(),
+  recipeNameEn: z.optional(text),
+  imageFilename: z.optional(text),
+  isLiked: z.nullish(flag),
+  recipeTags: z.optional(z.array(text)),
+  ingredientLines: z.optional(z.array(entry({ title: text, isInFridge: z.optional(flag) }))),
 };
 
-export const recipeAnswer = recipe.extend(recipeFields);
+export const recipeAnswer = z.extend(recipe, recipeFields);
 
-export const planEntryAnswer = planEntry.extend(recipeFields);
+export const planEntryAnswer = z.extend(planEntry, recipeFields);
 
-export const planSummaryAnswer = planSummary.extend({
-  mealPlanName: text.optional(),
-  collageImages: z.union([text, z.array(text)]).optional(),
+export const planSummaryAnswer = z.extend(planSummary, {
+  mealPlanName: z.optional(text),
+  collageImages: z.optional(z.union([text, z.array(text)])),
 });
 
-export const productAnswer = product.extend({
+export const productAnswer = z.extend(product, {
   supermarketProductsId: identifier,
   supermarketsId: identifier,
   productName: text,
@@ -53,32 +53,32 @@ export const productAnswer = product.extend({
 /** An entry matched to no product of the chosen supermarket carries an empty record. */
 const noProduct = z.record(z.string(), z.never());
 
-export const listItemAnswer = listItem.extend({
-  inrecipes: z.array(text).optional(),
-  matchedProduct: z.union([productAnswer, noProduct]).nullish(),
+export const listItemAnswer = z.extend(listItem, {
+  inrecipes: z.optional(z.array(text)),
+  matchedProduct: z.nullish(z.union([productAnswer, noProduct])),
 });
 
-export const userDeviceAnswer = userDevice.extend({ userDeviceName: text, deviceName: text });
+export const userDeviceAnswer = z.extend(userDevice, { userDeviceName: text, deviceName: text });
 
-export const countryAnswer = country.extend({ countryName: text });
+export const countryAnswer = z.extend(country, { countryName: text });
 
-export const supermarketAnswer = supermarket.extend({ name: text, displayName: text });
+export const supermarketAnswer = z.extend(supermarket, { name: text, displayName: text });
 
-export const savedFilterAnswer = savedFilter.extend({ filterName: text.optional() });
+export const savedFilterAnswer = z.extend(savedFilter, { filterName: z.optional(text) });
 
 export const planDetailsAnswer = entry({
-  mealPlanName: text.optional(),
-  collageImages: z.union([text, z.array(text)]).optional(),
-  recipes: z
-    .array(
+  mealPlanName: z.optional(text),
+  collageImages: z.optional(z.union([text, z.array(text)])),
+  recipes: z.optional(
+    z.array(
       entry({
         recipesId: identifier,
         dayIncrement: count,
-        recipeNameEn: text.optional(),
-        imageFilename: text.optional(),
+        recipeNameEn: z.optional(text),
+        imageFilename: z.optional(text),
       }),
-    )
-    .optional(),
+    ),
+  ),
 });
 
 /** The account's settings by name, as "useraccess/knockknock" carries them. */
@@ -89,13 +89,16 @@ export const accountSettingsAnswer = z.record(z.string(), z.unknown());
  * fails ends the filling, while the credentials still count (see `authenticate`).
  */
 export const knockKnockParts = {
-  credentials: entry({ usersId: z.union([z.number(), z.string().min(1)]), userToken: text.min(1) }),
+  credentials: entry({
+    usersId: z.union([z.number(), z.string().check(z.minLength(1))]),
+    userToken: text.check(z.minLength(1)),
+  }),
   mealPlans: entry({ current: entry({}) }),
   accountSettings: accountSettingsAnswer,
   userDevices: z.array(userDeviceAnswer),
   shoppingListsEmails: z.array(text),
   currentRecipes: z.array(planEntryAnswer),
-  currentBeginDate: text.optional(),
+  currentBeginDate: z.optional(text),
   myPlans: z.array(planSummaryAnswer),
   filters: z.array(savedFilterAnswer),
   shoppingListsDetails: z.array(listItemAnswer),
@@ -105,7 +108,7 @@ export const knockKnockParts = {
 };
 
 /** An answer without a list offers no products. */
-const products = entry({ products: z.array(productAnswer).optional() });
+const products = entry({ products: z.optional(z.array(productAnswer)) });
 const plans = entry({ mealPlans: z.array(planSummaryAnswer) });
 
 /** The answer of every endpoint whose fields the client reads, by path. */
@@ -116,11 +119,11 @@ export const answerSchemas = {
   'recipes/search': entry({ recipes: z.array(recipeAnswer) }),
   'userfavourites/getall': entry({ favouriteRecipes: knockKnockParts.favouriteRecipes }),
   /** Without a begin date of its own the window begins where it was asked for. */
-  'mealplans/getcurrent': entry({ recipes: knockKnockParts.currentRecipes, beginDate: text.optional() }),
+  'mealplans/getcurrent': entry({ recipes: knockKnockParts.currentRecipes, beginDate: z.optional(text) }),
   'mealplans/getmyplans': plans,
   'mealplans/getmarketplace': plans,
-  'mealplans/getdetails': entry({ mealPlanDetails: planDetailsAnswer.optional() }),
-  'mealplans/rate': entry({ rating: count.optional() }),
+  'mealplans/getdetails': entry({ mealPlanDetails: z.optional(planDetailsAnswer) }),
+  'mealplans/rate': entry({ rating: z.optional(count) }),
   'grocerylist/getdetails': entry({ shoppingListsDetails: knockKnockParts.shoppingListsDetails }),
   'grocerylist/getproducts': products,
   'supermarkets/productsearch': products,
@@ -128,7 +131,7 @@ export const answerSchemas = {
     supermarkets: knockKnockParts.supermarkets,
     countries: knockKnockParts.countries,
   }),
-} satisfies Record<string, z.ZodType<object>>;
+} satisfies Record<string, z.ZodMiniType<object>>;
 
 export type CheckedPath = keyof typeof answerSchemas;
 
@@ -137,4 +140,4 @@ export const isCheckedPath = (path: string): path is CheckedPath => Object.proto
 export type CheckedAnswer<P extends CheckedPath> = z.infer<(typeof answerSchemas)[P]>;
 
 /** The same table, typed so that a request of any checked path finds the schema of its answer. */
-export const answerSchemaOf: { readonly [P in CheckedPath]: z.ZodType<CheckedAnswer<P>> } = answerSchemas;
+export const answerSchemaOf: { readonly [P in CheckedPath]: z.ZodMiniType<CheckedAnswer<P>> } = answerSchemas;

@@ -6,7 +6,7 @@ import { FQDN } from '../app/config';
 import type { AppThunk, RootState } from '../app/store';
 import { getDeviceFacts, isDeviceInfoReady, prepareDeviceInfo, type DeviceFacts } from '../platform/deviceInfo';
 import { log } from '../platform/log';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import type { APIAnswer } from './answer';
 import { knockKnockParts } from './answers';
 import { KNOCKKNOCK_PATH, callAPI } from './callAPI';

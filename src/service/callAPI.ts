@@ -2,7 +2,7 @@
  * Every request to the service: offline check, credentials and version in the body, progress in
  * the `api` slice, and one outcome for every kind of failure.
  */
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { API_URL, BuildInfo, isDevelopmentAddress } from '../app/config';
 import type { AppDispatch, AppThunk, GetState } from '../app/store';
 import { log } from '../platform/log';
@@ -111,7 +111,7 @@ function sendRequest<P extends EndpointPath, T extends object>(
   path: P,
   fields: RequestOf<P> | undefined,
   options: CallAPIOptions = {},
-  schema?: z.ZodType<T>,
+  schema?: z.ZodMiniType<T>,
 ): AppThunk<Promise<APIAnswer & T>> {
   return async (dispatch: AppDispatch, getState: GetState) => {
     const wiring = dispatch(wiringOf());

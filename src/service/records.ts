@@ -4,17 +4,18 @@
  * are required; texts and lists inside a record are checked for their type where present; fields
  * the service adds pass through unchecked. Free of platform imports, like the persistence.
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** Identifiers are whatever the service issued: numbers or texts. */
 export const identifier = z.union([z.string(), z.number()]);
 export const text = z.string();
-export const optionalText = text.nullish();
-export const count = z.number().finite();
+export const optionalText = z.nullish(text);
+/** A finite number: the number schema refuses Infinity and NaN by itself. */
+export const count = z.number();
 export const flag = z.boolean();
 
 /** A record that must hold `fields` and may hold anything else. */
-export const entry = <T extends z.ZodRawShape>(fields: T) => z.looseObject(fields);
+export const entry = <T extends z.core.$ZodLooseShape>(fields: T) => z.looseObject(fields);
 
 export const filterOption = entry({ value: text, text: text, selected: flag });
 
@@ -22,24 +23,24 @@ export const recipe = entry({
   recipesId: identifier,
   recipeNameEn: optionalText,
   imageFilename: optionalText,
-  recipeTags: z.array(z.unknown()).nullish(),
-  ingredientLines: z.array(z.unknown()).nullish(),
+  recipeTags: z.nullish(z.array(z.unknown())),
+  ingredientLines: z.nullish(z.array(z.unknown())),
 });
 
-export const planEntry = recipe.extend({
+export const planEntry = z.extend(recipe, {
   userMealPlansId: identifier,
   planDate: text,
-  _isVisible: flag.optional(),
+  _isVisible: z.optional(flag),
 });
 
 export const planSummary = entry({
   mealPlansId: identifier,
   mealPlanName: optionalText,
-  collageImages: z.union([text, z.array(z.unknown())]).nullish(),
+  collageImages: z.nullish(z.union([text, z.array(z.unknown())])),
 });
 
 export const product = entry({
-  supermarketProductsId: identifier.optional(),
+  supermarketProductsId: z.optional(identifier),
   productName: optionalText,
 });
 
@@ -47,15 +48,15 @@ export const listItem = entry({
   shoppingListsDetailsId: identifier,
   types: z.array(text),
   ingredientName: text,
-  _isVisible: flag.optional(),
-  inrecipes: z.array(z.unknown()).nullish(),
-  matchedProduct: product.nullish(),
+  _isVisible: z.optional(flag),
+  inrecipes: z.nullish(z.array(z.unknown())),
+  matchedProduct: z.nullish(product),
 });
 
 export const savedFilter = entry({
   filtersId: identifier,
   filterName: optionalText,
-  active: flag.optional(),
+  active: z.optional(flag),
 });
 
 export const userDevice = entry({ deviceId: identifier, userDeviceName: optionalText, deviceName: optionalText });

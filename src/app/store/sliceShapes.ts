@@ -8,7 +8,7 @@
  * pass through unchecked. Free of platform imports, like the persistence itself. The records are
  * the service's (src/service/records.ts), which its answers are checked with as well.
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   count,
   country,
@@ -30,8 +30,8 @@ const userSetting = entry({ value: text, labelName: text, isTouched: z.boolean()
 
 /** Schemas by slice name; a persisted slice without one is only checked for its kind of value. */
 export const sliceShapes = {
-  messaging: entry({ token: text.optional() }),
-  user: entry({ usersId: identifier.nullable(), userToken: text.nullable() }),
+  messaging: entry({ token: z.optional(text) }),
+  user: entry({ usersId: z.nullable(identifier), userToken: z.nullable(text) }),
   userSettings: entry({
     firstName: userSetting,
     lastName: userSetting,
@@ -71,15 +71,15 @@ export const sliceShapes = {
   supermarkets: z.array(supermarket),
   supermarketCredentials: z.record(text, entry({ login: text, password: text })),
   favouriteRecipes: entry({ items: z.array(recipe) }),
-} satisfies Record<string, z.ZodType>;
+} satisfies Record<string, z.ZodMiniType>;
 
 /** Fields of the onboarding copy, each restored only when it has its type. */
-export const onboardingFieldShapes: Record<string, z.ZodType> = {
+export const onboardingFieldShapes: Record<string, z.ZodMiniType> = {
   isOnboardingDisabled: z.boolean(),
 };
 
 /** Why the value fails its schema, in a few words for the log (paths and kinds, never values). */
-export function shapeProblem(schema: z.ZodType, value: unknown): string | undefined {
+export function shapeProblem(schema: z.ZodMiniType, value: unknown): string | undefined {
   const result = schema.safeParse(value);
   if (result.success) return undefined;
   return result.error.issues
