@@ -50,7 +50,7 @@ const INITIAL_ROWS = 10;
 /** Screens' heights kept drawn: the one on view and two above and below. */
 const WINDOW_SCREENS = 5;
 /** Rows drawn in one step while scrolling. */
-const ROWS_PER_BATCH = 2;
+const ROWS_PER_BATCH = 1;
 
 /** A tile's key: its recipe, so a tile keeps its loaded picture while pages are appended. */
 export const recipeKey = (recipe: Pick<Recipe, 'recipesId'>): string => String(recipe.recipesId);
@@ -138,8 +138,8 @@ export function RecipesList({
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       // The window, in rows of two tiles: the first page at once, then the rows on view with two
-      // screens' height above and below, filled two rows at a time, so that no step of a scroll
-      // builds more than a few tiles.
+      // screens' height above and below, filled a row at a time, so that no step of a scroll
+      // builds more than two tiles.
       initialNumToRender={INITIAL_ROWS}
       windowSize={WINDOW_SCREENS}
       maxToRenderPerBatch={ROWS_PER_BATCH}
