@@ -28,10 +28,6 @@ export function getRegisteredScreen(name: string): ScreenComponent {
   return component;
 }
 
-export function isRegistered(name: string): boolean {
-  return SCREEN_TABLE.some((entry) => entry.name === name);
-}
-
 /** Time after the app's start before the screens loaded on use are fetched, once the page is idle. */
 export const PRELOAD_AFTER_MS = 3000;
 

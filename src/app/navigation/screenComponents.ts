@@ -12,7 +12,7 @@ import { SearchScreen } from '../../recipes/screens/SearchScreen';
 import { SearchScreenTopNavSearchBar } from '../../recipes/screens/SearchScreenTopNavSearchBar';
 import { LATER_SCREENS } from './laterScreens';
 import type { ComponentOf } from './loadedOnUse';
-import { DRAWER, SCREEN_TABLE, SEARCH, SEARCH_SCREEN_TOP_NAV_SEARCH_BAR } from './screens';
+import { DRAWER, SEARCH, SEARCH_SCREEN_TOP_NAV_SEARCH_BAR } from './screens';
 import type { ScreenName } from './screenProps';
 
 export { preloadScreens } from './loadedOnUse';
@@ -37,5 +37,3 @@ const built: { [N in ScreenName]: ComponentOf<N> } = {
 export function componentForScreen(name: ScreenName): ScreenComponent {
   return built[name] as ScreenComponent;
 }
-
-export const REGISTERED_NAMES: readonly string[] = SCREEN_TABLE.map((entry) => entry.name);
