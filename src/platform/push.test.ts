@@ -5,6 +5,11 @@
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 
+/*
+ * The app runs as its own build, never inside Expo Go; the test preset provides Expo Go's module,
+ * and the library, loaded there, would warn that remote pushes are unavailable.
+ */
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
 jest.mock('expo-notifications', () => {
   const actual = jest.requireActual('expo-notifications');
   return {

@@ -147,8 +147,8 @@ test('a double press on save sends the settings once; a press after the answer s
   service.answer(SAVE, heldAnswer({ status: true }));
   await openAuthenticated();
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Save Settings' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Save Settings' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Settings' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Settings' }));
     await settle();
   });
   expect(service.bodiesOf(SAVE)).toHaveLength(1);

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import App from '../../../App';
 import { eventBus } from '../../platform/eventBus';
 import { installFakeService } from '../../test/fakeService';
+import { keepRenderedAcrossTests } from '../../test/unmountAfterEach';
 import { store } from '../store';
 import { showUpdateRequiredScreen } from './navigationSlice';
 import {
@@ -42,6 +43,9 @@ async function settle() {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
+
+// One app is drawn in the first test and walked through by the others; it is unmounted at the end.
+keepRenderedAcrossTests();
 
 // Opening the meal plan tab's marketplace loads its first page.
 let service: ReturnType<typeof installFakeService>;

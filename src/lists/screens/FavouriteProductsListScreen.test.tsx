@@ -66,8 +66,8 @@ test('a double press on "Add selected" sends the ticked entries once', async () 
   await fireEvent.press(screen.getByRole('checkbox', { name: 'Select Honey' }));
   const add = screen.getByRole('button', { name: 'Add selected to Grocery List' });
   await act(async () => {
-    fireEvent.press(add);
-    fireEvent.press(add);
+    await fireEvent.press(add);
+    await fireEvent.press(add);
     await settle();
   });
   expect(service.bodiesOf('grocerylist/addfavouritestolist')).toHaveLength(1);

@@ -240,8 +240,8 @@ describe('supermarket and order button', () => {
   test('"Nothing selected" in the picker sends nothing', async () => {
     await show({ listItems: [], supermarkets: markets.map((market) => ({ ...market, isSelected: false })) });
     await act(async () => {
-      fireEvent(screen.getByLabelText('Supermarket'), 'valueChange', -1, 0);
-      fireEvent(screen.getByLabelText('Supermarket'), 'valueChange', 1, 1);
+      await fireEvent(screen.getByLabelText('Supermarket'), 'valueChange', -1, 0);
+      await fireEvent(screen.getByLabelText('Supermarket'), 'valueChange', 1, 1);
       await settle();
     });
     expect(service.bodiesOf('useraccount/changeaccountdetails')).toEqual([expect.objectContaining({ supermarketsId: 1 })]);
@@ -252,8 +252,8 @@ describe('supermarket and order button', () => {
     await show({ listItems: [pricedEntry(1, 1)], supermarkets: markets });
     const order = screen.getByRole('button', { name: 'Send to Freshway' });
     await act(async () => {
-      fireEvent.press(order);
-      fireEvent.press(order);
+      await fireEvent.press(order);
+      await fireEvent.press(order);
       await settle();
     });
     expect(service.bodiesOf('orderdelivery/placeorder')).toHaveLength(1);
