@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import App from '../../../App';
 import { eventBus } from '../../platform/eventBus';
 import { installFakeService } from '../../test/fakeService';
-import { keepRenderedAcrossTests } from '../../test/unmountAfterEach';
+import { keepRenderedAcrossTests } from '../../test/teardown';
 import { store } from '../store';
 import { showUpdateRequiredScreen } from './navigationSlice';
 import {

@@ -216,6 +216,11 @@ describe('removal', () => {
     });
     expect(service.bodiesOf('grocerylist/strikeitem')).toHaveLength(strikes);
     expect(screen.getByText('Milk 1l')).toBeTruthy();
+    // A strike sent again by Undo is held as well: it is let through so that none is left in flight.
+    await act(async () => {
+      service.releaseHeld();
+      await settle();
+    });
   });
 });
 
