@@ -2,8 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import type { Recipe } from '../favouriteRecipesSlice';
-import { RecipesList } from './RecipesList';
-import { recipeKeys } from './RecipesList';
+import { RecipesList, recipeKeys } from './RecipesList';
 import { recipe } from '../../test/recipeFixtures';
 import { renderScreen } from '../../test/renderScreen';
 

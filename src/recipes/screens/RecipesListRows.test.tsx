@@ -18,6 +18,7 @@ jest.mock('../../ui/images/ProgressiveImage', () => {
       mockDrawn.push(String(uri));
       useEffect(() => {
         mockMounted.push(String(uri));
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- counts mounts: a new picture on a kept tile is no mount
       }, []);
       return <View />;
     },

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import { isAndroid } from '../../platform/os';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler takes pictures only through require
+// The bundler takes pictures only through require.
 export const PLACEHOLDER_PICTURE: ImageSourcePropType = require('../../resources/images/placeholder.png');
 
 export type ProgressiveImageProps = {
