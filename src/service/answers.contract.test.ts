@@ -5,13 +5,8 @@
  * Nothing the local service really answers is refused: every endpoint with an answer schema is
  * asked once by the client, against the service running in this process on a database in memory.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildServer, type MealPlanServer } from '../../server/app';
-import { LOCAL_SERVICE_DEFAULT } from '../app/settings';
 import { log } from '../platform/log';
+import { runLiveService } from '../test/liveService';
 import { createRecordingStore } from '../test/recordingStore';
 import { answerSchemas, type CheckedPath } from './answers';
 import { authenticate } from './authentication';
@@ -21,43 +16,7 @@ import type { RequestArgs } from './endpoints';
 jest.mock('../platform/log', () => ({ log: jest.fn() }));
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn() }));
 
-let server: MealPlanServer;
-let dataDir = '';
-let origin = '';
-
-/** The client's fetch over node's HTTP to the test service, which stands at another origin. */
-function loopbackFetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
-  return new Promise<{ status: number; ok: boolean; text: () => Promise<string> }>((resolve, reject) => {
-    const target = String(url).replace(LOCAL_SERVICE_DEFAULT, origin);
-    const req = httpRequest(target, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => {
-        const status = res.statusCode ?? 0;
-        resolve({ status, ok: status >= 200 && status < 300, text: async () => text });
-      });
-    });
-    req.on('error', reject);
-    if (init.body) req.write(init.body);
-    req.end();
-  });
-}
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'answer-contract-'));
-  server = buildServer({ dataDir, dbPath: ':memory:', secretKey: 'answer-contract-key-'.padEnd(64, 'k') });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  if (!address || typeof address === 'string') throw new Error('the test service has no port');
-  origin = `http://127.0.0.1:${address.port}`;
-  global.fetch = loopbackFetch as unknown as typeof fetch;
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+runLiveService('answer-contract');
 
 test('the answer of every checked endpoint passes its schema', async () => {
   const { store } = createRecordingStore();

@@ -7,15 +7,9 @@
  * reducers and selectors read what it answers. The screens' own request builders are used where
  * they live in modules without drawing (prompts and dialogs are answered by the test).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildServer, type MealPlanServer } from '../../server/app';
 import { setSingleUserSetting, saveAllUserSettingsToAPI } from '../account/userSettingsActions';
 import { addDeviceByEmail, getDevices, renameDeviceById } from '../account/userDevicesActions';
 import { getEmails } from '../account/userEmailsActions';
-import { LOCAL_SERVICE_DEFAULT } from '../app/settings';
 import { showModal } from '../app/navigation';
 import { deleteAllItems, getListItemsFromAPI, removeListItem, undoRemoveListItem } from '../lists/ingredientListsActions';
 import { makeGetVisibleItems, SHOW_ALL_FAVOURITES, SHOW_ALL_FRIDGE, SHOW_ALL_GROCERY } from '../lists/ingredientListsSelectors';
@@ -65,6 +59,7 @@ import { log } from '../platform/log';
 import { showMessage, showPrompt } from '../ui/messages';
 import { sendListToEmail } from '../ui/utils';
 import { createRecordingStore } from './recordingStore';
+import { runLiveService } from './liveService';
 
 jest.mock('../platform/log', () => ({ log: jest.fn() }));
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn() }));
@@ -79,52 +74,7 @@ const shown = showMessage as jest.Mock;
 const prompted = showPrompt as jest.Mock;
 const logged = log as jest.Mock;
 
-let server: MealPlanServer;
-let origin = '';
-let dataDir = '';
-let inFlight = 0;
-
-/**
- * The client's fetch, carried over node's HTTP to the test service. The client addresses the
- * local service's default origin; only that origin is replaced.
- */
-function loopbackFetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
-  const target = String(url).replace(LOCAL_SERVICE_DEFAULT, origin);
-  inFlight += 1;
-  return new Promise<{ status: number; ok: boolean; text: () => Promise<string> }>((resolve, reject) => {
-    const req = httpRequest(target, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => {
-        inFlight -= 1;
-        const status = res.statusCode ?? 0;
-        resolve({ status, ok: status >= 200 && status < 300, text: async () => text });
-      });
-    });
-    req.on('error', (error) => {
-      inFlight -= 1;
-      reject(error);
-    });
-    if (init.body) req.write(init.body);
-    req.end();
-  });
-}
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'service-contract-'));
-  server = buildServer({ dataDir, dbPath: ':memory:', secretKey: 'contract-test-key-'.padEnd(64, 'k') });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  if (!address || typeof address === 'string') throw new Error('the test service has no port');
-  origin = `http://127.0.0.1:${address.port}`;
-  global.fetch = loopbackFetch as unknown as typeof fetch;
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const live = runLiveService('service-contract');
 
 const recording = createRecordingStore();
 const { store } = recording;
@@ -136,9 +86,9 @@ const request = makeRequest(dispatch);
 async function settled(): Promise<void> {
   for (let round = 0; round < 400; round += 1) {
     await new Promise((resolve) => setTimeout(resolve, 5));
-    if (inFlight === 0 && state().api.pendingReloadSources.length === 0) {
+    if (live.inFlight() === 0 && state().api.pendingReloadSources.length === 0) {
       await new Promise((resolve) => setTimeout(resolve, 5));
-      if (inFlight === 0 && state().api.pendingReloadSources.length === 0) return;
+      if (live.inFlight() === 0 && state().api.pendingReloadSources.length === 0) return;
     }
   }
   throw new Error('requests did not settle');
