@@ -8,7 +8,7 @@ import pkg from './package.json';
  * Deployment settings are read from the environment at build time and handed to the app
  * through `extra`. Without a setting, every address points at the local service, which is
  * the embedded default of a development build. The build tool loads this file on its own, so the
- * table is written out here; src/app/settings.ts holds the same defaults for the app (a test
+ * table is written out here; src/platform/settings.ts holds the same defaults for the app (a test
  * keeps the two equal).
  */
 const env = process.env;
@@ -53,13 +53,19 @@ const buildInfo = {
  * verified intent filters, iOS by associated domains (which name hosts without a port).
  */
 export function appLinks(linkHostsSetting: string) {
-  const hosts = [...new Set(linkHostsSetting.split(',').map((host) => host.trim()).filter((host) => host !== ''))];
+  const hosts = [
+    ...new Set(
+      linkHostsSetting
+        .split(',')
+        .map((host) => host.trim())
+        .filter((host) => host !== ''),
+    ),
+  ];
   const data = hosts.flatMap((entry) => {
     const [host, port] = entry.split(':');
     return ['https', 'http'].map((scheme) => ({ scheme, host, ...(port ? { port } : {}), pathPrefix: '/mealplan' }));
   });
-  const intentFilters =
-    data.length === 0 ? [] : [{ action: 'VIEW', autoVerify: true, data, category: ['BROWSABLE', 'DEFAULT'] }];
+  const intentFilters = data.length === 0 ? [] : [{ action: 'VIEW', autoVerify: true, data, category: ['BROWSABLE', 'DEFAULT'] }];
   const associatedDomains = [...new Set(hosts.map((entry) => `applinks:${entry.split(':')[0]}`))];
   return { intentFilters, associatedDomains };
 }

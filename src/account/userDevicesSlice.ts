@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 import type { Identifier } from '../lists/ingredientListsSlice';
-import { assertRecordList, plain } from '../lists/payloadChecks';
+import { assertRecordList, plain } from '../ui/payloadChecks';
 
 /** A device connected to the account. */
 export interface UserDevice {

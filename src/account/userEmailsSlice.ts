@@ -1,5 +1,5 @@
 import { createReducer } from '@reduxjs/toolkit';
-import { assertTextList } from '../lists/payloadChecks';
+import { assertTextList } from '../ui/payloadChecks';
 
 /** The addresses offered when a list is sent by e-mail, in the service's order. */
 export type UserEmailsState = string[];

@@ -1,5 +1,5 @@
 import { createReducer } from '@reduxjs/toolkit';
-import { assertRecord, plain } from '../lists/payloadChecks';
+import { assertRecord, plain } from '../ui/payloadChecks';
 
 /** One field of the account settings form. */
 export interface UserSetting {

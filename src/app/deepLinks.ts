@@ -2,7 +2,7 @@
  * Links to marketplace plans ("…/mealplan/42"): the one that opened the app and those opened while
  * it runs switch to the marketplace and open that plan's details.
  */
-import { LINK_HOSTS } from './config';
+import { LINK_HOSTS } from '../platform/config';
 import { switchToMealPlanTab } from './navigation';
 import { eventBus } from '../platform/eventBus';
 import { addLinkListener, clearOpeningLink, getInitialURL, ownLinkHosts } from '../platform/links';

@@ -5,7 +5,7 @@
 import { LogBox } from 'react-native';
 import { initErrorReports, installErrorReportHook, setErrorReportRelease } from '../platform/errorReports';
 import { getRunningUpdateMetadata } from '../platform/updates';
-import { ERROR_REPORT_DSN } from './config';
+import { ERROR_REPORT_DSN } from '../platform/config';
 
 installErrorReportHook();
 initErrorReports(ERROR_REPORT_DSN);

@@ -8,7 +8,7 @@ import { prepareDeviceInfo } from '../platform/deviceInfo';
 import { log } from '../platform/log';
 import { notifyAppReady, type RunningBuild } from '../platform/updates';
 import { authenticate, isUserAuthenticated } from '../service/authentication';
-import { ANALYTICS_KEY } from './config';
+import { ANALYTICS_KEY } from '../platform/config';
 import { reloadDamagedSlices } from './damagedSlices';
 import { registerForDeepLinks } from './deepLinks';
 import { registerComponentDidAppearListener, startApp, subscribeNavigationToStore } from './navigation';

@@ -1,5 +1,5 @@
 import { createReducer } from '@reduxjs/toolkit';
-import { assertRecordList } from './payloadChecks';
+import { assertRecordList } from '../ui/payloadChecks';
 
 /** A country offered in the account settings. */
 export interface Country {

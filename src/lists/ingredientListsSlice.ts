@@ -1,5 +1,5 @@
 import { createReducer } from '@reduxjs/toolkit';
-import { assertRecordList, plain } from './payloadChecks';
+import { assertRecordList, plain } from '../ui/payloadChecks';
 
 /** Identifiers are compared by equality and sent back exactly as the service gave them. */
 export type Identifier = string | number;

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 import type { Identifier } from './ingredientListsSlice';
-import { plain } from './payloadChecks';
+import { plain } from '../ui/payloadChecks';
 
 /** The user's login at one supermarket. */
 export interface SupermarketLogin {

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 import type { Identifier } from './ingredientListsSlice';
-import { assertRecordList } from './payloadChecks';
+import { assertRecordList } from '../ui/payloadChecks';
 
 /** A supermarket the grocery list can be matched to and ordered at. */
 export interface Supermarket {

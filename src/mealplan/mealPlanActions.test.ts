@@ -4,7 +4,7 @@ import { createRecordingStore } from '../test/recordingStore';
 import { installFakeService, settle, type FakeEntry } from '../test/fakeService';
 import { fieldsSentTo, makeEntry, makePlan, ok, range, refused } from '../test/mealPlanFixtures';
 import { userAuthSuccess } from '../service/userSlice';
-import { getDateFromDate, getFormattedForAPI } from './dates';
+import { getDateFromDate, getFormattedForAPI } from '../ui/dates';
 import {
   deleteCurrentItem,
   deleteFromMyPlans,

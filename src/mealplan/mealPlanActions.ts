@@ -2,7 +2,7 @@ import type { AppThunk } from '../app/store';
 import type { FilterOption } from '../recipes/dietaryFilters';
 import { log } from '../platform/log';
 import { callAPI, fetchAnswer } from '../service/callAPI';
-import { getDateFromDate, getFormattedForAPI } from './dates';
+import { getDateFromDate, getFormattedForAPI } from '../ui/dates';
 import type { PlanDetails } from './planDetails';
 import {
   ADD_OFFSET_TO_MARKETPLACE,

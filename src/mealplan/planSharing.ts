@@ -2,7 +2,7 @@
  * Passing a plan on: its link, and the channels it goes out by (the share sheet, a text message,
  * an e-mail, Facebook, Twitter). Each ends in the sentence the user is shown about it.
  */
-import { API_URL, LINK_HOSTS } from '../app/config';
+import { API_URL, LINK_HOSTS } from '../platform/config';
 import { openURL } from '../platform/links';
 import { log } from '../platform/log';
 import { shareLink } from '../platform/share';

@@ -1,11 +1,8 @@
 import { getString } from '../ui/strings';
 
-/** One choice of a filter family: the key sent to the service, its label and whether it is chosen. */
-export interface FilterOption {
-  value: string;
-  text: string;
-  selected: boolean;
-}
+import type { FilterOption } from '../ui/controls/Filters';
+
+export type { FilterOption };
 
 /** Dietary option values with their string-table keys (section "menu_search"), in display order. */
 export const DIETARY_OPTION_KEYS: readonly (readonly [value: string, labelKey: string])[] = [

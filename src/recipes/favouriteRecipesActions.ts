@@ -1,5 +1,5 @@
 import type { AppThunk } from '../app/store';
-import { getFormattedForAPI, toDate, type DateInput } from '../mealplan/dates';
+import { getFormattedForAPI, toDate, type DateInput } from '../ui/dates';
 import { log } from '../platform/log';
 import { callAPI, fetchAnswer } from '../service/callAPI';
 import { SET_FAVOURITE_RECIPES, type Recipe, type SetFavouriteRecipesAction } from './favouriteRecipesSlice';

@@ -2,7 +2,7 @@
  * The device authenticates itself: it describes itself to "useraccess/knockknock" and receives the
  * account's credentials and its whole initial data.
  */
-import { FQDN } from '../app/config';
+import { FQDN } from '../platform/config';
 import type { AppThunk, RootState } from '../app/store';
 import { getDeviceFacts, isDeviceInfoReady, prepareDeviceInfo, type DeviceFacts } from '../platform/deviceInfo';
 import { log } from '../platform/log';

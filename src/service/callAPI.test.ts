@@ -18,8 +18,8 @@ import { userAuthSuccess } from './userSlice';
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
 
 let mockApiUrl = 'http://127.0.0.1:8080/api/';
-jest.mock('../app/config', () => {
-  const mocked = { ...jest.requireActual('../app/config') };
+jest.mock('../platform/config', () => {
+  const mocked = { ...jest.requireActual('../platform/config') };
   Object.defineProperty(mocked, '__esModule', { value: true });
   Object.defineProperty(mocked, 'API_URL', { get: () => mockApiUrl, enumerable: true });
   return mocked;

@@ -3,7 +3,7 @@
  * the `api` slice, and one outcome for every kind of failure.
  */
 import type { z } from 'zod/mini';
-import { API_URL, BuildInfo, isDevelopmentAddress } from '../app/config';
+import { API_URL, BuildInfo, isDevelopmentAddress } from '../platform/config';
 import type { AppDispatch, AppThunk, GetState } from '../app/store';
 import { log } from '../platform/log';
 import { reqFailure, reqPending, reqSuccess, removeAllReloadSources } from './apiSlice';

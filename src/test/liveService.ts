@@ -8,7 +8,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type MealPlanServer } from '../../server/app';
-import { LOCAL_SERVICE_DEFAULT } from '../app/settings';
+import { LOCAL_SERVICE_DEFAULT } from '../platform/settings';
 
 type FetchInit = { method?: string; headers?: Record<string, string>; body?: string };
 

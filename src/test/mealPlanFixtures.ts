@@ -1,5 +1,5 @@
 import type { PlanEntry, PlanSummary } from '../mealplan/mealPlanSlice';
-import { getDateFromDate, getFormattedForAPI } from '../mealplan/dates';
+import { getDateFromDate, getFormattedForAPI } from '../ui/dates';
 import type { Recipe } from '../recipes/favouriteRecipesSlice';
 
 /** A current-plan entry; its recipe id follows its entry id unless given. */

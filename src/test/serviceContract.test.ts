@@ -23,7 +23,7 @@ import {
 import { makeRequest, promptAddItem, sendListByEmail } from '../lists/screens/listCommands';
 import { changeQuantity, ingredientFields, toggleFavourite } from '../lists/screens/productCommands';
 import { placeOrder } from '../lists/screens/orderPlacement';
-import { getDateFromDate, getFormattedForAPI } from '../mealplan/dates';
+import { getDateFromDate, getFormattedForAPI } from '../ui/dates';
 import {
   deleteCurrentItem,
   deleteFromMyPlans,

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getFormattedForMealPlanShort } from '../../mealplan/dates';
-import { DatePicker } from './DatePicker';
-import { datePickerText } from './datePickerFormat';
+import { getFormattedForMealPlanShort } from '../../ui/dates';
+import { DatePicker } from '../../ui/controls/DatePicker';
+import { datePickerText } from '../../ui/controls/datePickerFormat';
 import { FormInput } from './FormInput';
 
 jest.mock('@react-native-community/datetimepicker', () => require('../../test/standIns').dateChooserStandIn());

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from '../../ui/messages';
-import { getFormattedForMealPlanShort } from '../../mealplan/dates';
+import { getFormattedForMealPlanShort } from '../../ui/dates';
 import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { fieldsSentTo } from '../../test/listFixtures';
 import { setCountries } from '../../lists/supermarketsActions';

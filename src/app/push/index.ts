@@ -6,7 +6,7 @@ import { log } from '../../platform/log';
 import { push, type LocalNotification, type ReceivedNotification } from '../../platform/push';
 import { getDeviceUUID } from '../../service/authentication';
 import { callAPI } from '../../service/callAPI';
-import { PUSH_PROJECT_ID } from '../config';
+import { PUSH_PROJECT_ID } from '../../platform/config';
 import { store } from '../store';
 import { setMessagingToken } from './messagingSlice';
 

@@ -1,5 +1,5 @@
 import { currentPlatform } from '../../platform/os';
-import { APP_STORE_LINK, GOOGLE_PLAY_LINK, PLAY_STORE_LINK } from '../config';
+import { APP_STORE_LINK, GOOGLE_PLAY_LINK, PLAY_STORE_LINK } from '../../platform/config';
 import { openURL } from '../../ui/utils';
 
 /**

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { APP_STORE_LINK, GOOGLE_PLAY_LINK, PLAY_STORE_LINK } from '../config';
+import { APP_STORE_LINK, GOOGLE_PLAY_LINK, PLAY_STORE_LINK } from '../../platform/config';
 import * as links from '../../platform/links';
 import { AppUpdateRequiredScreen, UPDATE_REQUIRED_TEXT } from './AppUpdateRequiredScreen';
 import { storeLinkForPlatform } from './openStoreLink';

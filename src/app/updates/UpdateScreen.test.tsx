@@ -2,14 +2,14 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { checkForUpdate, type UpdateStatus } from '../../platform/updates';
-import { BuildInfo } from '../config';
+import { BuildInfo } from '../../platform/config';
 import { runUpdateCheck, type UpdateCheckReports } from './updateCheck';
 import { UpdateScreen } from './UpdateScreen';
 
 // A plain copy of the settings, so that each test can set the environment it needs.
-jest.mock('../config', () => ({ ...jest.requireActual('../config') }));
+jest.mock('../../platform/config', () => ({ ...jest.requireActual('../../platform/config') }));
 
-const settings = require('../config') as { ENV: string; UPDATE_CHANNEL: string | undefined };
+const settings = require('../../platform/config') as { ENV: string; UPDATE_CHANNEL: string | undefined };
 const setBuild = (env: string, channel: string | undefined) => {
   settings.ENV = env;
   settings.UPDATE_CHANNEL = channel;

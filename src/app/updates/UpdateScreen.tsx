@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isAndroid } from '../../platform/os';
-import { BuildInfo, ENV } from '../config';
+import { BuildInfo, ENV } from '../../platform/config';
 import { getDeviceFacts } from '../../platform/deviceInfo';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_WHITE, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { runUpdateCheck } from './updateCheck';

@@ -1,4 +1,4 @@
-import { UPDATE_CHANNEL } from '../config';
+import { UPDATE_CHANNEL } from '../../platform/config';
 import { checkForUpdate, type FoundUpdate, type UpdateStatus } from '../../platform/updates';
 import { log } from '../../platform/log';
 import { showMessage } from '../../ui/messages';

@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isAndroid } from '../../platform/os';
 import { useSelector } from 'react-redux';
-import { SUPERMARKET_LOGOS_PATH } from '../../app/config';
+import { SUPERMARKET_LOGOS_PATH } from '../../platform/config';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
 import { showMessage } from '../../ui/messages';

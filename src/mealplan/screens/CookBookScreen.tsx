@@ -18,7 +18,7 @@ import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
 import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, COLOR_LIGHT_GREY, COLOR_WHITE, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { contentWidthIn } from '../../ui/layout/contentColumnWidth';
 import { deviceWidth, openURL } from '../../ui/utils';
-import { getFormattedForMealPlanShort } from '../dates';
+import { getFormattedForMealPlanShort } from '../../ui/dates';
 import { makeGetVisibleCurrentItems } from '../mealPlanSelectors';
 import type { PlanEntry } from '../mealPlanSlice';
 import { recipeImageURL } from './PlanEntryRow';

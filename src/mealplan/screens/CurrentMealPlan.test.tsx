@@ -6,7 +6,7 @@ import { showMessage, showSnackBar } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { day, fieldsSentTo, makeEntry, ok, refused } from '../../test/mealPlanFixtures';
-import { getFormattedForMealPlan } from '../dates';
+import { getFormattedForMealPlan } from '../../ui/dates';
 import { CurrentMealPlan, periodLabel } from './CurrentMealPlan';
 import { TOO_FAR_AWAY_TEXT } from './currentPlanCommands';
 import { nextOpenSections, toggledOpenSections } from './openSections';

@@ -7,7 +7,7 @@ import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { SwipeableRow } from '../../ui/lists/SwipeableRow';
 import { removeAfterCollapse } from '../../ui/lists/removeWithUndo';
 import { COLOR_FONT_DEFAULT, COLOR_LIGHT_GREY, COLOR_PRIMARY, COLOR_WHITE, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
-import { getDateFromDate, getFormattedForMealPlan, getFormattedForMealPlanShort, getFormattedShort } from '../dates';
+import { getDateFromDate, getFormattedForMealPlan, getFormattedForMealPlanShort, getFormattedShort } from '../../ui/dates';
 import { fetchMealPlanForNext7Days, fetchMealPlanForPrev7Days } from '../mealPlanActions';
 import { getCurrentBeginDate, getSectionedItems, type MealPlanSection } from '../mealPlanSelectors';
 import type { PlanEntry } from '../mealPlanSlice';

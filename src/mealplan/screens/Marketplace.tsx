@@ -5,7 +5,7 @@ import { switchToTab } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import { eventBus } from '../../platform/eventBus';
 import { log } from '../../platform/log';
-import { Filters } from '../../recipes/screens/Filters';
+import { Filters } from '../../ui/controls/Filters';
 import type { FilterOption } from '../../recipes/dietaryFilters';
 import { showMessage, showSnackBar } from '../../ui/messages';
 import { SwipeableList } from '../../ui/lists/SwipeableList';

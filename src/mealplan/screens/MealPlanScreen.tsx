@@ -9,7 +9,7 @@ import { eventBus } from '../../platform/eventBus';
 import { log } from '../../platform/log';
 import { BadgeTabs, type BadgeTabsHandle } from '../../ui/controls/BadgeTabs';
 import { COLOR_WHITE } from '../../ui/theme';
-import { getFormattedForAPI } from '../dates';
+import { getFormattedForAPI } from '../../ui/dates';
 import { fetchMarketplaceItems, fetchMealPlanForToday } from '../mealPlanActions';
 import { CurrentMealPlan } from './CurrentMealPlan';
 import { Marketplace } from './Marketplace';

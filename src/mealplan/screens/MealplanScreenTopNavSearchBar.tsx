@@ -1,7 +1,7 @@
 import React from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '../../app/store';
-import { TopNavSearchBar } from '../../recipes/screens/TopNavSearchBar';
+import { TopNavSearchBar } from '../../ui/controls/TopNavSearchBar';
 import { changeMarketplaceSearchText } from '../mealPlanActions';
 import { getMarketplaceSearchText } from '../mealPlanSelectors';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IMAGE_PATH } from '../../app/config';
+import { IMAGE_PATH } from '../../platform/config';
 import { Icon } from '../../ui/controls/Icon';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
 import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_WHITE, OFFSET_SMALL } from '../../ui/theme';

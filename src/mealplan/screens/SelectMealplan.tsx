@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 // The gesture system's own pressable: a swipe that starts on a row does not end as a tap.
 import { Pressable } from 'react-native-gesture-handler';
 import { useDispatch } from 'react-redux';
-import { DatePicker } from '../../account/forms/DatePicker';
-import { IMAGE_PATH } from '../../app/config';
+import { DatePicker } from '../../ui/controls/DatePicker';
+import { IMAGE_PATH } from '../../platform/config';
 import { dismissModal, popScreen, showModal } from '../../app/navigation';
 import { RECIPE_DETAILS_CONTAINER } from '../../app/navigation/screens';
 import type { AppDispatch } from '../../app/store';
@@ -27,7 +27,7 @@ import {
   OFFSET_NORMAL,
   OFFSET_SMALL,
 } from '../../ui/theme';
-import { getFormattedForAPI } from '../dates';
+import { getFormattedForAPI } from '../../ui/dates';
 import { rateMealPlan } from '../mealPlanActions';
 import {
   dayHeading,

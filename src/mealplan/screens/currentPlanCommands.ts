@@ -6,7 +6,7 @@ import { triggerRecipeActive } from '../../recipes/favouriteRecipesActions';
 import { showMessage } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { createStrikeRemoval } from '../../ui/lists/removeWithUndo';
-import { getDiffInDays, getFormattedForAPI } from '../dates';
+import { getDiffInDays, getFormattedForAPI } from '../../ui/dates';
 import { deleteCurrentItem, emailCurrent, saveToMyPlans, showItem, undoDeleteCurrentItem } from '../mealPlanActions';
 import type { PlanEntry } from '../mealPlanSlice';
 

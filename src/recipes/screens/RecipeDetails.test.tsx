@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { dismissAllModals } from '../../app/navigation';
-import { getFormattedForAPI } from '../../mealplan/dates';
+import { getFormattedForAPI } from '../../ui/dates';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { openURL } from '../../ui/utils';
 import type { Recipe } from '../favouriteRecipesSlice';

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { DatePicker } from '../../account/forms/DatePicker';
+import { DatePicker } from '../../ui/controls/DatePicker';
 import { dismissAllModals } from '../../app/navigation';
 import type { AppDispatch } from '../../app/store';
-import { getDateFromDate, toDate } from '../../mealplan/dates';
+import { getDateFromDate, toDate } from '../../ui/dates';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { Picker } from '../../ui/controls/Picker';
 import type { SelectableOption } from '../../ui/controls/selectableOption';

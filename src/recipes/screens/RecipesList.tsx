@@ -10,7 +10,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { IMAGE_PATH } from '../../app/config';
+import { IMAGE_PATH } from '../../platform/config';
 import type { AppDispatch } from '../../app/store';
 import { log } from '../../platform/log';
 import { IconWithOverlayText } from '../../ui/controls/IconWithOverlayText';

@@ -7,7 +7,7 @@ import { installFakeService, settle, type FakeService } from '../../test/fakeSer
 import { showMessage, showPrompt } from '../../ui/messages';
 import { setFilters } from '../searchActions';
 import { resetInitialSearch, SearchScreen } from './SearchScreen';
-import { TopNavSearchBar } from './TopNavSearchBar';
+import { TopNavSearchBar } from '../../ui/controls/TopNavSearchBar';
 import { recipe } from '../../test/recipeFixtures';
 import { renderScreen, type AppStore } from '../../test/renderScreen';
 

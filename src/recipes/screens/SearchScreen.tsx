@@ -25,7 +25,7 @@ import {
 } from '../searchActions';
 import { getActiveFilter, getIntolerants, getSavedFilters, getSearchResults } from '../searchSelectors';
 import type { ActiveFilter, SavedFilter } from '../searchSlice';
-import { Filters } from './Filters';
+import { Filters } from '../../ui/controls/Filters';
 import { RecipesList } from './RecipesList';
 import { CustomFiltersPage, SavedFiltersPage } from './searchPanelTabs';
 import { getUser } from '../../service/userSelectors';

@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '../../app/store';
 import { changeSearchText } from '../searchActions';
 import { getSearchText } from '../searchSelectors';
-import { TopNavSearchBar } from './TopNavSearchBar';
+import { TopNavSearchBar } from '../../ui/controls/TopNavSearchBar';
 
 /** The recipe search text field in the search tab's top bar. */
 export function SearchScreenTopNavSearchBar() {

@@ -1,7 +1,7 @@
 export { RecipesList, DEFAULT_EMPTY_LIST_MESSAGE } from './RecipesList';
 export { ThumbIcon } from './ThumbIcon';
-export { Filters } from './Filters';
-export { TopNavSearchBar } from './TopNavSearchBar';
+export { Filters } from '../../ui/controls/Filters';
+export { TopNavSearchBar } from '../../ui/controls/TopNavSearchBar';
 export { SearchScreen } from './SearchScreen';
 export { SearchScreenTopNavSearchBar } from './SearchScreenTopNavSearchBar';
 export { RecipeDetails } from './RecipeDetails';

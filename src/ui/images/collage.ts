@@ -1,5 +1,5 @@
 import { PixelRatio } from 'react-native';
-import { COLLAGE_BASE } from '../../app/config';
+import { COLLAGE_BASE } from '../../platform/config';
 
 /** The device's pixel density, read once at start-up. */
 const DEVICE_PIXEL_RATIO = PixelRatio.get();

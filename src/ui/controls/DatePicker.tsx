@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isAndroid, isIOS } from '../../platform/os';
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_WHITE, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
+import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_WHITE, OFFSET_NORMAL, OFFSET_SMALL } from '../theme';
 import { datePickerText, datePickerValue, type DatePickerProps } from './datePickerFormat';
 
 export type { DatePickerProps } from './datePickerFormat';

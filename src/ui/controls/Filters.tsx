@@ -1,7 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { COLOR_PRIMARY, COLOR_WHITE } from '../../ui/theme';
-import type { FilterOption } from '../dietaryFilters';
+import { COLOR_PRIMARY, COLOR_WHITE } from '../theme';
+
+/** One choice of a filter family: the key sent to the service, its label and whether it is chosen. */
+export interface FilterOption {
+  value: string;
+  text: string;
+  selected: boolean;
+}
 
 export interface FiltersProps<Family extends string = string> {
   filters: readonly FilterOption[];

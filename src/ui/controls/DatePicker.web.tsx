@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { getFormattedForAPI } from '../../mealplan/dates';
-import { COLOR_FONT_DEFAULT, COLOR_GREY, COLOR_PRIMARY, OFFSET_SMALL } from '../../ui/theme';
+import { getFormattedForAPI } from '../dates';
+import { COLOR_FONT_DEFAULT, COLOR_GREY, COLOR_PRIMARY, OFFSET_SMALL } from '../theme';
 import { datePickerText, datePickerValue, type DatePickerProps } from './datePickerFormat';
 
 export type { DatePickerProps } from './datePickerFormat';

@@ -1,4 +1,4 @@
-import { getFormattedForMealPlan, getFormattedForMealPlanShort, getFormattedShort, type DateInput } from '../../mealplan/dates';
+import { getFormattedForMealPlan, getFormattedForMealPlanShort, getFormattedShort, type DateInput } from '../dates';
 
 export type DatePickerFormat = 'default' | 'full' | 'short';
 

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isAndroid } from '../../platform/os';
-import { Icon } from '../../ui/controls/Icon';
-import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED } from '../../ui/theme';
+import { Icon } from './Icon';
+import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED } from '../theme';
 
 export const SEARCH_TEXT_MAX_LENGTH = 60;
 

@@ -1,4 +1,4 @@
-import { getString } from '../ui/strings';
+import { getString } from './strings';
 
 /**
  * Date helpers of the meal plan. Every calendar field is read in the device's local time zone.
