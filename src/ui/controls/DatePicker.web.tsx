@@ -25,7 +25,7 @@ function readInputDate(text: string): Date | undefined {
 export function DatePicker({ date, minDate, maxDate, dateFormat, onDateChange, accessibilityLabel, testID }: DatePickerProps) {
   const text = datePickerText(date, dateFormat);
   const [isOpen, setOpen] = useState(false);
-  const cancelRef = useRef<View>(null);
+  const cancelRef = useRef<React.ComponentRef<typeof Pressable>>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const label = accessibilityLabel ?? 'Date';
   const outOfBounds = (chosen: Date) =>
