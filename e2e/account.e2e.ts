@@ -84,7 +84,7 @@ test('connected devices: this browser is listed and renamed; a wrong address is 
   const firstRow = await topmost(list.locator('button:not([aria-label="Delete device"])').first());
   await firstRow.click();
   await answerPrompt(page, 'Rename device', 'Kitchen browser');
-  await topmost(page.getByRole('button', { name: 'Kitchen browser' }));
+  await topmost(page.getByRole('button', { name: 'Kitchen browser · This device' }));
 
   const sent: string[] = [];
   page.on('request', (request) => {
