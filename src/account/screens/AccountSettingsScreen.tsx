@@ -106,7 +106,7 @@ export function AccountSettingsScreen(_props: AccountSettingsScreenProps) {
         <Text style={styles.rowLabel}>{setting.labelName}</Text>
         <DatePicker
           dateFormat="short"
-          date={setting.value || new Date()}
+          date={setting.value || ''}
           accessibilityLabel={setting.labelName}
           onDateChange={(date) => change(name, { value: getFormattedForAPI(date), isValid: true, isTouched: false })}
         />
