@@ -1,11 +1,24 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { prepared } from '../db/database';
 import { z } from 'zod';
-import { EndpointResult, ServiceError, compareVersions, failureBody, isVersionText, successBody, successBytes } from './envelope';
+import {
+  EndpointResult,
+  ServiceError,
+  compareVersions,
+  failureBody,
+  isVersionText,
+  reloadRecord,
+  successBody,
+  successBytes,
+} from './envelope';
 import { Caller, RequestContext, Services, UserContext, requestContext } from './context';
 import { hashToken } from '../util/random';
 import { textFault } from '../util/text';
 import { EndpointRateLimit, rateLimitGate } from './rateLimits';
+import { accountVersion, recordChange } from '../live/versions';
+import { keepChange, keptChange, OTHER_CONTENTS, requestHash } from '../live/changeKeys';
+import { deviceKey } from './schemas';
+import { accountTopic } from '../live/broker';
 
 const credentialsSchema = z.object({
   usersId: z.union([
@@ -21,7 +34,7 @@ const credentialsSchema = z.object({
 const NOT_AUTHENTICATED = 'User is not authenticated';
 
 /** The caller named by `usersId` and `userToken`, or undefined when they do not belong together. */
-function authenticateCaller(services: Services, body: Record<string, unknown>): Caller | undefined {
+export function authenticateCaller(services: Services, body: Record<string, unknown>): Caller | undefined {
   const parsed = credentialsSchema.safeParse(body);
   if (!parsed.success) return undefined;
   const row = prepared(
@@ -164,21 +177,65 @@ export class EndpointRegistry {
       : [gate];
 
     this.app.post(`/api/${path}`, { preHandler }, async (request: FastifyRequest, reply: FastifyReply) => {
-      const body = request.body as Record<string, unknown>;
       const caller = callerOf(request);
-      const parsed = schema.safeParse(body);
+      // A device-made key that makes a change sent twice apply once; it is no field of the endpoint.
+      const { changeKey: sentKey, ...body } = request.body as Record<string, unknown>;
+      const key = caller && sentKey !== undefined ? deviceKey.safeParse(sentKey) : undefined;
+      if (key && !key.success) return reply.send(failureBody(`Invalid changeKey: ${key.error.issues[0]?.message}.`));
+      const parsed = schema.safeParse(caller ? body : request.body);
       if (!parsed.success) return reply.send(failureBody(describeIssues(parsed.error)));
 
       const ctx: RequestContext = requestContext(services, request);
       const withCaller = caller ? ({ ...ctx, caller } as UserContext) : ctx;
+      const { db } = services;
       try {
-        const result = services.db.transaction(() => handler(withCaller, parsed.data))();
-        if (result.encodedFields) return reply.type('application/json; charset=utf-8').send(successBytes(result));
-        return reply.send(successBody(result));
+        const done = db.transaction(
+          (): { answer: Buffer; change?: { usersId: number; version: number }; result?: EndpointResult } => {
+            const changeKey = key?.success ? key.data : undefined;
+            const hash = changeKey ? requestHash(path, body) : '';
+            if (caller && changeKey) {
+              const kept = keptChange(db, caller.usersId, changeKey, hash, ctx.now);
+              if (kept?.kind === 'answered') return { answer: kept.answer };
+              if (kept?.kind === 'other') throw new ServiceError(OTHER_CONTENTS);
+            }
+            const result = handler(withCaller, parsed.data);
+            const usersId = caller?.usersId ?? (typeof result.fields?.usersId === 'number' ? result.fields.usersId : undefined);
+            let change: { usersId: number; version: number } | undefined;
+            if (usersId !== undefined) {
+              const changed = caller && (result.reload ?? []).length > 0;
+              const version = changed ? recordChange(db, usersId, result.reload!) : accountVersion(db, usersId);
+              if (changed) change = { usersId, version };
+              result.fields = { ...result.fields, accountVersion: version };
+            }
+            const answer = result.encodedFields ? successBytes(result) : Buffer.from(JSON.stringify(successBody(result)));
+            if (caller && changeKey) keepChange(db, caller.usersId, changeKey, hash, answer, ctx.now);
+            return { answer, change, result };
+          },
+        )();
+        // Only what committed is told to the account's other devices and to the marketplace's watchers.
+        const published = done.result?.publish ?? [];
+        if (done.change && caller)
+          published.unshift({
+            topic: accountTopic(done.change.usersId),
+            message: {
+              type: 'changes',
+              version: done.change.version,
+              reloadSources: reloadRecord(done.result!.reload ?? []),
+              fromDeviceId: caller.deviceId,
+            },
+          });
+        for (const { topic, message } of published)
+          services.broker
+            .publish(topic, message)
+            .catch((error: unknown) => request.log.error({ err: error }, 'publishing failed'));
+        return reply.type('application/json; charset=utf-8').send(done.answer);
       } catch (error) {
         if (error instanceof ServiceError) {
           return reply.send(
-            failureBody(error.message, error.responseCode ? { responseCode: error.responseCode, message: error.message } : {}),
+            failureBody(error.message, {
+              ...(error.responseCode ? { responseCode: error.responseCode, message: error.message } : {}),
+              ...(caller ? { accountVersion: accountVersion(db, caller.usersId) } : {}),
+            }),
           );
         }
         throw error;
