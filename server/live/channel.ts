@@ -220,6 +220,11 @@ export function registerLiveChannel(app: FastifyInstance, services: Services, se
       this.websocketServer.close(() => done());
     },
   });
+  // An upgrade answered before it happened (an origin refused by an earlier hook) is a connection
+  // no HTTP server tracks any more: it ends with that answer.
+  app.addHook('onResponse', async (request) => {
+    if (String(request.headers.upgrade).toLowerCase() === 'websocket') request.raw.socket.destroy();
+  });
   app.register(async (scope) => {
     scope.get('/api/live', { websocket: true }, onOpen);
   });

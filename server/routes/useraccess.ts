@@ -14,6 +14,7 @@ import { hashToken, randomToken } from '../util/random';
 import { emailKey, escapeHtml } from '../util/text';
 import { page } from '../pages/html';
 import { accountTopic } from '../live/broker';
+import { changesSince } from '../live/versions';
 
 /** What a device reports about itself is kept, cut to a sensible length rather than refused. */
 const descriptorText = (max: number) =>
@@ -87,6 +88,11 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
 
   registry.user('useraccess/getdevices', z.object({ email: z.string().max(254).optional() }), (ctx) =>
     ok({ userDevices: userDevices(ctx.db, ctx.caller.usersId, ctx.caller.deviceId) }),
+  );
+
+  // What a device that last saw version `since` must load again; it changes nothing.
+  registry.user('useraccess/changes', z.object({ since: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER) }), (ctx, body) =>
+    ok(changesSince(ctx.db, ctx.caller.usersId, body.since)),
   );
 
   registry.user(
