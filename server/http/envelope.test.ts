@@ -129,6 +129,7 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
     const cases: [string, Record<string, unknown>, RegExp][] = [
       ['useraccess/knockknock', { uuid: 7 }, /uuid/],
       ['useraccess/upserttoken', { uuid: 5, pushToken: 'p' }, /uuid/],
+      ['useraccess/changes', { since: -1 }, /since/],
       ['useraccess/getdevices', { email: 5 }, /email/],
       ['useraccess/assocdevice', { emailId: 'x' }, /emailId/],
       ['useraccess/saveusernamedevice', { deviceId: 'a', userDeviceName: 'n' }, /deviceId/],
