@@ -63,6 +63,8 @@ describe('the live channel', { timeout: 20_000 }, () => {
     strangerLive.send({ type: 'subscribe', topic: 'marketplace' });
     await strangerLive.handled();
 
+    // A refused change is rolled back and told to no one: the first message is the change after it.
+    await owner.refused('grocerylist/addtolist', { type: 'grocery', itemName: 'Saffron', matchedProductId: 999_999 });
     const added = await owner.ok('grocerylist/addtolist', { type: 'grocery', itemName: 'Saffron' });
     assert.deepEqual(await secondLive.next(), {
       type: 'changes',
