@@ -175,6 +175,20 @@ describe('the live channel', { timeout: 20_000 }, () => {
 });
 
 describe('the live channel over time', { timeout: 20_000 }, () => {
+  test('holds at most the set number of channels per network address (1013 beyond, before any hello)', async () => {
+    const service = await startService({ live: { channelsPerAddress: 2 } });
+    try {
+      const address = await liveAddress(service);
+      const open = [new LiveClient(address), new LiveClient(address)];
+      await Promise.all(open.map((live) => live.opened));
+      const extra = new LiveClient(address);
+      assert.deepEqual(await extra.closed, { code: 1013, reason: 'too many channels' });
+      await Promise.all(open.map((live) => live.close()));
+    } finally {
+      await service.close();
+    }
+  });
+
   test('ends a channel that does not answer pings, and closes every channel when the service stops', async () => {
     const service = await startService({ live: { pingIntervalMs: 30 } });
     const address = await liveAddress(service);

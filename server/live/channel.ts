@@ -217,7 +217,14 @@ export function registerLiveChannel(app: FastifyInstance, services: Services, se
     preClose(done) {
       clearInterval(heartbeat);
       for (const channel of [...open]) close(channel, 'stopping');
-      this.websocketServer.close(() => done());
+      // A device that does not answer the closing handshake does not hold up the stop.
+      const ending = setTimeout(() => {
+        for (const client of this.websocketServer.clients) client.terminate();
+      }, 1000);
+      this.websocketServer.close(() => {
+        clearTimeout(ending);
+        done();
+      });
     },
   });
   // An upgrade answered before it happened (an origin refused by an earlier hook) is a connection
