@@ -1,24 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { prepared } from '../db/database';
 import { z } from 'zod';
-import {
-  EndpointResult,
-  ServiceError,
-  compareVersions,
-  failureBody,
-  isVersionText,
-  reloadRecord,
-  successBody,
-  successBytes,
-} from './envelope';
+import { EndpointResult, ServiceError, compareVersions, failureBody, isVersionText } from './envelope';
 import { Caller, RequestContext, Services, UserContext, requestContext } from './context';
 import { hashToken } from '../util/random';
 import { textFault } from '../util/text';
 import { EndpointRateLimit, rateLimitGate } from './rateLimits';
-import { accountVersion, recordChange } from '../live/versions';
-import { keepChange, keptChange, OTHER_CONTENTS, requestHash } from '../live/changeKeys';
+import { accountVersion } from '../live/versions';
+import { commitRequest } from '../live/commit';
 import { deviceKey } from './schemas';
-import { accountTopic } from '../live/broker';
 
 const credentialsSchema = z.object({
   usersId: z.union([
@@ -189,42 +179,13 @@ export class EndpointRegistry {
       const withCaller = caller ? ({ ...ctx, caller } as UserContext) : ctx;
       const { db } = services;
       try {
-        const done = db.transaction(
-          (): { answer: Buffer; change?: { usersId: number; version: number }; result?: EndpointResult } => {
-            const changeKey = key?.success ? key.data : undefined;
-            const hash = changeKey ? requestHash(path, body) : '';
-            if (caller && changeKey) {
-              const kept = keptChange(db, caller.usersId, changeKey, hash, ctx.now);
-              if (kept?.kind === 'answered') return { answer: kept.answer };
-              if (kept?.kind === 'other') throw new ServiceError(OTHER_CONTENTS);
-            }
-            const result = handler(withCaller, parsed.data);
-            const usersId = caller?.usersId ?? (typeof result.fields?.usersId === 'number' ? result.fields.usersId : undefined);
-            let change: { usersId: number; version: number } | undefined;
-            if (usersId !== undefined) {
-              const changed = caller && (result.reload ?? []).length > 0;
-              const version = changed ? recordChange(db, usersId, result.reload!) : accountVersion(db, usersId);
-              if (changed) change = { usersId, version };
-              result.fields = { ...result.fields, accountVersion: version };
-            }
-            const answer = result.encodedFields ? successBytes(result) : Buffer.from(JSON.stringify(successBody(result)));
-            if (caller && changeKey) keepChange(db, caller.usersId, changeKey, hash, answer, ctx.now);
-            return { answer, change, result };
-          },
-        )();
+        const done = commitRequest(
+          db,
+          { path, fields: body, caller, changeKey: key?.success ? key.data : undefined, now: ctx.now },
+          () => handler(withCaller, parsed.data),
+        );
         // Only what committed is told to the account's other devices and to the marketplace's watchers.
-        const published = done.result?.publish ?? [];
-        if (done.change && caller)
-          published.unshift({
-            topic: accountTopic(done.change.usersId),
-            message: {
-              type: 'changes',
-              version: done.change.version,
-              reloadSources: reloadRecord(done.result!.reload ?? []),
-              fromDeviceId: caller.deviceId,
-            },
-          });
-        for (const { topic, message } of published)
+        for (const { topic, message } of done.published)
           services.broker
             .publish(topic, message)
             .catch((error: unknown) => request.log.error({ err: error }, 'publishing failed'));
