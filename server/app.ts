@@ -56,7 +56,8 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
     settings,
     outbox: options.outbox ?? folderOutbox(settings.outboxDir, settings.now, settings.outboxLimit),
     secrets,
-    broker: options.broker ?? inProcessBroker(),
+    // Called only once the service runs, when `app` exists.
+    broker: options.broker ?? inProcessBroker((error) => app.log.error({ err: error }, 'a live listener failed')),
   };
   upgradeStoredSecrets(db, services.secrets);
 
