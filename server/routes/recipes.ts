@@ -45,6 +45,20 @@ export function registerRecipes(registry: EndpointRegistry): void {
     },
   );
 
+  // One recipe as searches answer it, for a screen opened on its address.
+  registry.user('recipes/get', z.object({ recipesId: id }), (ctx, body) => {
+    const { db } = ctx;
+    const recipe = recipeRecords(
+      db,
+      ctx.caller.usersId,
+      ctx.origin,
+      [body.recipesId],
+      fridgeIngredientIds(db, ctx.caller.usersId),
+    ).get(body.recipesId);
+    if (!recipe) throw new ServiceError('There is no such recipe.');
+    return ok({ recipe });
+  });
+
   registry.user('filter/getall', nothing, (ctx) => ok({ filters: savedFilters(ctx.db, ctx.caller.usersId) }));
 
   registry.user(
