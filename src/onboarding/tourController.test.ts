@@ -7,7 +7,7 @@ import { setCurrentItems, setMarketplaceItems } from '../mealplan/mealPlanAction
 import { day, fieldsSentTo, makeEntry, makePlan, ok, refused } from '../test/mealPlanFixtures';
 import { heldAnswer, installFakeService, settle, type FakeEntry, type FakeService } from '../test/fakeService';
 import { pricedEntry } from '../test/listScreenFixtures';
-import { putTourOn, startTour } from '../test/tourFixtures';
+import { closeTutorialError, putTourOn, startTour } from '../test/tourFixtures';
 import { showMessage } from '../ui/messages';
 import { userAuthSuccess } from '../service/userSlice';
 import { showTourStep, stopOnboarding, tourStepDone } from './onboardingActions';
@@ -64,6 +64,7 @@ interface Case {
   given?: (store: AppStore, service: FakeService) => unknown;
   /** what happens while the step waits or shows */
   when?: (store: AppStore, service: FakeService) => unknown;
+  /** the step's tutorial error: the tour runs on until the user closes it, then stops */
   then: { step: OnboardingStep; shown: OnboardingStep; showing?: boolean; errors?: string[] };
 }
 
@@ -187,8 +188,13 @@ describe('the tour controller moves from step to step on store changes', () => {
     await settle();
     await when?.(store, service);
     await settle();
-    expect(tour(store)).toMatchObject({ step: then.step, shown: then.shown, showing: then.showing ?? true });
     expect(tutorialErrors()).toEqual(then.errors ?? []);
+    if (then.errors) {
+      // The tour runs on while its error shows; closing the error stops it.
+      expect(tour(store)).toMatchObject({ showing: true, shown: '' });
+      closeTutorialError();
+    }
+    expect(tour(store)).toMatchObject({ step: then.step, shown: then.shown, showing: then.showing ?? true });
   });
 });
 
@@ -266,6 +272,18 @@ describe('what the controller does on the way', () => {
     expect(actions.filter((action) => action.type === SHOW_TOUR_STEP && action.step === step)).toEqual([]);
     expect(tour(store).shown).not.toBe(step);
     expect(tutorialErrors()).toEqual(errors);
+  });
+
+  test('a tutorial error closed after the tour was restarted stops nothing', async () => {
+    service.answer('mealplans/getmarketplace', ok({ mealPlans: [] }));
+    const store = tourStore();
+    putTourOn(store, 'step1');
+    await settle();
+    expect(tutorialErrors()).toEqual([TUTORIAL_ERRORS.noMarketplaceItems]);
+    await plansListed(store);
+    await startTour(store);
+    closeTutorialError();
+    expect(tour(store)).toMatchObject({ showing: true, step: 'step1', shown: 'step1' });
   });
 
   test('only the current step of the running tour can show', () => {

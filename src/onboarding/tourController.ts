@@ -58,16 +58,6 @@ async function untilReady(api: TourApi, ready: (state: RootState) => boolean, se
   return (await api.pause(Promise.race([arrived, answered]))) || ready(api.getState());
 }
 
-/**
- * The step's data did not come: the tutorial error says so and the tour stops running, rather
- * than holding every other message back; "Tutorial" starts it afresh.
- */
-function giveUp(api: TourApi, step: OnboardingStep, subtitle: string): void {
-  showTutorialError(subtitle);
-  const { isOnboardingShowing, currentOnboardingStep } = tourView(api.getState());
-  if (isOnboardingShowing && currentOnboardingStep === step) api.dispatch(stopOnboarding());
-}
-
 /** A failure of a request the step waited on; the cancelled step's own end is passed on. */
 function unlessCancelled(api: TourApi, what: string, failure: unknown): void {
   if (api.signal.aborted) throw failure;
@@ -95,6 +85,23 @@ export function createTourController() {
   const controller = createListenerMiddleware<RootState, TourDispatch, ServiceWiring>();
   /** The plan the tour opened on step 2 and adds at its end. */
   let tourPlan: PlanSummary['mealPlansId'] | undefined;
+  /** Counts the steps begun, so that a step's late message knows whether the tour moved since. */
+  let stepsBegun = 0;
+
+  /**
+   * The step's data did not come: the tutorial error says so, and once the user has closed it the
+   * tour stops running rather than holding every other message back; "Tutorial" starts it afresh.
+   * Until then the tour still shows, so answers still on their way (the marketplace's own load on
+   * entering its tab) are taken as the tour's and say nothing of their own. A tour that moved on
+   * or was restarted meanwhile is left running.
+   */
+  const giveUp = (api: TourApi, subtitle: string): void => {
+    const { getState, dispatch } = api;
+    const begun = stepsBegun;
+    showTutorialError(subtitle, () => {
+      if (begun === stepsBegun && tourView(getState()).isOnboardingShowing) dispatch(stopOnboarding());
+    });
+  };
 
   const stepBegins: Partial<Record<OnboardingStep, (api: TourApi) => Promise<void>>> = {
     async step0(api) {
@@ -105,7 +112,7 @@ export function createTourController() {
     async step1(api) {
       const loading = hasListedPlans(api.getState()) ? undefined : api.dispatch(fetchMarketplaceItems());
       if (await untilReady(api, hasListedPlans, loading)) api.dispatch(showTourStep('step1'));
-      else giveUp(api, 'step1', TUTORIAL_ERRORS.noMarketplaceItems);
+      else giveUp(api, TUTORIAL_ERRORS.noMarketplaceItems);
     },
     async step2(api) {
       const [first] = api.getState().mealPlan.marketplace.items;
@@ -116,7 +123,7 @@ export function createTourController() {
         unlessCancelled(api, 'loading the first marketplace plan', failure);
       }
       if (!first || !details) {
-        giveUp(api, 'step2', TUTORIAL_ERRORS.noMarketplaceDetails);
+        giveUp(api, TUTORIAL_ERRORS.noMarketplaceDetails);
         return;
       }
       const { mealPlansId } = first;
@@ -143,7 +150,7 @@ export function createTourController() {
     },
     async step4(api) {
       if (hasGroceryEntries(api.getState())) api.dispatch(showTourStep('step4'));
-      else giveUp(api, 'step4', TUTORIAL_ERRORS.noGroceryItems);
+      else giveUp(api, TUTORIAL_ERRORS.noGroceryItems);
     },
   };
 
@@ -154,6 +161,7 @@ export function createTourController() {
       tourView(current).currentOnboardingStep !== tourView(previous).currentOnboardingStep,
     effect: async (_action, api) => {
       api.cancelActiveListeners();
+      stepsBegun += 1;
       const { isOnboardingShowing, currentOnboardingStep } = tourView(api.getState());
       if (!isOnboardingShowing) return;
       await stepBegins[currentOnboardingStep]?.(api);
@@ -174,7 +182,7 @@ export function createTourController() {
         // "Got it" adds the plan as "Add to meal plan" would: every recipe, from today on.
         const added = plan !== undefined && (await addPlan(api.dispatch, plan, getFormattedForAPI(new Date())));
         navigate('close plan details', () => popScreen(MEAL_PLAN_TAB_ID));
-        if (!added) giveUp(api, 'step3', TUTORIAL_ERRORS.noCurrentItems);
+        if (!added) giveUp(api, TUTORIAL_ERRORS.noCurrentItems);
       } else if (step === 'step3') {
         api.dispatch(changeStep('step4'));
         navigate('grocery list tab', () => switchToTab(GROCERY_LIST_TAB_INDEX));

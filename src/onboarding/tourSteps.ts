@@ -33,9 +33,12 @@ export const TUTORIAL_ERRORS = {
   noGroceryItems: 'No grocery items! This is either internet connection problem or our server has not return any items.',
 } as const;
 
-/** Tour messages pass the queue's hold on ordinary messages while the tour shows. */
-export const showTutorialError = (subtitle: string): void =>
-  showMessage({ title: TUTORIAL_ERROR_TITLE, subtitle, isOnboardingMessage: true });
+/**
+ * Tour messages pass the queue's hold on ordinary messages while the tour shows. `onClose` runs
+ * when the user closes the message with its one button, "OK".
+ */
+export const showTutorialError = (subtitle: string, onClose?: () => void): void =>
+  showMessage({ title: TUTORIAL_ERROR_TITLE, subtitle, isOnboardingMessage: true, buttons: [{ text: 'OK', onPress: onClose }] });
 
 /** The marketplace lists at least one plan: step 1 can highlight the first. */
 export const hasListedPlans = (state: RootState): boolean => state.mealPlan.marketplace.items.length > 0;

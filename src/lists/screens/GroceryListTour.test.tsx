@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startOnboarding } from '../../onboarding/onboardingActions';
-import { putTourOn } from '../../test/tourFixtures';
+import { closeTutorialError, putTourOn } from '../../test/tourFixtures';
 import { makePlan } from '../../test/mealPlanFixtures';
 import { setMarketplaceItems } from '../../mealplan/mealPlanActions';
 import { TOUR_STEPS } from '../../onboarding/tourOverlay';
@@ -70,11 +70,10 @@ test.each([
 test('step 4 with an empty list says so as a tour message and stops the tour, which can start again', async () => {
   const { store } = await showOnStep({ listItems: [], supermarkets: [supermarket()] }, 'step4');
   expect(overlayShown()).toBe(false);
-  expect(showMessage).toHaveBeenCalledWith({
-    title: 'Tutorial error.',
-    subtitle: TUTORIAL_ERRORS.noGroceryItems,
-    isOnboardingMessage: true,
-  });
+  expect(showMessage).toHaveBeenCalledWith(
+    expect.objectContaining({ title: 'Tutorial error.', subtitle: TUTORIAL_ERRORS.noGroceryItems, isOnboardingMessage: true }),
+  );
+  await act(async () => closeTutorialError());
   expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: false, isOnboardingDisabled: false });
 
   await act(async () => {

@@ -5,7 +5,7 @@ import { TOUR_STEPS } from '../../onboarding/tourOverlay';
 import { TUTORIAL_ERRORS } from '../../onboarding/tourSteps';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { day, fieldsSentTo, makePlan, ok } from '../../test/mealPlanFixtures';
-import { putTourOn } from '../../test/tourFixtures';
+import { closeTutorialError, putTourOn } from '../../test/tourFixtures';
 import { showMessage } from '../../ui/messages';
 import { setMarketplaceItems } from '../mealPlanActions';
 import { Marketplace } from './Marketplace';
@@ -55,16 +55,19 @@ describe('the tour through the marketplace', () => {
     expect(tooltip('step1')).toBeNull();
   });
 
-  test('against an empty marketplace the tutorial error shows and the tour stops holding messages back', async () => {
+  test('against an empty marketplace the tutorial error shows; closed, the tour stops holding messages back', async () => {
     service.answer('mealplans/getmarketplace', ok({ mealPlans: [] }));
     const { store } = await renderScreen(<Marketplace componentId="mealPlanTab" openTopTab={jest.fn()} />, { signedIn: true });
     await onStep(store, 'step1');
-    expect(showMessage).toHaveBeenCalledWith({
-      title: 'Tutorial error.',
-      subtitle: TUTORIAL_ERRORS.noMarketplaceItems,
-      isOnboardingMessage: true,
-    });
+    expect(showMessage).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Tutorial error.',
+        subtitle: TUTORIAL_ERRORS.noMarketplaceItems,
+        isOnboardingMessage: true,
+      }),
+    );
     expect(overlayShown()).toBe(false);
+    await act(async () => closeTutorialError());
     expect(store.getState().onboarding.isOnboardingShowing).toBe(false);
   });
 
