@@ -105,7 +105,8 @@ export function createTourController() {
 
   const stepBegins: Partial<Record<OnboardingStep, (api: TourApi) => Promise<void>>> = {
     async step0(api) {
-      // The marketplace loads its first page when its tab is entered.
+      // Entering the tab loads the marketplace as well; step 1 loads it itself when nothing is
+      // listed yet, so that it knows when the answer has come.
       navigate('marketplace tab', () => switchToMealPlanTab(MARKETPLACE_TOP_TAB));
       api.dispatch(changeStep('step1'));
     },
