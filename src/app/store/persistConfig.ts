@@ -14,7 +14,7 @@ export const ROOT_BLACKLIST = ['api', 'onboarding', 'navigation'] as const;
 export const ONBOARDING_COPY: NestedCopy = {
   key: 'onboarding',
   slice: 'onboarding',
-  blacklist: ['isOnboardingShowing', 'currentOnboardingStep'],
+  blacklist: ['isOnboardingShowing', 'currentOnboardingStep', 'shownStep'],
   fieldChecks: checksOf(onboardingFieldShapes),
 };
 /** Key of the secrets record in protected storage. */

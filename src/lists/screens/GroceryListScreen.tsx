@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { pushScreen, showModal } from '../../app/navigation';
@@ -10,9 +10,7 @@ import { OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { makeGetListView, SHOW_ALL_GROCERY } from '../ingredientListsSelectors';
 import { getFilteredSupermarketsAsSelectableList, getSelectedSupermarket, getSupermarkets } from '../supermarketsSelectors';
 import { GroceryList } from './GroceryList';
-import { stopOnboarding } from '../../onboarding/onboardingActions';
-import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
-import { continueTourAfterGroceryList, hasStepJustBecome, startGroceryListTour, type TourView } from '../../onboarding/tourSteps';
+import { TourStepPlace, withTourScreen } from '../../onboarding/tour';
 import { chooseSupermarket } from '../listRequests';
 import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, sendListByEmail } from './listCommands';
 import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
@@ -23,7 +21,7 @@ import { changeQuantity, toggleFavourite } from './productCommands';
 import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
 import { log } from '../../platform/log';
 import { getUserEmails } from '../../account/accountSelectors';
-import { getCurrentOnboardingStep, getIsOnboardingShowing } from '../../onboarding/onboardingSelectors';
+import { isTourPlaceShown } from '../../onboarding/onboardingSelectors';
 
 export const GROCERY_EMPTY_NOTE =
   'First add recipes to your mealplan. Ingredients and products will automatically show up here. Happy planning!';
@@ -101,21 +99,8 @@ function GroceryListPage({ componentId }: GroceryListScreenProps) {
     [componentId, dispatch, request, latest],
   );
 
-  const overlay = useTourOverlay();
-  const isOnboardingShowing = useSelector(getIsOnboardingShowing);
-  const currentOnboardingStep = useSelector(getCurrentOnboardingStep);
-  const isTourHere = isOnboardingShowing && currentOnboardingStep === 'step4';
-  const tourSeen = useRef<TourView | undefined>(undefined);
-  useEffect(() => {
-    const view = { isOnboardingShowing, currentOnboardingStep };
-    // Without entries the tutorial error is shown; the tour cannot go on and stops running, so
-    // that it does not hold every other message back.
-    if (hasStepJustBecome(tourSeen.current, view, 'step4') && !startGroceryListTour(overlay, latest.current.items.length)) {
-      dispatch(stopOnboarding());
-    }
-    tourSeen.current = view;
-  }, [isOnboardingShowing, currentOnboardingStep, overlay, dispatch, latest]);
-  useEffect(() => overlay.onStop(() => void dispatch(continueTourAfterGroceryList())), [overlay, dispatch]);
+  // Step 4 of the tour highlights the products, then the order button.
+  const isTourHere = useSelector(isTourPlaceShown('step4'));
 
   const hasAnyProductValue = useMemo(() => items.some(carriesProductValue), [items]);
 

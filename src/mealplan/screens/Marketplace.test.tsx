@@ -13,6 +13,8 @@ import { Marketplace, NO_MARKETPLACE_ITEMS_TITLE, OPEN_MARKETPLACE_PLAN_DETAILS 
 import { renderScreen } from '../../test/renderScreen';
 
 jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+// What the tour's controller opens.
+jest.mock('../../app/navigation/operations', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('../planSharing', () => ({ sharePlan: jest.fn(async () => 'Link copied.') }));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
@@ -64,7 +66,8 @@ describe('the marketplace', () => {
     expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([{ mealPlansId: 2, isFromMarketPlace: true }]);
     const [componentId, name, title, props] = (pushScreen as jest.Mock).mock.calls[0];
     expect([componentId, name, title, props.presentedAs]).toEqual(['mealPlanTab', SELECT_MEALPLAN, 'Plan 2', 'pushed']);
-    expect(props).toMatchObject({ isOnboardingShowing: false });
+    // The tour's state is read from the store, not handed through navigation.
+    expect(Object.keys(props).sort()).toEqual(['item', 'mealPlansId', 'onSavePress', 'presentedAs']);
   });
 
   test('adding the opened plan copies it and opens the CURRENT tab', async () => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../app/navigation';
+import { switchToMealPlanTab } from '../../app/navigation/operations';
 import { startOnboarding } from '../../onboarding/onboardingActions';
 import { eventBus } from '../../platform/eventBus';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
@@ -9,6 +10,8 @@ import { MealPlanScreen } from './MealPlanScreen';
 import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
 jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+// What the tour's controller opens.
+jest.mock('../../app/navigation/operations', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
@@ -97,6 +100,10 @@ describe('tabs', () => {
   });
 
   test('the tour on step 0 opens the marketplace and moves on to step 1', async () => {
+    // The operation asks the tab's host for the top tab, as the real one does.
+    jest
+      .mocked(switchToMealPlanTab)
+      .mockImplementation((tab: number) => eventBus.emit('switchMealPlanTabs', { tab }, { holdUntilHeard: true }));
     const { store } = await show({ signedIn: true });
     await act(async () => {
       await store.dispatch(startOnboarding());
@@ -104,6 +111,9 @@ describe('tabs', () => {
     });
     expect(screen.getByRole('tab', { name: 'MARKETPLACE' }).props.accessibilityState).toEqual({ selected: true });
     expect(store.getState().onboarding.currentOnboardingStep).toBe('step1');
+    // The marketplace's plans come and step 1 shows.
+    await settleRequests();
+    expect(store.getState().onboarding.shownStep).toBe('step1');
   });
 });
 

@@ -1,9 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
-import { hasStepJustBecome, continueTourFromStep0, type TourView } from '../../onboarding/tourSteps';
 import { currentAppState, onAppStateChange, type AppStateName } from '../../platform/appState';
 import { eventBus } from '../../platform/eventBus';
 import { log } from '../../platform/log';
@@ -24,8 +23,6 @@ export const SWITCH_MEAL_PLAN_TABS = 'switchMealPlanTabs';
 export interface MealPlanScreenProps {
   componentId: string;
 }
-
-const selectTourView = (state: RootState): TourView => state.onboarding;
 
 /**
  * The meal plan tab: MY PLANS, CURRENT and MARKETPLACE. It keeps the current plan fresh when the
@@ -92,17 +89,6 @@ export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
       stopAppState();
     };
   }, [openTopTab, refreshCurrentPlan]);
-
-  // Step 0 of the tour opens the marketplace, which carries the tour on from step 1.
-  const tourView = useSelector(selectTourView);
-  const previousTourView = useRef<TourView | undefined>(undefined);
-  useEffect(() => {
-    const current = { isOnboardingShowing: tourView.isOnboardingShowing, currentOnboardingStep: tourView.currentOnboardingStep };
-    if (hasStepJustBecome(previousTourView.current, current, 'step0')) {
-      dispatch(continueTourFromStep0(() => openTopTab(MARKETPLACE_TAB)));
-    }
-    previousTourView.current = current;
-  }, [tourView.isOnboardingShowing, tourView.currentOnboardingStep, dispatch, openTopTab]);
 
   const pages = useMemo(
     () => [

@@ -1,16 +1,16 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 // The gesture system's own pressable: a swipe that starts on a row does not end as a tap.
 import { Pressable } from 'react-native-gesture-handler';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { DatePicker } from '../../ui/controls/DatePicker';
 import { IMAGE_PATH } from '../../platform/config';
 import { dismissModal, popScreen, showModal } from '../../app/navigation';
 import { RECIPE_DETAILS_CONTAINER } from '../../app/navigation/screens';
 import type { AppDispatch } from '../../app/store';
 import { log } from '../../platform/log';
-import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
-import { isPlanDetailsTourStep, joinPlanDetailsTour } from '../../onboarding/tourSteps';
+import { TourStepPlace, withTourScreen } from '../../onboarding/tour';
+import { isTourPlaceShown } from '../../onboarding/onboardingSelectors';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { Icon } from '../../ui/controls/Icon';
 import { StarRating } from '../../ui/controls/StarRating';
@@ -53,8 +53,6 @@ export interface SelectMealplanProps {
   onSavePress?: OnPlanSavePress;
   /** how the screen was opened, so that it leaves the same way after the plan was added */
   presentedAs?: 'pushed' | 'modal';
-  isOnboardingShowing?: boolean;
-  currentOnboardingStep?: string;
 }
 
 const recipePictureURL = (recipe: PlanRecipe) =>
@@ -96,15 +94,7 @@ const RecipeRow = React.memo(function RecipeRow({
  * A saved or published plan before it is copied into the current plan: picture, description,
  * author, the first day, and its recipes by day, any of which can be left out of the copy.
  */
-function SelectMealplanPage({
-  componentId,
-  item,
-  mealPlansId,
-  onSavePress,
-  presentedAs = 'pushed',
-  isOnboardingShowing,
-  currentOnboardingStep,
-}: SelectMealplanProps) {
+function SelectMealplanPage({ componentId, item, mealPlansId, onSavePress, presentedAs = 'pushed' }: SelectMealplanProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [startingDate, setStartingDate] = useState<Date>(() => new Date());
   const [addAll, setAddAll] = useState(true);
@@ -114,10 +104,8 @@ function SelectMealplanPage({
   const [rating, setRating] = useState<number | undefined>(() => (typeof item?.rating === 'number' ? item.rating : undefined));
   const latest = useRef({ sections, addAll, startingDate, adding });
   latest.current = { sections, addAll, startingDate, adding };
-  // Read once: the tour state when the screen was opened.
-  const [tourStep] = useState(() =>
-    isPlanDetailsTourStep({ isOnboardingShowing, currentOnboardingStep: currentOnboardingStep as never }),
-  );
+  // Step 2 of the tour highlights "Add to meal plan" of the marketplace plan the tour opened.
+  const isAddHighlighted = useSelector(isTourPlaceShown('step2')) && presentedAs === 'pushed';
 
   const removeRecipe = useCallback((recipe: PlanRecipe) => {
     setSections((current) => {
@@ -140,15 +128,6 @@ function SelectMealplanPage({
     if (presentedAs === 'modal') dismissModal(componentId);
     else popScreen(componentId);
   }, [componentId, onSavePress, presentedAs]);
-
-  // Tour step 2 highlights the button a moment after the screen opened; its end adds the plan.
-  const overlay = useTourOverlay();
-  const addOnTourEnd = useRef(addToMealPlan);
-  addOnTourEnd.current = addToMealPlan;
-  useEffect(() => {
-    if (!tourStep) return undefined;
-    return joinPlanDetailsTour(overlay, () => void addOnTourEnd.current());
-  }, [tourStep, overlay]);
 
   const rate = useCallback(
     async (stars: number) => {
@@ -213,7 +192,7 @@ function SelectMealplanPage({
   );
   const footer = (
     <View style={styles.footer}>
-      <TourStepPlace step="step2" active={tourStep}>
+      <TourStepPlace step="step2" active={isAddHighlighted}>
         <ButtonWithIcon iconName="save" text="Add to meal plan" onButtonPress={() => void addToMealPlan()} disabled={adding} />
       </TourStepPlace>
     </View>

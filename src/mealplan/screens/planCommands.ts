@@ -104,17 +104,16 @@ export interface MarketplacePlanOpening {
   /** the meal plan tab's screen, whose stack the details are pushed onto */
   componentId: string;
   onSavePress: OnPlanSavePress;
-  tour: { isOnboardingShowing: boolean; currentOnboardingStep?: string };
 }
 
 /**
  * A marketplace plan's details pushed onto the meal plan tab. Rejects when they could not be
- * loaded (the service client has shown why) or the answer had none, so the tour can say so.
+ * loaded (the service client has shown why) or the answer had none.
  */
 export async function openMarketplacePlan(
   dispatch: AppDispatch,
   mealPlansId: PlanSummary['mealPlansId'],
-  { componentId, onSavePress, tour }: MarketplacePlanOpening,
+  { componentId, onSavePress }: MarketplacePlanOpening,
 ): Promise<void> {
   const details = await dispatch(fetchPlanDetails(mealPlansId, true));
   if (!details) throw new Error(`No details of meal plan ${String(mealPlansId)}`);
@@ -123,7 +122,5 @@ export async function openMarketplacePlan(
     mealPlansId,
     onSavePress,
     presentedAs: 'pushed',
-    isOnboardingShowing: tour.isOnboardingShowing,
-    currentOnboardingStep: tour.currentOnboardingStep,
   });
 }
