@@ -1,4 +1,5 @@
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import { compressAnswers } from './http/compression';
 import { openDatabase, DB } from './db/database';
 import { ServiceOptions, resolveSettings, ServiceSettings } from './http/settings';
 import { EndpointRegistry } from './http/endpoint';
@@ -78,6 +79,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
   app.addHook('onClose', async () => db.close());
 
   registerSecurity(app, settings);
+  compressAnswers(app);
   app.options('/api/*', async (_request, reply) =>
     reply
       .code(204)
