@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
+import type { RootState } from '../../app/store';
 import { Icon } from '../../ui/controls/Icon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { SwipeableRow } from '../../ui/lists/SwipeableRow';
@@ -50,11 +51,11 @@ const logFailure = (what: string) => (error: unknown) => log(`Current meal plan:
 
 /** The loaded two weeks of the plan, one collapsible section a day; step 3 of the tour highlights the days. */
 function CurrentMealPlanPage(_props: CurrentMealPlanProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const sections = useSelector(getSectionedItems);
-  const beginDate = useSelector(getCurrentBeginDate);
-  const emails = useSelector(getUserEmails);
+  const sections = useAppSelector(getSectionedItems);
+  const beginDate = useAppSelector(getCurrentBeginDate);
+  const emails = useAppSelector(getUserEmails);
   const list = useRef<ExpandableListHandle>(null);
 
   // The open day follows the window and the entries: see nextOpenSections.
@@ -78,8 +79,8 @@ function CurrentMealPlanPage(_props: CurrentMealPlanProps) {
   // change of the sections (the entries of the plan just added arriving).
   const overlay = useTourOverlay();
   const starter = useMemo(() => createCurrentPlanTourStarter(overlay), [overlay]);
-  const isOnboardingShowing = useSelector(getIsOnboardingShowing);
-  const currentOnboardingStep = useSelector(getCurrentOnboardingStep);
+  const isOnboardingShowing = useAppSelector(getIsOnboardingShowing);
+  const currentOnboardingStep = useAppSelector(getCurrentOnboardingStep);
   const isTourOnDays = isOnboardingShowing && currentOnboardingStep === 'step3';
   const tourSeen = useRef<TourView | undefined>(undefined);
   const tourStarted = useRef(false);

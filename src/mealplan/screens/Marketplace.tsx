@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { switchToTab } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { eventBus } from '../../platform/eventBus';
 import { log } from '../../platform/log';
 import { Filters } from '../../ui/controls/Filters';
@@ -64,10 +65,10 @@ const sharePlanLink = (plan: PlanSummary) => {
 
 /** The published plans: diet chips, the search field in the top bar, pages loaded as the list is scrolled. */
 function MarketplacePage({ componentId, openTopTab, isShown = () => true }: MarketplaceProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const plans = useSelector(getMarketplaceItems);
-  const filters = useSelector(getMarketplaceFilters);
+  const plans = useAppSelector(getMarketplaceItems);
+  const filters = useAppSelector(getMarketplaceFilters);
   const latest = useRef({ componentId, openTopTab, isShown });
   latest.current = { componentId, openTopTab, isShown };
 
@@ -145,8 +146,8 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
 
   // Tour step 1 highlights the first plan once one is listed; its end opens that plan (step 2).
   const overlay = useTourOverlay();
-  const isOnboardingShowing = useSelector(getIsOnboardingShowing);
-  const currentOnboardingStep = useSelector(getCurrentOnboardingStep);
+  const isOnboardingShowing = useAppSelector(getIsOnboardingShowing);
+  const currentOnboardingStep = useAppSelector(getCurrentOnboardingStep);
   const tourSeen = useRef<TourView | undefined>(undefined);
   useEffect(() => {
     const view = { isOnboardingShowing, currentOnboardingStep };

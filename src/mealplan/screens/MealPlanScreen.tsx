@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { hasStepJustBecome, continueTourFromStep0, type TourView } from '../../onboarding/tourSteps';
 import { currentAppState, onAppStateChange, type AppStateName } from '../../platform/appState';
 import { eventBus } from '../../platform/eventBus';
@@ -33,7 +34,7 @@ const selectTourView = (state: RootState): TourView => state.onboarding;
  * top tab other screens ask for with "switchMealPlanTabs".
  */
 export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const tabs = useRef<BadgeTabsHandle | null>(null);
   const activeTab = useRef(0);
@@ -94,7 +95,7 @@ export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
   }, [openTopTab, refreshCurrentPlan]);
 
   // Step 0 of the tour opens the marketplace, which carries the tour on from step 1.
-  const tourView = useSelector(selectTourView);
+  const tourView = useAppSelector(selectTourView);
   const previousTourView = useRef<TourView | undefined>(undefined);
   useEffect(() => {
     const current = { isOnboardingShowing: tourView.isOnboardingShowing, currentOnboardingStep: tourView.currentOnboardingStep };

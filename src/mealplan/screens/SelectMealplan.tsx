@@ -2,12 +2,11 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 // The gesture system's own pressable: a swipe that starts on a row does not end as a tap.
 import { Pressable } from 'react-native-gesture-handler';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../service/hooks';
 import { DatePicker } from '../../ui/controls/DatePicker';
 import { IMAGE_PATH } from '../../platform/config';
 import { dismissModal, popScreen, showModal } from '../../app/navigation';
 import { RECIPE_DETAILS_CONTAINER } from '../../app/navigation/screens';
-import type { AppDispatch } from '../../app/store';
 import { log } from '../../platform/log';
 import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
 import { isPlanDetailsTourStep, joinPlanDetailsTour } from '../../onboarding/tourSteps';
@@ -105,7 +104,7 @@ function SelectMealplanPage({
   isOnboardingShowing,
   currentOnboardingStep,
 }: SelectMealplanProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [startingDate, setStartingDate] = useState<Date>(() => new Date());
   const [addAll, setAddAll] = useState(true);
   const [sections, setSections] = useState<PlanDaySection[]>(() => planDaySections(item?.recipes));
@@ -153,18 +152,18 @@ function SelectMealplanPage({
   const rate = useCallback(
     async (stars: number) => {
       if (mealPlansId === undefined) return;
-      try {
-        const mean = await dispatch(rateMealPlan(mealPlansId, stars));
-        setMyRating(stars);
-        if (mean !== undefined) setRating(mean);
-        showSnackBar({
-          text: `Thank you! You gave this plan ${stars} star${stars === 1 ? '' : 's'}.`,
-          confirmText: 'OK',
-          onConfirm: () => {},
-        });
-      } catch (error) {
-        log('Rating the meal plan failed', error);
+      const rated = await dispatch(rateMealPlan(mealPlansId, stars));
+      if (!rated.ok) {
+        log('Rating the meal plan failed', rated.kind);
+        return;
       }
+      setMyRating(stars);
+      if (rated.answer !== undefined) setRating(rated.answer);
+      showSnackBar({
+        text: `Thank you! You gave this plan ${stars} star${stars === 1 ? '' : 's'}.`,
+        confirmText: 'OK',
+        onConfirm: () => {},
+      });
     },
     [dispatch, mealPlansId],
   );

@@ -19,7 +19,7 @@ export type OnPlanSavePress = (recipesIds: (string | number)[] | undefined, begi
 
 /**
  * Copies the plan into the current plan and, when that worked, shows the CURRENT tab. A refusal has
- * been shown by the service client; it is only logged. Always completes.
+ * been shown in the one place for failures and logged. Always completes.
  */
 export async function copyPlanIntoCurrent(
   dispatch: AppDispatch,
@@ -28,24 +28,12 @@ export async function copyPlanIntoCurrent(
   beginDate: string,
   openTopTab: (index: number) => void,
 ): Promise<void> {
-  try {
-    await dispatch(selectMealPlan(mealPlansId, beginDate, recipesIds));
-  } catch (error) {
-    log('Adding the meal plan to the current plan failed', error);
-    return;
-  }
-  openTopTab(CURRENT_TOP_TAB);
+  if (await dispatch(selectMealPlan(mealPlansId, beginDate, recipesIds))) openTopTab(CURRENT_TOP_TAB);
 }
 
 /** A saved plan opens as a modal; adding it copies it and shows the CURRENT tab. */
 export async function openMyPlan(dispatch: AppDispatch, plan: PlanSummary, openTopTab: (index: number) => void): Promise<void> {
-  let details: PlanDetails | undefined;
-  try {
-    details = await dispatch(fetchPlanDetails(plan.mealPlansId));
-  } catch (error) {
-    log('Loading the meal plan failed', error);
-    return;
-  }
+  const details: PlanDetails | undefined = await dispatch(fetchPlanDetails(plan.mealPlansId));
   if (!details) return;
   const onSavePress: OnPlanSavePress = (recipesIds, beginDate) =>
     copyPlanIntoCurrent(dispatch, plan.mealPlansId, recipesIds, beginDate, openTopTab);
@@ -71,7 +59,7 @@ export function confirmPlanRemoval(dispatch: AppDispatch, plan: PlanSummary): vo
         text: 'Remove',
         style: 'destructive',
         onPress: () => {
-          dispatch(deleteFromMyPlans(plan)).catch((error: unknown) => log('Removing the meal plan failed', error));
+          void dispatch(deleteFromMyPlans(plan));
         },
       },
       { text: 'Cancel', style: 'cancel' },
@@ -95,7 +83,7 @@ export function promptPlanRename(dispatch: AppDispatch, plan: PlanSummary): void
       const name = renamedTo(current, typed);
       if (name === undefined) return;
       showMessage({ subtitle: RENAMED_TEXT + name });
-      dispatch(renameMyPlan(plan, name)).catch((error: unknown) => log('Renaming the meal plan failed', error));
+      void dispatch(renameMyPlan(plan, name));
     },
   });
 }
