@@ -1,5 +1,5 @@
 // The service client loads first, so its table of re-fetch actions sees every action module.
-import '../service/callAPI';
+import '../service/fetchAnswer';
 import { createRecordingStore } from '../test/recordingStore';
 import { installFakeService, noAnswer, settle, type FakeEntry } from '../test/fakeService';
 import { fieldsSentTo, makeEntry, makeRecipe, ok, refused } from '../test/mealPlanFixtures';

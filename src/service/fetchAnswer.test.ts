@@ -11,7 +11,7 @@ import {
 } from '../test/fakeService';
 import { createRecordingStore } from '../test/recordingStore';
 import { addReloadSource } from './apiSlice';
-import { APIError, callAPI } from './callAPI';
+import { fetchAnswer, retryAfterMsOf, type RequestResult } from './fetchAnswer';
 import { setConnectionState } from './reachability';
 import { userAuthSuccess } from './userSlice';
 
@@ -26,7 +26,11 @@ jest.mock('../platform/config', () => {
 });
 
 /** The envelope cases send fields and paths no endpoint takes, so they bypass the table of endpoints on purpose. */
-const callAnyAPI = callAPI as unknown as (path: string, fields?: Record<string, unknown>) => ReturnType<typeof callAPI>;
+const fetchAnyAnswer = fetchAnswer as unknown as (
+  path: string,
+  fields?: Record<string, unknown>,
+  options?: Parameters<typeof fetchAnswer>[2],
+) => ReturnType<typeof fetchAnswer>;
 
 const shown = showMessage as jest.Mock;
 const subtitles = () => shown.mock.calls.map(([message]) => message.subtitle);
@@ -36,29 +40,24 @@ let recording: ReturnType<typeof createRecordingStore>;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  shown.mockClear();
+  shown.mockReset();
   mockApiUrl = 'http://127.0.0.1:8080/api/';
+  setConnectionState(true);
   service = installFakeService({ 'useraccess/knockknock': knockKnockAnswer() });
   recording = createRecordingStore();
 });
 
 const signIn = () => recording.store.dispatch(userAuthSuccess({ usersId: 3, userToken: 'secret-token' }));
 const apiTypes = () => recording.types().filter((type) => /^REQUEST_|RELOAD_SOURCE|^UPDATE_REQUIRED$/.test(type));
-/** The outcome of dispatching `callAPI` as a value: resolved answer or rejection. */
-async function outcomeOf(path: string, fields: Record<string, unknown> = {}) {
-  try {
-    return { answer: await recording.store.dispatch(callAnyAPI(path, fields)) };
-  } catch (failure) {
-    return { failure };
-  }
-}
+const ask = (path: string, fields: Record<string, unknown> = {}, options?: Parameters<typeof fetchAnswer>[2]) =>
+  recording.store.dispatch(fetchAnyAnswer(path, fields, options)) as Promise<RequestResult<Record<string, unknown>>>;
 
 describe('request envelope', () => {
   test('adds the credentials and the version, except to knockknock', async () => {
-    service.answer('filter/getall', { status: true });
+    service.answer('filter/getall', { status: true, filters: [] });
     signIn();
-    await recording.store.dispatch(callAnyAPI('filter/getall', { page: 1 }));
-    await recording.store.dispatch(callAnyAPI('useraccess/knockknock', { uuid: 'u', usersId: 9, userToken: 'x' }));
+    await ask('filter/getall', { page: 1 });
+    await ask('useraccess/knockknock', { uuid: 'u', usersId: 9, userToken: 'x' });
 
     expect(service.bodiesOf('filter/getall')).toEqual([{ page: 1, usersId: 3, userToken: 'secret-token', appVersion: '1.0.0' }]);
     expect(service.bodiesOf('useraccess/knockknock')).toEqual([{ uuid: 'u', appVersion: '1.0.0' }]);
@@ -71,16 +70,28 @@ describe('request envelope', () => {
   });
 
   test('sends no credentials before authentication', async () => {
-    service.answer('filter/getall', { status: true });
-    await recording.store.dispatch(callAPI('filter/getall'));
+    service.answer('filter/getall', { status: true, filters: [] });
+    await recording.store.dispatch(fetchAnswer('filter/getall'));
     expect(service.bodiesOf('filter/getall')).toEqual([{ appVersion: '1.0.0' }]);
+  });
+
+  test('a change key goes in the body as "changeKey"; without one the body has none', async () => {
+    service.answer('grocerylist/strikeitem', { status: true });
+    await recording.store.dispatch(
+      fetchAnswer('grocerylist/strikeitem', { shoppingListsDetailsId: 4 }, { changeKey: 'device-1:17' }),
+    );
+    await recording.store.dispatch(fetchAnswer('grocerylist/strikeitem', { shoppingListsDetailsId: 5 }));
+    expect(service.bodiesOf('grocerylist/strikeitem')).toEqual([
+      { shoppingListsDetailsId: 4, changeKey: 'device-1:17', appVersion: '1.0.0' },
+      { shoppingListsDetailsId: 5, appVersion: '1.0.0' },
+    ]);
   });
 
   test('log lines never carry the token, a password or a push token', async () => {
     const logged = console.log as jest.Mock;
     service.answer('useraccount/supercreds', httpStatus(500));
     signIn();
-    await outcomeOf('useraccount/supercreds', { login: { username: 'me', password: 'pw-123' }, pushToken: 'push-456' });
+    await ask('useraccount/supercreds', { login: { username: 'me', password: 'pw-123' }, pushToken: 'push-456' });
     const text = logged.mock.calls.flat().map(String).join('\n');
     expect(text).toContain('useraccount/supercreds');
     expect(text).not.toContain('secret-token');
@@ -94,22 +105,19 @@ describe('offline check', () => {
     mockApiUrl = 'https://service.example.test/api/';
   });
 
-  test('fails at once without a value before the first reachability report', async () => {
+  test('before the first reachability report nothing is sent or dispatched', async () => {
     setConnectionState(undefined);
-    expect(await outcomeOf('filter/getall')).toEqual({ failure: undefined });
+    expect(await ask('filter/getall')).toEqual({ ok: false, kind: 'offline', text: expect.stringMatching(/^Device is offline/) });
     expect(recording.actions).toEqual([]);
     expect(service.requests).toEqual([]);
-    expect(subtitles()).toEqual([
-      'Device is offline. The app relies on Internet connection to work. Please make sure your device is online.',
-    ]);
   });
 
   test('sends once a report says the device is connected, and refuses again when it is not', async () => {
-    service.answer('filter/getall', { status: true });
+    service.answer('filter/getall', { status: true, filters: [] });
     setConnectionState(true);
-    expect(await outcomeOf('filter/getall')).toEqual({ answer: { status: true } });
+    expect((await ask('filter/getall')).ok).toBe(true);
     setConnectionState(false);
-    expect(await outcomeOf('filter/getall')).toEqual({ failure: undefined });
+    expect((await ask('filter/getall')).ok).toBe(false);
     expect(service.requests).toHaveLength(1);
   });
 
@@ -118,192 +126,253 @@ describe('offline check', () => {
     async (url) => {
       mockApiUrl = url;
       setConnectionState(false);
-      service.answer('filter/getall', { status: true });
-      expect(await outcomeOf('filter/getall')).toEqual({ answer: { status: true } });
+      service.answer('filter/getall', { status: true, filters: [] });
+      expect(await ask('filter/getall')).toEqual({ ok: true, answer: { status: true, filters: [] } });
     },
   );
 });
 
-describe('outcomes', () => {
+describe('result kinds', () => {
   const notJson = expect.stringMatching(/^The service's answer is not JSON \(.+\)$/);
-  const rows: [string, FakeEntry, unknown, string[], unknown[]][] = [
-    ['no network', networkFailure(), 'Network request failed', ['REQUEST_PENDING', 'REQUEST_ERROR'], ['Network request failed']],
-    [
-      'another HTTP status',
-      httpStatus(500),
-      'API request failure.',
-      ['REQUEST_PENDING', 'REQUEST_ERROR'],
-      ['API request failure.'],
-    ],
-    [
-      'a limit refused with HTTP 429 and the usual failure',
-      httpStatus(429, { status: false, error: 'Too many new devices: try again in a minute.' }),
-      'Too many new devices: try again in a minute.',
-      ['REQUEST_PENDING', 'REQUEST_ERROR'],
-      ['Too many new devices: try again in a minute.'],
-    ],
-    [
-      'another HTTP status with a failure message only',
-      httpStatus(415, { status: false, message: 'Only JSON bodies are accepted.' }),
-      'Only JSON bodies are accepted.',
-      ['REQUEST_PENDING', 'REQUEST_ERROR'],
-      ['Only JSON bodies are accepted.'],
-    ],
-    [
-      'another HTTP status with a body that is not JSON',
-      rawBody('<html>Bad gateway</html>', 502),
-      'API request failure.',
-      ['REQUEST_PENDING', 'REQUEST_ERROR'],
-      ['API request failure.'],
-    ],
-    [
-      'another HTTP status with a body that says success',
-      httpStatus(503, { status: true, error: 'not a refusal' }),
-      'API request failure.',
-      ['REQUEST_PENDING', 'REQUEST_ERROR'],
-      ['API request failure.'],
-    ],
-    ['a body that is not JSON', rawBody('<html>oops</html>'), notJson, ['REQUEST_PENDING', 'REQUEST_ERROR'], [notJson]],
-    [
-      'JSON that is not an object',
-      rawBody('[1, 2]'),
-      "The service's answer is not a JSON object",
-      ['REQUEST_PENDING', 'REQUEST_ERROR'],
-      ["The service's answer is not a JSON object"],
-    ],
-    [
-      'no status flag',
-      { message: 'hi' },
-      'The service\'s answer has no "status" flag',
-      ['REQUEST_PENDING', 'REQUEST_ERROR'],
-      ['The service\'s answer has no "status" flag'],
-    ],
-    [
-      'a status that is text',
-      { status: 'true' },
-      'The service\'s answer has no "status" flag',
-      ['REQUEST_PENDING', 'REQUEST_ERROR'],
-      ['The service\'s answer has no "status" flag'],
-    ],
-    [
-      'reload sources that are a list',
-      { status: true, reloadSources: ['isFilterGetall'] },
-      'The service\'s answer has a "reloadSources" that is not an object',
-      ['REQUEST_PENDING', 'REQUEST_ERROR'],
-      ['The service\'s answer has a "reloadSources" that is not an object'],
-    ],
-    [
-      'a message that is a number',
-      { status: true, message: 5 },
-      'The service\'s answer has a "message" that is not a text',
-      ['REQUEST_PENDING', 'REQUEST_ERROR'],
-      ['The service\'s answer has a "message" that is not a text'],
-    ],
-    [
-      'a response code',
-      { status: false, responseCode: 'CREDENTIALS_INCORRECT', message: 'Wrong login' },
-      'CREDENTIALS_INCORRECT',
-      ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'REQUEST_ERROR'],
-      [],
-    ],
-    [
-      'a critical upgrade with a response code',
-      { status: true, criticalUpgrade: true, responseCode: 'CREDENTIALS_MISSING' },
-      'App update required',
-      ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'UPDATE_REQUIRED', 'REQUEST_ERROR'],
-      ['App update required'],
-    ],
-    [
-      'status false with an error',
-      { status: false, error: 'Broken', message: 'Ignored' },
-      'Broken',
-      ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'REQUEST_ERROR'],
-      ['Broken'],
-    ],
-    [
-      'status false with a message only',
-      { status: false, message: 'Not allowed' },
-      'Not allowed',
-      ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'REQUEST_ERROR'],
-      ['Not allowed'],
-    ],
-    [
-      'status false alone',
-      { status: false },
-      'API call was unsuccessful',
-      ['REQUEST_PENDING', 'REQUEST_SUCCESS', 'REQUEST_ERROR'],
-      ['API call was unsuccessful'],
-    ],
-  ];
+  const failedTypes = ['REQUEST_PENDING', 'REQUEST_ERROR'];
+  const offlineText = 'Device is offline. The app relies on Internet connection to work. Please make sure your device is online.';
+  const limitText = 'Too many new devices: try again in a minute.';
 
-  test.each(rows)('%s', async (_name, entry, failure, types, messages) => {
-    service.answer('mealplans/getcurrent', entry);
+  interface Row {
+    entry: FakeEntry;
+    result: unknown;
+    types?: string[];
+    shows: unknown[];
+    /** The device reports no connection and the service is not the development one. */
+    offline?: true;
+    /** Time passes without an answer (fake timers). */
+    waitMs?: number;
+  }
+  const rows: Record<string, Row> = {
+    offline: {
+      entry: { status: true },
+      offline: true,
+      result: { ok: false, kind: 'offline', text: offlineText },
+      types: [],
+      shows: [offlineText],
+    },
+    'no answer: the service cannot be reached': {
+      entry: networkFailure(),
+      result: { ok: false, kind: 'unreachable', text: 'Network request failed' },
+      shows: ['Network request failed'],
+    },
+    'no answer within the time-out': {
+      entry: noAnswer(),
+      waitMs: 15000,
+      result: { ok: false, kind: 'unreachable', text: 'API request timed out' },
+      shows: ['API request timed out'],
+    },
+    'HTTP 500': {
+      entry: httpStatus(500),
+      result: { ok: false, kind: 'unreachable', text: 'API request failure.' },
+      shows: ['API request failure.'],
+    },
+    'HTTP 502 with a body that is not JSON': {
+      entry: rawBody('<html>Bad gateway</html>', 502),
+      result: { ok: false, kind: 'unreachable', text: 'API request failure.' },
+      shows: ['API request failure.'],
+    },
+    'HTTP 503 with a body that says success': {
+      entry: httpStatus(503, { status: true, error: 'not a refusal' }),
+      result: { ok: false, kind: 'unreachable', text: 'API request failure.' },
+      shows: ['API request failure.'],
+    },
+    'HTTP 429 with Retry-After': {
+      entry: httpStatus(429, { status: false, error: limitText }, { 'retry-after': '30' }),
+      result: { ok: false, kind: 'unreachable', text: limitText, retryAfterMs: 30000 },
+      shows: [limitText],
+    },
+    'HTTP 429 without Retry-After': {
+      entry: httpStatus(429, { status: false, error: limitText }),
+      result: { ok: false, kind: 'unreachable', text: limitText },
+      shows: [limitText],
+    },
+    'HTTP 401': {
+      entry: httpStatus(401),
+      result: {
+        ok: false,
+        kind: 'unauthorised',
+        text: 'User is not authenticated. Trying to authenticate automatically. Please hold on.',
+      },
+      types: ['REQUEST_PENDING', 'REMOVE_ALL_RELOAD_SOURCES', 'REQUEST_PENDING', 'REQUEST_ERROR', 'REQUEST_SUCCESS'],
+      shows: ['User is not authenticated. Trying to authenticate automatically. Please hold on.'],
+    },
+    'another 4xx with a failure message': {
+      entry: httpStatus(415, { status: false, message: 'Only JSON bodies are accepted.' }),
+      result: { ok: false, kind: 'refused', text: 'Only JSON bodies are accepted.' },
+      shows: ['Only JSON bodies are accepted.'],
+    },
+    'another 4xx without a body': {
+      entry: httpStatus(404),
+      result: { ok: false, kind: 'refused', text: 'API request failure.' },
+      shows: ['API request failure.'],
+    },
+    'status false with a text': {
+      entry: { status: false, error: 'Broken', message: 'Ignored' },
+      result: { ok: false, kind: 'refused', text: 'Broken' },
+      shows: ['Broken'],
+    },
+    'status false with a message only': {
+      entry: { status: false, message: 'Not allowed' },
+      result: { ok: false, kind: 'refused', text: 'Not allowed' },
+      shows: ['Not allowed'],
+    },
+    'status false alone': {
+      entry: { status: false },
+      result: { ok: false, kind: 'refused', text: 'API call was unsuccessful' },
+      shows: ['API call was unsuccessful'],
+    },
+    'a refused field, shown as a sentence': {
+      entry: { status: false, error: 'Invalid itemName: Too big: expected string to have <=100 characters.' },
+      result: { ok: false, kind: 'refused', text: 'Invalid itemName: Too big: expected string to have <=100 characters.' },
+      shows: ['That name is too long: at most 100 characters.'],
+    },
+    'a response code only': {
+      entry: { status: false, responseCode: 'CREDENTIALS_MISSING' },
+      result: { ok: false, kind: 'refused', text: '', responseCode: 'CREDENTIALS_MISSING' },
+      shows: ['Please log in to your supermarket account first.'],
+    },
+    'a response code the string table does not know': {
+      entry: { status: false, responseCode: 'ORDER_FAILED' },
+      result: { ok: false, kind: 'refused', text: '', responseCode: 'ORDER_FAILED' },
+      shows: ['Something went wrong. Please try again.'],
+    },
+    'a response code with a text': {
+      entry: { status: false, responseCode: 'CREDENTIALS_INCORRECT', message: 'Wrong login' },
+      result: { ok: false, kind: 'refused', text: 'Wrong login', responseCode: 'CREDENTIALS_INCORRECT' },
+      shows: ['Wrong login'],
+    },
+    'a critical upgrade': {
+      entry: { status: true, criticalUpgrade: true, responseCode: 'CREDENTIALS_MISSING' },
+      result: { ok: false, kind: 'refused', text: 'App update required' },
+      types: ['REQUEST_PENDING', 'UPDATE_REQUIRED', 'REQUEST_ERROR'],
+      shows: ['App update required'],
+    },
+    'malformed envelope: not JSON': {
+      entry: rawBody('<html>oops</html>'),
+      result: { ok: false, kind: 'malformed', text: notJson },
+      shows: [notJson],
+    },
+    'malformed envelope: JSON that is not an object': {
+      entry: rawBody('[1, 2]'),
+      result: { ok: false, kind: 'malformed', text: "The service's answer is not a JSON object" },
+      shows: ["The service's answer is not a JSON object"],
+    },
+    'malformed envelope: a status that is text': {
+      entry: { status: 'true' },
+      result: { ok: false, kind: 'malformed', text: 'The service\'s answer has no "status" flag' },
+      shows: ['The service\'s answer has no "status" flag'],
+    },
+    'malformed envelope: reload sources that are a list': {
+      entry: { status: true, reloadSources: ['isFilterGetall'] },
+      result: { ok: false, kind: 'malformed', text: 'The service\'s answer has a "reloadSources" that is not an object' },
+      shows: ['The service\'s answer has a "reloadSources" that is not an object'],
+    },
+    'malformed envelope: an account version that is text': {
+      entry: { status: true, accountVersion: '7', recipes: [] },
+      result: { ok: false, kind: 'malformed', text: 'The service\'s answer has a "accountVersion" that is not a number' },
+      shows: ['The service\'s answer has a "accountVersion" that is not a number'],
+    },
+    'malformed fields: no list of recipes': {
+      entry: { status: true, recipes: { 0: 'x' } },
+      result: { ok: false, kind: 'malformed', text: 'The service\'s answer has a "recipes" that is not a list' },
+      shows: ['The service\'s answer has a "recipes" that is not a list'],
+    },
+    'malformed fields: a recipe without its identifier': {
+      entry: { status: true, recipes: [{ recipeNameEn: 'Stew' }] },
+      result: { ok: false, kind: 'malformed', text: 'The service\'s answer has no "recipes[0].recipesId"' },
+      shows: ['The service\'s answer has no "recipes[0].recipesId"'],
+    },
+    success: {
+      entry: { status: true, recipes: [], beginDate: '2024-03-04', accountVersion: 12 },
+      result: { ok: true, answer: { status: true, recipes: [], beginDate: '2024-03-04', accountVersion: 12 } },
+      types: ['REQUEST_PENDING', 'REQUEST_SUCCESS'],
+      shows: [],
+    },
+  };
+
+  afterEach(() => jest.useRealTimers());
+
+  test.each(Object.entries(rows))('%s', async (_name, row) => {
+    if (row.offline) {
+      mockApiUrl = 'https://service.example.test/api/';
+      setConnectionState(false);
+    }
+    if (row.waitMs) jest.useFakeTimers();
+    service.answer('mealplans/getcurrent', row.entry);
+    signIn();
+    recording.clear();
     const before = recording.store.getState();
-    const outcome = await outcomeOf('mealplans/getcurrent');
+
+    const pending = ask('mealplans/getcurrent', { beginDate: '2024-03-04' });
+    if (row.waitMs) {
+      await jest.advanceTimersByTimeAsync(row.waitMs - 1);
+      expect(recording.store.getState().api.loadingCount).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    const result = await pending;
+    if (row.waitMs) jest.useRealTimers();
     await settle();
 
-    expect(outcome).toEqual({ failure });
-    expect(apiTypes()).toEqual(types);
-    expect(subtitles()).toEqual(messages);
+    expect(result).toEqual(row.result);
+    expect(apiTypes().slice(0, (row.types ?? failedTypes).length)).toEqual(row.types ?? failedTypes);
+    expect(subtitles()).toEqual(row.shows);
     const after = recording.store.getState();
-    expect(after.api.isLoading).toBe(false);
-    const { api: _a, navigation: _n, ...dataAfter } = after;
-    const { api: _b, navigation: _m, ...dataBefore } = before;
-    expect(dataAfter).toEqual(dataBefore);
+    expect(after.api.loadingCount).toBe(0);
+    if (!result.ok && result.kind !== 'unauthorised') {
+      const { api: _a, navigation: _n, ...dataAfter } = after;
+      const { api: _b, navigation: _m, ...dataBefore } = before;
+      expect(dataAfter).toEqual(dataBefore);
+    }
+  });
+
+  test('a caller that shows the failure itself gets the same result and nothing is shown', async () => {
+    service.answer('orderdelivery/placeorder', { status: false, responseCode: 'CREDENTIALS_MISSING' });
+    const result = await recording.store.dispatch(
+      fetchAnswer('orderdelivery/placeorder', { supermarketsId: 3 }, { showFailure: false }),
+    );
+    await settle();
+    expect(result).toEqual({ ok: false, kind: 'refused', text: '', responseCode: 'CREDENTIALS_MISSING' });
+    expect(subtitles()).toEqual([]);
   });
 
   test('a critical upgrade closes the update gate', async () => {
     service.answer('mealplans/getcurrent', { status: true, criticalUpgrade: true });
-    await outcomeOf('mealplans/getcurrent');
+    await ask('mealplans/getcurrent');
     expect(recording.store.getState().navigation.appUpdateRequired).toBe(true);
   });
 
-  test('success yields the answer and shows its message only after the caller has gone on', async () => {
-    const answer = { status: true, message: 'Saved', mealPlans: [] };
+  test('success shows its message only after the caller has gone on', async () => {
+    const answer = { status: true, message: 'Saved' };
     service.answer('mealplans/savetomyplans', answer);
     const order: string[] = [];
     shown.mockImplementation(() => order.push('message'));
-    await recording.store.dispatch(callAnyAPI('mealplans/savetomyplans')).then((result) => {
+    await ask('mealplans/savetomyplans').then((result) => {
       order.push('caller');
-      expect(result).toEqual(answer);
+      expect(result).toEqual({ ok: true, answer });
     });
     await settle();
     expect(order).toEqual(['caller', 'message']);
     expect(apiTypes()).toEqual(['REQUEST_PENDING', 'REQUEST_SUCCESS']);
-    shown.mockReset();
-  });
-
-  test('APIError carries the code and the message', () => {
-    const error = new APIError('CREDENTIALS_MISSING', 'Log in first');
-    expect([error.name, error.responseCode, error.message]).toEqual(['APIError', 'CREDENTIALS_MISSING', 'Log in first']);
-    expect(new APIError(undefined, 'x').responseCode).toBe('');
   });
 });
 
-describe('time-out', () => {
-  afterEach(() => jest.useRealTimers());
-
-  test('a request without an answer fails after 15000 ms', async () => {
-    jest.useFakeTimers();
-    service.answer('filter/getall', noAnswer());
-    const outcome = outcomeOf('filter/getall');
-    await jest.advanceTimersByTimeAsync(14999);
-    expect(recording.store.getState().api.isLoading).toBe(true);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(await outcome).toEqual({ failure: 'API request timed out' });
-    expect(subtitles()).toEqual(['API request timed out']);
-  });
-
-  test('the loading flag follows the most recent request event', async () => {
-    jest.useFakeTimers();
-    service.answer('filter/getall', noAnswer());
-    const settled = (promise: Promise<unknown>) => promise.catch(() => undefined);
-    const first = settled(recording.store.dispatch(callAPI('filter/getall')));
-    expect(recording.store.getState().api.isLoading).toBe(true);
-    const second = settled(recording.store.dispatch(callAPI('filter/getall', {}, { showLoadingIndicator: false })));
-    expect(recording.store.getState().api.isLoading).toBe(false);
-    await jest.advanceTimersByTimeAsync(15000);
-    await Promise.all([first, second]);
+describe('the wait of a Retry-After header', () => {
+  const now = Date.parse('2024-03-04T10:00:00Z');
+  test.each([
+    ['seconds', '120', 120000],
+    ['no wait', '0', 0],
+    ['a date ahead', 'Mon, 04 Mar 2024 10:00:30 GMT', 30000],
+    ['a date passed', 'Mon, 04 Mar 2024 09:00:00 GMT', 0],
+    ['nothing', null, undefined],
+    ['garbage', 'soon', undefined],
+  ])('%s', (_name, header, wait) => {
+    expect(retryAfterMsOf(header, now)).toBe(wait);
   });
 });
 
@@ -314,23 +383,21 @@ describe('HTTP 401', () => {
     recording.store.dispatch(addReloadSource('isGetlistsDetails'));
     recording.clear();
 
-    const outcome = await outcomeOf('grocerylist/getdetails');
+    const result = await ask('grocerylist/getdetails');
     await settle();
 
-    const text = 'User is not authenticated. Trying to authenticate automatically. Please hold on.';
-    expect(outcome).toEqual({ failure: text });
+    expect(result).toMatchObject({ ok: false, kind: 'unauthorised' });
     expect(apiTypes().slice(0, 4)).toEqual(['REQUEST_PENDING', 'REMOVE_ALL_RELOAD_SOURCES', 'REQUEST_PENDING', 'REQUEST_ERROR']);
     expect(recording.actions[2]).toMatchObject({ uri: 'http://127.0.0.1:8080/api/useraccess/knockknock' });
     expect(recording.store.getState().api.pendingReloadSources).toEqual([]);
     expect(service.paths()).toEqual(['grocerylist/getdetails', 'useraccess/knockknock']);
-    expect(subtitles()).toEqual([text]);
     expect(recording.store.getState().user).toEqual({ usersId: 7, userToken: 'token-7' });
   });
 
   test('a refused authentication starts no further one', async () => {
     let refusals = 0;
     service.answer('useraccess/knockknock', () => (refusals++ === 0 ? httpStatus(401) : knockKnockAnswer()));
-    await outcomeOf('useraccess/knockknock');
+    await ask('useraccess/knockknock');
     await settle();
     expect(service.paths()).toEqual(['useraccess/knockknock']);
     expect(recording.types()).not.toContain('REMOVE_ALL_RELOAD_SOURCES');

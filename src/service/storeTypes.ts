@@ -4,11 +4,13 @@
  */
 import type { AppDispatch } from '../app/store/createAppStore';
 import type { RootState } from '../app/store/rootReducer';
-import type { ServiceWiring } from './wiring';
 
 export type { AppDispatch } from '../app/store/createAppStore';
 export type { RootState } from '../app/store/rootReducer';
 
 export type GetState = () => RootState;
-/** An asynchronous action: called with dispatch, getState and the service wiring; its result is what dispatch returns. */
-export type AppThunk<R = Promise<unknown>> = (dispatch: AppDispatch, getState: GetState, wiring: ServiceWiring) => R;
+/**
+ * An asynchronous action: called with dispatch and getState (the service wiring, handed as the
+ * third argument, is read with `wiringOf`); its result is what dispatch returns.
+ */
+export type AppThunk<R = Promise<unknown>> = (dispatch: AppDispatch, getState: GetState) => R;

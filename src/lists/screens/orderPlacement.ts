@@ -3,6 +3,7 @@ import { SUPERMARKET_LOGIN } from '../../app/navigation/screens';
 import { log } from '../../platform/log';
 import { fetchAnswer, type RequestFailure } from '../../service/fetchAnswer';
 import type { AppThunk } from '../../service/storeTypes';
+import { wiringOf } from '../../service/wiring';
 import { showMessage } from '../../ui/messages';
 import { openURL } from '../../ui/utils';
 import type { Identifier } from '../ingredientListsSlice';
@@ -66,7 +67,7 @@ const asksForLogin = (failure: RequestFailure): failure is Extract<RequestFailur
  * the order waiting in the store and open the login, which places it again once a login is saved;
  * any other failure is shown in the one place for failures and ends the order.
  */
-export const placeOrder = (): AppThunk<Promise<void>> => async (dispatch, getState, wiring) => {
+export const placeOrder = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const supermarket = getSelectedSupermarket(getState().supermarkets);
   if (!supermarket) return;
   const { supermarketsId, name = '' } = supermarket;
@@ -79,7 +80,7 @@ export const placeOrder = (): AppThunk<Promise<void>> => async (dispatch, getSta
       return;
     }
     dispatch(clearPendingOrder());
-    wiring.showFailure(result);
+    dispatch(wiringOf()).showFailure(result);
     return;
   }
   dispatch(clearPendingOrder());
