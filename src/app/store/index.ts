@@ -7,7 +7,6 @@ import { migrations } from './migrations';
 import { persistLayout } from './persistConfig';
 import { createPersistence } from './persistence';
 import { stateSecrets, stateSecretsWithSessionPasswords } from './secrets';
-import type { RootState } from './rootReducer';
 
 export type { RootState } from './rootReducer';
 export type { AppStore, AppDispatch } from './createAppStore';
