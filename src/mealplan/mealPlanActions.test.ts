@@ -112,15 +112,18 @@ describe('requests of the plan', () => {
     '%s sends exactly its fields, changes no list and says whether the request went through',
     async (_name, action, path, fields) => {
       const { store, sent, service, types } = setUp({ [path]: ok() });
-      const went = (outcome: boolean | { ok: boolean }) => (typeof outcome === 'boolean' ? outcome : outcome.ok);
+      const went = async () => {
+        const outcome = (await store.dispatch(action as never)) as boolean | { ok: boolean };
+        return typeof outcome === 'boolean' ? outcome : outcome.ok;
+      };
       const before = store.getState().mealPlan;
-      expect(went(await store.dispatch(action))).toBe(true);
+      expect(await went()).toBe(true);
       expect(sent(path)).toEqual([fields]);
       expect(store.getState().mealPlan).toBe(before);
       expect(types()).toEqual(['REQUEST_PENDING', 'REQUEST_SUCCESS']);
 
       service.answer(path, refused('Not allowed'));
-      expect(went(await store.dispatch(action))).toBe(false);
+      expect(await went()).toBe(false);
       expect(store.getState().mealPlan).toBe(before);
     },
   );

@@ -60,7 +60,7 @@ export function ProductDetails({ componentId, shoppingListsDetailsId, elsType = 
       <View style={listStyles.notePage}>
         <Text style={listStyles.note}>{PRODUCT_GONE_TEXT}</Text>
         <ButtonWithIcon
-          iconName="arrow-left"
+          iconName="angle-left"
           text="Back"
           onButtonPress={() => (componentId ? dismissModal(componentId) : dismissAllModals())}
         />

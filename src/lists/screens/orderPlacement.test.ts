@@ -2,7 +2,7 @@ import { dismissAllModals, showModal } from '../../app/navigation';
 import { SUPERMARKET_LOGIN } from '../../app/navigation/screens';
 import { createAppStore } from '../../app/store/createAppStore';
 import { supermarket } from '../../test/listScreenFixtures';
-import { httpStatus, installFakeService, type FakeEntry } from '../../test/fakeService';
+import { httpStatus, installFakeService, type FakeOutcome } from '../../test/fakeService';
 import { showMessage } from '../../ui/messages';
 import { openURL } from '../../ui/utils';
 import { setSupermarkets } from '../supermarketsActions';
@@ -17,7 +17,7 @@ const freshway = supermarket({ supermarketsId: 3, name: 'Freshway', displayName:
 const ORDER = 'orderdelivery/placeorder';
 
 /** A store with Freshway selected, over a service that answers the orders from `answers`, in turn. */
-function orderingStore(...answers: FakeEntry[]) {
+function orderingStore(...answers: (FakeOutcome | Record<string, unknown>)[]) {
   const service = installFakeService({ [ORDER]: () => answers.shift() ?? httpStatus(500) });
   const store = createAppStore();
   store.dispatch(setSupermarkets([supermarket({ supermarketsId: 1, isSelected: false }), freshway]));

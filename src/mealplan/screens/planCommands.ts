@@ -5,7 +5,6 @@
 import { pushScreen, showModal } from '../../app/navigation';
 import { SELECT_MEALPLAN, SHARE_MEALPLAN } from '../../app/navigation/screens';
 import type { AppDispatch } from '../../app/store';
-import { log } from '../../platform/log';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { INPUT_LIMITS } from '../../ui/inputLimits';
 import { deleteFromMyPlans, fetchPlanDetails, renameMyPlan, selectMealPlan } from '../mealPlanActions';
