@@ -69,10 +69,17 @@ test('the answer of every checked endpoint passes its schema', async () => {
   expect(products?.length).toBeGreaterThan(0);
   await askAndNote('supermarkets/productsearch', { searchValue: 'milk', offset: 0, limit: 20 });
 
-  // The order placement needs a supermarket login first; the order tests of the service answer it.
-  expect([...asked].sort()).toEqual(
-    Object.keys(fieldAnswerSchemas)
-      .filter((path) => path !== 'orderdelivery/placeorder')
-      .sort(),
-  );
+  // The order needs the demo login of the selected supermarket first.
+  const { supermarketsId } = store.getState().supermarkets.find((supermarket) => supermarket.isSelected)!;
+  const demoLogins: Record<string, [string, string]> = {
+    1: ['demo@larder.example', 'larder-demo'],
+    2: ['demo@hollowoak.example', 'oak-demo'],
+    3: ['demo@versland.example', 'versland-demo'],
+  };
+  const [username, password] = demoLogins[String(supermarketsId)];
+  expect((await store.dispatch(fetchAnswer('useraccount/supercreds', { supermarketsId, username, password }))).ok).toBe(true);
+  const { redirectPage } = await askAndNote('orderdelivery/placeorder', { supermarketsId });
+  expect(typeof redirectPage).toBe('string');
+
+  expect([...asked].sort()).toEqual(Object.keys(fieldAnswerSchemas).sort());
 });

@@ -113,7 +113,7 @@ describe('writing and restoring', () => {
     const store = createAppStore();
     const persistence = persistenceFor();
     await persistence.restore(store);
-    store.dispatch({ type: 'REQUEST_PENDING', uri: 'x', data: {}, isLoading: true });
+    store.dispatch({ type: 'REQUEST_PENDING', uri: 'x', data: {}, withOverlay: true });
     store.dispatch({ type: 'CHANGE_SCREEN', screenId: 'searchTab' });
     store.dispatch({ type: 'START_ONBOARDING' });
     await persistence.flush();
