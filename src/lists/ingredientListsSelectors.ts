@@ -49,18 +49,26 @@ export const makeGetListView = (filter: string) => {
 };
 
 /**
+ * Whether an entry has this identifier. An identifier that came back through an address (a text
+ * for a number the service issued) still finds its entry.
+ */
+const hasId = (entry: IngredientListItem, shoppingListsDetailsId: Identifier): boolean =>
+  entry.shoppingListsDetailsId === shoppingListsDetailsId ||
+  String(entry.shoppingListsDetailsId) === String(shoppingListsDetailsId);
+
+/**
  * A selector of one entry of a list view by its identifier (undefined once the view no longer
  * shows it), for one screen: a reload that reorders or removes other rows leaves it the same entry.
  */
 export const makeGetListViewEntryById = (filter: string, shoppingListsDetailsId: Identifier) => {
   const getListView = makeGetListView(filter);
   return (state: ListState): IngredientListItem | undefined =>
-    getListView(state).find((entry) => entry.shoppingListsDetailsId === shoppingListsDetailsId);
+    getListView(state).find((entry) => hasId(entry, shoppingListsDetailsId));
 };
 
 /** The entry of the pool with this identifier, whatever view shows it. */
 export const selectListEntryById = (state: ListState, shoppingListsDetailsId: Identifier): IngredientListItem | undefined =>
-  state.ingredientLists.items.find((entry) => entry.shoppingListsDetailsId === shoppingListsDetailsId);
+  state.ingredientLists.items.find((entry) => hasId(entry, shoppingListsDetailsId));
 
 /** True when the entry has a chosen product; an empty record counts as none. */
 export const hasMatchedProduct = (entry: Pick<IngredientListItem, 'matchedProduct'>): boolean => {

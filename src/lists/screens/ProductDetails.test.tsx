@@ -77,6 +77,11 @@ test('after a reload that reorders and shortens the list it still shows, and cha
   ]);
 });
 
+test('an identifier that came back through an address as text still finds its entry', async () => {
+  await open({ shoppingListsDetailsId: String(stew.shoppingListsDetailsId) });
+  expect(screen.getByText('Potatoes 2kg')).toBeTruthy();
+});
+
 test('the heart is filled for a favourite, and a reload while open shows the new data', async () => {
   const { store } = await open({ shoppingListsDetailsId: stew.shoppingListsDetailsId, elsType: 'favourites' }, [favouriteStew]);
   expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();

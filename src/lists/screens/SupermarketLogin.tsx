@@ -40,7 +40,8 @@ const startField = (value: string | undefined): FieldRecord => ({ value: value ?
  */
 export function SupermarketLogin({ supermarketsId, responseCode }: SupermarketLoginProps) {
   const supermarkets = useAppSelector(getSupermarkets);
-  const supermarket = supermarkets.find((candidate) => candidate.supermarketsId === supermarketsId);
+  // An identifier that came back through an address is a text: it still finds its supermarket.
+  const supermarket = supermarkets.find((candidate) => String(candidate.supermarketsId) === String(supermarketsId));
   if (!supermarket) {
     return (
       <View style={listStyles.notePage}>
