@@ -127,7 +127,7 @@ test('details of a favourite by its id: the quantity prompt confirms with "Chang
   const { store } = await show([butter, honey]);
   await fireEvent.press(screen.getByRole('button', { name: 'Honey: product details' }));
   const [, , props] = (showModal as jest.Mock).mock.calls[0];
-  expect(props).toEqual({ shoppingListsDetailsId: honey.shoppingListsDetailsId, elsType: 'favourites' });
+  expect(props).toEqual({ shoppingListsDetailsId: honey.shoppingListsDetailsId });
 
   store.dispatch(changeQuantityOfEntry(props.shoppingListsDetailsId, 'Change'));
   const prompt = (showPrompt as jest.Mock).mock.calls[0][0];

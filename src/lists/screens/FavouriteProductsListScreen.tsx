@@ -62,10 +62,7 @@ export function FavouriteProductsListScreen({ componentId }: FavouriteProductsLi
   const onQuantityPress = useStableCallback((entry: ListEntry) => changeQuantity(dispatch, entry, 'Change'));
   const onItemPress = useStableCallback((entry: ListEntry) => {
     if (!productOf(entry)) return;
-    showModal(PRODUCT_DETAILS, 'Product details', {
-      shoppingListsDetailsId: entry.shoppingListsDetailsId,
-      elsType: 'favourites',
-    });
+    showModal(PRODUCT_DETAILS, 'Product details', { shoppingListsDetailsId: entry.shoppingListsDetailsId });
   });
 
   const rightButtons = useMemo(

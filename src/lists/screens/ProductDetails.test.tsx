@@ -91,8 +91,8 @@ test('the heart is filled for a favourite, and a reload while open shows the new
   expect(screen.getByText('[ 5 ] ')).toBeTruthy();
 });
 
-test('opened from the favourites, the heart removes it and the quantity prompt says "Change"', async () => {
-  await open({ shoppingListsDetailsId: stew.shoppingListsDetailsId, elsType: 'favourites' }, [favouriteStew]);
+test('a favourite (an entry only of the favourites list): the heart removes it and the quantity prompt says "Change"', async () => {
+  await open({ shoppingListsDetailsId: stew.shoppingListsDetailsId }, [{ ...stew, types: ['favourites'] }]);
   await fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites' }));
   expect((showMessage as jest.Mock).mock.calls[0][0].title).toBe('Removing favourite item');
   const prompt = await changeQuantityTo('1');

@@ -6,7 +6,12 @@ import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FontAwesome } from '../../ui/controls/icons';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
-import { makeGetListViewEntryById, SHOW_ALL_FAVOURITES, SHOW_ALL_GROCERY } from '../ingredientListsSelectors';
+import {
+  makeGetListViewEntryById,
+  selectListEntryById,
+  SHOW_ALL_FAVOURITES,
+  SHOW_ALL_GROCERY,
+} from '../ingredientListsSelectors';
 import type { Identifier } from '../ingredientListsSlice';
 import { listStyles } from './listStyles';
 import { PRODUCT_GONE_TEXT, productOf } from './listTypes';
@@ -17,7 +22,10 @@ import { QuantityPrice } from './QuantityPrice';
 export interface ProductDetailsProps {
   componentId?: string;
   shoppingListsDetailsId: Identifier;
-  /** The list the details were opened from (a plain value): the grocery list unless said otherwise. */
+  /**
+   * The list the details belong to; without it, the list of the entry itself: the grocery list
+   * for an entry on it, else the favourites.
+   */
   elsType?: 'grocery' | 'favourites';
 }
 
@@ -36,13 +44,15 @@ export function filterOfList(elsType: string): string {
  * the modal is open (and one that reorders the list still shows this entry). When the list no
  * longer has the entry, or it has no product, a note says so, with Back.
  */
-export function ProductDetails({ componentId, shoppingListsDetailsId, elsType = 'grocery' }: ProductDetailsProps) {
-  const filter = filterOfList(elsType);
+export function ProductDetails({ componentId, shoppingListsDetailsId, elsType }: ProductDetailsProps) {
+  const pooled = useAppSelector((state) => selectListEntryById(state, shoppingListsDetailsId));
+  const listKind = elsType ?? (pooled && !(pooled.types ?? []).includes('grocery') ? 'favourites' : 'grocery');
+  const filter = filterOfList(listKind);
   const getEntry = useMemo(() => makeGetListViewEntryById(filter, shoppingListsDetailsId), [filter, shoppingListsDetailsId]);
   const entry = useAppSelector(getEntry);
   const dispatch = useAppDispatch();
   const product = productOf(entry);
-  const isFavouritesList = elsType === 'favourites';
+  const isFavouritesList = listKind === 'favourites';
   const changeQuantity = useCallback(
     () => dispatch(changeQuantityOfEntry(shoppingListsDetailsId, isFavouritesList ? 'Change' : undefined)),
     [dispatch, shoppingListsDetailsId, isFavouritesList],
