@@ -34,7 +34,7 @@ export async function reloadSource(dispatch: AppDispatch, name: string, value: u
   try {
     await inBackground(dispatch)(action(value));
   } catch (failure) {
-    // The service client has already shown what failed.
+    // A failed request resolves (and was shown in the one place for failures): what lands here is a fault of the re-fetch itself.
     log(`Reloading source ${name} failed:`, failure instanceof Error ? failure.message : String(failure));
   } finally {
     dispatch(removeReloadSource(name));

@@ -96,7 +96,7 @@ export interface MarketplacePlanOpening {
 
 /**
  * A marketplace plan's details pushed onto the meal plan tab. Rejects when they could not be
- * loaded (the service client has shown why) or the answer had none, so the tour can say so.
+ * loaded (the one place for failures has shown why) or the answer had none, so the tour can say so.
  */
 export async function openMarketplacePlan(
   dispatch: AppDispatch,
