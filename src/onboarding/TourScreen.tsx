@@ -17,8 +17,9 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, BackHandler, StyleSheet, Text, View, type HostInstance, type LayoutChangeEvent } from 'react-native';
 import { isAndroid, isWeb } from '../platform/os';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { AppDispatch, RootState } from '../app/store';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../service/hooks';
+import type { RootState } from '../app/store';
 import { log } from '../platform/log';
 import { stopOnboarding, tourStepDone } from './onboardingActions';
 import type { OnboardingStep } from './onboardingSlice';
@@ -88,7 +89,7 @@ export function TourScreen({
   children,
 }: TourScreenProps) {
   const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const root = useRef<HostInstance>(null);
   const [current, setCurrent] = useState<TourStepName | undefined>(undefined);
   const [layoutVersion, setLayoutVersion] = useState(0);
@@ -189,9 +190,9 @@ export function TourScreen({
 
   // The tour moved on, was restarted or ended under a running overlay: close it without reporting
   // the step done, which belongs to this screen's own last "Got it".
-  const isOnboardingShowing = useSelector(getIsOnboardingShowing);
-  const currentOnboardingStep = useSelector(getCurrentOnboardingStep);
-  const shownStep = useSelector(getShownTourStep);
+  const isOnboardingShowing = useAppSelector(getIsOnboardingShowing);
+  const currentOnboardingStep = useAppSelector(getCurrentOnboardingStep);
+  const shownStep = useAppSelector(getShownTourStep);
   useEffect(() => {
     if (tour.running !== undefined && shownStep !== tour.startedOn) show(undefined);
     if (tour.doneOn !== undefined && (!isOnboardingShowing || currentOnboardingStep !== tour.doneOn)) tour.doneOn = undefined;
@@ -208,7 +209,7 @@ export function TourScreen({
 
   // Another screen appeared. Checked a turn later, so that a step change made together with the
   // switch (the tour's own moves between screens) is seen first.
-  const shownComponentId = useSelector(getShownComponentId);
+  const shownComponentId = useAppSelector(getShownComponentId);
   const lastShown = useRef(shownComponentId);
   useEffect(() => {
     const changed = lastShown.current !== shownComponentId;

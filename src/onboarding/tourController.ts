@@ -71,10 +71,8 @@ async function addPlan(
   beginDate: string,
   recipesIds?: (string | number)[],
 ): Promise<boolean> {
-  try {
-    await dispatch(selectMealPlan(mealPlansId, beginDate, recipesIds));
-  } catch (failure) {
-    log('Tour: adding the meal plan failed', failure);
+  if (!(await dispatch(selectMealPlan(mealPlansId, beginDate, recipesIds)))) {
+    log('Tour: adding the meal plan failed');
     return false;
   }
   navigate('current plan tab', () => switchToMealPlanTab(CURRENT_TOP_TAB));

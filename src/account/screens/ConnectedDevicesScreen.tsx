@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import type { AppDispatch } from '../../app/store';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { SwipeableList } from '../../ui/lists/SwipeableList';
@@ -80,8 +80,8 @@ export function promptRenameDevice(dispatch: AppDispatch, device: UserDevice, ty
 
 /** The devices that use this account; a press renames one, the round button connects another. */
 export function ConnectedDevicesScreen(_props: ConnectedDevicesScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const devices = useSelector(getUserDevices);
+  const dispatch = useAppDispatch();
+  const devices = useAppSelector(getUserDevices);
   const shown = useMemo(() => devices.map(shownDevice), [devices]);
 
   const onItemPress = useCallback((device: UserDevice) => promptRenameDevice(dispatch, device), [dispatch]);

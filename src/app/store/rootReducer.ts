@@ -15,6 +15,7 @@ import { reducer as countries } from '../../lists/countriesSlice';
 import { reducer as supermarkets } from '../../lists/supermarketsSlice';
 import { reducer as supermarketCredentials } from '../../lists/supermarketCredentialsSlice';
 import { reducer as favouriteRecipes } from '../../recipes/favouriteRecipesSlice';
+import { reducer as orders } from '../../lists/ordersSlice';
 
 /** The slices of the state tree, in their fixed order. */
 export const sliceReducers = {
@@ -33,6 +34,7 @@ export const sliceReducers = {
   supermarkets,
   supermarketCredentials,
   favouriteRecipes,
+  orders,
 };
 
 export const combinedReducer = combineReducers(sliceReducers);

@@ -4,6 +4,7 @@ import { dismissAllModals, popScreen, showModal, switchToTab } from '../../app/n
 import { showMessage, showPrompt, showSnackBar } from '../../ui/messages';
 import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { FavouriteProductsListScreen } from './FavouriteProductsListScreen';
+import { changeQuantityOfEntry, removeFavouriteOfEntry } from './productCommands';
 import { entry, product } from '../../test/listScreenFixtures';
 import { renderScreen } from '../../test/renderScreen';
 
@@ -122,13 +123,13 @@ test('the swipe delete button strikes at once, without confirmation or snack bar
   expect(showSnackBar).not.toHaveBeenCalled();
 });
 
-test('details of a favourite: the quantity prompt confirms with "Change"; removal closes the modals before the strike', async () => {
-  await show([butter, honey]);
+test('details of a favourite by its id: the quantity prompt confirms with "Change"; removal closes the modals before the strike', async () => {
+  const { store } = await show([butter, honey]);
   await fireEvent.press(screen.getByRole('button', { name: 'Honey: product details' }));
   const [, , props] = (showModal as jest.Mock).mock.calls[0];
-  expect(props).toMatchObject({ elsType: 'favourites', ingredientListItemIndex: 1 });
+  expect(props).toEqual({ shoppingListsDetailsId: honey.shoppingListsDetailsId });
 
-  props.changeQuantity();
+  store.dispatch(changeQuantityOfEntry(props.shoppingListsDetailsId, 'Change'));
   const prompt = (showPrompt as jest.Mock).mock.calls[0][0];
   expect(prompt).toMatchObject({ title: 'Servings', confirmButtonText: 'Change', defaultInputValue: '2' });
   await act(async () => {
@@ -139,7 +140,7 @@ test('details of a favourite: the quantity prompt confirms with "Change"; remova
     expect.objectContaining({ ingredientsId: honey.ingredientsId, quantity: 4 }),
   ]);
 
-  props.markFavourite();
+  store.dispatch(removeFavouriteOfEntry(props.shoppingListsDetailsId));
   const message = (showMessage as jest.Mock).mock.calls[0][0];
   expect(message).toMatchObject({
     title: 'Removing favourite item',

@@ -6,6 +6,7 @@ import { showMessage, showPrompt, showSnackBar } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { GroceryListScreen, GROCERY_EMPTY_NOTE } from './GroceryListScreen';
+import { toggleFavouriteOfEntry } from './productCommands';
 import { entry, pricedEntry, product, supermarket } from '../../test/listScreenFixtures';
 import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
@@ -102,18 +103,15 @@ describe('rows', () => {
     expect(screen.queryByText('Ingredients you added to the fridge list:')).toBeNull();
   });
 
-  test('Swap and Select product open the product choice for the entry with the request function', async () => {
-    const { store } = await show({ listItems: [milk, saffron] });
-    const [milkShown, saffronShown] = store.getState().ingredientLists.items;
+  test('Swap and Select product open the product choice for the entry, by its identifier alone', async () => {
+    await show({ listItems: [milk, saffron] });
     await fireEvent.press(screen.getByRole('button', { name: 'Swap' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Select product' }));
     expect(pushScreen).toHaveBeenNthCalledWith(1, 'groceryListTab', PRODUCTS_LIST, 'Choose Product', {
-      ingredientListItem: milkShown,
-      callAPI: expect.any(Function),
+      shoppingListsDetailsId: milk.shoppingListsDetailsId,
     });
     expect(pushScreen).toHaveBeenNthCalledWith(2, 'groceryListTab', PRODUCTS_LIST, 'Choose Product', {
-      ingredientListItem: saffronShown,
-      callAPI: expect.any(Function),
+      shoppingListsDetailsId: saffron.shoppingListsDetailsId,
     });
   });
 
@@ -144,14 +142,14 @@ describe('rows', () => {
     ]);
   });
 
-  test('pressing a product row opens its details, whose callbacks act on the entry at that position', async () => {
-    await show({ listItems: [saffron, milk] });
+  test('pressing a product row opens its details by the entry id; the heart they dispatch acts on that entry', async () => {
+    const { store } = await show({ listItems: [saffron, milk] });
     expect(screen.queryByRole('button', { name: / Saffron: product details$/ })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: / Milk: product details$/ }));
     const [name, title, props] = (showModal as jest.Mock).mock.calls[0];
     expect([name, title]).toEqual([PRODUCT_DETAILS, 'Product details']);
-    expect(props).toMatchObject({ elsType: 'grocery', ingredientListItemIndex: 1 });
-    props.markFavourite();
+    expect(props).toEqual({ shoppingListsDetailsId: milk.shoppingListsDetailsId });
+    store.dispatch(toggleFavouriteOfEntry(props.shoppingListsDetailsId));
     expect((showMessage as jest.Mock).mock.calls[0][0]).toMatchObject({ title: 'Adding favourite item' });
     await act(async () => {
       (showMessage as jest.Mock).mock.calls[0][0].buttons[0].onPress();

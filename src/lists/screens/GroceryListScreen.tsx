@@ -1,6 +1,5 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { pushScreen, showModal } from '../../app/navigation';
 import { FAVOURITE_PRODUCTS_LIST, PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
@@ -14,11 +13,12 @@ import { TourStepPlace, withTourScreen } from '../../onboarding/tour';
 import { chooseSupermarket } from '../listRequests';
 import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, sendListByEmail } from './listCommands';
 import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
-import { carriesProductValue, ListEntry, positionOf, productOf } from './listTypes';
+import { carriesProductValue, ListEntry, productOf } from './listTypes';
 import { placeOrder } from './orderPlacement';
 import { useSingleFlight } from '../../ui/useSingleFlight';
-import { changeQuantity, toggleFavourite } from './productCommands';
-import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
+import { changeQuantity } from './productCommands';
+import { useLatest, useStableCallback } from './useScreenHelpers';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { log } from '../../platform/log';
 import { getUserEmails } from '../../account/accountSelectors';
 import { isTourPlaceShown } from '../../onboarding/onboardingSelectors';
@@ -36,27 +36,21 @@ export interface GroceryListScreenProps {
  */
 function GroceryListPage({ componentId }: GroceryListScreenProps) {
   const getItems = useMemo(() => makeGetListView(SHOW_ALL_GROCERY), []);
-  const items = useSelector(getItems);
-  const allSupermarkets = useSelector(getSupermarkets);
-  const supermarketOptions = useSelector(getFilteredSupermarketsAsSelectableList);
-  const emails = useSelector(getUserEmails);
-  const { dispatch, request } = useDispatchAndRequest();
+  const items = useAppSelector(getItems);
+  const allSupermarkets = useAppSelector(getSupermarkets);
+  const supermarketOptions = useAppSelector(getFilteredSupermarketsAsSelectableList);
+  const emails = useAppSelector(getUserEmails);
+  const dispatch = useAppDispatch();
   const selectedSupermarket = getSelectedSupermarket(allSupermarkets);
-  const latest = useLatest({ items, emails, allSupermarkets });
+  const latest = useLatest({ items, emails });
 
   const openProductChoice = useStableCallback((entry: ListEntry) => {
-    pushScreen(componentId, PRODUCTS_LIST, 'Choose Product', { ingredientListItem: entry, callAPI: request });
+    pushScreen(componentId, PRODUCTS_LIST, 'Choose Product', { shoppingListsDetailsId: entry.shoppingListsDetailsId });
   });
-  const onQuantityPress = useStableCallback((entry: ListEntry) => changeQuantity(request, entry));
+  const onQuantityPress = useStableCallback((entry: ListEntry) => changeQuantity(dispatch, entry));
   const onItemPress = useStableCallback((entry: ListEntry) => {
-    const index = positionOf(latest.current.items, entry);
-    if (!productOf(entry) || index < 0) return;
-    showModal(PRODUCT_DETAILS, 'Product details', {
-      elsType: 'grocery',
-      ingredientListItemIndex: index,
-      changeQuantity: () => changeQuantity(request, latest.current.items[index]),
-      markFavourite: () => toggleFavourite(dispatch, request, latest.current.items[index]),
-    });
+    if (!productOf(entry)) return;
+    showModal(PRODUCT_DETAILS, 'Product details', { shoppingListsDetailsId: entry.shoppingListsDetailsId });
   });
   const onSwipeToDelete = useStableCallback((entry: ListEntry) => removeEntry(dispatch, entry));
   const onSwipeToDeleteUndo = useStableCallback((entry: ListEntry) => restoreEntry(dispatch, entry));
@@ -66,23 +60,18 @@ function GroceryListPage({ componentId }: GroceryListScreenProps) {
       log('Supermarket picker in GroceryList changed value to -1');
       return;
     }
-    void chooseSupermarket(request, value);
+    void dispatch(chooseSupermarket(value));
   });
 
   // A second press while the order is on its way sends nothing.
-  const onOrderPress = useSingleFlight(() =>
-    placeOrder({
-      request,
-      getSelectedSupermarket: () => getSelectedSupermarket(latest.current.allSupermarkets),
-    }),
-  );
+  const onOrderPress = useSingleFlight(() => dispatch(placeOrder()));
 
   const fabButtons = useMemo(
     () => [
       {
         title: 'Add new item',
         iconName: 'plus',
-        onPressFn: () => promptAddItem(request, 'grocery', 'Add ingredient', 'Ingredient name'),
+        onPressFn: () => promptAddItem(dispatch, 'grocery', 'Add ingredient', 'Ingredient name'),
       },
       { title: 'Delete all items', iconName: 'trash', onPressFn: () => confirmDeleteAll(dispatch, 'grocery') },
       {
@@ -93,14 +82,14 @@ function GroceryListPage({ componentId }: GroceryListScreenProps) {
       {
         title: 'Send list by email',
         iconName: 'envelope',
-        onPressFn: () => sendListByEmail(request, 'grocery', latest.current.emails, latest.current.items.length),
+        onPressFn: () => sendListByEmail(dispatch, 'grocery', latest.current.emails, latest.current.items.length),
       },
     ],
-    [componentId, dispatch, request, latest],
+    [componentId, dispatch, latest],
   );
 
   // Step 4 of the tour highlights the products, then the order button.
-  const isTourHere = useSelector(isTourPlaceShown('step4'));
+  const isTourHere = useAppSelector(isTourPlaceShown('step4'));
 
   const hasAnyProductValue = useMemo(() => items.some(carriesProductValue), [items]);
 

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '../../app/store';
 import { Icon } from '../../ui/controls/Icon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { SwipeableRow } from '../../ui/lists/SwipeableRow';
@@ -43,10 +42,10 @@ const logFailure = (what: string) => (error: unknown) => log(`Current meal plan:
 
 /** The loaded two weeks of the plan, one collapsible section a day; step 3 of the tour highlights the days. */
 function CurrentMealPlanPage(_props: CurrentMealPlanProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const sections = useSelector(getSectionedItems);
-  const beginDate = useSelector(getCurrentBeginDate);
-  const emails = useSelector(getUserEmails);
+  const dispatch = useAppDispatch();
+  const sections = useAppSelector(getSectionedItems);
+  const beginDate = useAppSelector(getCurrentBeginDate);
+  const emails = useAppSelector(getUserEmails);
   const list = useRef<ExpandableListHandle>(null);
 
   // The open day follows the window and the entries: see nextOpenSections.
@@ -67,7 +66,7 @@ function CurrentMealPlanPage(_props: CurrentMealPlanProps) {
   latest.current = { sections, beginDate, emails };
 
   // Step 3 of the tour highlights the days.
-  const isTourOnDays = useSelector(isTourPlaceShown('step3'));
+  const isTourOnDays = useAppSelector(isTourPlaceShown('step3'));
 
   const onHeaderPress = useCallback((index: number) => setOpen((current) => toggledOpenSections(current, index)), []);
   const onToggleActive = useCallback((entry: PlanEntry) => toggleActive(dispatch, entry), [dispatch]);

@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { switchToTab } from '../../app/navigation';
-import type { AppDispatch } from '../../app/store';
 import { eventBus } from '../../platform/eventBus';
 import { log } from '../../platform/log';
 import { Filters } from '../../ui/controls/Filters';
@@ -53,9 +52,9 @@ const sharePlanLink = (plan: PlanSummary) => {
 
 /** The published plans: diet chips, the search field in the top bar, pages loaded as the list is scrolled. */
 function MarketplacePage({ componentId, openTopTab, isShown = () => true }: MarketplaceProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const plans = useSelector(getMarketplaceItems);
-  const filters = useSelector(getMarketplaceFilters);
+  const dispatch = useAppDispatch();
+  const plans = useAppSelector(getMarketplaceItems);
+  const filters = useAppSelector(getMarketplaceFilters);
   const latest = useRef({ componentId, openTopTab, isShown });
   latest.current = { componentId, openTopTab, isShown };
 
@@ -88,7 +87,7 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
   );
 
   // An empty result says so once, outside the tour.
-  const isOnboardingShowing = useSelector(getIsOnboardingShowing);
+  const isOnboardingShowing = useAppSelector(getIsOnboardingShowing);
   const seenPlans = useRef(plans);
   useEffect(() => {
     if (seenPlans.current === plans) return;
@@ -126,7 +125,7 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
   );
 
   // Step 1 of the tour highlights the first plan.
-  const isFirstPlanHighlighted = useSelector(isTourPlaceShown('step1'));
+  const isFirstPlanHighlighted = useAppSelector(isTourPlaceShown('step1'));
 
   const leftButtons = useMemo<ActionButton<PlanSummary>[]>(
     () => [{ iconName: 'share-google', onPress: sharePlanLink, accessibilityLabel: 'Share' }],

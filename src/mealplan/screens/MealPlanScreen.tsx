@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useAppDispatch } from '../../service/hooks';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { currentAppState, onAppStateChange, type AppStateName } from '../../platform/appState';
 import { eventBus } from '../../platform/eventBus';
 import { log } from '../../platform/log';
@@ -30,7 +31,7 @@ export interface MealPlanScreenProps {
  * top tab other screens ask for with "switchMealPlanTabs".
  */
 export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const tabs = useRef<BadgeTabsHandle | null>(null);
   const activeTab = useRef(0);

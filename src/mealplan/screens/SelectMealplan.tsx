@@ -1,13 +1,12 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { StyleSheet, Text, View } from 'react-native';
 // The gesture system's own pressable: a swipe that starts on a row does not end as a tap.
 import { Pressable } from 'react-native-gesture-handler';
-import { useDispatch, useSelector } from 'react-redux';
 import { DatePicker } from '../../ui/controls/DatePicker';
 import { IMAGE_PATH } from '../../platform/config';
 import { dismissModal, popScreen, showModal } from '../../app/navigation';
 import { RECIPE_DETAILS_CONTAINER } from '../../app/navigation/screens';
-import type { AppDispatch } from '../../app/store';
 import { log } from '../../platform/log';
 import { TourStepPlace, withTourScreen } from '../../onboarding/tour';
 import { isTourPlaceShown } from '../../onboarding/onboardingSelectors';
@@ -95,7 +94,7 @@ const RecipeRow = React.memo(function RecipeRow({
  * author, the first day, and its recipes by day, any of which can be left out of the copy.
  */
 function SelectMealplanPage({ componentId, item, mealPlansId, onSavePress, presentedAs = 'pushed' }: SelectMealplanProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [startingDate, setStartingDate] = useState<Date>(() => new Date());
   const [addAll, setAddAll] = useState(true);
   const [sections, setSections] = useState<PlanDaySection[]>(() => planDaySections(item?.recipes));
@@ -105,7 +104,7 @@ function SelectMealplanPage({ componentId, item, mealPlansId, onSavePress, prese
   const latest = useRef({ sections, addAll, startingDate, adding });
   latest.current = { sections, addAll, startingDate, adding };
   // Step 2 of the tour highlights "Add to meal plan" of the marketplace plan the tour opened.
-  const isAddHighlighted = useSelector(isTourPlaceShown('step2')) && presentedAs === 'pushed';
+  const isAddHighlighted = useAppSelector(isTourPlaceShown('step2')) && presentedAs === 'pushed';
 
   const removeRecipe = useCallback((recipe: PlanRecipe) => {
     setSections((current) => {
@@ -132,18 +131,18 @@ function SelectMealplanPage({ componentId, item, mealPlansId, onSavePress, prese
   const rate = useCallback(
     async (stars: number) => {
       if (mealPlansId === undefined) return;
-      try {
-        const mean = await dispatch(rateMealPlan(mealPlansId, stars));
-        setMyRating(stars);
-        if (mean !== undefined) setRating(mean);
-        showSnackBar({
-          text: `Thank you! You gave this plan ${stars} star${stars === 1 ? '' : 's'}.`,
-          confirmText: 'OK',
-          onConfirm: () => {},
-        });
-      } catch (error) {
-        log('Rating the meal plan failed', error);
+      const rated = await dispatch(rateMealPlan(mealPlansId, stars));
+      if (!rated.ok) {
+        log('Rating the meal plan failed', rated.kind);
+        return;
       }
+      setMyRating(stars);
+      if (rated.answer !== undefined) setRating(rated.answer);
+      showSnackBar({
+        text: `Thank you! You gave this plan ${stars} star${stars === 1 ? '' : 's'}.`,
+        confirmText: 'OK',
+        onConfirm: () => {},
+      });
     },
     [dispatch, mealPlansId],
   );

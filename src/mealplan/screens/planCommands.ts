@@ -5,7 +5,6 @@
 import { pushScreen, showModal } from '../../app/navigation';
 import { SELECT_MEALPLAN, SHARE_MEALPLAN } from '../../app/navigation/screens';
 import type { AppDispatch } from '../../app/store';
-import { log } from '../../platform/log';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { INPUT_LIMITS } from '../../ui/inputLimits';
 import { deleteFromMyPlans, fetchPlanDetails, renameMyPlan, selectMealPlan } from '../mealPlanActions';
@@ -19,7 +18,7 @@ export type OnPlanSavePress = (recipesIds: (string | number)[] | undefined, begi
 
 /**
  * Copies the plan into the current plan and, when that worked, shows the CURRENT tab. A refusal has
- * been shown by the service client; it is only logged. Always completes.
+ * been shown in the one place for failures and logged. Always completes.
  */
 export async function copyPlanIntoCurrent(
   dispatch: AppDispatch,
@@ -28,24 +27,12 @@ export async function copyPlanIntoCurrent(
   beginDate: string,
   openTopTab: (index: number) => void,
 ): Promise<void> {
-  try {
-    await dispatch(selectMealPlan(mealPlansId, beginDate, recipesIds));
-  } catch (error) {
-    log('Adding the meal plan to the current plan failed', error);
-    return;
-  }
-  openTopTab(CURRENT_TOP_TAB);
+  if (await dispatch(selectMealPlan(mealPlansId, beginDate, recipesIds))) openTopTab(CURRENT_TOP_TAB);
 }
 
 /** A saved plan opens as a modal; adding it copies it and shows the CURRENT tab. */
 export async function openMyPlan(dispatch: AppDispatch, plan: PlanSummary, openTopTab: (index: number) => void): Promise<void> {
-  let details: PlanDetails | undefined;
-  try {
-    details = await dispatch(fetchPlanDetails(plan.mealPlansId));
-  } catch (error) {
-    log('Loading the meal plan failed', error);
-    return;
-  }
+  const details: PlanDetails | undefined = await dispatch(fetchPlanDetails(plan.mealPlansId));
   if (!details) return;
   const onSavePress: OnPlanSavePress = (recipesIds, beginDate) =>
     copyPlanIntoCurrent(dispatch, plan.mealPlansId, recipesIds, beginDate, openTopTab);
@@ -71,7 +58,7 @@ export function confirmPlanRemoval(dispatch: AppDispatch, plan: PlanSummary): vo
         text: 'Remove',
         style: 'destructive',
         onPress: () => {
-          dispatch(deleteFromMyPlans(plan)).catch((error: unknown) => log('Removing the meal plan failed', error));
+          void dispatch(deleteFromMyPlans(plan));
         },
       },
       { text: 'Cancel', style: 'cancel' },
@@ -95,7 +82,7 @@ export function promptPlanRename(dispatch: AppDispatch, plan: PlanSummary): void
       const name = renamedTo(current, typed);
       if (name === undefined) return;
       showMessage({ subtitle: RENAMED_TEXT + name });
-      dispatch(renameMyPlan(plan, name)).catch((error: unknown) => log('Renaming the meal plan failed', error));
+      void dispatch(renameMyPlan(plan, name));
     },
   });
 }
@@ -108,7 +95,7 @@ export interface MarketplacePlanOpening {
 
 /**
  * A marketplace plan's details pushed onto the meal plan tab. Rejects when they could not be
- * loaded (the service client has shown why) or the answer had none.
+ * loaded (the one place for failures has shown why) or the answer had none.
  */
 export async function openMarketplacePlan(
   dispatch: AppDispatch,

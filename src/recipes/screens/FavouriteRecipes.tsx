@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../service/hooks';
 import { popScreen, switchToMealPlanTab } from '../../app/navigation';
 import type { RootState } from '../../app/store';
 import { log } from '../../platform/log';
@@ -16,7 +16,7 @@ export interface FavouriteRecipesProps {
 
 /** The user's favourite recipes as they are on the device; opening the screen loads nothing. */
 export function FavouriteRecipes({ componentId }: FavouriteRecipesProps) {
-  const items = useSelector(getFavouriteRecipes);
+  const items = useAppSelector(getFavouriteRecipes);
   return (
     <View style={styles.screen}>
       <RecipesList

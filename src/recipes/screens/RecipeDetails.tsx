@@ -1,9 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../service/hooks';
 import { DatePicker } from '../../ui/controls/DatePicker';
 import { dismissAllModals } from '../../app/navigation';
-import type { AppDispatch } from '../../app/store';
 import { getDateFromDate, toDate } from '../../ui/dates';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { Picker } from '../../ui/controls/Picker';
@@ -51,7 +50,7 @@ function initialDate(recipe: Recipe): Date {
 
 /** A recipe's details with the controls that put it on a day of the current meal plan. */
 export function RecipeDetails({ recipe, actions = [], commonActionsText = '', doneCallbackFn }: RecipeDetailsProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [servings, setServings] = useState(() => servingsOptions(recipe.servings));
   const [date, setDate] = useState(() => initialDate(recipe));
   const [limits] = useState(() => {

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
-import type { AppDispatch } from '../../app/store';
+import { useAppDispatch } from '../../service/hooks';
 import { log } from '../../platform/log';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { Icon } from '../../ui/controls/Icon';
@@ -26,25 +25,17 @@ export interface RecipeDetailsContainerProps {
  * service has them reloaded.
  */
 export function RecipeDetailsContainer({ recipe, children }: RecipeDetailsContainerProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [shown, setShown] = useState<Recipe>(() => ({ ...recipe }));
 
   const toggleFavourite = async () => {
     const change = shown.isFavourite ? markRecipeUnfavourite : markRecipeFavourite;
-    try {
-      await dispatch(change(shown));
-      setShown((current) => ({ ...current, isFavourite: !current.isFavourite }));
-    } catch (failure) {
-      log('Changing the favourite mark failed', failure);
-    }
+    if (await dispatch(change(shown))) setShown((current) => ({ ...current, isFavourite: !current.isFavourite }));
+    else log('Changing the favourite mark failed');
   };
   const rate = async (item: Recipe, rating: Rating) => {
-    try {
-      await dispatch(setRecipeIsLikedProp(item, rating));
-      setShown((current) => ({ ...current, isLiked: rating }));
-    } catch (failure) {
-      log('Rating the recipe failed', failure);
-    }
+    if (await dispatch(setRecipeIsLikedProp(item, rating))) setShown((current) => ({ ...current, isLiked: rating }));
+    else log('Rating the recipe failed');
   };
 
   const imageURL = recipeImageURL(shown);
