@@ -113,6 +113,8 @@ const plans = entry({ mealPlans: z.array(planSummaryAnswer) });
 
 /** The answer of every endpoint whose fields the client reads, by path. */
 export const answerSchemas = {
+  /** The sources changed since the version asked about (or "all") are read by `fetchChangesSince`. */
+  'useraccess/changes': entry({ version: count }),
   'useraccess/getdevices': entry({ userDevices: knockKnockParts.userDevices }),
   'usercollaborate/getemails': entry({ shoppingListEmails: z.array(text) }),
   'filter/getall': entry({ filters: knockKnockParts.filters }),

@@ -37,6 +37,8 @@ export interface Endpoints {
     }
   >;
   'useraccess/upserttoken': Endpoint<{ uuid: string; pushToken: string }>;
+  /** What changed since the account's change version `since` (0: everything). */
+  'useraccess/changes': Endpoint<{ since: number }, CheckedAnswer<'useraccess/changes'>>;
   'useraccess/getdevices': Endpoint<NoFields, CheckedAnswer<'useraccess/getdevices'>>;
   'useraccess/assocdevice': Endpoint<{ emailId: string }>;
   'useraccess/saveusernamedevice': Endpoint<{ userDeviceName: string; deviceId: Id }>;

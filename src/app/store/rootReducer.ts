@@ -15,6 +15,8 @@ import { reducer as countries } from '../../lists/countriesSlice';
 import { reducer as supermarkets } from '../../lists/supermarketsSlice';
 import { reducer as supermarketCredentials } from '../../lists/supermarketCredentialsSlice';
 import { reducer as favouriteRecipes } from '../../recipes/favouriteRecipesSlice';
+import { reducer as sync } from '../../service/syncSlice';
+import { reducer as offlineQueue } from '../../service/offlineQueueSlice';
 
 /** The slices of the state tree, in their fixed order. */
 export const sliceReducers = {
@@ -33,6 +35,8 @@ export const sliceReducers = {
   supermarkets,
   supermarketCredentials,
   favouriteRecipes,
+  sync,
+  offlineQueue,
 };
 
 export const combinedReducer = combineReducers(sliceReducers);
