@@ -97,14 +97,13 @@ describe('fetchChangesSince', () => {
     expect(service.bodiesOf('useraccess/changes')[0]).toMatchObject({ since: 0 });
   });
 
-  test('calls while one runs share it: one request', async () => {
-    service.answer('useraccess/changes', { status: true, version: 5, reloadSources: {} });
-    const [first, second] = await Promise.all([
-      recording.store.dispatch(fetchChangesSince()),
-      recording.store.dispatch(fetchChangesSince()),
-    ]);
-    expect(first).toBe(second);
-    expect(service.bodiesOf('useraccess/changes')).toHaveLength(1);
+  test('a call while one runs asks once more after it, with the version it kept; later calls join that one', async () => {
+    let version = 5;
+    service.answer('useraccess/changes', () => ({ status: true, version: (version += 1), reloadSources: {} }));
+    const outcomes = await Promise.all([1, 2, 3].map(() => recording.store.dispatch(fetchChangesSince())));
+    expect(service.bodiesOf('useraccess/changes').map((body) => body.since)).toEqual([0, 6]);
+    expect(outcomes[1]).toBe(outcomes[2]);
+    expect(keptVersion()).toBe(7);
   });
 
   test('without credentials nothing is asked', async () => {

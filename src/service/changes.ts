@@ -61,15 +61,24 @@ async function fetchSources(dispatch: AppDispatch, getState: GetState, sources: 
 }
 
 let running: Promise<ChangesOutcome> | undefined;
+let trailing: Promise<ChangesOutcome> | undefined;
 
 /**
  * Asks "useraccess/changes" with the kept version (0 when none is kept for this account), fetches
- * the changed sources and then keeps the answered version. Calls made while one runs share it.
+ * the changed sources and then keeps the answered version. A call made while one runs may know of
+ * a change that one was asked too early for: it waits for it and asks once more (later calls
+ * meanwhile join that second look).
  */
 export const fetchChangesSince =
   (): AppThunk<Promise<ChangesOutcome>> =>
   (dispatch, getState): Promise<ChangesOutcome> => {
-    if (running) return running;
+    if (running) {
+      trailing ??= running.then(() => {
+        trailing = undefined;
+        return dispatch(fetchChangesSince());
+      });
+      return trailing;
+    }
     const run = async (): Promise<ChangesOutcome> => {
       const state = getState();
       if (!isUserAuthenticated(state)) return { kind: 'skipped', reason: 'not-authenticated' };
