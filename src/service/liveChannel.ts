@@ -204,3 +204,18 @@ export function createLiveChannel(options: LiveChannelOptions): LiveChannel {
     lastVersion: () => channelVersion,
   };
 }
+
+let appChannel: LiveChannel | undefined;
+
+/** The app's one channel, set by the composition root when it starts it. */
+export function setAppLiveChannel(channel: LiveChannel | undefined): void {
+  appChannel = channel;
+}
+
+/**
+ * Listens to public marketplace changes through the app's channel (subscribe while the
+ * marketplace is shown); returns the unsubscribe operation. Without a channel nothing arrives.
+ */
+export function subscribeMarketplaceChanges(listener: (change: MarketplaceChange) => void): () => void {
+  return appChannel ? appChannel.subscribeMarketplace(listener) : () => undefined;
+}
