@@ -26,10 +26,18 @@ export function offlineWorker(scope, config) {
   const HASHED_FILE = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
   const PAGE = '/';
 
+  const buildFiles = config.files.filter((file) => file !== PAGE);
+  /** Only a page that loads this build's files is the app's page (the service has pages of its own). */
+  const isAppPage = async (response) => {
+    if (!response.ok) return false;
+    const text = await response.clone().text();
+    return buildFiles.some((file) => text.includes(file));
+  };
+
   const keepPage = async (request) => {
     try {
       const response = await fetch(request);
-      if (response.ok) {
+      if (await isAppPage(response)) {
         const cache = await scope.caches.open(config.cacheName);
         await cache.put(PAGE, response.clone());
       }

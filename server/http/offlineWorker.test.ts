@@ -9,6 +9,7 @@ import { CACHE_PAGE } from './static';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const APP_PAGE = `<title>app</title><script src="${BUNDLE}"></script>`;
 
 /** The browser's caches, kept in memory by address. */
 function memoryCaches() {
@@ -47,7 +48,11 @@ function runWorker(config: { cacheName: string; prefix: string; files: string[] 
   const listeners = new Map<string, Listener>();
   const caches = memoryCaches();
   const network = { online: true, asked: [] as string[] };
-  const pages: Record<string, string> = { '/': '<title>app</title>', [BUNDLE]: 'bundle();' };
+  const pages: Record<string, string> = {
+    '/': APP_PAGE,
+    [BUNDLE]: 'bundle();',
+    '/shop/trolley': '<title>the shop</title>',
+  };
   const realFetch = globalThis.fetch;
   globalThis.fetch = (async (input: Request | URL | string) => {
     const url = new URL(input instanceof Request ? input.url : String(input), ORIGIN);
@@ -88,7 +93,7 @@ describe('the offline copy of the web build', () => {
   before(async () => {
     folder = mkdtempSync(join(tmpdir(), 'web-offline-'));
     mkdirSync(join(folder, '_expo', 'static', 'js', 'web'), { recursive: true });
-    writeFileSync(join(folder, 'index.html'), '<title>app</title>');
+    writeFileSync(join(folder, 'index.html'), APP_PAGE);
     writeFileSync(join(folder, ...BUNDLE.split('/').filter(Boolean)), 'bundle();');
     writeFileSync(join(folder, 'metadata.json'), '{}');
     service = await startService({ dbPath: ':memory:', webRoot: folder });
@@ -124,7 +129,7 @@ describe('the offline copy of the web build', () => {
 
       worker.network.online = false;
       worker.network.asked.length = 0;
-      assert.equal(await worker.request('/mealplan/12', { mode: 'navigate' }), '<title>app</title>');
+      assert.equal(await worker.request('/mealplan/12', { mode: 'navigate' }), APP_PAGE);
       assert.equal(await worker.request(BUNDLE), 'bundle();');
       assert.equal(await worker.request('/api/grocerylist/getdetails', { method: 'POST' }), undefined);
       assert.equal(await worker.request('/api/images/x.png'), undefined);
@@ -136,13 +141,15 @@ describe('the offline copy of the web build', () => {
     }
   });
 
-  test('online, the page comes from the network and replaces the kept copy', async () => {
-    const worker = runWorker({ cacheName: 'offline-copy-c', prefix: 'offline-copy-', files: [] });
+  test("online, the app's page comes from the network and replaces the kept copy; the service's own pages do not", async () => {
+    const worker = runWorker({ cacheName: 'offline-copy-c', prefix: 'offline-copy-', files: [BUNDLE] });
     try {
-      await worker.lifecycle('install');
-      assert.equal(await worker.request('/', { mode: 'navigate' }), '<title>app</title>');
+      assert.equal(await worker.request('/shop/trolley', { mode: 'navigate' }), '<title>the shop</title>');
+      assert.equal(await worker.caches.match('/', { cacheName: 'offline-copy-c' }), undefined);
+      assert.equal(await worker.request('/', { mode: 'navigate' }), APP_PAGE);
+      await worker.request('/shop/trolley', { mode: 'navigate' });
       worker.network.online = false;
-      assert.equal(await worker.request('/recipes', { mode: 'navigate' }), '<title>app</title>');
+      assert.equal(await worker.request('/recipes', { mode: 'navigate' }), APP_PAGE);
     } finally {
       worker.restore();
     }
