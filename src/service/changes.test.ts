@@ -1,4 +1,5 @@
-import { installFakeService, settle } from '../test/fakeService';
+import { httpStatus, installFakeService, networkFailure, settle } from '../test/fakeService';
+import { showMessage } from '../ui/messages';
 import { createRecordingStore } from '../test/recordingStore';
 import { reloadActions } from '../app/serviceWiring';
 import { fetchChangesSince } from './changes';
@@ -25,6 +26,7 @@ const fetches: Record<string, Record<string, unknown>> = {
 };
 
 beforeEach(() => {
+  jest.mocked(showMessage).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   service = installFakeService(fetches);
   recording = createRecordingStore();
@@ -81,12 +83,18 @@ describe('fetchChangesSince', () => {
     expect(keptVersion()).toBe(4);
   });
 
-  test('a failed look keeps the version and fetches nothing', async () => {
+  test.each([
+    ['refused', { status: false, error: 'Busy' }],
+    ['without a connection', networkFailure()],
+    ['with a 5xx', httpStatus(503)],
+  ])('a look that fails %s keeps the version, fetches nothing and shows nothing', async (_case, outcome) => {
     recording.store.dispatch(changeVersionSeen(3, 4));
-    service.answer('useraccess/changes', { status: false, error: 'Busy' });
+    service.answer('useraccess/changes', outcome);
     expect(await recording.store.dispatch(fetchChangesSince())).toEqual({ kind: 'skipped', reason: 'failed' });
+    await settle();
     expect(fetchedPaths()).toEqual([]);
     expect(keptVersion()).toBe(4);
+    expect(showMessage).not.toHaveBeenCalled();
   });
 
   test("another account's version is not asked about", async () => {

@@ -10,7 +10,7 @@ import { fetchAnswer } from './callAPI';
 import { isUserAuthenticated } from './authentication';
 import { reloadSource } from './reloadSources';
 import { changeVersionSeen, versionFor } from './syncSlice';
-import { wiringOf, type ReloadAction } from './wiring';
+import { wiringOf, type ReloadAction, type ServiceWiring } from './wiring';
 
 export const CHANGES_PATH = 'useraccess/changes';
 
@@ -60,6 +60,21 @@ async function fetchSources(dispatch: AppDispatch, getState: GetState, sources: 
   return complete;
 }
 
+/**
+ * A dispatch whose asynchronous actions get a wiring that writes failure texts to the log instead
+ * of showing them: a look nobody asked for (a start, a return, a reconnect) says nothing when it
+ * fails, and the next one asks again.
+ */
+function quietDispatch(dispatch: AppDispatch, getState: GetState): AppDispatch {
+  const wiring = dispatch(wiringOf());
+  const quietWiring: ServiceWiring = { ...wiring, showText: (text) => log('A background look at the changes failed:', text) };
+  const quiet = ((action: unknown) =>
+    typeof action === 'function'
+      ? (action as (d: AppDispatch, g: GetState, w: ServiceWiring) => unknown)(quiet, getState, quietWiring)
+      : dispatch(action as Parameters<AppDispatch>[0])) as AppDispatch;
+  return quiet;
+}
+
 let running: Promise<ChangesOutcome> | undefined;
 let trailing: Promise<ChangesOutcome> | undefined;
 
@@ -87,7 +102,8 @@ export const fetchChangesSince =
       let version: number;
       let changed: ChangedSources;
       try {
-        const answer = await dispatch(fetchAnswer(CHANGES_PATH, { since: since ?? 0 }, { showLoadingIndicator: false }));
+        const quiet = quietDispatch(dispatch, getState);
+        const answer = await quiet(fetchAnswer(CHANGES_PATH, { since: since ?? 0 }, { showLoadingIndicator: false }));
         const sources = changedSourcesSchema.safeParse(answer.reloadSources ?? {});
         if (!sources.success) {
           log('The changes answer names its sources in a form the app does not read; all of them are fetched.');
