@@ -74,7 +74,7 @@ test('a link handled before the marketplace listens reaches it once it subscribe
 });
 
 describe('the configured link hosts and the host serving the web page', () => {
-  const { LINK_HOSTS } = jest.requireActual<typeof import('../platform/config')>('./config');
+  const { LINK_HOSTS } = jest.requireActual<typeof import('../platform/config')>('../platform/config');
 
   test.each([
     ['the first configured host', `http://${LINK_HOSTS[0]}/mealplan/42`, 42],

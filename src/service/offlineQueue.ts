@@ -147,7 +147,7 @@ export const replayQueuedChanges =
     }
   };
 
-/** Runs replays and schedules the next one when a change is kept; `stop` ends the schedule. */
+/** Runs replays and schedules the next one when a change is kept; stop() ends the schedule. */
 export interface QueueReplayer {
   /** Replays now (or joins the replay that runs); answers its outcome. */
   replayNow: () => Promise<ReplayOutcome>;

@@ -42,7 +42,7 @@ export interface ReconnectingSocketOptions {
   makeSocket?: MakeSocket;
   timers?: Timers;
   random?: () => number;
-  /** The socket is open: `send` now reaches the service. */
+  /** The socket is open: send() now reaches the service. */
   onOpen: () => void;
   onMessage: (data: unknown) => void;
   /** The socket closed without being asked to; answers whether to try again. */
@@ -52,7 +52,7 @@ export interface ReconnectingSocketOptions {
 export interface ReconnectingSocket {
   /** Opens the socket when it is neither open nor opening (a pending retry is brought forward). */
   open: () => void;
-  /** Closes it and forgets any retry; nothing reopens it but `open`. */
+  /** Closes it and forgets any retry; nothing reopens it but open(). */
   close: () => void;
   /** Sends when open; answers whether it did. */
   send: (data: string) => boolean;
