@@ -1,5 +1,5 @@
 import type { QueuedChange } from './offlineQueueSlice';
-import { applyQueuedChanges, QUEUED_ENTRY_FIELD, type QueueableEntry } from './queuedChanges';
+import { applyQueuedChanges, applyQueuedPlanStrikes, QUEUED_ENTRY_FIELD, type QueueableEntry } from './queuedChanges';
 
 const entry = (id: number, ingredientName: string, extra: Partial<QueueableEntry> = {}): QueueableEntry => ({
   shoppingListsDetailsId: id,
@@ -91,5 +91,28 @@ describe('applyQueuedChanges', () => {
       change('orderdelivery/chooseproduct', { shoppingListsDetailsId: 1, supermarketProductsId, quantity: 4 }),
     ]);
     expect((shown.matchedProduct as { quantity: number }).quantity).toBe(expected);
+  });
+});
+
+describe('applyQueuedPlanStrikes', () => {
+  const soup = { recipesId: 4, planDate: '2027-01-04', recipeNameEn: 'Soup' };
+  const stew = { recipesId: 4, planDate: '2027-01-05', recipeNameEn: 'Stew day' };
+  const strike = (recipesId: number, planDate: string, struck: boolean, shown?: Record<string, unknown>) =>
+    change('mealplans/strikeitem', { recipesId, planDate, struck }, undefined, shown as QueueableEntry | undefined);
+
+  test.each<[string, QueuedChange[], string[]]>([
+    ['a struck recipe is off that day only', [strike(4, '2027-01-04', true)], ['Stew day']],
+    [
+      'a list change does not touch the plan',
+      [change('grocerylist/strikeitem', { shoppingListsDetailsId: 4, struck: true })],
+      ['Soup', 'Stew day'],
+    ],
+    [
+      'an Undo of a strike the service has brings the recipe back',
+      [strike(9, '2027-01-04', false, { recipesId: 9, planDate: '2027-01-04', recipeNameEn: 'Salad' })],
+      ['Soup', 'Stew day', 'Salad'],
+    ],
+  ])('%s', (_case, queue, expected) => {
+    expect(applyQueuedPlanStrikes([soup, stew], queue).map((entry) => entry.recipeNameEn)).toEqual(expected);
   });
 });

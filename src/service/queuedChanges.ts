@@ -76,3 +76,27 @@ export function applyQueuedChanges<T extends QueueableEntry>(entries: readonly T
   }
   return result;
 }
+
+/** The parts of a plan entry a queued strike names. */
+export interface QueueablePlanEntry {
+  recipesId: string | number;
+  planDate: string;
+  [field: string]: unknown;
+}
+
+const samePlanEntry = (entry: QueueablePlanEntry, change: QueuedChange) =>
+  String(entry.recipesId) === String(change.fields.recipesId) && entry.planDate === change.fields.planDate;
+
+/**
+ * The current plan's entries as they will be once the queued strikes of the plan arrive: a struck
+ * recipe is off its day (the plan shows no struck entry), one brought back by an Undo shows as it was.
+ */
+export function applyQueuedPlanStrikes<T extends QueueablePlanEntry>(entries: readonly T[], queue: readonly QueuedChange[]): T[] {
+  let result: T[] = [...entries];
+  for (const change of queue) {
+    if (change.path !== 'mealplans/strikeitem') continue;
+    if (change.fields.struck === true) result = result.filter((entry) => !samePlanEntry(entry, change));
+    else if (change.shown && !result.some((entry) => samePlanEntry(entry, change))) result = [...result, change.shown as T];
+  }
+  return result;
+}
