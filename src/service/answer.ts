@@ -25,6 +25,7 @@ const optionalFields: [name: string, kind: string, check: (value: unknown) => bo
   ['error', 'a text', (value) => typeof value === 'string'],
   ['responseCode', 'a text', (value) => typeof value === 'string'],
   ['criticalUpgrade', 'a flag', (value) => typeof value === 'boolean'],
+  // "all" asks for every kind of data again (an answer of "useraccess/changes" for an old version).
   ['reloadSources', 'an object', (value) => isRecord(value) || value === 'all'],
   ['accountVersion', 'a number', (value) => typeof value === 'number' && Number.isFinite(value)],
 ];

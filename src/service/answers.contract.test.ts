@@ -37,6 +37,7 @@ test('the answer of every checked endpoint passes its schema', async () => {
   };
 
   await askAndNote('useraccess/getdevices');
+  expect(typeof (await askAndNote('useraccess/changes', { since: 0 })).version).toBe('number');
   await askAndNote('usercollaborate/getemails');
   await askAndNote('filter/getall');
   await askAndNote('userfavourites/getall');

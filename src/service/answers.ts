@@ -117,6 +117,8 @@ const envelope = entry({});
 
 /** The answer of every endpoint whose fields the client reads, by path. */
 export const fieldAnswerSchemas = {
+  /** The sources changed since the version asked about (or "all") are read by `fetchChangesSince`. */
+  'useraccess/changes': entry({ version: count }),
   'useraccess/getdevices': entry({ userDevices: knockKnockParts.userDevices }),
   'usercollaborate/getemails': entry({ shoppingListEmails: z.array(text) }),
   'filter/getall': entry({ filters: knockKnockParts.filters }),

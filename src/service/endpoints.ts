@@ -23,6 +23,8 @@ interface Endpoint<Request> {
 export interface Endpoints {
   'useraccess/knockknock': Endpoint<Pick<DeviceDescriptor, keyof DeviceDescriptor>>;
   'useraccess/upserttoken': Endpoint<{ uuid: string; pushToken: string }>;
+  /** What changed since the account's change version `since` (0: everything). */
+  'useraccess/changes': Endpoint<{ since: number }>;
   'useraccess/getdevices': Endpoint<NoFields>;
   'useraccess/assocdevice': Endpoint<{ emailId: string }>;
   'useraccess/saveusernamedevice': Endpoint<{ userDeviceName: string; deviceId: Id }>;

@@ -197,7 +197,7 @@ async function sendRequest<P extends EndpointPath>(
   }
 
   dispatch(reqSuccess(answer, withOverlay));
-  if (answer.reloadSources) reloadDataForSources(dispatch, getState, answer.reloadSources);
+  if (answer.reloadSources && options.runReloadSources !== false) reloadDataForSources(dispatch, getState, answer.reloadSources);
   const { message } = answer;
   if (message) setTimeout(() => wiring.showText(message), 0);
   return { ok: true, answer };

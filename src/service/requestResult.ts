@@ -24,6 +24,8 @@ export interface RequestOptions {
   showFailure?: boolean;
   /** A key the device made for a change, sent as `changeKey`: the service applies a keyed change once. */
   changeKey?: string;
+  /** Whether the answer's reload sources are fetched at once (default true); false when the caller fetches them itself. */
+  runReloadSources?: boolean;
 }
 
 /** Whether a failure means the service never took the request (it may be sent again unchanged). */

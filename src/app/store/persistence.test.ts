@@ -228,7 +228,10 @@ describe('unreadable copies', () => {
 
     store.dispatch({ type: 'SET_COUNTRIES', countries });
     await persistence.flush();
-    expect(JSON.parse(storage.entries.get('root') as string)).toMatchObject({ countries, _persist: { version: 3 } });
+    expect(JSON.parse(storage.entries.get('root') as string)).toMatchObject({
+      countries,
+      _persist: { version: persistLayout.version },
+    });
   });
 
   test('a slice of the wrong kind keeps its initial value; the others are restored', async () => {

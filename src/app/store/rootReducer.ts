@@ -16,6 +16,8 @@ import { reducer as supermarkets } from '../../lists/supermarketsSlice';
 import { reducer as supermarketCredentials } from '../../lists/supermarketCredentialsSlice';
 import { reducer as favouriteRecipes } from '../../recipes/favouriteRecipesSlice';
 import { reducer as orders } from '../../lists/ordersSlice';
+import { reducer as sync } from '../../service/syncSlice';
+import { reducer as offlineQueue } from '../../service/offlineQueueSlice';
 
 /** The slices of the state tree, in their fixed order. */
 export const sliceReducers = {
@@ -35,6 +37,8 @@ export const sliceReducers = {
   supermarketCredentials,
   favouriteRecipes,
   orders,
+  sync,
+  offlineQueue,
 };
 
 export const combinedReducer = combineReducers(sliceReducers);
