@@ -61,7 +61,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
             level: settings.logLevel,
             ...(options.logStream ? { stream: options.logStream } : {}),
             // Request bodies are never logged; addresses lose their query (confirmation links carry tokens) and trolley tokens.
-            serializers: { req: (req) => ({ method: req.method, url: loggedUrl(String(req.url)) }) },
+            serializers: { req: (req) => ({ method: req.method, url: loggedUrl(req) }) },
           },
   }) as unknown as MealPlanServer;
 
@@ -79,7 +79,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
   );
 
   app.removeContentTypeParser('text/plain');
-  // Only the trolley page's form posts a form; service requests must be JSON (see registerSecurity).
+  // Only the service's own pages post forms (routes with `formPost`); service requests must be JSON (see registerSecurity).
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });

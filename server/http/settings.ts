@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { DEFAULT_RATE_LIMITS, RateLimitSettings } from './rateLimits';
+import { splitHost } from './hosts';
 
 /** Origins of the Expo web dev server (`npm run web`), the one other page that calls the service. */
 const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -36,6 +37,11 @@ export interface ServiceOptions {
   rateLimits?: Partial<RateLimitSettings>;
   /** Most messages the outbox folder holds before sending is refused (default 1000). */
   outboxLimit?: number;
+  /**
+   * Host names (optionally `name:port`) besides the loopback names, the address a connection
+   * arrived at and the public origin's host that requests may name in their Host header.
+   */
+  allowedHosts?: string[];
 }
 
 export interface ServiceSettings {
@@ -54,6 +60,7 @@ export interface ServiceSettings {
   allowedOrigins: string[];
   rateLimits: RateLimitSettings;
   outboxLimit: number;
+  allowedHosts: { hostname: string; port: string }[];
 }
 
 export function resolveSettings(options: ServiceOptions): ServiceSettings {
@@ -76,7 +83,19 @@ export function resolveSettings(options: ServiceOptions): ServiceSettings {
       .filter(Boolean),
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     outboxLimit: options.outboxLimit ?? 1000,
+    allowedHosts: allowedHostsOf(options),
   };
+}
+
+function allowedHostsOf(options: ServiceOptions): { hostname: string; port: string }[] {
+  const named = [...(options.allowedHosts ?? [])];
+  if (options.publicOrigin) named.push(new URL(options.publicOrigin).host);
+  return named.flatMap((text) => {
+    if (!text.trim()) return [];
+    const host = splitHost(text);
+    if (!host) throw new Error(`SERVICE_ALLOWED_HOSTS: "${text.trim()}" is not a host name or address (name or name:port).`);
+    return [host];
+  });
 }
 
 /** Reads the settings of `server/main.ts` from the environment. */
@@ -99,5 +118,6 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions &
     outboxDir: env.SERVICE_OUTBOX_DIR || undefined,
     logLevel: env.SERVICE_LOG_LEVEL || 'warn',
     allowedOrigins: env.SERVICE_ALLOWED_ORIGINS !== undefined ? env.SERVICE_ALLOWED_ORIGINS.split(',') : undefined,
+    allowedHosts: env.SERVICE_ALLOWED_HOSTS ? env.SERVICE_ALLOWED_HOSTS.split(',') : undefined,
   };
 }
