@@ -6,6 +6,7 @@ import { Caller, RequestContext, Services, UserContext, requestContext } from '.
 import { hashToken } from '../util/random';
 import { textFault } from '../util/text';
 import { EndpointRateLimit, rateLimitGate } from './rateLimits';
+import { TOO_DEEP, nestedDeeperThan } from './bodyDepth';
 
 const credentialsSchema = z.object({
   usersId: z.union([
@@ -137,6 +138,7 @@ export class EndpointRegistry {
         return reply.send(failureBody('The request body must be a JSON object.'));
       }
       const body = raw as Record<string, unknown>;
+      if (nestedDeeperThan(body)) return reply.code(400).send(failureBody(TOO_DEEP));
 
       const minimum = services.settings.minAppVersion;
       const version = body.appVersion;

@@ -2,6 +2,7 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, TestService, APP_VERSION } from '../test/service';
 import { NOT_JSON, HOST_REFUSED } from './security';
+import { TOO_DEEP } from './bodyDepth';
 
 describe('requests are judged by the route that answers them', () => {
   let service: TestService;
@@ -82,5 +83,39 @@ describe('requests are judged by the route that answers them', () => {
     assert.equal((await post({ 'content-type': 'application/json' }, '{}')).statusCode, 415);
     const own = await post({ ...form, origin: 'null', 'sec-fetch-site': 'same-origin' });
     assert.equal(own.statusCode, 303);
+  });
+});
+
+describe('deeply nested bodies', () => {
+  let service: TestService;
+  before(async () => (service = await startService()));
+  after(() => service.close());
+
+  /** A body whose `extra` field nests arrays and objects `depth` levels deep (counting the body), written as text. */
+  const nested = (fields: Record<string, unknown>, depth: number) => {
+    const open: string[] = [];
+    for (let i = 2; i <= depth; i++) open.push(i % 2 ? '{"deeper":' : '[');
+    const close = open.map((o) => (o === '[' ? ']' : '}')).reverse();
+    return `${JSON.stringify(fields).slice(0, -1)},"extra":${open.join('')}"x"${close.join('')}}`;
+  };
+
+  test('a body nested past the bound answers 400 and says so, before anything else; one within it is read', async () => {
+    const client = await service.knock();
+    const credentials = { usersId: client.usersId, userToken: client.userToken, appVersion: APP_VERSION };
+    const cases: [string, string, number][] = [
+      ['knockknock', nested({ uuid: 'deep-device', appVersion: APP_VERSION }, 5000), 400],
+      ['knockknock, no version', nested({ uuid: 'deep-device' }, 5000), 400],
+      ['a user endpoint', nested(credentials, 5000), 400],
+      ['just past the bound', nested(credentials, 65), 400],
+      ['at the bound', nested(credentials, 64), 200],
+    ];
+    for (const [what, payload, status] of cases) {
+      const url = what.startsWith('knockknock') ? '/api/useraccess/knockknock' : '/api/grocerylist/getdetails';
+      const answer = await service.app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } });
+      assert.equal(answer.statusCode, status, what);
+      const body = answer.json();
+      if (status === 400) assert.deepEqual([body.status, body.error], [false, TOO_DEEP], what);
+      else assert.equal(body.status, true, what);
+    }
   });
 });
