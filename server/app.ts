@@ -19,6 +19,7 @@ import { registerUpdates } from './routes/updates';
 import { page } from './pages/html';
 import { loggedUrl, registerSecurity } from './http/security';
 import { upgradeStoredSecrets } from './supermarket/storedSecrets';
+import { capConnections, connectionOptions } from './http/connections';
 
 export type { ServiceOptions } from './http/settings';
 
@@ -54,6 +55,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    ...connectionOptions(settings.connections),
     logger:
       settings.logLevel === 'silent'
         ? false
@@ -65,6 +67,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
           },
   }) as unknown as MealPlanServer;
 
+  capConnections(app.server, settings.connections);
   app.decorate('services', services);
   app.addHook('onClose', async () => db.close());
 

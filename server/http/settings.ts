@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { DEFAULT_RATE_LIMITS, RateLimitSettings } from './rateLimits';
 import { splitHost } from './hosts';
+import { ConnectionSettings, DEFAULT_CONNECTIONS } from './connections';
 
 /** Origins of the Expo web dev server (`npm run web`), the one other page that calls the service. */
 const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -42,6 +43,8 @@ export interface ServiceOptions {
    * arrived at and the public origin's host that requests may name in their Host header.
    */
   allowedHosts?: string[];
+  /** Connection timeouts and caps, each replaceable (tests use short ones). */
+  connections?: Partial<ConnectionSettings>;
 }
 
 export interface ServiceSettings {
@@ -61,6 +64,7 @@ export interface ServiceSettings {
   rateLimits: RateLimitSettings;
   outboxLimit: number;
   allowedHosts: { hostname: string; port: string }[];
+  connections: ConnectionSettings;
 }
 
 export function resolveSettings(options: ServiceOptions): ServiceSettings {
@@ -84,6 +88,7 @@ export function resolveSettings(options: ServiceOptions): ServiceSettings {
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     outboxLimit: options.outboxLimit ?? 1000,
     allowedHosts: allowedHostsOf(options),
+    connections: { ...DEFAULT_CONNECTIONS, ...options.connections },
   };
 }
 
@@ -96,6 +101,12 @@ function allowedHostsOf(options: ServiceOptions): { hostname: string; port: stri
     if (!host) throw new Error(`SERVICE_ALLOWED_HOSTS: "${text.trim()}" is not a host name or address (name or name:port).`);
     return [host];
   });
+}
+
+function positiveNumber(text: string, name: string): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0: ${text}`);
+  return n;
 }
 
 /** Reads the settings of `server/main.ts` from the environment. */
@@ -119,5 +130,8 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions &
     logLevel: env.SERVICE_LOG_LEVEL || 'warn',
     allowedOrigins: env.SERVICE_ALLOWED_ORIGINS !== undefined ? env.SERVICE_ALLOWED_ORIGINS.split(',') : undefined,
     allowedHosts: env.SERVICE_ALLOWED_HOSTS ? env.SERVICE_ALLOWED_HOSTS.split(',') : undefined,
+    connections: env.SERVICE_MAX_CONNECTIONS_PER_ADDRESS
+      ? { perAddress: positiveNumber(env.SERVICE_MAX_CONNECTIONS_PER_ADDRESS, 'SERVICE_MAX_CONNECTIONS_PER_ADDRESS') }
+      : undefined,
   };
 }
