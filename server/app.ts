@@ -48,7 +48,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
   const services: Services = {
     db,
     settings,
-    outbox: options.outbox ?? folderOutbox(settings.outboxDir, settings.now, settings.outboxLimit),
+    outbox: options.outbox ?? folderOutbox(settings.outboxDir, settings.now, settings.outboxLimit, settings.outboxShares),
     secrets,
   };
   upgradeStoredSecrets(db, services.secrets);

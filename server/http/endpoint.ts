@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { EndpointResult, ServiceError, compareVersions, failureBody, isVersionText, successBody, successBytes } from './envelope';
 import { Caller, RequestContext, Services, UserContext, requestContext } from './context';
 import { hashToken } from '../util/random';
-import { textFault } from '../util/text';
+import { mailboxKey, textFault } from '../util/text';
 import { EndpointRateLimit, rateLimitGate } from './rateLimits';
 import { TOO_DEEP, nestedDeeperThan } from './bodyDepth';
 
@@ -95,7 +95,7 @@ export const MAIL_RATE_LIMITS: EndpointRateLimit[] = [
     rule: 'mailsPerRecipient',
     key: (request) => {
       const to = (request.body as Record<string, unknown> | undefined)?.emailId;
-      return typeof to === 'string' && to.trim() ? to.trim().toLowerCase() : undefined;
+      return typeof to === 'string' && to.trim() ? mailboxKey(to) : undefined;
     },
   },
 ];

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { DEFAULT_RATE_LIMITS, RateLimitSettings } from './rateLimits';
 import { splitHost } from './hosts';
 import { ConnectionSettings, DEFAULT_CONNECTIONS } from './connections';
+import { DEFAULT_OUTBOX_SHARES, OutboxShares } from '../mail/outbox';
 
 /** Origins of the Expo web dev server (`npm run web`), the one other page that calls the service. */
 const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -38,6 +39,8 @@ export interface ServiceOptions {
   rateLimits?: Partial<RateLimitSettings>;
   /** Most messages the outbox folder holds before sending is refused (default 1000). */
   outboxLimit?: number;
+  /** How the outbox's places are shared between confirmations, accounts and network addresses. */
+  outboxShares?: Partial<OutboxShares>;
   /**
    * Host names (optionally `name:port`) besides the loopback names, the address a connection
    * arrived at and the public origin's host that requests may name in their Host header.
@@ -63,6 +66,7 @@ export interface ServiceSettings {
   allowedOrigins: string[];
   rateLimits: RateLimitSettings;
   outboxLimit: number;
+  outboxShares: OutboxShares;
   allowedHosts: { hostname: string; port: string }[];
   connections: ConnectionSettings;
 }
@@ -87,6 +91,7 @@ export function resolveSettings(options: ServiceOptions): ServiceSettings {
       .filter(Boolean),
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     outboxLimit: options.outboxLimit ?? 1000,
+    outboxShares: { ...DEFAULT_OUTBOX_SHARES, ...options.outboxShares },
     allowedHosts: allowedHostsOf(options),
     connections: { ...DEFAULT_CONNECTIONS, ...options.connections },
   };

@@ -1,3 +1,4 @@
+import { mailFrom } from '../mail/senders';
 import { z } from 'zod';
 import { prepared } from '../db/database';
 import { EndpointRegistry, MAIL_RATE_LIMITS } from '../http/endpoint';
@@ -176,7 +177,7 @@ export function registerGrocery(registry: EndpointRegistry): void {
       const items = buildLists(scopeOf(ctx)).filter((item) => item.types.includes(body.type));
       if (items.length === 0) throw new ServiceError(`Your ${LIST_LABEL[body.type]} is empty.`);
       const label = LIST_LABEL[body.type];
-      ctx.outbox.send({ to: body.emailId, subject: `Your ${label}`, text: listMail(items, body.type) });
+      ctx.outbox.send({ to: body.emailId, subject: `Your ${label}`, text: listMail(items, body.type), ...mailFrom(ctx) });
       const changed = rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
       return ok({}, changed ? ['isUsercollaborateGetemails'] : [], `Your ${label} has been sent to ${body.emailId}.`);
     },

@@ -9,7 +9,11 @@ import { email, id } from '../http/schemas';
 import { knock, userDevices } from '../accounts/accounts';
 import { initialData } from '../accounts/initialData';
 import { hashToken, randomToken } from '../util/random';
-import { emailKey } from '../util/text';
+import { emailKey, oneLine } from '../util/text';
+import { mailFrom } from '../mail/senders';
+
+/** Longest device name quoted in a confirmation mail, on one line. */
+const DEVICE_NAME_IN_MAIL = 60;
 import { LINK_HOURS, registerDeviceLinkPages } from './deviceLinkPages';
 
 /** What a device reports about itself is kept, cut to a sensible length rather than refused. */
@@ -118,8 +122,9 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
           deviceName: string;
           userDeviceName: string;
         };
-        const deviceName = device.userDeviceName || device.deviceName || 'a device';
+        const deviceName = oneLine(device.userDeviceName || device.deviceName, DEVICE_NAME_IN_MAIL) || 'a device';
         ctx.outbox.send({
+          ...mailFrom(ctx, 'confirmation'),
           to: body.emailId,
           subject: 'Connect a device to your Pantrova account',
           text: [
