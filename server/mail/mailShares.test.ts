@@ -44,7 +44,7 @@ describe('mail', () => {
 
   test('the outbox gives each account and each network address a share, and keeps places for confirmations', () =>
     inFolder((folder) => {
-      const outbox = folderOutbox(folder, () => new Date(), 8, { confirmations: 2, perAccount: 2, perAddress: 3 });
+      const outbox = folderOutbox(folder, () => new Date(), 10, { confirmations: 2, perAccount: 2, perAddress: 3 });
       const mail = (usersId: number, address: string, kind: MailMessage['kind'] = 'sharing'): MailMessage => ({
         to: 'x@example.com',
         subject: 's',
@@ -61,7 +61,9 @@ describe('mail', () => {
         ['another address', mail(4, 'b'), undefined],
         ['another address', mail(5, 'c'), undefined],
         ['another address', mail(6, 'd'), undefined],
-        ['lists and plans have taken their part', mail(7, 'e'), OUTBOX_FULL],
+        ['another address', mail(7, 'e'), undefined],
+        ['another address', mail(8, 'f'), undefined],
+        ['lists and plans have taken their part', mail(9, 'g'), OUTBOX_FULL],
         ['a confirmation still goes', mail(7, 'e', 'confirmation'), undefined],
         ['a second confirmation', mail(8, 'f', 'confirmation'), undefined],
         ['confirmations have taken theirs', mail(9, 'g', 'confirmation'), OUTBOX_FULL],

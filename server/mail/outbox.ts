@@ -18,7 +18,7 @@ export interface MailMessage {
 
 /** How the outbox's places are shared out; messages waiting beyond a share are refused. */
 export interface OutboxShares {
-  /** Places kept for device confirmations; lists and plans take the rest of the limit. */
+  /** Places kept for device confirmations (at most a fifth of the limit); lists and plans take the rest. */
   confirmations: number;
   /** Messages one account may have waiting. */
   perAccount: number;
@@ -76,7 +76,8 @@ export const OUTBOX_ADDRESS_SHARE =
  */
 export function folderOutbox(folder: string, now: () => Date, limit = 1000, shares: Partial<OutboxShares> = {}): Outbox {
   const share = { ...DEFAULT_OUTBOX_SHARES, ...shares };
-  const reserved = Math.min(share.confirmations, limit);
+  // A small outbox keeps at most a fifth of its places for confirmations.
+  const reserved = Math.min(share.confirmations, Math.floor(limit / 5));
   const written = new Map<string, { kind: MailKind; usersId?: number; address?: string }>();
   return {
     send(message) {

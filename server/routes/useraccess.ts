@@ -11,10 +11,10 @@ import { initialData } from '../accounts/initialData';
 import { hashToken, randomToken } from '../util/random';
 import { emailKey, oneLine } from '../util/text';
 import { mailFrom } from '../mail/senders';
+import { LINK_HOURS, registerDeviceLinkPages } from './deviceLinkPages';
 
 /** Longest device name quoted in a confirmation mail, on one line. */
 const DEVICE_NAME_IN_MAIL = 60;
-import { LINK_HOURS, registerDeviceLinkPages } from './deviceLinkPages';
 
 /** What a device reports about itself is kept, cut to a sensible length rather than refused. */
 const descriptorText = (max: number) =>
