@@ -19,6 +19,9 @@ import { registerUpdates } from './routes/updates';
 import { page } from './pages/html';
 import { loggedUrl, registerSecurity } from './http/security';
 import { upgradeStoredSecrets } from './supermarket/storedSecrets';
+import { KeySource, requireFittingKey } from './supermarket/keyCheck';
+import { existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { capConnections, connectionOptions } from './http/connections';
 
 export type { ServiceOptions } from './http/settings';
@@ -43,8 +46,21 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
   const settings: ServiceSettings = resolveSettings(options);
   const inMemory = settings.dbPath === ':memory:';
   // The key is checked before the database is touched: a bad key stops the start with nothing changed.
+  const keyFile = join(settings.dataDir, 'secret.key');
+  const keySource: KeySource =
+    settings.secretKey !== undefined
+      ? { where: 'SERVICE_SECRET_KEY', generated: false }
+      : { where: keyFile, generated: !inMemory && !existsSync(keyFile) };
   const secrets = secretBox(resolveSecretKey(settings.secretKey, settings.dataDir, inMemory));
   const db: DB = openDatabase(settings.dbPath);
+  try {
+    requireFittingKey(db, secrets, settings.dbPath, keySource);
+  } catch (error) {
+    db.close();
+    // The key made for this start fits nothing: it is not left to be taken for the right one later.
+    if (keySource.generated) rmSync(keyFile, { force: true });
+    throw error;
+  }
   const services: Services = {
     db,
     settings,
