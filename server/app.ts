@@ -13,7 +13,7 @@ import { registerRecipes } from './routes/recipes';
 import { registerMealPlans } from './routes/mealplans';
 import { registerGrocery } from './routes/grocery';
 import { registerOrders } from './routes/orders';
-import { registerImages } from './routes/images';
+import { PictureService, registerImages } from './routes/images';
 import { registerPages } from './routes/pages';
 import { registerUpdates } from './routes/updates';
 import { page } from './pages/html';
@@ -29,6 +29,7 @@ export type { ServiceOptions } from './http/settings';
 export interface MealPlanServer extends FastifyInstance {
   services: Services;
   endpoints: string[];
+  pictures: PictureService;
 }
 
 export interface BuildOptions extends ServiceOptions {
@@ -136,7 +137,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
   registerMealPlans(registry);
   registerGrocery(registry);
   registerOrders(registry);
-  registerImages(app, services);
+  app.decorate('pictures', registerImages(app, services));
   registerPages(app, services);
   registerUpdates(app, services);
   app.decorate('endpoints', registry.paths);

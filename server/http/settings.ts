@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { availableParallelism } from 'node:os';
 import { DEFAULT_RATE_LIMITS, RateLimitSettings } from './rateLimits';
 import { splitHost } from './hosts';
 import { ConnectionSettings, DEFAULT_CONNECTIONS } from './connections';
@@ -48,6 +49,17 @@ export interface ServiceOptions {
   allowedHosts?: string[];
   /** Connection timeouts and caps, each replaceable (tests use short ones). */
   connections?: Partial<ConnectionSettings>;
+  /** Worker threads that draw pictures, and how many pictures may wait for one. */
+  pictures?: Partial<PictureSettings>;
+}
+
+export interface PictureSettings {
+  /** Pictures drawn at once, each in a worker thread (default: the cores less one, at most 4). */
+  workers: number;
+  /** Pictures that may wait for a worker; past that a picture answers 503 (default 32). */
+  queue: number;
+  /** The Retry-After of that 503, in seconds. */
+  retryAfterSeconds: number;
 }
 
 export interface ServiceSettings {
@@ -69,6 +81,7 @@ export interface ServiceSettings {
   outboxShares: OutboxShares;
   allowedHosts: { hostname: string; port: string }[];
   connections: ConnectionSettings;
+  pictures: PictureSettings;
 }
 
 export function resolveSettings(options: ServiceOptions): ServiceSettings {
@@ -94,6 +107,12 @@ export function resolveSettings(options: ServiceOptions): ServiceSettings {
     outboxShares: { ...DEFAULT_OUTBOX_SHARES, ...options.outboxShares },
     allowedHosts: allowedHostsOf(options),
     connections: { ...DEFAULT_CONNECTIONS, ...options.connections },
+    pictures: {
+      workers: Math.max(1, Math.min(4, availableParallelism() - 1)),
+      queue: 32,
+      retryAfterSeconds: 1,
+      ...options.pictures,
+    },
   };
 }
 
