@@ -9,7 +9,7 @@ import { buildLists, LIST_TYPES, ListItem, ListScope, ListType, liveDemandOf, se
 import { listsAnswer } from '../grocery/listAnswer';
 import { customIngredientFor, resolveIngredientName } from '../grocery/ingredientNames';
 import { Demand, planDemand, syncPlanRows } from '../grocery/demand';
-import { productById, productRecord, productsForIngredients, searchProducts, ProductRow } from '../grocery/matching';
+import { productById, productRecord, productsForIngredients, typedInOffered, ProductRow } from '../grocery/matching';
 import { rememberEmail } from '../accounts/accounts';
 import { formatPrice } from '../grocery/prices';
 import { CUSTOM_INGREDIENTS_ID } from '../db/seed/ingredients';
@@ -233,10 +233,11 @@ export function registerGrocery(registry: EndpointRegistry): void {
             i.customIngredientId !== null &&
             (body.customIngredientId === undefined || i.customIngredientId === body.customIngredientId),
         );
+        // Each name is searched once and kept, as the list's own matching does: a call costs the entries it names.
         const seen = new Set<number>();
         candidates = [];
-        for (const entry of entries) {
-          for (const p of searchProducts(db, supermarketsId, entry.ingredientName, 0, 50)) {
+        for (const name of new Set(entries.map((entry) => entry.ingredientName))) {
+          for (const p of typedInOffered(db, supermarketsId, name)) {
             if (!seen.has(p.supermarketProductsId)) candidates.push(p);
             seen.add(p.supermarketProductsId);
           }
