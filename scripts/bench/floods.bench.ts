@@ -217,6 +217,7 @@ async function main(): Promise<void> {
       }
       await Promise.all(opening);
       while (!stop.done) await new Promise((resolve) => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, 1000)); // the service's closes arrive
       const open = silent.filter((s) => !s.destroyed).length;
       for (const s of silent.splice(0)) s.destroy();
       return `${open} held open, ${refused} closed by the service`;
