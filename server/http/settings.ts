@@ -51,6 +51,8 @@ export interface ServiceOptions {
   connections?: Partial<ConnectionSettings>;
   /** Worker threads that draw pictures, and how many pictures may wait for one. */
   pictures?: Partial<PictureSettings>;
+  /** Private key (PEM) that signs update manifests, kept outside the repository (default `<dataDir>/update-signing-key.pem`). */
+  updateSigningKey?: string;
 }
 
 export interface PictureSettings {
@@ -82,6 +84,7 @@ export interface ServiceSettings {
   allowedHosts: { hostname: string; port: string }[];
   connections: ConnectionSettings;
   pictures: PictureSettings;
+  updateSigningKey: string;
 }
 
 export function resolveSettings(options: ServiceOptions): ServiceSettings {
@@ -113,6 +116,7 @@ export function resolveSettings(options: ServiceOptions): ServiceSettings {
       retryAfterSeconds: 1,
       ...options.pictures,
     },
+    updateSigningKey: options.updateSigningKey ?? join(dataDir, 'update-signing-key.pem'),
   };
 }
 
@@ -154,6 +158,7 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions &
     logLevel: env.SERVICE_LOG_LEVEL || 'warn',
     allowedOrigins: env.SERVICE_ALLOWED_ORIGINS !== undefined ? env.SERVICE_ALLOWED_ORIGINS.split(',') : undefined,
     allowedHosts: env.SERVICE_ALLOWED_HOSTS ? env.SERVICE_ALLOWED_HOSTS.split(',') : undefined,
+    updateSigningKey: env.SERVICE_UPDATE_SIGNING_KEY || undefined,
     connections: env.SERVICE_MAX_CONNECTIONS_PER_ADDRESS
       ? { perAddress: positiveNumber(env.SERVICE_MAX_CONNECTIONS_PER_ADDRESS, 'SERVICE_MAX_CONNECTIONS_PER_ADDRESS') }
       : undefined,
