@@ -31,7 +31,7 @@ describe('connections that send nothing or crawl are closed, and one address hol
   let port: number;
   before(async () => {
     service = await startService({
-      connections: { idleMs: 400, headersMs: 300, requestMs: 600, keepAliveMs: 200, perAddress: 3 },
+      connections: { idleMs: 60_000, headersMs: 300, requestMs: 600, keepAliveMs: 200, perAddress: 3 },
     });
     await service.app.listen({ host: '127.0.0.1', port: 0 });
     port = (service.app.server.address() as { port: number }).port;
@@ -45,6 +45,13 @@ describe('connections that send nothing or crawl are closed, and one address hol
     const { socket } = await open(port);
     await closed(socket);
     assert.ok(socket.destroyed);
+  });
+
+  test('a kept-alive connection is closed once it has waited its bound for the next request', { timeout: 10_000 }, async () => {
+    const { socket, received } = await open(port);
+    assert.ok(await answers(socket, received), 'the first request is answered');
+    await closed(socket);
+    assert.match(received(), /^HTTP\/1\.1 \d{3} /);
   });
 
   test('a request whose headers come a byte at a time is closed before they end', { timeout: 10_000 }, async () => {

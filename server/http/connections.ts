@@ -5,11 +5,11 @@ import type { Socket } from 'node:net';
 export interface ConnectionSettings {
   /** A connection that sends or receives nothing for this long is closed. */
   idleMs: number;
-  /** A request's headers must have arrived this long after it began. */
+  /** A request's headers must have arrived this long after it began; a new connection's first request too. */
   headersMs: number;
   /** A whole request, body included, must have arrived this long after it began (408 otherwise). */
   requestMs: number;
-  /** A kept-alive connection waits this long for its next request. */
+  /** A kept-alive connection waits this long for its next request (longer than the pauses of a person using the app, so a browser seldom reuses a connection as it closes). */
   keepAliveMs: number;
   /** Open connections from one network address (a household behind one address has several phones). */
   perAddress: number;
@@ -18,10 +18,10 @@ export interface ConnectionSettings {
 }
 
 export const DEFAULT_CONNECTIONS: ConnectionSettings = {
-  idleMs: 30_000,
+  idleMs: 120_000,
   headersMs: 10_000,
   requestMs: 30_000,
-  keepAliveMs: 5_000,
+  keepAliveMs: 72_000,
   perAddress: 128,
   total: 4_000,
 };
@@ -42,11 +42,20 @@ const addressOf = (socket: Socket) => (socket.remoteAddress ?? '').replace(/^::f
 
 /**
  * Counts open connections per network address and closes, at once, one that would pass the
- * address's share; the server's own `maxConnections` closes those past the total.
+ * address's share; the server's own `maxConnections` closes those past the total. A new
+ * connection whose first request has not arrived within the header bound is closed too (Node's
+ * header timeout counts only once a request has begun).
  */
 export function capConnections(server: Server, settings: ConnectionSettings): void {
   server.maxConnections = settings.total;
   const open = new Map<string, number>();
+  const waiting = new WeakMap<Socket, NodeJS.Timeout>();
+  const arrived = (socket: Socket) => {
+    clearTimeout(waiting.get(socket));
+    waiting.delete(socket);
+  };
+  server.on('request', (request: { socket: Socket }) => arrived(request.socket));
+  server.on('upgrade', (request: { socket: Socket }) => arrived(request.socket));
   server.on('connection', (socket: Socket) => {
     const address = addressOf(socket);
     const count = (open.get(address) ?? 0) + 1;
@@ -55,7 +64,11 @@ export function capConnections(server: Server, settings: ConnectionSettings): vo
       return;
     }
     open.set(address, count);
+    const silent = setTimeout(() => socket.destroy(), settings.headersMs);
+    silent.unref();
+    waiting.set(socket, silent);
     socket.once('close', () => {
+      arrived(socket);
       const left = (open.get(address) ?? 1) - 1;
       if (left <= 0) open.delete(address);
       else open.set(address, left);
