@@ -5,7 +5,7 @@ import type { Socket } from 'node:net';
 export interface ConnectionSettings {
   /** A connection that sends or receives nothing for this long is closed. */
   idleMs: number;
-  /** A request's headers must have arrived this long after it began; a new connection's first request too. */
+  /** A request's headers must have arrived this long after it began; a new connection must send its first byte within it. */
   headersMs: number;
   /** A whole request, body included, must have arrived this long after it began (408 otherwise). */
   requestMs: number;
@@ -43,19 +43,12 @@ const addressOf = (socket: Socket) => (socket.remoteAddress ?? '').replace(/^::f
 /**
  * Counts open connections per network address and closes, at once, one that would pass the
  * address's share; the server's own `maxConnections` closes those past the total. A new
- * connection whose first request has not arrived within the header bound is closed too (Node's
- * header timeout counts only once a request has begun).
+ * connection that has sent nothing within the header bound is closed too (Node's header timeout
+ * counts only once a request has begun).
  */
 export function capConnections(server: Server, settings: ConnectionSettings): void {
   server.maxConnections = settings.total;
   const open = new Map<string, number>();
-  const waiting = new WeakMap<Socket, NodeJS.Timeout>();
-  const arrived = (socket: Socket) => {
-    clearTimeout(waiting.get(socket));
-    waiting.delete(socket);
-  };
-  server.on('request', (request: { socket: Socket }) => arrived(request.socket));
-  server.on('upgrade', (request: { socket: Socket }) => arrived(request.socket));
   server.on('connection', (socket: Socket) => {
     const address = addressOf(socket);
     const count = (open.get(address) ?? 0) + 1;
@@ -64,11 +57,13 @@ export function capConnections(server: Server, settings: ConnectionSettings): vo
       return;
     }
     open.set(address, count);
-    const silent = setTimeout(() => socket.destroy(), settings.headersMs);
+    // Once a byte has come, Node's own header and request timeouts take over.
+    const silent = setTimeout(() => {
+      if (socket.bytesRead === 0) socket.destroy();
+    }, settings.headersMs);
     silent.unref();
-    waiting.set(socket, silent);
     socket.once('close', () => {
-      arrived(socket);
+      clearTimeout(silent);
       const left = (open.get(address) ?? 1) - 1;
       if (left <= 0) open.delete(address);
       else open.set(address, left);
