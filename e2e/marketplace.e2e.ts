@@ -231,7 +231,9 @@ test(
     // The first day a week ahead, chosen in the browser's date field.
     const firstDay = dayAhead(7);
     await tap(page.getByRole('button', { name: /^Starting date: / }));
-    await (await topmost(page.getByLabel('Choose Starting date', { exact: true }))).fill(firstDay);
+    const startingDate = await topmost(page.getByLabel('Choose Starting date', { exact: true }));
+    await startingDate.fill(firstDay);
+    await startingDate.press('Enter');
     await waitUntilGone(page.getByLabel('Choose Starting date', { exact: true }));
 
     const kept = plan.recipes.filter((recipe) => recipe !== removed);
