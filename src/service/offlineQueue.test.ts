@@ -14,10 +14,9 @@ import {
   tellDroppedChanges,
   undoQueuedChange,
   type ChangeToQueue,
-  type FailureKind,
   type QueuedChange,
-  type RequestResult,
 } from './offlineQueue';
+import type { FailureKind, RequestFailure, RequestResult } from './requestResult';
 import { userAuthSuccess } from './userSlice';
 
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
@@ -31,13 +30,11 @@ beforeEach(() => {
   recording.store.dispatch(userAuthSuccess({ usersId: 3, userToken: 't' }));
 });
 
-const ok: RequestResult = { ok: true, answer: { status: true } };
-const failure = (kind: FailureKind, text = 'No way', retryAfterMs?: number): RequestResult => ({
-  ok: false,
-  kind,
-  text,
-  retryAfterMs,
-});
+const ok: RequestResult<unknown> = { ok: true, answer: { status: true } };
+const failure = (kind: FailureKind, text = 'No way', retryAfterMs?: number): RequestFailure =>
+  kind === 'unreachable' && retryAfterMs !== undefined
+    ? { ok: false, kind, text, retryAfterMs }
+    : ({ ok: false, kind, text } as RequestFailure);
 
 const add = (entryKey: string, itemName: string): ChangeToQueue => ({
   path: 'grocerylist/addtolist',
@@ -60,7 +57,7 @@ const described = (changes: readonly QueuedChange[]) =>
   changes.map((change) => `${change.path} ${JSON.stringify(change.fields)}`.replace(/"/g, ''));
 
 /** A send that answers from `results` in turn (then success) and notes what it was handed. */
-function sendFrom(results: RequestResult[] = []) {
+function sendFrom(results: RequestResult<unknown>[] = []) {
   const sent: QueuedChange[] = [];
   const send = jest.fn(async (change: QueuedChange) => {
     sent.push(change);

@@ -9,24 +9,21 @@ import {
   changeQueued,
   droppedChangesTold,
   queuedChangeAttempted,
+  queuedChangeNotSent,
   queuedChangesRemoved,
   queuedChangesRestored,
   queueWith,
   type QueuedChange,
   type QueuedPath,
 } from './offlineQueueSlice';
+import type { FailureKind, RequestResult } from './requestResult';
 import { wiringOf } from './wiring';
 
 export type { QueuedChange, QueuedPath } from './offlineQueueSlice';
 export { QUEUED_PATHS } from './offlineQueueSlice';
 
-/** How a request ended, as the request path answers it. */
-export type FailureKind = 'offline' | 'unreachable' | 'unauthorised' | 'refused' | 'malformed';
-export type RequestResult<A = unknown> =
-  { ok: true; answer: A } | { ok: false; kind: FailureKind; text: string; responseCode?: string; retryAfterMs?: number };
-
 /** Sends one queued change with its key (`changeKey`) and answers how that ended. */
-export type SendChange = (change: QueuedChange) => Promise<RequestResult>;
+export type SendChange = (change: QueuedChange) => Promise<RequestResult<unknown>>;
 
 /** Whether a failure keeps the change for a later try: nothing has refused it. */
 export const keepsChange = (kind: FailureKind): boolean =>
@@ -119,7 +116,7 @@ export const replayQueuedChanges =
       if (!change) return outcome;
       settled.add(change.key);
       dispatch(queuedChangeAttempted(change.key));
-      let result: RequestResult;
+      let result: RequestResult<unknown>;
       try {
         result = await send(change);
       } catch (failure) {
@@ -131,8 +128,11 @@ export const replayQueuedChanges =
         continue;
       }
       if (keepsChange(result.kind)) {
+        // Offline: the request never left the device.
+        if (result.kind === 'offline') dispatch(queuedChangeNotSent(change.key));
         const attempts = change.attempts + 1;
-        outcome.kept = { key: change.key, kind: result.kind, waitMs: retryDelayMs(attempts, result.retryAfterMs) };
+        const retryAfterMs = 'retryAfterMs' in result ? result.retryAfterMs : undefined;
+        outcome.kept = { key: change.key, kind: result.kind, waitMs: retryDelayMs(attempts, retryAfterMs) };
         log(`A queued change stays queued (${result.kind}); ${getState().offlineQueue.changes.length} wait.`);
         return outcome;
       }
