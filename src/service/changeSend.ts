@@ -24,15 +24,11 @@ import { wiringOf } from './wiring';
 
 type AnyFetch = (path: EndpointPath, fields: unknown, options: unknown) => AppThunk<Promise<RequestResult<unknown>>>;
 
-/**
- * The request of one queued change, with its key as `changeKey`. The sources its answer names are
- * fetched before it resolves, so that the change leaves the queue only once the list it changed
- * has come back from the service (it never shows undone in between).
- */
+/** The request of one queued change, with its key as `changeKey`; what it changed is fetched by `settleSentChanges`. */
 export const sendQueuedChange =
   (change: QueuedChange): AppThunk<Promise<RequestResult<unknown>>> =>
-  async (dispatch: AppDispatch) => {
-    const result = await dispatch(
+  (dispatch: AppDispatch) =>
+    dispatch(
       (fetchAnswer as unknown as AnyFetch)(change.path, change.fields, {
         changeKey: change.key,
         showFailure: false,
@@ -40,17 +36,25 @@ export const sendQueuedChange =
         runReloadSources: false,
       }),
     );
-    if (!result.ok) return result;
-    const sources = (result.answer as { reloadSources?: Record<string, unknown> | 'all' }).reloadSources;
-    if (sources && typeof sources === 'object') {
-      const { reloadActions } = dispatch(wiringOf());
-      await Promise.all(
-        Object.entries(sources)
-          .filter(([name]) => Object.prototype.hasOwnProperty.call(reloadActions, name))
-          .map(([name, value]) => reloadSource(dispatch, name, value, reloadActions[name])),
-      );
+
+/**
+ * Fetches, once each and awaited, the sources a run of taken changes named, before they leave
+ * the queue: the lists then show them from the service, never undone in between.
+ */
+export const settleSentChanges =
+  (answers: readonly unknown[]): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const named = new Map<string, unknown>();
+    for (const answer of answers) {
+      const sources = (answer as { reloadSources?: unknown } | null)?.reloadSources;
+      if (sources && typeof sources === 'object') Object.entries(sources).forEach(([name, value]) => named.set(name, value));
     }
-    return result;
+    const { reloadActions } = dispatch(wiringOf());
+    await Promise.all(
+      [...named]
+        .filter(([name]) => Object.prototype.hasOwnProperty.call(reloadActions, name))
+        .map(([name, value]) => reloadSource(dispatch, name, value, reloadActions[name])),
+    );
   };
 
 const replayers = new WeakMap<object, QueueReplayer>();
@@ -64,6 +68,8 @@ function replayerOf(dispatch: AppDispatch, getState: GetState): QueueReplayer {
     replayer = createQueueReplayer(
       (thunk) => dispatch(thunk),
       (change) => dispatch(sendQueuedChange(change)),
+      undefined,
+      (answers) => dispatch(settleSentChanges(answers)),
     );
     replayers.set(store, replayer);
     lastReplayer = replayer;

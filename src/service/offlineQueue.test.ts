@@ -157,6 +157,29 @@ describe('replay', () => {
     expect(queued()).toEqual([]);
   });
 
+  test.each<[string, RequestResult<unknown>[], number, number]>([
+    ['all taken', [], 3, 0],
+    ['the last one kept', [ok, ok, failure('unreachable')], 2, 1],
+  ])(
+    'changes taken in one run (%s) are settled together, while still queued, then leave the queue',
+    async (_case, results, sentCount, left) => {
+      queue(strike(1, true));
+      queue(rename(2, 'Leeks'));
+      queue(strike(3, true));
+      const { send } = sendFrom([...results]);
+      const queuedWhileSettling: number[] = [];
+      const settle = jest.fn(async (answers: unknown[]) => {
+        queuedWhileSettling.push(queued().length, answers.length);
+      });
+      const outcome = await recording.store.dispatch(replayQueuedChanges(send, settle));
+      expect(settle).toHaveBeenCalledTimes(1);
+      // Nothing left the queue before what it changed was fetched, so no list showed it undone.
+      expect(queuedWhileSettling).toEqual([3, sentCount]);
+      expect(outcome.sent).toHaveLength(sentCount);
+      expect(queued()).toHaveLength(left);
+    },
+  );
+
   test('the replayer tries again after the wait it was told', async () => {
     queue(strike(1, true));
     const timers: { run: () => void; ms: number }[] = [];
