@@ -80,7 +80,7 @@ const PAGE_HELPERS = `
     fridgeNames() {
       const state = window.__listBench.store.getState();
       return state.ingredientLists.items
-        .filter((item) => item.types.includes('fridge') && item._isVisible)
+        .filter((item) => Array.isArray(item.types) && item.types.includes('fridge') && item._isVisible)
         .map((item) => item.ingredientName)
         .sort();
     },
@@ -158,7 +158,7 @@ async function offlineCatchUp(online: Device, offline: Device): Promise<{ ms: nu
       await window.__listBench.store.dispatch(window.__listBench.addListItem({ type: 'fridge', itemName }));
     }
   })()`);
-  await offline.page.waitForFunction(`${JSON.stringify(names)}.every((name) => window.__bench.fridgeNames().includes(name))`, undefined, {
+  await offline.page.waitForFunction(`!!window.__bench && ${JSON.stringify(names)}.every((name) => window.__bench.fridgeNames().includes(name))`, undefined, {
     timeout: 60_000,
   });
   await offline.context.setOffline(true);
