@@ -1,13 +1,17 @@
 /**
  * Keeps the device's copy of the account in step with the service: the live channel (open while
- * the app is in front), and the notice of changes dropped when the device moved to another account.
+ * the app is in front), the queue of list changes sent again when the device is back online, and
+ * the notice of changes dropped when the device moved to another account.
  */
 import { createLiveChannel, setAppLiveChannel, type LiveChannel } from '../service/liveChannel';
+import { replayThenLookForChanges, stopQueueReplay } from '../service/changeSend';
 import { tellDroppedChanges } from '../service/offlineQueue';
+import { onBackOnline } from '../service/reachability';
 import { observeStore, store } from './store';
 
 let channel: LiveChannel | undefined;
 let endDroppedObservation: (() => void) | undefined;
+let endBackOnline: (() => void) | undefined;
 
 /** Starts once per process; later calls find it running (the channel follows the credentials itself). */
 export function startAccountSync(): void {
@@ -15,6 +19,10 @@ export function startAccountSync(): void {
   channel = createLiveChannel({ dispatch: store.dispatch, getState: store.getState, subscribe: store.subscribe });
   setAppLiveChannel(channel);
   channel.start();
+  // Reachability back: the changes kept meanwhile go first, then the look at what changed.
+  endBackOnline = onBackOnline(() => void store.dispatch(replayThenLookForChanges()));
+  // Changes kept before the app stopped go as soon as it runs again.
+  if (store.getState().offlineQueue.changes.length > 0) void store.dispatch(replayThenLookForChanges(false));
   endDroppedObservation = observeStore(
     store,
     (state) => state.offlineQueue.droppedCount,
@@ -31,4 +39,7 @@ export function stopAccountSync(): void {
   setAppLiveChannel(undefined);
   endDroppedObservation?.();
   endDroppedObservation = undefined;
+  endBackOnline?.();
+  endBackOnline = undefined;
+  stopQueueReplay();
 }

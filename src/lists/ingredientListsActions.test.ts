@@ -9,13 +9,16 @@ import {
   getListItemsFromAPI,
   removeListItem,
   setListItems,
-  toggleListItemStriked,
+  strikeListItem,
   undoRemoveListItem,
 } from './ingredientListsActions';
+import { stopQueueReplay } from '../service/changeSend';
 import { SHOW_ALL_GROCERY, makeGetVisibleItems } from './ingredientListsSelectors';
 
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
 jest.mock('../platform/log', () => ({ log: jest.fn(), logError: jest.fn() }));
+
+afterEach(() => stopQueueReplay());
 
 const ok = (fields: Record<string, unknown> = {}) => ({ status: true, ...fields });
 const refused = { status: false, error: 'Item not found' };
@@ -53,15 +56,20 @@ describe('list requests', () => {
     expect(store.getState().ingredientLists).toBe(before);
   });
 
-  test('strike and delete-all send their fields; the strike without the loading overlay', async () => {
+  test('strike and delete-all send their fields; the strike names the state wanted, carries a change key and runs without the loading overlay', async () => {
     const { store, service } = signedInStore({ 'grocerylist/strikeitem': ok(), 'grocerylist/strikeall': ok() });
     const pending: boolean[] = [];
     store.subscribe(() => pending.push(store.getState().api.loadingCount > 0));
-    await store.dispatch(toggleListItemStriked({ shoppingListsDetailsId: 12 }));
-    expect(pending).toEqual([false, false]);
+    await expect(store.dispatch(strikeListItem({ shoppingListsDetailsId: 12 }, true))).resolves.toMatchObject({
+      status: 'sent',
+    });
+    expect(pending.every((shown) => !shown)).toBe(true);
     await store.dispatch(deleteAllItems('fridge'));
-    expect(fieldsSentTo(service, 'grocerylist/strikeitem')).toEqual([{ shoppingListsDetailsId: 12 }]);
+    expect(fieldsSentTo(service, 'grocerylist/strikeitem')).toEqual([
+      { shoppingListsDetailsId: 12, struck: true, changeKey: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/) },
+    ]);
     expect(fieldsSentTo(service, 'grocerylist/strikeall')).toEqual([{ type: 'fridge' }]);
+    expect(store.getState().offlineQueue.changes).toEqual([]);
   });
 
   test('a strike whose answer names the list reloads it and the struck entry is gone', async () => {
@@ -70,7 +78,6 @@ describe('list requests', () => {
       'grocerylist/getdetails': ok({ shoppingListsDetails: listEntries().filter((e) => e.shoppingListsDetailsId !== 12) }),
     });
     await store.dispatch(removeListItem({ shoppingListsDetailsId: 12 }));
-    expect(store.getState().api.pendingReloadSources).toEqual(['isGetlistsDetails']);
     await settleUntil(() => store.getState().api.pendingReloadSources.length === 0);
     expect(visibleGrocery()).toEqual([13, 14]);
     expect(store.getState().ingredientLists.items.map((e) => [e.shoppingListsDetailsId, e._isVisible])).toEqual([
@@ -83,11 +90,11 @@ describe('list requests', () => {
 
 describe('removal with undo', () => {
   test.each([
-    ['remove, strike goes through', removeListItem, ok(), true, [13, 14]],
-    ['remove, strike fails: shown again', removeListItem, refused, false, [12, 13, 14]],
-    ['undo, strike goes through: shown', undoRemoveListItem, ok(), true, [12, 13, 14]],
-    ['undo, strike fails: hidden again', undoRemoveListItem, refused, false, [13, 14]],
-  ])('%s', async (_name, action, answer, succeeded, visibleAfter) => {
+    ['remove, strike goes through', removeListItem, ok(), true, [13, 14], true],
+    ['remove, strike refused: shown again', removeListItem, refused, false, [12, 13, 14], true],
+    ['undo, unstrike goes through: shown', undoRemoveListItem, ok(), true, [12, 13, 14], false],
+    ['undo, unstrike refused: hidden again', undoRemoveListItem, refused, false, [13, 14], false],
+  ])('%s', async (_name, action, answer, succeeded, visibleAfter, struck) => {
     const { store, service, visibleGrocery } = signedInStore({ 'grocerylist/strikeitem': answer });
     if (action === undoRemoveListItem) store.dispatch({ type: 'HIDE_LIST_ITEM', item: { shoppingListsDetailsId: 12 } });
     const seen: (string | number)[][] = [];
@@ -96,6 +103,8 @@ describe('removal with undo', () => {
     // The local change comes first, before the request leaves.
     expect(seen[0]).toEqual(action === removeListItem ? [13, 14] : [12, 13, 14]);
     expect(visibleGrocery()).toEqual(visibleAfter);
-    expect(fieldsSentTo(service, 'grocerylist/strikeitem')).toEqual([{ shoppingListsDetailsId: 12 }]);
+    expect(fieldsSentTo(service, 'grocerylist/strikeitem')).toEqual([
+      { shoppingListsDetailsId: 12, struck, changeKey: expect.any(String) },
+    ]);
   });
 });

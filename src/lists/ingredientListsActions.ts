@@ -1,4 +1,6 @@
-import { fetchAnswer, type RequestResult } from '../service/fetchAnswer';
+import { makeChange, type ChangeOutcome } from '../service/changeSend';
+import { fetchAnswer } from '../service/fetchAnswer';
+import type { QueueableEntry } from '../service/queuedChanges';
 import type { AppThunk } from '../service/storeTypes';
 import {
   HIDE_LIST_ITEM,
@@ -12,6 +14,7 @@ import {
   type ShowListItemAction,
 } from './ingredientListsSlice';
 import { log } from '../platform/log';
+import { entryKeyOf, entryRefFields } from './entryRefs';
 
 /** Replaces the whole pool of entries; every entry becomes visible. */
 export const setListItems = (items: IngredientListItemFromAPI[]): SetListItemsAction => ({
@@ -41,21 +44,6 @@ export const getListItemsFromAPI =
     return true;
   };
 
-/**
- * Flips the entry between struck and listed on the service; the same request takes a strike back.
- * The list itself changes with the reload the answer names.
- */
-export const toggleListItemStriked =
-  (item: ListItemRef): AppThunk<Promise<RequestResult<unknown>>> =>
-  (dispatch) =>
-    dispatch(
-      fetchAnswer(
-        'grocerylist/strikeitem',
-        { shoppingListsDetailsId: item.shoppingListsDetailsId },
-        { showLoadingIndicator: false },
-      ),
-    );
-
 /** Strikes every entry of one list on the service; resolves with whether it went through. */
 export const deleteAllItems =
   (eslType: ListKind): AppThunk<Promise<boolean>> =>
@@ -63,32 +51,50 @@ export const deleteAllItems =
     (await dispatch(fetchAnswer('grocerylist/strikeall', { type: eslType }))).ok;
 
 /**
- * A swiped-away entry: hidden at once, then struck on the service; shown again when the strike
- * fails. Resolves true when the strike went through; never rejects (the app's one place for
- * failures has already told the user).
+ * Strikes an entry (`struck` true) or takes its strike back (false) through the queue of list
+ * changes: the change names the state wanted, so sending it twice or after another device's
+ * change never undoes anything. Resolves how it ended.
+ */
+export const strikeListItem =
+  (item: ListItemRef & Partial<QueueableEntry>, struck: boolean): AppThunk<Promise<ChangeOutcome>> =>
+  (dispatch) =>
+    dispatch(
+      makeChange({
+        path: 'grocerylist/strikeitem',
+        fields: { ...entryRefFields(item), struck },
+        ...entryKeyOf(item),
+        // An Undo brings back an entry the service may already have struck: the list shows it meanwhile.
+        ...(struck ? {} : { shown: { ...item } }),
+      }),
+    );
+
+/**
+ * A swiped-away entry: hidden at once, then struck through the queue (shown as struck while the
+ * strike waits for a connection); shown again when the service refuses it. Resolves true unless
+ * it was refused; never rejects.
  */
 export const removeListItem =
   (item: ListItemRef): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     dispatch(hideItem(item));
-    const result = await dispatch(toggleListItemStriked(item));
-    if (result.ok) return true;
-    log('Striking list entry failed, showing it again:', result.kind);
+    const { status } = await dispatch(strikeListItem(item, true));
+    if (status !== 'refused') return true;
+    log('Striking list entry was refused, showing it again');
     dispatch(showItem(item));
     return false;
   };
 
 /**
- * Undo of a removal: shown at once, then struck again (which takes the first strike back); hidden
- * again when that fails. Resolves true when the request went through; never rejects.
+ * Undo of a removal: shown at once, then its strike taken back (a strike still queued is simply
+ * dropped: nothing is sent). Resolves true unless the service refused it; never rejects.
  */
 export const undoRemoveListItem =
   (item: ListItemRef): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     dispatch(showItem(item));
-    const result = await dispatch(toggleListItemStriked(item));
-    if (result.ok) return true;
-    log('Taking back the strike failed, hiding the entry again:', result.kind);
+    const { status } = await dispatch(strikeListItem(item, false));
+    if (status !== 'refused') return true;
+    log('Taking back the strike was refused, hiding the entry again');
     dispatch(hideItem(item));
     return false;
   };

@@ -1,5 +1,7 @@
 import { createSelector, lruMemoize } from '@reduxjs/toolkit';
 import type { RootState } from '../service/storeTypes';
+import type { QueuedChange } from '../service/offlineQueueSlice';
+import { applyQueuedChanges } from '../service/queuedChanges';
 import type { Identifier, IngredientListItem } from './ingredientListsSlice';
 
 /** Visibility filters: the list view a screen shows. */
@@ -9,7 +11,28 @@ export const SHOW_ALL_FAVOURITES = 'favourites_all';
 
 export type VisibilityFilter = typeof SHOW_ALL_FRIDGE | typeof SHOW_ALL_GROCERY | typeof SHOW_ALL_FAVOURITES;
 
-type ListState = Pick<RootState, 'ingredientLists'>;
+type ListState = Pick<RootState, 'ingredientLists'> & Partial<Pick<RootState, 'offlineQueue'>>;
+
+const NO_CHANGES: readonly QueuedChange[] = [];
+const queuedOf = (state: ListState): readonly QueuedChange[] => state.offlineQueue?.changes ?? NO_CHANGES;
+
+/**
+ * The pool as it will be once the queued changes arrive: laid over every list the service sends
+ * until they are acknowledged, so a reload never shows them undone. An entry shown from the queue
+ * only is visible.
+ */
+function withQueuedChanges(items: readonly IngredientListItem[], queue: readonly QueuedChange[]): IngredientListItem[] {
+  if (queue.length === 0) return items as IngredientListItem[];
+  return applyQueuedChanges(items, queue).map((entry) =>
+    entry._isVisible === undefined ? { ...entry, _isVisible: true } : entry,
+  );
+}
+
+/** The pool with the queued changes laid over it; the identical array while neither changes. */
+export const selectListItemsWithQueue = createSelector(
+  [(state: ListState) => state.ingredientLists.items, queuedOf],
+  withQueuedChanges,
+);
 
 const belongsTo = (entry: IngredientListItem, kind: string): boolean => Array.isArray(entry.types) && entry.types.includes(kind);
 
@@ -29,7 +52,7 @@ const isKnownFilter = (filter: string): filter is VisibilityFilter => Object.pro
  */
 export const makeGetVisibleItems = () =>
   createSelector(
-    [(state: ListState) => state.ingredientLists.items, (_state: ListState, filter: string) => filter],
+    [selectListItemsWithQueue, (_state: ListState, filter: string) => filter],
     (items, filter): IngredientListItem[] => {
       if (!isKnownFilter(filter)) {
         throw new Error('no such filter ' + filter);
@@ -68,7 +91,7 @@ export const makeGetListViewEntryById = (filter: string, shoppingListsDetailsId:
 
 /** The entry of the pool with this identifier, whatever view shows it. */
 export const selectListEntryById = (state: ListState, shoppingListsDetailsId: Identifier): IngredientListItem | undefined =>
-  state.ingredientLists.items.find((entry) => hasId(entry, shoppingListsDetailsId));
+  selectListItemsWithQueue(state).find((entry) => hasId(entry, shoppingListsDetailsId));
 
 /** True when the entry has a chosen product; an empty record counts as none. */
 export const hasMatchedProduct = (entry: Pick<IngredientListItem, 'matchedProduct'>): boolean => {

@@ -3,7 +3,10 @@ import { log } from '../platform/log';
 import { fetchAnswer } from '../service/fetchAnswer';
 import type { EndpointPath, RequestArgs, RequestOf } from '../service/endpoints';
 import type { AppThunk } from '../service/storeTypes';
-import type { ListKind } from './ingredientListsSlice';
+import { makeChange } from '../service/changeSend';
+import { makeDeviceKey } from '../service/offlineQueue';
+import { entryKeyOf, entryRefFields } from './entryRefs';
+import type { ListItemRef, ListKind } from './ingredientListsSlice';
 
 /**
  * Sends a change whose outcome shows through the list reload; a failure has been shown in the
@@ -17,11 +20,28 @@ export const send =
     return result.ok;
   };
 
-/** Adds an entry by name to a list (a favourite with its product); resolves whether the service took it. */
-export const addListItem = (fields: RequestOf<'grocerylist/addtolist'>) => send('grocerylist/addtolist', fields);
+/**
+ * Adds an entry by name to a list (a favourite with its product) through the queue of list
+ * changes, under a key made here that the service keeps with the entry (later changes of it name
+ * that key until the service lists it). Resolves false only when the service refused it.
+ */
+export const addListItem =
+  (fields: Omit<RequestOf<'grocerylist/addtolist'>, 'entryKey'>): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const entryKey = makeDeviceKey();
+    const { status } = await dispatch(makeChange({ path: 'grocerylist/addtolist', fields: { ...fields, entryKey }, entryKey }));
+    return status !== 'refused';
+  };
 
-/** Gives an entry a new name. */
-export const renameListItem = (fields: RequestOf<'grocerylist/edititem'>) => send('grocerylist/edititem', fields);
+/** Gives an entry a new name through the queue of list changes. Resolves false only when the service refused it. */
+export const renameListItem =
+  (entry: ListItemRef & { entryKey?: unknown; [field: string]: unknown }, itemName: string): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const { status } = await dispatch(
+      makeChange({ path: 'grocerylist/edititem', fields: { ...entryRefFields(entry), itemName }, ...entryKeyOf(entry) }),
+    );
+    return status !== 'refused';
+  };
 
 /** Sends one list to one of the account's addresses. */
 export const emailList = (type: ListKind, emailId: string) => send('grocerylist/send', { type, emailId });

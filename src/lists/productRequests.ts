@@ -3,7 +3,9 @@ import { log } from '../platform/log';
 import { fetchAnswer, type RequestResult } from '../service/fetchAnswer';
 import type { RequestOf } from '../service/endpoints';
 import type { AppThunk } from '../service/storeTypes';
-import type { SupermarketProduct } from './ingredientListsSlice';
+import { makeChange } from '../service/changeSend';
+import { entryKeyOf, entryRefFields } from './entryRefs';
+import type { ListItemRef, SupermarketProduct } from './ingredientListsSlice';
 import { send } from './listRequests';
 
 /** Only the first products of a reply are ever asked for; there is no paging. */
@@ -45,6 +47,28 @@ export const getIngredientProducts =
 /** Chooses a product for an entry; resolves whether the service took it. */
 export const chooseProduct = (fields: RequestOf<'orderdelivery/chooseproduct'>) => send('orderdelivery/chooseproduct', fields);
 
-/** Sends the number of packs of an entry's product (its choice again, with the quantity). */
-export const changeProductQuantity = (fields: RequestOf<'orderdelivery/chooseproduct'>) =>
-  send('orderdelivery/chooseproduct', fields);
+/**
+ * Sends the number of packs of an entry's product (its choice again, with the quantity) through
+ * the queue of list changes; the entry's id rides along (the service ignores it) so that the list
+ * shows the quantity while the change waits. An entry the service has not listed yet is named by
+ * its key. Resolves false only when the service refused it.
+ */
+export const changeProductQuantity =
+  (
+    entry: ListItemRef & { entryKey?: unknown; [field: string]: unknown },
+    fields: Omit<RequestOf<'orderdelivery/chooseproduct'>, 'entryKey'>,
+  ): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const ref = entryRefFields(entry);
+    const named =
+      'entryKey' in ref
+        ? {
+            supermarketProductsId: fields.supermarketProductsId,
+            supermarketsId: fields.supermarketsId,
+            quantity: fields.quantity,
+            entryKey: ref.entryKey,
+          }
+        : { ...fields, shoppingListsDetailsId: ref.shoppingListsDetailsId };
+    const { status } = await dispatch(makeChange({ path: 'orderdelivery/chooseproduct', fields: named, ...entryKeyOf(entry) }));
+    return status !== 'refused';
+  };

@@ -24,6 +24,7 @@ import {
   undoDeleteCurrentItem,
 } from './mealPlanActions';
 import { makeGetVisibleCurrentItems } from './mealPlanSelectors';
+import { stopQueueReplay } from '../service/changeSend';
 
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
 jest.mock('../platform/log', () => ({ log: jest.fn(), logError: jest.fn() }));
@@ -41,7 +42,10 @@ function setUp(table: Record<string, FakeEntry> = {}, beginDate?: string) {
   return { ...recording, store, service, sent };
 }
 
-afterEach(() => jest.clearAllMocks());
+afterEach(() => {
+  jest.clearAllMocks();
+  stopQueueReplay();
+});
 
 describe('the current plan window', () => {
   const entries = [makeEntry(5, '2024-03-11'), makeEntry(6, '2024-03-12')];
@@ -107,7 +111,6 @@ describe('requests of the plan', () => {
       { beginDate: '2024-03-04', emailId: 'a@b.nl' },
     ],
     ['deleteFromMyPlans', deleteFromMyPlans(makePlan(3)), 'mealplans/deletefrommyplans', { mealPlansId: 3 }],
-    ['strikeItem', strikeItem(makeEntry(4, '2024-03-05')), 'mealplans/strikeitem', { recipesId: 104, planDate: '2024-03-05' }],
   ])(
     '%s sends exactly its fields, changes no list and says whether the request went through',
     async (_name, action, path, fields) => {
@@ -128,13 +131,19 @@ describe('requests of the plan', () => {
     },
   );
 
-  test('the strike runs without the loading overlay', async () => {
-    const { store } = setUp({ 'mealplans/strikeitem': ok() });
-    const loading: boolean[] = [];
-    store.subscribe(() => loading.push(store.getState().api.loadingCount > 0));
-    await store.dispatch(strikeItem(makeEntry(4, '2024-03-05')));
-    expect(loading).toEqual([false, false]);
-  });
+  test.each([true, false])(
+    'the strike (struck: %p) names the state wanted, carries a change key and runs without the loading overlay',
+    async (struck) => {
+      const { store, sent } = setUp({ 'mealplans/strikeitem': ok() });
+      const loading: boolean[] = [];
+      store.subscribe(() => loading.push(store.getState().api.loadingCount > 0));
+      await expect(store.dispatch(strikeItem(makeEntry(4, '2024-03-05'), struck))).resolves.toMatchObject({ status: 'sent' });
+      expect(loading.some(Boolean)).toBe(false);
+      expect(sent('mealplans/strikeitem')).toEqual([
+        { recipesId: 104, planDate: '2024-03-05', struck, changeKey: expect.any(String) },
+      ]);
+    },
+  );
 
   test('fetchMyPlans replaces my plans; a failed one resolves false and keeps them', async () => {
     const { store, service, sent } = setUp({ 'mealplans/getmyplans': ok({ mealPlans: [makePlan(1), makePlan(2)] }) });
@@ -240,7 +249,9 @@ describe('removal with undo', () => {
     expect(visibleIds(store)).toEqual(hiddenBefore ? [1] : []);
     await expect(running).resolves.toBe(result);
     expect(visibleIds(store)).toEqual(visibleAfter);
-    expect(sent('mealplans/strikeitem')).toEqual([{ recipesId: 101, planDate: '2024-03-04' }]);
+    expect(sent('mealplans/strikeitem')).toEqual([
+      { recipesId: 101, planDate: '2024-03-04', struck: action === deleteCurrentItem, changeKey: expect.any(String) },
+    ]);
     expect(types().filter((t) => t.endsWith('_CURRENT_ITEM'))).toEqual(entryTypes);
   });
 

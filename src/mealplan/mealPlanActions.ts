@@ -1,5 +1,6 @@
 import type { FilterOption } from '../recipes/dietaryFilters';
 import { log } from '../platform/log';
+import { makeChange, type ChangeOutcome } from '../service/changeSend';
 import { fetchAnswer, type RequestResult } from '../service/fetchAnswer';
 import type { AppThunk } from '../service/storeTypes';
 import { getDateFromDate, getFormattedForAPI } from '../ui/dates';
@@ -226,41 +227,46 @@ export const toggleMarketplaceFilter =
 
 // ---- striking entries, removal with undo ----
 
-/** Strikes a recipe off its day on the service; a second strike of the same recipe and day takes it back. */
+/**
+ * Strikes a recipe from its day of the current plan (`struck` true) or takes the strike back
+ * (false), through the queue of list changes: the change names the state wanted, so a replay
+ * never undoes another device's change. Resolves how it ended.
+ */
 export const strikeItem =
-  (item: Pick<PlanEntry, 'recipesId' | 'planDate'>): AppThunk<Promise<RequestResult<unknown>>> =>
+  (item: Pick<PlanEntry, 'recipesId' | 'planDate'>, struck: boolean): AppThunk<Promise<ChangeOutcome>> =>
   (dispatch) =>
     dispatch(
-      fetchAnswer(
-        'mealplans/strikeitem',
-        { recipesId: item.recipesId, planDate: item.planDate },
-        { showLoadingIndicator: false },
-      ),
+      makeChange({
+        path: 'mealplans/strikeitem',
+        fields: { recipesId: item.recipesId, planDate: item.planDate, struck },
+        ...(struck ? {} : { shown: { ...item } }),
+      }),
     );
 
 /**
- * Removal of an entry swiped away: it leaves the list at once, and comes back when the strike
- * fails (the one place for failures has shown why). Resolves with whether the strike went through; never rejects.
+ * Removal of an entry swiped away: it leaves the plan at once and stays off it while the strike
+ * waits for a connection; it comes back when the service refuses it (the queue has shown why).
+ * Resolves true unless refused; never rejects.
  */
 export const deleteCurrentItem =
   (item: PlanEntry): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     dispatch(hideItem(item));
-    const result = await dispatch(strikeItem(item));
-    if (result.ok) return true;
-    logFailure('striking an entry')(result.kind);
+    const { status } = await dispatch(strikeItem(item, true));
+    if (status !== 'refused') return true;
+    logFailure('striking an entry')(status);
     dispatch(showItem(item));
     return false;
   };
 
-/** Undo of a removal: the entry shows at once and is struck again; it hides again when that fails. */
+/** Undo of a removal: the entry shows at once and its strike is taken back (a queued one is just dropped). */
 export const undoDeleteCurrentItem =
   (item: PlanEntry): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     dispatch(showItem(item));
-    const result = await dispatch(strikeItem(item));
-    if (result.ok) return true;
-    logFailure('taking back a strike')(result.kind);
+    const { status } = await dispatch(strikeItem(item, false));
+    if (status !== 'refused') return true;
+    logFailure('taking back a strike')(status);
     dispatch(hideItem(item));
     return false;
   };

@@ -1,5 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 import type { RootState } from '../app/store/rootReducer';
+import type { QueuedChange } from '../service/offlineQueueSlice';
+import { applyQueuedPlanStrikes } from '../service/queuedChanges';
 import type { PlanEntry } from './mealPlanSlice';
 
 /** The entries of one day of the current plan. */
@@ -9,6 +11,8 @@ export interface MealPlanSection {
 }
 
 export const getCurrentItems = (state: RootState): PlanEntry[] => state.mealPlan.current.items;
+const NO_CHANGES: readonly QueuedChange[] = [];
+const getQueuedChanges = (state: RootState): readonly QueuedChange[] => state.offlineQueue?.changes ?? NO_CHANGES;
 export const getCurrentBeginDate = (state: RootState): string | undefined => state.mealPlan.current.beginDate;
 export const getMyPlansItems = (state: RootState) => state.mealPlan.myPlans.items;
 export const getMarketplaceItems = (state: RootState) => state.mealPlan.marketplace.items;
@@ -20,7 +24,12 @@ export const getMarketplaceSearchText = (state: RootState) => state.mealPlan.mar
  * its result keeps its identity until `current.items` is replaced by another list.
  */
 export const makeGetVisibleCurrentItems = () =>
-  createSelector([getCurrentItems], (items): PlanEntry[] => items.filter((e) => e._isVisible === true));
+  createSelector([getCurrentItems, getQueuedChanges], (items, queue): PlanEntry[] => {
+    const visible = items.filter((e) => e._isVisible === true);
+    // Queued strikes are laid over the plan the service sent until they are acknowledged.
+    if (!queue.some((change) => change.path === 'mealplans/strikeitem')) return visible;
+    return applyQueuedPlanStrikes(visible, queue).map((e) => (e._isVisible === true ? e : { ...e, _isVisible: true }));
+  });
 
 /** Groups entries by day: sections in the order each date first occurs, members in entry order. */
 export function groupByPlanDate(entries: readonly PlanEntry[]): MealPlanSection[] {

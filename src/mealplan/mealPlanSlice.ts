@@ -44,6 +44,8 @@ export const CHANGE_MARKETPLACE_SEARCH_TEXT = 'CHANGE_MARKETPLACE_SEARCH_TEXT';
 export const TOGGLE_MARKETPLACE_FILTER = 'TOGGLE_MARKETPLACE_FILTER';
 export const RESET_OFFSET_IN_MARKETPLACE = 'RESET_OFFSET_IN_MARKETPLACE';
 export const ADD_OFFSET_TO_MARKETPLACE = 'ADD_OFFSET_TO_MARKETPLACE';
+export const MARKETPLACE_PLAN_UPDATED = 'MARKETPLACE_PLAN_UPDATED';
+export const MARKETPLACE_PLAN_REMOVED = 'MARKETPLACE_PLAN_REMOVED';
 
 export type MealPlanAction =
   | { type: typeof SET_CURRENT_ITEMS; items: PlanEntry[]; beginDate?: string }
@@ -56,7 +58,11 @@ export type MealPlanAction =
   | { type: typeof CHANGE_MARKETPLACE_SEARCH_TEXT; searchText: string }
   | { type: typeof TOGGLE_MARKETPLACE_FILTER; filter: Pick<FilterOption, 'value'> }
   | { type: typeof RESET_OFFSET_IN_MARKETPLACE }
-  | { type: typeof ADD_OFFSET_TO_MARKETPLACE; offset: number };
+  | { type: typeof ADD_OFFSET_TO_MARKETPLACE; offset: number }
+  | { type: typeof MARKETPLACE_PLAN_UPDATED; mealPlansId: PlanSummary['mealPlansId']; fields: Partial<PlanSummary> }
+  | { type: typeof MARKETPLACE_PLAN_REMOVED; mealPlansId: PlanSummary['mealPlansId'] };
+
+const samePlan = (a: PlanSummary['mealPlansId'], b: PlanSummary['mealPlansId']) => String(a) === String(b);
 
 type ActionOf<T extends MealPlanAction['type']> = Extract<MealPlanAction, { type: T }>;
 
@@ -128,6 +134,19 @@ export const reducer = createReducer<MealPlanState>(initialState, (builder) => {
       if (!state.marketplace.filters.some((f) => f.value === value)) return state;
       const filters = state.marketplace.filters.map((f) => (f.value === value ? { ...f, selected: !f.selected } : f));
       return { ...state, marketplace: { ...state.marketplace, filters } };
+    })
+    // A plan changed elsewhere: its row alone changes, where it stands; the other rows stay the same records.
+    .addCase(MARKETPLACE_PLAN_UPDATED, (state, action: ActionOf<typeof MARKETPLACE_PLAN_UPDATED>) => {
+      const at = state.marketplace.items.findIndex((plan) => samePlan(plan.mealPlansId, action.mealPlansId));
+      if (at < 0) return state;
+      const items = [...state.marketplace.items];
+      items[at] = { ...items[at], ...action.fields, mealPlansId: items[at].mealPlansId };
+      return { ...state, marketplace: { ...state.marketplace, items } };
+    })
+    .addCase(MARKETPLACE_PLAN_REMOVED, (state, action: ActionOf<typeof MARKETPLACE_PLAN_REMOVED>) => {
+      const items = state.marketplace.items.filter((plan) => !samePlan(plan.mealPlansId, action.mealPlansId));
+      if (items.length === state.marketplace.items.length) return state;
+      return { ...state, marketplace: { ...state.marketplace, items } };
     })
     .addCase(RESET_OFFSET_IN_MARKETPLACE, (state) => ({ ...state, marketplace: { ...state.marketplace, offset: 0 } }))
     .addCase(ADD_OFFSET_TO_MARKETPLACE, (state, action: ActionOf<typeof ADD_OFFSET_TO_MARKETPLACE>) =>

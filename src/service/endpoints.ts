@@ -12,6 +12,8 @@ import type { RequestOptions } from './requestResult';
 
 /** An identifier as the service issues it (the local service uses numbers). */
 type Id = string | number;
+/** A list entry by its service id, or by the key the device gave it (before it has an id). */
+type EntryRef = { shoppingListsDetailsId: Id; entryKey?: never } | { entryKey: string; shoppingListsDetailsId?: never };
 
 /** A request that carries no field of its own: any field handed over fails the typecheck. */
 type NoFields = { readonly none?: never };
@@ -48,7 +50,7 @@ export interface Endpoints {
     recipes: { recipesId: Id; servings?: number; isActive?: boolean }[];
     fromDate?: string;
   }>;
-  'mealplans/strikeitem': Endpoint<{ recipesId: Id; planDate: string }>;
+  'mealplans/strikeitem': Endpoint<{ recipesId: Id; planDate: string; struck?: boolean }>;
   'mealplans/emailcurrent': Endpoint<{ beginDate?: string; emailId: string }>;
   'mealplans/getmyplans': Endpoint<NoFields>;
   'mealplans/savetomyplans': Endpoint<{ mealPlanName: string; description: string; isPublic: boolean; beginDate?: string }>;
@@ -60,9 +62,9 @@ export interface Endpoints {
   'mealplans/getmarketplace': Endpoint<{ searchValue: string; filters: unknown[]; offset: number; limit: number }>;
 
   'grocerylist/getdetails': Endpoint<NoFields>;
-  'grocerylist/addtolist': Endpoint<{ type: string; itemName: string; matchedProductId?: Id }>;
-  'grocerylist/edititem': Endpoint<{ shoppingListsDetailsId: Id; itemName: string }>;
-  'grocerylist/strikeitem': Endpoint<{ shoppingListsDetailsId: Id }>;
+  'grocerylist/addtolist': Endpoint<{ type: string; itemName: string; matchedProductId?: Id; entryKey?: string }>;
+  'grocerylist/edititem': Endpoint<EntryRef & { itemName: string }>;
+  'grocerylist/strikeitem': Endpoint<EntryRef & { struck?: boolean }>;
   'grocerylist/strikeall': Endpoint<{ type: string }>;
   'grocerylist/send': Endpoint<{ type: string; emailId: string }>;
   'grocerylist/addfavouritestolist': Endpoint<{ shoppingListsDetailsIds: Id[] }>;
@@ -76,6 +78,7 @@ export interface Endpoints {
     customIngredientId?: unknown;
     supermarketsId?: unknown;
     quantity?: number | null;
+    entryKey?: string;
   }>;
   'orderdelivery/placeorder': Endpoint<{ supermarketsId: Id }>;
 }

@@ -14,6 +14,7 @@ import { fetchWithTimeout } from './fetchWithTimeout';
 import { isDeviceOnline, listenToReachability } from './reachability';
 import { reloadDataForSources } from './reloadSources';
 import { redactCredentials } from './redact';
+import { changeVersionSeen, versionFor } from './syncSlice';
 import type { RequestFailure, RequestOptions, RequestResult } from './requestResult';
 import type { AppDispatch, AppThunk, GetState } from './storeTypes';
 import { wiringOf, type BackgroundWiring, type ServiceWiring } from './wiring';
@@ -99,6 +100,21 @@ function failureOfEnvelope(answer: APIAnswer): RequestFailure | undefined {
 
 const errorText = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
+
+/**
+ * Moves the kept change version forward to an answer's `accountVersion` only when the device had
+ * the version just before it: then this answer's own change is the only one between them, and its
+ * reload sources are fetched with it. A larger step means changes were missed; the next look at
+ * the changes asks for them.
+ */
+function followAccountVersion(dispatch: AppDispatch, getState: GetState, accountVersion: unknown): void {
+  if (typeof accountVersion !== 'number' || !Number.isSafeInteger(accountVersion)) return;
+  const state = getState();
+  const { usersId } = state.user;
+  if (usersId === null || usersId === undefined) return;
+  const kept = versionFor(state.sync, usersId);
+  if (kept !== null && kept === accountVersion - 1) dispatch(changeVersionSeen(usersId, accountVersion));
+}
 
 /**
  * Posts `fields` to `path` under the service base. Dispatched, it resolves with the answer checked
@@ -197,6 +213,7 @@ async function sendRequest<P extends EndpointPath>(
   }
 
   dispatch(reqSuccess(answer, withOverlay));
+  followAccountVersion(dispatch, getState, answer.accountVersion);
   if (answer.reloadSources && options.runReloadSources !== false) reloadDataForSources(dispatch, getState, answer.reloadSources);
   const { message } = answer;
   if (message) setTimeout(() => wiring.showText(message), 0);

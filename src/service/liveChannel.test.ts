@@ -6,6 +6,8 @@ import { createAppStore } from '../app/store/createAppStore';
 import { createLiveChannel, liveChannelAddress, type LiveChannel, type MarketplaceChange } from './liveChannel';
 import type { SocketLike } from './reconnectingSocket';
 import { changeVersionSeen } from './syncSlice';
+import { queueChange } from './offlineQueue';
+import { stopQueueReplay } from './changeSend';
 import { userAuthSuccess } from './userSlice';
 
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
@@ -137,6 +139,42 @@ describe('the live channel', () => {
     expect(service.paths()).toEqual(['grocerylist/getdetails']);
     expect(recording.types()).toContain('ADD_RELOAD_SOURCE');
     expect(recording.store.getState().sync.version).toBe(11);
+  });
+
+  test.each([
+    ["already seen (the device's own answer told it)", 12, 12, [], 12],
+    ['the next one after the kept version', 11, 12, ['grocerylist/getdetails'], 12],
+  ])('a changes message %s', async (_case, kept, version, paths, after) => {
+    // This device's own change moved its version past the channel's last word.
+    recording.store.dispatch(changeVersionSeen(3, 10));
+    channel.start();
+    latest().accept();
+    latest().receive({ type: 'welcome', version: 10 });
+    await settle();
+    recording.store.dispatch(changeVersionSeen(3, kept));
+    latest().receive({ type: 'changes', version, reloadSources: { isGetlistsDetails: true } });
+    await settle();
+    expect(service.paths()).toEqual(paths);
+    expect(recording.store.getState().sync.version).toBe(after);
+  });
+
+  test('a welcome sends the queued changes first, in order, then asks what changed', async () => {
+    recording.store.dispatch(changeVersionSeen(3, 10));
+    service.answer('grocerylist/strikeitem', { status: true });
+    service.answer('grocerylist/edititem', { status: true });
+    recording.store.dispatch(
+      queueChange({ path: 'grocerylist/strikeitem', fields: { shoppingListsDetailsId: 4, struck: true } }),
+    );
+    recording.store.dispatch(
+      queueChange({ path: 'grocerylist/edititem', fields: { shoppingListsDetailsId: 5, itemName: 'Leeks' } }),
+    );
+    channel.start();
+    latest().accept();
+    latest().receive({ type: 'welcome', version: 10 });
+    await settle(10);
+    expect(service.paths()).toEqual(['grocerylist/strikeitem', 'grocerylist/edititem', 'useraccess/changes']);
+    expect(recording.store.getState().offlineQueue.changes).toEqual([]);
+    stopQueueReplay();
   });
 
   test('a changes message while the kept version lags asks what changed since it instead', async () => {

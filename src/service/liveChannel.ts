@@ -9,6 +9,7 @@ import { API_URL } from '../platform/config';
 import { log } from '../platform/log';
 import { isInForeground, onForegroundChange } from '../platform/visibility';
 import { isUserAuthenticated } from './authentication';
+import { replayThenLookForChanges } from './changeSend';
 import { fetchChangesSince, sourcesToFetch } from './changes';
 import { readLiveMessage, MARKETPLACE_TOPIC, type DeviceMessage, type LiveMessage, type MarketplaceChange } from './liveMessages';
 import { createReconnectingSocket, type MakeSocket, type Timers } from './reconnectingSocket';
@@ -90,13 +91,16 @@ export function createLiveChannel(options: LiveChannelOptions): LiveChannel {
     refusalsSinceWelcome = 0;
     channelVersion = version;
     // A reconnect may have missed changes; an unchanged version means nothing to fetch.
-    if (keptVersion() !== version) void dispatch(fetchChangesSince());
+    // Changes kept offline go first, then the look at what changed (skipped when the version is unchanged).
+    void dispatch(replayThenLookForChanges(keptVersion() !== version));
   }
 
   function onChanges(message: Extract<LiveMessage, { type: 'changes' }>) {
-    const upToDate = keptVersion() !== null && keptVersion() === channelVersion;
+    const kept = keptVersion();
     channelVersion = message.version;
-    if (!upToDate) {
+    // Already seen (this device's own answer told it): nothing to fetch.
+    if (kept !== null && kept >= message.version) return;
+    if (kept === null || kept !== message.version - 1) {
       // Changes between the kept version and this one are not known here: ask for all of them.
       void dispatch(fetchChangesSince());
       return;
@@ -180,7 +184,7 @@ export function createLiveChannel(options: LiveChannelOptions): LiveChannel {
             // A return is one new try for credentials that were refused (not a loop: once a return).
             refusalsSinceWelcome = 0;
             refusedToken = undefined;
-            void dispatch(fetchChangesSince());
+            void dispatch(replayThenLookForChanges());
           }
           follow();
         }),

@@ -14,10 +14,9 @@ import {
   tellDroppedChanges,
   undoQueuedChange,
   type ChangeToQueue,
-  type FailureKind,
   type QueuedChange,
-  type RequestResult,
 } from './offlineQueue';
+import type { FailureKind, RequestFailure, RequestResult } from './requestResult';
 import { userAuthSuccess } from './userSlice';
 
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
@@ -31,13 +30,11 @@ beforeEach(() => {
   recording.store.dispatch(userAuthSuccess({ usersId: 3, userToken: 't' }));
 });
 
-const ok: RequestResult = { ok: true, answer: { status: true } };
-const failure = (kind: FailureKind, text = 'No way', retryAfterMs?: number): RequestResult => ({
-  ok: false,
-  kind,
-  text,
-  retryAfterMs,
-});
+const ok: RequestResult<unknown> = { ok: true, answer: { status: true } };
+const failure = (kind: FailureKind, text = 'No way', retryAfterMs?: number): RequestFailure =>
+  kind === 'unreachable' && retryAfterMs !== undefined
+    ? { ok: false, kind, text, retryAfterMs }
+    : ({ ok: false, kind, text } as RequestFailure);
 
 const add = (entryKey: string, itemName: string): ChangeToQueue => ({
   path: 'grocerylist/addtolist',
@@ -60,7 +57,7 @@ const described = (changes: readonly QueuedChange[]) =>
   changes.map((change) => `${change.path} ${JSON.stringify(change.fields)}`.replace(/"/g, ''));
 
 /** A send that answers from `results` in turn (then success) and notes what it was handed. */
-function sendFrom(results: RequestResult[] = []) {
+function sendFrom(results: RequestResult<unknown>[] = []) {
   const sent: QueuedChange[] = [];
   const send = jest.fn(async (change: QueuedChange) => {
     sent.push(change);
@@ -159,6 +156,29 @@ describe('replay', () => {
     expect(sent).toEqual(['1', '2']);
     expect(queued()).toEqual([]);
   });
+
+  test.each<[string, RequestResult<unknown>[], number, number]>([
+    ['all taken', [], 3, 0],
+    ['the last one kept', [ok, ok, failure('unreachable')], 2, 1],
+  ])(
+    'changes taken in one run (%s) are settled together, while still queued, then leave the queue',
+    async (_case, results, sentCount, left) => {
+      queue(strike(1, true));
+      queue(rename(2, 'Leeks'));
+      queue(strike(3, true));
+      const { send } = sendFrom([...results]);
+      const queuedWhileSettling: number[] = [];
+      const settle = jest.fn(async (answers: unknown[]) => {
+        queuedWhileSettling.push(queued().length, answers.length);
+      });
+      const outcome = await recording.store.dispatch(replayQueuedChanges(send, settle));
+      expect(settle).toHaveBeenCalledTimes(1);
+      // Nothing left the queue before what it changed was fetched, so no list showed it undone.
+      expect(queuedWhileSettling).toEqual([3, sentCount]);
+      expect(outcome.sent).toHaveLength(sentCount);
+      expect(queued()).toHaveLength(left);
+    },
+  );
 
   test('the replayer tries again after the wait it was told', async () => {
     queue(strike(1, true));

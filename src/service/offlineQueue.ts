@@ -9,24 +9,21 @@ import {
   changeQueued,
   droppedChangesTold,
   queuedChangeAttempted,
+  queuedChangeNotSent,
   queuedChangesRemoved,
   queuedChangesRestored,
   queueWith,
   type QueuedChange,
   type QueuedPath,
 } from './offlineQueueSlice';
+import type { FailureKind, RequestResult } from './requestResult';
 import { wiringOf } from './wiring';
 
 export type { QueuedChange, QueuedPath } from './offlineQueueSlice';
 export { QUEUED_PATHS } from './offlineQueueSlice';
 
-/** How a request ended, as the request path answers it. */
-export type FailureKind = 'offline' | 'unreachable' | 'unauthorised' | 'refused' | 'malformed';
-export type RequestResult<A = unknown> =
-  { ok: true; answer: A } | { ok: false; kind: FailureKind; text: string; responseCode?: string; retryAfterMs?: number };
-
 /** Sends one queued change with its key (`changeKey`) and answers how that ended. */
-export type SendChange = (change: QueuedChange) => Promise<RequestResult>;
+export type SendChange = (change: QueuedChange) => Promise<RequestResult<unknown>>;
 
 /** Whether a failure keeps the change for a later try: nothing has refused it. */
 export const keepsChange = (kind: FailureKind): boolean =>
@@ -103,38 +100,61 @@ export interface ReplayOutcome {
 }
 
 /**
- * Sends the queued changes one after another, oldest first. A change the service takes leaves the
- * queue. One it refuses leaves it too (with the queued changes of an entry whose add it refused),
- * and its reason is shown once. One that fails for want of a connection stays, and the replay
- * stops there, so that no later change overtakes it.
+ * Runs once the service has taken a run of queued changes, before they leave the queue, with their
+ * answers: it fetches what they changed, so that the lists never show them undone in between.
+ */
+export type SettleChanges = (answers: unknown[]) => Promise<void>;
+
+/**
+ * Sends the queued changes one after another, oldest first. The changes the service takes leave
+ * the queue together once `settle` has fetched what they changed (one fetch for a run of them).
+ * One it refuses leaves it too (with the queued changes of an entry whose add it refused), and
+ * its reason is shown once. One that fails for want of a connection stays, and the replay stops
+ * there, so that no later change overtakes it.
  */
 export const replayQueuedChanges =
-  (send: SendChange): AppThunk<Promise<ReplayOutcome>> =>
+  (send: SendChange, settle?: SettleChanges): AppThunk<Promise<ReplayOutcome>> =>
   async (dispatch, getState) => {
     const wiring = dispatch(wiringOf());
     const outcome: ReplayOutcome = { sent: [], refused: [] };
     const settled = new Set<string>();
+    const taken: { key: string; answer: unknown }[] = [];
+    const finish = async (): Promise<ReplayOutcome> => {
+      if (taken.length === 0) return outcome;
+      if (settle) {
+        try {
+          await settle(taken.map(({ answer }) => answer));
+        } catch (failure) {
+          log('Fetching what the sent changes changed failed:', failure instanceof Error ? failure.message : String(failure));
+        }
+      }
+      dispatch(queuedChangesRemoved(taken.map(({ key }) => key)));
+      outcome.sent.push(...taken.map(({ key }) => key));
+      return outcome;
+    };
     for (;;) {
       const change = getState().offlineQueue.changes.find((queued) => !settled.has(queued.key));
-      if (!change) return outcome;
+      if (!change) return finish();
       settled.add(change.key);
       dispatch(queuedChangeAttempted(change.key));
-      let result: RequestResult;
+      let result: RequestResult<unknown>;
       try {
         result = await send(change);
       } catch (failure) {
         result = { ok: false, kind: 'unreachable', text: failure instanceof Error ? failure.message : String(failure) };
       }
       if (result.ok) {
-        dispatch(queuedChangesRemoved([change.key]));
-        outcome.sent.push(change.key);
+        taken.push({ key: change.key, answer: result.answer });
         continue;
       }
       if (keepsChange(result.kind)) {
+        // Offline: the request never left the device.
+        if (result.kind === 'offline') dispatch(queuedChangeNotSent(change.key));
         const attempts = change.attempts + 1;
-        outcome.kept = { key: change.key, kind: result.kind, waitMs: retryDelayMs(attempts, result.retryAfterMs) };
+        const retryAfterMs = 'retryAfterMs' in result ? result.retryAfterMs : undefined;
+        outcome.kept = { key: change.key, kind: result.kind, waitMs: retryDelayMs(attempts, retryAfterMs) };
         log(`A queued change stays queued (${result.kind}); ${getState().offlineQueue.changes.length} wait.`);
-        return outcome;
+        return finish();
       }
       const dependants =
         change.path === 'grocerylist/addtolist' && change.entryKey !== undefined
@@ -161,6 +181,7 @@ export function createQueueReplayer(
     set: (run, ms) => setTimeout(run, ms),
     clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   },
+  settle?: SettleChanges,
 ): QueueReplayer {
   let running: Promise<ReplayOutcome> | undefined;
   let timer: unknown;
@@ -170,7 +191,7 @@ export function createQueueReplayer(
     if (timer !== undefined) timers.clear(timer);
     timer = undefined;
     stopped = false;
-    running = dispatch(replayQueuedChanges(send)).finally(() => {
+    running = dispatch(replayQueuedChanges(send, settle)).finally(() => {
       running = undefined;
     });
     return running.then((outcome) => {

@@ -30,6 +30,11 @@ export interface QueuedChange {
   /** How often it has been sent without an answer that settles it. */
   attempts: number;
   /**
+   * Whether it may have reached the service (it left the device at least once, or is on its way):
+   * then nothing is folded into it, since the service may apply it whatever the queue says.
+   */
+  sent?: boolean;
+  /**
    * The entry as the list showed it, for a change that brings back an entry the service no longer
    * lists (the Undo of a removal that already reached it), so the list can show it meanwhile.
    */
@@ -51,6 +56,7 @@ export const QUEUED_CHANGES_REMOVED = 'QUEUED_CHANGES_REMOVED';
 export const QUEUED_CHANGES_RESTORED = 'QUEUED_CHANGES_RESTORED';
 export const QUEUED_CHANGE_ATTEMPTED = 'QUEUED_CHANGE_ATTEMPTED';
 export const DROPPED_CHANGES_TOLD = 'DROPPED_CHANGES_TOLD';
+export const QUEUED_CHANGE_NOT_SENT = 'QUEUED_CHANGE_NOT_SENT';
 
 export interface ChangeQueuedAction {
   type: typeof CHANGE_QUEUED;
@@ -69,6 +75,10 @@ export interface QueuedChangeAttemptedAction {
   type: typeof QUEUED_CHANGE_ATTEMPTED;
   key: string;
 }
+export interface QueuedChangeNotSentAction {
+  type: typeof QUEUED_CHANGE_NOT_SENT;
+  key: string;
+}
 export interface DroppedChangesToldAction {
   type: typeof DROPPED_CHANGES_TOLD;
 }
@@ -84,6 +94,8 @@ export const queuedChangesRestored = (changes: QueuedChange[]): QueuedChangesRes
   changes,
 });
 export const queuedChangeAttempted = (key: string): QueuedChangeAttemptedAction => ({ type: QUEUED_CHANGE_ATTEMPTED, key });
+/** The try never left the device (it was offline): the change may be folded into again. */
+export const queuedChangeNotSent = (key: string): QueuedChangeNotSentAction => ({ type: QUEUED_CHANGE_NOT_SENT, key });
 export const droppedChangesTold = (): DroppedChangesToldAction => ({ type: DROPPED_CHANGES_TOLD });
 
 // ---- which queued changes concern the same thing ----
@@ -115,14 +127,17 @@ const sameProduct = (a: QueuedChange, b: QueuedChange) =>
  * The queue after `change` is made, folded into what is queued so that a change and its Undo
  * send nothing: a strike and its unstrike cancel out; a removal of an entry added offline removes
  * the add and every queued change of that entry; a rename of an entry added offline renames the
- * add; a second rename or quantity of one entry replaces the first where it stands.
+ * add; a second rename or quantity of one entry replaces the first where it stands. A change that
+ * may have reached the service already is never folded into: the new one is queued after it, and
+ * since each names the state it wants, the last one sent decides.
  */
 export function queueWith(changes: readonly QueuedChange[], change: QueuedChange): QueuedChange[] {
-  const same = (queued: QueuedChange) => concernsSameEntry(queued, change);
+  const same = (queued: QueuedChange) => queued.sent !== true && concernsSameEntry(queued, change);
   const add = changes.find((queued) => queued.path === 'grocerylist/addtolist' && same(queued));
 
   if (change.path === 'grocerylist/strikeitem' && change.fields.struck === true && add) {
-    return changes.filter((queued) => !same(queued));
+    // Every change of the entry goes with its add; none of them has left the device (the add goes first).
+    return changes.filter((queued) => !concernsSameEntry(queued, change));
   }
   if (isStrike(change)) {
     const strike = changes.find((queued) => queued.path === change.path && same(queued));
@@ -166,7 +181,13 @@ export const reducer = createReducer(initialState, (builder) => {
     })
     .addCase(QUEUED_CHANGE_ATTEMPTED, (state, action: QueuedChangeAttemptedAction) => ({
       ...state,
-      changes: state.changes.map((change) => (change.key === action.key ? { ...change, attempts: change.attempts + 1 } : change)),
+      changes: state.changes.map((change) =>
+        change.key === action.key ? { ...change, attempts: change.attempts + 1, sent: true } : change,
+      ),
+    }))
+    .addCase(QUEUED_CHANGE_NOT_SENT, (state, action: QueuedChangeNotSentAction) => ({
+      ...state,
+      changes: state.changes.map((change) => (change.key === action.key ? { ...change, sent: false } : change)),
     }))
     .addCase(DROPPED_CHANGES_TOLD, (state) => ({ ...state, droppedCount: 0 }))
     // Changes made for one account are never sent with another's credentials.

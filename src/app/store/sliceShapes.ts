@@ -83,6 +83,7 @@ export const sliceShapes = {
         entryKey: z.optional(text),
         queuedAt: count,
         attempts: count,
+        sent: z.optional(z.boolean()),
         shown: z.optional(z.record(z.string(), z.unknown())),
       }),
     ),

@@ -8,7 +8,7 @@ import { OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { SwipeableList } from '../../ui/lists/SwipeableList';
 import type { ActionButton } from '../../ui/lists/actionButtons';
 import { makeGetListView, SHOW_ALL_FAVOURITES } from '../ingredientListsSelectors';
-import { toggleListItemStriked } from '../ingredientListsActions';
+import { strikeListItem } from '../ingredientListsActions';
 import { countListRender } from './benchProbe';
 import { FavouriteRow } from './FavouriteRow';
 import { GROCERY_ROW_HEIGHT } from './GroceryRow';
@@ -21,6 +21,7 @@ import { addFavouritesToGroceryList } from '../listRequests';
 import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { log } from '../../platform/log';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { QueuedChangesNote } from './QueuedChangesNote';
 
 const GROCERY_TAB_INDEX = 3;
 
@@ -71,8 +72,8 @@ export function FavouriteProductsListScreen({ componentId }: FavouriteProductsLi
         iconName: 'trash',
         isDelete: true,
         onPress: (entry: ListEntry) => {
-          void dispatch(toggleListItemStriked(entry)).then((result) => {
-            if (!result.ok) log('Removing the favourite failed:', result.kind);
+          void dispatch(strikeListItem(entry, true)).then(({ status }) => {
+            if (status === 'refused') log('Removing the favourite was refused');
           });
         },
       },
@@ -107,6 +108,7 @@ export function FavouriteProductsListScreen({ componentId }: FavouriteProductsLi
 
   return (
     <View style={listStyles.page}>
+      <QueuedChangesNote />
       {hasAnyProductValue ? null : <Text style={listStyles.note}>No favourite products</Text>}
       <FavouriteList
         items={items}

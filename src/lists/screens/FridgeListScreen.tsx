@@ -10,6 +10,7 @@ import { renameListItem } from '../listRequests';
 import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, sendListByEmail } from './listCommands';
 import type { ListEntry } from './listTypes';
 import { listStyles } from './listStyles';
+import { QueuedChangesNote } from './QueuedChangesNote';
 import { useLatest, useStableCallback } from './useScreenHelpers';
 import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { getUserEmails } from '../../account/accountSelectors';
@@ -46,12 +47,7 @@ export function FridgeListScreen(_props: FridgeListScreenProps) {
             message: 'Please specify a new ingredient name',
             defaultInputValue: entry.ingredientName,
             onConfirmPress: (itemName: string) => {
-              void dispatch(
-                renameListItem({
-                  shoppingListsDetailsId: entry.shoppingListsDetailsId,
-                  itemName,
-                }),
-              );
+              void dispatch(renameListItem(entry, itemName));
             },
           }),
       },
@@ -78,6 +74,7 @@ export function FridgeListScreen(_props: FridgeListScreenProps) {
 
   return (
     <View style={listStyles.page}>
+      <QueuedChangesNote />
       {items.length === 0 ? (
         <View style={listStyles.notePage}>
           <Text style={listStyles.note}>{FRIDGE_EMPTY_NOTE}</Text>

@@ -22,6 +22,7 @@ import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { log } from '../../platform/log';
 import { getUserEmails } from '../../account/accountSelectors';
 import { isTourPlaceShown } from '../../onboarding/onboardingSelectors';
+import { QueuedChangesNote } from './QueuedChangesNote';
 
 export const GROCERY_EMPTY_NOTE =
   'First add recipes to your mealplan. Ingredients and products will automatically show up here. Happy planning!';
@@ -95,6 +96,7 @@ function GroceryListPage({ componentId }: GroceryListScreenProps) {
 
   return (
     <View style={listStyles.page}>
+      <QueuedChangesNote />
       <Picker
         items={supermarketOptions}
         onValueChange={onSupermarketChange}

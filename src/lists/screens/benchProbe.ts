@@ -4,11 +4,17 @@
  * build the bodies below are dead code and the store is never put on the page.
  */
 import { removeListItem } from '../ingredientListsActions';
+import { addListItem } from '../listRequests';
 
 const LIST_BENCH = process.env.EXPO_PUBLIC_LIST_BENCH === '1';
 
 interface BenchGlobal {
-  __listBench?: { renders: Record<string, number>; store?: unknown; removeListItem?: typeof removeListItem };
+  __listBench?: {
+    renders: Record<string, number>;
+    store?: unknown;
+    removeListItem?: typeof removeListItem;
+    addListItem?: typeof addListItem;
+  };
 }
 
 function probe(): NonNullable<BenchGlobal['__listBench']> {
@@ -27,10 +33,11 @@ export function countListRender(name: string): void {
 /**
  * Puts the app's store (handed over by the composition root, which alone holds it) on the page,
  * from the start of the app, so the benchmark can dispatch into it; with it the removal a swipe
- * starts, so the benchmark removes a row as a user does.
+ * starts, so the benchmark removes a row as a user does, and the add a prompt confirms.
  */
 export function exposeStoreForBench(store: unknown): void {
   if (!LIST_BENCH) return;
   probe().store = store;
   probe().removeListItem = removeListItem;
+  probe().addListItem = addListItem;
 }

@@ -1,7 +1,7 @@
 import type { AppDispatch, AppThunk } from '../../service/storeTypes';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { dismissAllModals } from '../../app/navigation';
-import { toggleListItemStriked } from '../ingredientListsActions';
+import { strikeListItem } from '../ingredientListsActions';
 import { selectListEntryById } from '../ingredientListsSelectors';
 import type { Identifier } from '../ingredientListsSlice';
 import { addListItem } from '../listRequests';
@@ -38,7 +38,7 @@ export function changeQuantity(dispatch: Dispatch, entry: ListEntry | undefined,
     ...(confirmButtonText ? { confirmButtonText } : {}),
     onConfirmPress: (text: string) => {
       void dispatch(
-        changeProductQuantity({
+        changeProductQuantity(entry, {
           ...ingredientFields(entry),
           supermarketProductsId: product.supermarketProductsId,
           supermarketsId: product.supermarketsId,
@@ -50,8 +50,8 @@ export function changeQuantity(dispatch: Dispatch, entry: ListEntry | undefined,
 }
 
 function strike(dispatch: Dispatch, entry: ListEntry): void {
-  void dispatch(toggleListItemStriked(entry)).then((result) => {
-    if (!result.ok) log('Removing the favourite failed:', result.kind);
+  void dispatch(strikeListItem(entry, true)).then(({ status }) => {
+    if (status === 'refused') log('Removing the favourite was refused');
   });
 }
 

@@ -151,7 +151,9 @@ describe('entries', () => {
     const snackBar = (showSnackBar as jest.Mock).mock.calls[0][0];
     expect(snackBar).toMatchObject({ text: "You've just removed Recipe 2", confirmText: 'Undo' });
     expect(screen.queryByText(getFormattedForMealPlan(day(3)))).toBeNull();
-    expect(fieldsSentTo(service.requests, 'mealplans/strikeitem')).toEqual([{ recipesId: 102, planDate: day(3) }]);
+    expect(fieldsSentTo(service.requests, 'mealplans/strikeitem')).toEqual([
+      { recipesId: 102, planDate: day(3), struck: true, changeKey: expect.any(String) },
+    ]);
 
     await act(async () => {
       fireEvent.press(heading(0));
@@ -161,7 +163,10 @@ describe('entries', () => {
       await settle();
     });
     expect(shownRecipes()).toEqual(['Recipe 2']);
-    expect(fieldsSentTo(service.requests, 'mealplans/strikeitem')).toHaveLength(2);
+    // The Undo names the state it wants: the strike taken back, under a key of its own.
+    const sent = fieldsSentTo(service.requests, 'mealplans/strikeitem');
+    expect(sent.map(({ struck }) => struck)).toEqual([true, false]);
+    expect(sent[1].changeKey).not.toBe(sent[0].changeKey);
     expect(store.getState().mealPlan.current.items.every((e) => e._isVisible)).toBe(true);
   });
 

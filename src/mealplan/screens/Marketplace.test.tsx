@@ -9,8 +9,9 @@ import { fieldsSentTo, makePlan, ok, range } from '../../test/mealPlanFixtures';
 import { showMessage } from '../../ui/messages';
 import { fetchMarketplaceItems } from '../mealPlanActions';
 import { sharePlan } from '../planSharing';
-import { Marketplace, NO_MARKETPLACE_ITEMS_TITLE, OPEN_MARKETPLACE_PLAN_DETAILS } from './Marketplace';
+import { Marketplace, NEW_PLANS_TEXT, NO_MARKETPLACE_ITEMS_TITLE, OPEN_MARKETPLACE_PLAN_DETAILS } from './Marketplace';
 import { renderScreen } from '../../test/renderScreen';
+import type { MarketplaceChange } from '../../service/liveChannel';
 
 jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
 // What the tour's controller opens.
@@ -18,6 +19,20 @@ jest.mock('../../app/navigation/operations', () => require('../../test/standIns'
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('../planSharing', () => ({ sharePlan: jest.fn(async () => 'Link copied.') }));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
+// The live channel's marketplace topic, told by the test.
+const mockMarketplaceListeners = new Set<(change: MarketplaceChange) => void>();
+jest.mock('../../service/liveChannel', () => ({
+  ...jest.requireActual('../../service/liveChannel'),
+  subscribeMarketplaceChanges: (listener: (change: MarketplaceChange) => void) => {
+    mockMarketplaceListeners.add(listener);
+    return () => mockMarketplaceListeners.delete(listener);
+  },
+}));
+const tell = (change: MarketplaceChange) =>
+  act(async () => {
+    mockMarketplaceListeners.forEach((listener) => listener(change));
+    await settle();
+  });
 
 const page = (from: number, count: number) => range(from, count, (n) => ({ ...makePlan(n), rating: 4 }));
 
@@ -162,5 +177,64 @@ describe('plans named by links', () => {
       await settle();
     });
     expect(pushScreen).not.toHaveBeenCalled();
+  });
+});
+
+describe('live changes of the marketplace', () => {
+  const names = () => screen.queryAllByText(/^Plan \d+/).map((row) => row.props.children);
+
+  test('a renamed plan is fetched by id and its row alone changes, in place', async () => {
+    const { store } = await show();
+    const [first, , third] = store.getState().mealPlan.marketplace.items;
+    service.answer('mealplans/getdetails', ok({ mealPlanDetails: { mealPlanName: 'Plan 2 (autumn)', rating: 5, recipes: [] } }));
+    await tell({ type: 'marketplace', change: 'renamed', mealPlansId: 2 });
+    expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([{ mealPlansId: 2, isFromMarketPlace: true }]);
+    const items = store.getState().mealPlan.marketplace.items;
+    expect(items.map((plan) => [plan.mealPlansId, plan.mealPlanName, plan.rating])).toEqual([
+      [1, 'Plan 1', 4],
+      [2, 'Plan 2 (autumn)', 5],
+      [3, 'Plan 3', 4],
+    ]);
+    // The other rows are the same records, so they are not drawn again; the marketplace is not searched again.
+    expect(items[0]).toBe(first);
+    expect(items[2]).toBe(third);
+    expect(service.paths().filter((path) => path === 'mealplans/getmarketplace')).toHaveLength(1);
+  });
+
+  test.each<[string, MarketplaceChange, () => void]>([
+    ['a deleted plan leaves the list without a request', { type: 'marketplace', change: 'deleted', mealPlansId: 2 }, () => {}],
+    [
+      'a plan the service no longer shows leaves the list',
+      { type: 'marketplace', change: 'rated', mealPlansId: 2 },
+      () => service.answer('mealplans/getdetails', { status: false, error: 'There is no such plan.' }),
+    ],
+  ])('%s', async (_case, change, arrange) => {
+    await show();
+    arrange();
+    await tell(change);
+    expect(names()).toEqual(['Plan 1', 'Plan 3']);
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  test('a change of a plan not listed asks nothing', async () => {
+    await show();
+    await tell({ type: 'marketplace', change: 'renamed', mealPlansId: 99 });
+    expect(service.paths().filter((path) => path === 'mealplans/getdetails')).toEqual([]);
+  });
+
+  test('a published plan shows a "New plans" bar; pressed, the first page is loaded again and the bar goes', async () => {
+    await show();
+    expect(screen.queryByRole('button', { name: NEW_PLANS_TEXT })).toBeNull();
+    marketplace = [{ ...makePlan(9), rating: 0 }, ...page(1, 3)];
+    await tell({ type: 'marketplace', change: 'published', mealPlansId: 9 });
+    // Nothing moves under the finger until asked.
+    expect(names()).toEqual(['Plan 1', 'Plan 2', 'Plan 3']);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: NEW_PLANS_TEXT }));
+      await settle();
+    });
+    expect(names()).toEqual(['Plan 9', 'Plan 1', 'Plan 2', 'Plan 3']);
+    expect(fieldsSentTo(service.requests, 'mealplans/getmarketplace').at(-1)).toMatchObject({ offset: 0 });
+    expect(screen.queryByRole('button', { name: NEW_PLANS_TEXT })).toBeNull();
   });
 });

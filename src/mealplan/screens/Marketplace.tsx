@@ -1,6 +1,6 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../service/hooks';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { switchToTab } from '../../app/navigation';
 import { eventBus } from '../../platform/eventBus';
 import { log } from '../../platform/log';
@@ -9,8 +9,10 @@ import type { FilterOption } from '../../recipes/dietaryFilters';
 import { showMessage, showSnackBar } from '../../ui/messages';
 import { SwipeableList } from '../../ui/lists/SwipeableList';
 import type { ActionButton } from '../../ui/lists/actionButtons';
-import { COLOR_LIGHT_GREY, COLOR_WHITE } from '../../ui/theme';
-import { fetchMoreMarketplaceItems, toggleMarketplaceFilter } from '../mealPlanActions';
+import { COLOR_LIGHT_GREY, COLOR_PRIMARY, COLOR_WHITE } from '../../ui/theme';
+import { subscribeMarketplaceChanges } from '../../service/liveChannel';
+import { followMarketplaceChange } from '../marketplaceChanges';
+import { fetchMarketplaceItems, fetchMoreMarketplaceItems, toggleMarketplaceFilter } from '../mealPlanActions';
 import { getMarketplaceFilters, getMarketplaceItems } from '../mealPlanSelectors';
 import type { PlanSummary } from '../mealPlanSlice';
 import { sharePlan } from '../planSharing';
@@ -21,6 +23,7 @@ import { getIsOnboardingShowing, isTourPlaceShown } from '../../onboarding/onboa
 
 export const OPEN_MARKETPLACE_PLAN_DETAILS = 'openMarketplacePlanDetails';
 export const SEARCH_TAB_INDEX = 0;
+export const NEW_PLANS_TEXT = 'New plans';
 export const NO_MARKETPLACE_ITEMS_TITLE = 'No marketplace items';
 export const NO_MARKETPLACE_ITEMS_TEXT =
   "The search in the marketplace didn't result in any meal plan matches. Why not create one and share it with others?";
@@ -124,6 +127,23 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
     [dispatch],
   );
 
+  // While the marketplace is shown, other people's changes update its rows in place (the scroll stays);
+  // a newly published plan is offered by a bar at the top instead of moving the rows under the finger.
+  const [hasNewPlans, setHasNewPlans] = useState(false);
+  useEffect(
+    () =>
+      subscribeMarketplaceChanges((change) => {
+        dispatch(followMarketplaceChange(change))
+          .then((outcome) => outcome === 'new-plans' && setHasNewPlans(true))
+          .catch((error: unknown) => log('Following a marketplace change failed', error));
+      }),
+    [dispatch],
+  );
+  const onNewPlansPress = useCallback(() => {
+    setHasNewPlans(false);
+    dispatch(fetchMarketplaceItems()).catch((error: unknown) => log('Loading the new marketplace plans failed', error));
+  }, [dispatch]);
+
   // Step 1 of the tour highlights the first plan.
   const isFirstPlanHighlighted = useAppSelector(isTourPlaceShown('step1'));
 
@@ -142,6 +162,11 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
       >
         <Filters filters={filters} onFilterPress={onFilterPress} style={styles.filterRow} />
       </ScrollView>
+      {hasNewPlans ? (
+        <Pressable accessibilityRole="button" onPress={onNewPlansPress} style={styles.newPlans}>
+          <Text style={styles.newPlansText}>{NEW_PLANS_TEXT}</Text>
+        </Pressable>
+      ) : null}
       <SwipeableList<PlanSummary>
         items={plans}
         keyOf={planKey}
@@ -164,4 +189,6 @@ const styles = StyleSheet.create({
   filters: { flexGrow: 0, flexShrink: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLOR_LIGHT_GREY },
   filtersContent: { paddingVertical: 4, alignItems: 'center' },
   filterRow: { flexWrap: 'nowrap' },
+  newPlans: { paddingVertical: 10, alignItems: 'center', backgroundColor: COLOR_PRIMARY },
+  newPlansText: { color: COLOR_WHITE, fontWeight: 'bold' },
 });

@@ -37,43 +37,43 @@ export function removeAfterCollapse<T>(
 export interface StrikeRemoval<T> {
   /** the entry's identifier */
   idOf: (entry: T) => unknown;
-  /** hides the entry and strikes it; resolves whether the strike went through */
+  /** hides the entry and strikes it; resolves false only when the strike was refused */
   strike: (entry: T) => Promise<boolean>;
   /** shows the entry again at once, without a request */
   show: (entry: T) => void;
-  /** shows the entry and strikes it again, which takes the first strike back */
+  /** shows the entry and takes its strike back (the strike names the state wanted, struck or not) */
   strikeAgain: (entry: T) => void;
 }
 
 /**
- * Removal with undo of entries the service strikes: undo strikes again to take the first strike
- * back, but after a strike that never happened (it failed, and the entry is already back) a
- * second one would remove the entry instead, so undo then sends nothing. Each removal is kept,
- * by entry, while its strike is on its way or went wrong.
+ * Removal with undo of entries the service strikes. Strikes name the state they want and go in
+ * order, so an Undo takes the strike back at once, even while the strike is still on its way. After
+ * a strike that was refused (the entry is already back), Undo sends nothing. Each removal is kept,
+ * by entry, while its strike is on its way or was refused.
  */
 export function createStrikeRemoval<T>({ idOf, strike, show, strikeAgain }: StrikeRemoval<T>) {
-  const removals = new Map<unknown, Promise<boolean>>();
+  const refused = new Set<unknown>();
+  const pending = new Map<unknown, Promise<boolean>>();
   return {
     remove(entry: T): void {
       const id = idOf(entry);
+      refused.delete(id);
       const removal = strike(entry).catch(() => false);
-      removals.set(id, removal);
+      pending.set(id, removal);
       void removal.then((struck) => {
-        if (struck && removals.get(id) === removal) removals.delete(id);
+        if (pending.get(id) !== removal) return;
+        pending.delete(id);
+        if (!struck) refused.add(id);
       });
     },
     restore(entry: T): void {
       const id = idOf(entry);
-      const removal = removals.get(id);
-      removals.delete(id);
-      if (!removal) {
-        strikeAgain(entry);
+      pending.delete(id);
+      if (refused.delete(id)) {
+        show(entry);
         return;
       }
-      show(entry);
-      void removal.then((struck) => {
-        if (struck) strikeAgain(entry);
-      });
+      strikeAgain(entry);
     },
   };
 }
