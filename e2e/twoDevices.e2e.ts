@@ -62,15 +62,23 @@ before(async () => {
   const own = (await (await knocked).json()) as Credentials;
   await waitForAccount(second.page);
   await post(own, 'useraccess/assocdevice', { emailId: HOUSEHOLD_ADDRESS });
-  const confirmed = await fetch(linkInOutbox());
-  assert.equal(confirmed.status, 200);
-  // The service closes the old channel; the device authenticates again and receives the household's account.
-  await second.page.waitForResponse(
+  const joined = second.page.waitForResponse(
     async (response) =>
       response.url().endsWith('/api/useraccess/knockknock') &&
       ((await response.json().catch(() => ({}))) as Credentials).usersId === first.usersId,
     { timeout: 30_000 },
   );
+  // The person opens the mailed link in a browser and presses the page's one button.
+  const mail = await journey.browser.newPage();
+  await mail.goto(linkInOutbox());
+  const [confirmed] = await Promise.all([
+    mail.waitForResponse((response) => response.url().endsWith('/devices/confirm')),
+    mail.getByRole('button', { name: 'Connect the device' }).click(),
+  ]);
+  assert.equal(confirmed.status(), 200);
+  await mail.close();
+  // The service closes the old channel; the device authenticates again and receives the household's account.
+  await joined;
 });
 after(async () => {
   await journey?.close();
