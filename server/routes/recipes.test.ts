@@ -167,6 +167,17 @@ describe('recipe search, ratings, favourites and saved filters', () => {
     assert.equal(planned.reloadSources.isMealplansGetcurrent, true, 'a planned recipe shows its rating in the plan too');
   });
 
+  test("one recipe by id is the record the search answers carry, with the caller's own marks", async () => {
+    const [found] = await search({ searchValue: 'carbonara' });
+    await client.ok('recipes/rate', { recipesId: found.recipesId, isLiked: true });
+    const [marked] = await search({ searchValue: 'carbonara' });
+    const { recipe } = await client.ok('recipes/get', { recipesId: found.recipesId });
+    assert.deepEqual(recipe, marked);
+    const other = await service.knock();
+    assert.equal((await other.ok('recipes/get', { recipesId: found.recipesId })).recipe.isLiked, null);
+    await client.refused('recipes/get', { recipesId: 999_999 });
+  });
+
   test('saved filters are created, updated and deleted only by their owner', async () => {
     const other = await service.knock();
     const filter = {

@@ -45,6 +45,12 @@ export function registerRecipes(registry: EndpointRegistry): void {
     },
   );
 
+  registry.user('recipes/get', z.object({ recipesId: id }), (ctx, body) => {
+    requireRecipe(ctx, body.recipesId);
+    const records = recipeRecords(ctx.db, ctx.caller.usersId, ctx.origin, [body.recipesId]);
+    return ok({ recipe: records.get(body.recipesId)! });
+  });
+
   registry.user('filter/getall', nothing, (ctx) => ok({ filters: savedFilters(ctx.db, ctx.caller.usersId) }));
 
   registry.user(

@@ -1,4 +1,4 @@
-import { switchToMealPlanTab } from './navigation';
+import { switchToMealPlanTab } from '../navigation';
 import { eventBus } from '../platform/eventBus';
 import { addLinkListener, clearOpeningLink, getInitialURL, ownLinkHosts } from '../platform/links';
 import { handleDeepLinkURL, registerForDeepLinks } from './deepLinks';

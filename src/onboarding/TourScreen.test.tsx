@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { changeScreen } from '../app/navigation/navigationSlice';
+import { changeScreen } from '../navigation/navigationSlice';
 import { changeStep, startOnboarding } from './onboardingActions';
 import { GOT_IT } from './Tooltip';
 import { TourScreen, useTourOverlay } from './TourScreen';
@@ -9,7 +9,7 @@ import { TourStepPlace } from './TourStepPlace';
 import { TOUR_STEPS, type TourOverlay, type TourStepName } from './tourOverlay';
 import { renderScreen, type AppStore } from '../test/renderScreen';
 
-jest.mock('../app/navigation', () => require('../test/standIns').navigationStandIn());
+jest.mock('../navigation', () => require('../test/standIns').navigationStandIn());
 
 /** Hands the screen's overlay to the test. */
 let overlay: TourOverlay;

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { createAppStore } from '../app/store/createAppStore';
-import { dismissAllModals, switchToTab } from '../app/navigation';
+import { dismissAllModals, switchToTab } from '../navigation';
 import {
   changeStep,
   disableOnboarding,
@@ -12,7 +12,7 @@ import {
 } from './onboardingActions';
 import { initialState, reducer, type OnboardingState } from './onboardingSlice';
 
-jest.mock('../app/navigation', () => ({ dismissAllModals: jest.fn(), switchToTab: jest.fn() }));
+jest.mock('../navigation', () => ({ dismissAllModals: jest.fn(), switchToTab: jest.fn() }));
 
 const running: OnboardingState = { isOnboardingDisabled: false, isOnboardingShowing: true, currentOnboardingStep: 'step3' };
 

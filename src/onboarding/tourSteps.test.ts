@@ -1,4 +1,4 @@
-import { switchToTab } from '../app/navigation';
+import { switchToTab } from '../navigation';
 import { createAppStore } from '../app/store/createAppStore';
 import { showMessage } from '../ui/messages';
 import { waitFor } from '../ui/utils';
@@ -21,7 +21,7 @@ import {
   startMarketplaceTour,
 } from './tourSteps';
 
-jest.mock('../app/navigation', () => ({ dismissAllModals: jest.fn(), switchToTab: jest.fn() }));
+jest.mock('../navigation', () => ({ dismissAllModals: jest.fn(), switchToTab: jest.fn() }));
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
 jest.mock('../ui/utils', () => ({ waitFor: jest.fn() }));
 

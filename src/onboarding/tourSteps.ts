@@ -14,7 +14,7 @@
  *   grocery list           startGroceryListTour            -> highlights products, then order button
  *     tour stop            finishOnboarding                -> not running, marked finished
  */
-import { switchToTab } from '../app/navigation';
+import { switchToTab } from '../navigation';
 import type { AppThunk } from '../app/store';
 import { showMessage } from '../ui/messages';
 import { waitFor } from '../ui/utils';

@@ -52,6 +52,7 @@ export interface Endpoints {
     { filter: unknown; searchValue: string; offset: number; limit: number },
     CheckedAnswer<'recipes/search'>
   >;
+  'recipes/get': Endpoint<{ recipesId: Id }, CheckedAnswer<'recipes/get'>>;
   'recipes/rate': Endpoint<{ recipesId: Id; isLiked: boolean | null }>;
   'userfavourites/getall': Endpoint<NoFields, CheckedAnswer<'userfavourites/getall'>>;
   'userfavourites/save': Endpoint<{ recipesId: Id }>;

@@ -1,7 +1,7 @@
 /*
  * The stand-ins component tests share. jest.mock is hoisted within each test file, so the call
  * stays in the file that needs it and takes its module from here:
- *   jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+ *   jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
  *   jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
  *   jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
  * Nothing here imports the app's own modules, so a stand-in never loads the module it replaces.

@@ -19,7 +19,7 @@ import { Icon } from '../../ui/controls/Icon';
 import { isWeb } from '../../platform/os';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED, COLOR_WHITE, FONT_PRIMARY } from '../../ui/theme';
 import { componentDidAppear, notifyAppLaunched } from './launchHooks';
-import { useLayout } from './layoutStore';
+import { useLayout } from '../../navigation/layoutStore';
 import {
   MAIN_ROUTE,
   MODAL_ROUTE,
@@ -28,9 +28,9 @@ import {
   getFocusedScreen,
   navigationRef,
   type ScreenParams,
-} from './navigationRef';
+} from '../../navigation/navigationRef';
 import { ContentColumn } from '../../ui/layout/ContentColumn';
-import { TAB_BACK_BEHAVIOR, documentTitle, linking } from './linking';
+import { TAB_BACK_BEHAVIOR, documentTitle, linking } from '../../navigation/linking';
 import { navigationTheme } from './paperTheme';
 import { getRegisteredScreen } from './registry';
 import {
@@ -46,7 +46,7 @@ import {
   TOP_BAR_TEST_ID,
   TOP_SEARCH_BAR_MEAL_PLAN_TAB_ID,
   type TabEntry,
-} from './screens';
+} from '../../navigation/routes';
 import { CloseModalButton, MenuButton } from './topBarButtons';
 
 type AnyRoute = RouteProp<ParamListBase>;

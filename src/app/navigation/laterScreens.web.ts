@@ -2,7 +2,8 @@
  * The screens beyond the first tab, in the web build: each is loaded on its first opening (the
  * export puts it in a script of its own) or by the preload once the start is over.
  */
-import { loadedOnUse, type ComponentOf } from './loadedOnUse';
+import { loadedOnUse, type ComponentOf } from '../../navigation/loadedOnUse';
+import { takingIdsSoon } from './takingIdsSoon';
 import type { LaterScreenName } from './laterScreens';
 import {
   ACCOUNT_SETTINGS,
@@ -24,8 +25,9 @@ import {
   SELECT_MEALPLAN,
   SHARE_MEALPLAN,
   SUPERMARKET_LOGIN,
+  NOT_FOUND,
   UPDATE,
-} from './screens';
+} from '../../navigation/routes';
 
 export type { LaterScreenName } from './laterScreens';
 
@@ -40,18 +42,27 @@ export const LATER_SCREENS: { [N in LaterScreenName]: ComponentOf<N> } = {
   [FAVOURITE_PRODUCTS_LIST]: loadedOnUse(() =>
     import('../../lists/screens/FavouriteProductsListScreen').then((m) => m.FavouriteProductsListScreen),
   ),
-  [PRODUCTS_LIST]: loadedOnUse(() => import('../../lists/screens/ProductsList').then((m) => m.ProductsList)),
-  [PRODUCT_DETAILS]: loadedOnUse(() => import('../../lists/screens/ProductDetails').then((m) => m.ProductDetails)),
-  [PRODUCT_DETAILS_FOR_PRODUCTS_LIST]: loadedOnUse(() =>
-    import('../../lists/screens/ProductDetailsForProductsList').then((m) => m.ProductDetailsForProductsList),
+  [PRODUCTS_LIST]: loadedOnUse(() =>
+    import('../../lists/screens/ProductsList').then((m) => takingIdsSoon<typeof PRODUCTS_LIST>(m.ProductsList)),
   ),
-  [SUPERMARKET_LOGIN]: loadedOnUse(() => import('../../lists/screens/SupermarketLogin').then((m) => m.SupermarketLogin)),
+  [PRODUCT_DETAILS]: loadedOnUse(() =>
+    import('../../lists/screens/ProductDetails').then((m) => takingIdsSoon<typeof PRODUCT_DETAILS>(m.ProductDetails)),
+  ),
+  [PRODUCT_DETAILS_FOR_PRODUCTS_LIST]: loadedOnUse(() =>
+    import('../../lists/screens/ProductDetailsForProductsList').then((m) =>
+      takingIdsSoon<typeof PRODUCT_DETAILS_FOR_PRODUCTS_LIST>(m.ProductDetailsForProductsList),
+    ),
+  ),
+  [SUPERMARKET_LOGIN]: loadedOnUse(() =>
+    import('../../lists/screens/SupermarketLogin').then((m) => takingIdsSoon<typeof SUPERMARKET_LOGIN>(m.SupermarketLogin)),
+  ),
   [ACCOUNT_SETTINGS]: loadedOnUse(() =>
     import('../../account/screens/AccountSettingsScreen').then((m) => m.AccountSettingsScreen),
   ),
   [CONNECTED_DEVICES]: loadedOnUse(() =>
     import('../../account/screens/ConnectedDevicesScreen').then((m) => m.ConnectedDevicesScreen),
   ),
+  [NOT_FOUND]: loadedOnUse(() => import('./NotFoundScreen').then((m) => m.NotFoundScreen)),
   [UPDATE]: loadedOnUse(() => import('../updates/UpdateScreen').then((m) => m.UpdateScreen)),
   [RECIPE_DETAILS]: loadedOnUse(() => import('../../recipes/screens/RecipeDetails').then((m) => m.RecipeDetails)),
   [RECIPE_DETAILS_CONTAINER]: loadedOnUse(() =>

@@ -6,22 +6,14 @@ import { eventBus } from '../../platform/eventBus';
 import { installFakeService } from '../../test/fakeService';
 import { keepRenderedAcrossTests } from '../../test/teardown';
 import { store } from '../store';
-import { showUpdateRequiredScreen } from './navigationSlice';
-import {
-  dismissModal,
-  popScreen,
-  registerComponentDidAppearListener,
-  showModal,
-  startApp,
-  subscribeNavigationToStore,
-  switchToMealPlanTab,
-  switchToTab,
-} from './index';
+import { showUpdateRequiredScreen } from '../../navigation/navigationSlice';
+import { registerComponentDidAppearListener, startApp, subscribeNavigationToStore } from './index';
+import { dismissModal, popScreen, showModal, switchToMealPlanTab, switchToTab } from '../../navigation';
 import { componentDidAppear } from './launchHooks';
 import { registerScreens } from './registry';
-import { getLayout } from './layoutStore';
-import { navigationRef } from './navigationRef';
-import { SELECT_MEALPLAN, TABS } from './screens';
+import { getLayout } from '../../navigation/layoutStore';
+import { navigationRef } from '../../navigation/navigationRef';
+import { SELECT_MEALPLAN, TABS } from '../../navigation/routes';
 
 // Rows of the marketplace list: the stand-in draws their buttons without the gesture system.
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());

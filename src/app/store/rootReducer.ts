@@ -1,7 +1,7 @@
 import { combineReducers } from '@reduxjs/toolkit';
 import { withRestore } from './persistence';
 import { reducer as onboarding } from '../../onboarding/onboardingSlice';
-import { reducer as navigation } from '../navigation/navigationSlice';
+import { reducer as navigation } from '../../navigation/navigationSlice';
 import { reducer as messaging } from '../push/messagingSlice';
 import { reducer as user } from '../../service/userSlice';
 import { reducer as userSettings } from '../../account/userSettingsSlice';
@@ -15,6 +15,8 @@ import { reducer as countries } from '../../lists/countriesSlice';
 import { reducer as supermarkets } from '../../lists/supermarketsSlice';
 import { reducer as supermarketCredentials } from '../../lists/supermarketCredentialsSlice';
 import { reducer as favouriteRecipes } from '../../recipes/favouriteRecipesSlice';
+import { reducer as recipeRecords } from '../../recipes/recipeRecordsSlice';
+import { reducer as planDetails } from '../../mealplan/planDetailsSlice';
 
 /** The slices of the state tree, in their fixed order. */
 export const sliceReducers = {
@@ -33,6 +35,8 @@ export const sliceReducers = {
   supermarkets,
   supermarketCredentials,
   favouriteRecipes,
+  recipeRecords,
+  planDetails,
 };
 
 export const combinedReducer = combineReducers(sliceReducers);

@@ -1,8 +1,8 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { popScreen, pushScreen, showModal, switchToTab } from '../../app/navigation';
-import { PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
+import { popScreen, pushScreen, showModal, switchToTab } from '../../navigation';
+import { PRODUCT_DETAILS, PRODUCTS_LIST } from '../../navigation';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
@@ -56,7 +56,7 @@ export function FavouriteProductsListScreen({ componentId }: FavouriteProductsLi
     });
   }, []);
   const onSwap = useStableCallback((entry: ListEntry) => {
-    pushScreen(componentId, PRODUCTS_LIST, 'Choose Product', { ingredientListItem: entry, callAPI: request });
+    pushScreen(componentId, PRODUCTS_LIST, 'Choose Product', { shoppingListsDetailsId: entry.shoppingListsDetailsId });
   });
   const onQuantityPress = useStableCallback((entry: ListEntry) => changeQuantity(request, entry, 'Change'));
   const onItemPress = useStableCallback((entry: ListEntry) => {
@@ -64,9 +64,7 @@ export function FavouriteProductsListScreen({ componentId }: FavouriteProductsLi
     if (!productOf(entry) || index < 0) return;
     showModal(PRODUCT_DETAILS, 'Product details', {
       elsType: 'favourites',
-      ingredientListItemIndex: index,
-      changeQuantity: () => changeQuantity(request, latest.current.items[index], 'Change'),
-      markFavourite: () => removeFavourite(dispatch, latest.current.items[index]),
+      shoppingListsDetailsId: entry.shoppingListsDetailsId,
     });
   });
 

@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { pushScreen, showModal } from '../../app/navigation';
-import { FAVOURITE_PRODUCTS_LIST, PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
+import { pushScreen, showModal } from '../../navigation';
+import { FAVOURITE_PRODUCTS_LIST, PRODUCT_DETAILS, PRODUCTS_LIST } from '../../navigation';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { Picker } from '../../ui/controls/Picker';
@@ -47,18 +47,13 @@ function GroceryListPage({ componentId }: GroceryListScreenProps) {
   const latest = useLatest({ items, emails, allSupermarkets });
 
   const openProductChoice = useStableCallback((entry: ListEntry) => {
-    pushScreen(componentId, PRODUCTS_LIST, 'Choose Product', { ingredientListItem: entry, callAPI: request });
+    pushScreen(componentId, PRODUCTS_LIST, 'Choose Product', { shoppingListsDetailsId: entry.shoppingListsDetailsId });
   });
   const onQuantityPress = useStableCallback((entry: ListEntry) => changeQuantity(request, entry));
   const onItemPress = useStableCallback((entry: ListEntry) => {
     const index = positionOf(latest.current.items, entry);
     if (!productOf(entry) || index < 0) return;
-    showModal(PRODUCT_DETAILS, 'Product details', {
-      elsType: 'grocery',
-      ingredientListItemIndex: index,
-      changeQuantity: () => changeQuantity(request, latest.current.items[index]),
-      markFavourite: () => toggleFavourite(dispatch, request, latest.current.items[index]),
-    });
+    showModal(PRODUCT_DETAILS, 'Product details', { elsType: 'grocery', shoppingListsDetailsId: entry.shoppingListsDetailsId });
   });
   const onSwipeToDelete = useStableCallback((entry: ListEntry) => removeEntry(dispatch, entry));
   const onSwipeToDeleteUndo = useStableCallback((entry: ListEntry) => restoreEntry(dispatch, entry));

@@ -1,14 +1,14 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { popScreen, showModal } from '../../app/navigation';
-import { PRODUCT_DETAILS_FOR_PRODUCTS_LIST } from '../../app/navigation/screens';
+import { popScreen, showModal } from '../../navigation';
+import { PRODUCT_DETAILS_FOR_PRODUCTS_LIST } from '../../navigation';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { NOTHING_FOUND, ProductsList } from './ProductsList';
 import { entry, product } from '../../test/listScreenFixtures';
 import { renderScreen } from '../../test/renderScreen';
 import type { ListEntry } from './listTypes';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('@react-native-picker/picker', () => require('../../test/standIns').pickerStandIn({ optionsAsText: true }));
 

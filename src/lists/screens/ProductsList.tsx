@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { popScreen, showModal } from '../../app/navigation';
-import { PRODUCT_DETAILS_FOR_PRODUCTS_LIST } from '../../app/navigation/screens';
+import { popScreen, showModal } from '../../navigation';
+import { PRODUCT_DETAILS_FOR_PRODUCTS_LIST, type Id } from '../../navigation';
 import { Picker } from '../../ui/controls/Picker';
 import { OFFSET_SMALL } from '../../ui/theme';
 import { countListRender } from './benchProbe';
@@ -97,7 +97,10 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
     [request, entry, componentId],
   );
   const onOpen = useCallback((product: ProductRecord) => {
-    showModal(PRODUCT_DETAILS_FOR_PRODUCTS_LIST, 'Product details', { product });
+    showModal(PRODUCT_DETAILS_FOR_PRODUCTS_LIST, 'Product details', {
+      shoppingListsDetailsId: ingredientListItem.shoppingListsDetailsId,
+      productsId: product.productsId as Id,
+    });
   }, []);
 
   const renderProduct = useCallback(

@@ -1,10 +1,10 @@
-import { dismissAllModals, showModal } from '../../app/navigation';
-import { SUPERMARKET_LOGIN } from '../../app/navigation/screens';
+import { dismissAllModals, showModal } from '../../navigation';
+import { SUPERMARKET_LOGIN } from '../../navigation';
 import { showMessage } from '../../ui/messages';
 import { openURL } from '../../ui/utils';
 import { CREDENTIALS_MESSAGES, placeOrder, successSubtitle, type OrderContext } from './orderPlacement';
 
-jest.mock('../../app/navigation', () => ({ showModal: jest.fn(), dismissAllModals: jest.fn() }));
+jest.mock('../../navigation', () => ({ showModal: jest.fn(), dismissAllModals: jest.fn() }));
 jest.mock('../../ui/messages', () => ({ showMessage: jest.fn() }));
 jest.mock('../../ui/utils', () => ({ openURL: jest.fn(() => Promise.resolve()) }));
 

@@ -1,5 +1,5 @@
-import { dismissAllModals, showModal } from '../../app/navigation';
-import { SUPERMARKET_LOGIN } from '../../app/navigation/screens';
+import { dismissAllModals, showModal } from '../../navigation';
+import { SUPERMARKET_LOGIN } from '../../navigation';
 import { showMessage } from '../../ui/messages';
 import { openURL } from '../../ui/utils';
 import { requestOrder, type RequestFn } from '../listRequests';
@@ -76,11 +76,7 @@ export function handleResponseErrorCode(context: OrderContext, supermarket: Orde
       : undefined;
   if (!message) return;
   showModal(SUPERMARKET_LOGIN, 'Login at supermarket', {
-    supermarket,
-    message,
-    onLogin: async () => {
-      await dismissAllModals();
-      await placeOrder(context);
-    },
+    supermarketsId: supermarket.supermarketsId,
+    responseCode: String(code),
   });
 }

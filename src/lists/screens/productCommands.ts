@@ -1,6 +1,6 @@
 import type { AppDispatch } from '../../app/store';
 import { showMessage, showPrompt } from '../../ui/messages';
-import { dismissAllModals } from '../../app/navigation';
+import { dismissAllModals } from '../../navigation';
 import { toggleListItemStriked } from '../ingredientListsActions';
 import type { RequestFn } from '../listRequests';
 import { addListItem } from '../listRequests';

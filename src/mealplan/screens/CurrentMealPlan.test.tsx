@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { dismissAllModals, showModal, switchToMealPlanTab, switchToTab } from '../../app/navigation';
-import { RECIPE_DETAILS, SAVE_MEALPLAN } from '../../app/navigation/screens';
+import { dismissAllModals, showModal, switchToMealPlanTab, switchToTab } from '../../navigation';
+import { RECIPE_DETAILS, SAVE_MEALPLAN } from '../../navigation';
 import { showMessage, showSnackBar } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
@@ -12,7 +12,7 @@ import { TOO_FAR_AWAY_TEXT } from './currentPlanCommands';
 import { nextOpenSections, toggledOpenSections } from './openSections';
 import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('../../ui/utils', () => require('../../test/standIns').utilsStandIn());
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());

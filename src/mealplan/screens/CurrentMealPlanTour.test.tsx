@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { switchToTab } from '../../app/navigation';
+import { switchToTab } from '../../navigation';
 import { changeStep, startOnboarding } from '../../onboarding/onboardingActions';
 import { TOUR_STEPS } from '../../onboarding/tourOverlay';
 import { TUTORIAL_ERRORS } from '../../onboarding/tourSteps';
@@ -10,7 +10,7 @@ import { setCurrentItems } from '../mealPlanActions';
 import { CurrentMealPlan } from './CurrentMealPlan';
 import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { pushScreen, switchToTab } from '../../app/navigation';
-import { SELECT_MEALPLAN } from '../../app/navigation/screens';
+import { pushScreen, switchToTab } from '../../navigation';
+import { SELECT_MEALPLAN } from '../../navigation';
 import { startOnboarding } from '../../onboarding/onboardingActions';
 import { eventBus } from '../../platform/eventBus';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
@@ -12,7 +12,7 @@ import { sharePlan } from '../planSharing';
 import { Marketplace, NO_MARKETPLACE_ITEMS_TITLE, OPEN_MARKETPLACE_PLAN_DETAILS } from './Marketplace';
 import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('../planSharing', () => ({ sharePlan: jest.fn(async () => 'Link copied.') }));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { switchToTab } from '../../app/navigation';
+import { switchToTab } from '../../navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import { eventBus } from '../../platform/eventBus';
 import { log } from '../../platform/log';
@@ -17,14 +17,8 @@ import type { PlanSummary } from '../mealPlanSlice';
 import { sharePlan } from '../planSharing';
 import { stopOnboarding } from '../../onboarding/onboardingActions';
 import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
-import {
-  continueTourAfterMarketplace,
-  hasStepJustBecome,
-  markPlanAddedDuringTour,
-  startMarketplaceTour,
-  type TourView,
-} from '../../onboarding/tourSteps';
-import { copyPlanIntoCurrent, openMarketplacePlan, type OnPlanSavePress } from './planCommands';
+import { continueTourAfterMarketplace, hasStepJustBecome, startMarketplaceTour, type TourView } from '../../onboarding/tourSteps';
+import { openMarketplacePlan } from './planCommands';
 import { PLAN_ROW_HEIGHT, PlanRow, planKey } from './PlanRow';
 import { getCurrentOnboardingStep, getIsOnboardingShowing } from '../../onboarding/onboardingSelectors';
 
@@ -72,20 +66,9 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
   latest.current = { componentId, openTopTab, isShown };
 
   const openPlan = useCallback(
-    (mealPlansId: PlanSummary['mealPlansId']): Promise<void> => {
-      const { isOnboardingShowing, currentOnboardingStep } = store.getState().onboarding;
-      // Adding the plan copies it from the chosen day on; during the tour that moves it on to the current plan.
-      const onSavePress: OnPlanSavePress = async (recipesIds, beginDate) => {
-        dispatch(markPlanAddedDuringTour());
-        await copyPlanIntoCurrent(dispatch, mealPlansId, recipesIds, beginDate, latest.current.openTopTab);
-      };
-      return openMarketplacePlan(dispatch, mealPlansId, {
-        componentId: latest.current.componentId,
-        onSavePress,
-        tour: { isOnboardingShowing, currentOnboardingStep },
-      });
-    },
-    [dispatch, store],
+    (mealPlansId: PlanSummary['mealPlansId']): Promise<void> =>
+      openMarketplacePlan(dispatch, mealPlansId, latest.current.componentId),
+    [dispatch],
   );
 
   const onPlanPress = useCallback(

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { popScreen, pushScreen } from '../../app/navigation';
+import { popScreen, pushScreen } from '../../navigation';
 import { changeStep, startOnboarding } from '../../onboarding/onboardingActions';
 import { TOUR_STEPS } from '../../onboarding/tourOverlay';
 import { TUTORIAL_ERRORS } from '../../onboarding/tourSteps';
@@ -12,7 +12,7 @@ import { Marketplace } from './Marketplace';
 import { SelectMealplan } from './SelectMealplan';
 import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('../planSharing', () => ({ sharePlan: jest.fn(async () => '') }));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../app/navigation';
+import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import { hasStepJustBecome, continueTourFromStep0, type TourView } from '../../onboarding/tourSteps';
 import { currentAppState, onAppStateChange, type AppStateName } from '../../platform/appState';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { dismissModal, showModal } from '../../app/navigation';
-import { SELECT_MEALPLAN, SHARE_MEALPLAN } from '../../app/navigation/screens';
+import { dismissModal, showModal } from '../../navigation';
+import { SELECT_MEALPLAN, SHARE_MEALPLAN } from '../../navigation';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { fieldsSentTo, ok, refused } from '../../test/mealPlanFixtures';
 import { showMessage, showPrompt } from '../../ui/messages';
@@ -10,7 +10,7 @@ import type { PlanSummary } from '../mealPlanSlice';
 import { MyPlans, NO_SAVED_PLANS_TEXT } from './MyPlans';
 import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 

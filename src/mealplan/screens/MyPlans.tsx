@@ -24,7 +24,7 @@ export function MyPlans({ openTopTab }: MyPlansProps) {
   const dispatch = useDispatch<AppDispatch>();
   const plans = useSelector(getMyPlansItems);
 
-  const onPlanPress = useCallback((plan: PlanSummary) => void openMyPlan(dispatch, plan, openTopTab), [dispatch, openTopTab]);
+  const onPlanPress = useCallback((plan: PlanSummary) => void openMyPlan(dispatch, plan), [dispatch]);
   const leftButtons = useMemo<ActionButton<PlanSummary>[]>(
     () => [
       { iconName: 'share-google', onPress: openPlanSharing, accessibilityLabel: 'Share' },

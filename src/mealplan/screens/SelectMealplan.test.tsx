@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { dismissModal, popScreen, showModal } from '../../app/navigation';
-import { RECIPE_DETAILS_CONTAINER } from '../../app/navigation/screens';
+import { dismissModal, popScreen, showModal } from '../../navigation';
+import { RECIPE_DETAILS_CONTAINER } from '../../navigation';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { day, fieldsSentTo, ok, refused } from '../../test/mealPlanFixtures';
 import { showSnackBar } from '../../ui/messages';
@@ -9,7 +9,7 @@ import type { PlanDetails } from '../planDetails';
 import { SelectMealplan, type SelectMealplanProps } from './SelectMealplan';
 import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 

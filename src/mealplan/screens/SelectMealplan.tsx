@@ -2,15 +2,23 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 // The gesture system's own pressable: a swipe that starts on a row does not end as a tap.
 import { Pressable } from 'react-native-gesture-handler';
-import { useDispatch } from 'react-redux';
 import { DatePicker } from '../../ui/controls/DatePicker';
 import { IMAGE_PATH } from '../../platform/config';
-import { dismissModal, popScreen, showModal } from '../../app/navigation';
-import { RECIPE_DETAILS_CONTAINER } from '../../app/navigation/screens';
-import type { AppDispatch } from '../../app/store';
+import {
+  closeScreen,
+  dismissModal,
+  popScreen,
+  RECIPE_DETAILS_CONTAINER,
+  showModal,
+  useScreenTitle,
+  type Id,
+} from '../../navigation';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
+import { copyPlanIntoCurrent, loadPlanDetails, lookupPlanDetails, type PlanDetailsLookup } from '../planDetailsRecords';
 import { log } from '../../platform/log';
 import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
-import { isPlanDetailsTourStep, joinPlanDetailsTour } from '../../onboarding/tourSteps';
+import { isPlanDetailsTourStep, joinPlanDetailsTour, markPlanAddedDuringTour } from '../../onboarding/tourSteps';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { Icon } from '../../ui/controls/Icon';
 import { StarRating } from '../../ui/controls/StarRating';
@@ -40,7 +48,9 @@ import {
   type PlanRecipe,
 } from '../planDetails';
 import { ExpandableList } from './ExpandableList';
-import type { OnPlanSavePress } from './planCommands';
+
+/** What the plan details screen hands back: the kept recipes (nothing: all of them) and the first day. */
+type OnPlanSavePress = (recipesIds: (string | number)[] | undefined, beginDate: string) => Promise<void>;
 
 export const PLAN_PICTURE_SIZE = 200;
 const RECIPE_ROW_HEIGHT = 64;
@@ -48,10 +58,16 @@ const THUMB = 48;
 
 export interface SelectMealplanProps {
   componentId: string;
-  item?: PlanDetails;
-  mealPlansId?: string | number;
-  onSavePress?: OnPlanSavePress;
+  mealPlansId: Id;
   /** how the screen was opened, so that it leaves the same way after the plan was added */
+  presentedAs?: 'pushed' | 'modal';
+}
+
+interface PlanDetailsPageProps {
+  componentId: string;
+  item?: PlanDetails;
+  mealPlansId?: Id;
+  onSavePress?: OnPlanSavePress;
   presentedAs?: 'pushed' | 'modal';
   isOnboardingShowing?: boolean;
   currentOnboardingStep?: string;
@@ -60,7 +76,8 @@ export interface SelectMealplanProps {
 const recipePictureURL = (recipe: PlanRecipe) =>
   recipe.imageFilename ? `${IMAGE_PATH}${String(recipe.imageFilename)}` : undefined;
 
-const openRecipe = (recipe: PlanRecipe) => showModal(RECIPE_DETAILS_CONTAINER, String(recipe.recipeNameEn ?? ''), { recipe });
+const openRecipe = (recipe: PlanRecipe) =>
+  showModal(RECIPE_DETAILS_CONTAINER, String(recipe.recipeNameEn ?? ''), { recipesId: recipe.recipesId as Id });
 
 const RecipeRow = React.memo(function RecipeRow({
   recipe,
@@ -92,11 +109,51 @@ const RecipeRow = React.memo(function RecipeRow({
   );
 });
 
+const lookupsEqual = (a: PlanDetailsLookup, b: PlanDetailsLookup) =>
+  a.kind === b.kind && (a.kind !== 'found' || (b.kind === 'found' && a.record === b.record));
+
+/**
+ * A plan's details read by its id, fetched into the store when it has none; adding the plan copies
+ * it into the current plan and shows the CURRENT tab.
+ */
+function SelectMealplanPage({ componentId, mealPlansId, presentedAs = 'pushed' }: SelectMealplanProps) {
+  const dispatch = useAppDispatch();
+  const lookup = useAppSelector((state) => lookupPlanDetails(state, mealPlansId), lookupsEqual);
+  const tour = useAppSelector((state) => state.onboarding);
+  const pending = lookup.kind === 'pending';
+  useEffect(() => {
+    if (pending) dispatch(loadPlanDetails(mealPlansId, presentedAs === 'pushed')).catch(() => undefined);
+  }, [dispatch, pending, mealPlansId, presentedAs]);
+  useScreenTitle(componentId, lookup.kind === 'found' ? String(lookup.record.mealPlanName ?? '') : undefined);
+  const onSavePress = useCallback<OnPlanSavePress>(
+    (recipesIds, beginDate) => {
+      // During the tour, adding a marketplace plan moves the tour on to the current plan.
+      if (presentedAs === 'pushed') dispatch(markPlanAddedDuringTour());
+      return dispatch(copyPlanIntoCurrent(mealPlansId, recipesIds, beginDate));
+    },
+    [dispatch, mealPlansId, presentedAs],
+  );
+  if (lookup.kind === 'gone') return <NoLongerAvailable what="meal plan" onBack={() => closeScreen(componentId)} />;
+  if (lookup.kind === 'pending') return <RecordPending what="meal plan" />;
+  return (
+    <PlanDetailsPage
+      key={String(mealPlansId)}
+      componentId={componentId}
+      item={lookup.record}
+      mealPlansId={mealPlansId}
+      onSavePress={onSavePress}
+      presentedAs={presentedAs}
+      isOnboardingShowing={tour.isOnboardingShowing}
+      currentOnboardingStep={tour.currentOnboardingStep}
+    />
+  );
+}
+
 /**
  * A saved or published plan before it is copied into the current plan: picture, description,
  * author, the first day, and its recipes by day, any of which can be left out of the copy.
  */
-function SelectMealplanPage({
+function PlanDetailsPage({
   componentId,
   item,
   mealPlansId,
@@ -104,8 +161,8 @@ function SelectMealplanPage({
   presentedAs = 'pushed',
   isOnboardingShowing,
   currentOnboardingStep,
-}: SelectMealplanProps) {
-  const dispatch = useDispatch<AppDispatch>();
+}: PlanDetailsPageProps) {
+  const dispatch = useAppDispatch();
   const [startingDate, setStartingDate] = useState<Date>(() => new Date());
   const [addAll, setAddAll] = useState(true);
   const [sections, setSections] = useState<PlanDaySection[]>(() => planDaySections(item?.recipes));

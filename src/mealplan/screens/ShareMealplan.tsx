@@ -6,6 +6,9 @@ import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
 import { showSnackBar } from '../../ui/messages';
 import { COLOR_FONT_DEFAULT, COLOR_GREEN, COLOR_PRIMARY, COLOR_WHITE, COLOR_YELLOW, OFFSET_NORMAL } from '../../ui/theme';
 import { sharePlan, type ShareChannel } from '../planSharing';
+import { useAppSelector } from '../../app/store/hooks';
+import type { RootState } from '../../app/store';
+import { sameId, type Id } from '../../navigation';
 
 export interface ShareablePlan {
   mealPlansId: string | number;
@@ -18,8 +21,14 @@ export interface ShareablePlan {
 export interface ShareMealplanProps {
   componentId?: string;
   /** the saved plan to share; absent when opened from the current plan, which has no link */
-  item?: ShareablePlan;
+  mealPlansId?: Id;
 }
+
+/** A saved plan of mine by its id. */
+const savedPlanOf = (state: RootState, mealPlansId: Id | undefined): ShareablePlan | undefined =>
+  mealPlansId === undefined
+    ? undefined
+    : (state.mealPlan.myPlans.items.find((plan) => sameId(plan.mealPlansId, mealPlansId)) as ShareablePlan | undefined);
 
 export const SAVE_FIRST_TEXT = 'Save this plan first to share it: a saved plan gets a link others can open.';
 
@@ -41,7 +50,8 @@ function planPicture(plan: ShareablePlan | undefined): string | undefined {
 }
 
 /** The ways a saved plan's link can be passed on; each press ends in a snack bar saying what happened. */
-export function ShareMealplan({ item }: ShareMealplanProps) {
+export function ShareMealplan({ mealPlansId }: ShareMealplanProps) {
+  const item = useAppSelector((state) => savedPlanOf(state, mealPlansId));
   const [sending, setSending] = useState(false);
 
   const share = useCallback(

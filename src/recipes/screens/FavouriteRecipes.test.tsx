@@ -1,14 +1,14 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { popScreen, showModal, switchToMealPlanTab } from '../../app/navigation';
-import { RECIPE_DETAILS } from '../../app/navigation/screens';
+import { popScreen, showModal, switchToMealPlanTab } from '../../navigation';
+import { RECIPE_DETAILS } from '../../navigation';
 import { installFakeService, type FakeService } from '../../test/fakeService';
 import { setFavouriteRecipes } from '../favouriteRecipesActions';
 import { FavouriteRecipes } from './FavouriteRecipes';
 import { recipe } from '../../test/recipeFixtures';
 import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 
 let service: FakeService;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { dismissAllModals } from '../../app/navigation';
+import { dismissAllModals } from '../../navigation';
 import { getFormattedForAPI } from '../../ui/dates';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { openURL } from '../../ui/utils';
@@ -10,7 +10,7 @@ import { RecipeDetailsContainer } from './RecipeDetailsContainer';
 import { recipe } from '../../test/recipeFixtures';
 import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/utils', () => require('../../test/standIns').utilsStandIn());
 jest.mock('@react-native-picker/picker', () => require('../../test/standIns').pickerStandIn());
 jest.mock('@react-native-community/datetimepicker', () => require('../../test/standIns').dateChooserStandIn());

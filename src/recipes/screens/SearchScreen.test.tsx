@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { showModal, switchToMealPlanTab } from '../../app/navigation';
-import { RECIPE_DETAILS } from '../../app/navigation/screens';
+import { showModal, switchToMealPlanTab } from '../../navigation';
+import { RECIPE_DETAILS } from '../../navigation';
 import { userAuthSuccess } from '../../service/userSlice';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { showMessage, showPrompt } from '../../ui/messages';
@@ -11,7 +11,7 @@ import { TopNavSearchBar } from '../../ui/controls/TopNavSearchBar';
 import { recipe } from '../../test/recipeFixtures';
 import { renderScreen, type AppStore } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 
 const soup = recipe({ recipeNameEn: 'Soup' });

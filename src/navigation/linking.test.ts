@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { pathOfState, stateOfPath } from './linking';
 import { MAIN_ROUTE, MODAL_ROUTE, TABS_ROUTE } from './navigationRef';
-import { ACCOUNT_SETTINGS, GROCERY_LIST, PRODUCTS_LIST, RECIPE_DETAILS, SEARCH } from './screens';
+import { ACCOUNT_SETTINGS, GROCERY_LIST, PRODUCTS_LIST, RECIPE_DETAILS, SEARCH } from './routes';
 
 type Partial = PartialState<NavigationState>;
 

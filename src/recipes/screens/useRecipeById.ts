@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { useScreenTitle, type Id } from '../../navigation';
+import type { Recipe } from '../favouriteRecipesSlice';
+import { fetchRecipe, lookupRecipe, type RecordLookup } from '../recipeRecords';
+
+/**
+ * The recipe a screen was opened for, read by its id; fetched once when the store has none. The
+ * screen's top bar takes the recipe's name.
+ */
+export function useRecipeById(componentId: string | undefined, recipesId: Id): RecordLookup<Recipe> {
+  const dispatch = useAppDispatch();
+  const lookup = useAppSelector((state) => lookupRecipe(state, recipesId), lookupsEqual);
+  const pending = lookup.kind === 'pending';
+  useEffect(() => {
+    if (pending) void dispatch(fetchRecipe(recipesId));
+  }, [dispatch, pending, recipesId]);
+  useScreenTitle(componentId, lookup.kind === 'found' ? lookup.record.recipeNameEn : undefined);
+  return lookup;
+}
+
+/** A lookup is the same while its kind and record are. */
+export const lookupsEqual = <T>(a: RecordLookup<T>, b: RecordLookup<T>): boolean =>
+  a.kind === b.kind && (a.kind !== 'found' || (b.kind === 'found' && a.record === b.record));
