@@ -23,6 +23,8 @@ export const SWITCH_MEAL_PLAN_TABS = 'switchMealPlanTabs';
 
 export interface MealPlanScreenProps {
   componentId: string;
+  /** the top tab to show first */
+  topTab?: number;
 }
 
 const selectTourView = (state: RootState): TourView => state.onboarding;
@@ -32,7 +34,7 @@ const selectTourView = (state: RootState): TourView => state.onboarding;
  * app returns to the foreground, loads the marketplace whenever its tab is entered and opens the
  * top tab other screens ask for with "switchMealPlanTabs".
  */
-export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
+export function MealPlanScreen({ componentId, topTab }: MealPlanScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const tabs = useRef<BadgeTabsHandle | null>(null);
@@ -41,6 +43,11 @@ export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
   const openTopTab = useCallback((index: number) => {
     if (index !== activeTab.current) tabs.current?.goToPage(index);
   }, []);
+
+  // A plan link opens the marketplace beneath the plan, so that Back leads there.
+  useEffect(() => {
+    if (topTab !== undefined) openTopTab(topTab);
+  }, [openTopTab, topTab]);
 
   const isMarketplaceShown = useCallback(() => activeTab.current === MARKETPLACE_TAB, []);
 
