@@ -1,8 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { popScreen, pushScreen, showModal, switchToTab } from '../../navigation';
-import { PRODUCT_DETAILS, PRODUCTS_LIST } from '../../navigation';
+import { popScreen, pushScreen, showModal, switchToTab, PRODUCT_DETAILS, PRODUCTS_LIST } from '../../navigation';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';

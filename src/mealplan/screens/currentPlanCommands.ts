@@ -1,5 +1,12 @@
-import { dismissAllModals, showModal, switchToMealPlanTab, switchToTab } from '../../navigation';
-import { RECIPE_DETAILS, SAVE_MEALPLAN, SHARE_MEALPLAN } from '../../navigation';
+import {
+  dismissAllModals,
+  showModal,
+  switchToMealPlanTab,
+  switchToTab,
+  RECIPE_DETAILS,
+  SAVE_MEALPLAN,
+  SHARE_MEALPLAN,
+} from '../../navigation';
 import type { AppDispatch } from '../../app/store';
 import { log } from '../../platform/log';
 import { triggerRecipeActive } from '../../recipes/favouriteRecipesActions';
