@@ -25,4 +25,3 @@ export { changeScreen, showUpdateRequiredScreen } from './navigationSlice';
 export { navigationRef } from './navigationRef';
 export * from './routes';
 export type { AfterRecipeSave, Id, NoInputs, ScreenName, ScreenProps } from './routeParams';
-export { sameId } from './ids';

@@ -31,8 +31,9 @@ import type {
   UPDATE,
 } from './routes';
 
-/** A record's identifier as the service hands it out; an address gives it back as digits. */
-export type Id = string | number;
+import type { Id } from '../ui/ids';
+
+export type { Id };
 
 /** The inputs of a screen that is opened with none: any field handed over fails the typecheck. */
 export interface NoInputs {

@@ -5,7 +5,7 @@
 import type { AppThunk, RootState } from '../app/store';
 import { log } from '../platform/log';
 import { fetchAnswer } from '../service/callAPI';
-import { sameId, type Id } from '../navigation';
+import { sameId, type Id } from '../ui/ids';
 import type { Recipe } from './favouriteRecipesSlice';
 import { recipeRecordGone, setRecipeRecord } from './recipeRecordsSlice';
 

@@ -22,6 +22,11 @@ export const navigationStandIn = () => ({
   switchToMealPlanTab: jest.fn(),
   showSearchInMealPlanTopBar: jest.fn(),
   hideSearchInMealPlanTopBar: jest.fn(),
+  openPlanLink: jest.fn(),
+  setScreenTitle: jest.fn(),
+  useScreenTitle: jest.fn(),
+  popTabScreen: jest.fn(),
+  closeScreen: jest.fn(),
 });
 
 /** The message queue and dialogs: a test reads what would have been shown from the mocks' calls. */

@@ -8,7 +8,7 @@ import { COLOR_FONT_DEFAULT, COLOR_GREEN, COLOR_PRIMARY, COLOR_WHITE, COLOR_YELL
 import { sharePlan, type ShareChannel } from '../planSharing';
 import { useAppSelector } from '../../app/store/hooks';
 import type { RootState } from '../../app/store';
-import { sameId, type Id } from '../../navigation';
+import { sameId, type Id } from '../../ui/ids';
 
 export interface ShareablePlan {
   mealPlansId: string | number;

@@ -5,7 +5,6 @@ import {
   closeScreen,
   dismissAllModals,
   popTabScreen,
-  sameId,
   switchToMealPlanTab,
   useScreenTitle,
   type AfterRecipeSave,
@@ -14,6 +13,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import type { RootState } from '../../app/store';
 import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
+import { sameId } from '../../ui/ids';
 import { getDateFromDate, toDate } from '../../ui/dates';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { Picker } from '../../ui/controls/Picker';

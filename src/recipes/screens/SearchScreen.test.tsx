@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { showModal, switchToMealPlanTab } from '../../navigation';
-import { RECIPE_DETAILS } from '../../navigation';
+import { RECIPE_DETAILS, showModal } from '../../navigation';
 import { userAuthSuccess } from '../../service/userSlice';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { showMessage, showPrompt } from '../../ui/messages';
@@ -151,17 +150,10 @@ describe('filter panel', () => {
   });
 });
 
-test('a tapped recipe opens its details for saving, which then show the current plan', async () => {
+test('a tapped recipe opens its details by its id for saving, to show the current plan after', async () => {
   await show(signIn);
   await press(screen.getByRole('button', { name: 'Soup' }));
-  expect(showModal).toHaveBeenCalledWith(RECIPE_DETAILS, 'Soup', {
-    recipe: soup,
-    actions: [{ text: 'Save', icon: 'calendar', type: 'save' }],
-    commonActionsText: 'this recipe to mealplan on:',
-    doneCallbackFn: expect.any(Function),
-  });
-  (showModal as jest.Mock).mock.calls[0][2].doneCallbackFn();
-  expect(switchToMealPlanTab).toHaveBeenCalledWith(1);
+  expect(showModal).toHaveBeenCalledWith(RECIPE_DETAILS, 'Soup', { recipesId: soup.recipesId, afterSave: 'currentPlan' });
 });
 
 describe('TopNavSearchBar', () => {

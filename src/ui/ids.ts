@@ -1,4 +1,5 @@
-import type { Id } from './routeParams';
+/** A record's identifier as the service hands it out; an address gives it back as digits. */
+export type Id = string | number;
 
 /** Whether two identifiers name the same record: an address hands back "42" for 42. */
 export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>
