@@ -71,7 +71,7 @@ export interface ScreenProps {
   /** a list entry's product; `elsType` names the list it was opened from */
   [PRODUCT_DETAILS]: { shoppingListsDetailsId: Id; elsType: 'grocery' | 'favourites' };
   /** one of the products offered for a list entry */
-  [PRODUCT_DETAILS_FOR_PRODUCTS_LIST]: { shoppingListsDetailsId: Id; productsId: Id };
+  [PRODUCT_DETAILS_FOR_PRODUCTS_LIST]: { shoppingListsDetailsId: Id; supermarketProductsId: Id };
   [UPDATE]: NoInputs;
   /** the login a supermarket asked for; `responseCode` is the service's reason */
   [SUPERMARKET_LOGIN]: { supermarketsId: Id; responseCode?: string };

@@ -240,7 +240,7 @@ export const ROUTES: { readonly [N in ScreenName]: RouteEntry<N> } = {
   [PRODUCT_DETAILS_FOR_PRODUCTS_LIST]: {
     name: PRODUCT_DETAILS_FOR_PRODUCTS_LIST,
     path: 'offered-product',
-    address: { segments: ['shoppingListsDetailsId', 'productsId'], named: [] },
+    address: { segments: ['shoppingListsDetailsId', 'supermarketProductsId'], named: [] },
     title: 'Product details',
     presentation: 'modal',
     gestureRoot: false,

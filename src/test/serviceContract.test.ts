@@ -522,7 +522,7 @@ describe('the client against the local service', () => {
     );
     expect(showModal).toHaveBeenCalledTimes(1);
     const login = (showModal as jest.Mock).mock.calls[0][2];
-    expect(login.message).toMatch(/^Please log in to your supermarket account/);
+    expect(login).toEqual({ supermarketsId: supermarket.supermarketsId, responseCode: 'CREDENTIALS_MISSING' });
     expect(takeShown()).toEqual([]);
 
     const demo: Record<string, [string, string]> = {
@@ -532,7 +532,8 @@ describe('the client against the local service', () => {
     };
     const [username, password] = demo[String(supermarket.supermarketsId)];
     await clean(() => dispatch(saveSupermarketCredentialsRemotely(supermarket.supermarketsId, username, password)));
-    await clean(() => login.onLogin());
+    // The order is placed again once the login is saved.
+    await clean(() => placeOrder(context));
     const success = shown.mock.calls.map(([record]) => record).find((record) => record.title === 'Success');
     expect(success?.subtitle).toContain(supermarket.name);
     shown.mockClear();

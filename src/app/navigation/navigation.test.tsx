@@ -126,17 +126,17 @@ describe('the navigation shell', () => {
     expect(currentComponentId()).toBe('groceryListTab');
   });
 
-  test('a modal without a title has a close button that closes that modal only', async () => {
+  test("a modal opened without a title shows its route's and has a close button that closes that modal only", async () => {
     await act(async () => {
       showModal(SELECT_MEALPLAN, 'First', { mealPlansId: 7 });
     });
     const first = currentComponentId();
     await act(async () => {
-      showModal(SELECT_MEALPLAN);
+      showModal(SELECT_MEALPLAN, '', { mealPlansId: 8 });
     });
     const second = currentComponentId();
     expect(second).not.toBe(first);
-    expect(focusedRoute()?.params).toMatchObject({ title: '' });
+    expect(focusedRoute()?.params).toMatchObject({ title: 'Meal plan', passProps: { mealPlansId: 8 } });
     const closeButtons = screen.getAllByTestId('closeModal');
     await fireEvent.press(closeButtons[closeButtons.length - 1]);
     expect(currentComponentId()).toBe(first);

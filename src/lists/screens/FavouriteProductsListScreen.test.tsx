@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { dismissAllModals, popScreen, showModal, switchToTab } from '../../navigation';
-import { showMessage, showPrompt, showSnackBar } from '../../ui/messages';
+import { popScreen, PRODUCT_DETAILS, showModal, switchToTab } from '../../navigation';
+import { showMessage, showSnackBar } from '../../ui/messages';
 import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { FavouriteProductsListScreen } from './FavouriteProductsListScreen';
 import { entry, product } from '../../test/listScreenFixtures';
@@ -122,36 +122,11 @@ test('the swipe delete button strikes at once, without confirmation or snack bar
   expect(showSnackBar).not.toHaveBeenCalled();
 });
 
-test('details of a favourite: the quantity prompt confirms with "Change"; removal closes the modals before the strike', async () => {
+test('details of a favourite open for the entry by its id', async () => {
   await show([butter, honey]);
   await fireEvent.press(screen.getByRole('button', { name: 'Honey: product details' }));
-  const [, , props] = (showModal as jest.Mock).mock.calls[0];
-  expect(props).toMatchObject({ elsType: 'favourites', ingredientListItemIndex: 1 });
-
-  props.changeQuantity();
-  const prompt = (showPrompt as jest.Mock).mock.calls[0][0];
-  expect(prompt).toMatchObject({ title: 'Servings', confirmButtonText: 'Change', defaultInputValue: '2' });
-  await act(async () => {
-    prompt.onConfirmPress('4');
-    await settle();
+  expect(showModal).toHaveBeenCalledWith(PRODUCT_DETAILS, 'Product details', {
+    elsType: 'favourites',
+    shoppingListsDetailsId: honey.shoppingListsDetailsId,
   });
-  expect(service.bodiesOf('orderdelivery/chooseproduct')).toEqual([
-    expect.objectContaining({ ingredientsId: honey.ingredientsId, quantity: 4 }),
-  ]);
-
-  props.markFavourite();
-  const message = (showMessage as jest.Mock).mock.calls[0][0];
-  expect(message).toMatchObject({
-    title: 'Removing favourite item',
-    subtitle: 'This Product will be removed from favourites list, are you sure?',
-  });
-  (dismissAllModals as jest.Mock).mockImplementation(() => expect(service.bodiesOf('grocerylist/strikeitem')).toEqual([]));
-  await act(async () => {
-    message.buttons[0].onPress();
-    await settle();
-  });
-  expect(dismissAllModals).toHaveBeenCalledTimes(1);
-  expect(service.bodiesOf('grocerylist/strikeitem')).toEqual([
-    expect.objectContaining({ shoppingListsDetailsId: honey.shoppingListsDetailsId }),
-  ]);
 });

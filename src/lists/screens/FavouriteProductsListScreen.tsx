@@ -15,7 +15,7 @@ import { GROCERY_ROW_HEIGHT } from './GroceryRow';
 import { confirmDeleteAll, promptAddItem } from './listCommands';
 import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
 import { carriesProductValue, ListEntry, positionOf, productOf } from './listTypes';
-import { changeQuantity, removeFavourite } from './productCommands';
+import { changeQuantity } from './productCommands';
 import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
 import { log } from '../../platform/log';
 import { useSingleFlight } from '../../ui/useSingleFlight';

@@ -1,8 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { pushScreen, showModal } from '../../navigation';
-import { PRODUCT_DETAILS, PRODUCTS_LIST } from '../../navigation';
-import { showMessage, showPrompt, showSnackBar } from '../../ui/messages';
+import { PRODUCT_DETAILS, PRODUCTS_LIST, pushScreen, showModal } from '../../navigation';
+import { showPrompt, showSnackBar } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { GroceryListScreen, GROCERY_EMPTY_NOTE } from './GroceryListScreen';
@@ -102,18 +101,15 @@ describe('rows', () => {
     expect(screen.queryByText('Ingredients you added to the fridge list:')).toBeNull();
   });
 
-  test('Swap and Select product open the product choice for the entry with the request function', async () => {
-    const { store } = await show({ listItems: [milk, saffron] });
-    const [milkShown, saffronShown] = store.getState().ingredientLists.items;
+  test('Swap and Select product open the product choice for the entry by its id', async () => {
+    await show({ listItems: [milk, saffron] });
     await fireEvent.press(screen.getByRole('button', { name: 'Swap' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Select product' }));
     expect(pushScreen).toHaveBeenNthCalledWith(1, 'groceryListTab', PRODUCTS_LIST, 'Choose Product', {
-      ingredientListItem: milkShown,
-      callAPI: expect.any(Function),
+      shoppingListsDetailsId: milk.shoppingListsDetailsId,
     });
     expect(pushScreen).toHaveBeenNthCalledWith(2, 'groceryListTab', PRODUCTS_LIST, 'Choose Product', {
-      ingredientListItem: saffronShown,
-      callAPI: expect.any(Function),
+      shoppingListsDetailsId: saffron.shoppingListsDetailsId,
     });
   });
 
@@ -144,26 +140,14 @@ describe('rows', () => {
     ]);
   });
 
-  test('pressing a product row opens its details, whose callbacks act on the entry at that position', async () => {
+  test('pressing a product row opens its details for the entry by its id', async () => {
     await show({ listItems: [saffron, milk] });
     expect(screen.queryByRole('button', { name: / Saffron: product details$/ })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: / Milk: product details$/ }));
-    const [name, title, props] = (showModal as jest.Mock).mock.calls[0];
-    expect([name, title]).toEqual([PRODUCT_DETAILS, 'Product details']);
-    expect(props).toMatchObject({ elsType: 'grocery', ingredientListItemIndex: 1 });
-    props.markFavourite();
-    expect((showMessage as jest.Mock).mock.calls[0][0]).toMatchObject({ title: 'Adding favourite item' });
-    await act(async () => {
-      (showMessage as jest.Mock).mock.calls[0][0].buttons[0].onPress();
-      await settle();
+    expect(showModal).toHaveBeenCalledWith(PRODUCT_DETAILS, 'Product details', {
+      elsType: 'grocery',
+      shoppingListsDetailsId: milk.shoppingListsDetailsId,
     });
-    expect(service.bodiesOf('grocerylist/addtolist')).toEqual([
-      expect.objectContaining({
-        type: 'favourites',
-        itemName: 'Milk',
-        matchedProductId: (milk.matchedProduct as { supermarketProductsId: number }).supermarketProductsId,
-      }),
-    ]);
   });
 });
 

@@ -18,7 +18,7 @@ import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
 import { carriesProductValue, ListEntry, positionOf, productOf } from './listTypes';
 import { placeOrder } from './orderPlacement';
 import { useSingleFlight } from '../../ui/useSingleFlight';
-import { changeQuantity, toggleFavourite } from './productCommands';
+import { changeQuantity } from './productCommands';
 import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
 import { log } from '../../platform/log';
 import { getUserEmails } from '../../account/accountSelectors';

@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { popScreen, showModal } from '../../navigation';
-import { PRODUCT_DETAILS_FOR_PRODUCTS_LIST } from '../../navigation';
+import { popScreen, showModal, PRODUCT_DETAILS_FOR_PRODUCTS_LIST } from '../../navigation';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { NOTHING_FOUND, ProductsList } from './ProductsList';
 import { entry, product } from '../../test/listScreenFixtures';
@@ -73,7 +72,10 @@ describe('an entry with a product', () => {
     ]);
     expect(popScreen).toHaveBeenCalledWith('productsList');
     await fireEvent.press(screen.getByRole('button', { name: 'Oats B1 details' }));
-    expect(showModal).toHaveBeenCalledWith(PRODUCT_DETAILS_FOR_PRODUCTS_LIST, 'Product details', { product: brandB1 });
+    expect(showModal).toHaveBeenCalledWith(PRODUCT_DETAILS_FOR_PRODUCTS_LIST, 'Product details', {
+      shoppingListsDetailsId: oats.shoppingListsDetailsId,
+      supermarketProductsId: brandB1.supermarketProductsId,
+    });
   });
 
   test('a failed choice keeps the screen open', async () => {

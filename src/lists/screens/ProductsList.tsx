@@ -96,12 +96,15 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
     },
     [request, entry, componentId],
   );
-  const onOpen = useCallback((product: ProductRecord) => {
-    showModal(PRODUCT_DETAILS_FOR_PRODUCTS_LIST, 'Product details', {
-      shoppingListsDetailsId: ingredientListItem.shoppingListsDetailsId,
-      productsId: product.productsId as Id,
-    });
-  }, []);
+  const onOpen = useCallback(
+    (product: ProductRecord) => {
+      showModal(PRODUCT_DETAILS_FOR_PRODUCTS_LIST, 'Product details', {
+        shoppingListsDetailsId: ingredientListItem.shoppingListsDetailsId,
+        supermarketProductsId: product.supermarketProductsId as Id,
+      });
+    },
+    [ingredientListItem.shoppingListsDetailsId],
+  );
 
   const renderProduct = useCallback(
     ({ item }: { item: ProductRecord }) => <ProductRow product={item} onChoose={onChoose} onOpen={onOpen} />,

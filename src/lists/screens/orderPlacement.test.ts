@@ -1,10 +1,9 @@
-import { dismissAllModals, showModal } from '../../navigation';
-import { SUPERMARKET_LOGIN } from '../../navigation';
+import { showModal, SUPERMARKET_LOGIN } from '../../navigation';
 import { showMessage } from '../../ui/messages';
 import { openURL } from '../../ui/utils';
 import { CREDENTIALS_MESSAGES, placeOrder, successSubtitle, type OrderContext } from './orderPlacement';
 
-jest.mock('../../navigation', () => ({ showModal: jest.fn(), dismissAllModals: jest.fn() }));
+jest.mock('../../navigation', () => ({ showModal: jest.fn() }));
 jest.mock('../../ui/messages', () => ({ showMessage: jest.fn() }));
 jest.mock('../../ui/utils', () => ({ openURL: jest.fn(() => Promise.resolve()) }));
 
@@ -61,15 +60,18 @@ describe('placing the order', () => {
 });
 
 describe('response codes', () => {
-  test.each(['CREDENTIALS_MISSING', 'CREDENTIALS_INCORRECT'])('%s opens the login with its message', async (code) => {
-    const { context } = orderContext({ rejection: code });
-    await placeOrder(context);
-    expect(showModal).toHaveBeenCalledWith(SUPERMARKET_LOGIN, 'Login at supermarket', {
-      supermarket: freshway,
-      message: CREDENTIALS_MESSAGES[code],
-      onLogin: expect.any(Function),
-    });
-  });
+  test.each(['CREDENTIALS_MISSING', 'CREDENTIALS_INCORRECT'])(
+    '%s opens the login for the supermarket, with the code',
+    async (code) => {
+      const { context } = orderContext({ rejection: code });
+      await placeOrder(context);
+      expect(CREDENTIALS_MESSAGES[code]).toBeDefined();
+      expect(showModal).toHaveBeenCalledWith(SUPERMARKET_LOGIN, 'Login at supermarket', {
+        supermarketsId: freshway.supermarketsId,
+        responseCode: code,
+      });
+    },
+  );
 
   test.each([
     ['another code', 'ORDER_FAILED'],
@@ -83,21 +85,20 @@ describe('response codes', () => {
     expect(showMessage).not.toHaveBeenCalled();
   });
 
-  test('after the login every modal closes and the order goes again; a refused login asks again', async () => {
+  test('an order placed again after a login goes through; a refused login asks again', async () => {
     const { context, request } = orderContext(
       { rejection: 'CREDENTIALS_MISSING' },
       { rejection: 'CREDENTIALS_INCORRECT' },
       { reply: { status: true, redirectPage: 'https://freshway.test/trolley' } },
     );
     await placeOrder(context);
-    expect(lastModalProps().message).toBe(CREDENTIALS_MESSAGES.CREDENTIALS_MISSING);
+    expect(lastModalProps().responseCode).toBe('CREDENTIALS_MISSING');
 
-    await lastModalProps().onLogin();
-    expect(dismissAllModals).toHaveBeenCalledTimes(1);
+    await placeOrder(context);
     expect(showModal).toHaveBeenCalledTimes(2);
-    expect(lastModalProps().message).toBe(CREDENTIALS_MESSAGES.CREDENTIALS_INCORRECT);
+    expect(lastModalProps().responseCode).toBe('CREDENTIALS_INCORRECT');
 
-    await lastModalProps().onLogin();
+    await placeOrder(context);
     expect(request).toHaveBeenCalledTimes(3);
     expect(request.mock.calls.map(([path, fields]) => [path, fields])).toEqual(
       Array(3).fill(['orderdelivery/placeorder', { supermarketsId: 3 }]),

@@ -1,4 +1,4 @@
-import { dismissAllModals, showModal, SUPERMARKET_LOGIN } from '../../navigation';
+import { showModal, SUPERMARKET_LOGIN } from '../../navigation';
 import { showMessage } from '../../ui/messages';
 import { openURL } from '../../ui/utils';
 import { requestOrder, type RequestFn } from '../listRequests';

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { switchToTab } from '../../navigation';
 import type { AppDispatch, RootState } from '../../app/store';
-import { eventBus } from '../../platform/eventBus';
 import { log } from '../../platform/log';
 import { Filters } from '../../ui/controls/Filters';
 import type { FilterOption } from '../../recipes/dietaryFilters';
@@ -22,7 +21,6 @@ import { openMarketplacePlan } from './planCommands';
 import { PLAN_ROW_HEIGHT, PlanRow, planKey } from './PlanRow';
 import { getCurrentOnboardingStep, getIsOnboardingShowing } from '../../onboarding/onboardingSelectors';
 
-export const OPEN_MARKETPLACE_PLAN_DETAILS = 'openMarketplacePlanDetails';
 export const SEARCH_TAB_INDEX = 0;
 export const NO_MARKETPLACE_ITEMS_TITLE = 'No marketplace items';
 export const NO_MARKETPLACE_ITEMS_TEXT =
@@ -74,18 +72,6 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
   const onPlanPress = useCallback(
     (plan: PlanSummary) =>
       void openPlan(plan.mealPlansId).catch((error: unknown) => log('Opening a marketplace plan failed', error)),
-    [openPlan],
-  );
-
-  // Plans named by links (held for this screen when it did not exist yet).
-  useEffect(
-    () =>
-      eventBus.on(OPEN_MARKETPLACE_PLAN_DETAILS, (record) => {
-        const id = record.mealPlansId;
-        if (typeof id === 'number' || typeof id === 'string') {
-          openPlan(id).catch((error: unknown) => log('Opening a linked marketplace plan failed', error));
-        }
-      }),
     [openPlan],
   );
 

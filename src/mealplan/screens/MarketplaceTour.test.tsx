@@ -10,7 +10,8 @@ import { showMessage } from '../../ui/messages';
 import { setMarketplaceItems } from '../mealPlanActions';
 import { Marketplace } from './Marketplace';
 import { SelectMealplan } from './SelectMealplan';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen, type AppStore } from '../../test/renderScreen';
+import { setPlanDetails } from '../planDetailsSlice';
 
 jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
@@ -51,7 +52,7 @@ async function marketplaceOnStep1(plans = [makePlan(3), makePlan(4)]) {
 }
 
 describe('the tour through the marketplace', () => {
-  test('step 1 highlights the first plan; "Got it" moves to step 2 and opens that plan with the tour state', async () => {
+  test('step 1 highlights the first plan; "Got it" moves to step 2 and opens that plan by its id', async () => {
     const { store } = await marketplaceOnStep1();
     await act(() => jest.advanceTimersByTimeAsync(400));
     expect(tooltip('step1')).toBeTruthy();
@@ -63,7 +64,7 @@ describe('the tour through the marketplace', () => {
     expect(store.getState().onboarding.currentOnboardingStep).toBe('step2');
     expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([{ mealPlansId: 3, isFromMarketPlace: true }]);
     const [, , title, props] = (pushScreen as jest.Mock).mock.calls[0];
-    expect([title, props.isOnboardingShowing, props.currentOnboardingStep]).toEqual(['Plan 3', true, 'step2']);
+    expect([title, props]).toEqual(['Plan 3', { mealPlansId: 3, presentedAs: 'pushed' }]);
   });
 
   test('with no plan listed in time, the tutorial error shows and the tour stops holding messages back', async () => {
@@ -94,17 +95,17 @@ describe('the tour through the marketplace', () => {
 describe('the tour on the plan details', () => {
   const details = { mealPlanName: 'Plan 3', author: 'Ann', recipes: [{ recipesId: 9, dayIncrement: 0 }] };
 
+  const held = (store: AppStore) => store.dispatch(setPlanDetails(3, details));
+  const onStep2 = async (store: AppStore) => {
+    held(store);
+    await store.dispatch(startOnboarding());
+    store.dispatch(changeStep('step2'));
+  };
+
   test('opened by the tour on step 2, it highlights "Add to meal plan" after a moment and "Got it" adds the plan', async () => {
-    const onSavePress = jest.fn(async () => {});
-    await renderScreen(
-      <SelectMealplan
-        componentId="details"
-        item={details}
-        onSavePress={onSavePress}
-        isOnboardingShowing
-        currentOnboardingStep="step2"
-      />,
-    );
+    const { store } = await renderScreen(<SelectMealplan componentId="details" mealPlansId={3} presentedAs="pushed" />, {
+      prepare: onStep2,
+    });
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(tooltip('step2')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(400));
@@ -114,15 +115,24 @@ describe('the tour on the plan details', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
       await jest.advanceTimersByTimeAsync(50);
     });
-    expect(onSavePress).toHaveBeenCalledTimes(1);
+    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([expect.objectContaining({ mealPlansId: 3 })]);
     expect(popScreen).toHaveBeenCalledWith('details');
+    expect(store.getState().onboarding.currentOnboardingStep).toBe('step3');
   });
 
-  test('opened without the tour state (from my plans), it starts no tour step', async () => {
-    const { store } = await renderScreen(<SelectMealplan componentId="details" item={details} presentedAs="modal" />);
+  test.each([
+    ['opened before the tour reached it', { prepare: held }, 'pushed' as const],
+    ['opened from my plans during the tour', { prepare: onStep2 }, 'modal' as const],
+  ])('%s, it starts no tour step', async (_case, setup, presentedAs) => {
+    const { store } = await renderScreen(
+      <SelectMealplan componentId="details" mealPlansId={3} presentedAs={presentedAs} />,
+      setup,
+    );
     await act(async () => {
-      await store.dispatch(startOnboarding());
-      store.dispatch(changeStep('step2'));
+      if (!store.getState().onboarding.isOnboardingShowing) {
+        await store.dispatch(startOnboarding());
+        store.dispatch(changeStep('step2'));
+      }
       await jest.advanceTimersByTimeAsync(1000);
     });
     expect(tooltip('step2')).toBeNull();

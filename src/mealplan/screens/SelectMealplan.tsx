@@ -143,7 +143,8 @@ function SelectMealplanPage({ componentId, mealPlansId, presentedAs = 'pushed' }
       mealPlansId={mealPlansId}
       onSavePress={onSavePress}
       presentedAs={presentedAs}
-      isOnboardingShowing={tour.isOnboardingShowing}
+      // The tour goes through the marketplace only: a plan from my plans starts none of its steps.
+      isOnboardingShowing={presentedAs === 'pushed' && tour.isOnboardingShowing}
       currentOnboardingStep={tour.currentOnboardingStep}
     />
   );

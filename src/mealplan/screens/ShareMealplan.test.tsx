@@ -6,6 +6,7 @@ import { getCollageImageURL } from '../../ui/images/collage';
 import { showSnackBar } from '../../ui/messages';
 import { SAVE_FIRST_TEXT, ShareMealplan, type ShareablePlan } from './ShareMealplan';
 import { renderScreen } from '../../test/renderScreen';
+import { setMyPlansItems } from '../mealPlanActions';
 
 jest.mock('../../platform/links', () => ({ openURL: jest.fn() }));
 jest.mock('../../platform/share', () => ({ shareLink: jest.fn() }));
@@ -21,7 +22,11 @@ beforeEach(() => {
   (shareLink as jest.Mock).mockResolvedValue('copied');
 });
 
-const show = (item?: ShareablePlan) => renderScreen(<ShareMealplan componentId="shareModal" item={item} />);
+/** The share screen for a saved plan of mine, by its id; none: the current plan. */
+const show = (item?: ShareablePlan) =>
+  renderScreen(<ShareMealplan componentId="shareModal" mealPlansId={item?.mealPlansId} />, {
+    prepare: (store) => store.dispatch(setMyPlansItems(item ? [{ ...item }] : [])),
+  });
 const snackBarTexts = () => (showSnackBar as jest.Mock).mock.calls.map(([options]) => options.text as string);
 
 async function press(label: string) {

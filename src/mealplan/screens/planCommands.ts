@@ -2,8 +2,7 @@
  * What the My plans and Marketplace tabs do with one plan: open it for copying into the current
  * plan, copy it, rename or remove a saved one.
  */
-import { pushScreen, showModal } from '../../navigation';
-import { SELECT_MEALPLAN, SHARE_MEALPLAN } from '../../navigation';
+import { pushScreen, SELECT_MEALPLAN, SHARE_MEALPLAN, showModal } from '../../navigation';
 import type { AppDispatch } from '../../app/store';
 import { log } from '../../platform/log';
 import { showMessage, showPrompt } from '../../ui/messages';

@@ -33,7 +33,6 @@ export const INITIAL_PANEL_HEIGHT = 200;
 const PANEL_HEADINGS_HEIGHT = 50;
 export const NO_RESULTS_TEXT = 'We were unable to find any results for this set of filters. Please try something else.';
 
-
 let initialSearchDone = false;
 /** For tests: a new launch of the application. */
 export function resetInitialSearch() {

@@ -8,7 +8,7 @@ export function NoLongerAvailable({ what, onBack }: { what: string; onBack: () =
   return (
     <View style={styles.screen}>
       <Text style={styles.text} accessibilityRole="header">{`This ${what} is no longer available.`}</Text>
-      <ButtonWithIcon text="Back" iconName="arrow-left" onButtonPress={onBack} />
+      <ButtonWithIcon text="Back" iconName="angle-left" onButtonPress={onBack} />
     </View>
   );
 }
