@@ -5,6 +5,7 @@
 import type { AppThunk, RootState } from '../app/store';
 import { log } from '../platform/log';
 import { switchToMealPlanTab, type Id } from '../navigation';
+import { isRefusalOfRecord } from '../recipes/recipeRecords';
 import { fetchPlanDetails, selectMealPlan } from './mealPlanActions';
 import type { PlanDetails } from './planDetails';
 import { planDetailsGone, setPlanDetails } from './planDetailsSlice';
@@ -20,7 +21,7 @@ export function lookupPlanDetails(state: RootState, mealPlansId: Id): PlanDetail
 
 /**
  * Fetches a plan's details into the store. A refusal or an answer without details means the plan
- * is no longer shown to this user; a request that did not reach the service leaves it pending.
+ * is no longer shown to this user; a request that got no answer leaves it pending.
  */
 export const loadPlanDetails =
   (mealPlansId: Id, isFromMarketPlace: boolean): AppThunk<Promise<PlanDetails | undefined>> =>
@@ -32,7 +33,7 @@ export const loadPlanDetails =
       return details;
     } catch (failure) {
       log('Loading the meal plan failed', failure);
-      if (failure !== undefined) dispatch(planDetailsGone(mealPlansId));
+      if (isRefusalOfRecord(failure)) dispatch(planDetailsGone(mealPlansId));
       throw failure;
     }
   };

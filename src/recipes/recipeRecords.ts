@@ -4,7 +4,14 @@
  */
 import type { AppThunk, RootState } from '../app/store';
 import { log } from '../platform/log';
-import { fetchAnswer } from '../service/callAPI';
+import {
+  fetchAnswer,
+  GENERIC_FAILURE_TEXT,
+  HTTP_FAILURE_TEXT,
+  NOT_AUTHENTICATED_TEXT,
+  UNSUCCESSFUL_TEXT,
+  UPDATE_REQUIRED_TEXT,
+} from '../service/callAPI';
 import { sameId, type Id } from '../ui/ids';
 import type { Recipe } from './favouriteRecipesSlice';
 import { recipeRecordGone, setRecipeRecord } from './recipeRecordsSlice';
@@ -22,9 +29,29 @@ export function lookupRecipe(state: RootState, recipesId: Id): RecordLookup<Reci
   return state.recipeRecords.gone[key] ? { kind: 'gone' } : { kind: 'pending' };
 }
 
+/** Failures that say nothing about the record: the request did not get its answer. */
+const NOT_ABOUT_THE_RECORD = new Set([
+  GENERIC_FAILURE_TEXT,
+  HTTP_FAILURE_TEXT,
+  NOT_AUTHENTICATED_TEXT,
+  UNSUCCESSFUL_TEXT,
+  UPDATE_REQUIRED_TEXT,
+]);
+
+/**
+ * Whether a failed fetch of a record by id was the service's refusal of that id (its text, such as
+ * "There is no such recipe."), rather than a request that got no answer (offline, rejected with
+ * nothing; a time-out, a failure of the service) or was not signed in.
+ */
+export const isRefusalOfRecord = (failure: unknown): boolean =>
+  typeof failure === 'string' && failure !== '' && !NOT_ABOUT_THE_RECORD.has(failure) && !/not authenticated/i.test(failure);
+
+/** Whether requests go out signed in: a screen opened by id fetches its record only then. */
+export const isSignedIn = (state: RootState): boolean => Boolean(state.user.usersId && state.user.userToken);
+
 /**
  * Fetches one recipe into the store. A refusal means the service knows no such recipe any more;
- * a request that did not reach the service (offline: rejected with nothing) leaves it pending.
+ * a request that got no answer leaves it pending.
  */
 export const fetchRecipe =
   (recipesId: Id): AppThunk<Promise<void>> =>
@@ -34,6 +61,6 @@ export const fetchRecipe =
       dispatch(setRecipeRecord(recipe as Recipe));
     } catch (failure) {
       log('Loading the recipe failed', failure);
-      if (failure !== undefined) dispatch(recipeRecordGone(recipesId));
+      if (isRefusalOfRecord(failure)) dispatch(recipeRecordGone(recipesId));
     }
   };

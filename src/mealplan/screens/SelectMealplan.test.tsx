@@ -162,7 +162,7 @@ describe('rating', () => {
 describe('a plan opened by its id alone (a plan link, an address, a reload)', () => {
   test('its details are fetched when the store has none, then shown with its name as the title', async () => {
     service.answer('mealplans/getdetails', ok({ mealPlanDetails: details({ mealPlanName: 'Spring week' }) }));
-    await renderScreen(<SelectMealplan componentId="details-1" mealPlansId={42} presentedAs="pushed" />);
+    await renderScreen(<SelectMealplan componentId="details-1" mealPlansId={42} presentedAs="pushed" />, { signedIn: true });
     await act(settle);
     expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([{ mealPlansId: 42, isFromMarketPlace: true }]);
     expect(screen.getByText('By: Ann B.')).toBeTruthy();
@@ -180,7 +180,7 @@ describe('a plan opened by its id alone (a plan link, an address, a reload)', ()
     ['answered without details', ok({})],
   ])('a plan the service %s is no longer available; Back leaves', async (_case, answer) => {
     service.answer('mealplans/getdetails', answer);
-    await renderScreen(<SelectMealplan componentId="details-1" mealPlansId={404} />);
+    await renderScreen(<SelectMealplan componentId="details-1" mealPlansId={404} />, { signedIn: true });
     await act(settle);
     expect(screen.getByText('This meal plan is no longer available.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));

@@ -16,6 +16,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
 import { copyPlanIntoCurrent, loadPlanDetails, lookupPlanDetails, type PlanDetailsLookup } from '../planDetailsRecords';
+import { isSignedIn } from '../../recipes/recipeRecords';
 import { log } from '../../platform/log';
 import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
 import { isPlanDetailsTourStep, joinPlanDetailsTour, markPlanAddedDuringTour } from '../../onboarding/tourSteps';
@@ -120,10 +121,12 @@ function SelectMealplanPage({ componentId, mealPlansId, presentedAs = 'pushed' }
   const dispatch = useAppDispatch();
   const lookup = useAppSelector((state) => lookupPlanDetails(state, mealPlansId), lookupsEqual);
   const tour = useAppSelector((state) => state.onboarding);
+  // Opened from an address or a link, the screen may be drawn before the app has signed in.
+  const signedIn = useAppSelector(isSignedIn);
   const pending = lookup.kind === 'pending';
   useEffect(() => {
-    if (pending) dispatch(loadPlanDetails(mealPlansId, presentedAs === 'pushed')).catch(() => undefined);
-  }, [dispatch, pending, mealPlansId, presentedAs]);
+    if (pending && signedIn) dispatch(loadPlanDetails(mealPlansId, presentedAs === 'pushed')).catch(() => undefined);
+  }, [dispatch, pending, signedIn, mealPlansId, presentedAs]);
   useScreenTitle(componentId, lookup.kind === 'found' ? String(lookup.record.mealPlanName ?? '') : undefined);
   const onSavePress = useCallback<OnPlanSavePress>(
     (recipesIds, beginDate) => {

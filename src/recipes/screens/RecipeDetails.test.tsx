@@ -2,7 +2,8 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { closeScreen, dismissAllModals, popTabScreen, switchToMealPlanTab, useScreenTitle } from '../../navigation';
 import { getFormattedForAPI } from '../../ui/dates';
-import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { httpStatus, installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { userAuthSuccess } from '../../service/userSlice';
 import { openURL } from '../../ui/utils';
 import type { Recipe } from '../favouriteRecipesSlice';
 import { RecipeDetails } from './RecipeDetails';
@@ -191,11 +192,36 @@ describe('a recipe opened by its id alone (an address, a reload)', () => {
   ])('%s: fetched when the store has none, then shown with its name as the title', async (_what, screenOf) => {
     const item = recipe({ recipesId: 31, recipeNameEn: 'Chowder', recipeTags: ['Seafood'] });
     service.answer('recipes/get', { status: true, recipe: item });
-    await renderScreen(screenOf(31));
+    await renderScreen(screenOf(31), { signedIn: true });
     await act(settle);
     expect(service.bodiesOf('recipes/get')).toEqual([expect.objectContaining({ recipesId: 31 })]);
     expect(screen.getByText('Seafood')).toBeTruthy();
     expect(useScreenTitle).toHaveBeenCalledWith(ID, 'Chowder');
+  });
+
+  test.each([
+    ['a request that got no answer', { status: false, error: 'User is not authenticated' }],
+    ['a failure of the service', httpStatus(503)],
+  ])('%s leaves the recipe on its way, not gone', async (_what, answer) => {
+    service.answer('recipes/get', answer);
+    await renderScreen(<RecipeDetails componentId={ID} recipesId={31} />, { signedIn: true });
+    await act(settle);
+    expect(service.bodiesOf('recipes/get')).toHaveLength(1);
+    expect(screen.queryByText('This recipe is no longer available.')).toBeNull();
+    expect(screen.getByLabelText('Loading the recipe')).toBeTruthy();
+  });
+
+  test('opened before the app has signed in, the recipe is fetched once it has', async () => {
+    service.answer('recipes/get', { status: true, recipe: recipe({ recipesId: 34, recipeTags: ['Late'] }) });
+    const { store } = await renderScreen(<RecipeDetails componentId={ID} recipesId={34} />);
+    await act(settle);
+    expect(service.bodiesOf('recipes/get')).toEqual([]);
+    await act(async () => {
+      store.dispatch(userAuthSuccess({ usersId: 7, userToken: 'token-7' }));
+      await settle();
+    });
+    expect(service.bodiesOf('recipes/get')).toEqual([expect.objectContaining({ recipesId: 34, usersId: 7 })]);
+    expect(screen.getByText('Late')).toBeTruthy();
   });
 
   test('a recipe the store holds is not fetched again', async () => {
@@ -219,7 +245,7 @@ describe('a recipe opened by its id alone (an address, a reload)', () => {
     ],
   ])('%s says so, and Back leaves the screen', async (_what, screenOf, text) => {
     service.answer('recipes/get', { status: false, error: 'There is no such recipe.' });
-    await renderScreen(screenOf());
+    await renderScreen(screenOf(), { signedIn: true });
     await act(settle);
     expect(screen.getByText(text)).toBeTruthy();
     await press(screen.getByRole('button', { name: 'Back' }));

@@ -2,19 +2,21 @@ import { useEffect } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { useScreenTitle, type Id } from '../../navigation';
 import type { Recipe } from '../favouriteRecipesSlice';
-import { fetchRecipe, lookupRecipe, type RecordLookup } from '../recipeRecords';
+import { fetchRecipe, isSignedIn, lookupRecipe, type RecordLookup } from '../recipeRecords';
 
 /**
- * The recipe a screen was opened for, read by its id; fetched once when the store has none. The
+ * The recipe a screen was opened for, read by its id; fetched once signed in when the store has none. The
  * screen's top bar takes the recipe's name.
  */
 export function useRecipeById(componentId: string | undefined, recipesId: Id): RecordLookup<Recipe> {
   const dispatch = useAppDispatch();
   const lookup = useAppSelector((state) => lookupRecipe(state, recipesId), lookupsEqual);
+  // Opened from an address, the screen may be drawn before the app has signed in.
+  const signedIn = useAppSelector(isSignedIn);
   const pending = lookup.kind === 'pending';
   useEffect(() => {
-    if (pending) void dispatch(fetchRecipe(recipesId));
-  }, [dispatch, pending, recipesId]);
+    if (pending && signedIn) void dispatch(fetchRecipe(recipesId));
+  }, [dispatch, pending, signedIn, recipesId]);
   useScreenTitle(componentId, lookup.kind === 'found' ? lookup.record.recipeNameEn : undefined);
   return lookup;
 }
