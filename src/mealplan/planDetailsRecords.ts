@@ -25,18 +25,30 @@ export function lookupPlanDetails(state: RootState, mealPlansId: Id): PlanDetail
  */
 export const loadPlanDetails =
   (mealPlansId: Id, isFromMarketPlace: boolean): AppThunk<Promise<PlanDetails | undefined>> =>
-  async (dispatch) => {
-    try {
-      const details = await dispatch(fetchPlanDetails(mealPlansId, isFromMarketPlace));
-      if (details) dispatch(setPlanDetails(mealPlansId, details));
-      else dispatch(planDetailsGone(mealPlansId));
-      return details;
-    } catch (failure) {
-      log('Loading the meal plan failed', failure);
-      if (isRefusalOfRecord(failure)) dispatch(planDetailsGone(mealPlansId));
-      throw failure;
-    }
+  (dispatch) => {
+    // Screens drawn again while the details are on their way ask once.
+    const key = String(mealPlansId);
+    const asked = loading.get(key);
+    if (asked) return asked;
+    const loaded = (async () => {
+      try {
+        const details = await dispatch(fetchPlanDetails(mealPlansId, isFromMarketPlace));
+        if (details) dispatch(setPlanDetails(mealPlansId, details));
+        else dispatch(planDetailsGone(mealPlansId));
+        return details;
+      } catch (failure) {
+        log('Loading the meal plan failed', failure);
+        if (isRefusalOfRecord(failure)) dispatch(planDetailsGone(mealPlansId));
+        throw failure;
+      } finally {
+        loading.delete(key);
+      }
+    })();
+    loading.set(key, loaded);
+    return loaded;
   };
+
+const loading = new Map<string, Promise<PlanDetails | undefined>>();
 
 /** The meal plan screen's top tab with the current plan. */
 export const CURRENT_TOP_TAB = 1;

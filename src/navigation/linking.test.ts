@@ -111,6 +111,15 @@ describe('addresses of the web build', () => {
     expect(pathOfState({ routes: [{ name: MAIN_ROUTE }] } as Partial)).toBe('/search');
   });
 
+  test.each([
+    ['/meal-plan/plan/42/presentedAs=pushed', { componentId: 'mealPlanTab', passProps: { topTab: MARKETPLACE_TOP_TAB } }],
+    ['/meal-plan/plan/5/presentedAs=modal/as=modal', { componentId: 'mealPlanTab' }],
+    ['/meal-plan', { componentId: 'mealPlanTab' }],
+  ])('the meal plan tab under %s shows the marketplace only beneath a marketplace plan', (path, rootParams) => {
+    const root = stateOfPath(path)?.routes[0]?.state?.routes[0]?.state?.routes[0]?.state?.routes[0];
+    expect(root?.params).toEqual(rootParams);
+  });
+
   test('a reloaded screen gets the title of its route until it names its record', () => {
     const state = stateOfPath('/search/recipe/17');
     expect(state?.routes[1]?.state?.routes[0]?.params).toEqual({ title: 'Recipe', passProps: { recipesId: 17 } });

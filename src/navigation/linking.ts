@@ -112,7 +112,8 @@ function readScreens(words: string[]): { route: OpenedRoute; presentation: Prese
   return screens;
 }
 
-function stateOf(tab: TabEntry, pushed: OpenedRoute[], modals: OpenedRoute[][], rootInputs?: Record<string, unknown>) {
+function stateOf(tab: TabEntry, pushed: OpenedRoute[], modals: OpenedRoute[][]) {
+  const rootInputs = rootInputsOf(tab, pushed);
   const root = {
     name: tab.rootScreen,
     params: { componentId: tab.componentId, ...(rootInputs ? { passProps: rootInputs } : {}) },
@@ -140,8 +141,15 @@ export function planLinkState(mealPlansId: number): PartialState<NavigationState
     tabOfRoot(MEAL_PLAN),
     [openedRoute(ROUTES[SELECT_MEALPLAN] as RouteEntry, { mealPlansId, presentedAs: 'pushed' })],
     [],
-    { topTab: MARKETPLACE_TOP_TAB },
   );
+}
+
+/** A marketplace plan's details are pushed above the marketplace: its root shows that top tab. */
+function rootInputsOf(tab: TabEntry, pushed: OpenedRoute[]): Record<string, unknown> | undefined {
+  const aboveMarketplace = pushed.some(
+    (route) => route.name === SELECT_MEALPLAN && route.params.passProps?.presentedAs !== 'modal',
+  );
+  return tab.rootScreen === MEAL_PLAN && aboveMarketplace ? { topTab: MARKETPLACE_TOP_TAB } : undefined;
 }
 
 /** The navigation state an address opens. "/" opens the app as it starts (undefined). */

@@ -55,12 +55,24 @@ export const isSignedIn = (state: RootState): boolean => Boolean(state.user.user
  */
 export const fetchRecipe =
   (recipesId: Id): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    try {
-      const { recipe } = await dispatch(fetchAnswer('recipes/get', { recipesId }, { showLoadingIndicator: false }));
-      dispatch(setRecipeRecord(recipe as Recipe));
-    } catch (failure) {
-      log('Loading the recipe failed', failure);
-      if (isRefusalOfRecord(failure)) dispatch(recipeRecordGone(recipesId));
-    }
+  (dispatch) => {
+    // Screens drawn again while the recipe is on its way ask once.
+    const key = String(recipesId);
+    const asked = fetching.get(key);
+    if (asked) return asked;
+    const fetched = (async () => {
+      try {
+        const { recipe } = await dispatch(fetchAnswer('recipes/get', { recipesId }, { showLoadingIndicator: false }));
+        dispatch(setRecipeRecord(recipe as Recipe));
+      } catch (failure) {
+        log('Loading the recipe failed', failure);
+        if (isRefusalOfRecord(failure)) dispatch(recipeRecordGone(recipesId));
+      } finally {
+        fetching.delete(key);
+      }
+    })();
+    fetching.set(key, fetched);
+    return fetched;
   };
+
+const fetching = new Map<string, Promise<void>>();
