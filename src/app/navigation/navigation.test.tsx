@@ -8,7 +8,7 @@ import { keepRenderedAcrossTests } from '../../test/teardown';
 import { store } from '../store';
 import { showUpdateRequiredScreen } from '../../navigation/navigationSlice';
 import { registerComponentDidAppearListener, startApp, subscribeNavigationToStore } from './index';
-import { dismissModal, popScreen, showModal, switchToMealPlanTab, switchToTab } from '../../navigation';
+import { dismissModal, openPlanLink, popScreen, showModal, switchToMealPlanTab, switchToTab } from '../../navigation';
 import { componentDidAppear } from './launchHooks';
 import { registerScreens } from './registry';
 import { getLayout } from '../../navigation/layoutStore';
@@ -41,8 +41,10 @@ keepRenderedAcrossTests();
 
 // Opening the meal plan tab's marketplace loads its first page.
 let service: ReturnType<typeof installFakeService>;
+let warned: jest.SpyInstance;
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  warned = jest.spyOn(console, 'warn');
   service = installFakeService({
     'mealplans/getmarketplace': { status: true, mealPlans: [{ mealPlansId: 1, mealPlanName: 'Plan 1' }] },
   });
@@ -157,6 +159,23 @@ describe('the navigation shell', () => {
     );
     expect(currentComponentId()).toBe('mealPlanTab');
     expect(drawerIsOpen()).toBe(false);
+  });
+
+  test('a plan link opens the plan above the marketplace; no route carries a value the library warns about', async () => {
+    await act(async () => {
+      openPlanLink(2);
+    });
+    await settle();
+    const route = focusedRoute();
+    expect(route?.name).toBe(SELECT_MEALPLAN);
+    expect(route?.params).toMatchObject({ passProps: { mealPlansId: 2, presentedAs: 'pushed' } });
+    expect(screen.getAllByText('MARKETPLACE', hidden).length).toBeGreaterThan(0);
+    await act(async () => {
+      popScreen(route?.key as string);
+    });
+    expect(currentComponentId()).toBe('mealPlanTab');
+    const warnings = warned.mock.calls.map((call) => call.map(String).join(' '));
+    expect(warnings.filter((text) => /non-serializable|serializable/i.test(text))).toEqual([]);
   });
 
   test('the demand for an update replaces the whole layout by the update screen', async () => {
