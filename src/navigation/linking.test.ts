@@ -3,6 +3,9 @@ import { MARKETPLACE_TOP_TAB, pathOfState, stateOfPath } from './linking';
 import { MAIN_ROUTE, MODAL_ROUTE, TABS_ROUTE } from './navigationRef';
 import {
   ACCOUNT_SETTINGS,
+  COOK_BOOK,
+  STACK_ROUTES,
+  TABS,
   GROCERY_LIST,
   MEAL_PLAN,
   NOT_FOUND,
@@ -107,6 +110,25 @@ describe('addresses of the web build', () => {
     expect(pathOfState(stateOfPath(path) as Partial)).toBe(path);
   });
 
+  const tabRoots = new Set<string>(TABS.map((tab) => tab.rootScreen));
+  const routesWithAddress = STACK_ROUTES.filter((route) => !tabRoots.has(route.name));
+
+  test.each(routesWithAddress.map((route) => [route.name, route] as const))(
+    'every route: %s with all its inputs, pushed and as a modal, comes back from its address',
+    (_name, route) => {
+      const inputs: Record<string, unknown> = {};
+      (route.address.segments as readonly string[]).forEach((field, index) => (inputs[field] = 40 + index));
+      (route.address.named as readonly string[]).forEach((field) => (inputs[field] = `plain ${field}`));
+      for (const state of [
+        layout('cookBookTab', [[COOK_BOOK], [route.name, inputs]]),
+        layout('cookBookTab', [[COOK_BOOK]], [[[route.name, inputs]]]),
+      ]) {
+        const path = pathOfState(state);
+        expect(opened(stateOfPath(path))).toEqual(opened(state));
+      }
+    },
+  );
+
   test('a state whose layout is not drawn yet is the first tab', () => {
     expect(pathOfState({ routes: [{ name: MAIN_ROUTE }] } as Partial)).toBe('/search');
   });
@@ -148,6 +170,7 @@ describe('addresses of the web build', () => {
     '/search/recipe',
     '/search/recipe/3/colour=red',
     '/search/search',
+    '/search/menu',
   ])('%s is no address of the app: the not-found screen on the first tab', (path) => {
     expect(opened(stateOfPath(path))).toEqual({ tab: 'searchTab', stack: [[NOT_FOUND, {}]], modals: [] });
   });

@@ -15,8 +15,8 @@ import {
   MEAL_PLAN,
   NOT_FOUND,
   ROUTES,
-  ROUTE_LIST,
   SELECT_MEALPLAN,
+  STACK_ROUTES,
   TABS,
   type Presentation,
   type RouteEntry,
@@ -89,7 +89,7 @@ function readScreens(words: string[]): { route: OpenedRoute; presentation: Prese
   const screens: { route: OpenedRoute; presentation: Presentation }[] = [];
   let at = 0;
   while (at < words.length) {
-    const entry = ROUTE_LIST.find((candidate) => candidate.path === words[at] && candidate.wrapping === 'screen');
+    const entry = STACK_ROUTES.find((candidate) => candidate.path === words[at]);
     if (!entry || TABS.some((tab) => tab.rootScreen === entry.name)) return undefined;
     at += 1;
     const passProps: Record<string, unknown> = {};

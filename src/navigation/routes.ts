@@ -287,6 +287,11 @@ export const ROUTES: { readonly [N in ScreenName]: RouteEntry<N> } = {
 /** Every route, in registration order. */
 export const ROUTE_LIST: readonly RouteEntry[] = Object.values(ROUTES) as RouteEntry[];
 
+/** The routes that can be pushed onto a stack or shown as a modal: every screen but the side menu. */
+export const STACK_ROUTES: readonly RouteEntry[] = ROUTE_LIST.filter(
+  (route) => route.wrapping === 'screen' && route.name !== DRAWER,
+);
+
 /** Every registered screen, in registration order (the registry's view of the table). */
 export const SCREEN_TABLE: readonly RouteEntry[] = ROUTE_LIST;
 

@@ -40,7 +40,7 @@ import {
   MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR,
   MEAL_PLAN,
   MEAL_PLAN_TITLE,
-  SCREEN_TABLE,
+  STACK_ROUTES,
   SIDE_DRAWER_ID,
   TABS,
   TOP_BAR_TEST_ID,
@@ -58,9 +58,7 @@ const TabStack = createNativeStackNavigator();
 const ModalStack = createNativeStackNavigator();
 
 /** Every screen that can be pushed onto a stack or shown as a modal. */
-const STACK_SCREEN_NAMES = SCREEN_TABLE.filter((entry) => entry.wrapping === 'screen' && entry.name !== DRAWER).map(
-  (entry) => entry.name,
-);
+const STACK_SCREEN_NAMES = STACK_ROUTES.map((entry) => entry.name);
 
 const paramsOf = (route: AnyRoute) => (route.params ?? {}) as ScreenParams;
 const idOf = (route: AnyRoute) => componentIdOf(route as Parameters<typeof componentIdOf>[0]);
