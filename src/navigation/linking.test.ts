@@ -92,7 +92,7 @@ describe('addresses of the web build', () => {
         [[GROCERY_LIST], [PRODUCTS_LIST, { shoppingListsDetailsId: 7 }]],
         [[[PRODUCT_DETAILS, { elsType: 'grocery', shoppingListsDetailsId: 7 }]]],
       ),
-      '/grocery-list/choose-product/7/product/grocery/7',
+      '/grocery-list/choose-product/7/product/7/elsType=grocery',
     ],
     [
       'a supermarket login with its reason',

@@ -68,8 +68,8 @@ export interface ScreenProps {
   [SELECT_MEALPLAN]: { mealPlansId: Id; presentedAs?: 'pushed' | 'modal' };
   /** the products that can stand for a list entry */
   [PRODUCTS_LIST]: { shoppingListsDetailsId: Id };
-  /** a list entry's product; `elsType` names the list it was opened from */
-  [PRODUCT_DETAILS]: { shoppingListsDetailsId: Id; elsType: 'grocery' | 'favourites' };
+  /** a list entry's product; `elsType` names the list it was opened from (none: the entry's own list) */
+  [PRODUCT_DETAILS]: { shoppingListsDetailsId: Id; elsType?: 'grocery' | 'favourites' };
   /** one of the products offered for a list entry */
   [PRODUCT_DETAILS_FOR_PRODUCTS_LIST]: { shoppingListsDetailsId: Id; supermarketProductsId: Id };
   [UPDATE]: NoInputs;

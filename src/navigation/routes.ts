@@ -231,7 +231,7 @@ export const ROUTES: { readonly [N in ScreenName]: RouteEntry<N> } = {
   [PRODUCT_DETAILS]: {
     name: PRODUCT_DETAILS,
     path: 'product',
-    address: { segments: ['elsType', 'shoppingListsDetailsId'], named: [] },
+    address: { segments: ['shoppingListsDetailsId'], named: ['elsType'] },
     title: 'Product details',
     presentation: 'modal',
     gestureRoot: false,
