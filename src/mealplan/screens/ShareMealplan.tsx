@@ -9,6 +9,9 @@ import { sharePlan, type ShareChannel } from '../planSharing';
 import { useAppSelector } from '../../app/store/hooks';
 import type { RootState } from '../../app/store';
 import { sameId, type Id } from '../../ui/ids';
+import { closeScreen } from '../../navigation';
+import { isSignedIn } from '../../recipes/recipeRecords';
+import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
 
 export interface ShareablePlan {
   mealPlansId: string | number;
@@ -50,8 +53,9 @@ function planPicture(plan: ShareablePlan | undefined): string | undefined {
 }
 
 /** The ways a saved plan's link can be passed on; each press ends in a snack bar saying what happened. */
-export function ShareMealplan({ mealPlansId }: ShareMealplanProps) {
+export function ShareMealplan({ componentId, mealPlansId }: ShareMealplanProps) {
   const item = useAppSelector((state) => savedPlanOf(state, mealPlansId));
+  const signedIn = useAppSelector(isSignedIn);
   const [sending, setSending] = useState(false);
 
   const share = useCallback(
@@ -65,6 +69,12 @@ export function ShareMealplan({ mealPlansId }: ShareMealplanProps) {
     },
     [item, sending],
   );
+
+  // A plan named by its id that my plans no longer hold was removed (signed in, the list is there).
+  if (mealPlansId !== undefined && !item) {
+    if (!signedIn) return <RecordPending what="meal plan" />;
+    return <NoLongerAvailable what="meal plan" onBack={() => componentId && closeScreen(componentId)} />;
+  }
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
