@@ -6,7 +6,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { eventually, newPhonePage, openFromDrawer, screenshot, startJourney, tap, topmost, type Journey } from './harness';
+import {
+  eventually,
+  newPhonePage,
+  openFromDrawer,
+  screenshot,
+  startJourney,
+  tap,
+  topmost,
+  visible,
+  type Journey,
+} from './harness';
 import { openTab, waitForAccount } from './lists-helpers';
 
 let journey: Journey;
@@ -113,6 +123,31 @@ test('a reload of a screen of the side menu opens it again on its tab', async ()
   assert.equal(pathname(page), '/grocery-list/connected-devices');
   await page.goBack();
   assert.deepEqual(journey.problems, []);
+});
+
+test('an address of a recipe the service does not know says it is no longer available; Back closes it', async () => {
+  const { page, service } = journey;
+  await page.goto(`${service.origin}/search`);
+  await topmost(page.getByTestId('recipe-tile'));
+  await page.goto(`${service.origin}/search/recipe/999999`);
+  // The screen says so itself; the service's refusal may show as a message too, closed here.
+  const gone = page.getByRole('heading', { name: 'This recipe is no longer available.' });
+  const refusal = visible(page.getByTestId('message-dialog').filter({ hasText: 'There is no such recipe.' }));
+  await eventually(
+    async () => (await refusal.count()) + (await visible(gone).count()),
+    (shown) => shown > 0,
+    'the refusal or the screen saying so',
+  );
+  if ((await refusal.count()) > 0) await refusal.first().getByRole('button', { name: 'OK' }).click();
+  await topmost(gone);
+  await screenshot(page, 'addresses-recipe-gone');
+  await tap(page.getByRole('button', { name: 'Back' }));
+  await eventually(
+    async () => pathname(page),
+    (path) => path === '/search',
+    'back on the search',
+  );
+  await topmost(page.getByTestId('recipe-tile'));
 });
 
 for (const address of ['/no-such-page', '/search/recipe/not-a-number/colour=red', '/mealplan/abc']) {
