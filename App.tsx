@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
 import { observeStore, store } from './src/app/store';
+import { selectIsLoading } from './src/service/apiSlice';
 import { NavigationRoot } from './src/app/navigation/NavigationRoot';
 import { preloadScreensWhenIdle } from './src/app/navigation/registry';
 import { paperTheme } from './src/app/navigation/paperTheme';
@@ -20,7 +21,7 @@ function preloadOnceSettled(): () => void {
   let stopObserving: (() => void) | undefined;
   stopObserving = observeStore(
     store,
-    (state) => Boolean(state.user.usersId) && !state.api.isLoading,
+    (state) => Boolean(state.user.usersId) && !selectIsLoading(state),
     (settled) => {
       if (!settled || cancelPreload) return;
       cancelPreload = preloadScreensWhenIdle();

@@ -26,6 +26,20 @@ const classicZod = {
   message: 'use zod/mini in the client: the classic build carries every locale into the start-up script',
 };
 
+/** Which platform runs is asked of src/platform/os only. */
+const platformQuestion = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'use src/platform/os (isIOS, isAndroid, isWeb, selectByPlatform) instead of Platform',
+};
+
+/** The store's untyped hooks: every screen takes the typed ones. */
+const untypedStoreHooks = {
+  name: 'react-redux',
+  importNames: ['useSelector', 'useDispatch'],
+  message: 'use useAppSelector / useAppDispatch from src/service/hooks',
+};
+
 module.exports = defineConfig([
   {
     ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'bench/**', '.expo/**', 'data/**', 'coverage/**'],
@@ -72,15 +86,14 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Platform'],
-              message: 'use src/platform/os (isIOS, isAndroid, isWeb, selectByPlatform) instead of Platform',
-            },
-          ],
+          paths: [platformQuestion, untypedStoreHooks],
         },
       ],
     },
+  },
+  {
+    // The typed hooks are declared over the untyped ones here, once.
+    files: ['src/service/hooks.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [platformQuestion] }] },
   },
 ]);

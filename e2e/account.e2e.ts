@@ -55,7 +55,9 @@ test('account settings: a wrong address is refused and kept, a right one is save
   await (await topmost(page.getByLabel('Last Name', { exact: true }))).fill('Lee');
   await email.fill('sam@example.com');
   await tap(page.getByRole('button', { name: /^Date of Birth: / }));
-  await (await topmost(page.getByLabel('Choose Date of Birth'))).fill('2010-07-05');
+  const birthDate = await topmost(page.getByLabel('Choose Date of Birth'));
+  await birthDate.fill('2010-07-05');
+  await birthDate.press('Enter');
   await topmost(page.getByRole('button', { name: /^Date of Birth: 5th July 2010$/ }));
   const saved = page.waitForRequest((request) => request.url().endsWith('/api/useraccount/changeaccountdetails'));
   const answered = page.waitForResponse((response) => response.url().endsWith('/api/useraccount/changeaccountdetails'));
@@ -82,7 +84,7 @@ test('connected devices: this browser is listed and renamed; a wrong address is 
   const firstRow = await topmost(list.locator('button:not([aria-label="Delete device"])').first());
   await firstRow.click();
   await answerPrompt(page, 'Rename device', 'Kitchen browser');
-  await topmost(page.getByRole('button', { name: 'Kitchen browser' }));
+  await topmost(page.getByRole('button', { name: 'Kitchen browser · This device' }));
 
   const sent: string[] = [];
   page.on('request', (request) => {

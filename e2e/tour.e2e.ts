@@ -307,7 +307,7 @@ test('against a marketplace that lists no plan the tour shows a tutorial error a
 
     await startTutorial(page);
     const started = Date.now();
-    await topmost(page.getByRole('tab', { name: 'MARKETPLACE', exact: true }), WAIT);
+    // The empty answer is known at once: the error may cover the marketplace before it is drawn.
     const error = await messageDialog(page, TUTORIAL_ERROR_TITLE);
     await error.getByText(NO_MARKETPLACE_PLANS_FOR_TOUR, { exact: true }).waitFor({ timeout: WAIT });
     console.log(`the tutorial error showed ${((Date.now() - started) / 1000).toFixed(1)} s after "Tutorial"`);
@@ -317,6 +317,8 @@ test('against a marketplace that lists no plan the tour shows a tutorial error a
     assert.equal(await page.getByTestId('tourOverlay').count(), 0, 'nothing was highlighted');
     await screenshot(page, 'tour-empty-marketplace-error');
     await pressInDialog(error, 'OK');
+    // Beneath it the meal plan tab had opened its marketplace.
+    await topmost(page.getByRole('tab', { name: 'MARKETPLACE', exact: true }), WAIT);
 
     // The app stays usable: other tabs and the drawer work, and no tour comes back.
     await tap(page.getByTestId('groceryListTab'));

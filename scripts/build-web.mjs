@@ -15,6 +15,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeOfflineWorker } from './offline-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -101,6 +102,8 @@ export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`web export failed with exit code ${result.status}`);
   }
+  const offline = writeOfflineWorker(outDir);
+  if (!quiet) console.log(`The offline copy keeps ${offline.files.length} files.`);
   const compressed = precompress(outDir);
   if (!quiet) console.log(`Wrote brotli and gzip twins of ${compressed.length} files.`);
   writeFileSync(path.join(outDir, BUILD_STAMP), `${origin}\n`);

@@ -1,4 +1,5 @@
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import { compressAnswers } from './http/compression';
 import { openDatabase, DB } from './db/database';
 import { ServiceOptions, resolveSettings, ServiceSettings } from './http/settings';
 import { EndpointRegistry } from './http/endpoint';
@@ -19,6 +20,9 @@ import { registerUpdates } from './routes/updates';
 import { page } from './pages/html';
 import { loggedUrl, registerSecurity } from './http/security';
 import { upgradeStoredSecrets } from './supermarket/storedSecrets';
+import { Broker, inProcessBroker } from './live/broker';
+import { registerLiveChannel } from './live/channel';
+import { DEFAULT_LIVE_SETTINGS, LiveSettings } from './live/settings';
 
 export type { ServiceOptions } from './http/settings';
 
@@ -32,6 +36,10 @@ export interface BuildOptions extends ServiceOptions {
   outbox?: Outbox;
   /** Where log lines go when logging is on (default standard output). */
   logStream?: NodeJS.WritableStream;
+  /** How live messages travel (default: within this process). */
+  broker?: Broker;
+  /** Bounds of the live channels, each replaceable. */
+  live?: Partial<LiveSettings>;
 }
 
 /**
@@ -49,6 +57,8 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
     settings,
     outbox: options.outbox ?? folderOutbox(settings.outboxDir, settings.now, settings.outboxLimit),
     secrets,
+    // Called only once the service runs, when `app` exists.
+    broker: options.broker ?? inProcessBroker((error) => app.log.error({ err: error }, 'a live listener failed')),
   };
   upgradeStoredSecrets(db, services.secrets);
 
@@ -69,6 +79,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
   app.addHook('onClose', async () => db.close());
 
   registerSecurity(app, settings);
+  compressAnswers(app);
   app.options('/api/*', async (_request, reply) =>
     reply
       .code(204)
@@ -120,6 +131,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
   registerImages(app, services);
   registerPages(app, services);
   registerUpdates(app, services);
+  registerLiveChannel(app, services, { ...DEFAULT_LIVE_SETTINGS, ...options.live });
   app.decorate('endpoints', registry.paths);
 
   let home: HomePage;

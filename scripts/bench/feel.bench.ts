@@ -165,9 +165,9 @@ async function coldAndWarm(browser: Browser, url: string, selector: string, sett
 async function appSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const bench = (window as unknown as { __listBench?: { store?: { getState(): { user: { usersId: unknown }; api: { isLoading: boolean } } } } }).__listBench;
+      const bench = (window as unknown as { __listBench?: { store?: { getState(): { user: { usersId: unknown }; api: { loadingCount: number } } } } }).__listBench;
       const state = bench?.store?.getState();
-      return !!state?.user.usersId && !state.api.isLoading;
+      return !!state?.user.usersId && state.api.loadingCount === 0;
     },
     undefined,
     { timeout: 120_000 },

@@ -78,9 +78,9 @@ async function openApp(browser: Browser): Promise<Page> {
   await page.goto(`${ORIGIN}/`);
   await knock;
   await page.waitForFunction(() => {
-    const bench = (window as unknown as { __listBench?: { store?: { getState(): { user: { usersId: unknown }; api: { isLoading: boolean } } } } }).__listBench;
+    const bench = (window as unknown as { __listBench?: { store?: { getState(): { user: { usersId: unknown }; api: { loadingCount: number } } } } }).__listBench;
     const state = bench?.store?.getState();
-    return !!state?.user.usersId && !state.api.isLoading && !!document.querySelector('[data-testid="groceryListTab"]');
+    return !!state?.user.usersId && state.api.loadingCount === 0 && !!document.querySelector('[data-testid="groceryListTab"]');
   }, undefined, { timeout: 60_000 });
   await page.waitForLoadState('networkidle');
   return page;

@@ -63,7 +63,7 @@ function filled() {
     userSettings: { firstName: { value: 'Sam', labelName: 'First name', isTouched: false, isValid: true } },
     userDevices: Array.from({ length: 3 }, (_, n) => ({ userDevicesId: n, userDeviceName: `Phone ${n}` })),
     userEmails: ['a@example.test'],
-    api: { isLoading: false, pendingReloadSources: [] as string[] },
+    api: { loadingCount: 0, pendingReloadSources: [] as string[] },
     ingredientLists: { items: Array.from({ length: LIST_ENTRIES }, (_, n) => listEntry(n)) },
     mealPlan: { current: { beginDate: '2024-03-04', items: Array.from({ length: 21 }, (_, n) => recipe(n)) }, myPlans: [] },
     search: { searchText: 'soup', lastSearchResult: Array.from({ length: SEARCH_RESULTS }, (_, n) => recipe(n)), offset: 0 },

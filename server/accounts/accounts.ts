@@ -32,13 +32,25 @@ function defaultSupermarket(db: DB, country: string): number | null {
   return (byCountry ?? byCurrency ?? rows[0])?.supermarketsId ?? null;
 }
 
+/**
+ * A new account's country: the device's region where the service has supermarkets, else the
+ * country of the supermarket it starts with (a device in the United States starts in the
+ * United Kingdom with a British shop, not in a country without any).
+ */
+function startingCountry(db: DB, country: string, supermarketsId: number | null): string {
+  const hasShops = prepared(db, 'SELECT 1 FROM supermarkets WHERE countryCode = ?').get(country) !== undefined;
+  if (hasShops) return country;
+  const shop = prepared(db, 'SELECT countryCode FROM supermarkets WHERE supermarketsId = ?').get(supermarketsId) as
+    { countryCode: string } | undefined;
+  return shop?.countryCode ?? 'GB';
+}
+
 function createAccount(db: DB, descriptor: DeviceDescriptor, now: string): number {
   const country = descriptor.deviceCountry.toUpperCase();
-  const known = prepared(db, 'SELECT 1 FROM countries WHERE countryCode = ?').get(country) !== undefined;
-  const countryCode = known ? country : 'GB';
+  const supermarketsId = defaultSupermarket(db, country);
   const info = prepared(db, 'INSERT INTO users (countryCode, supermarketsId, createdAt) VALUES (?, ?, ?)').run(
-    countryCode,
-    defaultSupermarket(db, country),
+    startingCountry(db, country, supermarketsId),
+    supermarketsId,
     now,
   );
   return Number(info.lastInsertRowid);

@@ -337,4 +337,33 @@ export const migrations: readonly string[] = [
     )
     .join('\n  ')}
   `,
+  // 4: per account, a change version that only goes up and the version of each reload source's
+  // last change; the keys of changes already applied; the keys devices give their own list entries.
+  // Accounts made before this could have changed anything untracked: their versions are kept from 1.
+  `
+  CREATE TABLE account_versions (
+    usersId INTEGER PRIMARY KEY REFERENCES users(usersId) ON DELETE CASCADE,
+    version INTEGER NOT NULL,
+    keptSince INTEGER NOT NULL
+  );
+  INSERT INTO account_versions (usersId, version, keptSince) SELECT usersId, 1, 1 FROM users;
+  CREATE TABLE source_versions (
+    usersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    source TEXT NOT NULL,
+    version INTEGER NOT NULL,
+    PRIMARY KEY (usersId, source)
+  ) WITHOUT ROWID;
+  CREATE TABLE change_keys (
+    changeKeysId INTEGER PRIMARY KEY,
+    usersId INTEGER NOT NULL REFERENCES users(usersId) ON DELETE CASCADE,
+    changeKey TEXT NOT NULL,
+    requestHash TEXT NOT NULL,
+    answer BLOB NOT NULL,
+    createdAt TEXT NOT NULL,
+    UNIQUE (usersId, changeKey)
+  );
+  CREATE INDEX change_keys_age ON change_keys(usersId, changeKeysId);
+  ALTER TABLE list_items ADD COLUMN entryKey TEXT;
+  CREATE UNIQUE INDEX list_items_entry_key ON list_items(usersId, entryKey) WHERE entryKey IS NOT NULL;
+  `,
 ];

@@ -32,6 +32,8 @@ export interface ListItem {
   matchedProduct: SupermarketProductRecord | Record<string, never>;
   category: string;
   source: 'plan' | 'added' | 'favourite';
+  /** The key the device that added the entry gave it (null for the plan's and older entries). */
+  entryKey: string | null;
 }
 
 export interface ListScope {
@@ -115,6 +117,7 @@ interface ManualRow {
   customName: string | null;
   customKey: string | null;
   effectiveId: number | null;
+  entryKey: string | null;
 }
 
 /** The order of `localeCompare`, from one collator instead of one per comparison. */
@@ -136,7 +139,8 @@ export function buildLists(scope: ListScope): ListItem[] {
     prepared(
       db,
       `SELECT li.shoppingListsDetailsId, li.listType, li.source, li.ingredientsId, li.customIngredientId,
-              ci.name AS customName, ci.nameKey AS customKey, COALESCE(li.ingredientsId, ci.resolvedIngredientsId) AS effectiveId
+              ci.name AS customName, ci.nameKey AS customKey, COALESCE(li.ingredientsId, ci.resolvedIngredientsId) AS effectiveId,
+              li.entryKey
          FROM list_items li LEFT JOIN custom_ingredients ci ON ci.customIngredientId = li.customIngredientId
         WHERE li.usersId = ? AND li.source <> 'plan' AND li.isStruck = 0
         ORDER BY li.createdAt, li.shoppingListsDetailsId`,
@@ -197,6 +201,7 @@ export function buildLists(scope: ListScope): ListItem[] {
       ),
       category: ing.category,
       source: 'plan',
+      entryKey: null,
     };
     grocery.push({ item, order: ing.categoryOrder, fridge: held });
   }
@@ -222,6 +227,7 @@ export function buildLists(scope: ListScope): ListItem[] {
       matchedProduct: {},
       category: ing?.category ?? 'Other',
       source: m.source,
+      entryKey: m.entryKey,
     };
     if (m.listType === 'fridge') {
       fridge.push(item);

@@ -4,6 +4,7 @@ import type { ServiceSettings } from './settings';
 import type { Outbox } from '../mail/outbox';
 import type { SecretBox } from '../supermarket/secretBox';
 import { todayText } from '../util/dates';
+import type { Broker } from '../live/broker';
 
 /** What every handler may use; one instance per service. */
 export interface Services {
@@ -11,6 +12,8 @@ export interface Services {
   settings: ServiceSettings;
   outbox: Outbox;
   secrets: SecretBox;
+  /** Where committed changes are published for the live channels. */
+  broker: Broker;
 }
 
 export interface Caller {

@@ -1,11 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { prepared } from '../db/database';
 import { z } from 'zod';
-import { EndpointResult, ServiceError, compareVersions, failureBody, isVersionText, successBody, successBytes } from './envelope';
+import { EndpointResult, ServiceError, compareVersions, failureBody, isVersionText } from './envelope';
 import { Caller, RequestContext, Services, UserContext, requestContext } from './context';
 import { hashToken } from '../util/random';
 import { textFault } from '../util/text';
 import { EndpointRateLimit, rateLimitGate } from './rateLimits';
+import { accountVersion } from '../live/versions';
+import { commitRequest } from '../live/commit';
+import { deviceKey } from './schemas';
 
 const credentialsSchema = z.object({
   usersId: z.union([
@@ -21,7 +24,7 @@ const credentialsSchema = z.object({
 const NOT_AUTHENTICATED = 'User is not authenticated';
 
 /** The caller named by `usersId` and `userToken`, or undefined when they do not belong together. */
-function authenticateCaller(services: Services, body: Record<string, unknown>): Caller | undefined {
+export function authenticateCaller(services: Services, body: Record<string, unknown>): Caller | undefined {
   const parsed = credentialsSchema.safeParse(body);
   if (!parsed.success) return undefined;
   const row = prepared(
@@ -164,21 +167,36 @@ export class EndpointRegistry {
       : [gate];
 
     this.app.post(`/api/${path}`, { preHandler }, async (request: FastifyRequest, reply: FastifyReply) => {
-      const body = request.body as Record<string, unknown>;
       const caller = callerOf(request);
-      const parsed = schema.safeParse(body);
+      // A device-made key that makes a change sent twice apply once; it is no field of the endpoint.
+      const { changeKey: sentKey, ...body } = request.body as Record<string, unknown>;
+      const key = caller && sentKey !== undefined ? deviceKey.safeParse(sentKey) : undefined;
+      if (key && !key.success) return reply.send(failureBody(`Invalid changeKey: ${key.error.issues[0]?.message}.`));
+      const parsed = schema.safeParse(caller ? body : request.body);
       if (!parsed.success) return reply.send(failureBody(describeIssues(parsed.error)));
 
       const ctx: RequestContext = requestContext(services, request);
       const withCaller = caller ? ({ ...ctx, caller } as UserContext) : ctx;
+      const { db } = services;
       try {
-        const result = services.db.transaction(() => handler(withCaller, parsed.data))();
-        if (result.encodedFields) return reply.type('application/json; charset=utf-8').send(successBytes(result));
-        return reply.send(successBody(result));
+        const done = commitRequest(
+          db,
+          { path, fields: body, caller, changeKey: key?.success ? key.data : undefined, now: ctx.now },
+          () => handler(withCaller, parsed.data),
+        );
+        // Only what committed is told to the account's other devices and to the marketplace's watchers.
+        for (const { topic, message } of done.published)
+          services.broker
+            .publish(topic, message)
+            .catch((error: unknown) => request.log.error({ err: error }, 'publishing failed'));
+        return reply.type('application/json; charset=utf-8').send(done.answer);
       } catch (error) {
         if (error instanceof ServiceError) {
           return reply.send(
-            failureBody(error.message, error.responseCode ? { responseCode: error.responseCode, message: error.message } : {}),
+            failureBody(error.message, {
+              ...(error.responseCode ? { responseCode: error.responseCode, message: error.message } : {}),
+              ...(caller ? { accountVersion: accountVersion(db, caller.usersId) } : {}),
+            }),
           );
         }
         throw error;

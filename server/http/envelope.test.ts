@@ -129,6 +129,7 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
     const cases: [string, Record<string, unknown>, RegExp][] = [
       ['useraccess/knockknock', { uuid: 7 }, /uuid/],
       ['useraccess/upserttoken', { uuid: 5, pushToken: 'p' }, /uuid/],
+      ['useraccess/changes', { since: -1 }, /since/],
       ['useraccess/getdevices', { email: 5 }, /email/],
       ['useraccess/assocdevice', { emailId: 'x' }, /emailId/],
       ['useraccess/saveusernamedevice', { deviceId: 'a', userDeviceName: 'n' }, /deviceId/],
@@ -147,6 +148,7 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
       ['mealplans/select', { mealPlansId: 1, beginDate: '2024-01-01', recipesIds: 'all' }, /recipesIds/],
       ['mealplans/saverecipetocurrent', { planDate: '2024-02-30', recipes: [{ recipesId: 1 }] }, /planDate/],
       ['mealplans/saverecipetocurrent', { planDate: '2024-02-03', recipes: [{ recipesId: 'one' }] }, /recipes\.0\.recipesId/],
+      ['recipes/get', { recipesId: 'one' }, /recipesId/],
       ['recipes/search', { filter: { dietary: ['isTasty'] } }, /filter\.dietary/],
       ['recipes/search', { limit: 10_000 }, /limit/],
       ['filter/save', { filter: { filterName: 'x', base: 'isMeat' } }, /filter\.base/],

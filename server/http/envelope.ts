@@ -1,4 +1,5 @@
 /** The answer envelope every endpoint shares, and the failures a handler may raise. */
+import type { LiveMessage, Topic } from '../live/broker';
 
 export const RELOAD_SOURCES = [
   'isGetlistsDetails',
@@ -20,6 +21,8 @@ export interface EndpointResult {
   encodedFields?: Record<string, Buffer>;
   reload?: ReloadSource[];
   message?: string;
+  /** Live messages published once the request's transaction has committed (never on a refusal). */
+  publish?: { topic: Topic; message: LiveMessage }[];
 }
 
 /** A refusal with a text for the user; nothing the request did is kept. */
@@ -37,11 +40,15 @@ export function ok(fields: Record<string, unknown> = {}, reload: ReloadSource[] 
   return { fields, reload, message };
 }
 
+/** Reload sources as answers name them: each once, as a key whose value is true. */
+export function reloadRecord(reload: readonly ReloadSource[]): Partial<Record<ReloadSource, true>> {
+  return Object.fromEntries([...new Set(reload)].map((name) => [name, true]));
+}
+
 export function successBody(result: EndpointResult): Record<string, unknown> {
   const body: Record<string, unknown> = { status: true, criticalUpgrade: false, ...result.fields };
   if (result.message) body.message = result.message;
-  const reload = [...new Set(result.reload ?? [])];
-  if (reload.length > 0) body.reloadSources = Object.fromEntries(reload.map((name) => [name, true]));
+  if ((result.reload ?? []).length > 0) body.reloadSources = reloadRecord(result.reload!);
   return body;
 }
 

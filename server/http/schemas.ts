@@ -28,3 +28,6 @@ export const offset = z.number().int().min(0).max(1_000_000).default(0);
 export const limit = (max: number, fallback: number) => z.number().int().min(1).max(max).default(fallback);
 
 export const nothing = z.object({});
+
+/** Keys a device makes for a change or a list entry before the service knows them. */
+export const deviceKey = z.string().regex(/^[A-Za-z0-9_-]{8,100}$/, { message: 'expected 8 to 100 letters, digits, _ or -' });

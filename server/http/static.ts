@@ -23,6 +23,12 @@ export const CACHE_HASHED = 'public, max-age=31536000, immutable';
 export const CACHE_OTHER = 'public, max-age=3600';
 export const CACHE_PAGE = 'no-cache';
 
+/** The web build's service worker: a browser checks it on every start, so that a new build takes over. */
+const OFFLINE_WORKER_FILE = 'service-worker.js';
+
+const cacheOf = (path: string): string =>
+  isHashedFile(path) ? CACHE_HASHED : basename(path) === OFFLINE_WORKER_FILE ? CACHE_PAGE : CACHE_OTHER;
+
 /**
  * Serves a web build: files by path, and index.html for paths without a file (the client's own
  * routes). A file is sent as its brotli or gzip twin (made by the web build) when the browser
@@ -64,7 +70,7 @@ export function serveWebRoot(app: FastifyInstance, folder: string): HomePage {
     const path = resolve(root, ...segments.filter(Boolean));
     if (path !== root && !path.startsWith(root + sep)) return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden');
     if (path === index) return home(reply);
-    if (path !== root && fileAt(path)) return send(reply, path, isHashedFile(path) ? CACHE_HASHED : CACHE_OTHER);
+    if (path !== root && fileAt(path)) return send(reply, path, cacheOf(path));
     if (wanted === '') return home(reply);
     if (extname(wanted) === '' && fileAt(index)) return send(reply, index, CACHE_PAGE);
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');

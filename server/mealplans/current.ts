@@ -168,19 +168,32 @@ export function moveRecipe(
 }
 
 /** Strikes the recipe off the day; striking a recipe that is no longer there takes the strike back. */
-export function toggleStrike(db: DB, usersId: number, now: string, recipesId: number, planDate: string): 'struck' | 'restored' {
+/**
+ * Strikes the recipe's entry on that day or restores the one struck last: the state asked for,
+ * or the other one when none is asked for. An entry already in the state asked for stays as it is.
+ */
+export function strikePlanEntry(
+  db: DB,
+  usersId: number,
+  now: string,
+  recipesId: number,
+  planDate: string,
+  struck?: boolean,
+): 'struck' | 'restored' | 'unchanged' {
   const live = liveEntry(db, usersId, recipesId, planDate);
+  if (live && struck === false) return 'unchanged';
   if (live) {
     prepared(db, 'UPDATE plan_entries SET isStruck = 1, struckAt = ? WHERE userMealPlansId = ?').run(now, live.userMealPlansId);
     return 'struck';
   }
-  const struck = prepared(
+  const last = prepared(
     db,
     `SELECT userMealPlansId FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 1
         ORDER BY struckAt DESC, userMealPlansId DESC LIMIT 1`,
   ).get(usersId, recipesId, planDate) as { userMealPlansId: number } | undefined;
-  if (!struck) throw new ServiceError('This recipe is not planned on that day.');
-  prepared(db, 'UPDATE plan_entries SET isStruck = 0, struckAt = NULL WHERE userMealPlansId = ?').run(struck.userMealPlansId);
+  if (!last) throw new ServiceError('This recipe is not planned on that day.');
+  if (struck === true) return 'unchanged';
+  prepared(db, 'UPDATE plan_entries SET isStruck = 0, struckAt = NULL WHERE userMealPlansId = ?').run(last.userMealPlansId);
   return 'restored';
 }
 

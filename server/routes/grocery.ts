@@ -3,7 +3,7 @@ import { prepared } from '../db/database';
 import { EndpointRegistry, MAIL_RATE_LIMITS } from '../http/endpoint';
 import type { UserContext } from '../http/context';
 import { ok, ReloadSource, ServiceError } from '../http/envelope';
-import { email, id, limit, name, nothing, offset } from '../http/schemas';
+import { deviceKey, email, id, limit, name, nothing, offset } from '../http/schemas';
 import { buildLists, LIST_TYPES, ListItem, ListScope, ListType, liveDemandOf, selectedSupermarketId } from '../grocery/list';
 import { listsAnswer } from '../grocery/listAnswer';
 import { customIngredientFor, resolveIngredientName } from '../grocery/ingredientNames';
@@ -40,11 +40,36 @@ interface RowOfList {
   isStruck: number;
 }
 
-function ownRow(ctx: UserContext, shoppingListsDetailsId: number): RowOfList {
-  const row = prepared(
-    ctx.db,
-    'SELECT shoppingListsDetailsId, listType, source, ingredientsId, customIngredientId, isStruck FROM list_items WHERE shoppingListsDetailsId = ? AND usersId = ?',
-  ).get(shoppingListsDetailsId, ctx.caller.usersId) as RowOfList | undefined;
+/** One entry, named by the service's identifier or by the key its device gave it: exactly one of the two. */
+export const entryReference = {
+  shoppingListsDetailsId: id.optional(),
+  entryKey: deviceKey.optional(),
+};
+export const oneEntry = (body: EntryReference) => (body.shoppingListsDetailsId === undefined) !== (body.entryKey === undefined);
+export const ONE_ENTRY: { message: string; path: string[] } = {
+  message: 'give either shoppingListsDetailsId or entryKey',
+  path: ['shoppingListsDetailsId'],
+};
+export interface EntryReference {
+  shoppingListsDetailsId?: number;
+  entryKey?: string;
+}
+
+const ROW_COLUMNS = 'shoppingListsDetailsId, listType, source, ingredientsId, customIngredientId, isStruck';
+
+export function ownRow(ctx: UserContext, entry: number | EntryReference): RowOfList {
+  const reference: EntryReference = typeof entry === 'number' ? { shoppingListsDetailsId: entry } : entry;
+  const row = (
+    reference.entryKey !== undefined
+      ? prepared(ctx.db, `SELECT ${ROW_COLUMNS} FROM list_items WHERE entryKey = ? AND usersId = ?`).get(
+          reference.entryKey,
+          ctx.caller.usersId,
+        )
+      : prepared(ctx.db, `SELECT ${ROW_COLUMNS} FROM list_items WHERE shoppingListsDetailsId = ? AND usersId = ?`).get(
+          reference.shoppingListsDetailsId,
+          ctx.caller.usersId,
+        )
+  ) as RowOfList | undefined;
   if (!row) throw new ServiceError('There is no such entry in your lists.');
   return row;
 }
@@ -94,11 +119,18 @@ export function registerGrocery(registry: EndpointRegistry): void {
     encodedFields: { shoppingListsDetails: listsAnswer(scopeOf(ctx)) },
   }));
 
-  registry.user('grocerylist/strikeitem', z.object({ shoppingListsDetailsId: id }), (ctx, body) => {
-    const row = ownRow(ctx, body.shoppingListsDetailsId);
-    strike(ctx, row, row.isStruck === 0);
-    return ok({}, changedLists([row.listType]));
-  });
+  registry.user(
+    'grocerylist/strikeitem',
+    z.object({ ...entryReference, struck: z.boolean().optional() }).refine(oneEntry, ONE_ENTRY),
+    (ctx, body) => {
+      const row = ownRow(ctx, body);
+      // A state asked for is set (a strike sent again changes nothing); without one the entry toggles.
+      const struck = body.struck ?? row.isStruck === 0;
+      if (struck === (row.isStruck === 1)) return ok();
+      strike(ctx, row, struck);
+      return ok({}, changedLists([row.listType]));
+    },
+  );
 
   registry.user('grocerylist/strikeall', z.object({ type: z.enum(LIST_TYPES) }), (ctx, body) => {
     const scope = scopeOf(ctx);
@@ -110,17 +142,32 @@ export function registerGrocery(registry: EndpointRegistry): void {
 
   registry.user(
     'grocerylist/addtolist',
-    z.object({ type: z.enum(LIST_TYPES), itemName: name(100), matchedProductId: id.optional() }),
+    z.object({ type: z.enum(LIST_TYPES), itemName: name(100), matchedProductId: id.optional(), entryKey: deviceKey.optional() }),
     (ctx, body) => {
       const { db } = ctx;
       const { usersId } = ctx.caller;
       const now = ctx.now.toISOString();
-      const live = (where: string, ...params: unknown[]) =>
-        prepared(
+      const entryKey = body.entryKey ?? null;
+      // An entry the device made and already sent is on the list: it is not added twice.
+      if (entryKey !== null && prepared(db, 'SELECT 1 FROM list_items WHERE usersId = ? AND entryKey = ?').get(usersId, entryKey))
+        return ok();
+      let listed: number | undefined;
+      const live = (where: string, ...params: unknown[]) => {
+        const row = prepared(
           db,
-          `SELECT 1 FROM list_items WHERE usersId = ? AND listType = ? AND isStruck = 0 AND source <> 'plan' AND ${where}`,
-        ).get(usersId, body.type, ...params) !== undefined;
-      const already = () => ok({}, [], `"${body.itemName}" is already on your ${LIST_LABEL[body.type]}.`);
+          `SELECT shoppingListsDetailsId, entryKey FROM list_items WHERE usersId = ? AND listType = ? AND isStruck = 0 AND source <> 'plan' AND ${where}`,
+        ).get(usersId, body.type, ...params) as { shoppingListsDetailsId: number; entryKey: string | null } | undefined;
+        if (row && row.entryKey === null) listed = row.shoppingListsDetailsId;
+        return row !== undefined;
+      };
+      // The device's key then names the entry already listed, so that it can address it.
+      const already = () => {
+        if (entryKey !== null && listed !== undefined) {
+          prepared(db, 'UPDATE list_items SET entryKey = ? WHERE shoppingListsDetailsId = ?').run(entryKey, listed);
+          return ok({}, changedLists([body.type]), `"${body.itemName}" is already on your ${LIST_LABEL[body.type]}.`);
+        }
+        return ok({}, [], `"${body.itemName}" is already on your ${LIST_LABEL[body.type]}.`);
+      };
 
       if (body.matchedProductId !== undefined) {
         const product = productById(db, body.matchedProductId);
@@ -136,8 +183,8 @@ export function registerGrocery(registry: EndpointRegistry): void {
         pruneStruckListEntries(db, usersId);
         prepared(
           db,
-          "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) VALUES (?, ?, 'added', ?, ?)",
-        ).run(usersId, body.type, product.ingredientsId, now);
+          "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt, entryKey) VALUES (?, ?, 'added', ?, ?, ?)",
+        ).run(usersId, body.type, product.ingredientsId, now, entryKey);
         return ok({}, changedLists([body.type]));
       }
 
@@ -151,23 +198,27 @@ export function registerGrocery(registry: EndpointRegistry): void {
       pruneStruckListEntries(db, usersId);
       prepared(
         db,
-        "INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt) VALUES (?, ?, 'added', ?, ?)",
-      ).run(usersId, body.type, customId, now);
+        "INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt, entryKey) VALUES (?, ?, 'added', ?, ?, ?)",
+      ).run(usersId, body.type, customId, now, entryKey);
       return ok({}, changedLists([body.type]));
     },
   );
 
-  registry.user('grocerylist/edititem', z.object({ shoppingListsDetailsId: id, itemName: name(100) }), (ctx, body) => {
-    const row = ownRow(ctx, body.shoppingListsDetailsId);
-    if (row.source === 'plan')
-      throw new ServiceError("Entries that come from your meal plan can't be renamed. Add an entry of your own instead.");
-    const customId = customIngredientFor(ctx.db, ctx.caller.usersId, body.itemName);
-    prepared(ctx.db, 'UPDATE list_items SET ingredientsId = NULL, customIngredientId = ? WHERE shoppingListsDetailsId = ?').run(
-      customId,
-      row.shoppingListsDetailsId,
-    );
-    return ok({}, changedLists([row.listType]));
-  });
+  registry.user(
+    'grocerylist/edititem',
+    z.object({ ...entryReference, itemName: name(100) }).refine(oneEntry, ONE_ENTRY),
+    (ctx, body) => {
+      const row = ownRow(ctx, body);
+      if (row.source === 'plan')
+        throw new ServiceError("Entries that come from your meal plan can't be renamed. Add an entry of your own instead.");
+      const customId = customIngredientFor(ctx.db, ctx.caller.usersId, body.itemName);
+      prepared(ctx.db, 'UPDATE list_items SET ingredientsId = NULL, customIngredientId = ? WHERE shoppingListsDetailsId = ?').run(
+        customId,
+        row.shoppingListsDetailsId,
+      );
+      return ok({}, changedLists([row.listType]));
+    },
+  );
 
   registry.user(
     'grocerylist/send',

@@ -116,6 +116,25 @@ describe('the current meal plan, my plans and the marketplace', () => {
     await client.refused('mealplans/strikeitem', { recipesId: dal, planDate: addDays(today, 2) });
   });
 
+  test('a strike that names the state it wants sets it, and changes nothing when the entry is in it', async () => {
+    const client = await service.knock();
+    const dal = recipeNamed('Red Lentil & Spinach Dal');
+    await plan(client, dal, today);
+    const steps: [boolean, number, boolean][] = [
+      // struck asked for, entries shown afterwards, whether the answer names a change
+      [false, 1, false],
+      [true, 0, true],
+      [true, 0, false],
+      [false, 1, true],
+    ];
+    for (const [struck, shown, changed] of steps) {
+      const answer = await client.ok('mealplans/strikeitem', { recipesId: dal, planDate: today, struck });
+      assert.equal((await window(client)).length, shown, `struck ${struck}`);
+      assert.equal(answer.reloadSources !== undefined, changed, `struck ${struck}`);
+    }
+    await client.refused('mealplans/strikeitem', { recipesId: dal, planDate: addDays(today, 2), struck: true });
+  });
+
   test('saving the window makes a plan; public plans reach the marketplace, private ones stay with their owner', async () => {
     const owner = await service.knock();
     const stranger = await service.knock();

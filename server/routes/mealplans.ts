@@ -5,7 +5,7 @@ import { EndpointRegistry, MAIL_RATE_LIMITS } from '../http/endpoint';
 import type { UserContext } from '../http/context';
 import { ok, ServiceError } from '../http/envelope';
 import { dateText, email, id, limit, name, nothing, offset } from '../http/schemas';
-import { currentWindow, moveRecipe, planRecipe, toggleStrike, WINDOW_DAYS } from '../mealplans/current';
+import { currentWindow, moveRecipe, planRecipe, strikePlanEntry, WINDOW_DAYS } from '../mealplans/current';
 import { myPlans, ownPlan, planDetails, planRecipesOf, publicPlanOwner, ratePlan, visiblePlan } from '../mealplans/plans';
 import { searchMarketplace } from '../marketplace/search';
 import { DIETARY_FLAGS } from '../db/seed/recipes';
@@ -13,6 +13,12 @@ import { addDays, diffDays, longDate } from '../util/dates';
 import { normaliseName } from '../util/text';
 import { rememberEmail } from '../accounts/accounts';
 import { requireSavedPlanRoom } from '../accounts/limits';
+import { MARKETPLACE_TOPIC, MarketplaceChange } from '../live/broker';
+
+/** What watchers of the marketplace hear once the change has committed. */
+const marketplaceChanged = (change: MarketplaceChange, mealPlansId: number) => [
+  { topic: MARKETPLACE_TOPIC, message: { type: 'marketplace' as const, change, mealPlansId } },
+];
 
 /** Plans reach at most a year back or ahead. */
 const PLAN_REACH_DAYS = 366;
@@ -115,17 +121,21 @@ export function registerMealPlans(registry: EndpointRegistry): void {
       entries.forEach((e, i) =>
         insert.run(plan.lastInsertRowid, i, e.recipesId, diffDays(body.beginDate, e.planDate), e.servings),
       );
-      return ok({ mealPlansId: Number(plan.lastInsertRowid) }, ['isMealplansGetmyplans']);
+      const mealPlansId = Number(plan.lastInsertRowid);
+      const saved = ok({ mealPlansId }, ['isMealplansGetmyplans']);
+      return body.isPublic ? { ...saved, publish: marketplaceChanged('published', mealPlansId) } : saved;
     },
   );
 
   registry.user('mealplans/deletefrommyplans', z.object({ mealPlansId: id }), (ctx, body) => {
+    const plan = ownPlan(ctx.db, ctx.caller.usersId, body.mealPlansId);
     const info = prepared(ctx.db, 'DELETE FROM meal_plans WHERE mealPlansId = ? AND usersId = ?').run(
       body.mealPlansId,
       ctx.caller.usersId,
     );
     if (info.changes === 0) throw new ServiceError('There is no such meal plan among your plans.');
-    return ok({}, ['isMealplansGetmyplans']);
+    const deleted = ok({}, ['isMealplansGetmyplans']);
+    return plan?.isPublic ? { ...deleted, publish: marketplaceChanged('deleted', body.mealPlansId) } : deleted;
   });
 
   registry.user('mealplans/rename', z.object({ mealPlansId: id, mealPlanName: name(100) }), (ctx, body) => {
@@ -136,14 +146,21 @@ export function registerMealPlans(registry: EndpointRegistry): void {
       normaliseName(body.mealPlanName),
       body.mealPlansId,
     );
-    return ok({}, plan.isPublic ? ['isMealplansGetmyplans', 'isMealplansGetmarketplace'] : ['isMealplansGetmyplans']);
+    if (!plan.isPublic) return ok({}, ['isMealplansGetmyplans']);
+    return {
+      ...ok({}, ['isMealplansGetmyplans', 'isMealplansGetmarketplace']),
+      publish: marketplaceChanged('renamed', body.mealPlansId),
+    };
   });
 
   registry.user('mealplans/rate', z.object({ mealPlansId: id, rating: z.number().int().min(1).max(5) }), (ctx, body) => {
     const owner = publicPlanOwner(ctx.db, body.mealPlansId);
     if (owner === undefined) throw new ServiceError('This meal plan is not available.');
     if (owner === ctx.caller.usersId) throw new ServiceError('You cannot rate your own meal plan.');
-    return ok(ratePlan(ctx.db, ctx.caller.usersId, body.mealPlansId, body.rating), ['isMealplansGetmarketplace']);
+    return {
+      ...ok(ratePlan(ctx.db, ctx.caller.usersId, body.mealPlansId, body.rating), ['isMealplansGetmarketplace']),
+      publish: marketplaceChanged('rated', body.mealPlansId),
+    };
   });
 
   registry.user(
@@ -159,10 +176,14 @@ export function registerMealPlans(registry: EndpointRegistry): void {
     { rateLimits: MAIL_RATE_LIMITS },
   );
 
-  registry.user('mealplans/strikeitem', z.object({ recipesId: id, planDate: dateText }), (ctx, body) => {
-    toggleStrike(ctx.db, ctx.caller.usersId, ctx.now.toISOString(), body.recipesId, body.planDate);
-    return ok({}, [...PLAN_CHANGED]);
-  });
+  registry.user(
+    'mealplans/strikeitem',
+    z.object({ recipesId: id, planDate: dateText, struck: z.boolean().optional() }),
+    (ctx, body) => {
+      const done = strikePlanEntry(ctx.db, ctx.caller.usersId, ctx.now.toISOString(), body.recipesId, body.planDate, body.struck);
+      return ok({}, done === 'unchanged' ? [] : [...PLAN_CHANGED]);
+    },
+  );
 
   registry.user(
     'mealplans/saverecipetocurrent',

@@ -3,13 +3,13 @@ import { prepared } from '../db/database';
 import type { EndpointRegistry } from '../http/endpoint';
 import type { UserContext } from '../http/context';
 import { ok, ServiceError } from '../http/envelope';
-import { id, limit, nothing, offset } from '../http/schemas';
+import { deviceKey, id, limit, nothing, offset } from '../http/schemas';
 import { buildLists, itemKeyOf, selectedSupermarketId } from '../grocery/list';
 import { productById, productRecord, searchProducts } from '../grocery/matching';
 import { countriesFor, supermarketsFor } from '../accounts/accounts';
 import { addToTrolley, shopLogin, trolleyLink } from '../supermarket/shop';
 import { CUSTOM_INGREDIENTS_ID } from '../db/seed/ingredients';
-import { scopeOf } from './grocery';
+import { ownRow, scopeOf } from './grocery';
 import { formatPrice } from '../grocery/prices';
 
 export const CREDENTIALS_MISSING = 'CREDENTIALS_MISSING';
@@ -67,10 +67,22 @@ export function registerOrders(registry: EndpointRegistry): void {
       supermarketProductsId: id,
       ingredientsId: id.optional(),
       customIngredientId: id.optional(),
+      /** The entry the device made, in place of its ingredient or own item. */
+      entryKey: deviceKey.optional(),
       supermarketsId: id.optional(),
       quantity: z.number().nullable().optional(),
     }),
-    (ctx, body) => {
+    (ctx, sent) => {
+      if (sent.entryKey !== undefined && (sent.ingredientsId !== undefined || sent.customIngredientId !== undefined))
+        throw new ServiceError('Please name the entry either by its key or by its ingredient, not both.');
+      let body = sent;
+      if (sent.entryKey !== undefined) {
+        const row = ownRow(ctx, { entryKey: sent.entryKey });
+        body =
+          row.customIngredientId !== null
+            ? { ...sent, customIngredientId: row.customIngredientId }
+            : { ...sent, ingredientsId: row.ingredientsId ?? undefined };
+      }
       const product = productById(ctx.db, body.supermarketProductsId);
       if (!product) throw new ServiceError('There is no such product.');
       if (body.supermarketsId !== undefined && body.supermarketsId !== product.supermarketsId) {

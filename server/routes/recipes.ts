@@ -45,10 +45,18 @@ export function registerRecipes(registry: EndpointRegistry): void {
     },
   );
 
+  // One recipe as searches answer it, for a screen opened on its address.
   registry.user('recipes/get', z.object({ recipesId: id }), (ctx, body) => {
-    requireRecipe(ctx, body.recipesId);
-    const records = recipeRecords(ctx.db, ctx.caller.usersId, ctx.origin, [body.recipesId]);
-    return ok({ recipe: records.get(body.recipesId)! });
+    const { db } = ctx;
+    const recipe = recipeRecords(
+      db,
+      ctx.caller.usersId,
+      ctx.origin,
+      [body.recipesId],
+      fridgeIngredientIds(db, ctx.caller.usersId),
+    ).get(body.recipesId);
+    if (!recipe) throw new ServiceError('There is no such recipe.');
+    return ok({ recipe });
   });
 
   registry.user('filter/getall', nothing, (ctx) => ok({ filters: savedFilters(ctx.db, ctx.caller.usersId) }));

@@ -8,6 +8,24 @@ describe('device authentication, devices and joining an account', () => {
   before(async () => (service = await startService()));
   after(() => service.close());
 
+  test("a new account starts in the device's region where the service has shops, else in its starting shop's country", async () => {
+    for (const [region, country, currency] of [
+      ['NL', 'NL', '€'],
+      ['GB', 'GB', '£'],
+      ['US', 'GB', '£'],
+      ['BE', 'NL', '€'],
+      ['', 'GB', '£'],
+    ]) {
+      const { initial } = await service.knock({ deviceCountry: region });
+      assert.equal(initial.accountSettings.countryCode, country, region);
+      assert.equal(initial.supermarkets.find((shop: any) => shop.isSelected)?.currency, currency, region);
+      assert.ok(
+        initial.countries.some((listed: any) => listed.countryCode === country && listed.isSelected),
+        region,
+      );
+    }
+  });
+
   test('knockknock creates an account with starter data and answers the whole initial record', async () => {
     const client = await service.knock({ deviceCountry: 'NL', deviceName: 'Pixel' });
     const a = client.initial;

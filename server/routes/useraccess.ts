@@ -13,6 +13,8 @@ import { initialData } from '../accounts/initialData';
 import { hashToken, randomToken } from '../util/random';
 import { emailKey, escapeHtml } from '../util/text';
 import { page } from '../pages/html';
+import { accountTopic } from '../live/broker';
+import { changesSince } from '../live/versions';
 
 /** What a device reports about itself is kept, cut to a sensible length rather than refused. */
 const descriptorText = (max: number) =>
@@ -61,7 +63,11 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
           starterPlan: ctx.settings.starterPlan,
         },
       );
-      return ok({ usersId, userToken, ...initialData({ ...ctx, caller: { usersId, deviceId } }) });
+      // A new token may have retired the device's oldest one: its open channels check theirs again.
+      return {
+        ...ok({ usersId, userToken, ...initialData({ ...ctx, caller: { usersId, deviceId } }) }),
+        publish: [{ topic: accountTopic(usersId), message: { type: 'access', deviceId } }],
+      };
     },
     { rateLimits: [newDevices] },
   );
@@ -82,6 +88,11 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
 
   registry.user('useraccess/getdevices', z.object({ email: z.string().max(254).optional() }), (ctx) =>
     ok({ userDevices: userDevices(ctx.db, ctx.caller.usersId, ctx.caller.deviceId) }),
+  );
+
+  // What a device that last saw version `since` must load again; it changes nothing.
+  registry.user('useraccess/changes', z.object({ since: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER) }), (ctx, body) =>
+    ok(changesSince(ctx.db, ctx.caller.usersId, body.since)),
   );
 
   registry.user(
@@ -170,13 +181,17 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
       if (!hasDeviceRoom(db, link.targetUsersId)) return 'full' as const;
       prepared(db, 'UPDATE device_links SET usedAt = ? WHERE tokenHash = ?').run(ctx.now.toISOString(), hashToken(token));
       prepared(db, 'DELETE FROM device_links WHERE deviceId = ? AND usedAt IS NULL').run(link.deviceId);
+      const { usersId: formerUsersId } = prepared(db, 'SELECT usersId FROM devices WHERE deviceId = ?').get(link.deviceId) as {
+        usersId: number;
+      };
       prepared(db, 'UPDATE devices SET usersId = ? WHERE deviceId = ?').run(link.targetUsersId, link.deviceId);
       // The device's old credentials named its old account: it authenticates again and receives this one.
       prepared(db, 'DELETE FROM access_tokens WHERE deviceId = ?').run(link.deviceId);
-      return prepared(db, 'SELECT deviceName, userDeviceName FROM devices WHERE deviceId = ?').get(link.deviceId) as {
+      const device = prepared(db, 'SELECT deviceName, userDeviceName FROM devices WHERE deviceId = ?').get(link.deviceId) as {
         deviceName: string;
         userDeviceName: string;
       };
+      return { ...device, deviceId: link.deviceId, formerUsersId };
     })();
     if (result === 'full') return html(409, 'Too many devices', escapeHtml(LIMIT_TEXT.devices));
     if (!result)
@@ -185,6 +200,10 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
         'Link not valid',
         'This link has already been used or has expired. Ask for a new one from the app: Connected devices, then the plus button.',
       );
+    // The device's open channels still listen to its former account: they are closed now.
+    services.broker
+      .publish(accountTopic(result.formerUsersId), { type: 'access', deviceId: result.deviceId })
+      .catch((error: unknown) => request.log.error({ err: error }, 'publishing failed'));
     const name = escapeHtml(result.userDeviceName || result.deviceName || 'The device');
     return html(
       200,

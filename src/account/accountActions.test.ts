@@ -1,5 +1,5 @@
 // The service client first: its table of re-fetch actions is built when it loads.
-import '../service/callAPI';
+import '../service/fetchAnswer';
 import { createAppStore } from '../app/store/createAppStore';
 import { installFakeService } from '../test/fakeService';
 import { fieldsSentTo } from '../test/listFixtures';

@@ -1,6 +1,6 @@
-import type { AppThunk } from '../app/store';
+import type { AppThunk } from '../service/storeTypes';
 import type { Identifier } from '../lists/ingredientListsSlice';
-import { callAPI, fetchAnswer } from '../service/callAPI';
+import { fetchAnswer } from '../service/fetchAnswer';
 import {
   RENAME_DEVICE_BY_ID,
   SET_DEVICES,
@@ -12,7 +12,7 @@ import { log } from '../platform/log';
 
 /*
  * Every request here is logged and swallowed on failure: the actions always resolve and the
- * device list stays as it was. The service client has already shown a plain failure.
+ * device list stays as it was. The app's one place for failures has already shown it.
  */
 
 export const setDevices = (devices: UserDevice[]): SetDevicesAction => ({ type: SET_DEVICES, devices });
@@ -27,12 +27,12 @@ export const renameDeviceLocally = (deviceId: Identifier, userDeviceName: string
 export const getDevices =
   (_reloadValue?: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    try {
-      const { userDevices } = await dispatch(fetchAnswer('useraccess/getdevices'));
-      dispatch(setDevices(userDevices));
-    } catch (failure) {
-      log('Loading the connected devices failed:', failure);
+    const result = await dispatch(fetchAnswer('useraccess/getdevices'));
+    if (!result.ok) {
+      log('Loading the connected devices failed:', result.kind);
+      return;
     }
+    dispatch(setDevices(result.answer.userDevices));
   };
 
 /**
@@ -42,13 +42,9 @@ export const getDevices =
 export const connectDeviceByEmail =
   (email: string): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    try {
-      await dispatch(callAPI('useraccess/assocdevice', { emailId: email }));
-      return true;
-    } catch (failure) {
-      log('Connecting the device failed:', failure);
-      return false;
-    }
+    const result = await dispatch(fetchAnswer('useraccess/assocdevice', { emailId: email }));
+    if (!result.ok) log('Connecting the device failed:', result.kind);
+    return result.ok;
   };
 
 export const addDeviceByEmail =
@@ -61,10 +57,9 @@ export const addDeviceByEmail =
 export const tryRenameDeviceById =
   (deviceId: Identifier, userDeviceName: string): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    try {
-      await dispatch(callAPI('useraccess/saveusernamedevice', { userDeviceName, deviceId }));
-    } catch (failure) {
-      log('Renaming the device failed:', failure);
+    const result = await dispatch(fetchAnswer('useraccess/saveusernamedevice', { userDeviceName, deviceId }));
+    if (!result.ok) {
+      log('Renaming the device failed:', result.kind);
       return false;
     }
     dispatch(renameDeviceLocally(deviceId, userDeviceName));

@@ -1,5 +1,5 @@
-import type { AppThunk } from '../app/store';
-import { fetchAnswer } from '../service/callAPI';
+import type { AppThunk } from '../service/storeTypes';
+import { fetchAnswer } from '../service/fetchAnswer';
 import { SET_EMAILS, type SetEmailsAction } from './userEmailsSlice';
 import { log } from '../platform/log';
 
@@ -12,10 +12,10 @@ export const setEmails = (emails: string[]): SetEmailsAction => ({ type: SET_EMA
 export const getEmails =
   (_reloadValue?: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    try {
-      const { shoppingListEmails } = await dispatch(fetchAnswer('usercollaborate/getemails'));
-      dispatch(setEmails(shoppingListEmails));
-    } catch (failure) {
-      log('Loading the collaborator e-mails failed:', failure);
+    const result = await dispatch(fetchAnswer('usercollaborate/getemails'));
+    if (!result.ok) {
+      log('Loading the collaborator e-mails failed:', result.kind);
+      return;
     }
+    dispatch(setEmails(result.answer.shoppingListEmails));
   };

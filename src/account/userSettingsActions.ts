@@ -1,5 +1,5 @@
-import type { AppThunk } from '../app/store';
-import { callAPI } from '../service/callAPI';
+import type { AppThunk } from '../service/storeTypes';
+import { fetchAnswer } from '../service/fetchAnswer';
 import {
   SET_ALL_USER_SETTINGS_FROM_API,
   SET_ALL_USER_SETTINGS_FROM_FORM,
@@ -44,13 +44,12 @@ export const buildAccountDetailsRequest = (settings: UserSettingsState): Record<
 };
 
 /**
- * Sends the account settings to the service. A failure is logged and swallowed (the service
- * client has shown it when it had no response code); nothing is dispatched afterwards.
+ * Sends the account settings to the service. A failure is logged (the app's one place for
+ * failures has shown it); nothing is dispatched afterwards.
  */
 export const saveAllUserSettingsToAPI = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  try {
-    await dispatch(callAPI('useraccount/changeaccountdetails', buildAccountDetailsRequest(getState().userSettings)));
-  } catch (failure) {
-    log('Saving the account settings failed:', failure);
-  }
+  const result = await dispatch(
+    fetchAnswer('useraccount/changeaccountdetails', buildAccountDetailsRequest(getState().userSettings)),
+  );
+  if (!result.ok) log('Saving the account settings failed:', result.kind);
 };

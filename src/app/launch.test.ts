@@ -23,6 +23,7 @@ jest.mock('./push', () => ({
   listenForNotifications: mockRecorder('listenForNotifications', Promise.resolve()),
   updateToken: mockRecorder('updateToken', Promise.resolve()),
 }));
+jest.mock('./accountSync', () => ({ startAccountSync: mockRecorder('startAccountSync') }));
 jest.mock('./deepLinks', () => ({ registerForDeepLinks: mockRecorder('registerForDeepLinks', Promise.resolve()) }));
 jest.mock('../onboarding/onboardingActions', () => ({
   getReadyForOnboarding: () => async () => {
@@ -92,7 +93,7 @@ const launchSteps = [
   'initUsageAnalytics',
   'listenForNotifications',
 ];
-const afterAuthentication = ['registerForDeepLinks', 'updateToken', 'getReadyForOnboarding'];
+const afterAuthentication = ['registerForDeepLinks', 'updateToken', 'getReadyForOnboarding', 'startAccountSync'];
 
 test('a first launch shows the layout, then authenticates, and goes on only when the credentials arrive', async () => {
   loadApp();
@@ -105,12 +106,16 @@ test('a first launch shows the layout, then authenticates, and goes on only when
   expect(mockCalls).toEqual([...launchSteps, 'knockknock', ...afterAuthentication]);
 });
 
-test('a launch with stored credentials sends no knockknock and goes on at once', async () => {
-  loadApp({ root: { user: { usersId: 5 }, _persist: { version: 3 } }, secrets: { user: 'stored-token' } });
+test('a launch with stored credentials sends no knockknock, goes on at once and asks what changed since its kept version', async () => {
+  loadApp({
+    root: { user: { usersId: 5 }, sync: { usersId: 5, version: 41 }, _persist: { version: 4 } },
+    secrets: { user: 'stored-token' },
+  });
+  service.answer('useraccess/changes', { status: true, version: 41, reloadSources: {} });
   await launch.launchApp();
   await settle();
   expect(mockCalls).toEqual([...launchSteps, ...afterAuthentication]);
-  expect(service.requests).toEqual([]);
+  expect(service.requests).toEqual([{ path: 'useraccess/changes', body: expect.objectContaining({ since: 41 }) }]);
 });
 
 test('slices a damaged copy left empty are fetched again when the stored credentials go on at once', async () => {
@@ -129,7 +134,7 @@ test('slices a damaged copy left empty are fetched again when the stored credent
   service.answer('filter/getall', { status: true, filters: [{ filtersId: 4, filterName: 'Quick' }] });
   await launch.launchApp();
   await settle();
-  expect(service.paths().sort()).toEqual(['filter/getall', 'grocerylist/getdetails']);
+  expect(service.paths().sort()).toEqual(['filter/getall', 'grocerylist/getdetails', 'useraccess/changes']);
   const state = require('./store').store.getState();
   expect(state.ingredientLists.items).toEqual([expect.objectContaining({ shoppingListsDetailsId: 11, _isVisible: true })]);
   expect(state.search.savedFilters).toEqual([{ filtersId: 4, filterName: 'Quick' }]);
@@ -168,7 +173,7 @@ test('a later authentication after a failed one still runs what follows authenti
   const { store } = require('./store');
   await store.dispatch(require('../service/authentication').authenticate());
   await settle();
-  expect(mockCalls.slice(-3)).toEqual(afterAuthentication);
+  expect(mockCalls.slice(-afterAuthentication.length)).toEqual(afterAuthentication);
 });
 
 test('tagScreen reports the screen name to usage analytics', () => {

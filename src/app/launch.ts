@@ -8,7 +8,10 @@ import { prepareDeviceInfo } from '../platform/deviceInfo';
 import { log } from '../platform/log';
 import { notifyAppReady, type RunningBuild } from '../platform/updates';
 import { authenticate, isUserAuthenticated } from '../service/authentication';
+import { fetchChangesSince } from '../service/changes';
+import { keepOfflineCopy } from '../platform/offlineStart';
 import { ANALYTICS_KEY } from '../platform/config';
+import { startAccountSync } from './accountSync';
 import { reloadDamagedSlices } from './damagedSlices';
 import { registerForDeepLinks } from './deepLinks';
 import { registerComponentDidAppearListener, startApp, subscribeNavigationToStore } from './navigation';
@@ -36,6 +39,7 @@ export function runAfterAuthentication(): void {
   Promise.resolve(store.dispatch(getReadyForOnboarding())).catch((failure: unknown) =>
     log('The tour could not be readied:', reasonOf(failure)),
   );
+  startAccountSync();
 }
 
 let endObservation: (() => void) | undefined;
@@ -49,6 +53,8 @@ export function ensureAuthenticated(): void {
   endObservation = undefined;
   if (isUserAuthenticated(store.getState())) {
     log(`User ${String(store.getState().user.usersId)} is already authenticated`);
+    // The persisted copy may be behind what other devices of the account changed meanwhile.
+    void store.dispatch(fetchChangesSince());
     runAfterAuthentication();
     return;
   }
@@ -100,6 +106,7 @@ export async function launchApp(): Promise<void> {
     endNavigationObservation?.();
     endNavigationObservation = subscribeNavigationToStore();
     initUsageAnalytics();
+    keepOfflineCopy();
     listenForNotifications().catch((failure: unknown) => log('Notifications could not be set up:', reasonOf(failure)));
     ensureAuthenticated();
     if (damaged.length > 0 && isUserAuthenticated(store.getState())) reloadDamagedSlices(damaged);

@@ -9,11 +9,9 @@ import { countryList, listEntries, product, supermarketList } from '../test/list
 import { makeEntry, makePlan, makeRecipe } from '../test/mealPlanFixtures';
 import { createRecordingStore } from '../test/recordingStore';
 import type { RootState } from './store/rootReducer';
-import { MalformedAnswerError } from '../service/callAPI';
 import { authenticate } from '../service/authentication';
 import { userAuthSuccess } from '../service/userSlice';
 import { reloadActions } from './serviceWiring';
-import { makeRequest } from '../lists/listRequests';
 import { getIngredientProducts } from '../lists/productRequests';
 
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
@@ -31,8 +29,6 @@ type Row = [
   malformed: Record<string, unknown>,
   text: string,
   filledPart: (state: RootState) => unknown[],
-  /** Whether the re-fetch hands its failure on (the others log it and resolve). */
-  rejects: boolean,
 ];
 
 const slice =
@@ -49,7 +45,6 @@ const rows: Row[] = [
     ok({ shoppingListsDetails: { 0: eggs } }),
     'The service\'s answer has a "shoppingListsDetails" that is not a list',
     slice('ingredientLists'),
-    true,
   ],
   [
     'an entry without its identifier',
@@ -59,7 +54,6 @@ const rows: Row[] = [
     ok({ shoppingListsDetails: [eggs, { ...milk, shoppingListsDetailsId: undefined }] }),
     'The service\'s answer has no "shoppingListsDetails[1].shoppingListsDetailsId"',
     slice('ingredientLists'),
-    true,
   ],
   [
     'a product price as text',
@@ -69,7 +63,6 @@ const rows: Row[] = [
     ok({ shoppingListsDetails: [{ ...milk, matchedProduct: product({ productPrice: '1.10' as never }) }] }),
     'The service\'s answer has a malformed "shoppingListsDetails[0].matchedProduct"',
     slice('ingredientLists'),
-    true,
   ],
   [
     'countries without a code, beside sound supermarkets',
@@ -79,7 +72,6 @@ const rows: Row[] = [
     ok({ supermarkets: supermarketList().slice(1), countries: [{ countryName: 'Belgium' }] }),
     'The service\'s answer has no "countries[0].countryCode"',
     slice('supermarkets', 'countries'),
-    false,
   ],
   [
     'a device name that is a number',
@@ -89,7 +81,6 @@ const rows: Row[] = [
     ok({ userDevices: [{ ...devices[0], deviceName: 7 }] }),
     'The service\'s answer has a "userDevices[0].deviceName" that is not a text',
     slice('userDevices'),
-    false,
   ],
   [
     'plans as a record',
@@ -99,7 +90,6 @@ const rows: Row[] = [
     ok({ mealPlans: { plans: [makePlan(2)] } }),
     'The service\'s answer has a "mealPlans" that is not a list',
     (state) => [state.mealPlan.myPlans],
-    true,
   ],
   [
     'a plan entry without its day',
@@ -109,7 +99,6 @@ const rows: Row[] = [
     ok({ recipes: [{ ...makeEntry(2, '2024-03-04'), planDate: undefined }], beginDate: '2024-03-04' }),
     'The service\'s answer has no "recipes[0].planDate"',
     (state) => [state.mealPlan.current],
-    false,
   ],
   [
     'a favourite whose identifier is null',
@@ -119,7 +108,6 @@ const rows: Row[] = [
     ok({ favouriteRecipes: [makeRecipe(1), { ...makeRecipe(2), recipesId: null }] }),
     'The service\'s answer has a malformed "favouriteRecipes[1].recipesId"',
     slice('favouriteRecipes'),
-    true,
   ],
   [
     'search results that are text',
@@ -129,7 +117,6 @@ const rows: Row[] = [
     ok({ recipes: 'none' }),
     'The service\'s answer has a "recipes" that is not a list',
     (state) => [state.search.lastSearchResult],
-    false,
   ],
   [
     'collaborator addresses missing',
@@ -139,29 +126,32 @@ const rows: Row[] = [
     ok({ shoppingListsEmails: ['bo@example.com'] }),
     'The service\'s answer has no "shoppingListEmails"',
     slice('userEmails'),
-    false,
   ],
 ];
 
 test.each(rows)('%s: a failed request that leaves the slice as the sound answer filled it', async (...row) => {
-  const [, source, path, sound, malformed, text, filledPart, rejects] = row;
+  const [, source, path, sound, malformed, text, filledPart] = row;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   shown.mockClear();
   const service = installFakeService({ 'useraccess/knockknock': knockKnockAnswer(), [path]: sound });
   const { store, types, clear } = createRecordingStore();
   store.dispatch(userAuthSuccess({ usersId: 3, userToken: 't' }));
   const initial = filledPart(store.getState());
-  const refetch = () => Promise.resolve(store.dispatch(reloadActions[source](undefined))).catch((failure: unknown) => failure);
+  // A re-fetch never rejects: its failure has been shown, and the caller has nothing to handle.
+  const refetch = () =>
+    Promise.resolve(store.dispatch(reloadActions[source](undefined))).then(
+      () => 'resolved',
+      () => 'rejected',
+    );
 
-  expect(await refetch()).toBeUndefined();
+  expect(await refetch()).toBe('resolved');
   const filled = filledPart(store.getState());
   expect(filled).not.toEqual(initial);
   expect(shown).not.toHaveBeenCalled();
 
   service.answer(path, malformed);
   clear();
-  const failure = await refetch();
-  expect(failure).toEqual(rejects ? new MalformedAnswerError(text) : undefined);
+  expect(await refetch()).toBe('resolved');
   filledPart(store.getState()).forEach((part, index) => expect(part).toBe(filled[index]));
   const offsets = /^RESET_OFFSET/;
   expect(types().filter((type) => !offsets.test(type))).toEqual(['REQUEST_PENDING', 'REQUEST_ERROR']);
@@ -170,13 +160,16 @@ test.each(rows)('%s: a failed request that leaves the slice as the sound answer 
 
 test.each([
   [{ status: false, error: 'Broken' }, 'Broken'],
-  [{ status: false, responseCode: 'LIST_LOCKED' }, 'LIST_LOCKED'],
+  [{ status: false, responseCode: 'LIST_LOCKED' }, 'Something went wrong. Please try again.'],
   [{ status: true, criticalUpgrade: true }, 'App update required'],
-])('an envelope that is no success (%p) fails as it says, without a check of the fields', async (answer, failure) => {
+])('an envelope that is no success (%p) fails as it says, without a check of the fields', async (answer, text) => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  shown.mockClear();
   installFakeService({ 'grocerylist/getdetails': answer });
-  const { store } = createRecordingStore();
-  await expect(store.dispatch(reloadActions.isGetlistsDetails(undefined))).rejects.toBe(failure);
+  const { store, types } = createRecordingStore();
+  await expect(store.dispatch(reloadActions.isGetlistsDetails(undefined))).resolves.toBe(false);
+  expect(types()).not.toContain('REQUEST_SUCCESS');
+  expect(shown.mock.calls.map(([message]) => message.subtitle)).toEqual([text]);
 });
 
 test('a malformed part of the authentication answer ends the filling there; the credentials still count', async () => {
@@ -204,14 +197,13 @@ test("the screens' product requests are checked on arrival: malformed products n
   const service = installFakeService({ 'grocerylist/getproducts': ok({ products: sound }) });
   const { store } = createRecordingStore();
   store.dispatch(userAuthSuccess({ usersId: 3, userToken: 't' }));
-  const request = makeRequest(store.dispatch);
 
-  await expect(getIngredientProducts(request, 5)).resolves.toEqual(sound);
+  await expect(store.dispatch(getIngredientProducts(5))).resolves.toEqual(sound);
   service.answer('grocerylist/getproducts', ok({ products: [{ ...product(), productPrice: 'cheap' }] }));
-  await expect(getIngredientProducts(request, 5)).resolves.toBeUndefined();
+  await expect(store.dispatch(getIngredientProducts(5))).resolves.toBeUndefined();
   expect(shown.mock.calls.map(([message]) => message.subtitle)).toEqual([
     'The service\'s answer has a "products[0].productPrice" that is not a number',
   ]);
   service.answer('grocerylist/getproducts', ok({}));
-  await expect(getIngredientProducts(request, 5)).resolves.toEqual([]);
+  await expect(store.dispatch(getIngredientProducts(5))).resolves.toEqual([]);
 });

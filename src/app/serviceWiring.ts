@@ -1,6 +1,6 @@
 /**
  * The app's side of the service client: which fetch each reload source runs, how the
- * authentication answer fills the store, what a failed request shows and where an outdated
+ * authentication answer fills the store, the one place a failed request is shown, and where an outdated
  * client goes. Every store built by `createAppStore` hands it to its asynchronous actions.
  */
 import { setAllUserSettingsFromAPI } from '../account/userSettingsActions';
@@ -22,6 +22,7 @@ import { checkAnswerPart as check } from '../service/answer';
 import { knockKnockParts } from '../service/answers';
 import { authenticate, type KnockKnockAnswer } from '../service/authentication';
 import type { ReloadAction, ServiceWiring } from '../service/wiring';
+import { failureText } from '../ui/failureText';
 import { showMessage } from '../ui/messages';
 import { showUpdateRequiredScreen } from '../navigation/navigationSlice';
 import type { AppDispatch } from './store';
@@ -79,6 +80,7 @@ export const appServiceWiring: ServiceWiring = {
   fillStore,
   authenticate,
   showText: (text) => showMessage({ subtitle: text }),
+  showFailure: (failure) => showMessage({ subtitle: failureText(failure) }),
   showAuthenticationFailure: (text, tryAgain) =>
     showMessage({
       title: 'Error',

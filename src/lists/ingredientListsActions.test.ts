@@ -1,5 +1,5 @@
 // The service client first: its table of re-fetch actions is built when it loads (see report).
-import '../service/callAPI';
+import '../service/fetchAnswer';
 import { createAppStore } from '../app/store/createAppStore';
 import { userAuthSuccess } from '../service/userSlice';
 import { installFakeService, type FakeEntry } from '../test/fakeService';
@@ -40,23 +40,23 @@ describe('list requests', () => {
     await store.dispatch(getListItemsFromAPI({ ignored: true }));
     expect(service.requests[0].body).toEqual({ usersId: 7, userToken: 'secret', appVersion: expect.any(String) });
     expect(store.getState().ingredientLists.items.map((e) => e.ingredientName)).toEqual(['Eggs']);
-    expect(store.getState().api.isLoading).toBe(false);
+    expect(store.getState().api.loadingCount).toBe(0);
   });
 
   test.each([
-    ['a refused load rejects with the failure text', 'grocerylist/getdetails', refused, 'Item not found'],
-    ['a load without entries is refused by the slice', 'grocerylist/getdetails', ok(), expect.any(TypeError)],
-  ])('%s and keeps the pool', async (_name, path, answer, failure) => {
+    ['a refused load', 'grocerylist/getdetails', refused],
+    ['a load without entries', 'grocerylist/getdetails', ok()],
+  ])('%s resolves false and keeps the pool', async (_name, path, answer) => {
     const { store } = signedInStore({ [path]: answer });
     const before = store.getState().ingredientLists;
-    await expect(store.dispatch(getListItemsFromAPI())).rejects.toEqual(failure);
+    await expect(store.dispatch(getListItemsFromAPI())).resolves.toBe(false);
     expect(store.getState().ingredientLists).toBe(before);
   });
 
   test('strike and delete-all send their fields; the strike without the loading overlay', async () => {
     const { store, service } = signedInStore({ 'grocerylist/strikeitem': ok(), 'grocerylist/strikeall': ok() });
     const pending: boolean[] = [];
-    store.subscribe(() => pending.push(store.getState().api.isLoading));
+    store.subscribe(() => pending.push(store.getState().api.loadingCount > 0));
     await store.dispatch(toggleListItemStriked({ shoppingListsDetailsId: 12 }));
     expect(pending).toEqual([false, false]);
     await store.dispatch(deleteAllItems('fridge'));

@@ -1,5 +1,5 @@
-import type { AppThunk } from '../app/store';
-import { callAPI, fetchAnswer } from '../service/callAPI';
+import { fetchAnswer, type RequestResult } from '../service/fetchAnswer';
+import type { AppThunk } from '../service/storeTypes';
 import {
   HIDE_LIST_ITEM,
   SET_LIST_ITEMS,
@@ -27,13 +27,18 @@ export const showItem = (item: ListItemRef): ShowListItemAction => ({ type: SHOW
 
 /**
  * Loads every list entry. Also the re-fetch of "isGetlistsDetails", which hands in a value this
- * action ignores. Failures reach the caller unchanged.
+ * action ignores. Resolves with whether the entries were loaded; a failure leaves them as they were.
  */
 export const getListItemsFromAPI =
-  (_reloadValue?: unknown): AppThunk<Promise<void>> =>
+  (_reloadValue?: unknown): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const { shoppingListsDetails } = await dispatch(fetchAnswer('grocerylist/getdetails'));
-    dispatch(setListItems(shoppingListsDetails));
+    const result = await dispatch(fetchAnswer('grocerylist/getdetails'));
+    if (!result.ok) {
+      log('Loading the list entries failed:', result.kind);
+      return false;
+    }
+    dispatch(setListItems(result.answer.shoppingListsDetails));
+    return true;
   };
 
 /**
@@ -41,35 +46,36 @@ export const getListItemsFromAPI =
  * The list itself changes with the reload the answer names.
  */
 export const toggleListItemStriked =
-  (item: ListItemRef): AppThunk<Promise<unknown>> =>
+  (item: ListItemRef): AppThunk<Promise<RequestResult<unknown>>> =>
   (dispatch) =>
     dispatch(
-      callAPI('grocerylist/strikeitem', { shoppingListsDetailsId: item.shoppingListsDetailsId }, { showLoadingIndicator: false }),
+      fetchAnswer(
+        'grocerylist/strikeitem',
+        { shoppingListsDetailsId: item.shoppingListsDetailsId },
+        { showLoadingIndicator: false },
+      ),
     );
 
-/** Strikes every entry of one list on the service. */
+/** Strikes every entry of one list on the service; resolves with whether it went through. */
 export const deleteAllItems =
-  (eslType: ListKind): AppThunk<Promise<unknown>> =>
-  (dispatch) =>
-    dispatch(callAPI('grocerylist/strikeall', { type: eslType }));
+  (eslType: ListKind): AppThunk<Promise<boolean>> =>
+  async (dispatch) =>
+    (await dispatch(fetchAnswer('grocerylist/strikeall', { type: eslType }))).ok;
 
 /**
  * A swiped-away entry: hidden at once, then struck on the service; shown again when the strike
- * fails. Resolves true when the strike went through; never rejects (the service client has
- * already told the user about a failure).
+ * fails. Resolves true when the strike went through; never rejects (the app's one place for
+ * failures has already told the user).
  */
 export const removeListItem =
   (item: ListItemRef): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     dispatch(hideItem(item));
-    try {
-      await dispatch(toggleListItemStriked(item));
-      return true;
-    } catch (failure) {
-      log('Striking list entry failed, showing it again:', failure);
-      dispatch(showItem(item));
-      return false;
-    }
+    const result = await dispatch(toggleListItemStriked(item));
+    if (result.ok) return true;
+    log('Striking list entry failed, showing it again:', result.kind);
+    dispatch(showItem(item));
+    return false;
   };
 
 /**
@@ -80,12 +86,9 @@ export const undoRemoveListItem =
   (item: ListItemRef): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     dispatch(showItem(item));
-    try {
-      await dispatch(toggleListItemStriked(item));
-      return true;
-    } catch (failure) {
-      log('Taking back the strike failed, hiding the entry again:', failure);
-      dispatch(hideItem(item));
-      return false;
-    }
+    const result = await dispatch(toggleListItemStriked(item));
+    if (result.ok) return true;
+    log('Taking back the strike failed, hiding the entry again:', result.kind);
+    dispatch(hideItem(item));
+    return false;
   };

@@ -1,6 +1,6 @@
 import { createSelector, lruMemoize } from '@reduxjs/toolkit';
-import type { RootState } from '../app/store/rootReducer';
-import type { IngredientListItem } from './ingredientListsSlice';
+import type { RootState } from '../service/storeTypes';
+import type { Identifier, IngredientListItem } from './ingredientListsSlice';
 
 /** Visibility filters: the list view a screen shows. */
 export const SHOW_ALL_FRIDGE = 'fridge_all';
@@ -48,11 +48,27 @@ export const makeGetListView = (filter: string) => {
   return (state: ListState): IngredientListItem[] => getVisibleItems(state, filter);
 };
 
-/** A selector of the entry at one place of a list view (undefined when the view is shorter), for one screen. */
-export const makeGetListViewEntry = (filter: string, index: number) => {
+/**
+ * Whether an entry has this identifier. An identifier that came back through an address (a text
+ * for a number the service issued) still finds its entry.
+ */
+const hasId = (entry: IngredientListItem, shoppingListsDetailsId: Identifier): boolean =>
+  entry.shoppingListsDetailsId === shoppingListsDetailsId ||
+  String(entry.shoppingListsDetailsId) === String(shoppingListsDetailsId);
+
+/**
+ * A selector of one entry of a list view by its identifier (undefined once the view no longer
+ * shows it), for one screen: a reload that reorders or removes other rows leaves it the same entry.
+ */
+export const makeGetListViewEntryById = (filter: string, shoppingListsDetailsId: Identifier) => {
   const getListView = makeGetListView(filter);
-  return (state: ListState): IngredientListItem | undefined => getListView(state)[index];
+  return (state: ListState): IngredientListItem | undefined =>
+    getListView(state).find((entry) => hasId(entry, shoppingListsDetailsId));
 };
+
+/** The entry of the pool with this identifier, whatever view shows it. */
+export const selectListEntryById = (state: ListState, shoppingListsDetailsId: Identifier): IngredientListItem | undefined =>
+  state.ingredientLists.items.find((entry) => hasId(entry, shoppingListsDetailsId));
 
 /** True when the entry has a chosen product; an empty record counts as none. */
 export const hasMatchedProduct = (entry: Pick<IngredientListItem, 'matchedProduct'>): boolean => {

@@ -1,5 +1,5 @@
 // The service client first: its table of re-fetch actions is built when it loads.
-import '../service/callAPI';
+import '../service/fetchAnswer';
 import { createAppStore } from '../app/store/createAppStore';
 import { installFakeService } from '../test/fakeService';
 import { countryList, fieldsSentTo, supermarketList } from '../test/listFixtures';
@@ -59,19 +59,23 @@ describe('supermarket logins', () => {
     expect(service.requests).toEqual([]);
 
     await expect(store.dispatch(saveSupermarketCredentialsRemotely(2, 'ann', 'pw1'))).resolves.toEqual({
-      status: true,
-      saved: 1,
+      ok: true,
+      answer: { status: true, saved: 1 },
     });
     expect(fieldsSentTo(service, 'useraccount/supercreds')).toEqual([{ supermarketsId: 2, username: 'ann', password: 'pw1' }]);
   });
 
-  test('a refused remote save rejects with the response code and keeps the local login', async () => {
+  test('a refused remote save resolves with the response code and keeps the local login', async () => {
     installFakeService({
       'useraccount/supercreds': { status: false, responseCode: 'CREDENTIALS_INCORRECT', message: 'Wrong login' },
     });
     const store = createAppStore();
     await store.dispatch(saveSupermarketCredentialsLocally(2, 'ann', 'bad'));
-    await expect(store.dispatch(saveSupermarketCredentialsRemotely(2, 'ann', 'bad'))).rejects.toBe('CREDENTIALS_INCORRECT');
+    await expect(store.dispatch(saveSupermarketCredentialsRemotely(2, 'ann', 'bad'))).resolves.toMatchObject({
+      ok: false,
+      kind: 'refused',
+      responseCode: 'CREDENTIALS_INCORRECT',
+    });
     expect(getSupermarketCredentials(store.getState(), 2)).toEqual({ login: 'ann', password: 'bad' });
   });
 });

@@ -1,5 +1,5 @@
-import type { AppThunk } from '../app/store';
-import { callAPI, fetchAnswer } from '../service/callAPI';
+import { fetchAnswer, type RequestResult } from '../service/fetchAnswer';
+import type { AppThunk } from '../service/storeTypes';
 import { SET_COUNTRIES, type Country, type SetCountriesAction } from './countriesSlice';
 import type { Identifier } from './ingredientListsSlice';
 import { SAVE_SUPERMARKET_CREDENTIALS, type SaveSupermarketCredentialsAction } from './supermarketCredentialsSlice';
@@ -21,14 +21,14 @@ export const setSupermarkets = (supermarkets: Supermarket[]): SetSupermarketsAct
 export const getSupermarkets =
   (_reloadValue?: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    try {
-      // Both lists are checked with the answer, so a malformed one cannot leave the other half-replaced.
-      const { supermarkets, countries } = await dispatch(fetchAnswer('orderdelivery/getsupcountries'));
-      dispatch(setSupermarkets(supermarkets));
-      dispatch(setCountries(countries));
-    } catch (failure) {
-      log('Loading supermarkets and countries failed:', failure);
+    // Both lists are checked with the answer, so a malformed one cannot leave the other half-replaced.
+    const result = await dispatch(fetchAnswer('orderdelivery/getsupcountries'));
+    if (!result.ok) {
+      log('Loading supermarkets and countries failed:', result.kind);
+      return;
     }
+    dispatch(setSupermarkets(result.answer.supermarkets));
+    dispatch(setCountries(result.answer.countries));
   };
 
 const saveSupermarketCredentials = (
@@ -43,11 +43,8 @@ export const saveSupermarketCredentialsLocally =
   async (dispatch) =>
     dispatch(saveSupermarketCredentials(supermarketsId, login, password));
 
-/**
- * Sends the login to the service (as `username`). Resolves with the answer; a failure reaches
- * the caller as the service client gives it (the response code or the failure text).
- */
+/** Sends the login to the service (as `username`); resolves with the request's result. */
 export const saveSupermarketCredentialsRemotely =
-  (supermarketsId: Identifier, login: string, password: string): AppThunk<Promise<Record<string, unknown>>> =>
+  (supermarketsId: Identifier, login: string, password: string): AppThunk<Promise<RequestResult<unknown>>> =>
   (dispatch) =>
-    dispatch(callAPI('useraccount/supercreds', { supermarketsId, username: login, password }));
+    dispatch(fetchAnswer('useraccount/supercreds', { supermarketsId, username: login, password }));

@@ -1,5 +1,5 @@
 // The service client loads first, so its table of re-fetch actions sees every action module.
-import '../service/callAPI';
+import '../service/fetchAnswer';
 import { createRecordingStore } from '../test/recordingStore';
 import { installFakeService, settle, type FakeEntry } from '../test/fakeService';
 import { fieldsSentTo, makeEntry, makePlan, ok, range, refused } from '../test/mealPlanFixtures';
@@ -108,34 +108,42 @@ describe('requests of the plan', () => {
     ],
     ['deleteFromMyPlans', deleteFromMyPlans(makePlan(3)), 'mealplans/deletefrommyplans', { mealPlansId: 3 }],
     ['strikeItem', strikeItem(makeEntry(4, '2024-03-05')), 'mealplans/strikeitem', { recipesId: 104, planDate: '2024-03-05' }],
-  ])('%s sends exactly its fields, changes no list and fails with the request', async (_name, action, path, fields) => {
-    const { store, sent, service, types } = setUp({ [path]: ok() });
-    const before = store.getState().mealPlan;
-    await store.dispatch(action);
-    expect(sent(path)).toEqual([fields]);
-    expect(store.getState().mealPlan).toBe(before);
-    expect(types()).toEqual(['REQUEST_PENDING', 'REQUEST_SUCCESS']);
+  ])(
+    '%s sends exactly its fields, changes no list and says whether the request went through',
+    async (_name, action, path, fields) => {
+      const { store, sent, service, types } = setUp({ [path]: ok() });
+      const went = async () => {
+        const outcome = (await store.dispatch(action as never)) as boolean | { ok: boolean };
+        return typeof outcome === 'boolean' ? outcome : outcome.ok;
+      };
+      const before = store.getState().mealPlan;
+      expect(await went()).toBe(true);
+      expect(sent(path)).toEqual([fields]);
+      expect(store.getState().mealPlan).toBe(before);
+      expect(types()).toEqual(['REQUEST_PENDING', 'REQUEST_SUCCESS']);
 
-    service.answer(path, refused('Not allowed'));
-    await expect(store.dispatch(action)).rejects.toBe('Not allowed');
-  });
+      service.answer(path, refused('Not allowed'));
+      expect(await went()).toBe(false);
+      expect(store.getState().mealPlan).toBe(before);
+    },
+  );
 
   test('the strike runs without the loading overlay', async () => {
     const { store } = setUp({ 'mealplans/strikeitem': ok() });
     const loading: boolean[] = [];
-    store.subscribe(() => loading.push(store.getState().api.isLoading));
+    store.subscribe(() => loading.push(store.getState().api.loadingCount > 0));
     await store.dispatch(strikeItem(makeEntry(4, '2024-03-05')));
     expect(loading).toEqual([false, false]);
   });
 
-  test('fetchMyPlans replaces my plans, and fails with the request', async () => {
+  test('fetchMyPlans replaces my plans; a failed one resolves false and keeps them', async () => {
     const { store, service, sent } = setUp({ 'mealplans/getmyplans': ok({ mealPlans: [makePlan(1), makePlan(2)] }) });
     await store.dispatch(fetchMyPlans('ignored'));
     expect(sent('mealplans/getmyplans')).toEqual([{}]);
     expect(store.getState().mealPlan.myPlans.items.map((p) => p.mealPlansId)).toEqual([1, 2]);
 
     service.answer('mealplans/getmyplans', refused('Down'));
-    await expect(store.dispatch(fetchMyPlans())).rejects.toBe('Down');
+    await expect(store.dispatch(fetchMyPlans())).resolves.toBe(false);
     expect(store.getState().mealPlan.myPlans.items).toHaveLength(2);
   });
 });
@@ -185,13 +193,13 @@ describe('marketplace paging', () => {
   });
 
   test.each([
-    ['a refused', refused('Down'), 'Down'],
-    ['a malformed', ok({ mealPlans: null }), expect.any(TypeError)],
-  ])('%s fresh search has reset the offset, keeps the plans and fails', async (_name, answer, failure) => {
+    ['a refused', refused('Down')],
+    ['a malformed', ok({ mealPlans: null })],
+  ])('%s fresh search has reset the offset and keeps the plans', async (_name, answer) => {
     const { store, service } = setUp({ 'mealplans/getmarketplace': pages([20]) });
     await store.dispatch(fetchMarketplaceItems());
     service.answer('mealplans/getmarketplace', answer);
-    await expect(store.dispatch(fetchMarketplaceItems())).rejects.toEqual(failure);
+    await expect(store.dispatch(fetchMarketplaceItems())).resolves.toBeUndefined();
     expect(store.getState().mealPlan.marketplace.offset).toBe(0);
     expect(store.getState().mealPlan.marketplace.items).toHaveLength(20);
   });

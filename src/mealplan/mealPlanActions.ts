@@ -1,7 +1,7 @@
-import type { AppThunk } from '../app/store';
 import type { FilterOption } from '../recipes/dietaryFilters';
 import { log } from '../platform/log';
-import { callAPI, fetchAnswer } from '../service/callAPI';
+import { fetchAnswer, type RequestResult } from '../service/fetchAnswer';
+import type { AppThunk } from '../service/storeTypes';
 import { getDateFromDate, getFormattedForAPI } from '../ui/dates';
 import type { PlanDetails } from './planDetails';
 import {
@@ -58,18 +58,19 @@ export const addToMarketplaceItems =
 
 /**
  * Loads the two-week window beginning on `date` (a service date text). Unless forced, a window that
- * already begins there is not loaded again. Failures were shown by callAPI; they are logged only.
+ * already begins there is not loaded again. Failures were shown in the one place for failures; they are logged only.
  */
 export const loadCurrentWindow =
   (date: string, force = false): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     if (!force && date === getState().mealPlan.current.beginDate) return;
-    try {
-      const { recipes, beginDate } = await dispatch(fetchAnswer('mealplans/getcurrent', { beginDate: date }));
-      await dispatch(setCurrentItems(recipes, beginDate || date));
-    } catch (error) {
-      logFailure('loading the current plan')(error);
+    const result = await dispatch(fetchAnswer('mealplans/getcurrent', { beginDate: date }));
+    if (!result.ok) {
+      logFailure('loading the current plan')(result.kind);
+      return;
     }
+    const { recipes, beginDate } = result.answer;
+    await dispatch(setCurrentItems(recipes, beginDate || date));
   };
 
 const today = () => getFormattedForAPI(new Date());
@@ -97,11 +98,26 @@ export const fetchMealPlanForCurrentDate =
 
 // ---- my plans ----
 
+/** Reloads the user's saved plans (reload source; its value is ignored); resolves with whether they were loaded. */
 export const fetchMyPlans =
-  (_value?: unknown): AppThunk<Promise<void>> =>
+  (_value?: unknown): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const { mealPlans } = await dispatch(fetchAnswer('mealplans/getmyplans'));
-    dispatch(setMyPlansItems(mealPlans));
+    const result = await dispatch(fetchAnswer('mealplans/getmyplans'));
+    if (!result.ok) {
+      logFailure('loading my plans')(result.kind);
+      return false;
+    }
+    dispatch(setMyPlansItems(result.answer.mealPlans));
+    return true;
+  };
+
+/** Sends a change whose outcome shows through the reload sources; resolves with whether the service took it. */
+const sent =
+  (what: string, result: AppThunk<Promise<RequestResult<unknown>>>): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const outcome = await dispatch(result);
+    if (!outcome.ok) logFailure(what)(outcome.kind);
+    return outcome.ok;
   };
 
 export interface SaveToMyPlansRecord {
@@ -111,71 +127,64 @@ export interface SaveToMyPlansRecord {
   beginDate: string | undefined;
 }
 
-export const saveToMyPlans =
-  ({ mealPlanName, description, isPublic, beginDate }: SaveToMyPlansRecord): AppThunk<Promise<unknown>> =>
-  (dispatch) =>
-    dispatch(callAPI('mealplans/savetomyplans', { mealPlanName, description, isPublic, beginDate }));
+export const saveToMyPlans = ({ mealPlanName, description, isPublic, beginDate }: SaveToMyPlansRecord) =>
+  sent('saving the plan', fetchAnswer('mealplans/savetomyplans', { mealPlanName, description, isPublic, beginDate }));
 
-export const emailCurrent =
-  (beginDate: string | undefined, emailId: string): AppThunk<Promise<unknown>> =>
-  (dispatch) =>
-    dispatch(callAPI('mealplans/emailcurrent', { beginDate, emailId }));
+export const emailCurrent = (beginDate: string | undefined, emailId: string) =>
+  sent('mailing the plan', fetchAnswer('mealplans/emailcurrent', { beginDate, emailId }));
 
 /** Gives a saved plan of the user's a new name; the list follows through the reload sources. */
-export const renameMyPlan =
-  (plan: Pick<PlanSummary, 'mealPlansId'>, mealPlanName: string): AppThunk<Promise<unknown>> =>
-  (dispatch) =>
-    dispatch(callAPI('mealplans/rename', { mealPlansId: plan.mealPlansId, mealPlanName }));
+export const renameMyPlan = (plan: Pick<PlanSummary, 'mealPlansId'>, mealPlanName: string) =>
+  sent('renaming a plan', fetchAnswer('mealplans/rename', { mealPlansId: plan.mealPlansId, mealPlanName }));
 
-export const deleteFromMyPlans =
-  (plan: Pick<PlanSummary, 'mealPlansId'>): AppThunk<Promise<unknown>> =>
-  (dispatch) =>
-    dispatch(callAPI('mealplans/deletefrommyplans', { mealPlansId: plan.mealPlansId }));
+export const deleteFromMyPlans = (plan: Pick<PlanSummary, 'mealPlansId'>) =>
+  sent('removing a plan', fetchAnswer('mealplans/deletefrommyplans', { mealPlansId: plan.mealPlansId }));
 
 // ---- one plan: details, copying it into the current plan, rating ----
 
-/** The details of a saved or published plan, or nothing when the answer carries none. */
+/** The details of a saved or published plan, or nothing when the request failed or the answer carries none. */
 export const fetchPlanDetails =
   (mealPlansId: PlanSummary['mealPlansId'], isFromMarketPlace = false): AppThunk<Promise<PlanDetails | undefined>> =>
   async (dispatch) => {
-    const { mealPlanDetails } = await dispatch(
+    const result = await dispatch(
       fetchAnswer('mealplans/getdetails', isFromMarketPlace ? { mealPlansId, isFromMarketPlace: true } : { mealPlansId }),
     );
-    return mealPlanDetails;
+    if (result.ok) return result.answer.mealPlanDetails;
+    logFailure('loading the plan details')(result.kind);
+    return undefined;
   };
 
 /**
  * Copies a plan into the current plan from `beginDate` on: every recipe when `recipesIds` is
  * nothing, else just those. The current window follows through the reload sources.
  */
-export const selectMealPlan =
-  (
-    mealPlansId: PlanSummary['mealPlansId'],
-    beginDate: string,
-    recipesIds?: readonly (string | number)[],
-  ): AppThunk<Promise<unknown>> =>
-  (dispatch) =>
-    dispatch(
-      callAPI(
-        'mealplans/select',
-        recipesIds ? { mealPlansId, beginDate, recipesIds: [...recipesIds] } : { mealPlansId, beginDate },
-      ),
-    );
+export const selectMealPlan = (
+  mealPlansId: PlanSummary['mealPlansId'],
+  beginDate: string,
+  recipesIds?: readonly (string | number)[],
+): AppThunk<Promise<boolean>> =>
+  sent(
+    'copying a plan into the current plan',
+    fetchAnswer(
+      'mealplans/select',
+      recipesIds ? { mealPlansId, beginDate, recipesIds: [...recipesIds] } : { mealPlansId, beginDate },
+    ),
+  );
 
-/** Rates a published plan of someone else's from 1 to 5; resolves with the plan's new mean. */
+/** Rates a published plan of someone else's from 1 to 5; on success the answer is the plan's new mean, if it says. */
 export const rateMealPlan =
-  (mealPlansId: PlanSummary['mealPlansId'], rating: number): AppThunk<Promise<number | undefined>> =>
+  (mealPlansId: PlanSummary['mealPlansId'], rating: number): AppThunk<Promise<RequestResult<number | undefined>>> =>
   async (dispatch) => {
-    const { rating: mean } = await dispatch(fetchAnswer('mealplans/rate', { mealPlansId, rating }));
-    return mean;
+    const result = await dispatch(fetchAnswer('mealplans/rate', { mealPlansId, rating }));
+    return result.ok ? { ok: true, answer: result.answer.rating } : result;
   };
 
 // ---- marketplace ----
 
-/** Asks for the marketplace page that starts at the current offset; resolves with its plans. */
-export const requestMarketplacePage = (): AppThunk<Promise<PlanSummary[]>> => async (dispatch, getState) => {
+/** Asks for the marketplace page that starts at the current offset; resolves with its plans, or undefined when that failed. */
+export const requestMarketplacePage = (): AppThunk<Promise<PlanSummary[] | undefined>> => async (dispatch, getState) => {
   const { searchText, filters, offset, limit } = getState().mealPlan.marketplace;
-  const { mealPlans } = await dispatch(
+  const result = await dispatch(
     fetchAnswer('mealplans/getmarketplace', {
       searchValue: searchText,
       filters: filters.filter((f) => f.selected).map((f) => f.value),
@@ -183,20 +192,24 @@ export const requestMarketplacePage = (): AppThunk<Promise<PlanSummary[]>> => as
       limit,
     }),
   );
-  return mealPlans;
+  if (result.ok) return result.answer.mealPlans;
+  logFailure('the marketplace search')(result.kind);
+  return undefined;
 };
 
-/** A fresh marketplace search: from offset 0, replacing the listed plans. */
+/** A fresh marketplace search: from offset 0, replacing the listed plans (a failed one leaves them). */
 export const fetchMarketplaceItems = (): AppThunk<Promise<void>> => async (dispatch) => {
   dispatch({ type: RESET_OFFSET_IN_MARKETPLACE });
-  await dispatch(setMarketplaceItems(await dispatch(requestMarketplacePage())));
+  const plans = await dispatch(requestMarketplacePage());
+  if (plans) await dispatch(setMarketplaceItems(plans));
 };
 
 export const fetchMoreMarketplaceItems = (): AppThunk<Promise<void>> => async (dispatch) => {
-  await dispatch(addToMarketplaceItems(await dispatch(requestMarketplacePage())));
+  const plans = await dispatch(requestMarketplacePage());
+  if (plans) await dispatch(addToMarketplaceItems(plans));
 };
 
-// The fresh search is not waited for; its failure has been shown by callAPI and is only logged here.
+// The fresh search is not waited for; its failure has been shown in the one place for failures.
 export const changeMarketplaceSearchText =
   (searchText: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
@@ -215,28 +228,29 @@ export const toggleMarketplaceFilter =
 
 /** Strikes a recipe off its day on the service; a second strike of the same recipe and day takes it back. */
 export const strikeItem =
-  (item: Pick<PlanEntry, 'recipesId' | 'planDate'>): AppThunk<Promise<unknown>> =>
+  (item: Pick<PlanEntry, 'recipesId' | 'planDate'>): AppThunk<Promise<RequestResult<unknown>>> =>
   (dispatch) =>
     dispatch(
-      callAPI('mealplans/strikeitem', { recipesId: item.recipesId, planDate: item.planDate }, { showLoadingIndicator: false }),
+      fetchAnswer(
+        'mealplans/strikeitem',
+        { recipesId: item.recipesId, planDate: item.planDate },
+        { showLoadingIndicator: false },
+      ),
     );
 
 /**
  * Removal of an entry swiped away: it leaves the list at once, and comes back when the strike
- * fails (callAPI has shown why). Resolves with whether the strike went through; never rejects.
+ * fails (the one place for failures has shown why). Resolves with whether the strike went through; never rejects.
  */
 export const deleteCurrentItem =
   (item: PlanEntry): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     dispatch(hideItem(item));
-    try {
-      await dispatch(strikeItem(item));
-      return true;
-    } catch (error) {
-      logFailure('striking an entry')(error);
-      dispatch(showItem(item));
-      return false;
-    }
+    const result = await dispatch(strikeItem(item));
+    if (result.ok) return true;
+    logFailure('striking an entry')(result.kind);
+    dispatch(showItem(item));
+    return false;
   };
 
 /** Undo of a removal: the entry shows at once and is struck again; it hides again when that fails. */
@@ -244,12 +258,9 @@ export const undoDeleteCurrentItem =
   (item: PlanEntry): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     dispatch(showItem(item));
-    try {
-      await dispatch(strikeItem(item));
-      return true;
-    } catch (error) {
-      logFailure('taking back a strike')(error);
-      dispatch(hideItem(item));
-      return false;
-    }
+    const result = await dispatch(strikeItem(item));
+    if (result.ok) return true;
+    logFailure('taking back a strike')(result.kind);
+    dispatch(hideItem(item));
+    return false;
   };

@@ -2,11 +2,12 @@
  * Plan details by `mealPlansId`: read from the store, fetched into it when a screen opened by the
  * id finds none, and what adding a plan to the current plan does once the details screen is left.
  */
-import type { AppThunk, RootState } from '../app/store';
+import type { AppThunk, RootState } from '../service/storeTypes';
+import { fetchAnswer } from '../service/fetchAnswer';
 import { log } from '../platform/log';
 import { switchToMealPlanTab, type Id } from '../navigation';
 import { isRefusalOfRecord } from '../recipes/recipeRecords';
-import { fetchPlanDetails, selectMealPlan } from './mealPlanActions';
+import { selectMealPlan } from './mealPlanActions';
 import type { PlanDetails } from './planDetails';
 import { planDetailsGone, setPlanDetails } from './planDetailsSlice';
 
@@ -21,10 +22,12 @@ export function lookupPlanDetails(state: RootState, mealPlansId: Id): PlanDetail
 
 /**
  * Fetches a plan's details into the store. A refusal or an answer without details means the plan
- * is no longer shown to this user; a request that got no answer leaves it pending.
+ * is no longer shown to this user; a request that got no answer leaves it pending, to be fetched
+ * again when next asked for. Failures are shown only when `showFailure` says so: a screen opened
+ * by the id says "no longer available" itself. Resolves with the details, or undefined.
  */
 export const loadPlanDetails =
-  (mealPlansId: Id, isFromMarketPlace: boolean): AppThunk<Promise<PlanDetails | undefined>> =>
+  (mealPlansId: Id, isFromMarketPlace: boolean, { showFailure = false } = {}): AppThunk<Promise<PlanDetails | undefined>> =>
   (dispatch) => {
     // Screens drawn again while the details are on their way ask once.
     const key = String(mealPlansId);
@@ -32,14 +35,17 @@ export const loadPlanDetails =
     if (asked) return asked;
     const loaded = (async () => {
       try {
-        const details = await dispatch(fetchPlanDetails(mealPlansId, isFromMarketPlace));
+        const fields = isFromMarketPlace ? { mealPlansId, isFromMarketPlace: true } : { mealPlansId };
+        const result = await dispatch(fetchAnswer('mealplans/getdetails', fields, { showFailure }));
+        if (!result.ok) {
+          log('Loading the meal plan failed:', result.kind);
+          if (isRefusalOfRecord(result)) dispatch(planDetailsGone(mealPlansId));
+          return undefined;
+        }
+        const details = result.answer.mealPlanDetails;
         if (details) dispatch(setPlanDetails(mealPlansId, details));
         else dispatch(planDetailsGone(mealPlansId));
         return details;
-      } catch (failure) {
-        log('Loading the meal plan failed', failure);
-        if (isRefusalOfRecord(failure)) dispatch(planDetailsGone(mealPlansId));
-        throw failure;
       } finally {
         loading.delete(key);
       }
@@ -53,18 +59,29 @@ const loading = new Map<string, Promise<PlanDetails | undefined>>();
 /** The meal plan screen's top tab with the current plan. */
 export const CURRENT_TOP_TAB = 1;
 
+export const PLAN_COPIED_INTO_CURRENT = 'PLAN_COPIED_INTO_CURRENT';
+
+/** A plan was copied into the current plan (the service took it). */
+export interface PlanCopiedIntoCurrentAction {
+  type: typeof PLAN_COPIED_INTO_CURRENT;
+  mealPlansId: Id;
+}
+
+export const planCopiedIntoCurrent = (mealPlansId: Id): PlanCopiedIntoCurrentAction => ({
+  type: PLAN_COPIED_INTO_CURRENT,
+  mealPlansId,
+});
+
 /**
- * Copies the plan into the current plan and, when that worked, shows the CURRENT tab. A refusal has
- * been shown by the service client; it is only logged. Always completes.
+ * Copies the plan into the current plan and, when that worked, says so on the store and shows the
+ * CURRENT tab. A refusal has been shown in the one place for failures and logged. Resolves with
+ * whether the copy was taken; never rejects.
  */
 export const copyPlanIntoCurrent =
-  (mealPlansId: Id, recipesIds: (string | number)[] | undefined, beginDate: string): AppThunk<Promise<void>> =>
+  (mealPlansId: Id, recipesIds: readonly (string | number)[] | undefined, beginDate: string): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    try {
-      await dispatch(selectMealPlan(mealPlansId, beginDate, recipesIds));
-    } catch (error) {
-      log('Adding the meal plan to the current plan failed', error);
-      return;
-    }
+    if (!(await dispatch(selectMealPlan(mealPlansId, beginDate, recipesIds)))) return false;
+    dispatch(planCopiedIntoCurrent(mealPlansId));
     switchToMealPlanTab(CURRENT_TOP_TAB);
+    return true;
   };

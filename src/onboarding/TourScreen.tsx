@@ -1,13 +1,15 @@
 /*
  * The guided-tour overlay of one screen. `TourScreen` (or `withTourScreen`) wraps the screen;
- * inside it `TourStepPlace` marks elements as steps and `useTourOverlay()` gives the screen the
- * `TourOverlay` its step logic drives (start, stop, stop event). While a tour runs, an absolutely
- * positioned layer over the screen's root dims everything but the current step's element, with
- * the tooltip beside it and the step badge at its corner; the screen beneath takes no touches and
- * is hidden from screen readers.
+ * inside it `TourStepPlace` marks elements as steps. When the tour's controller marks a step as
+ * shown (`shownStep` of the onboarding slice) and this screen has registered places of that step,
+ * an absolutely positioned layer over the screen's root dims everything but the current place,
+ * with the tooltip beside it and the step badge at its corner; the screen beneath takes no touches
+ * and is hidden from screen readers. "Got it" moves to the next registered place in order; on the
+ * last one the overlay closes and reports the step done (`tourStepDone`), and the controller moves
+ * the tour on.
  *
  * The tour of a screen never holds the app: if the tour moves elsewhere under a running overlay
- * (restarted from the drawer, finished, stopped) the overlay closes without its stop event; if
+ * (restarted from the drawer, finished, stopped) the overlay closes without reporting; if
  * the user leaves a screen whose part of the tour has not been done (another screen appears, the
  * screen goes away, the Android back key while the overlay shows) the tour stops running, so that
  * ordinary messages are shown again and "Tutorial" starts it afresh.
@@ -15,21 +17,15 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, BackHandler, StyleSheet, Text, View, type HostInstance, type LayoutChangeEvent } from 'react-native';
 import { isAndroid, isWeb } from '../platform/os';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { AppDispatch, RootState } from '../app/store';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../service/hooks';
+import type { RootState } from '../app/store';
 import { log } from '../platform/log';
-import { stopOnboarding } from './onboardingActions';
+import { stopOnboarding, tourStepDone } from './onboardingActions';
 import type { OnboardingStep } from './onboardingSlice';
 import { StepNumber, type StepNumberProps } from './StepNumber';
 import { Tooltip, type TooltipProps } from './Tooltip';
-import {
-  createTourStopEvent,
-  TOUR_STEPS,
-  TOUR_VERTICAL_OFFSET,
-  type TourOverlay,
-  type TourStepDefinition,
-  type TourStepName,
-} from './tourOverlay';
+import { TOUR_STEPS, TOUR_VERTICAL_OFFSET, tourStepOfPlace, type TourStepDefinition, type TourStepName } from './tourOverlay';
 import {
   dimBands,
   relativeRect,
@@ -42,7 +38,7 @@ import {
   type Size,
 } from './tourLayout';
 import { getShownComponentId } from '../navigation/navigationSelectors';
-import { getCurrentOnboardingStep, getIsOnboardingShowing } from './onboardingSelectors';
+import { getCurrentOnboardingStep, getIsOnboardingShowing, getShownTourStep } from './onboardingSelectors';
 
 export interface TourScreenOptions {
   /** Draws the step's text and its button; every participating screen uses `Tooltip`. */
@@ -70,22 +66,14 @@ interface RegisteredStep {
 }
 
 interface TourScreenContextValue {
-  overlay: TourOverlay;
   register(step: RegisteredStep): () => void;
   stepLaidOut(name: TourStepName): void;
 }
 
 const TourScreenContext = createContext<TourScreenContextValue | undefined>(undefined);
 
-/** The tour overlay of the screen around the caller. */
-export function useTourOverlay(): TourOverlay {
-  const context = useContext(TourScreenContext);
-  if (!context) throw new Error('useTourOverlay is used outside a TourScreen');
-  return context.overlay;
-}
-
 /** For `TourStepPlace`: the wrapping screen's step registry, if there is one. */
-export function useTourStepRegistry(): Omit<TourScreenContextValue, 'overlay'> | undefined {
+export function useTourStepRegistry(): TourScreenContextValue | undefined {
   return useContext(TourScreenContext);
 }
 
@@ -101,10 +89,11 @@ export function TourScreen({
   children,
 }: TourScreenProps) {
   const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const root = useRef<HostInstance>(null);
   const [current, setCurrent] = useState<TourStepName | undefined>(undefined);
   const [layoutVersion, setLayoutVersion] = useState(0);
+  const [registrations, setRegistrations] = useState(0);
   const [rootSize, setRootSize] = useState<Size | undefined>(undefined);
   const [placed, setPlaced] = useState<{ hole: Rect; screen: Size } | undefined>(undefined);
   const [tooltipHeight, setTooltipHeight] = useState(TOOLTIP_HEIGHT_GUESS);
@@ -117,10 +106,9 @@ export function TourScreen({
     running: undefined as TourStepName | undefined,
     /** The tour's step when this screen's overlay started. */
     startedOn: '' as OnboardingStep,
-    /** The tour's step when this screen's part was last done (its stop event fired). */
+    /** The tour's step when this screen's part was last done (its last "Got it" pressed). */
     doneOn: undefined as OnboardingStep | undefined,
   }).current;
-  const stopEvent = useMemo(createTourStopEvent, []);
 
   const show = useCallback(
     (name: TourStepName | undefined) => {
@@ -130,26 +118,21 @@ export function TourScreen({
     },
     [tour],
   );
-  const ordered = useCallback(() => [...tour.steps.values()].map((step) => step.definition).sort(byOrder), [tour]);
-  const overlay = useMemo<TourOverlay>(() => {
-    const onboarding = () => store.getState().onboarding;
-    return {
-      start() {
-        const first = ordered()[0];
-        if (!first) return;
-        tour.startedOn = onboarding().currentOnboardingStep;
-        tour.doneOn = undefined;
-        show(first.name);
-      },
-      stop() {
-        if (tour.running === undefined) return;
-        show(undefined);
-        tour.doneOn = onboarding().currentOnboardingStep;
-        stopEvent.emit();
-      },
-      onStop: (listener) => stopEvent.subscribe(listener),
-    };
-  }, [ordered, show, stopEvent, store, tour]);
+  /** The registered places of the tour step `shown`, in their order. */
+  const ordered = useCallback(
+    (shown: OnboardingStep = tour.startedOn) =>
+      [...tour.steps.values()]
+        .map((step) => step.definition)
+        .filter((definition) => tourStepOfPlace(definition.name) === shown)
+        .sort(byOrder),
+    [tour],
+  );
+  const finish = useCallback(() => {
+    if (tour.running === undefined) return;
+    show(undefined);
+    tour.doneOn = tour.startedOn;
+    dispatch(tourStepDone(tour.startedOn));
+  }, [dispatch, show, tour]);
 
   const move = useCallback(
     (direction: 1 | -1) => {
@@ -161,9 +144,9 @@ export function TourScreen({
           ? steps.find((step) => step.order > at.order)
           : [...steps].reverse().find((step) => step.order < at.order);
       if (target) show(target.name);
-      else if (direction === 1) overlay.stop();
+      else if (direction === 1) finish();
     },
-    [ordered, overlay, show, tour],
+    [finish, ordered, show, tour],
   );
 
   /** This screen's part of the running tour is still to be done. */
@@ -185,15 +168,16 @@ export function TourScreen({
 
   const context = useMemo<TourScreenContextValue>(
     () => ({
-      overlay,
       register(step) {
         const { name } = step.definition;
         tour.steps.set(name, step);
-        tour.seen.add(name);
+        tour.seen.add(tourStepOfPlace(name));
+        setRegistrations((count) => count + 1);
         if (tour.running !== undefined) setLayoutVersion((version) => version + 1);
         return () => {
           if (tour.steps.get(name) !== step) return;
           tour.steps.delete(name);
+          setRegistrations((count) => count + 1);
           if (tour.running !== undefined) setLayoutVersion((version) => version + 1);
         };
       },
@@ -201,21 +185,31 @@ export function TourScreen({
         if (tour.running === name) setLayoutVersion((version) => version + 1);
       },
     }),
-    [overlay, tour],
+    [tour],
   );
 
-  // The tour moved on, was restarted or ended under a running overlay: close it without the stop
-  // event, which belongs to this screen's own last "Got it".
-  const isOnboardingShowing = useSelector(getIsOnboardingShowing);
-  const currentOnboardingStep = useSelector(getCurrentOnboardingStep);
+  // The tour moved on, was restarted or ended under a running overlay: close it without reporting
+  // the step done, which belongs to this screen's own last "Got it".
+  const isOnboardingShowing = useAppSelector(getIsOnboardingShowing);
+  const currentOnboardingStep = useAppSelector(getCurrentOnboardingStep);
+  const shownStep = useAppSelector(getShownTourStep);
   useEffect(() => {
-    if (tour.running !== undefined && (!isOnboardingShowing || currentOnboardingStep !== tour.startedOn)) show(undefined);
+    if (tour.running !== undefined && shownStep !== tour.startedOn) show(undefined);
     if (tour.doneOn !== undefined && (!isOnboardingShowing || currentOnboardingStep !== tour.doneOn)) tour.doneOn = undefined;
-  }, [isOnboardingShowing, currentOnboardingStep, show, tour]);
+  }, [isOnboardingShowing, currentOnboardingStep, shownStep, show, tour]);
+
+  // The shown step has places on this screen: its overlay starts on the first of them.
+  useEffect(() => {
+    if (shownStep === '' || tour.running !== undefined || tour.doneOn === shownStep) return;
+    const first = ordered(shownStep)[0];
+    if (!first) return;
+    tour.startedOn = shownStep;
+    show(first.name);
+  }, [ordered, registrations, shownStep, show, tour]);
 
   // Another screen appeared. Checked a turn later, so that a step change made together with the
   // switch (the tour's own moves between screens) is seen first.
-  const shownComponentId = useSelector(getShownComponentId);
+  const shownComponentId = useAppSelector(getShownComponentId);
   const lastShown = useRef(shownComponentId);
   useEffect(() => {
     const changed = lastShown.current !== shownComponentId;
@@ -322,7 +316,7 @@ export function TourScreen({
                 isLastStep={index === steps.length - 1}
                 handleNext={() => move(1)}
                 handlePrev={() => move(-1)}
-                handleStop={overlay.stop}
+                handleStop={finish}
               />
               {StepNumberDrawing && !badge ? (
                 <View pointerEvents="none" style={styles.badgeOnTooltip}>

@@ -8,21 +8,41 @@ import {
   finishOnboarding,
   getReadyForOnboarding,
   startOnboarding,
+  showTourStep,
   stopOnboarding,
+  tourStepDone,
 } from './onboardingActions';
 import { initialState, reducer, type OnboardingState } from './onboardingSlice';
 
-jest.mock('../navigation', () => ({ dismissAllModals: jest.fn(), switchToTab: jest.fn() }));
+jest.mock('../navigation', () => require('../test/standIns').navigationStandIn());
+jest.mock('../ui/messages', () => require('../test/standIns').messagesStandIn());
 
-const running: OnboardingState = { isOnboardingDisabled: false, isOnboardingShowing: true, currentOnboardingStep: 'step3' };
+const running: OnboardingState = {
+  isOnboardingDisabled: false,
+  isOnboardingShowing: true,
+  currentOnboardingStep: 'step3',
+  shownStep: 'step3',
+};
+const waiting: OnboardingState = { ...running, shownStep: '' };
 
 describe('onboarding slice', () => {
   test.each([
     ['START_ONBOARDING', initialState, { type: 'START_ONBOARDING' }, { isOnboardingShowing: true }],
-    ['STOP_ONBOARDING', running, stopOnboarding(), { isOnboardingShowing: false, currentOnboardingStep: '' }],
-    ['DISABLE_ONBOARDING', running, disableOnboarding(), { isOnboardingDisabled: true, currentOnboardingStep: '' }],
+    ['STOP_ONBOARDING', running, stopOnboarding(), { isOnboardingShowing: false, currentOnboardingStep: '', shownStep: '' }],
+    [
+      'DISABLE_ONBOARDING',
+      running,
+      disableOnboarding(),
+      { isOnboardingDisabled: true, currentOnboardingStep: '', shownStep: '' },
+    ],
     ['ENABLE_ONBOARDING', { ...initialState, isOnboardingDisabled: true }, enableOnboarding(), { isOnboardingDisabled: false }],
-    ['SET_STEP', running, changeStep('step4'), { currentOnboardingStep: 'step4' }],
+    ['SET_STEP', running, changeStep('step4'), { currentOnboardingStep: 'step4', shownStep: '' }],
+    ['SET_STEP of the current step', running, changeStep('step3'), {}],
+    ['SHOW_TOUR_STEP of the current step', waiting, showTourStep('step3'), { shownStep: 'step3' }],
+    ['SHOW_TOUR_STEP of another step', waiting, showTourStep('step4'), {}],
+    ['SHOW_TOUR_STEP outside the tour', { ...waiting, isOnboardingShowing: false }, showTourStep('step3'), {}],
+    ['TOUR_STEP_DONE of the shown step', running, tourStepDone('step3'), { shownStep: '' }],
+    ['TOUR_STEP_DONE of a step not shown', running, tourStepDone('step2'), {}],
   ])('%s', (_type, from, action, changed) => {
     expect(reducer(from, action as UnknownAction)).toEqual({ ...from, ...changed });
   });
@@ -56,10 +76,11 @@ describe('onboarding actions', () => {
     }) as typeof store.dispatch;
     await startOnboarding()(recording, store.getState);
     expect(order).toEqual(['dismissAllModals', 'ENABLE_ONBOARDING', 'START_ONBOARDING', 'switchToTab 2', 'SET_STEP']);
-    expect(store.getState().onboarding).toEqual({
+    // The controller carried step 0 on to step 1 at once.
+    expect(store.getState().onboarding).toMatchObject({
       isOnboardingDisabled: false,
       isOnboardingShowing: true,
-      currentOnboardingStep: 'step0',
+      currentOnboardingStep: 'step1',
     });
   });
 
@@ -72,6 +93,7 @@ describe('onboarding actions', () => {
       isOnboardingDisabled: true,
       isOnboardingShowing: false,
       currentOnboardingStep: '',
+      shownStep: '',
     });
   });
 

@@ -4,14 +4,18 @@ import {
   DISABLE_ONBOARDING,
   ENABLE_ONBOARDING,
   SET_STEP,
+  SHOW_TOUR_STEP,
   START_ONBOARDING,
   STOP_ONBOARDING,
+  TOUR_STEP_DONE,
   type DisableOnboardingAction,
   type EnableOnboardingAction,
   type OnboardingStep,
   type SetStepAction,
+  type ShowTourStepAction,
   type StartOnboardingAction,
   type StopOnboardingAction,
+  type TourStepDoneAction,
 } from './onboardingSlice';
 import { log } from '../platform/log';
 
@@ -24,6 +28,10 @@ export const stopOnboarding = (): StopOnboardingAction => ({ type: STOP_ONBOARDI
 export const disableOnboarding = (): DisableOnboardingAction => ({ type: DISABLE_ONBOARDING });
 export const enableOnboarding = (): EnableOnboardingAction => ({ type: ENABLE_ONBOARDING });
 export const changeStep = (step: OnboardingStep): SetStepAction => ({ type: SET_STEP, step });
+/** The tour's controller found the step's data: the screens highlight the step's places. */
+export const showTourStep = (step: OnboardingStep): ShowTourStepAction => ({ type: SHOW_TOUR_STEP, step });
+/** What a screen's overlay dispatches when the last "Got it" of the shown step is pressed. */
+export const tourStepDone = (step: OnboardingStep): TourStepDoneAction => ({ type: TOUR_STEP_DONE, step });
 
 /**
  * Run once after authentication. The tour never starts on its own (only from the drawer), so this

@@ -1,5 +1,5 @@
-import * as Device from 'expo-device';
 import { getLocales } from 'expo-localization';
+import { browserNameOf } from './browserName';
 import { DEVICE_ID_KEY, randomDeviceId, type DeviceFacts } from './deviceFacts';
 import { storage } from './storage';
 
@@ -36,13 +36,15 @@ export function getDeviceFacts(): DeviceFacts {
   } catch {
     locale = undefined;
   }
+  // The browser's own text is read here, not with the device library, whose parser ran at import.
+  const named = browserNameOf(typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? ''));
   return {
     uuid,
-    systemName: Device.osName ?? 'Web',
-    systemVersion: Device.osVersion ?? '',
-    model: Device.modelName ?? 'Web browser',
-    deviceName: Device.deviceName,
-    brand: Device.brand ?? Device.manufacturer ?? 'Web',
+    systemName: named.system || 'Web',
+    systemVersion: '',
+    model: named.browser || 'Web browser',
+    deviceName: named.deviceName,
+    brand: 'Web',
     locale: locale?.languageTag ?? '',
     country: locale?.regionCode ?? '',
     applicationVersion: '',

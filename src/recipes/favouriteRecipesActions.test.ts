@@ -1,5 +1,5 @@
 // The service client loads first, so its table of re-fetch actions sees every action module.
-import '../service/callAPI';
+import '../service/fetchAnswer';
 import { createRecordingStore } from '../test/recordingStore';
 import { installFakeService, noAnswer, settle, type FakeEntry } from '../test/fakeService';
 import { fieldsSentTo, makeEntry, makeRecipe, ok, refused } from '../test/mealPlanFixtures';
@@ -95,7 +95,7 @@ describe('saveRecipe', () => {
       const { store, sent } = setUp({ [SAVE]: noAnswer() });
       await expect(store.dispatch(saveRecipe({ recipe: planned, date: march(6) }))).resolves.toBeUndefined();
       expect(sent(SAVE)).toHaveLength(1);
-      expect(store.getState().api.isLoading).toBe(true);
+      expect(store.getState().api.loadingCount).toBe(1);
     } finally {
       jest.clearAllTimers();
       jest.useRealTimers();
@@ -107,7 +107,7 @@ describe('saveRecipe', () => {
     await expect(store.dispatch(saveRecipe({ recipe: planned, date: march(6) }))).resolves.toBeUndefined();
     await settle();
     expect(sent(SAVE)).toHaveLength(1);
-    expect(store.getState().api.isLoading).toBe(false);
+    expect(store.getState().api.loadingCount).toBe(0);
   });
 
   test('a recipe with no day to go to sends nothing and completes', async () => {
@@ -124,21 +124,21 @@ describe('favourites and ratings', () => {
     ['markRecipeUnfavourite', markRecipeUnfavourite(searchResult), 'userfavourites/delete', { recipesId: 43 }],
     ['a thumb up', setRecipeIsLikedProp(searchResult, true), 'recipes/rate', { recipesId: 43, isLiked: true }],
     ['clearing a rating', setRecipeIsLikedProp(searchResult, null), 'recipes/rate', { recipesId: 43, isLiked: null }],
-  ])('%s sends its fields and fails with the request', async (_name, action, path, fields) => {
+  ])('%s sends its fields and says whether the service took it', async (_name, action, path, fields) => {
     const { store, service, sent } = setUp({ [path]: ok() });
-    await expect(store.dispatch(action)).resolves.toMatchObject({ status: true });
+    await expect(store.dispatch(action)).resolves.toBe(true);
     expect(sent(path)).toEqual([fields]);
     service.answer(path, refused('Refused'));
-    await expect(store.dispatch(action)).rejects.toBe('Refused');
+    await expect(store.dispatch(action)).resolves.toBe(false);
   });
 
-  test('getAllFavouriteRecipes replaces the list; a failure reaches the caller and keeps it', async () => {
+  test('getAllFavouriteRecipes replaces the list; a failure resolves false and keeps it', async () => {
     const { store, service } = setUp({ 'userfavourites/getall': ok({ favouriteRecipes: [makeRecipe(1), makeRecipe(2)] }) });
     await store.dispatch(getAllFavouriteRecipes('ignored'));
     expect(store.getState().favouriteRecipes.items.map((r) => r.recipesId)).toEqual([1, 2]);
 
     service.answer('userfavourites/getall', refused('Down'));
-    await expect(store.dispatch(getAllFavouriteRecipes())).rejects.toBe('Down');
+    await expect(store.dispatch(getAllFavouriteRecipes())).resolves.toBe(false);
     expect(store.getState().favouriteRecipes.items).toHaveLength(2);
   });
 
@@ -149,7 +149,7 @@ describe('favourites and ratings', () => {
     expect(reducer(before, { type: 'SET_LIST_ITEMS', items: [] } as never)).toBe(before);
 
     service.answer('userfavourites/getall', ok({ favouriteRecipes: 'none' }));
-    await expect(store.dispatch(getAllFavouriteRecipes())).rejects.toThrow(TypeError);
+    await expect(store.dispatch(getAllFavouriteRecipes())).resolves.toBe(false);
     expect(store.getState().favouriteRecipes).toBe(before);
   });
 });

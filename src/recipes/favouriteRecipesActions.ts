@@ -1,7 +1,7 @@
-import type { AppThunk } from '../app/store';
 import { getFormattedForAPI, toDate, type DateInput } from '../ui/dates';
 import { log } from '../platform/log';
-import { callAPI, fetchAnswer } from '../service/callAPI';
+import { fetchAnswer } from '../service/fetchAnswer';
+import type { AppThunk } from '../service/storeTypes';
 import { SET_FAVOURITE_RECIPES, type Recipe, type SetFavouriteRecipesAction } from './favouriteRecipesSlice';
 
 export const setFavouriteRecipes = (items: Recipe[]): SetFavouriteRecipesAction => ({
@@ -9,29 +9,39 @@ export const setFavouriteRecipes = (items: Recipe[]): SetFavouriteRecipesAction 
   items,
 });
 
-/** Re-reads the favourites (reload source; its value is ignored). A failure reaches the caller. */
+/**
+ * Re-reads the favourites (reload source; its value is ignored). Resolves with whether they were
+ * loaded; a failure leaves them as they were.
+ */
 export const getAllFavouriteRecipes =
-  (_value?: unknown): AppThunk<Promise<void>> =>
+  (_value?: unknown): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const { favouriteRecipes } = await dispatch(fetchAnswer('userfavourites/getall'));
-    dispatch(setFavouriteRecipes(favouriteRecipes));
+    const result = await dispatch(fetchAnswer('userfavourites/getall'));
+    if (!result.ok) {
+      log('Loading the favourite recipes failed', result.kind);
+      return false;
+    }
+    dispatch(setFavouriteRecipes(result.answer.favouriteRecipes));
+    return true;
   };
 
+/** Marks a recipe as a favourite; resolves with whether the service took it. */
 export const markRecipeFavourite =
-  (recipe: Pick<Recipe, 'recipesId'>): AppThunk<Promise<unknown>> =>
-  (dispatch) =>
-    dispatch(callAPI('userfavourites/save', { recipesId: recipe.recipesId }));
+  (recipe: Pick<Recipe, 'recipesId'>): AppThunk<Promise<boolean>> =>
+  async (dispatch) =>
+    (await dispatch(fetchAnswer('userfavourites/save', { recipesId: recipe.recipesId }))).ok;
 
+/** Takes the favourite mark off a recipe; resolves with whether the service took it. */
 export const markRecipeUnfavourite =
-  (recipe: Pick<Recipe, 'recipesId'>): AppThunk<Promise<unknown>> =>
-  (dispatch) =>
-    dispatch(callAPI('userfavourites/delete', { recipesId: recipe.recipesId }));
+  (recipe: Pick<Recipe, 'recipesId'>): AppThunk<Promise<boolean>> =>
+  async (dispatch) =>
+    (await dispatch(fetchAnswer('userfavourites/delete', { recipesId: recipe.recipesId }))).ok;
 
-/** Rates a recipe: true thumbs up, false thumbs down, null clears the rating. */
+/** Rates a recipe: true thumbs up, false thumbs down, null clears the rating. Resolves with whether the service took it. */
 export const setRecipeIsLikedProp =
-  (recipe: Pick<Recipe, 'recipesId'>, isLiked: boolean | null): AppThunk<Promise<unknown>> =>
-  (dispatch) =>
-    dispatch(callAPI('recipes/rate', { recipesId: recipe.recipesId, isLiked }));
+  (recipe: Pick<Recipe, 'recipesId'>, isLiked: boolean | null): AppThunk<Promise<boolean>> =>
+  async (dispatch) =>
+    (await dispatch(fetchAnswer('recipes/rate', { recipesId: recipe.recipesId, isLiked }))).ok;
 
 /** What the recipe details hand over to plan a recipe on a day of the current plan. */
 export interface RecipeSaveRequest {
@@ -79,7 +89,7 @@ export function buildSaveRecipeRequest({
 
 /**
  * Plans a recipe on a day (copy or move). Starts the request and finishes at once; the plan follows
- * through the reload sources, and a failed request has been shown by callAPI.
+ * through the reload sources, and a failed request has been shown in the one place for failures.
  */
 export const saveRecipe =
   (request: RecipeSaveRequest): AppThunk<Promise<void>> =>
@@ -91,8 +101,8 @@ export const saveRecipe =
       log('Saving a recipe to the meal plan failed', error);
       return;
     }
-    dispatch(callAPI('mealplans/saverecipetocurrent', { ...fields })).catch((error: unknown) => {
-      log('Saving a recipe to the meal plan failed', error);
+    void dispatch(fetchAnswer('mealplans/saverecipetocurrent', { ...fields })).then((result) => {
+      if (!result.ok) log('Saving a recipe to the meal plan failed', result.kind);
     });
   };
 

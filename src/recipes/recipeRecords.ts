@@ -2,16 +2,10 @@
  * A recipe by its id, wherever the store holds it (the search results, the favourites, a recipe
  * fetched for a screen opened by id), and the fetch of one that is not there.
  */
-import type { AppThunk, RootState } from '../app/store';
+import type { AppThunk, RootState } from '../service/storeTypes';
 import { log } from '../platform/log';
-import {
-  fetchAnswer,
-  GENERIC_FAILURE_TEXT,
-  HTTP_FAILURE_TEXT,
-  NOT_AUTHENTICATED_TEXT,
-  UNSUCCESSFUL_TEXT,
-  UPDATE_REQUIRED_TEXT,
-} from '../service/callAPI';
+import { fetchAnswer } from '../service/fetchAnswer';
+import type { RequestFailure } from '../service/requestResult';
 import { sameId, type Id } from '../ui/ids';
 import type { Recipe } from './favouriteRecipesSlice';
 import { recipeRecordGone, setRecipeRecord } from './recipeRecordsSlice';
@@ -29,22 +23,12 @@ export function lookupRecipe(state: RootState, recipesId: Id): RecordLookup<Reci
   return state.recipeRecords.gone[key] ? { kind: 'gone' } : { kind: 'pending' };
 }
 
-/** Failures that say nothing about the record: the request did not get its answer. */
-const NOT_ABOUT_THE_RECORD = new Set([
-  GENERIC_FAILURE_TEXT,
-  HTTP_FAILURE_TEXT,
-  NOT_AUTHENTICATED_TEXT,
-  UNSUCCESSFUL_TEXT,
-  UPDATE_REQUIRED_TEXT,
-]);
-
 /**
- * Whether a failed fetch of a record by id was the service's refusal of that id (its text, such as
- * "There is no such recipe."), rather than a request that got no answer (offline, rejected with
- * nothing; a time-out, a failure of the service) or was not signed in.
+ * Whether a failed fetch of a record by id says the service no longer shows that record: it refused
+ * the id. No answer (offline, unreachable), a refused sign-in or an answer the client cannot read
+ * say nothing about the record, which stays on its way and is fetched again when next asked for.
  */
-export const isRefusalOfRecord = (failure: unknown): boolean =>
-  typeof failure === 'string' && failure !== '' && !NOT_ABOUT_THE_RECORD.has(failure) && !/not authenticated/i.test(failure);
+export const isRefusalOfRecord = (failure: RequestFailure): boolean => failure.kind === 'refused';
 
 /** Whether requests go out signed in: a screen opened by id fetches its record only then. */
 export const isSignedIn = (state: RootState): boolean => Boolean(state.user.usersId && state.user.userToken);
@@ -62,11 +46,14 @@ export const fetchRecipe =
     if (asked) return asked;
     const fetched = (async () => {
       try {
-        const { recipe } = await dispatch(fetchAnswer('recipes/get', { recipesId }, { showLoadingIndicator: false }));
-        dispatch(setRecipeRecord(recipe as Recipe));
-      } catch (failure) {
-        log('Loading the recipe failed', failure);
-        if (isRefusalOfRecord(failure)) dispatch(recipeRecordGone(recipesId));
+        // The screen says "no longer available" itself: the refusal is not shown on top of it.
+        const result = await dispatch(fetchAnswer('recipes/get', { recipesId }, { showLoadingIndicator: false, showFailure: false }));
+        if (result.ok) {
+          dispatch(setRecipeRecord(result.answer.recipe as Recipe));
+          return;
+        }
+        log('Loading the recipe failed:', result.kind);
+        if (isRefusalOfRecord(result)) dispatch(recipeRecordGone(recipesId));
       } finally {
         fetching.delete(key);
       }

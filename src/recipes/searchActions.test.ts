@@ -1,5 +1,5 @@
 // The service client loads first, so its table of re-fetch actions sees every action module.
-import '../service/callAPI';
+import '../service/fetchAnswer';
 import { createRecordingStore } from '../test/recordingStore';
 import { installFakeService, settle, type FakeEntry } from '../test/fakeService';
 import { fieldsSentTo, makeRecipe, ok, range, refused } from '../test/mealPlanFixtures';

@@ -1,6 +1,6 @@
-import type { AppThunk } from '../app/store';
 import { log } from '../platform/log';
-import { callAPI, fetchAnswer } from '../service/callAPI';
+import { fetchAnswer } from '../service/fetchAnswer';
+import type { AppThunk } from '../service/storeTypes';
 import type { FilterFamily, FilterOption } from './dietaryFilters';
 import type { Recipe } from './favouriteRecipesSlice';
 import { buildFilterPayload } from './searchSelectors';
@@ -31,18 +31,18 @@ export const setFilters = (savedFilters: SavedFilter[]): SearchAction => ({ type
 export const fetchFilters =
   (_value?: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    try {
-      const { filters } = await dispatch(fetchAnswer('filter/getall'));
-      dispatch(setFilters(filters));
-    } catch (error) {
-      logFailure('loading saved filters')(error);
-    }
+    const result = await dispatch(fetchAnswer('filter/getall'));
+    if (result.ok) dispatch(setFilters(result.answer.filters));
+    else logFailure('loading saved filters')(result.kind);
   };
 
-/** Sends the search for the page at the slice's current offset; resolves with the page's recipes. */
-export const requestRecipeSearch = (): AppThunk<Promise<Recipe[]>> => async (dispatch, getState) => {
+/**
+ * Sends the search for the page at the slice's current offset; resolves with the page's recipes,
+ * or undefined when the search failed.
+ */
+export const requestRecipeSearch = (): AppThunk<Promise<Recipe[] | undefined>> => async (dispatch, getState) => {
   const search = getState().search;
-  const { recipes } = await dispatch(
+  const result = await dispatch(
     fetchAnswer('recipes/search', {
       filter: buildFilterPayload(search),
       searchValue: search.searchText,
@@ -50,7 +50,9 @@ export const requestRecipeSearch = (): AppThunk<Promise<Recipe[]>> => async (dis
       limit: search.limit,
     }),
   );
-  return recipes;
+  if (result.ok) return result.answer.recipes;
+  logFailure('searching recipes')(result.kind);
+  return undefined;
 };
 
 /** A search from the first result (reload source; its value is ignored). Never fails towards its caller. */
@@ -58,24 +60,18 @@ export const fetchRecipes =
   (_value?: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch({ type: RESET_OFFSET });
-    try {
-      const recipes = await dispatch(requestRecipeSearch());
-      dispatch({ type: SET_SEARCH_RESULTS, recipes });
-      dispatch({ type: ADD_OFFSET, offset: recipes.length });
-    } catch (error) {
-      logFailure('searching recipes')(error);
-    }
+    const recipes = await dispatch(requestRecipeSearch());
+    if (!recipes) return;
+    dispatch({ type: SET_SEARCH_RESULTS, recipes });
+    dispatch({ type: ADD_OFFSET, offset: recipes.length });
   };
 
 /** Appends the next page; an empty page leaves the offset, so the next call asks for it again. */
 export const fetchMoreRecipes = (): AppThunk<Promise<void>> => async (dispatch) => {
-  try {
-    const recipes = await dispatch(requestRecipeSearch());
-    dispatch({ type: ADD_TO_SEARCH_RESULTS, recipes });
-    dispatch({ type: ADD_OFFSET, offset: recipes.length });
-  } catch (error) {
-    logFailure('loading more recipes')(error);
-  }
+  const recipes = await dispatch(requestRecipeSearch());
+  if (!recipes) return;
+  dispatch({ type: ADD_TO_SEARCH_RESULTS, recipes });
+  dispatch({ type: ADD_OFFSET, offset: recipes.length });
 };
 
 /** Dispatches a filter change and starts a fresh search without waiting for it. */
@@ -114,19 +110,13 @@ export const saveFilter =
       filterName,
       ...(filtersId !== undefined && filtersId !== null ? { filtersId } : {}),
     };
-    try {
-      await dispatch(callAPI('filter/save', { filter }));
-    } catch (error) {
-      logFailure('saving a filter')(error);
-    }
+    const result = await dispatch(fetchAnswer('filter/save', { filter }));
+    if (!result.ok) logFailure('saving a filter')(result.kind);
   };
 
 export const deleteFilter =
   (savedFilter: Pick<SavedFilter, 'filtersId'>): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    try {
-      await dispatch(callAPI('filter/delete', { filtersId: savedFilter.filtersId }));
-    } catch (error) {
-      logFailure('deleting a filter')(error);
-    }
+    const result = await dispatch(fetchAnswer('filter/delete', { filtersId: savedFilter.filtersId }));
+    if (!result.ok) logFailure('deleting a filter')(result.kind);
   };

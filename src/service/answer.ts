@@ -1,13 +1,19 @@
 import type { z } from 'zod/mini';
 
+/** Reload sources by name (each with a value its re-fetch may read), or "all": every reload source. */
+export type ReloadSources = Record<string, unknown> | 'all';
+
 /** The answer envelope every service answer shares, checked before anything is dispatched. */
 export interface APIAnswer {
   status: boolean;
   message?: string;
   error?: string;
-  reloadSources?: Record<string, unknown>;
+  /** The kinds of data that are stale by name, or "all" of them. */
+  reloadSources?: ReloadSources;
   criticalUpgrade?: boolean;
   responseCode?: string;
+  /** The account's change version after this request. */
+  accountVersion?: number;
   [field: string]: unknown;
 }
 
@@ -19,7 +25,9 @@ const optionalFields: [name: string, kind: string, check: (value: unknown) => bo
   ['error', 'a text', (value) => typeof value === 'string'],
   ['responseCode', 'a text', (value) => typeof value === 'string'],
   ['criticalUpgrade', 'a flag', (value) => typeof value === 'boolean'],
-  ['reloadSources', 'an object', isRecord],
+  // "all" asks for every kind of data again (an answer of "useraccess/changes" for an old version).
+  ['reloadSources', 'an object', (value) => isRecord(value) || value === 'all'],
+  ['accountVersion', 'a number', (value) => typeof value === 'number' && Number.isFinite(value)],
 ];
 
 /**

@@ -2,16 +2,17 @@
  * @jest-environment node
  */
 /*
- * Nothing the local service really answers is refused: every endpoint with an answer schema is
- * asked once by the client, against the service running in this process on a database in memory.
+ * Nothing the local service really answers is refused: every endpoint whose answer fields the
+ * client reads is asked once by the client, against the service running in this process on a
+ * database in memory.
  */
 import { log } from '../platform/log';
 import { runLiveService } from '../test/liveService';
 import { createRecordingStore } from '../test/recordingStore';
-import { answerSchemas, type CheckedPath } from './answers';
+import { fieldAnswerSchemas, type FieldAnswerPath } from './answers';
 import { authenticate } from './authentication';
-import { callAPI, fetchAnswer } from './callAPI';
-import type { RequestArgs } from './endpoints';
+import type { AnswerOf, RequestArgs } from './endpoints';
+import { fetchAnswer } from './fetchAnswer';
 
 jest.mock('../platform/log', () => ({ log: jest.fn() }));
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn() }));
@@ -20,18 +21,23 @@ runLiveService('answer-contract');
 
 test('the answer of every checked endpoint passes its schema', async () => {
   const { store } = createRecordingStore();
-  const ask = <P extends CheckedPath>(path: P, ...args: RequestArgs<P>) => store.dispatch(fetchAnswer(path, ...args));
+  const ask = async <P extends FieldAnswerPath>(path: P, ...args: RequestArgs<P>): Promise<AnswerOf<P>> => {
+    const result = await store.dispatch(fetchAnswer(path, ...args));
+    if (!result.ok) throw new Error(`${path} failed (${result.kind}): ${result.text}`);
+    return result.answer;
+  };
   await store.dispatch(authenticate());
   expect(store.getState().user.userToken).toEqual(expect.any(String));
   // Every part of the authentication answer passed its check and filled its slice.
   expect(log).not.toHaveBeenCalledWith('The store failed to be filled after authentication:', expect.anything());
-  const asked = new Set<CheckedPath>();
-  const askAndNote = async <P extends CheckedPath>(path: P, ...args: RequestArgs<P>) => {
+  const asked = new Set<FieldAnswerPath>();
+  const askAndNote = async <P extends FieldAnswerPath>(path: P, ...args: RequestArgs<P>) => {
     asked.add(path);
     return ask(path, ...args);
   };
 
   await askAndNote('useraccess/getdevices');
+  expect(typeof (await askAndNote('useraccess/changes', { since: 0 })).version).toBe('number');
   await askAndNote('usercollaborate/getemails');
   await askAndNote('filter/getall');
   await askAndNote('userfavourites/getall');
@@ -44,7 +50,10 @@ test('the answer of every checked endpoint passes its schema', async () => {
     beginDate: store.getState().mealPlan.current.beginDate ?? '',
   });
   expect(planned.length).toBeGreaterThan(0);
-  await store.dispatch(callAPI('mealplans/savetomyplans', { mealPlanName: 'Mine', description: '', isPublic: false, beginDate }));
+  const saved = await store.dispatch(
+    fetchAnswer('mealplans/savetomyplans', { mealPlanName: 'Mine', description: '', isPublic: false, beginDate }),
+  );
+  expect(saved.ok).toBe(true);
   const [mine] = (await askAndNote('mealplans/getmyplans')).mealPlans;
   expect((await askAndNote('mealplans/getdetails', { mealPlansId: mine.mealPlansId })).mealPlanDetails).toBeDefined();
   const [published] = (await askAndNote('mealplans/getmarketplace', { searchValue: '', filters: [], offset: 0, limit: 20 }))
@@ -62,5 +71,17 @@ test('the answer of every checked endpoint passes its schema', async () => {
   expect(products?.length).toBeGreaterThan(0);
   await askAndNote('supermarkets/productsearch', { searchValue: 'milk', offset: 0, limit: 20 });
 
-  expect([...asked].sort()).toEqual(Object.keys(answerSchemas).sort());
+  // The order needs the demo login of the selected supermarket first.
+  const { supermarketsId } = store.getState().supermarkets.find((supermarket) => supermarket.isSelected)!;
+  const demoLogins: Record<string, [string, string]> = {
+    1: ['demo@larder.example', 'larder-demo'],
+    2: ['demo@hollowoak.example', 'oak-demo'],
+    3: ['demo@versland.example', 'versland-demo'],
+  };
+  const [username, password] = demoLogins[String(supermarketsId)];
+  expect((await store.dispatch(fetchAnswer('useraccount/supercreds', { supermarketsId, username, password }))).ok).toBe(true);
+  const { redirectPage } = await askAndNote('orderdelivery/placeorder', { supermarketsId });
+  expect(typeof redirectPage).toBe('string');
+
+  expect([...asked].sort()).toEqual(Object.keys(fieldAnswerSchemas).sort());
 });

@@ -1,6 +1,7 @@
 /**
  * The answer fields the client reads, endpoint by endpoint, checked once when the answer arrives
- * (see `fetchAnswer`): an answer that fails here is a failed request and reaches no reducer.
+ * (see `fetchAnswer`): an answer that fails here is a failed request and reaches no reducer. Every
+ * endpoint has one; one whose fields the client does not read has the bare envelope.
  *
  * The records are the ones the persisted copy is restored with (./records), held to what the
  * client's own record types promise: a text the screens show without a fallback must be a text,
@@ -111,8 +112,13 @@ export const knockKnockParts = {
 const products = entry({ products: z.optional(z.array(productAnswer)) });
 const plans = entry({ mealPlans: z.array(planSummaryAnswer) });
 
+/** The answer of an endpoint whose fields the client does not read: the envelope alone. */
+const envelope = entry({});
+
 /** The answer of every endpoint whose fields the client reads, by path. */
-export const answerSchemas = {
+export const fieldAnswerSchemas = {
+  /** The sources changed since the version asked about (or "all") are read by `fetchChangesSince`. */
+  'useraccess/changes': entry({ version: count }),
   'useraccess/getdevices': entry({ userDevices: knockKnockParts.userDevices }),
   'usercollaborate/getemails': entry({ shoppingListEmails: z.array(text) }),
   'filter/getall': entry({ filters: knockKnockParts.filters }),
@@ -132,13 +138,50 @@ export const answerSchemas = {
     supermarkets: knockKnockParts.supermarkets,
     countries: knockKnockParts.countries,
   }),
+  /** A trolley page to open once the products are in the supermarket's trolley. */
+  'orderdelivery/placeorder': entry({ redirectPage: z.optional(text) }),
 } satisfies Record<string, z.ZodMiniType<object>>;
 
-export type CheckedPath = keyof typeof answerSchemas;
+/**
+ * Every other endpoint the client calls. The authentication answer is checked part by part as it
+ * fills the store (`knockKnockParts`).
+ */
+const envelopeAnswerSchemas = {
+  'useraccess/knockknock': envelope,
+  'useraccess/upserttoken': envelope,
+  'useraccess/assocdevice': envelope,
+  'useraccess/saveusernamedevice': envelope,
+  'useraccount/changeaccountdetails': envelope,
+  'useraccount/supercreds': envelope,
+  'filter/save': envelope,
+  'filter/delete': envelope,
+  'recipes/rate': envelope,
+  'userfavourites/save': envelope,
+  'userfavourites/delete': envelope,
+  'mealplans/saverecipetocurrent': envelope,
+  'mealplans/strikeitem': envelope,
+  'mealplans/emailcurrent': envelope,
+  'mealplans/savetomyplans': envelope,
+  'mealplans/rename': envelope,
+  'mealplans/deletefrommyplans': envelope,
+  'mealplans/select': envelope,
+  'grocerylist/addtolist': envelope,
+  'grocerylist/edititem': envelope,
+  'grocerylist/strikeitem': envelope,
+  'grocerylist/strikeall': envelope,
+  'grocerylist/send': envelope,
+  'grocerylist/addfavouritestolist': envelope,
+  'orderdelivery/chooseproduct': envelope,
+} satisfies Record<string, z.ZodMiniType<object>>;
 
-/** Whether the answers of a path are checked on arrival (`fetchAnswer`). */
-export const isCheckedPath = (path: string): path is CheckedPath => Object.prototype.hasOwnProperty.call(answerSchemas, path);
+/** The answer schema of every endpoint the client calls, by path. */
+export const answerSchemas = { ...fieldAnswerSchemas, ...envelopeAnswerSchemas };
+
+export type CheckedPath = keyof typeof answerSchemas;
+/** The endpoints whose answer fields the client reads. */
+export type FieldAnswerPath = keyof typeof fieldAnswerSchemas;
+
 export type CheckedAnswer<P extends CheckedPath> = z.infer<(typeof answerSchemas)[P]>;
 
-/** The same table, typed so that a request of any checked path finds the schema of its answer. */
+/** The same table, typed so that a request of any path finds the schema of its answer. */
 export const answerSchemaOf: { readonly [P in CheckedPath]: z.ZodMiniType<CheckedAnswer<P>> } = answerSchemas;

@@ -3,13 +3,13 @@
  * account's credentials and its whole initial data.
  */
 import { FQDN } from '../platform/config';
-import type { AppThunk, RootState } from '../app/store';
+import type { AppThunk, RootState } from './storeTypes';
 import { getDeviceFacts, isDeviceInfoReady, prepareDeviceInfo, type DeviceFacts } from '../platform/deviceInfo';
 import { log } from '../platform/log';
 import type { z } from 'zod/mini';
 import type { APIAnswer } from './answer';
 import { knockKnockParts } from './answers';
-import { KNOCKKNOCK_PATH, callAPI } from './callAPI';
+import { KNOCKKNOCK_PATH, fetchAnswer } from './fetchAnswer';
 import { wiringOf } from './wiring';
 import { userAuthFailure, userAuthSuccess, type UsersId } from './userSlice';
 
@@ -76,9 +76,6 @@ function checkKnockKnockAnswer(answer: APIAnswer): KnockKnockAnswer {
   return { ...answer, ...credentials.data, mealPlans: mealPlans.data };
 }
 
-const failureTextOf = (failure: unknown): string | undefined =>
-  failure instanceof Error ? failure.message || undefined : typeof failure === 'string' && failure ? failure : undefined;
-
 /**
  * One authentication. Dispatched, it always completes without a value: a failure shows
  * "Authentication failure" with "Try again" and "Do nothing" and leaves the credentials as they were.
@@ -88,9 +85,11 @@ export const authenticate = (): AppThunk<Promise<void>> => async (dispatch) => {
   let answer: KnockKnockAnswer;
   try {
     if (!isDeviceInfoReady()) await prepareDeviceInfo();
-    answer = checkKnockKnockAnswer(await dispatch(callAPI(KNOCKKNOCK_PATH, { ...buildDeviceDescriptor() })));
+    const result = await dispatch(fetchAnswer(KNOCKKNOCK_PATH, { ...buildDeviceDescriptor() }));
+    if (!result.ok) throw new Error(result.text || undefined);
+    answer = checkKnockKnockAnswer(result.answer);
   } catch (failure) {
-    const text = failureTextOf(failure);
+    const text = failure instanceof Error ? failure.message || undefined : undefined;
     log('Authentication failed:', text ?? 'no answer');
     wiring.showAuthenticationFailure(AUTHENTICATION_FAILURE_TEXT, () => void dispatch(authenticate()));
     dispatch(userAuthFailure(text));

@@ -1,18 +1,16 @@
-/** Server access: every request, the device's authentication and the re-fetching of stale data. */
+/** Server access: the one request path, the device's authentication and the re-fetching of stale data. */
 export {
-  APIError,
   KNOCKKNOCK_PATH,
   REQUEST_TIMEOUT,
-  MalformedAnswerError,
-  callAPI,
   fetchAnswer,
   fetchWithTimeout,
   reqFailure,
   reqPending,
   reqSuccess,
   type APIAnswer,
-  type CallAPIOptions,
-} from './callAPI';
+} from './fetchAnswer';
+export { isNotDelivered, type FailureKind, type RequestFailure, type RequestOptions, type RequestResult } from './requestResult';
+export type { AnswerOf, EndpointPath, RequestOf } from './endpoints';
 export {
   authenticate,
   buildDeviceDescriptor,
@@ -28,7 +26,10 @@ export {
   addReloadSource,
   removeAllReloadSources,
   removeReloadSource,
+  selectIsLoading,
   initialState as apiInitialState,
   type ApiState,
 } from './apiSlice';
 export { userAuthFailure, userAuthSuccess, type UserState, type UsersId } from './userSlice';
+export { useAppDispatch, useAppSelector } from './hooks';
+export type { AppDispatch, AppThunk, GetState, RootState } from './storeTypes';

@@ -1,6 +1,6 @@
 import { heldAnswer, httpStatus, installFakeService, knockKnockAnswer, settle } from '../test/fakeService';
 import { createRecordingStore } from '../test/recordingStore';
-import { callAPI } from './callAPI';
+import { fetchAnswer } from './fetchAnswer';
 import { reloadDataForSources } from './reloadSources';
 import { userAuthSuccess } from './userSlice';
 
@@ -22,9 +22,9 @@ afterEach(async () => {
 });
 
 /** A change whose answer names `reloadSources`. */
-function change(reloadSources: Record<string, unknown>, status = true) {
+function change(reloadSources: Record<string, unknown> | 'all', status = true) {
   service.answer('grocerylist/strikeitem', { status, reloadSources });
-  return recording.store.dispatch(callAPI('grocerylist/strikeitem', { shoppingListsDetailsId: 1 })).catch(() => undefined);
+  return recording.store.dispatch(fetchAnswer('grocerylist/strikeitem', { shoppingListsDetailsId: 1 }));
 }
 
 const reloadRecords = () =>
@@ -66,6 +66,39 @@ test('several sources start in key order, before the caller goes on, without wai
   expect(service.paths()).toEqual(['grocerylist/strikeitem', 'mealplans/getcurrent', 'grocerylist/getdetails']);
 });
 
+test('"all" re-fetches every source the wiring knows, once each', async () => {
+  await change('all');
+  await settle();
+  expect([...service.paths()].sort()).toEqual(
+    [
+      'grocerylist/strikeitem',
+      'grocerylist/getdetails',
+      'useraccess/getdevices',
+      'mealplans/getcurrent',
+      'mealplans/getmyplans',
+      'mealplans/getmarketplace',
+      'filter/getall',
+      'orderdelivery/getsupcountries',
+      'usercollaborate/getemails',
+      'recipes/search',
+      'userfavourites/getall',
+    ].sort(),
+  );
+});
+
+test('re-fetches run behind the screen: the loading overlay never shows for them', async () => {
+  service.answer('grocerylist/getdetails', heldAnswer({ status: true, shoppingListsDetails: [] }));
+  service.answer('mealplans/getcurrent', heldAnswer({ status: true, recipes: [] }));
+  await change({ isGetlistsDetails: true, isMealplansGetcurrent: true });
+  expect(service.paths()).toEqual(['grocerylist/strikeitem', 'grocerylist/getdetails', 'mealplans/getcurrent']);
+  expect(recording.store.getState().api.loadingCount).toBe(0);
+  const pending = recording.actions.filter((action) => action.type === 'REQUEST_PENDING');
+  expect(pending.map((action) => action.withOverlay)).toEqual([true, false, false]);
+  service.releaseHeld();
+  await settle();
+  expect(recording.store.getState().api.loadingCount).toBe(0);
+});
+
 test('an unknown name is logged and the other names are still handled', () => {
   const { store } = recording;
   reloadDataForSources(store.dispatch, store.getState, { isSomethingNew: true, isFilterGetall: true });
@@ -84,7 +117,7 @@ test('after an HTTP 401 a source that was pending starts again when named', asyn
   service.answer('grocerylist/getdetails', heldAnswer());
   await change({ isGetlistsDetails: true });
   service.answer('filter/getall', httpStatus(401));
-  await recording.store.dispatch(callAPI('filter/getall')).catch(() => undefined);
+  await recording.store.dispatch(fetchAnswer('filter/getall'));
   await change({ isGetlistsDetails: true });
   expect(service.bodiesOf('grocerylist/getdetails')).toHaveLength(2);
 });

@@ -2,20 +2,39 @@
  * Re-fetching the kinds of account data that an answer names as stale. Each name has at most one
  * re-fetch running; a name that comes again meanwhile is ignored, not queued.
  */
-import type { AppDispatch, GetState } from '../app/store';
 import { log } from '../platform/log';
+import type { ReloadSources } from './answer';
 import { addReloadSource, removeReloadSource } from './apiSlice';
-import { wiringOf, type ReloadAction } from './wiring';
+import type { AppDispatch, GetState } from './storeTypes';
+import { wiringOf, type BackgroundWiring, type ReloadAction } from './wiring';
 
 export type { ReloadAction } from './wiring';
 
-/** Marks the source pending, runs its re-fetch and, however that ends, marks it done. */
+/**
+ * A dispatch whose asynchronous actions, and those they dispatch in turn, are handed the
+ * background wiring: their requests never ask for the loading overlay.
+ */
+function inBackground(dispatch: AppDispatch): AppDispatch {
+  const wiring: BackgroundWiring = { ...dispatch(wiringOf()), inBackground: true };
+  const background = ((action: unknown) =>
+    typeof action === 'function'
+      ? (action as (d: AppDispatch, g: GetState, w: BackgroundWiring) => unknown)(background, getStateOf(dispatch), wiring)
+      : dispatch(action as Parameters<AppDispatch>[0])) as AppDispatch;
+  return background;
+}
+
+const getStateOf =
+  (dispatch: AppDispatch): GetState =>
+  () =>
+    dispatch((_dispatch: AppDispatch, getState: GetState) => getState());
+
+/** Marks the source pending, runs its re-fetch behind the screen and, however that ends, marks it done. */
 export async function reloadSource(dispatch: AppDispatch, name: string, value: unknown, action: ReloadAction): Promise<void> {
   dispatch(addReloadSource(name));
   try {
-    await dispatch(action(value));
+    await inBackground(dispatch)(action(value));
   } catch (failure) {
-    // The service client has already shown what failed.
+    // A failed request resolves (and was shown in the one place for failures): what lands here is a fault of the re-fetch itself.
     log(`Reloading source ${name} failed:`, failure instanceof Error ? failure.message : String(failure));
   } finally {
     dispatch(removeReloadSource(name));
@@ -24,18 +43,20 @@ export async function reloadSource(dispatch: AppDispatch, name: string, value: u
 
 /**
  * Starts, in key order and without waiting, the re-fetch of every named source that is not
- * already pending. The app's wiring says which action re-fetches a name; unknown names are
- * logged and skipped.
+ * already pending ("all": every source the wiring knows, each handed no value). The app's wiring
+ * says which action re-fetches a name; unknown names are logged and skipped.
  */
-export function reloadDataForSources(dispatch: AppDispatch, getState: GetState, reloadSources: Record<string, unknown>): void {
+export function reloadDataForSources(dispatch: AppDispatch, getState: GetState, reloadSources: ReloadSources): void {
   const { reloadActions } = dispatch(wiringOf());
-  for (const name of Object.keys(reloadSources)) {
+  const named: Record<string, unknown> =
+    reloadSources === 'all' ? Object.fromEntries(Object.keys(reloadActions).map((name) => [name, undefined])) : reloadSources;
+  for (const name of Object.keys(named)) {
     if (getState().api.pendingReloadSources.includes(name)) continue;
     const action = Object.prototype.hasOwnProperty.call(reloadActions, name) ? reloadActions[name] : undefined;
     if (!action) {
       log(`HTTP Service. Reloading source not found: ${name}`);
       continue;
     }
-    void reloadSource(dispatch, name, reloadSources[name], action);
+    void reloadSource(dispatch, name, named[name], action);
   }
 }

@@ -4,8 +4,9 @@
  * fills the store, and what a person is shown. The service itself knows no feature, no screen
  * and no dialog; adding a feature changes the app's wiring, never this folder.
  */
-import type { AppDispatch, AppThunk, GetState } from '../app/store';
 import type { KnockKnockAnswer } from './authentication';
+import type { RequestFailure } from './requestResult';
+import type { AppDispatch, AppThunk, GetState } from './storeTypes';
 
 /** A re-fetch action; it is handed the answer's value for its name, which it may ignore. */
 export type ReloadAction = (value?: unknown) => AppThunk<unknown>;
@@ -17,8 +18,10 @@ export interface ServiceWiring {
   fillStore: (dispatch: AppDispatch, answer: KnockKnockAnswer) => Promise<void>;
   /** Starts a new authentication of the device (after the service refused the credentials). */
   authenticate: () => AppThunk<Promise<void>>;
-  /** Shows a text to the person: a failed request, or the answer's own message. */
+  /** Shows a text to the person: the answer's own message. */
   showText: (text: string) => void;
+  /** The one place a failed request is shown (unless its caller shows it itself). */
+  showFailure: (failure: RequestFailure) => void;
   /** Shows that the authentication failed, with a way to try again. */
   showAuthenticationFailure: (text: string, tryAgain: () => void) => void;
   /** Sends the person to the update-required screen: this client is too old for the service. */
@@ -33,3 +36,11 @@ export const wiringOf =
   () =>
   (_dispatch: AppDispatch, _getState: GetState, wiring: ServiceWiring): ServiceWiring =>
     wiring;
+
+/**
+ * The wiring handed to the re-fetches of reload sources: every request they make runs behind the
+ * screen, without the loading overlay, however the fetch itself asks.
+ */
+export interface BackgroundWiring extends ServiceWiring {
+  inBackground?: true;
+}

@@ -4,14 +4,14 @@
  *   const service = installFakeService({ 'useraccess/knockknock': knockKnockAnswer() });
  *   service.answer('grocerylist/getdetails', (body) => ({ status: true, shoppingListsDetails: [] }));
  *   service.answer('filter/getall', httpStatus(401));
- *   ...dispatch(callAPI(...))...
+ *   ...dispatch(fetchAnswer(...))...
  *   service.requests            // every request in order: { path, body }
  *   service.bodiesOf('filter/getall')
  *
  * A table entry is an answer record (sent as JSON with HTTP 200), one of the outcomes below, or an
  * operation of the request body returning either. A path without an entry answers HTTP 404, so a
  * forgotten entry shows up as "API request failure.". `heldAnswer()` keeps a request waiting until
- * `service.releaseHeld()` (for "still in flight" cases; release them before the test ends);
+ * `service.releaseHeld()` or `service.releaseHeldOf(path)` (for "still in flight" cases; release them before the test ends);
  * `noAnswer()` never answers (for time-outs, with fake timers). `installFakeService` sets
  * `global.fetch`; call `service.uninstall()` (or install again) to replace it.
  */
@@ -23,7 +23,7 @@ export interface FakeRequest {
 
 /** What the fake does for one request. */
 export type FakeOutcome =
-  | { kind: 'json'; status: number; body: unknown }
+  | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string> }
   | { kind: 'raw'; status: number; text: string }
   | { kind: 'networkFailure' }
   | { kind: 'never' }
@@ -32,8 +32,13 @@ export type FakeOutcome =
 export type FakeEntry =
   FakeOutcome | Record<string, unknown> | ((body: Record<string, unknown>) => FakeOutcome | Record<string, unknown>);
 
-/** An answer record with another HTTP status than 200. */
-export const httpStatus = (status: number, body: unknown = {}): FakeOutcome => ({ kind: 'json', status, body });
+/** An answer record with another HTTP status than 200 (and headers, by lower-case name). */
+export const httpStatus = (status: number, body: unknown = {}, headers?: Record<string, string>): FakeOutcome => ({
+  kind: 'json',
+  status,
+  body,
+  ...(headers ? { headers } : {}),
+});
 /** A body sent as it is (for answers that are not JSON, or JSON that is not an object). */
 export const rawBody = (text: string, status = 200): FakeOutcome => ({ kind: 'raw', status, text });
 /** The request cannot reach the service. */
@@ -56,7 +61,7 @@ export function installFakeService(table: Record<string, FakeEntry> = {}) {
   const entries = new Map(Object.entries(table));
   const requests: FakeRequest[] = [];
   const previousFetch = global.fetch;
-  const held: (() => void)[] = [];
+  const held: { path: string; release: () => void }[] = [];
 
   const fakeFetch = jest.fn(async (url: string, init?: { body?: string }) => {
     const path = pathOf(String(url));
@@ -68,11 +73,17 @@ export function installFakeService(table: Record<string, FakeEntry> = {}) {
     if (outcome.kind === 'networkFailure') throw new TypeError('Network request failed');
     if (outcome.kind === 'never') return new Promise<never>(() => {});
     if (outcome.kind === 'held') {
-      await new Promise<void>((release) => held.push(release));
+      await new Promise<void>((release) => held.push({ path, release }));
       return { status: 200, ok: true, text: async () => JSON.stringify(outcome.body) };
     }
     const text = outcome.kind === 'raw' ? outcome.text : JSON.stringify(outcome.body);
-    return { status: outcome.status, ok: outcome.status >= 200 && outcome.status < 300, text: async () => text };
+    const headers = (outcome.kind === 'json' && outcome.headers) || {};
+    return {
+      status: outcome.status,
+      ok: outcome.status >= 200 && outcome.status < 300,
+      headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+      text: async () => text,
+    };
   });
   global.fetch = fakeFetch as unknown as typeof fetch;
 
@@ -93,7 +104,13 @@ export function installFakeService(table: Record<string, FakeEntry> = {}) {
     },
     /** Lets every held request have its answer. */
     releaseHeld() {
-      held.splice(0).forEach((release) => release());
+      held.splice(0).forEach(({ release }) => release());
+    },
+    /** Lets the held requests of one path have their answers; the others stay held. */
+    releaseHeldOf(path: string) {
+      for (let index = held.length - 1; index >= 0; index -= 1) {
+        if (held[index].path === path) held.splice(index, 1)[0].release();
+      }
     },
     uninstall() {
       global.fetch = previousFetch;

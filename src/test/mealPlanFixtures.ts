@@ -27,7 +27,7 @@ export const makeRecipe = (recipesId: number, extra: Partial<Recipe> = {}): Reci
 export const range = <T>(from: number, count: number, make: (n: number) => T): T[] =>
   Array.from({ length: count }, (_, i) => make(from + i));
 
-/** The fields an action put into its requests to `path`, without the envelope callAPI adds. */
+/** The fields an action put into its requests to `path`, without the envelope fetchAnswer adds. */
 export function fieldsSentTo(requests: readonly { path: string; body: Record<string, unknown> }[], path: string) {
   return requests
     .filter((request) => request.path === path)

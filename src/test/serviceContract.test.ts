@@ -20,9 +20,9 @@ import {
   getFilteredSupermarketsAsSelectableList,
   getSelectedSupermarket,
 } from '../lists/supermarketsSelectors';
-import { makeRequest, promptAddItem, sendListByEmail } from '../lists/screens/listCommands';
+import { promptAddItem, sendListByEmail } from '../lists/screens/listCommands';
 import { changeQuantity, ingredientFields, toggleFavourite } from '../lists/screens/productCommands';
-import { placeOrder } from '../lists/screens/orderPlacement';
+import { credentialsMessageOf, placeOrder, retryPendingOrder } from '../lists/screens/orderPlacement';
 import { getDateFromDate, getFormattedForAPI } from '../ui/dates';
 import {
   deleteCurrentItem,
@@ -52,7 +52,8 @@ import { deleteFilter, fetchRecipes, saveFilter, switchActiveFilter, triggerFilt
 import { defaultFilterTemplate } from '../recipes/searchSlice';
 import { authenticate, getDeviceUUID } from '../service/authentication';
 import { userAuthSuccess } from '../service/userSlice';
-import { callAPI } from '../service/callAPI';
+import type { AnswerOf, EndpointPath, RequestArgs } from '../service/endpoints';
+import { fetchAnswer } from '../service/fetchAnswer';
 import { reloadActions } from '../app/serviceWiring';
 import { RELOAD_SOURCES } from '../../server/http/envelope';
 import { log } from '../platform/log';
@@ -80,7 +81,13 @@ const recording = createRecordingStore();
 const { store } = recording;
 const dispatch = store.dispatch;
 const state = () => store.getState();
-const request = makeRequest(dispatch);
+
+/** A request as a screen sends it: resolves with the checked answer; a failed one fails the step. */
+async function request<P extends EndpointPath>(path: P, ...args: RequestArgs<P>): Promise<AnswerOf<P>> {
+  const result = await dispatch(fetchAnswer(path, ...args));
+  if (!result.ok) throw new Error(`${path} failed (${result.kind}): ${result.text}`);
+  return result.answer;
+}
 
 /** Waits until no request is in flight and no reload is pending (the reloads start without waiting). */
 async function settled(): Promise<void> {
@@ -306,7 +313,7 @@ describe('the client against the local service', () => {
     expect(state().mealPlan.marketplace.filters.find((f) => f.value === 'isVegan')?.selected).toBe(true);
 
     // A plan's details as the details screen asks for them, and taking it into the current plan.
-    const details = (await clean(() => dispatch(callAPI('mealplans/getdetails', { mealPlansId: mine!.mealPlansId })))) as {
+    const details = (await clean(() => request('mealplans/getdetails', { mealPlansId: mine!.mealPlansId }))) as {
       mealPlanDetails?: { recipes?: unknown[] };
     };
     expect(Array.isArray(details.mealPlanDetails?.recipes)).toBe(true);
@@ -381,7 +388,7 @@ describe('the client against the local service', () => {
 
     // The fridge screen's own prompt, answered with a name.
     prompted.mockImplementationOnce(({ onConfirmPress }) => onConfirmPress('Capers'));
-    await clean(() => promptAddItem(request, 'fridge', 'Add ingredient', 'Ingredient name'));
+    await clean(() => promptAddItem(dispatch, 'fridge', 'Add ingredient', 'Ingredient name'));
     const capers = fridgeItems(state(), SHOW_ALL_FRIDGE).find((e) => e.ingredientName.toLowerCase().includes('caper'));
     expect(capers).toBeDefined();
     expectListEntry(capers!);
@@ -414,7 +421,7 @@ describe('the client against the local service', () => {
     expect(chosen.matchedProduct).toEqual(expect.objectContaining({ supermarketProductsId: other.supermarketProductsId }));
 
     prompted.mockImplementationOnce(({ onConfirmPress }) => onConfirmPress('4'));
-    await clean(() => changeQuantity(request, chosen));
+    await clean(() => changeQuantity(dispatch, chosen));
     const changed = groceryItems(state(), SHOW_ALL_GROCERY).find((e) => e.ingredientsId === entry.ingredientsId)!;
     expect(changed.matchedProduct).toEqual(expect.objectContaining({ quantity: 4 }));
 
@@ -426,7 +433,7 @@ describe('the client against the local service', () => {
     expect(Array.isArray(search.products)).toBe(true);
 
     if (!(changed.types ?? []).includes('favourites')) {
-      toggleFavourite(dispatch, request, changed);
+      toggleFavourite(dispatch, changed);
       const confirm = shown.mock.calls[shown.mock.calls.length - 1][0].buttons[0];
       shown.mockClear();
       await clean(() => confirm.onPress());
@@ -440,7 +447,7 @@ describe('the client against the local service', () => {
 
   test('an own item gets a product of its own', async () => {
     prompted.mockImplementationOnce(({ onConfirmPress }) => onConfirmPress('Grandma quince relish'));
-    await clean(() => promptAddItem(request, 'grocery', 'Add item', 'Item name'));
+    await clean(() => promptAddItem(dispatch, 'grocery', 'Add item', 'Item name'));
     const own = groceryItems(state(), SHOW_ALL_GROCERY).find((e) => e.ingredientName === 'Grandma quince relish')!;
     expect(own).toEqual(expect.objectContaining({ ingredientsId: 1, customIngredientId: expect.any(Number) }));
     const search = (await clean(() =>
@@ -460,7 +467,7 @@ describe('the client against the local service', () => {
       expect.objectContaining({ supermarketProductsId: search.products[0].supermarketProductsId }),
     );
     prompted.mockImplementationOnce(({ onConfirmPress }) => onConfirmPress('2'));
-    await clean(() => changeQuantity(request, matched));
+    await clean(() => changeQuantity(dispatch, matched));
     const counted = groceryItems(state(), SHOW_ALL_GROCERY).find((e) => e.shoppingListsDetailsId === own.shoppingListsDetailsId)!;
     expect(counted.matchedProduct).toEqual(expect.objectContaining({ quantity: 2 }));
     expect(takeShown()).toEqual([]);
@@ -471,7 +478,7 @@ describe('the client against the local service', () => {
     dispatch(userAuthSuccess({ usersId: usersId!, userToken: 'no-longer-valid' }));
     await clean(
       () => dispatch(getDevices()),
-      [/^----- request failed -----\nUser is not authenticated/, /^Loading the connected devices failed/],
+      [/^----- request failed \(unauthorised\) -----\nUser is not authenticated/, /^Loading the connected devices failed/],
     );
     expect(takeShown()).toEqual(['User is not authenticated. Trying to authenticate automatically. Please hold on.']);
     expect(state().user.usersId).toBe(usersId);
@@ -506,23 +513,23 @@ describe('the client against the local service', () => {
 
     await clean(() => dispatch(addDeviceByEmail('someone@example.com')));
     expect(takeShown()).toEqual([expect.stringContaining('someone@example.com')]);
-    await clean(() => dispatch(callAPI('useraccess/upserttoken', { uuid: getDeviceUUID(), pushToken: 'push-token' })));
+    await clean(() => request('useraccess/upserttoken', { uuid: getDeviceUUID(), pushToken: 'push-token' }));
     await clean(() => dispatch(getEmails()));
     expect(takeShown()).toEqual([]);
   });
 
   test('an order without a login asks for one, and with it fills the trolley', async () => {
     await clean(() => dispatch(getSupermarkets()));
-    const context = { request, getSelectedSupermarket: () => getSelectedSupermarket(state().supermarkets) };
-    const supermarket = context.getSelectedSupermarket()!;
+    const supermarket = getSelectedSupermarket(state().supermarkets)!;
     (showModal as jest.Mock).mockClear();
     await clean(
-      () => placeOrder(context),
-      [/^----- request failed -----\nPlease log in to your/, /^Placing the order failed: CREDENTIALS_MISSING$/],
+      () => dispatch(placeOrder()),
+      [/^----- request failed \(refused\) -----\nPlease log in to your/, /^Placing the order failed: refused$/],
     );
     expect(showModal).toHaveBeenCalledTimes(1);
     const login = (showModal as jest.Mock).mock.calls[0][2];
     expect(login).toEqual({ supermarketsId: supermarket.supermarketsId, responseCode: 'CREDENTIALS_MISSING' });
+    expect(credentialsMessageOf(login.responseCode)).toMatch(/^Please log in to your supermarket account/);
     expect(takeShown()).toEqual([]);
 
     const demo: Record<string, [string, string]> = {
@@ -532,8 +539,7 @@ describe('the client against the local service', () => {
     };
     const [username, password] = demo[String(supermarket.supermarketsId)];
     await clean(() => dispatch(saveSupermarketCredentialsRemotely(supermarket.supermarketsId, username, password)));
-    // The order is placed again once the login is saved.
-    await clean(() => placeOrder(context));
+    await clean(() => dispatch(retryPendingOrder()));
     const success = shown.mock.calls.map(([record]) => record).find((record) => record.title === 'Success');
     expect(success?.subtitle).toContain(supermarket.name);
     shown.mockClear();
@@ -543,18 +549,18 @@ describe('the client against the local service', () => {
     await clean(() => dispatch(toggleMarketplaceFilter({ value: 'isVegan', text: '', selected: true })));
     const plan = state().mealPlan.marketplace.items[0];
     const details = (await clean(() =>
-      dispatch(callAPI('mealplans/getdetails', { mealPlansId: plan.mealPlansId, isFromMarketPlace: true })),
+      request('mealplans/getdetails', { mealPlansId: plan.mealPlansId, isFromMarketPlace: true }),
     )) as unknown as { mealPlanDetails: { recipes: Recipe[] } };
     details.mealPlanDetails.recipes.forEach(expectRecipe);
     const begin = getFormattedForAPI(getDateFromDate(new Date(), 1));
-    await clean(() => dispatch(callAPI('mealplans/select', { mealPlansId: plan.mealPlansId, beginDate: begin })));
+    await clean(() => request('mealplans/select', { mealPlansId: plan.mealPlansId, beginDate: begin }));
     const planned = new Set(state().mealPlan.current.items.map((e) => e.recipesId));
     expect(details.mealPlanDetails.recipes.every((r) => planned.has(r.recipesId))).toBe(true);
 
     (sendListToEmail as jest.Mock).mockImplementationOnce((_emails: string[], send: (emailId: string) => void) =>
       send('shop@example.com'),
     );
-    await clean(() => sendListByEmail(request, 'grocery', state().userEmails, groceryItems(state(), SHOW_ALL_GROCERY).length));
+    await clean(() => sendListByEmail(dispatch, 'grocery', state().userEmails, groceryItems(state(), SHOW_ALL_GROCERY).length));
     expect(takeShown()).toEqual(['Your grocery list has been sent to shop@example.com.']);
     expect(state().userEmails).toContain('shop@example.com');
 

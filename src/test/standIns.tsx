@@ -4,13 +4,18 @@
  *   jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
  *   jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
  *   jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
- * Nothing here imports the app's own modules, so a stand-in never loads the module it replaces.
+ * Nothing here imports the app's own modules (the route table, plain data, aside), so a stand-in
+ * never loads the module it replaces.
  */
 import React from 'react';
 import { Text, View } from 'react-native';
 
-/** The navigation operations, each a mock that records its calls and moves nowhere. */
+/**
+ * The navigation layer: its operations, each a mock that records its calls and moves nowhere, and
+ * the route table as it is (names and tabs are plain data).
+ */
 export const navigationStandIn = () => ({
+  ...jest.requireActual<object>('../navigation/routes'),
   pushScreen: jest.fn(),
   popScreen: jest.fn(),
   showModal: jest.fn(),

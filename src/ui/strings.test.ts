@@ -15,13 +15,13 @@ const NOT_FOUND = 'Translation string not found!';
 describe('string table', () => {
   const { STRINGS } = loadWithLocale('en');
 
-  test('holds 132 keys in 12 sections, English everywhere, Dutch everywhere but keto', () => {
+  test('holds 135 keys in 13 sections, English everywhere, Dutch everywhere but keto', () => {
     const sections = Object.keys(STRINGS);
     const entries = sections.flatMap((section) =>
       Object.entries(STRINGS[section]).map(([key, entry]) => ({ section, key, entry })),
     );
-    expect(sections).toHaveLength(12);
-    expect(entries).toHaveLength(132);
+    expect(sections).toHaveLength(13);
+    expect(entries).toHaveLength(135);
     expect(entries.filter(({ entry }) => !entry.en)).toEqual([]);
     expect(entries.filter(({ entry }) => !entry.nl).map(({ key }) => key)).toEqual(['keto']);
   });

@@ -53,6 +53,12 @@ export const STRINGS: Record<string, StringSection> = {
     not_authenticated: both('This device is not authenticated.'),
     translation_not_found: both('Translation string not found!'),
   },
+  /** The service's refusals that carry a code and no text of their own, by code; `general` for any other code. */
+  response_codes: {
+    CREDENTIALS_MISSING: both('Please log in to your supermarket account first.'),
+    CREDENTIALS_INCORRECT: both("We couldn't log you in to your supermarket account with these credentials."),
+    general: both('Something went wrong. Please try again.'),
+  },
   /** The service's refusals of a field, as sentences: {0} is the field, {1} its limit. */
   validation: {
     too_long: { en: 'That {0} is too long: at most {1} characters.', nl: 'Die {0} is te lang: hoogstens {1} tekens.' },

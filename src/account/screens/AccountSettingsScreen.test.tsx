@@ -111,6 +111,18 @@ test('changing only the country sends the new country code', async () => {
   expect(store.getState().userSettings.countryCode).toMatchObject({ value: 'NL', isValid: true, isTouched: false });
 });
 
+test('a date of birth never given shows as unset, not as today', async () => {
+  await renderScreen(<AccountSettingsScreen />, {
+    prepare: (store: AppStore) => {
+      store.dispatch(setCountries(countries as never));
+      store.dispatch(
+        setAllUserSettingsFromAPI({ firstName: 'Sam', emailId: 'sam@example.com', countryCode: 'GB', birthdate: '' }),
+      );
+    },
+  });
+  expect(screen.getByRole('button', { name: 'Date of Birth: Select date' })).toBeTruthy();
+});
+
 test('choosing 5 July 2010 sets the birth date text and shows it in the short format', async () => {
   await openAuthenticated();
   await fireEvent.press(screen.getByRole('button', { name: /^Date of Birth: / }));

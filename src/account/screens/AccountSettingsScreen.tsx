@@ -1,8 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isAndroid } from '../../platform/os';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { getFormattedForAPI } from '../../ui/dates';
 import { getFilteredCountriesAsSelectableList } from '../../lists/supermarketsSelectors';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
@@ -43,9 +42,9 @@ export interface AccountSettingsScreenProps {
  * field is written to the store when it loses focus, everything else only by "Save Settings".
  */
 export function AccountSettingsScreen(_props: AccountSettingsScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const storedSettings = useSelector(getUserSettings);
-  const storedCountries = useSelector(getFilteredCountriesAsSelectableList);
+  const dispatch = useAppDispatch();
+  const storedSettings = useAppSelector(getUserSettings);
+  const storedCountries = useAppSelector(getFilteredCountriesAsSelectableList);
   const [settings, setSettings] = useState<UserSettingsState>(() => storedSettings);
   const [countries, setCountries] = useState<SelectableOption[]>(() => storedCountries);
   // The blur of a field follows its last change at once, before a new drawing.
@@ -106,7 +105,7 @@ export function AccountSettingsScreen(_props: AccountSettingsScreenProps) {
         <Text style={styles.rowLabel}>{setting.labelName}</Text>
         <DatePicker
           dateFormat="short"
-          date={setting.value || new Date()}
+          date={setting.value || ''}
           accessibilityLabel={setting.labelName}
           onDateChange={(date) => change(name, { value: getFormattedForAPI(date), isValid: true, isTouched: false })}
         />

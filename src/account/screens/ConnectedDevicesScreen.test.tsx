@@ -4,6 +4,7 @@ import { showMessage, showPrompt } from '../../ui/messages';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { fieldsSentTo } from '../../test/listFixtures';
 import { setDevices } from '../userDevicesActions';
+import type { UserDevice } from '../userDevicesSlice';
 import { ADD_DEVICE_MESSAGE, ADD_DEVICE_NOT_AN_EMAIL, ConnectedDevicesScreen, NO_DEVICES_NOTE } from './ConnectedDevicesScreen';
 import { renderScreen } from '../../test/renderScreen';
 
@@ -11,7 +12,7 @@ jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStan
 jest.mock('../../platform/log', () => require('../../test/standIns').logStandIn());
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
-const devices = [
+const devices: UserDevice[] = [
   { deviceId: 'a', userDeviceName: '', deviceName: 'Pixel 8' },
   { deviceId: 'b', userDeviceName: 'Kitchen tablet', deviceName: 'iPad' },
 ];
@@ -42,6 +43,12 @@ test('rows show the given name, or the reported one when the user gave none', as
   expect(screen.queryByText('iPad')).toBeNull();
 });
 
+test('the device in hand is marked as this device', async () => {
+  await open([devices[0], { ...devices[1], isCurrentDevice: true }]);
+  expect(screen.getByRole('button', { name: 'Kitchen tablet · This device' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Pixel 8' })).toBeTruthy();
+});
+
 test('an empty list says so; the add button stays', async () => {
   await open([]);
   expect(screen.getByText(NO_DEVICES_NOTE)).toBeTruthy();
@@ -49,7 +56,7 @@ test('an empty list says so; the add button stays', async () => {
 });
 
 test.each([
-  ['an unnamed device offers "My device"', 'Pixel 8', 'a', 'My device'],
+  ['an unnamed device offers the name it reported', 'Pixel 8', 'a', 'Pixel 8'],
   ['a named device offers its name', 'Kitchen tablet', 'b', 'Kitchen tablet'],
 ])('renaming: %s, and the accepted name replaces it', async (_case, shown, deviceId, offered) => {
   const { store } = await open();

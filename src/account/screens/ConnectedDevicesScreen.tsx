@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import type { AppDispatch } from '../../app/store';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { SwipeableList } from '../../ui/lists/SwipeableList';
@@ -16,6 +16,21 @@ import { getUserDevices } from '../accountSelectors';
 export const ADD_DEVICE_MESSAGE = 'Email for device to connect to your account';
 export const ADD_DEVICE_NOT_AN_EMAIL = 'That is not a valid email address. Please check it and try again.';
 export const NO_DEVICES_NOTE = 'No devices are connected to your account yet.';
+export const THIS_DEVICE_MARK = 'This device';
+
+/** A device as its row shows it: its name, and for the device in hand the mark that it is this one. */
+type ShownDevice = UserDevice & { shownName: string };
+// One shown record per device record, so a rename draws only the renamed row again.
+const shownDevices = new WeakMap<UserDevice, ShownDevice>();
+const shownDevice = (device: UserDevice): ShownDevice => {
+  let shown = shownDevices.get(device);
+  if (!shown) {
+    const name = device.userDeviceName || device.deviceName;
+    shown = { ...device, shownName: device.isCurrentDevice === true ? `${name} · ${THIS_DEVICE_MARK}` : name };
+    shownDevices.set(device, shown);
+  }
+  return shown;
+};
 
 export interface ConnectedDevicesScreenProps {
   componentId?: string;
@@ -45,12 +60,15 @@ export function promptAddDevice(dispatch: AppDispatch, typed = '', problem?: str
   });
 }
 
-/** Asks for a device's new name; when the service refuses it, asks again with what was typed. */
+/**
+ * Asks for a device's new name, offering the name it has now (OK without a change keeps it);
+ * when the service refuses it, asks again with what was typed.
+ */
 export function promptRenameDevice(dispatch: AppDispatch, device: UserDevice, typed?: string): void {
   showPrompt({
     title: 'Rename device',
     message: 'New device name',
-    defaultInputValue: typed ?? (device.userDeviceName || 'My device'),
+    defaultInputValue: typed ?? (device.userDeviceName || device.deviceName || 'My device'),
     maxLength: INPUT_LIMITS.deviceName,
     onConfirmPress: (userDeviceName) => {
       void dispatch(tryRenameDeviceById(device.deviceId, userDeviceName)).then((renamed) => {
@@ -62,8 +80,9 @@ export function promptRenameDevice(dispatch: AppDispatch, device: UserDevice, ty
 
 /** The devices that use this account; a press renames one, the round button connects another. */
 export function ConnectedDevicesScreen(_props: ConnectedDevicesScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const devices = useSelector(getUserDevices);
+  const dispatch = useAppDispatch();
+  const devices = useAppSelector(getUserDevices);
+  const shown = useMemo(() => devices.map(shownDevice), [devices]);
 
   const onItemPress = useCallback((device: UserDevice) => promptRenameDevice(dispatch, device), [dispatch]);
 
@@ -80,10 +99,9 @@ export function ConnectedDevicesScreen(_props: ConnectedDevicesScreenProps) {
         <Text style={styles.note}>{NO_DEVICES_NOTE}</Text>
       ) : (
         <SwipeableList
-          items={devices}
+          items={shown}
           style={styles.list}
-          textPropertyName="userDeviceName"
-          fallbackTextPropertyName="deviceName"
+          textPropertyName="shownName"
           onItemPress={onItemPress}
           rightButtons={rightButtons}
           keyOf={deviceKey}

@@ -8,6 +8,7 @@
 import type React from 'react';
 import { Drawer } from '../drawer/Drawer';
 import { exposeStoreForBench } from '../../lists/screens/benchProbe';
+import { store } from '../store';
 import { SearchScreen } from '../../recipes/screens/SearchScreen';
 import { SearchScreenTopNavSearchBar } from '../../recipes/screens/SearchScreenTopNavSearchBar';
 import { LATER_SCREENS } from './laterScreens';
@@ -18,7 +19,7 @@ import type { ScreenName } from '../../navigation/routeParams';
 export { preloadScreens } from '../../navigation/loadedOnUse';
 
 // The benchmark build puts the store on the page from the start, before any list screen loads.
-exposeStoreForBench();
+exposeStoreForBench(store);
 
 /**
  * What the navigation draws for a route. A route's inputs arrive as navigation data; they were

@@ -5,7 +5,7 @@
 import { log } from '../../platform/log';
 import { push, type LocalNotification, type ReceivedNotification } from '../../platform/push';
 import { getDeviceUUID } from '../../service/authentication';
-import { callAPI } from '../../service/callAPI';
+import { fetchAnswer } from '../../service/fetchAnswer';
 import { PUSH_PROJECT_ID } from '../../platform/config';
 import { store } from '../store';
 import { setMessagingToken } from './messagingSlice';
@@ -17,9 +17,9 @@ export const MAIN_CHANNEL = { id: 'main-channel', name: 'Main Channel', descript
 let renewalListening = false;
 let displayListening = false;
 
-/** Registers a token with the service; nothing waits for it (a failure is shown by callAPI). */
+/** Registers a token with the service; nothing waits for it (a failure is shown in the one place for failures). */
 export function sendPushTokenToServer(token: string): void {
-  store.dispatch(callAPI('useraccess/upserttoken', { uuid: getDeviceUUID(), pushToken: token })).catch(() => undefined);
+  void store.dispatch(fetchAnswer('useraccess/upserttoken', { uuid: getDeviceUUID(), pushToken: token }));
 }
 
 async function ensurePushPermission(): Promise<void> {

@@ -1,5 +1,6 @@
 import { configureStore, type Action, type Middleware, type ThunkDispatch } from '@reduxjs/toolkit';
 import type { ServiceWiring } from '../../service/wiring';
+import { createTourController } from '../../onboarding/tourController';
 import { appServiceWiring } from '../serviceWiring';
 import { rootReducer, type RootState } from './rootReducer';
 
@@ -25,7 +26,9 @@ export function createAppStore(options: { middleware?: Middleware[]; wiring?: Se
         thunk: { extraArgument: options.wiring ?? appServiceWiring },
         immutableCheck: { warnAfter: 200 },
         serializableCheck: { warnAfter: 200 },
-      }).concat(options.middleware ?? []),
+      })
+        .prepend(createTourController().middleware)
+        .concat(options.middleware ?? []),
   });
   return store as Omit<typeof store, 'dispatch'> & { dispatch: AppDispatch };
 }

@@ -2,12 +2,11 @@ import { holdsPasswords, secureStorage } from '../../platform/secureStorage';
 import { storage } from '../../platform/storage';
 import { log } from '../../platform/log';
 import { setAppMessageConditions } from '../../ui/messages/conditions';
-import { createAppStore, type AppDispatch, type AppStore } from './createAppStore';
+import { createAppStore, type AppStore } from './createAppStore';
 import { migrations } from './migrations';
 import { persistLayout } from './persistConfig';
 import { createPersistence } from './persistence';
 import { stateSecrets, stateSecretsWithSessionPasswords } from './secrets';
-import type { RootState } from './rootReducer';
 
 export type { RootState } from './rootReducer';
 export type { AppStore, AppDispatch } from './createAppStore';
@@ -27,9 +26,7 @@ setAppMessageConditions(() => {
   };
 });
 
-export type GetState = () => RootState;
-/** An asynchronous action: called with dispatch and getState; its result is what dispatch returns. */
-export type AppThunk<R = Promise<unknown>> = (dispatch: AppDispatch, getState: GetState) => R;
+export type { AppThunk, GetState } from '../../service/storeTypes';
 
 /** The persisted copies of `store` ("root" and "onboarding") on the device. */
 export const persistence = createPersistence({

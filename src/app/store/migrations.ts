@@ -1,5 +1,7 @@
 import { getDefaultDietaryFilters } from '../../recipes/dietaryFilters';
 import { initialState as favouriteRecipesInitialState } from '../../recipes/favouriteRecipesSlice';
+import { initialState as offlineQueueInitialState } from '../../service/offlineQueueSlice';
+import { initialState as syncInitialState } from '../../service/syncSlice';
 import type { MigrationTable, StateTree } from './persistence';
 
 const isRecord = (value: unknown): value is StateTree => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -20,4 +22,6 @@ export const migrations: MigrationTable = {
     const { cookBook: _cookBook, ...rest } = tree;
     return rest;
   },
+  // No version kept yet: the next look at the changes fetches everything once.
+  4: (tree) => ({ ...tree, sync: syncInitialState, offlineQueue: offlineQueueInitialState }),
 };

@@ -7,14 +7,14 @@ const checksOf = (schemas: Record<string, Parameters<typeof shapeProblem>[0]>): 
   Object.fromEntries(Object.entries(schemas).map(([name, schema]) => [name, (value: unknown) => shapeProblem(schema, value)]));
 
 export const ROOT_KEY = 'root';
-export const ROOT_VERSION = 3;
+export const ROOT_VERSION = 4;
 /** Slices that start from their initial value at every launch. */
-export const ROOT_BLACKLIST = ['api', 'onboarding', 'navigation', 'recipeRecords', 'planDetails'] as const;
+export const ROOT_BLACKLIST = ['api', 'onboarding', 'navigation', 'orders', 'recipeRecords', 'planDetails'] as const;
 /** The onboarding slice keeps only whether the tour has been run to its end. */
 export const ONBOARDING_COPY: NestedCopy = {
   key: 'onboarding',
   slice: 'onboarding',
-  blacklist: ['isOnboardingShowing', 'currentOnboardingStep'],
+  blacklist: ['isOnboardingShowing', 'currentOnboardingStep', 'shownStep'],
   fieldChecks: checksOf(onboardingFieldShapes),
 };
 /** Key of the secrets record in protected storage. */

@@ -73,6 +73,24 @@ describe('writing and restoring', () => {
     expect(onboarding).toMatchObject({ isOnboardingDisabled: true, isOnboardingShowing: false, currentOnboardingStep: '' });
   });
 
+  test('a restart shows no loading overlay and keeps no waiting order: neither the count nor the order is written', async () => {
+    const store = createAppStore();
+    const persistence = persistenceFor();
+    await persistence.restore(store);
+    store.dispatch({ type: 'REQUEST_PENDING', uri: 'u', data: {}, withOverlay: true });
+    store.dispatch({ type: 'SET_PENDING_ORDER', supermarketsId: 3 });
+    store.dispatch(signIn);
+    await persistence.flush();
+    expect(store.getState().api.loadingCount).toBe(1);
+
+    const plain = [...storage.entries.values()].join('\n');
+    expect(plain).not.toContain('loadingCount');
+    expect(plain).not.toContain('pendingOrder');
+    const restored = (await restoredStore()).getState();
+    expect(restored.api.loadingCount).toBe(0);
+    expect(restored.orders.pendingOrder).toBeNull();
+  });
+
   test('a burst of changes is written once, and only after the write interval', async () => {
     jest.useFakeTimers();
     try {
@@ -95,7 +113,7 @@ describe('writing and restoring', () => {
     const store = createAppStore();
     const persistence = persistenceFor();
     await persistence.restore(store);
-    store.dispatch({ type: 'REQUEST_PENDING', uri: 'x', data: {}, isLoading: true });
+    store.dispatch({ type: 'REQUEST_PENDING', uri: 'x', data: {}, withOverlay: true });
     store.dispatch({ type: 'CHANGE_SCREEN', screenId: 'searchTab' });
     store.dispatch({ type: 'START_ONBOARDING' });
     await persistence.flush();
@@ -210,7 +228,10 @@ describe('unreadable copies', () => {
 
     store.dispatch({ type: 'SET_COUNTRIES', countries });
     await persistence.flush();
-    expect(JSON.parse(storage.entries.get('root') as string)).toMatchObject({ countries, _persist: { version: 3 } });
+    expect(JSON.parse(storage.entries.get('root') as string)).toMatchObject({
+      countries,
+      _persist: { version: persistLayout.version },
+    });
   });
 
   test('a slice of the wrong kind keeps its initial value; the others are restored', async () => {

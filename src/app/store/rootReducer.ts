@@ -17,6 +17,9 @@ import { reducer as supermarketCredentials } from '../../lists/supermarketCreden
 import { reducer as favouriteRecipes } from '../../recipes/favouriteRecipesSlice';
 import { reducer as recipeRecords } from '../../recipes/recipeRecordsSlice';
 import { reducer as planDetails } from '../../mealplan/planDetailsSlice';
+import { reducer as orders } from '../../lists/ordersSlice';
+import { reducer as sync } from '../../service/syncSlice';
+import { reducer as offlineQueue } from '../../service/offlineQueueSlice';
 
 /** The slices of the state tree, in their fixed order. */
 export const sliceReducers = {
@@ -37,6 +40,9 @@ export const sliceReducers = {
   favouriteRecipes,
   recipeRecords,
   planDetails,
+  orders,
+  sync,
+  offlineQueue,
 };
 
 export const combinedReducer = combineReducers(sliceReducers);

@@ -25,6 +25,7 @@ import {
   text,
   userDevice,
 } from '../../service/records';
+import { QUEUED_PATHS } from '../../service/offlineQueueSlice';
 
 const userSetting = entry({ value: text, labelName: text, isTouched: z.boolean(), isValid: z.boolean() });
 
@@ -71,6 +72,22 @@ export const sliceShapes = {
   supermarkets: z.array(supermarket),
   supermarketCredentials: z.record(text, entry({ login: text, password: text })),
   favouriteRecipes: entry({ items: z.array(recipe) }),
+  sync: entry({ usersId: z.nullable(identifier), version: z.nullable(count) }),
+  offlineQueue: entry({
+    usersId: z.nullable(identifier),
+    changes: z.array(
+      entry({
+        key: text,
+        path: z.enum(QUEUED_PATHS),
+        fields: z.record(z.string(), z.unknown()),
+        entryKey: z.optional(text),
+        queuedAt: count,
+        attempts: count,
+        shown: z.optional(z.record(z.string(), z.unknown())),
+      }),
+    ),
+    droppedCount: count,
+  }),
 } satisfies Record<string, z.ZodMiniType>;
 
 /** Fields of the onboarding copy, each restored only when it has its type. */

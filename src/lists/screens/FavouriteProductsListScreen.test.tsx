@@ -1,9 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { popScreen, PRODUCT_DETAILS, showModal, switchToTab } from '../../navigation';
-import { showMessage, showSnackBar } from '../../ui/messages';
+import { dismissAllModals, popScreen, showModal, switchToTab } from '../../navigation';
+import { showMessage, showPrompt, showSnackBar } from '../../ui/messages';
 import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { FavouriteProductsListScreen } from './FavouriteProductsListScreen';
+import { changeQuantityOfEntry, removeFavouriteOfEntry } from './productCommands';
 import { entry, product } from '../../test/listScreenFixtures';
 import { renderScreen } from '../../test/renderScreen';
 
@@ -122,11 +123,36 @@ test('the swipe delete button strikes at once, without confirmation or snack bar
   expect(showSnackBar).not.toHaveBeenCalled();
 });
 
-test('details of a favourite open for the entry by its id', async () => {
-  await show([butter, honey]);
+test('details of a favourite by its id: the quantity prompt confirms with "Change"; removal closes the modals before the strike', async () => {
+  const { store } = await show([butter, honey]);
   await fireEvent.press(screen.getByRole('button', { name: 'Honey: product details' }));
-  expect(showModal).toHaveBeenCalledWith(PRODUCT_DETAILS, 'Product details', {
-    elsType: 'favourites',
-    shoppingListsDetailsId: honey.shoppingListsDetailsId,
+  const [, , props] = (showModal as jest.Mock).mock.calls[0];
+  expect(props).toEqual({ shoppingListsDetailsId: honey.shoppingListsDetailsId });
+
+  store.dispatch(changeQuantityOfEntry(props.shoppingListsDetailsId, 'Change'));
+  const prompt = (showPrompt as jest.Mock).mock.calls[0][0];
+  expect(prompt).toMatchObject({ title: 'Servings', confirmButtonText: 'Change', defaultInputValue: '2' });
+  await act(async () => {
+    prompt.onConfirmPress('4');
+    await settle();
   });
+  expect(service.bodiesOf('orderdelivery/chooseproduct')).toEqual([
+    expect.objectContaining({ ingredientsId: honey.ingredientsId, quantity: 4 }),
+  ]);
+
+  store.dispatch(removeFavouriteOfEntry(props.shoppingListsDetailsId));
+  const message = (showMessage as jest.Mock).mock.calls[0][0];
+  expect(message).toMatchObject({
+    title: 'Removing favourite item',
+    subtitle: 'This Product will be removed from favourites list, are you sure?',
+  });
+  (dismissAllModals as jest.Mock).mockImplementation(() => expect(service.bodiesOf('grocerylist/strikeitem')).toEqual([]));
+  await act(async () => {
+    message.buttons[0].onPress();
+    await settle();
+  });
+  expect(dismissAllModals).toHaveBeenCalledTimes(1);
+  expect(service.bodiesOf('grocerylist/strikeitem')).toEqual([
+    expect.objectContaining({ shoppingListsDetailsId: honey.shoppingListsDetailsId }),
+  ]);
 });

@@ -1,6 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { popScreen, pushScreen, showModal, switchToTab, PRODUCT_DETAILS, PRODUCTS_LIST } from '../../navigation';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
@@ -14,9 +13,11 @@ import { FavouriteRow } from './FavouriteRow';
 import { GROCERY_ROW_HEIGHT } from './GroceryRow';
 import { confirmDeleteAll, promptAddItem } from './listCommands';
 import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
-import { carriesProductValue, ListEntry, positionOf, productOf } from './listTypes';
+import { carriesProductValue, ListEntry, productOf } from './listTypes';
 import { changeQuantity } from './productCommands';
-import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
+import { useLatest, useStableCallback } from './useScreenHelpers';
+import { addFavouritesToGroceryList } from '../listRequests';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { log } from '../../platform/log';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
@@ -41,8 +42,8 @@ export function tickedIdentifiers(
  */
 export function FavouriteProductsListScreen({ componentId }: FavouriteProductsListScreenProps) {
   const getItems = useMemo(() => makeGetListView(SHOW_ALL_FAVOURITES), []);
-  const items = useSelector(getItems);
-  const { dispatch, request } = useDispatchAndRequest();
+  const items = useAppSelector(getItems);
+  const dispatch = useAppDispatch();
   const [ticked, setTicked] = useState<ReadonlySet<unknown>>(() => new Set());
   const latest = useLatest({ items, ticked });
 
@@ -57,14 +58,10 @@ export function FavouriteProductsListScreen({ componentId }: FavouriteProductsLi
   const onSwap = useStableCallback((entry: ListEntry) => {
     pushScreen(componentId, PRODUCTS_LIST, 'Choose Product', { shoppingListsDetailsId: entry.shoppingListsDetailsId });
   });
-  const onQuantityPress = useStableCallback((entry: ListEntry) => changeQuantity(request, entry, 'Change'));
+  const onQuantityPress = useStableCallback((entry: ListEntry) => changeQuantity(dispatch, entry, 'Change'));
   const onItemPress = useStableCallback((entry: ListEntry) => {
-    const index = positionOf(latest.current.items, entry);
-    if (!productOf(entry) || index < 0) return;
-    showModal(PRODUCT_DETAILS, 'Product details', {
-      elsType: 'favourites',
-      shoppingListsDetailsId: entry.shoppingListsDetailsId,
-    });
+    if (!productOf(entry)) return;
+    showModal(PRODUCT_DETAILS, 'Product details', { shoppingListsDetailsId: entry.shoppingListsDetailsId });
   });
 
   const rightButtons = useMemo(
@@ -73,9 +70,9 @@ export function FavouriteProductsListScreen({ componentId }: FavouriteProductsLi
         iconName: 'trash',
         isDelete: true,
         onPress: (entry: ListEntry) => {
-          Promise.resolve(dispatch(toggleListItemStriked(entry))).catch((failure: unknown) =>
-            log('Removing the favourite failed:', failure),
-          );
+          void dispatch(toggleListItemStriked(entry)).then((result) => {
+            if (!result.ok) log('Removing the favourite failed:', result.kind);
+          });
         },
       },
     ],
@@ -86,13 +83,11 @@ export function FavouriteProductsListScreen({ componentId }: FavouriteProductsLi
   const onAddSelected = useSingleFlight(() => {
     const ids = tickedIdentifiers(latest.current.items, latest.current.ticked);
     if (ids.length === 0) return undefined;
-    return request('grocerylist/addfavouritestolist', { shoppingListsDetailsIds: ids }).then(
-      () => {
-        popScreen(componentId);
-        switchToTab(GROCERY_TAB_INDEX);
-      },
-      (failure) => log('Adding favourites to the grocery list failed:', failure),
-    );
+    return dispatch(addFavouritesToGroceryList(ids)).then((added) => {
+      if (!added) return;
+      popScreen(componentId);
+      switchToTab(GROCERY_TAB_INDEX);
+    });
   });
 
   const fabButtons = useMemo(
@@ -100,11 +95,11 @@ export function FavouriteProductsListScreen({ componentId }: FavouriteProductsLi
       {
         title: 'Add new item',
         iconName: 'plus',
-        onPressFn: () => promptAddItem(request, 'favourites', 'Ingredient name', 'Please specify the ingredient name'),
+        onPressFn: () => promptAddItem(dispatch, 'favourites', 'Ingredient name', 'Please specify the ingredient name'),
       },
       { title: 'Delete all items', iconName: 'trash', onPressFn: () => confirmDeleteAll(dispatch, 'favourites') },
     ],
-    [dispatch, request],
+    [dispatch],
   );
 
   const hasAnyProductValue = useMemo(() => items.some(carriesProductValue), [items]);

@@ -1,6 +1,5 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { SwipeableList } from '../../ui/lists/SwipeableList';
 import type { ActionButton } from '../../ui/lists/actionButtons';
@@ -11,7 +10,8 @@ import { renameListItem } from '../listRequests';
 import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, sendListByEmail } from './listCommands';
 import type { ListEntry } from './listTypes';
 import { listStyles } from './listStyles';
-import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
+import { useLatest, useStableCallback } from './useScreenHelpers';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { getUserEmails } from '../../account/accountSelectors';
 
 export const FRIDGE_EMPTY_NOTE =
@@ -24,9 +24,9 @@ export interface FridgeListScreenProps {
 /** What the user has at home, by name; the service suggests recipes from it. */
 export function FridgeListScreen(_props: FridgeListScreenProps) {
   const getItems = useMemo(() => makeGetListView(SHOW_ALL_FRIDGE), []);
-  const items = useSelector(getItems);
-  const emails = useSelector(getUserEmails);
-  const { dispatch, request } = useDispatchAndRequest();
+  const items = useAppSelector(getItems);
+  const emails = useAppSelector(getUserEmails);
+  const dispatch = useAppDispatch();
   const latest = useLatest({ items, emails });
 
   const onItemPress = useStableCallback((entry: ListEntry) => {
@@ -46,15 +46,17 @@ export function FridgeListScreen(_props: FridgeListScreenProps) {
             message: 'Please specify a new ingredient name',
             defaultInputValue: entry.ingredientName,
             onConfirmPress: (itemName: string) => {
-              void renameListItem(request, {
-                shoppingListsDetailsId: entry.shoppingListsDetailsId,
-                itemName,
-              });
+              void dispatch(
+                renameListItem({
+                  shoppingListsDetailsId: entry.shoppingListsDetailsId,
+                  itemName,
+                }),
+              );
             },
           }),
       },
     ],
-    [request],
+    [dispatch],
   );
 
   const fabButtons = useMemo(
@@ -62,16 +64,16 @@ export function FridgeListScreen(_props: FridgeListScreenProps) {
       {
         title: 'Add new item',
         iconName: 'plus-circle',
-        onPressFn: () => promptAddItem(request, 'fridge', 'Add ingredient', 'Ingredient name'),
+        onPressFn: () => promptAddItem(dispatch, 'fridge', 'Add ingredient', 'Ingredient name'),
       },
       { title: 'Delete all items', iconName: 'trash', onPressFn: () => confirmDeleteAll(dispatch, 'fridge') },
       {
         title: 'Send list by email',
         iconName: 'envelope',
-        onPressFn: () => sendListByEmail(request, 'fridge', latest.current.emails, latest.current.items.length),
+        onPressFn: () => sendListByEmail(dispatch, 'fridge', latest.current.emails, latest.current.items.length),
       },
     ],
-    [dispatch, request, latest],
+    [dispatch, latest],
   );
 
   return (

@@ -1,10 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PRODUCT_DETAILS, PRODUCTS_LIST, pushScreen, showModal } from '../../navigation';
-import { showPrompt, showSnackBar } from '../../ui/messages';
+import { showMessage, showPrompt, showSnackBar } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { GroceryListScreen, GROCERY_EMPTY_NOTE } from './GroceryListScreen';
+import { toggleFavouriteOfEntry } from './productCommands';
 import { entry, pricedEntry, product, supermarket } from '../../test/listScreenFixtures';
 import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
@@ -101,7 +102,7 @@ describe('rows', () => {
     expect(screen.queryByText('Ingredients you added to the fridge list:')).toBeNull();
   });
 
-  test('Swap and Select product open the product choice for the entry by its id', async () => {
+  test('Swap and Select product open the product choice for the entry, by its identifier alone', async () => {
     await show({ listItems: [milk, saffron] });
     await fireEvent.press(screen.getByRole('button', { name: 'Swap' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Select product' }));
@@ -140,14 +141,26 @@ describe('rows', () => {
     ]);
   });
 
-  test('pressing a product row opens its details for the entry by its id', async () => {
-    await show({ listItems: [saffron, milk] });
+  test('pressing a product row opens its details by the entry id; the heart they dispatch acts on that entry', async () => {
+    const { store } = await show({ listItems: [saffron, milk] });
     expect(screen.queryByRole('button', { name: / Saffron: product details$/ })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: / Milk: product details$/ }));
-    expect(showModal).toHaveBeenCalledWith(PRODUCT_DETAILS, 'Product details', {
-      elsType: 'grocery',
-      shoppingListsDetailsId: milk.shoppingListsDetailsId,
+    const [name, title, props] = (showModal as jest.Mock).mock.calls[0];
+    expect([name, title]).toEqual([PRODUCT_DETAILS, 'Product details']);
+    expect(props).toEqual({ shoppingListsDetailsId: milk.shoppingListsDetailsId });
+    store.dispatch(toggleFavouriteOfEntry(props.shoppingListsDetailsId));
+    expect((showMessage as jest.Mock).mock.calls[0][0]).toMatchObject({ title: 'Adding favourite item' });
+    await act(async () => {
+      (showMessage as jest.Mock).mock.calls[0][0].buttons[0].onPress();
+      await settle();
     });
+    expect(service.bodiesOf('grocerylist/addtolist')).toEqual([
+      expect.objectContaining({
+        type: 'favourites',
+        itemName: 'Milk',
+        matchedProductId: (milk.matchedProduct as { supermarketProductsId: number }).supermarketProductsId,
+      }),
+    ]);
   });
 });
 

@@ -1,6 +1,5 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { pushScreen, showModal, FAVOURITE_PRODUCTS_LIST, PRODUCT_DETAILS, PRODUCTS_LIST } from '../../navigation';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
@@ -9,20 +8,19 @@ import { OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { makeGetListView, SHOW_ALL_GROCERY } from '../ingredientListsSelectors';
 import { getFilteredSupermarketsAsSelectableList, getSelectedSupermarket, getSupermarkets } from '../supermarketsSelectors';
 import { GroceryList } from './GroceryList';
-import { stopOnboarding } from '../../onboarding/onboardingActions';
-import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
-import { continueTourAfterGroceryList, hasStepJustBecome, startGroceryListTour, type TourView } from '../../onboarding/tourSteps';
+import { TourStepPlace, withTourScreen } from '../../onboarding/tour';
 import { chooseSupermarket } from '../listRequests';
 import { confirmDeleteAll, promptAddItem, removeEntry, restoreEntry, sendListByEmail } from './listCommands';
 import { BUTTON_RIGHT_ROOM, listStyles } from './listStyles';
-import { carriesProductValue, ListEntry, positionOf, productOf } from './listTypes';
+import { carriesProductValue, ListEntry, productOf } from './listTypes';
 import { placeOrder } from './orderPlacement';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { changeQuantity } from './productCommands';
-import { useDispatchAndRequest, useLatest, useStableCallback } from './useScreenHelpers';
+import { useLatest, useStableCallback } from './useScreenHelpers';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { log } from '../../platform/log';
 import { getUserEmails } from '../../account/accountSelectors';
-import { getCurrentOnboardingStep, getIsOnboardingShowing } from '../../onboarding/onboardingSelectors';
+import { isTourPlaceShown } from '../../onboarding/onboardingSelectors';
 
 export const GROCERY_EMPTY_NOTE =
   'First add recipes to your mealplan. Ingredients and products will automatically show up here. Happy planning!';
@@ -37,22 +35,21 @@ export interface GroceryListScreenProps {
  */
 function GroceryListPage({ componentId }: GroceryListScreenProps) {
   const getItems = useMemo(() => makeGetListView(SHOW_ALL_GROCERY), []);
-  const items = useSelector(getItems);
-  const allSupermarkets = useSelector(getSupermarkets);
-  const supermarketOptions = useSelector(getFilteredSupermarketsAsSelectableList);
-  const emails = useSelector(getUserEmails);
-  const { dispatch, request } = useDispatchAndRequest();
+  const items = useAppSelector(getItems);
+  const allSupermarkets = useAppSelector(getSupermarkets);
+  const supermarketOptions = useAppSelector(getFilteredSupermarketsAsSelectableList);
+  const emails = useAppSelector(getUserEmails);
+  const dispatch = useAppDispatch();
   const selectedSupermarket = getSelectedSupermarket(allSupermarkets);
-  const latest = useLatest({ items, emails, allSupermarkets });
+  const latest = useLatest({ items, emails });
 
   const openProductChoice = useStableCallback((entry: ListEntry) => {
     pushScreen(componentId, PRODUCTS_LIST, 'Choose Product', { shoppingListsDetailsId: entry.shoppingListsDetailsId });
   });
-  const onQuantityPress = useStableCallback((entry: ListEntry) => changeQuantity(request, entry));
+  const onQuantityPress = useStableCallback((entry: ListEntry) => changeQuantity(dispatch, entry));
   const onItemPress = useStableCallback((entry: ListEntry) => {
-    const index = positionOf(latest.current.items, entry);
-    if (!productOf(entry) || index < 0) return;
-    showModal(PRODUCT_DETAILS, 'Product details', { elsType: 'grocery', shoppingListsDetailsId: entry.shoppingListsDetailsId });
+    if (!productOf(entry)) return;
+    showModal(PRODUCT_DETAILS, 'Product details', { shoppingListsDetailsId: entry.shoppingListsDetailsId });
   });
   const onSwipeToDelete = useStableCallback((entry: ListEntry) => removeEntry(dispatch, entry));
   const onSwipeToDeleteUndo = useStableCallback((entry: ListEntry) => restoreEntry(dispatch, entry));
@@ -62,23 +59,18 @@ function GroceryListPage({ componentId }: GroceryListScreenProps) {
       log('Supermarket picker in GroceryList changed value to -1');
       return;
     }
-    void chooseSupermarket(request, value);
+    void dispatch(chooseSupermarket(value));
   });
 
   // A second press while the order is on its way sends nothing.
-  const onOrderPress = useSingleFlight(() =>
-    placeOrder({
-      request,
-      getSelectedSupermarket: () => getSelectedSupermarket(latest.current.allSupermarkets),
-    }),
-  );
+  const onOrderPress = useSingleFlight(() => dispatch(placeOrder()));
 
   const fabButtons = useMemo(
     () => [
       {
         title: 'Add new item',
         iconName: 'plus',
-        onPressFn: () => promptAddItem(request, 'grocery', 'Add ingredient', 'Ingredient name'),
+        onPressFn: () => promptAddItem(dispatch, 'grocery', 'Add ingredient', 'Ingredient name'),
       },
       { title: 'Delete all items', iconName: 'trash', onPressFn: () => confirmDeleteAll(dispatch, 'grocery') },
       {
@@ -89,27 +81,14 @@ function GroceryListPage({ componentId }: GroceryListScreenProps) {
       {
         title: 'Send list by email',
         iconName: 'envelope',
-        onPressFn: () => sendListByEmail(request, 'grocery', latest.current.emails, latest.current.items.length),
+        onPressFn: () => sendListByEmail(dispatch, 'grocery', latest.current.emails, latest.current.items.length),
       },
     ],
-    [componentId, dispatch, request, latest],
+    [componentId, dispatch, latest],
   );
 
-  const overlay = useTourOverlay();
-  const isOnboardingShowing = useSelector(getIsOnboardingShowing);
-  const currentOnboardingStep = useSelector(getCurrentOnboardingStep);
-  const isTourHere = isOnboardingShowing && currentOnboardingStep === 'step4';
-  const tourSeen = useRef<TourView | undefined>(undefined);
-  useEffect(() => {
-    const view = { isOnboardingShowing, currentOnboardingStep };
-    // Without entries the tutorial error is shown; the tour cannot go on and stops running, so
-    // that it does not hold every other message back.
-    if (hasStepJustBecome(tourSeen.current, view, 'step4') && !startGroceryListTour(overlay, latest.current.items.length)) {
-      dispatch(stopOnboarding());
-    }
-    tourSeen.current = view;
-  }, [isOnboardingShowing, currentOnboardingStep, overlay, dispatch, latest]);
-  useEffect(() => overlay.onStop(() => void dispatch(continueTourAfterGroceryList())), [overlay, dispatch]);
+  // Step 4 of the tour highlights the products, then the order button.
+  const isTourHere = useAppSelector(isTourPlaceShown('step4'));
 
   const hasAnyProductValue = useMemo(() => items.some(carriesProductValue), [items]);
 

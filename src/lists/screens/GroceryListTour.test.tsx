@@ -1,6 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { changeStep, startOnboarding } from '../../onboarding/onboardingActions';
+import { startOnboarding } from '../../onboarding/onboardingActions';
+import { closeTutorialError, putTourOn } from '../../test/tourFixtures';
+import { makePlan } from '../../test/mealPlanFixtures';
+import { setMarketplaceItems } from '../../mealplan/mealPlanActions';
 import { TOUR_STEPS } from '../../onboarding/tourOverlay';
 import { TUTORIAL_ERRORS } from '../../onboarding/tourSteps';
 import { showMessage } from '../../ui/messages';
@@ -19,10 +22,7 @@ const withItems: ScreenSetup = { listItems: [pricedEntry(1.5, 2), pricedEntry(3,
 
 async function showOnStep(state: ScreenSetup, step: 'step3' | 'step4') {
   const shown = await renderScreen(<GroceryListScreen componentId="groceryListTab" />, state);
-  await act(async () => {
-    await shown.store.dispatch(startOnboarding());
-    shown.store.dispatch(changeStep(step));
-  });
+  await act(async () => putTourOn(shown.store, step));
   return shown;
 }
 
@@ -46,6 +46,7 @@ test('on step 4 the products are highlighted with badge 4, "Got it" moves to the
     isOnboardingDisabled: true,
     isOnboardingShowing: false,
     currentOnboardingStep: '',
+    shownStep: '',
   });
   // The order button is reachable again.
   expect(screen.getByRole('button', { name: 'Send to Freshway' })).toBeTruthy();
@@ -67,13 +68,16 @@ test.each([
 test('step 4 with an empty list says so as a tour message and stops the tour, which can start again', async () => {
   const { store } = await showOnStep({ listItems: [], supermarkets: [supermarket()] }, 'step4');
   expect(overlayShown()).toBe(false);
-  expect(showMessage).toHaveBeenCalledWith({
-    title: 'Tutorial error.',
-    subtitle: TUTORIAL_ERRORS.noGroceryItems,
-    isOnboardingMessage: true,
-  });
+  expect(showMessage).toHaveBeenCalledWith(
+    expect.objectContaining({ title: 'Tutorial error.', subtitle: TUTORIAL_ERRORS.noGroceryItems, isOnboardingMessage: true }),
+  );
+  await act(async () => closeTutorialError());
   expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: false, isOnboardingDisabled: false });
 
-  await act(() => store.dispatch(startOnboarding()));
-  expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: true, currentOnboardingStep: 'step0' });
+  await act(async () => {
+    await store.dispatch(setMarketplaceItems([makePlan(3)]));
+    await store.dispatch(startOnboarding());
+  });
+  // Step 0 moves on to step 1 at once.
+  expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: true, currentOnboardingStep: 'step1' });
 });

@@ -1,22 +1,32 @@
-import React, { useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { dismissAllModals, dismissModal } from '../../navigation';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
+import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FontAwesome } from '../../ui/controls/icons';
-import { useSelector } from 'react-redux';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
-import { makeGetListViewEntry, SHOW_ALL_FAVOURITES, SHOW_ALL_GROCERY } from '../ingredientListsSelectors';
+import {
+  makeGetListViewEntryById,
+  selectListEntryById,
+  SHOW_ALL_FAVOURITES,
+  SHOW_ALL_GROCERY,
+} from '../ingredientListsSelectors';
+import type { Identifier } from '../ingredientListsSlice';
 import { listStyles } from './listStyles';
-import { productOf } from './listTypes';
-import { isFavourite } from './productCommands';
+import { PRODUCT_GONE_TEXT, productOf } from './listTypes';
+import { changeQuantityOfEntry, isFavourite, removeFavouriteOfEntry, toggleFavouriteOfEntry } from './productCommands';
 import { packSize, recipeLines, stemmingText } from './productText';
 import { QuantityPrice } from './QuantityPrice';
 
 export interface ProductDetailsProps {
   componentId?: string;
-  elsType: string;
-  ingredientListItemIndex: number;
-  changeQuantity: () => void;
-  markFavourite: () => void;
+  shoppingListsDetailsId: Identifier;
+  /**
+   * The list the details belong to; without it, the list of the entry itself: the grocery list
+   * for an entry on it, else the favourites.
+   */
+  elsType?: 'grocery' | 'favourites';
 }
 
 const FILTER_OF_LIST: Record<string, string> = {
@@ -30,19 +40,40 @@ export function filterOfList(elsType: string): string {
 }
 
 /**
- * The product of a list entry, read from the list at every drawing so that a reload shows while
- * the modal is open. When the list no longer has a product at that position, a note says so.
+ * The product of a list entry, read by its identifier at every drawing so that a reload shows while
+ * the modal is open (and one that reorders the list still shows this entry). When the list no
+ * longer has the entry, or it has no product, a note says so, with Back.
  */
-export function ProductDetails({ elsType, ingredientListItemIndex, changeQuantity, markFavourite }: ProductDetailsProps) {
-  const filter = filterOfList(elsType);
-  const getEntry = useMemo(() => makeGetListViewEntry(filter, ingredientListItemIndex), [filter, ingredientListItemIndex]);
-  const entry = useSelector(getEntry);
+export function ProductDetails({ componentId, shoppingListsDetailsId, elsType }: ProductDetailsProps) {
+  const pooled = useAppSelector((state) => selectListEntryById(state, shoppingListsDetailsId));
+  const listKind = elsType ?? (pooled && !(pooled.types ?? []).includes('grocery') ? 'favourites' : 'grocery');
+  const filter = filterOfList(listKind);
+  const getEntry = useMemo(() => makeGetListViewEntryById(filter, shoppingListsDetailsId), [filter, shoppingListsDetailsId]);
+  const entry = useAppSelector(getEntry);
+  const dispatch = useAppDispatch();
   const product = productOf(entry);
+  const isFavouritesList = listKind === 'favourites';
+  const changeQuantity = useCallback(
+    () => dispatch(changeQuantityOfEntry(shoppingListsDetailsId, isFavouritesList ? 'Change' : undefined)),
+    [dispatch, shoppingListsDetailsId, isFavouritesList],
+  );
+  const markFavourite = useCallback(
+    () =>
+      dispatch(
+        isFavouritesList ? removeFavouriteOfEntry(shoppingListsDetailsId) : toggleFavouriteOfEntry(shoppingListsDetailsId),
+      ),
+    [dispatch, shoppingListsDetailsId, isFavouritesList],
+  );
 
   if (!entry || !product) {
     return (
       <View style={listStyles.notePage}>
-        <Text style={listStyles.note}>This product is no longer on your list.</Text>
+        <Text style={listStyles.note}>{PRODUCT_GONE_TEXT}</Text>
+        <ButtonWithIcon
+          iconName="angle-left"
+          text="Back"
+          onButtonPress={() => (componentId ? dismissModal(componentId) : dismissAllModals())}
+        />
       </View>
     );
   }

@@ -28,8 +28,14 @@ beforeEach(() => {
 });
 afterEach(() => service.uninstall());
 
-async function open(ingredientListItem: ListEntry) {
-  const rendered = await renderScreen(<ProductsList componentId="productsList" ingredientListItem={ingredientListItem} />);
+/** The product choice for an entry of the list, opened by the entry's identifier. */
+async function open(listed: ListEntry) {
+  const rendered = await renderScreen(
+    <ProductsList componentId="productsList" shoppingListsDetailsId={listed.shoppingListsDetailsId} />,
+    {
+      listItems: [entry({ ingredientName: 'Other' }), listed],
+    },
+  );
   await act(() => settle());
   return rendered;
 }
@@ -144,4 +150,10 @@ describe('an entry without a product (search mode)', () => {
     expect(screen.getByText(NOTHING_FOUND)).toBeTruthy();
     expect(screen.queryByLabelText('Brand')).toBeNull();
   });
+});
+
+test('an entry that is no longer on the list says so and asks the service nothing', async () => {
+  await renderScreen(<ProductsList componentId="productsList" shoppingListsDetailsId={999} />, { listItems: [entry()] });
+  expect(screen.getByText('This product is no longer on your list.')).toBeTruthy();
+  expect(service.requests).toEqual([]);
 });

@@ -1,29 +1,27 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { popScreen, showModal } from '../../navigation';
-import { PRODUCT_DETAILS_FOR_PRODUCTS_LIST, type Id } from '../../navigation';
+import { popScreen, showModal, PRODUCT_DETAILS_FOR_PRODUCTS_LIST, type Id } from '../../navigation';
 import { Picker } from '../../ui/controls/Picker';
 import { OFFSET_SMALL } from '../../ui/theme';
 import { countListRender } from './benchProbe';
-import type { RequestFn } from '../listRequests';
+import { selectListEntryById } from '../ingredientListsSelectors';
+import type { Identifier } from '../ingredientListsSlice';
 import { chooseProduct, getIngredientProducts, PRODUCT_LIMIT, searchProducts } from '../productRequests';
-import { ListEntry, ProductRecord, productOf } from './listTypes';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
+import { ListEntry, PRODUCT_GONE_TEXT, ProductRecord, productOf } from './listTypes';
 import { ingredientFields } from './productCommands';
 import { ALL_BRANDS, ALL_BRANDS_TEXT, BrandOption, buildBrandOptions, filterByBrand } from './productBrands';
 import { ProductRow } from './ProductRow';
 import { ProductSearchField } from './ProductSearchField';
 import { listStyles } from './listStyles';
-import { useDispatchAndRequest } from './useScreenHelpers';
-import { log } from '../../platform/log';
 
 export { PRODUCT_LIMIT };
 export const NOTHING_FOUND = 'Sorry we found nothing';
 
 export interface ProductsListProps {
   componentId: string;
-  ingredientListItem: ListEntry;
-  /** The opener's request function; the screen's own is used when none is handed over. */
-  callAPI?: RequestFn;
+  /** The entry a product is chosen for. */
+  shoppingListsDetailsId: Identifier;
 }
 
 interface Results {
@@ -44,12 +42,26 @@ function resultsOf(products: ProductRecord[]): Results {
   };
 }
 
-/** The choice of a product for a list entry: the service's matches, or a free search by text. */
-export function ProductsList({ componentId, ingredientListItem, callAPI }: ProductsListProps) {
-  const own = useDispatchAndRequest();
-  const request = callAPI ?? own.request;
-  const entry = ingredientListItem;
-  const isSearch = useMemo(() => !productOf(entry), [entry]);
+/**
+ * The choice of a product for a list entry, read by its identifier: the service's matches, or a
+ * free search by text. An entry that is gone says so.
+ */
+export function ProductsList({ componentId, shoppingListsDetailsId }: ProductsListProps) {
+  const entry = useAppSelector((state) => selectListEntryById(state, shoppingListsDetailsId));
+  if (!entry) {
+    return (
+      <View style={listStyles.notePage}>
+        <Text style={listStyles.note}>{PRODUCT_GONE_TEXT}</Text>
+      </View>
+    );
+  }
+  return <ProductChoice componentId={componentId} entry={entry} />;
+}
+
+function ProductChoice({ componentId, entry }: { componentId: string; entry: ListEntry }) {
+  const dispatch = useAppDispatch();
+  // Whether it searches by text is decided when the screen opens; a reload of the entry does not switch it.
+  const [isSearch] = useState(() => !productOf(entry));
   const [searchText, setSearchText] = useState(() => (isSearch ? (entry.ingredientName ?? '') : ''));
   const [results, setResults] = useState<Results>(NO_RESULTS);
   const mounted = useRef(false);
@@ -69,14 +81,14 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
     (text: string) => {
       if (text === '') return;
       setSearchText(text);
-      void searchProducts(request, text).then(show);
+      void dispatch(searchProducts(text)).then(show);
     },
-    [request, show],
+    [dispatch, show],
   );
 
   useEffect(() => {
     if (isSearch) search(searchText);
-    else void getIngredientProducts(request, entry.ingredientsId).then(show);
+    else void dispatch(getIngredientProducts(entry.ingredientsId)).then(show);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only on opening: later searches are submitted by the user
   }, []);
 
@@ -86,24 +98,23 @@ export function ProductsList({ componentId, ingredientListItem, callAPI }: Produ
 
   const onChoose = useCallback(
     (product: ProductRecord) => {
-      chooseProduct(request, {
-        supermarketProductsId: product.supermarketProductsId,
-        ...ingredientFields(entry),
-      }).then(
-        () => popScreen(componentId),
-        (failure) => log('Choosing the product failed:', failure),
-      );
+      void dispatch(
+        chooseProduct({
+          supermarketProductsId: product.supermarketProductsId,
+          ...ingredientFields(entry),
+        }),
+      ).then((chosen) => chosen && popScreen(componentId));
     },
-    [request, entry, componentId],
+    [dispatch, entry, componentId],
   );
   const onOpen = useCallback(
     (product: ProductRecord) => {
       showModal(PRODUCT_DETAILS_FOR_PRODUCTS_LIST, 'Product details', {
-        shoppingListsDetailsId: ingredientListItem.shoppingListsDetailsId,
+        shoppingListsDetailsId: entry.shoppingListsDetailsId,
         supermarketProductsId: product.supermarketProductsId as Id,
       });
     },
-    [ingredientListItem.shoppingListsDetailsId],
+    [entry.shoppingListsDetailsId],
   );
 
   const renderProduct = useCallback(

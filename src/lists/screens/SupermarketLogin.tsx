@@ -1,7 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isAndroid } from '../../platform/os';
-import { useSelector } from 'react-redux';
 import { SUPERMARKET_LOGOS_PATH } from '../../platform/config';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
@@ -10,16 +9,20 @@ import { COLOR_FONT_DEFAULT, OFFSET_NORMAL } from '../../ui/theme';
 import { LoginField } from './LoginField';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { saveSupermarketCredentialsLocally, saveSupermarketCredentialsRemotely } from '../supermarketsActions';
-import { makeGetSupermarketCredentialsOf } from '../supermarketsSelectors';
-import type { OrderSupermarket } from './orderPlacement';
-import { useDispatchAndRequest } from './useScreenHelpers';
+import { getSupermarkets, makeGetSupermarketCredentialsOf } from '../supermarketsSelectors';
+import type { Identifier } from '../ingredientListsSlice';
+import { CREDENTIALS_MESSAGES, credentialsMessageOf, retryPendingOrder, type OrderSupermarket } from './orderPlacement';
+import { listStyles } from './listStyles';
 import { log } from '../../platform/log';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
+
+export const SUPERMARKET_GONE_TEXT = 'This supermarket is no longer available.';
 
 export interface SupermarketLoginProps {
   componentId?: string;
-  supermarket: OrderSupermarket;
-  message: string;
-  onLogin: () => unknown;
+  supermarketsId: Identifier;
+  /** The service's code that asked for the login (missing or refused credentials). */
+  responseCode?: string;
 }
 
 export interface FieldRecord {
@@ -31,13 +34,33 @@ export interface FieldRecord {
 const startField = (value: string | undefined): FieldRecord => ({ value: value ?? '', isTouched: false, isValid: true });
 
 /**
- * The user's login at the supermarket, asked for when the service reports it missing or refused.
- * It is stored on the device first and then on the service; only then does the order go again.
+ * The user's login at a supermarket (read by its identifier), asked for when the service reports it
+ * missing or refused. It is stored on the device first and then on the service; only then does
+ * the order that waits for it go again.
  */
-export function SupermarketLogin({ supermarket, message, onLogin }: SupermarketLoginProps) {
+export function SupermarketLogin({ supermarketsId, responseCode }: SupermarketLoginProps) {
+  const supermarkets = useAppSelector(getSupermarkets);
+  // An identifier that came back through an address is a text: it still finds its supermarket.
+  const supermarket = supermarkets.find((candidate) => String(candidate.supermarketsId) === String(supermarketsId));
+  if (!supermarket) {
+    return (
+      <View style={listStyles.notePage}>
+        <Text style={listStyles.note}>{SUPERMARKET_GONE_TEXT}</Text>
+      </View>
+    );
+  }
+  return (
+    <LoginForm
+      supermarket={supermarket}
+      message={credentialsMessageOf(responseCode) ?? CREDENTIALS_MESSAGES.CREDENTIALS_MISSING}
+    />
+  );
+}
+
+function LoginForm({ supermarket, message }: { supermarket: OrderSupermarket; message: string }) {
   const getStored = useMemo(() => makeGetSupermarketCredentialsOf(supermarket.supermarketsId), [supermarket.supermarketsId]);
-  const stored = useSelector(getStored);
-  const { dispatch } = useDispatchAndRequest();
+  const stored = useAppSelector(getStored);
+  const dispatch = useAppDispatch();
   const [login, setLogin] = useState(() => startField(stored?.login));
   const [password, setPassword] = useState(() => startField(stored?.password));
 
@@ -50,13 +73,12 @@ export function SupermarketLogin({ supermarket, message, onLogin }: SupermarketL
     }
     const { supermarketsId } = supermarket;
     await dispatch(saveSupermarketCredentialsLocally(supermarketsId, login.value, password.value));
-    try {
-      await dispatch(saveSupermarketCredentialsRemotely(supermarketsId, login.value, password.value));
-    } catch (failure) {
-      log('Storing the supermarket login on the service failed:', failure);
+    const saved = await dispatch(saveSupermarketCredentialsRemotely(supermarketsId, login.value, password.value));
+    if (!saved.ok) {
+      log('Storing the supermarket login on the service failed:', saved.kind);
       return;
     }
-    await onLogin();
+    await dispatch(retryPendingOrder());
   });
 
   return (

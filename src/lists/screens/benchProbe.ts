@@ -3,7 +3,6 @@
  * EXPO_PUBLIC_LIST_BENCH=1: the bundler writes the flag in as a constant, so in every other
  * build the bodies below are dead code and the store is never put on the page.
  */
-import { store } from '../../app/store';
 import { removeListItem } from '../ingredientListsActions';
 
 const LIST_BENCH = process.env.EXPO_PUBLIC_LIST_BENCH === '1';
@@ -26,10 +25,11 @@ export function countListRender(name: string): void {
 }
 
 /**
- * Puts the store on the page, from the start of the app, so the benchmark can dispatch into it;
- * with it the removal a swipe starts, so the benchmark removes a row as a user does.
+ * Puts the app's store (handed over by the composition root, which alone holds it) on the page,
+ * from the start of the app, so the benchmark can dispatch into it; with it the removal a swipe
+ * starts, so the benchmark removes a row as a user does.
  */
-export function exposeStoreForBench(): void {
+export function exposeStoreForBench(store: unknown): void {
   if (!LIST_BENCH) return;
   probe().store = store;
   probe().removeListItem = removeListItem;

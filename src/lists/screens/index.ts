@@ -1,8 +1,4 @@
 /** The list, product and supermarket login screens, by their registered names. */
-import { exposeStoreForBench } from './benchProbe';
-
-exposeStoreForBench();
-
 export { FridgeListScreen } from './FridgeListScreen';
 export { GroceryListScreen } from './GroceryListScreen';
 export { FavouriteProductsListScreen } from './FavouriteProductsListScreen';

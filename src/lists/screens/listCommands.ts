@@ -1,9 +1,9 @@
-import type { AppDispatch } from '../../app/store';
+import type { AppDispatch } from '../../service/storeTypes';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { createStrikeRemoval } from '../../ui/lists/removeWithUndo';
 import { deleteAllItems, removeListItem, showItem, undoRemoveListItem } from '../ingredientListsActions';
-import { addListItem, emailList, type RequestFn } from '../listRequests';
+import { addListItem, emailList } from '../listRequests';
 import type { ListEntry, ListKind } from './listTypes';
 import { log } from '../../platform/log';
 import { INPUT_LIMITS } from '../../ui/inputLimits';
@@ -12,22 +12,19 @@ import { INPUT_LIMITS } from '../../ui/inputLimits';
 
 type Dispatch = AppDispatch;
 
-// The request function lives with the requests; the screens' helpers and the contract tests take it from here too.
-export { makeRequest, type RequestFn } from '../listRequests';
-
 /**
  * Asks for a new entry and adds it. The field takes no more than the service does; when the
  * adding fails, the prompt opens again with what was typed.
  */
-export function promptAddItem(request: RequestFn, type: ListKind, title: string, message: string, typed = ''): void {
+export function promptAddItem(dispatch: Dispatch, type: ListKind, title: string, message: string, typed = ''): void {
   showPrompt({
     title,
     message,
     defaultInputValue: typed,
     maxLength: INPUT_LIMITS.itemName,
     onConfirmPress: (itemName: string) => {
-      void addListItem(request, { type, itemName }).then((added) => {
-        if (!added) promptAddItem(request, type, title, message, itemName);
+      void dispatch(addListItem({ type, itemName })).then((added) => {
+        if (!added) promptAddItem(dispatch, type, title, message, itemName);
       });
     },
   });
@@ -41,9 +38,7 @@ export function confirmDeleteAll(dispatch: Dispatch, type: ListKind): void {
       {
         text: 'Remove',
         onPress: () => {
-          Promise.resolve(dispatch(deleteAllItems(type))).catch((failure: unknown) =>
-            log(`Removing all ${type} items failed:`, failure),
-          );
+          void dispatch(deleteAllItems(type)).then((removed) => removed || log(`Removing all ${type} items failed`));
         },
       },
       { text: 'Cancel', style: 'cancel' },
@@ -58,18 +53,18 @@ const sendingByEmail = new Set<ListKind>();
  * Lets the user choose an address and sends the list there; an empty list sends nothing. A
  * second choice while the list is on its way is ignored until the service has answered.
  */
-export function sendListByEmail(request: RequestFn, type: ListKind, emails: readonly string[], entryCount: number): void {
+export function sendListByEmail(dispatch: Dispatch, type: ListKind, emails: readonly string[], entryCount: number): void {
   if (entryCount < 1) return;
   sendListToEmail([...emails], (emailId: string) => {
     if (sendingByEmail.has(type)) return;
     sendingByEmail.add(type);
-    void emailList(request, type, emailId).finally(() => sendingByEmail.delete(type));
+    void dispatch(emailList(type, emailId)).finally(() => sendingByEmail.delete(type));
   });
 }
 
 const listRemovals = createStrikeRemoval<{ entry: ListEntry; dispatch: Dispatch }>({
   idOf: ({ entry }) => entry.shoppingListsDetailsId,
-  strike: ({ entry, dispatch }) => Promise.resolve(dispatch(removeListItem(entry))).then((struck: unknown) => struck === true),
+  strike: ({ entry, dispatch }) => dispatch(removeListItem(entry)),
   show: ({ entry, dispatch }) => dispatch(showItem(entry)),
   strikeAgain: ({ entry, dispatch }) => void dispatch(undoRemoveListItem(entry)),
 });

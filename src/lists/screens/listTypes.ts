@@ -5,6 +5,9 @@ export type ListEntry = IngredientListItem;
 export type ProductRecord = SupermarketProduct;
 export type { ListKind };
 
+/** What a screen opened for an entry shows once the list no longer has it. */
+export const PRODUCT_GONE_TEXT = 'This product is no longer on your list.';
+
 /** An entry's product when it has one (an empty record counts as none). */
 export function productOf(entry: Pick<ListEntry, 'matchedProduct'> | undefined | null): ProductRecord | undefined {
   return entry && hasMatchedProduct(entry) ? (entry.matchedProduct as ProductRecord) : undefined;
@@ -13,11 +16,6 @@ export function productOf(entry: Pick<ListEntry, 'matchedProduct'> | undefined |
 /** True when the entry carries any `matchedProduct` value at all, an empty record included. */
 export function carriesProductValue(entry: Pick<ListEntry, 'matchedProduct'>): boolean {
   return entry.matchedProduct !== undefined && entry.matchedProduct !== null;
-}
-
-/** The position of an entry in a list, found by its identifier (-1 when it is not there). */
-export function positionOf(items: readonly ListEntry[], entry: Pick<ListEntry, 'shoppingListsDetailsId'>): number {
-  return items.findIndex((candidate) => candidate.shoppingListsDetailsId === entry.shoppingListsDetailsId);
 }
 
 /**

@@ -1,35 +1,37 @@
-import { showModal, SUPERMARKET_LOGIN } from '../../navigation';
+import { dismissAllModals, showModal, SUPERMARKET_LOGIN } from '../../navigation';
+import { createAppStore } from '../../app/store/createAppStore';
+import { supermarket } from '../../test/listScreenFixtures';
+import { httpStatus, installFakeService, type FakeOutcome } from '../../test/fakeService';
 import { showMessage } from '../../ui/messages';
 import { openURL } from '../../ui/utils';
-import { CREDENTIALS_MESSAGES, placeOrder, successSubtitle, type OrderContext } from './orderPlacement';
+import { setSupermarkets } from '../supermarketsActions';
+import { placeOrder, retryPendingOrder, successSubtitle } from './orderPlacement';
 
-jest.mock('../../navigation', () => ({ showModal: jest.fn() }));
-jest.mock('../../ui/messages', () => ({ showMessage: jest.fn() }));
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('../../ui/utils', () => ({ openURL: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/log', () => require('../../test/standIns').logStandIn());
 
-const freshway = { supermarketsId: 3, name: 'Freshway', displayName: 'Freshway Online', isSelected: true };
+const freshway = supermarket({ supermarketsId: 3, name: 'Freshway', displayName: 'Freshway Online', isSelected: true });
+const ORDER = 'orderdelivery/placeorder';
 
-/** An order context whose service answers the order requests from `outcomes`, in turn. */
-function orderContext(...outcomes: ({ reply: Record<string, unknown> } | { rejection: unknown })[]) {
-  const request = jest.fn(async (_path: string, _fields?: Record<string, unknown>) => {
-    const outcome = outcomes.shift();
-    if (!outcome) throw new Error('no more answers');
-    if ('rejection' in outcome) throw outcome.rejection;
-    return outcome.reply;
-  });
-  const context: OrderContext = { request, getSelectedSupermarket: () => freshway };
-  return { context, request };
+/** A store with Freshway selected, over a service that answers the orders from `answers`, in turn. */
+function orderingStore(...answers: (FakeOutcome | Record<string, unknown>)[]) {
+  const service = installFakeService({ [ORDER]: () => answers.shift() ?? httpStatus(500) });
+  const store = createAppStore();
+  store.dispatch(setSupermarkets([supermarket({ supermarketsId: 1, isSelected: false }), freshway]));
+  return { store, service };
 }
 
-const lastModalProps = () => (showModal as jest.Mock).mock.calls.at(-1)?.[2];
+const subtitles = () => (showMessage as jest.Mock).mock.calls.map(([message]) => message.subtitle);
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('placing the order', () => {
   test('a trolley page offers "Ok", which opens it, and "Stay in the app", which opens nothing', async () => {
-    const { context, request } = orderContext({ reply: { status: true, redirectPage: 'https://freshway.test/trolley' } });
-    await placeOrder(context);
-    expect(request).toHaveBeenCalledWith('orderdelivery/placeorder', { supermarketsId: 3 });
+    const { store, service } = orderingStore({ status: true, redirectPage: 'https://freshway.test/trolley' });
+    await store.dispatch(placeOrder());
+    expect(service.bodiesOf(ORDER)).toEqual([expect.objectContaining({ supermarketsId: 3 })]);
     const message = (showMessage as jest.Mock).mock.calls[0][0];
     expect(message).toMatchObject({ title: 'Success', subtitle: successSubtitle('Freshway') });
     expect(message.subtitle).toBe(
@@ -42,67 +44,78 @@ describe('placing the order', () => {
     expect(openURL).toHaveBeenCalledWith('https://freshway.test/trolley');
   });
 
-  test.each([{ reply: { status: true } }, { reply: { status: true, redirectPage: '' } }])(
+  test.each([{ status: true }, { status: true, redirectPage: '' }])(
     'a reply without trolley page ends silently (%j)',
-    async (outcome) => {
-      const { context } = orderContext(outcome);
-      await placeOrder(context);
+    async (answer) => {
+      const { store } = orderingStore(answer);
+      await store.dispatch(placeOrder());
       expect(showMessage).not.toHaveBeenCalled();
       expect(showModal).not.toHaveBeenCalled();
     },
   );
 
   test('without a selected supermarket nothing is sent', async () => {
-    const { context, request } = orderContext();
-    await placeOrder({ ...context, getSelectedSupermarket: () => undefined });
-    expect(request).not.toHaveBeenCalled();
+    const { store, service } = orderingStore();
+    store.dispatch(setSupermarkets([{ ...freshway, isSelected: false }]));
+    await store.dispatch(placeOrder());
+    expect(service.requests).toEqual([]);
   });
 });
 
-describe('response codes', () => {
+describe('failures', () => {
   test.each(['CREDENTIALS_MISSING', 'CREDENTIALS_INCORRECT'])(
-    '%s opens the login for the supermarket, with the code',
+    '%s keeps the order waiting and opens the login by id',
     async (code) => {
-      const { context } = orderContext({ rejection: code });
-      await placeOrder(context);
-      expect(CREDENTIALS_MESSAGES[code]).toBeDefined();
+      const { store } = orderingStore({ status: false, responseCode: code });
+      await store.dispatch(placeOrder());
       expect(showModal).toHaveBeenCalledWith(SUPERMARKET_LOGIN, 'Login at supermarket', {
-        supermarketsId: freshway.supermarketsId,
+        supermarketsId: 3,
         responseCode: code,
       });
+      expect(store.getState().orders.pendingOrder).toEqual({ supermarketsId: 3 });
+      expect(showMessage).not.toHaveBeenCalled();
     },
   );
 
   test.each([
-    ['another code', 'ORDER_FAILED'],
-    ['a failure text', 'API request failure.'],
-    ['offline', undefined],
-    ['an inherited name', 'constructor'],
-  ])('%s ends the order without a login', async (_case, rejection) => {
-    const { context } = orderContext({ rejection });
-    await placeOrder(context);
+    ['another code', { status: false, responseCode: 'ORDER_FAILED' }, 'Something went wrong. Please try again.'],
+    ['an inherited name as code', { status: false, responseCode: 'constructor' }, 'Something went wrong. Please try again.'],
+    ['a failure text', { status: false, error: 'Trolley closed' }, 'Trolley closed'],
+    ['a failed service', httpStatus(500), 'API request failure.'],
+  ])('%s ends the order without a login and is shown once', async (_case, answer, shown) => {
+    const { store } = orderingStore(answer);
+    await store.dispatch(placeOrder());
     expect(showModal).not.toHaveBeenCalled();
-    expect(showMessage).not.toHaveBeenCalled();
+    expect(subtitles()).toEqual([shown]);
+    expect(store.getState().orders.pendingOrder).toBeNull();
+  });
+});
+
+describe('the order waiting for a login', () => {
+  test('once a login is saved every modal closes and the order goes again; a refused login asks again', async () => {
+    const { store, service } = orderingStore(
+      { status: false, responseCode: 'CREDENTIALS_MISSING' },
+      { status: false, responseCode: 'CREDENTIALS_INCORRECT' },
+      { status: true, redirectPage: 'https://freshway.test/trolley' },
+    );
+    await store.dispatch(placeOrder());
+    expect((showModal as jest.Mock).mock.calls.at(-1)?.[2]).toEqual({ supermarketsId: 3, responseCode: 'CREDENTIALS_MISSING' });
+
+    await store.dispatch(retryPendingOrder());
+    expect(dismissAllModals).toHaveBeenCalledTimes(1);
+    expect(showModal).toHaveBeenCalledTimes(2);
+    expect((showModal as jest.Mock).mock.calls.at(-1)?.[2]).toEqual({ supermarketsId: 3, responseCode: 'CREDENTIALS_INCORRECT' });
+
+    await store.dispatch(retryPendingOrder());
+    expect(service.bodiesOf(ORDER)).toHaveLength(3);
+    expect((showMessage as jest.Mock).mock.calls[0][0].title).toBe('Success');
+    expect(store.getState().orders.pendingOrder).toBeNull();
   });
 
-  test('an order placed again after a login goes through; a refused login asks again', async () => {
-    const { context, request } = orderContext(
-      { rejection: 'CREDENTIALS_MISSING' },
-      { rejection: 'CREDENTIALS_INCORRECT' },
-      { reply: { status: true, redirectPage: 'https://freshway.test/trolley' } },
-    );
-    await placeOrder(context);
-    expect(lastModalProps().responseCode).toBe('CREDENTIALS_MISSING');
-
-    await placeOrder(context);
-    expect(showModal).toHaveBeenCalledTimes(2);
-    expect(lastModalProps().responseCode).toBe('CREDENTIALS_INCORRECT');
-
-    await placeOrder(context);
-    expect(request).toHaveBeenCalledTimes(3);
-    expect(request.mock.calls.map(([path, fields]) => [path, fields])).toEqual(
-      Array(3).fill(['orderdelivery/placeorder', { supermarketsId: 3 }]),
-    );
-    expect((showMessage as jest.Mock).mock.calls[0][0].title).toBe('Success');
+  test('a saved login without an order waiting places none', async () => {
+    const { store, service } = orderingStore({ status: true });
+    await store.dispatch(retryPendingOrder());
+    expect(service.requests).toEqual([]);
+    expect(dismissAllModals).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,9 @@
-import type { AppDispatch } from '../../app/store';
+import type { AppDispatch, AppThunk } from '../../service/storeTypes';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { dismissAllModals } from '../../navigation';
 import { toggleListItemStriked } from '../ingredientListsActions';
-import type { RequestFn } from '../listRequests';
+import { selectListEntryById } from '../ingredientListsSelectors';
+import type { Identifier } from '../ingredientListsSlice';
 import { addListItem } from '../listRequests';
 import { changeProductQuantity } from '../productRequests';
 import { parseQuantity } from './listCommands';
@@ -27,7 +28,7 @@ export function isFavourite(entry: ListEntry): boolean {
  * Asks for the number of packs of an entry's product and sends it. The favourites screen labels
  * the confirm button "Change"; the grocery list keeps the prompt's default.
  */
-export function changeQuantity(request: RequestFn, entry: ListEntry | undefined, confirmButtonText?: string): void {
+export function changeQuantity(dispatch: Dispatch, entry: ListEntry | undefined, confirmButtonText?: string): void {
   const product = entry && productOf(entry);
   if (!entry || !product) return;
   showPrompt({
@@ -36,24 +37,26 @@ export function changeQuantity(request: RequestFn, entry: ListEntry | undefined,
     defaultInputValue: String(product.quantity ?? ''),
     ...(confirmButtonText ? { confirmButtonText } : {}),
     onConfirmPress: (text: string) => {
-      void changeProductQuantity(request, {
-        ...ingredientFields(entry),
-        supermarketProductsId: product.supermarketProductsId,
-        supermarketsId: product.supermarketsId,
-        quantity: parseQuantity(text),
-      });
+      void dispatch(
+        changeProductQuantity({
+          ...ingredientFields(entry),
+          supermarketProductsId: product.supermarketProductsId,
+          supermarketsId: product.supermarketsId,
+          quantity: parseQuantity(text),
+        }),
+      );
     },
   });
 }
 
 function strike(dispatch: Dispatch, entry: ListEntry): void {
-  Promise.resolve(dispatch(toggleListItemStriked(entry))).catch((failure: unknown) =>
-    log('Removing the favourite failed:', failure),
-  );
+  void dispatch(toggleListItemStriked(entry)).then((result) => {
+    if (!result.ok) log('Removing the favourite failed:', result.kind);
+  });
 }
 
 /** The heart of a grocery entry: adds its product to the favourites, or removes it from them. */
-export function toggleFavourite(dispatch: Dispatch, request: RequestFn, entry: ListEntry | undefined): void {
+export function toggleFavourite(dispatch: Dispatch, entry: ListEntry | undefined): void {
   const product = entry && productOf(entry);
   if (!entry || !product) return;
   if (isFavourite(entry)) {
@@ -74,11 +77,13 @@ export function toggleFavourite(dispatch: Dispatch, request: RequestFn, entry: L
       {
         text: 'Confirm',
         onPress: () => {
-          void addListItem(request, {
-            type: 'favourites',
-            itemName: entry.ingredientName,
-            matchedProductId: product.supermarketProductsId,
-          });
+          void dispatch(
+            addListItem({
+              type: 'favourites',
+              itemName: entry.ingredientName,
+              matchedProductId: product.supermarketProductsId,
+            }),
+          );
         },
       },
       { text: 'Cancel', style: 'cancel' },
@@ -107,3 +112,27 @@ export function removeFavourite(dispatch: Dispatch, entry: ListEntry | undefined
     ],
   });
 }
+
+/*
+ * The same commands by entry identifier, for a screen opened with the identifier alone: each reads
+ * the entry as the store holds it when the command runs, so a reload in between changes the right
+ * entry, and an entry that is gone changes nothing.
+ */
+
+/** Asks for the number of packs of the entry's product and sends it. */
+export const changeQuantityOfEntry =
+  (shoppingListsDetailsId: Identifier, confirmButtonText?: string): AppThunk<void> =>
+  (dispatch, getState) =>
+    changeQuantity(dispatch, selectListEntryById(getState(), shoppingListsDetailsId), confirmButtonText);
+
+/** The heart of a grocery entry: adds its product to the favourites, or removes it from them. */
+export const toggleFavouriteOfEntry =
+  (shoppingListsDetailsId: Identifier): AppThunk<void> =>
+  (dispatch, getState) =>
+    toggleFavourite(dispatch, selectListEntryById(getState(), shoppingListsDetailsId));
+
+/** The heart on the favourites screen: removal only, after closing the details modal. */
+export const removeFavouriteOfEntry =
+  (shoppingListsDetailsId: Identifier): AppThunk<void> =>
+  (dispatch, getState) =>
+    removeFavourite(dispatch, selectListEntryById(getState(), shoppingListsDetailsId));

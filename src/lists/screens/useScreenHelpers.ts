@@ -1,14 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
-import { useAppDispatch } from '../../app/store/hooks';
-import type { AppDispatch } from '../../app/store';
-import { makeRequest, type RequestFn } from '../listRequests';
-
-/** The store's dispatch and the screen's request function, both stable for the screen's life. */
-export function useDispatchAndRequest(): { dispatch: AppDispatch; request: RequestFn } {
-  const dispatch = useAppDispatch();
-  const request = useMemo(() => makeRequest(dispatch), [dispatch]);
-  return { dispatch, request };
-}
+import { useCallback, useRef } from 'react';
 
 /** A ref that always holds the latest value, for callbacks that must read it when they run. */
 export function useLatest<T>(value: T): { readonly current: T } {

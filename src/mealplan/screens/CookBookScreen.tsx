@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { isWeb } from '../../platform/os';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../service/hooks';
 import { log } from '../../platform/log';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
@@ -61,7 +61,7 @@ function RecipeCard({ entry }: { entry: PlanEntry }) {
 /** The planned recipes as a carousel; for the one in front its ingredients and its web page. */
 export function CookBookScreen(_props: CookBookScreenProps) {
   const getVisibleCurrentItems = useMemo(makeGetVisibleCurrentItems, []);
-  const entries = useSelector(getVisibleCurrentItems);
+  const entries = useAppSelector(getVisibleCurrentItems);
   const [frontIndex, setFrontIndex] = useState(0);
   const carousel = useRef<FlatList<PlanEntry>>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

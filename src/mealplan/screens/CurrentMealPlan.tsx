@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
 import { Icon } from '../../ui/controls/Icon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { SwipeableRow } from '../../ui/lists/SwipeableRow';
@@ -25,16 +24,9 @@ import {
 import { ExpandableList, type ExpandableListHandle } from './ExpandableList';
 import { nextOpenSections, toggledOpenSections } from './openSections';
 import { PlanEntryRow, PLAN_ROW_HEIGHT } from './PlanEntryRow';
-import { stopOnboarding } from '../../onboarding/onboardingActions';
-import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
-import {
-  continueTourAfterCurrentPlan,
-  createCurrentPlanTourStarter,
-  hasStepJustBecome,
-  type TourView,
-} from '../../onboarding/tourSteps';
+import { TourStepPlace, withTourScreen } from '../../onboarding/tour';
 import { getUserEmails } from '../../account/accountSelectors';
-import { getCurrentOnboardingStep, getIsOnboardingShowing } from '../../onboarding/onboardingSelectors';
+import { isTourPlaceShown } from '../../onboarding/onboardingSelectors';
 
 export interface CurrentMealPlanProps {
   componentId?: string;
@@ -50,11 +42,10 @@ const logFailure = (what: string) => (error: unknown) => log(`Current meal plan:
 
 /** The loaded two weeks of the plan, one collapsible section a day; step 3 of the tour highlights the days. */
 function CurrentMealPlanPage(_props: CurrentMealPlanProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const sections = useSelector(getSectionedItems);
-  const beginDate = useSelector(getCurrentBeginDate);
-  const emails = useSelector(getUserEmails);
+  const dispatch = useAppDispatch();
+  const sections = useAppSelector(getSectionedItems);
+  const beginDate = useAppSelector(getCurrentBeginDate);
+  const emails = useAppSelector(getUserEmails);
   const list = useRef<ExpandableListHandle>(null);
 
   // The open day follows the window and the entries: see nextOpenSections.
@@ -74,59 +65,8 @@ function CurrentMealPlanPage(_props: CurrentMealPlanProps) {
   const latest = useRef({ sections, beginDate, emails });
   latest.current = { sections, beginDate, emails };
 
-  // Tour step 3: once the step begins and the plan has days, the days are highlighted at the next
-  // change of the sections (the entries of the plan just added arriving).
-  const overlay = useTourOverlay();
-  const starter = useMemo(() => createCurrentPlanTourStarter(overlay), [overlay]);
-  const isOnboardingShowing = useSelector(getIsOnboardingShowing);
-  const currentOnboardingStep = useSelector(getCurrentOnboardingStep);
-  const isTourOnDays = isOnboardingShowing && currentOnboardingStep === 'step3';
-  const tourSeen = useRef<TourView | undefined>(undefined);
-  const tourStarted = useRef(false);
-  useEffect(() => {
-    const view = { isOnboardingShowing, currentOnboardingStep };
-    if (hasStepJustBecome(tourSeen.current, view, 'step3')) {
-      tourStarted.current = false;
-      void starter
-        .arm(() => latest.current.sections.length > 0)
-        .then((arrived) => {
-          const { onboarding } = store.getState();
-          // The days never came and the tutorial error has been shown: the tour cannot go on, so it
-          // stops running rather than holding every other message back.
-          if (
-            !arrived &&
-            !starter.isArmed &&
-            !tourStarted.current &&
-            onboarding.isOnboardingShowing &&
-            onboarding.currentOnboardingStep === 'step3'
-          ) {
-            dispatch(stopOnboarding());
-          }
-        });
-    } else if (!isTourOnDays) {
-      starter.disarm();
-    }
-    tourSeen.current = view;
-  }, [isOnboardingShowing, currentOnboardingStep, isTourOnDays, starter, store, dispatch]);
-
-  const sectionsSeen = useRef(sections);
-  useEffect(() => {
-    if (sectionsSeen.current === sections) return;
-    sectionsSeen.current = sections;
-    if (starter.isArmed) {
-      tourStarted.current = true;
-      starter.sectionsChanged();
-    }
-  }, [sections, starter]);
-
-  useEffect(
-    () =>
-      overlay.onStop(() => {
-        starter.disarm();
-        dispatch(continueTourAfterCurrentPlan());
-      }),
-    [overlay, starter, dispatch],
-  );
+  // Step 3 of the tour highlights the days.
+  const isTourOnDays = useAppSelector(isTourPlaceShown('step3'));
 
   const onHeaderPress = useCallback((index: number) => setOpen((current) => toggledOpenSections(current, index)), []);
   const onToggleActive = useCallback((entry: PlanEntry) => toggleActive(dispatch, entry), [dispatch]);

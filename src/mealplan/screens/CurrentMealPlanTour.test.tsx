@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { switchToTab } from '../../navigation';
-import { changeStep, startOnboarding } from '../../onboarding/onboardingActions';
 import { TOUR_STEPS } from '../../onboarding/tourOverlay';
-import { TUTORIAL_ERRORS } from '../../onboarding/tourSteps';
 import { showMessage } from '../../ui/messages';
-import { day, makeEntry } from '../../test/mealPlanFixtures';
-import { setCurrentItems } from '../mealPlanActions';
+import { day, makeEntry, makePlan } from '../../test/mealPlanFixtures';
+import { putTourOn } from '../../test/tourFixtures';
+import { pricedEntry } from '../../test/listScreenFixtures';
+import { setCurrentItems, setMarketplaceItems } from '../mealPlanActions';
 import { CurrentMealPlan } from './CurrentMealPlan';
 import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
@@ -25,10 +25,7 @@ const overlayShown = () => screen.queryByTestId('tourOverlay', { includeHiddenEl
 
 async function showOnStep3(state: ScreenSetup) {
   const shown = await renderScreen(<CurrentMealPlan componentId="mealPlanTab" />, state);
-  await act(async () => {
-    await shown.store.dispatch(startOnboarding());
-    shown.store.dispatch(changeStep('step3'));
-  });
+  await act(async () => putTourOn(shown.store, 'step3'));
   return shown;
 }
 
@@ -44,7 +41,7 @@ const entriesArrive = (store: Awaited<ReturnType<typeof showOnStep3>>['store'], 
   });
 
 test('step 3 highlights the days when the entries of the added plan arrive; "Got it" leads on to the grocery list', async () => {
-  const { store } = await showOnStep3({ planItems: [makeEntry(1, day(0))] });
+  const { store } = await showOnStep3({ planItems: [makeEntry(1, day(0))], listItems: [pricedEntry(1.5, 2)] });
   await act(() => jest.advanceTimersByTimeAsync(400));
   expect(overlayShown()).toBe(false);
 
@@ -54,7 +51,12 @@ test('step 3 highlights the days when the entries of the added plan arrive; "Got
 
   await fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
   expect(overlayShown()).toBe(false);
-  expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: true, currentOnboardingStep: 'step4' });
+  // Step 4 shows the grocery entries there.
+  expect(store.getState().onboarding).toMatchObject({
+    isOnboardingShowing: true,
+    currentOnboardingStep: 'step4',
+    shownStep: 'step4',
+  });
   expect(switchToTab).toHaveBeenCalledWith(3);
 });
 
@@ -62,26 +64,21 @@ test('outside the tour, or on another step, changing entries highlights nothing'
   const { store } = await renderScreen(<CurrentMealPlan componentId="mealPlanTab" />, { planItems: [makeEntry(1, day(0))] });
   await entriesArrive(store, [2]);
   await act(async () => {
-    await store.dispatch(startOnboarding());
-    store.dispatch(changeStep('step2'));
+    await store.dispatch(setMarketplaceItems([makePlan(3)]));
+    putTourOn(store, 'step1');
   });
   await entriesArrive(store, [3]);
   expect(overlayShown()).toBe(false);
   expect(showMessage).not.toHaveBeenCalled();
 });
 
-test('when no day comes within the wait, the tutorial error shows and the tour stops running; later entries start nothing', async () => {
+test('step 3 waits on the store, not on a clock: entries arriving long after still highlight the days', async () => {
   const { store } = await showOnStep3({});
-  await act(() => jest.advanceTimersByTimeAsync(4800));
+  await act(() => jest.advanceTimersByTimeAsync(10_000));
   expect(showMessage).not.toHaveBeenCalled();
-  await act(() => jest.advanceTimersByTimeAsync(600));
-  expect(showMessage).toHaveBeenCalledWith({
-    title: 'Tutorial error.',
-    subtitle: TUTORIAL_ERRORS.noCurrentItems,
-    isOnboardingMessage: true,
-  });
-  expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: false, isOnboardingDisabled: false });
+  expect(overlayShown()).toBe(false);
+  expect(store.getState().onboarding).toMatchObject({ isOnboardingShowing: true, currentOnboardingStep: 'step3' });
 
   await entriesArrive(store, [4]);
-  expect(overlayShown()).toBe(false);
+  expect(tooltipShown()).toBe(true);
 });

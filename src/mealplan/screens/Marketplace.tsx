@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { switchToTab } from '../../navigation';
-import type { AppDispatch, RootState } from '../../app/store';
 import { log } from '../../platform/log';
 import { Filters } from '../../ui/controls/Filters';
 import type { FilterOption } from '../../recipes/dietaryFilters';
@@ -14,12 +13,10 @@ import { fetchMoreMarketplaceItems, toggleMarketplaceFilter } from '../mealPlanA
 import { getMarketplaceFilters, getMarketplaceItems } from '../mealPlanSelectors';
 import type { PlanSummary } from '../mealPlanSlice';
 import { sharePlan } from '../planSharing';
-import { stopOnboarding } from '../../onboarding/onboardingActions';
-import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
-import { continueTourAfterMarketplace, hasStepJustBecome, startMarketplaceTour, type TourView } from '../../onboarding/tourSteps';
+import { TourStepPlace, withTourScreen } from '../../onboarding/tour';
 import { openMarketplacePlan } from './planCommands';
 import { PLAN_ROW_HEIGHT, PlanRow, planKey } from './PlanRow';
-import { getCurrentOnboardingStep, getIsOnboardingShowing } from '../../onboarding/onboardingSelectors';
+import { getIsOnboardingShowing, isTourPlaceShown } from '../../onboarding/onboardingSelectors';
 
 export const SEARCH_TAB_INDEX = 0;
 export const NO_MARKETPLACE_ITEMS_TITLE = 'No marketplace items';
@@ -34,11 +31,8 @@ export interface MarketplaceProps {
   isShown?: () => boolean;
 }
 
-const isTourOn = (state: RootState, step: string) =>
-  state.onboarding.isOnboardingShowing && state.onboarding.currentOnboardingStep === step;
-
 const renderPlan = (plan: PlanSummary) => <PlanRow plan={plan} showRating />;
-/** During the tour the first plan is step 1. */
+/** While step 1 of the tour shows, the first plan is its place. */
 const renderPlanInTour = (plan: PlanSummary, index: number) =>
   index === 0 ? (
     <TourStepPlace step="step1" active>
@@ -56,10 +50,9 @@ const sharePlanLink = (plan: PlanSummary) => {
 
 /** The published plans: diet chips, the search field in the top bar, pages loaded as the list is scrolled. */
 function MarketplacePage({ componentId, openTopTab, isShown = () => true }: MarketplaceProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const plans = useSelector(getMarketplaceItems);
-  const filters = useSelector(getMarketplaceFilters);
+  const dispatch = useAppDispatch();
+  const plans = useAppSelector(getMarketplaceItems);
+  const filters = useAppSelector(getMarketplaceFilters);
   const latest = useRef({ componentId, openTopTab, isShown });
   latest.current = { componentId, openTopTab, isShown };
 
@@ -76,12 +69,13 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
   );
 
   // An empty result says so once, outside the tour.
+  const isOnboardingShowing = useAppSelector(getIsOnboardingShowing);
   const seenPlans = useRef(plans);
   useEffect(() => {
     if (seenPlans.current === plans) return;
     seenPlans.current = plans;
     // A reload after a change elsewhere (a plan renamed in my plans) may find nothing: that is no search of the user's.
-    if (plans.length > 0 || store.getState().onboarding.isOnboardingShowing || !latest.current.isShown()) return;
+    if (plans.length > 0 || isOnboardingShowing || !latest.current.isShown()) return;
     showMessage({
       title: NO_MARKETPLACE_ITEMS_TITLE,
       subtitle: NO_MARKETPLACE_ITEMS_TEXT,
@@ -90,7 +84,7 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
         { text: 'No, thanks', style: 'cancel' },
       ],
     });
-  }, [plans, store]);
+  }, [plans, isOnboardingShowing]);
 
   // One further page at a time: the end of the list is reported again while a page is on its way.
   const loadingMore = useRef(false);
@@ -112,38 +106,8 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
     [dispatch],
   );
 
-  // Tour step 1 highlights the first plan once one is listed; its end opens that plan (step 2).
-  const overlay = useTourOverlay();
-  const isOnboardingShowing = useSelector(getIsOnboardingShowing);
-  const currentOnboardingStep = useSelector(getCurrentOnboardingStep);
-  const tourSeen = useRef<TourView | undefined>(undefined);
-  useEffect(() => {
-    const view = { isOnboardingShowing, currentOnboardingStep };
-    if (hasStepJustBecome(tourSeen.current, view, 'step1')) {
-      void startMarketplaceTour(overlay, () => store.getState().mealPlan.marketplace.items.length > 0).then((started) => {
-        // No plan came and the tutorial error has been shown: the tour cannot go on, so it stops
-        // running rather than holding every other message back; "Tutorial" starts it afresh.
-        if (!started && isTourOn(store.getState(), 'step1')) dispatch(stopOnboarding());
-      });
-    }
-    tourSeen.current = view;
-  }, [isOnboardingShowing, currentOnboardingStep, overlay, store, dispatch]);
-  useEffect(
-    () =>
-      overlay.onStop(() => {
-        const [first] = store.getState().mealPlan.marketplace.items;
-        let failed = false;
-        const openFirstPlan = () =>
-          (first ? openPlan(first.mealPlansId) : Promise.reject(new Error('No marketplace plan'))).catch((error: unknown) => {
-            failed = true;
-            throw error;
-          });
-        void dispatch(continueTourAfterMarketplace(openFirstPlan)).then(() => {
-          if (failed && isTourOn(store.getState(), 'step2')) dispatch(stopOnboarding());
-        });
-      }),
-    [overlay, store, dispatch, openPlan],
-  );
+  // Step 1 of the tour highlights the first plan.
+  const isFirstPlanHighlighted = useAppSelector(isTourPlaceShown('step1'));
 
   const leftButtons = useMemo<ActionButton<PlanSummary>[]>(
     () => [{ iconName: 'share-google', onPress: sharePlanLink, accessibilityLabel: 'Share' }],
@@ -164,7 +128,7 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
         items={plans}
         keyOf={planKey}
         rowHeight={PLAN_ROW_HEIGHT}
-        renderItem={isOnboardingShowing ? renderPlanInTour : renderPlan}
+        renderItem={isFirstPlanHighlighted ? renderPlanInTour : renderPlan}
         textPropertyName="mealPlanName"
         onItemPress={onPlanPress}
         leftButtons={leftButtons}

@@ -1,140 +1,148 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { popScreen, pushScreen } from '../../navigation';
-import { changeStep, startOnboarding } from '../../onboarding/onboardingActions';
+import { popScreen, pushScreen, switchToMealPlanTab } from '../../navigation';
+import { CURRENT_TOP_TAB } from '../planDetailsRecords';
 import { TOUR_STEPS } from '../../onboarding/tourOverlay';
 import { TUTORIAL_ERRORS } from '../../onboarding/tourSteps';
-import { installFakeService, type FakeService } from '../../test/fakeService';
-import { fieldsSentTo, makePlan, ok } from '../../test/mealPlanFixtures';
+import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { day, fieldsSentTo, makePlan, ok } from '../../test/mealPlanFixtures';
+import { closeTutorialError, putTourOn } from '../../test/tourFixtures';
 import { showMessage } from '../../ui/messages';
 import { setMarketplaceItems } from '../mealPlanActions';
 import { Marketplace } from './Marketplace';
 import { SelectMealplan } from './SelectMealplan';
 import { renderScreen, type AppStore } from '../../test/renderScreen';
-import { setPlanDetails } from '../planDetailsSlice';
 
+// The screens' operations and the tour controller's.
 jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('../planSharing', () => ({ sharePlan: jest.fn(async () => '') }));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
+const details = { mealPlanName: 'Plan 3', author: 'Ann', recipes: [{ recipesId: 9, dayIncrement: 0 }] };
 let service: FakeService;
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.useFakeTimers();
   service = installFakeService({
-    'mealplans/getdetails': (body) =>
-      ok({
-        mealPlanDetails: {
-          mealPlanName: `Plan ${String(body.mealPlansId)}`,
-          author: 'Ann',
-          recipes: [{ recipesId: 9, dayIncrement: 0 }],
-        },
-      }),
+    'mealplans/getmarketplace': ok({ mealPlans: [makePlan(3), makePlan(4)] }),
+    'mealplans/getdetails': (body) => ok({ mealPlanDetails: { ...details, mealPlanName: `Plan ${String(body.mealPlansId)}` } }),
     'mealplans/select': ok(),
   });
 });
-afterEach(() => {
-  service.uninstall();
-  jest.useRealTimers();
-});
+afterEach(() => service.uninstall());
 
 const tooltip = (step: 'step1' | 'step2') => screen.queryByText(TOUR_STEPS[step].text);
-
-async function marketplaceOnStep1(plans = [makePlan(3), makePlan(4)]) {
-  const shown = await renderScreen(<Marketplace componentId="mealPlanTab" openTopTab={jest.fn()} />, { signedIn: true });
-  await act(async () => {
-    await shown.store.dispatch(setMarketplaceItems(plans));
-    await shown.store.dispatch(startOnboarding());
-    shown.store.dispatch(changeStep('step1'));
+const overlayShown = () => screen.queryByTestId('tourOverlay', { includeHiddenElements: true }) !== null;
+const onStep = (store: AppStore, step: 'step1' | 'step2') =>
+  act(async () => {
+    putTourOn(store, step);
+    await settle();
   });
-  return shown;
-}
 
 describe('the tour through the marketplace', () => {
-  test('step 1 highlights the first plan; "Got it" moves to step 2 and opens that plan by its id', async () => {
-    const { store } = await marketplaceOnStep1();
-    await act(() => jest.advanceTimersByTimeAsync(400));
+  test('step 1 highlights the first plan; "Got it" moves to step 2 and opens that plan', async () => {
+    const { store } = await renderScreen(<Marketplace componentId="mealPlanTab" openTopTab={jest.fn()} />, { signedIn: true });
+    await onStep(store, 'step1');
     expect(tooltip('step1')).toBeTruthy();
     expect(screen.getByText('1')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
-      await jest.advanceTimersByTimeAsync(50);
+      await settle();
     });
-    expect(store.getState().onboarding.currentOnboardingStep).toBe('step2');
+    expect(store.getState().onboarding).toMatchObject({ currentOnboardingStep: 'step2', shownStep: 'step2' });
     expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([{ mealPlansId: 3, isFromMarketPlace: true }]);
-    const [, , title, props] = (pushScreen as jest.Mock).mock.calls[0];
+    const [, , title, props] = jest.mocked(pushScreen).mock.calls[0];
     expect([title, props]).toEqual(['Plan 3', { mealPlansId: 3, presentedAs: 'pushed' }]);
+    expect(tooltip('step1')).toBeNull();
   });
 
-  test('with no plan listed in time, the tutorial error shows and the tour stops holding messages back', async () => {
-    const { store } = await marketplaceOnStep1([]);
-    await act(() => jest.advanceTimersByTimeAsync(5400));
-    expect(showMessage).toHaveBeenCalledWith({
-      title: 'Tutorial error.',
-      subtitle: TUTORIAL_ERRORS.noMarketplaceItems,
-      isOnboardingMessage: true,
-    });
-    expect(tooltip('step1')).toBeNull();
+  test('against an empty marketplace the tutorial error shows; closed, the tour stops holding messages back', async () => {
+    service.answer('mealplans/getmarketplace', ok({ mealPlans: [] }));
+    const { store } = await renderScreen(<Marketplace componentId="mealPlanTab" openTopTab={jest.fn()} />, { signedIn: true });
+    await onStep(store, 'step1');
+    expect(showMessage).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Tutorial error.',
+        subtitle: TUTORIAL_ERRORS.noMarketplaceItems,
+        isOnboardingMessage: true,
+      }),
+    );
+    expect(overlayShown()).toBe(false);
+    await act(async () => closeTutorialError());
     expect(store.getState().onboarding.isOnboardingShowing).toBe(false);
   });
 
   test('outside the tour no plan is highlighted', async () => {
-    const { store } = await renderScreen(<Marketplace componentId="mealPlanTab" openTopTab={jest.fn()} />, {
-      signedIn: true,
-    });
+    const { store } = await renderScreen(<Marketplace componentId="mealPlanTab" openTopTab={jest.fn()} />, { signedIn: true });
     await act(async () => {
       await store.dispatch(setMarketplaceItems([makePlan(3)]));
-      await jest.advanceTimersByTimeAsync(1000);
+      await settle();
     });
     expect(tooltip('step1')).toBeNull();
-    expect(screen.queryByTestId('tourOverlay', { includeHiddenElements: true })).toBeNull();
+    expect(overlayShown()).toBe(false);
   });
 });
 
 describe('the tour on the plan details', () => {
-  const details = { mealPlanName: 'Plan 3', author: 'Ann', recipes: [{ recipesId: 9, dayIncrement: 0 }] };
+  const prepare = (made: AppStore) => made.dispatch(setMarketplaceItems([makePlan(3)]));
 
-  const held = (store: AppStore) => store.dispatch(setPlanDetails(3, details));
-  const onStep2 = async (store: AppStore) => {
-    held(store);
-    await store.dispatch(startOnboarding());
-    store.dispatch(changeStep('step2'));
-  };
-
-  test('opened by the tour on step 2, it highlights "Add to meal plan" after a moment and "Got it" adds the plan', async () => {
+  test('opened by the tour on step 2, it highlights "Add to meal plan" and "Got it" adds the plan from today', async () => {
     const { store } = await renderScreen(<SelectMealplan componentId="details" mealPlansId={3} presentedAs="pushed" />, {
-      prepare: onStep2,
+      signedIn: true,
+      prepare,
     });
-    await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(tooltip('step2')).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(400));
+    await onStep(store, 'step2');
     expect(tooltip('step2')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
-      await jest.advanceTimersByTimeAsync(50);
+      await settle();
     });
-    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([expect.objectContaining({ mealPlansId: 3 })]);
+    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([{ mealPlansId: 3, beginDate: day(0) }]);
+    expect(switchToMealPlanTab).toHaveBeenCalledWith(CURRENT_TOP_TAB);
+    expect(popScreen).toHaveBeenCalledWith('mealPlanTab');
+    expect(store.getState().onboarding).toMatchObject({ currentOnboardingStep: 'step3', shownStep: '' });
+    expect(overlayShown()).toBe(false);
+  });
+
+  test('"Add to meal plan" on step 2 copies the plan as chosen, shows the CURRENT tab and moves the tour on; a refused copy leaves it', async () => {
+    const { store } = await renderScreen(<SelectMealplan componentId="details" mealPlansId={3} presentedAs="pushed" />, {
+      signedIn: true,
+      prepare,
+    });
+    await onStep(store, 'step2');
+    service.answer('mealplans/select', { status: false, error: 'Plan closed' });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Add to meal plan' }));
+      await settle();
+    });
+    expect(switchToMealPlanTab).not.toHaveBeenCalled();
+    expect(store.getState().onboarding.currentOnboardingStep).toBe('step2');
+  });
+
+  test('"Add to meal plan" on step 2 that the service takes moves the tour to step 3', async () => {
+    const { store } = await renderScreen(<SelectMealplan componentId="details" mealPlansId={3} presentedAs="pushed" />, {
+      signedIn: true,
+      prepare,
+    });
+    await onStep(store, 'step2');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Add to meal plan' }));
+      await settle();
+    });
+    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([{ mealPlansId: 3, beginDate: day(0) }]);
+    expect(switchToMealPlanTab).toHaveBeenCalledWith(CURRENT_TOP_TAB);
     expect(popScreen).toHaveBeenCalledWith('details');
     expect(store.getState().onboarding.currentOnboardingStep).toBe('step3');
   });
 
-  test.each([
-    ['opened before the tour reached it', { prepare: held }, 'pushed' as const],
-    ['opened from my plans during the tour', { prepare: onStep2 }, 'modal' as const],
-  ])('%s, it starts no tour step', async (_case, setup, presentedAs) => {
-    const { store } = await renderScreen(
-      <SelectMealplan componentId="details" mealPlansId={3} presentedAs={presentedAs} />,
-      setup,
-    );
-    await act(async () => {
-      if (!store.getState().onboarding.isOnboardingShowing) {
-        await store.dispatch(startOnboarding());
-        store.dispatch(changeStep('step2'));
-      }
-      await jest.advanceTimersByTimeAsync(1000);
+  test('opened from my plans during the tour, it highlights nothing', async () => {
+    const { store } = await renderScreen(<SelectMealplan componentId="details" mealPlansId={3} presentedAs="modal" />, {
+      signedIn: true,
+      prepare,
     });
+    await onStep(store, 'step2');
+    expect(store.getState().onboarding.shownStep).toBe('step2');
     expect(tooltip('step2')).toBeNull();
   });
 });

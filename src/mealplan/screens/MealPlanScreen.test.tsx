@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../navigation';
+import { switchToMealPlanTab } from '../../navigation';
 import { startOnboarding } from '../../onboarding/onboardingActions';
 import { eventBus } from '../../platform/eventBus';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
@@ -97,6 +98,10 @@ describe('tabs', () => {
   });
 
   test('the tour on step 0 opens the marketplace and moves on to step 1', async () => {
+    // The operation asks the tab's host for the top tab, as the real one does.
+    jest
+      .mocked(switchToMealPlanTab)
+      .mockImplementation((tab: number) => eventBus.emit('switchMealPlanTabs', { tab }, { holdUntilHeard: true }));
     const { store } = await show({ signedIn: true });
     await act(async () => {
       await store.dispatch(startOnboarding());
@@ -104,6 +109,9 @@ describe('tabs', () => {
     });
     expect(screen.getByRole('tab', { name: 'MARKETPLACE' }).props.accessibilityState).toEqual({ selected: true });
     expect(store.getState().onboarding.currentOnboardingStep).toBe('step1');
+    // The marketplace's plans come and step 1 shows.
+    await settleRequests();
+    expect(store.getState().onboarding.shownStep).toBe('step1');
   });
 });
 

@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useAppDispatch } from '../../service/hooks';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../navigation';
-import type { AppDispatch, RootState } from '../../app/store';
-import { hasStepJustBecome, continueTourFromStep0, type TourView } from '../../onboarding/tourSteps';
+import type { RootState } from '../../service/storeTypes';
 import { currentAppState, onAppStateChange, type AppStateName } from '../../platform/appState';
 import { eventBus } from '../../platform/eventBus';
 import { log } from '../../platform/log';
@@ -27,15 +27,13 @@ export interface MealPlanScreenProps {
   topTab?: number;
 }
 
-const selectTourView = (state: RootState): TourView => state.onboarding;
-
 /**
  * The meal plan tab: MY PLANS, CURRENT and MARKETPLACE. It keeps the current plan fresh when the
  * app returns to the foreground, loads the marketplace whenever its tab is entered and opens the
  * top tab other screens ask for with "switchMealPlanTabs".
  */
 export function MealPlanScreen({ componentId, topTab }: MealPlanScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const tabs = useRef<BadgeTabsHandle | null>(null);
   const activeTab = useRef(0);
@@ -99,17 +97,6 @@ export function MealPlanScreen({ componentId, topTab }: MealPlanScreenProps) {
       stopAppState();
     };
   }, [openTopTab, refreshCurrentPlan]);
-
-  // Step 0 of the tour opens the marketplace, which carries the tour on from step 1.
-  const tourView = useSelector(selectTourView);
-  const previousTourView = useRef<TourView | undefined>(undefined);
-  useEffect(() => {
-    const current = { isOnboardingShowing: tourView.isOnboardingShowing, currentOnboardingStep: tourView.currentOnboardingStep };
-    if (hasStepJustBecome(previousTourView.current, current, 'step0')) {
-      dispatch(continueTourFromStep0(() => openTopTab(MARKETPLACE_TAB)));
-    }
-    previousTourView.current = current;
-  }, [tourView.isOnboardingShowing, tourView.currentOnboardingStep, dispatch, openTopTab]);
 
   const pages = useMemo(
     () => [

@@ -1,7 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { SwipeableList } from '../../ui/lists/SwipeableList';
 import type { ActionButton } from '../../ui/lists/actionButtons';
 import { COLOR_FONT_DEFAULT, COLOR_WHITE, OFFSET_LARGE, OFFSET_NORMAL } from '../../ui/theme';
@@ -21,8 +20,8 @@ const renderPlan = (plan: PlanSummary) => <PlanRow plan={plan} />;
 
 /** The user's saved plans: open one to copy it into the current plan, share, rename or remove it. */
 export function MyPlans({ openTopTab }: MyPlansProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const plans = useSelector(getMyPlansItems);
+  const dispatch = useAppDispatch();
+  const plans = useAppSelector(getMyPlansItems);
 
   const onPlanPress = useCallback((plan: PlanSummary) => void openMyPlan(dispatch, plan), [dispatch]);
   const leftButtons = useMemo<ActionButton<PlanSummary>[]>(

@@ -12,7 +12,7 @@ import {
   OFFSET_NORMAL,
   OFFSET_SMALL,
 } from '../../ui/theme';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { getCurrentBeginDate } from '../mealPlanSelectors';
 import { savePlan, type SavedPlanRecord } from './currentPlanCommands';
 

@@ -13,13 +13,13 @@ import {
   useScreenTitle,
   type Id,
 } from '../../navigation';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
 import { copyPlanIntoCurrent, loadPlanDetails, lookupPlanDetails, type PlanDetailsLookup } from '../planDetailsRecords';
 import { isSignedIn } from '../../recipes/recipeRecords';
 import { log } from '../../platform/log';
-import { TourStepPlace, useTourOverlay, withTourScreen } from '../../onboarding/tour';
-import { isPlanDetailsTourStep, joinPlanDetailsTour, markPlanAddedDuringTour } from '../../onboarding/tourSteps';
+import { TourStepPlace, withTourScreen } from '../../onboarding/tour';
+import { isTourPlaceShown } from '../../onboarding/onboardingSelectors';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { Icon } from '../../ui/controls/Icon';
 import { StarRating } from '../../ui/controls/StarRating';
@@ -51,7 +51,7 @@ import {
 import { ExpandableList } from './ExpandableList';
 
 /** What the plan details screen hands back: the kept recipes (nothing: all of them) and the first day. */
-type OnPlanSavePress = (recipesIds: (string | number)[] | undefined, beginDate: string) => Promise<void>;
+type OnPlanSavePress = (recipesIds: (string | number)[] | undefined, beginDate: string) => Promise<unknown>;
 
 export const PLAN_PICTURE_SIZE = 200;
 const RECIPE_ROW_HEIGHT = 64;
@@ -70,8 +70,6 @@ interface PlanDetailsPageProps {
   mealPlansId?: Id;
   onSavePress?: OnPlanSavePress;
   presentedAs?: 'pushed' | 'modal';
-  isOnboardingShowing?: boolean;
-  currentOnboardingStep?: string;
 }
 
 const recipePictureURL = (recipe: PlanRecipe) =>
@@ -120,7 +118,6 @@ const lookupsEqual = (a: PlanDetailsLookup, b: PlanDetailsLookup) =>
 function SelectMealplanPage({ componentId, mealPlansId, presentedAs = 'pushed' }: SelectMealplanProps) {
   const dispatch = useAppDispatch();
   const lookup = useAppSelector((state) => lookupPlanDetails(state, mealPlansId), lookupsEqual);
-  const tour = useAppSelector((state) => state.onboarding);
   // Opened from an address or a link, the screen may be drawn before the app has signed in.
   const signedIn = useAppSelector(isSignedIn);
   const pending = lookup.kind === 'pending';
@@ -128,13 +125,10 @@ function SelectMealplanPage({ componentId, mealPlansId, presentedAs = 'pushed' }
     if (pending && signedIn) dispatch(loadPlanDetails(mealPlansId, presentedAs === 'pushed')).catch(() => undefined);
   }, [dispatch, pending, signedIn, mealPlansId, presentedAs]);
   useScreenTitle(componentId, lookup.kind === 'found' ? String(lookup.record.mealPlanName ?? '') : undefined);
+  // The tour follows the copy on the store: adding its plan on step 2 moves it on.
   const onSavePress = useCallback<OnPlanSavePress>(
-    (recipesIds, beginDate) => {
-      // During the tour, adding a marketplace plan moves the tour on to the current plan.
-      if (presentedAs === 'pushed') dispatch(markPlanAddedDuringTour());
-      return dispatch(copyPlanIntoCurrent(mealPlansId, recipesIds, beginDate));
-    },
-    [dispatch, mealPlansId, presentedAs],
+    (recipesIds, beginDate) => dispatch(copyPlanIntoCurrent(mealPlansId, recipesIds, beginDate)),
+    [dispatch, mealPlansId],
   );
   if (lookup.kind === 'gone') return <NoLongerAvailable what="meal plan" onBack={() => closeScreen(componentId)} />;
   if (lookup.kind === 'pending') return <RecordPending what="meal plan" />;
@@ -146,9 +140,6 @@ function SelectMealplanPage({ componentId, mealPlansId, presentedAs = 'pushed' }
       mealPlansId={mealPlansId}
       onSavePress={onSavePress}
       presentedAs={presentedAs}
-      // The tour goes through the marketplace only: a plan from my plans starts none of its steps.
-      isOnboardingShowing={presentedAs === 'pushed' && tour.isOnboardingShowing}
-      currentOnboardingStep={tour.currentOnboardingStep}
     />
   );
 }
@@ -163,8 +154,6 @@ function PlanDetailsPage({
   mealPlansId,
   onSavePress,
   presentedAs = 'pushed',
-  isOnboardingShowing,
-  currentOnboardingStep,
 }: PlanDetailsPageProps) {
   const dispatch = useAppDispatch();
   const [startingDate, setStartingDate] = useState<Date>(() => new Date());
@@ -175,10 +164,9 @@ function PlanDetailsPage({
   const [rating, setRating] = useState<number | undefined>(() => (typeof item?.rating === 'number' ? item.rating : undefined));
   const latest = useRef({ sections, addAll, startingDate, adding });
   latest.current = { sections, addAll, startingDate, adding };
-  // Read once: the tour state when the screen was opened.
-  const [tourStep] = useState(() =>
-    isPlanDetailsTourStep({ isOnboardingShowing, currentOnboardingStep: currentOnboardingStep as never }),
-  );
+  // Step 2 of the tour highlights "Add to meal plan" of the marketplace plan the tour opened (a
+  // plan from my plans, opened as a modal, is none of the tour's).
+  const isAddHighlighted = useAppSelector(isTourPlaceShown('step2')) && presentedAs === 'pushed';
 
   const removeRecipe = useCallback((recipe: PlanRecipe) => {
     setSections((current) => {
@@ -202,30 +190,21 @@ function PlanDetailsPage({
     else popScreen(componentId);
   }, [componentId, onSavePress, presentedAs]);
 
-  // Tour step 2 highlights the button a moment after the screen opened; its end adds the plan.
-  const overlay = useTourOverlay();
-  const addOnTourEnd = useRef(addToMealPlan);
-  addOnTourEnd.current = addToMealPlan;
-  useEffect(() => {
-    if (!tourStep) return undefined;
-    return joinPlanDetailsTour(overlay, () => void addOnTourEnd.current());
-  }, [tourStep, overlay]);
-
   const rate = useCallback(
     async (stars: number) => {
       if (mealPlansId === undefined) return;
-      try {
-        const mean = await dispatch(rateMealPlan(mealPlansId, stars));
-        setMyRating(stars);
-        if (mean !== undefined) setRating(mean);
-        showSnackBar({
-          text: `Thank you! You gave this plan ${stars} star${stars === 1 ? '' : 's'}.`,
-          confirmText: 'OK',
-          onConfirm: () => {},
-        });
-      } catch (error) {
-        log('Rating the meal plan failed', error);
+      const rated = await dispatch(rateMealPlan(mealPlansId, stars));
+      if (!rated.ok) {
+        log('Rating the meal plan failed', rated.kind);
+        return;
       }
+      setMyRating(stars);
+      if (rated.answer !== undefined) setRating(rated.answer);
+      showSnackBar({
+        text: `Thank you! You gave this plan ${stars} star${stars === 1 ? '' : 's'}.`,
+        confirmText: 'OK',
+        onConfirm: () => {},
+      });
     },
     [dispatch, mealPlansId],
   );
@@ -274,7 +253,7 @@ function PlanDetailsPage({
   );
   const footer = (
     <View style={styles.footer}>
-      <TourStepPlace step="step2" active={tourStep}>
+      <TourStepPlace step="step2" active={isAddHighlighted}>
         <ButtonWithIcon iconName="save" text="Add to meal plan" onButtonPress={() => void addToMealPlan()} disabled={adding} />
       </TourStepPlace>
     </View>

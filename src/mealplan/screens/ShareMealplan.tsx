@@ -6,7 +6,7 @@ import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
 import { showSnackBar } from '../../ui/messages';
 import { COLOR_FONT_DEFAULT, COLOR_GREEN, COLOR_PRIMARY, COLOR_WHITE, COLOR_YELLOW, OFFSET_NORMAL } from '../../ui/theme';
 import { sharePlan, type ShareChannel } from '../planSharing';
-import { useAppSelector } from '../../app/store/hooks';
+import { useAppSelector } from '../../service/hooks';
 import type { RootState } from '../../app/store';
 import { sameId, type Id } from '../../ui/ids';
 import { closeScreen } from '../../navigation';

@@ -52,7 +52,7 @@ export function mailPlan(
 ): void {
   if (dayCount === 0) return;
   sendListToEmail(emails, (email) => {
-    dispatch(emailCurrent(beginDate, email)).catch((error: unknown) => log('Mailing the meal plan failed', error));
+    void dispatch(emailCurrent(beginDate, email));
   });
 }
 
@@ -64,16 +64,11 @@ export interface SavedPlanRecord {
 
 /**
  * Saves the window as a named plan; on success the MY PLANS tab shows and the modals close. A
- * failure (shown by callAPI) keeps the save modal open. Resolves with whether it was saved.
+ * failure (shown in the one place for failures) keeps the save modal open. Resolves with whether it was saved.
  */
 export async function savePlan(dispatch: AppDispatch, record: SavedPlanRecord, beginDate: string | undefined): Promise<boolean> {
-  try {
-    // With no window loaded yet the plan starts today, as the window would.
-    await dispatch(saveToMyPlans({ ...record, beginDate: beginDate ?? getFormattedForAPI(new Date()) }));
-  } catch (error) {
-    log('Saving the meal plan failed', error);
-    return false;
-  }
+  // With no window loaded yet the plan starts today, as the window would.
+  if (!(await dispatch(saveToMyPlans({ ...record, beginDate: beginDate ?? getFormattedForAPI(new Date()) })))) return false;
   switchToMealPlanTab(MY_PLANS_TOP_TAB);
   dismissAllModals();
   return true;

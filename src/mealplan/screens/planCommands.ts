@@ -3,24 +3,17 @@
  * plan, copy it, rename or remove a saved one.
  */
 import { pushScreen, SELECT_MEALPLAN, SHARE_MEALPLAN, showModal } from '../../navigation';
-import type { AppDispatch } from '../../app/store';
-import { log } from '../../platform/log';
+import type { AppDispatch } from '../../service/storeTypes';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { INPUT_LIMITS } from '../../ui/inputLimits';
 import { deleteFromMyPlans, renameMyPlan } from '../mealPlanActions';
 import { loadPlanDetails } from '../planDetailsRecords';
 import type { PlanSummary } from '../mealPlanSlice';
-import { REMOVE_PLAN_TITLE, removalQuestion, renamedTo, type PlanDetails } from '../planDetails';
+import { REMOVE_PLAN_TITLE, removalQuestion, renamedTo } from '../planDetails';
 
 /** A saved plan opens as a modal, once its details are in the store; adding it shows the CURRENT tab. */
 export async function openMyPlan(dispatch: AppDispatch, plan: PlanSummary): Promise<void> {
-  let details: PlanDetails | undefined;
-  try {
-    details = await dispatch(loadPlanDetails(plan.mealPlansId, false));
-  } catch (error) {
-    log('Loading the meal plan failed', error);
-    return;
-  }
+  const details = await dispatch(loadPlanDetails(plan.mealPlansId, false, { showFailure: true }));
   if (!details) return;
   showModal(SELECT_MEALPLAN, String(details.mealPlanName ?? ''), { mealPlansId: plan.mealPlansId, presentedAs: 'modal' });
 }
@@ -39,7 +32,7 @@ export function confirmPlanRemoval(dispatch: AppDispatch, plan: PlanSummary): vo
         text: 'Remove',
         style: 'destructive',
         onPress: () => {
-          dispatch(deleteFromMyPlans(plan)).catch((error: unknown) => log('Removing the meal plan failed', error));
+          void dispatch(deleteFromMyPlans(plan));
         },
       },
       { text: 'Cancel', style: 'cancel' },
@@ -63,22 +56,21 @@ export function promptPlanRename(dispatch: AppDispatch, plan: PlanSummary): void
       const name = renamedTo(current, typed);
       if (name === undefined) return;
       showMessage({ subtitle: RENAMED_TEXT + name });
-      dispatch(renameMyPlan(plan, name)).catch((error: unknown) => log('Renaming the meal plan failed', error));
+      void dispatch(renameMyPlan(plan, name));
     },
   });
 }
 
 /**
  * A marketplace plan's details pushed onto the meal plan tab (the screen `componentId`). Rejects
- * when they could not be loaded (the service client has shown why) or the answer had none, so the
- * tour can say so.
+ * when they could not be loaded (the one place for failures has shown why) or the answer had none.
  */
 export async function openMarketplacePlan(
   dispatch: AppDispatch,
   mealPlansId: PlanSummary['mealPlansId'],
   componentId: string,
 ): Promise<void> {
-  const details = await dispatch(loadPlanDetails(mealPlansId, true));
+  const details = await dispatch(loadPlanDetails(mealPlansId, true, { showFailure: true }));
   if (!details) throw new Error(`No details of meal plan ${String(mealPlansId)}`);
   pushScreen(componentId, SELECT_MEALPLAN, String(details.mealPlanName ?? ''), { mealPlansId, presentedAs: 'pushed' });
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppSelector } from '../../app/store/hooks';
+import { useAppSelector } from '../../service/hooks';
 import type { RootState } from '../../app/store';
 import { log } from '../../platform/log';
 import { RecipesList } from './RecipesList';

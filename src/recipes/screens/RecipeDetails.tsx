@@ -10,7 +10,7 @@ import {
   type AfterRecipeSave,
   type Id,
 } from '../../navigation';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import type { RootState } from '../../app/store';
 import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
 import { sameId } from '../../ui/ids';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch } from '../../app/store/hooks';
+import { useAppDispatch } from '../../service/hooks';
 import { closeScreen, type Id } from '../../navigation';
 import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
 import { log } from '../../platform/log';
@@ -46,20 +46,12 @@ export function RecipeCard({ recipe, children }: RecipeCardProps) {
 
   const toggleFavourite = async () => {
     const change = shown.isFavourite ? markRecipeUnfavourite : markRecipeFavourite;
-    try {
-      await dispatch(change(shown));
-      setShown((current) => ({ ...current, isFavourite: !current.isFavourite }));
-    } catch (failure) {
-      log('Changing the favourite mark failed', failure);
-    }
+    if (await dispatch(change(shown))) setShown((current) => ({ ...current, isFavourite: !current.isFavourite }));
+    else log('Changing the favourite mark failed');
   };
   const rate = async (item: Recipe, rating: Rating) => {
-    try {
-      await dispatch(setRecipeIsLikedProp(item, rating));
-      setShown((current) => ({ ...current, isLiked: rating }));
-    } catch (failure) {
-      log('Rating the recipe failed', failure);
-    }
+    if (await dispatch(setRecipeIsLikedProp(item, rating))) setShown((current) => ({ ...current, isLiked: rating }));
+    else log('Rating the recipe failed');
   };
 
   const imageURL = recipeImageURL(shown);

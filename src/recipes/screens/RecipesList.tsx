@@ -9,9 +9,8 @@ import {
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../service/hooks';
 import { IMAGE_PATH } from '../../platform/config';
-import type { AppDispatch } from '../../app/store';
 import { log } from '../../platform/log';
 import { IconWithOverlayText } from '../../ui/controls/IconWithOverlayText';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
@@ -86,11 +85,11 @@ export function RecipesList({
   onListReachEnd,
   emptyListMessage = DEFAULT_EMPTY_LIST_MESSAGE,
 }: RecipesListProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const rate = useCallback(
     (recipe: Recipe, rating: Rating) => {
       // The tile shows the new rating once the service has the list reloaded.
-      dispatch(setRecipeIsLikedProp(recipe, rating)).catch((failure: unknown) => log('Rating the recipe failed', failure));
+      void dispatch(setRecipeIsLikedProp(recipe, rating)).then((rated) => rated || log('Rating the recipe failed'));
     },
     [dispatch],
   );

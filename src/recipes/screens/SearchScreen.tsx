@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { RECIPE_DETAILS, showModal, type AfterRecipeSave } from '../../navigation';
-import type { AppDispatch } from '../../app/store';
 import { BadgeTabs, type BadgeTab } from '../../ui/controls/BadgeTabs';
 import { CollapsibleView } from '../../ui/controls/CollapsibleView';
 import { Picker } from '../../ui/controls/Picker';
@@ -58,12 +57,12 @@ export function openRecipeForSaving(recipe: Recipe, afterSave: AfterRecipeSave =
 
 /** The first tab: recipe search with a filter panel above the grid of results. */
 export function SearchScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const activeFilter = useSelector(getActiveFilter);
-  const intolerants = useSelector(getIntolerants);
-  const savedFilters = useSelector(getSavedFilters);
-  const results = useSelector(getSearchResults);
-  const user = useSelector(getUser);
+  const dispatch = useAppDispatch();
+  const activeFilter = useAppSelector(getActiveFilter);
+  const intolerants = useAppSelector(getIntolerants);
+  const savedFilters = useAppSelector(getSavedFilters);
+  const results = useAppSelector(getSearchResults);
+  const user = useAppSelector(getUser);
 
   const [panelHeight, setPanelHeight] = useState(INITIAL_PANEL_HEIGHT);
   const [intolerantEntry, setIntolerantEntry] = useState('');

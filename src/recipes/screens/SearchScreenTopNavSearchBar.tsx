@@ -1,14 +1,13 @@
 import React from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { changeSearchText } from '../searchActions';
 import { getSearchText } from '../searchSelectors';
 import { TopNavSearchBar } from '../../ui/controls/TopNavSearchBar';
 
 /** The recipe search text field in the search tab's top bar. */
 export function SearchScreenTopNavSearchBar() {
-  const searchText = useSelector(getSearchText);
-  const dispatch = useDispatch<AppDispatch>();
+  const searchText = useAppSelector(getSearchText);
+  const dispatch = useAppDispatch();
   return (
     <TopNavSearchBar
       searchText={searchText}

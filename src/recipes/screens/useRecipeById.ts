@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { useScreenTitle, type Id } from '../../navigation';
 import type { Recipe } from '../favouriteRecipesSlice';
 import { fetchRecipe, isSignedIn, lookupRecipe, type RecordLookup } from '../recipeRecords';

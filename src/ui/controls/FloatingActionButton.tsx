@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_WHITE, FONT_PRIMARY } from '../theme';
+import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_SWAMP, COLOR_WHITE, FONT_PRIMARY } from '../theme';
 import { Icon } from './Icon';
 
-export const FAB_COLOR = 'rgba(238, 64, 54, 1)';
-export const FAB_CHILD_COLOR = 'rgba(34, 135, 145, 1)';
+// One primary colour in the whole app: the theme's, dark enough for white text on it.
+export const FAB_COLOR = COLOR_PRIMARY;
+export const FAB_CHILD_COLOR = COLOR_SWAMP;
 
 export type FloatingActionChild = {
   title: string;

@@ -1,14 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../app/store';
+import { selectIsLoading } from '../../service/apiSlice';
+import { useAppSelector } from '../../service/hooks';
 import { LoadingOverlay } from './LoadingOverlay';
-
-const selectIsLoading = (state: RootState) => Boolean(state.api.isLoading);
 
 /** A screen's content with the loading overlay that the requests in flight drive. */
 export function ScreenWithLoadingOverlay({ children }: { children: React.ReactNode }) {
-  const isLoading = useSelector(selectIsLoading);
+  const isLoading = useAppSelector(selectIsLoading);
   return (
     <View style={styles.container}>
       {children}

@@ -11,6 +11,8 @@ export type ProgressiveImageProps = {
   resizeMode?: ImageResizeMode;
   accessibilityLabel?: string;
   testID?: string;
+  /** A picture of the first screenful (the browser loads it at once; the phones load every picture at once). */
+  isFirstSeen?: boolean;
 };
 
 /** Android's image element has no default source shown while loading. */

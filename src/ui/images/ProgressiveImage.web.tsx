@@ -18,6 +18,8 @@ export type ProgressiveImageProps = {
   resizeMode?: ImageResizeMode;
   accessibilityLabel?: string;
   testID?: string;
+  /** A picture of the first screenful: loaded at once and before others, not when it nears the view. */
+  isFirstSeen?: boolean;
 };
 
 /** The shipped placeholder's address: the web build gives a picture as its address (or as an asset number). */
@@ -46,7 +48,14 @@ const FIT: Record<ImageResizeMode, React.CSSProperties['objectFit']> = {
  * element, which loads and decodes it off the page's thread, once it comes near the view, with no
  * drawing of ours when it arrives; the placeholder is its background until the picture covers it.
  */
-export function ProgressiveImage({ uri, style, resizeMode = 'cover', accessibilityLabel, testID }: ProgressiveImageProps) {
+export function ProgressiveImage({
+  uri,
+  style,
+  resizeMode = 'cover',
+  accessibilityLabel,
+  testID,
+  isFirstSeen = false,
+}: ProgressiveImageProps) {
   const [failed, setFailed] = useState(false);
   const showPlaceholder = failed || !uri;
   const fit = FIT[resizeMode] ?? 'cover';
@@ -62,7 +71,8 @@ export function ProgressiveImage({ uri, style, resizeMode = 'cover', accessibili
         alt=""
         draggable={false}
         decoding="async"
-        loading="lazy"
+        loading={isFirstSeen ? 'eager' : 'lazy'}
+        fetchPriority={isFirstSeen ? 'high' : 'auto'}
         onError={showPlaceholder ? undefined : () => setFailed(true)}
         style={{
           ...pictureStyle,

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test/renderScreen';
 import { MessageHost } from '../messages';
 import { updateDialogState } from '../messages/dialogState';
 import { SwipeableList, type SwipeableListProps } from './SwipeableList';
 import { resolveActionButton } from './actionButtons';
+import { SWIPE_HINT_TEXT, forgetSwipeHintSeen } from './swipeHint';
 
 /*
  * The swipeable row stands in as a host element that draws both action sides and reports
@@ -135,6 +136,39 @@ describe('screen reader actions', () => {
     expect(rowOf(1).props.accessibilityActions).toEqual([{ name: 'button0', label: 'Star' }]);
     await fireEvent(rowOf(1), 'accessibilityAction', { nativeEvent: { actionName: 'button0' } });
     expect(onPress).toHaveBeenCalledWith(unnamed);
+  });
+});
+
+describe('rows nothing announces', () => {
+  const rowOf = (index: number) => {
+    let node = screen.getAllByTestId('swipeable')[index].parent;
+    while (node && !node.props.accessibilityActions) node = node.parent;
+    if (!node) throw new Error('no row with actions');
+    return node;
+  };
+
+  test('in the browser a focused row is removed with Delete, and its buttons open with the arrow keys', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onSwipeToDelete = jest.fn();
+    await show({ onSwipeToDelete, onSwipeToDeleteUndo: jest.fn(), swipeToDeleteRemovedItemNameProp: 'ingredientName' });
+    expect(rowOf(0).props.focusable).toBe(true);
+    await fireEvent(rowOf(0), 'keyDown', { key: 'ArrowDown' });
+    await fireEvent(rowOf(0), 'keyDown', { key: 'Delete' });
+    await act(async () => {
+      jest.advanceTimersByTime(MOMENT);
+    });
+    expect(onSwipeToDelete).toHaveBeenCalledTimes(1);
+    expect(onSwipeToDelete).toHaveBeenCalledWith(milk);
+  });
+
+  test('the hint shows under a list with rows until a row has been opened once', async () => {
+    forgetSwipeHintSeen();
+    await show({ items: [], isSwipeToDelete: false, rightButtons: [{ iconName: 'star', accessibilityLabel: 'Star' }] });
+    expect(screen.queryByText(SWIPE_HINT_TEXT)).toBeNull();
+    await show({ isSwipeToDelete: false, rightButtons: [{ iconName: 'star', accessibilityLabel: 'Star' }] });
+    expect(screen.getByText(SWIPE_HINT_TEXT)).toBeTruthy();
+    await fireEvent(rowOf(0), 'accessibilityAction', { nativeEvent: { actionName: 'button0' } });
+    expect(screen.queryByText(SWIPE_HINT_TEXT)).toBeNull();
   });
 });
 

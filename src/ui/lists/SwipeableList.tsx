@@ -1,4 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { SwipeHint } from './swipeHint';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 // The gesture system's own pressable: a swipe that starts on a row does not end as a tap.
 import { Pressable } from 'react-native-gesture-handler';
@@ -140,7 +141,12 @@ export function SwipeableList<T>(props: SwipeableListProps<T>) {
       keyExtractor={keyExtractor}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
-      ListFooterComponent={footer ? <>{footer}</> : undefined}
+      ListFooterComponent={
+        <>
+          <SwipeHint hasRows={items.length > 0} />
+          {footer}
+        </>
+      }
       ItemSeparatorComponent={Separator}
       testID={testID}
       renderItem={renderRow}

@@ -4,9 +4,11 @@ import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { SwipeDirection, type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import { isWeb } from '../../platform/os';
 import { Icon } from '../controls/Icon';
 import { BRAND_COLOR_RED, COLOR_WHITE } from '../theme';
 import { ACTION_BUTTON_WIDTH, resolveActionButton, type ActionButton } from './actionButtons';
+import { swipeHintSeen } from './swipeHint';
 
 export const DEFAULT_ROW_HEIGHT = 60;
 export const COLLAPSE_DURATION = 100;
@@ -140,6 +142,7 @@ function SwipeableRowInner<T>(
 
   const onOpen = useCallback(
     (direction: SwipeDirection) => {
+      swipeHintSeen();
       // The right-hand side (revealed by swiping left) is the delete area.
       if (!isSwipeToDelete || direction !== SwipeDirection.LEFT) return;
       collapse();
@@ -154,6 +157,7 @@ function SwipeableRowInner<T>(
     ...(isSwipeToDelete ? [{ name: 'delete', label: 'Delete' }] : []),
   ];
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    swipeHintSeen();
     const name = event.nativeEvent.actionName;
     if (name === 'delete') collapse();
     else if (name.startsWith('button')) actionButtons[Number(name.slice('button'.length))]?.onPress?.(item);
@@ -161,6 +165,26 @@ function SwipeableRowInner<T>(
 
   const hasLeft = Boolean(leftButtons && leftButtons.length > 0);
   const hasRight = isSwipeToDelete || Boolean(rightButtons && rightButtons.length > 0);
+
+  // In the browser a keyboard cannot swipe either: a focused row opens its buttons with the arrow
+  // keys (then Tab reaches them), closes them with Escape, and Delete removes a removable row.
+  const onKeyDown = (event: { key: string; preventDefault?: () => void }) => {
+    const open =
+      event.key === 'ArrowRight' && hasLeft
+        ? () => swipeable.current?.openLeft()
+        : event.key === 'ArrowLeft' && hasRight && !isSwipeToDelete
+          ? () => swipeable.current?.openRight()
+          : (event.key === 'Delete' || event.key === 'Backspace') && isSwipeToDelete
+            ? collapse
+            : event.key === 'Escape'
+              ? close
+              : undefined;
+    if (!open) return;
+    event.preventDefault?.();
+    swipeHintSeen();
+    open();
+  };
+  const keyboard = isWeb() && accessibilityActions.length > 0 ? ({ focusable: true, onKeyDown } as object) : {};
 
   const renderLeft = hasLeft
     ? () => <ActionButtons buttons={leftButtons ?? []} item={item} height={rowHeight} close={close} />
@@ -182,6 +206,7 @@ function SwipeableRowInner<T>(
       {...({ dataSet: SWIPE_ROW_DATA } as object)}
       accessibilityActions={accessibilityActions.length > 0 ? accessibilityActions : undefined}
       onAccessibilityAction={accessibilityActions.length > 0 ? onAccessibilityAction : undefined}
+      {...keyboard}
     >
       <ReanimatedSwipeable
         ref={swipeable}

@@ -1,7 +1,6 @@
 /** The store's hooks, typed with the app's state and dispatch: screens use these, not the untyped ones. */
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from './createAppStore';
-import type { RootState } from './rootReducer';
+import type { AppDispatch, RootState } from './storeTypes';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();

@@ -3,7 +3,7 @@
  * "Invalid itemName: Too big: expected string to have <=100 characters.". People are shown a
  * sentence of the string table instead, in their language.
  */
-import { getString } from '../ui/strings';
+import { getString } from './strings';
 
 /** The field of a request, by its name in the body, as the string table names it. */
 const FIELD_WORDS: Readonly<Record<string, string>> = {

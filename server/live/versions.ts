@@ -1,0 +1,62 @@
+import type { DB } from '../db/database';
+import { prepared } from '../db/database';
+import { RELOAD_SOURCES, ReloadSource } from '../http/envelope';
+
+/**
+ * An account's change version: a counter that only goes up, once per committed change that
+ * names reload sources, with the version of each source's last change beside it. A device that
+ * remembers the version it last saw asks which sources changed since then.
+ */
+interface VersionRow {
+  version: number;
+  keptSince: number;
+}
+
+function versionRow(db: DB, usersId: number): VersionRow {
+  return (
+    (prepared(db, 'SELECT version, keptSince FROM account_versions WHERE usersId = ?').get(usersId) as
+      VersionRow | undefined) ?? {
+      // An account made after versions were kept, that has not changed yet.
+      version: 0,
+      keptSince: 0,
+    }
+  );
+}
+
+export function accountVersion(db: DB, usersId: number): number {
+  return versionRow(db, usersId).version;
+}
+
+/** Gives the account its next version and records it for every named source; answers the new version. */
+export function recordChange(db: DB, usersId: number, sources: readonly ReloadSource[]): number {
+  const { version } = prepared(
+    db,
+    `INSERT INTO account_versions (usersId, version, keptSince) VALUES (?, 1, 0)
+     ON CONFLICT (usersId) DO UPDATE SET version = version + 1 RETURNING version`,
+  ).get(usersId) as { version: number };
+  const record = prepared(
+    db,
+    `INSERT INTO source_versions (usersId, source, version) VALUES (?, ?, ?)
+     ON CONFLICT (usersId, source) DO UPDATE SET version = excluded.version`,
+  );
+  for (const source of new Set(sources)) record.run(usersId, source, version);
+  return version;
+}
+
+export type ChangedSources = Partial<Record<ReloadSource, true>> | 'all';
+
+/**
+ * The sources changed after version `since`: exact whenever the kept versions can tell, and
+ * 'all' for a version this account never had (ahead of it) or one from before versions were kept.
+ */
+export function changesSince(db: DB, usersId: number, since: number): { version: number; reloadSources: ChangedSources } {
+  const { version, keptSince } = versionRow(db, usersId);
+  if (since > version || since < keptSince) return { version, reloadSources: 'all' };
+  const rows = prepared(db, 'SELECT source FROM source_versions WHERE usersId = ? AND version > ?').all(usersId, since) as {
+    source: string;
+  }[];
+  const known = new Set<string>(RELOAD_SOURCES);
+  const reloadSources: Partial<Record<ReloadSource, true>> = {};
+  for (const row of rows) if (known.has(row.source)) reloadSources[row.source as ReloadSource] = true;
+  return { version, reloadSources };
+}
