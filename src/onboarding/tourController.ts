@@ -14,7 +14,8 @@ import {
   type ListenerEffectAPI,
   type ThunkDispatch,
 } from '@reduxjs/toolkit';
-import { popScreen, pushScreen, switchToMealPlanTab, switchToTab, SELECT_MEALPLAN, TABS, MEAL_PLAN_TAB_INDEX } from '../navigation';
+import { popScreen, pushScreen, switchToMealPlanTab, switchToTab } from '../navigation';
+import { SELECT_MEALPLAN, TABS, MEAL_PLAN_TAB_INDEX } from '../navigation/routes';
 import type { RootState } from '../app/store/rootReducer';
 import { fetchMarketplaceItems } from '../mealplan/mealPlanActions';
 import type { PlanSummary } from '../mealplan/mealPlanSlice';
@@ -108,7 +109,9 @@ export function createTourController() {
       // The details screen reads the plan from the store, where this puts it.
       let details: Awaited<ReturnType<ReturnType<typeof loadPlanDetails>>>;
       try {
-        details = first ? await api.pause(api.dispatch(loadPlanDetails(first.mealPlansId, true, { showFailure: true }))) : undefined;
+        details = first
+          ? await api.pause(api.dispatch(loadPlanDetails(first.mealPlansId, true, { showFailure: true })))
+          : undefined;
       } catch (failure) {
         unlessCancelled(api, 'loading the first marketplace plan', failure);
       }
@@ -178,7 +181,8 @@ export function createTourController() {
         api.dispatch(changeStep('step3'));
         const plan = tourPlan ?? api.getState().mealPlan.marketplace.items[0]?.mealPlansId;
         // "Got it" adds the plan as "Add to meal plan" would: every recipe, from today on.
-        const added = plan !== undefined && (await api.dispatch(copyPlanIntoCurrent(plan, undefined, getFormattedForAPI(new Date()))));
+        const added =
+          plan !== undefined && (await api.dispatch(copyPlanIntoCurrent(plan, undefined, getFormattedForAPI(new Date()))));
         if (!added) log('Tour: adding the meal plan failed');
         navigate('close plan details', () => popScreen(MEAL_PLAN_TAB_ID));
         if (!added) giveUp(api, TUTORIAL_ERRORS.noCurrentItems);

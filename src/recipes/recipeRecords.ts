@@ -47,7 +47,9 @@ export const fetchRecipe =
     const fetched = (async () => {
       try {
         // The screen says "no longer available" itself: the refusal is not shown on top of it.
-        const result = await dispatch(fetchAnswer('recipes/get', { recipesId }, { showLoadingIndicator: false, showFailure: false }));
+        const result = await dispatch(
+          fetchAnswer('recipes/get', { recipesId }, { showLoadingIndicator: false, showFailure: false }),
+        );
         if (result.ok) {
           dispatch(setRecipeRecord(result.answer.recipe as Recipe));
           return;

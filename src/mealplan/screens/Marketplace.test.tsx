@@ -60,10 +60,8 @@ describe('the marketplace', () => {
       await settle();
     });
     expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([{ mealPlansId: 2, isFromMarketPlace: true }]);
-    const [componentId, name, title, props] = (pushScreen as jest.Mock).mock.calls[0];
-    expect([componentId, name, title, props.presentedAs]).toEqual(['mealPlanTab', SELECT_MEALPLAN, 'Plan 2', 'pushed']);
-    // The tour's state is read from the store, not handed through navigation.
-    expect(Object.keys(props).sort()).toEqual(['item', 'mealPlansId', 'onSavePress', 'presentedAs']);
+    // The details screen reads the plan by its id; the tour's state comes from the store too.
+    expect(pushScreen).toHaveBeenCalledWith('mealPlanTab', SELECT_MEALPLAN, 'Plan 2', { mealPlansId: 2, presentedAs: 'pushed' });
   });
 
   test('a plan whose answer has no details opens nothing', async () => {

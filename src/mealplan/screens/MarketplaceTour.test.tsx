@@ -105,7 +105,7 @@ describe('the tour on the plan details', () => {
     expect(overlayShown()).toBe(false);
   });
 
-  test('"Add to meal plan" on step 2 copies the plan as chosen, shows the CURRENT tab and moves the tour on; a refused copy leaves it', async () => {
+  test('a refused "Add to meal plan" on step 2 leaves the tour there and shows no other tab', async () => {
     const { store } = await renderScreen(<SelectMealplan componentId="details" mealPlansId={3} presentedAs="pushed" />, {
       signedIn: true,
       prepare,
@@ -113,7 +113,8 @@ describe('the tour on the plan details', () => {
     await onStep(store, 'step2');
     service.answer('mealplans/select', { status: false, error: 'Plan closed' });
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Add to meal plan' }));
+      // The overlay hides the page from assistive technology while the step shows.
+      fireEvent.press(screen.getByRole('button', { name: 'Add to meal plan', includeHiddenElements: true }));
       await settle();
     });
     expect(switchToMealPlanTab).not.toHaveBeenCalled();
@@ -127,7 +128,8 @@ describe('the tour on the plan details', () => {
     });
     await onStep(store, 'step2');
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Add to meal plan' }));
+      // The overlay hides the page from assistive technology while the step shows.
+      fireEvent.press(screen.getByRole('button', { name: 'Add to meal plan', includeHiddenElements: true }));
       await settle();
     });
     expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([{ mealPlansId: 3, beginDate: day(0) }]);

@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../navigation';
-import { switchToMealPlanTab } from '../../navigation';
+import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar, switchToMealPlanTab } from '../../navigation';
 import { startOnboarding } from '../../onboarding/onboardingActions';
 import { eventBus } from '../../platform/eventBus';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';

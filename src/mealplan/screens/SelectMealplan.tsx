@@ -148,13 +148,7 @@ function SelectMealplanPage({ componentId, mealPlansId, presentedAs = 'pushed' }
  * A saved or published plan before it is copied into the current plan: picture, description,
  * author, the first day, and its recipes by day, any of which can be left out of the copy.
  */
-function PlanDetailsPage({
-  componentId,
-  item,
-  mealPlansId,
-  onSavePress,
-  presentedAs = 'pushed',
-}: PlanDetailsPageProps) {
+function PlanDetailsPage({ componentId, item, mealPlansId, onSavePress, presentedAs = 'pushed' }: PlanDetailsPageProps) {
   const dispatch = useAppDispatch();
   const [startingDate, setStartingDate] = useState<Date>(() => new Date());
   const [addAll, setAddAll] = useState(true);

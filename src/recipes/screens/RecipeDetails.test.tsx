@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { closeScreen, dismissAllModals, popTabScreen, switchToMealPlanTab, useScreenTitle } from '../../navigation';
 import { getFormattedForAPI } from '../../ui/dates';
-import { httpStatus, installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { httpStatus, installFakeService, networkFailure, settle, type FakeService } from '../../test/fakeService';
 import { userAuthSuccess } from '../../service/userSlice';
 import { openURL } from '../../ui/utils';
 import type { Recipe } from '../favouriteRecipesSlice';
@@ -200,7 +200,8 @@ describe('a recipe opened by its id alone (an address, a reload)', () => {
   });
 
   test.each([
-    ['a request that got no answer', { status: false, error: 'User is not authenticated' }],
+    ['a request that got no answer', networkFailure()],
+    ['a refused sign-in', httpStatus(401)],
     ['a failure of the service', httpStatus(503)],
   ])('%s leaves the recipe on its way, not gone', async (_what, answer) => {
     service.answer('recipes/get', answer);
