@@ -30,9 +30,6 @@ export function lookupRecipe(state: RootState, recipesId: Id): RecordLookup<Reci
  */
 export const isRefusalOfRecord = (failure: RequestFailure): boolean => failure.kind === 'refused';
 
-/** Whether requests go out signed in: a screen opened by id fetches its record only then. */
-export const isSignedIn = (state: RootState): boolean => Boolean(state.user.usersId && state.user.userToken);
-
 /**
  * Fetches one recipe into the store. A refusal means the service knows no such recipe any more;
  * a request that got no answer leaves it pending.

@@ -26,7 +26,6 @@ import { FavouriteRecipes } from '../../recipes/screens/FavouriteRecipes';
 import { RecipeDetails } from '../../recipes/screens/RecipeDetails';
 import { RecipeDetailsContainer } from '../../recipes/screens/RecipeDetailsContainer';
 import type { ComponentOf } from '../../navigation/loadedOnUse';
-import { takingIdsSoon } from './takingIdsSoon';
 import {
   ACCOUNT_SETTINGS,
   APP_UPDATE_REQUIRED,
@@ -62,10 +61,10 @@ export const LATER_SCREENS: { [N in LaterScreenName]: ComponentOf<N> } = {
   [MEAL_PLAN]: MealPlanScreen,
   [COOK_BOOK]: CookBookScreen,
   [FAVOURITE_PRODUCTS_LIST]: FavouriteProductsListScreen,
-  [PRODUCTS_LIST]: takingIdsSoon<typeof PRODUCTS_LIST>(ProductsList),
-  [PRODUCT_DETAILS]: takingIdsSoon<typeof PRODUCT_DETAILS>(ProductDetails),
-  [PRODUCT_DETAILS_FOR_PRODUCTS_LIST]: takingIdsSoon<typeof PRODUCT_DETAILS_FOR_PRODUCTS_LIST>(ProductDetailsForProductsList),
-  [SUPERMARKET_LOGIN]: takingIdsSoon<typeof SUPERMARKET_LOGIN>(SupermarketLogin),
+  [PRODUCTS_LIST]: ProductsList,
+  [PRODUCT_DETAILS]: ProductDetails,
+  [PRODUCT_DETAILS_FOR_PRODUCTS_LIST]: ProductDetailsForProductsList,
+  [SUPERMARKET_LOGIN]: SupermarketLogin,
   [ACCOUNT_SETTINGS]: AccountSettingsScreen,
   [CONNECTED_DEVICES]: ConnectedDevicesScreen,
   [NOT_FOUND]: NotFoundScreen,

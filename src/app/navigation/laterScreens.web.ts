@@ -3,7 +3,6 @@
  * export puts it in a script of its own) or by the preload once the start is over.
  */
 import { loadedOnUse, type ComponentOf } from '../../navigation/loadedOnUse';
-import { takingIdsSoon } from './takingIdsSoon';
 import type { LaterScreenName } from './laterScreens';
 import {
   ACCOUNT_SETTINGS,
@@ -42,20 +41,12 @@ export const LATER_SCREENS: { [N in LaterScreenName]: ComponentOf<N> } = {
   [FAVOURITE_PRODUCTS_LIST]: loadedOnUse(() =>
     import('../../lists/screens/FavouriteProductsListScreen').then((m) => m.FavouriteProductsListScreen),
   ),
-  [PRODUCTS_LIST]: loadedOnUse(() =>
-    import('../../lists/screens/ProductsList').then((m) => takingIdsSoon<typeof PRODUCTS_LIST>(m.ProductsList)),
-  ),
-  [PRODUCT_DETAILS]: loadedOnUse(() =>
-    import('../../lists/screens/ProductDetails').then((m) => takingIdsSoon<typeof PRODUCT_DETAILS>(m.ProductDetails)),
-  ),
+  [PRODUCTS_LIST]: loadedOnUse(() => import('../../lists/screens/ProductsList').then((m) => m.ProductsList)),
+  [PRODUCT_DETAILS]: loadedOnUse(() => import('../../lists/screens/ProductDetails').then((m) => m.ProductDetails)),
   [PRODUCT_DETAILS_FOR_PRODUCTS_LIST]: loadedOnUse(() =>
-    import('../../lists/screens/ProductDetailsForProductsList').then((m) =>
-      takingIdsSoon<typeof PRODUCT_DETAILS_FOR_PRODUCTS_LIST>(m.ProductDetailsForProductsList),
-    ),
+    import('../../lists/screens/ProductDetailsForProductsList').then((m) => m.ProductDetailsForProductsList),
   ),
-  [SUPERMARKET_LOGIN]: loadedOnUse(() =>
-    import('../../lists/screens/SupermarketLogin').then((m) => takingIdsSoon<typeof SUPERMARKET_LOGIN>(m.SupermarketLogin)),
-  ),
+  [SUPERMARKET_LOGIN]: loadedOnUse(() => import('../../lists/screens/SupermarketLogin').then((m) => m.SupermarketLogin)),
   [ACCOUNT_SETTINGS]: loadedOnUse(() =>
     import('../../account/screens/AccountSettingsScreen').then((m) => m.AccountSettingsScreen),
   ),

@@ -18,6 +18,7 @@ import { reducer as favouriteRecipes } from '../../recipes/favouriteRecipesSlice
 import { reducer as recipeRecords } from '../../recipes/recipeRecordsSlice';
 import { reducer as planDetails } from '../../mealplan/planDetailsSlice';
 import { reducer as orders } from '../../lists/ordersSlice';
+import { reducer as offeredProducts } from '../../lists/offeredProductsSlice';
 import { reducer as sync } from '../../service/syncSlice';
 import { reducer as offlineQueue } from '../../service/offlineQueueSlice';
 
@@ -41,6 +42,7 @@ export const sliceReducers = {
   recipeRecords,
   planDetails,
   orders,
+  offeredProducts,
   sync,
   offlineQueue,
 };

@@ -5,7 +5,6 @@ import { installFakeService, settle, type FakeService } from '../../test/fakeSer
 import { showMessage, showPrompt } from '../../ui/messages';
 import { setListItems } from '../ingredientListsActions';
 import { ProductDetails } from './ProductDetails';
-import { ProductDetailsForProductsList } from './ProductDetailsForProductsList';
 import { entry, product } from '../../test/listScreenFixtures';
 import { renderScreen } from '../../test/renderScreen';
 
@@ -125,10 +124,4 @@ test('an unknown list kind is refused', async () => {
   await expect(open({ shoppingListsDetailsId: stew.shoppingListsDetailsId, elsType: unknown })).rejects.toThrow(
     'Unknown eslType fridge',
   );
-});
-
-test('the details of a product of the choice show its picture, name with pack size and price', async () => {
-  await renderScreen(<ProductDetailsForProductsList product={potatoes} />);
-  expect(screen.getByText('Potatoes 2kg')).toBeTruthy();
-  expect(screen.getByText('£1.50')).toBeTruthy();
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { popScreen, showModal, PRODUCT_DETAILS_FOR_PRODUCTS_LIST } from '../../navigation';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { NOTHING_FOUND, ProductsList } from './ProductsList';
+import { getOfferedProducts } from '../offeredProductsSlice';
 import { entry, product } from '../../test/listScreenFixtures';
 import { renderScreen } from '../../test/renderScreen';
 import type { ListEntry } from './listTypes';
@@ -82,6 +83,11 @@ describe('an entry with a product', () => {
       shoppingListsDetailsId: oats.shoppingListsDetailsId,
       supermarketProductsId: brandB1.supermarketProductsId,
     });
+  });
+
+  test('the listed products are kept in the store by the entry id, where their details read them', async () => {
+    const { store } = await open(oats);
+    expect(getOfferedProducts(store.getState(), oats.shoppingListsDetailsId)).toEqual(products);
   });
 
   test('a failed choice keeps the screen open', async () => {

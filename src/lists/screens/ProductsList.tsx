@@ -6,7 +6,8 @@ import { OFFSET_SMALL } from '../../ui/theme';
 import { countListRender } from './benchProbe';
 import { selectListEntryById } from '../ingredientListsSelectors';
 import type { Identifier } from '../ingredientListsSlice';
-import { chooseProduct, getIngredientProducts, PRODUCT_LIMIT, searchProducts } from '../productRequests';
+import { chooseProduct, fetchOfferedProducts, PRODUCT_LIMIT, searchProducts } from '../productRequests';
+import { setOfferedProducts } from '../offeredProductsSlice';
 import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { ListEntry, PRODUCT_GONE_TEXT, ProductRecord, productOf } from './listTypes';
 import { ingredientFields } from './productCommands';
@@ -77,18 +78,24 @@ function ProductChoice({ componentId, entry }: { componentId: string; entry: Lis
     if (products && mounted.current) setResults(resultsOf(products));
   }, []);
 
+  const entryId = entry.shoppingListsDetailsId;
   const search = useCallback(
     (text: string) => {
       if (text === '') return;
       setSearchText(text);
-      void dispatch(searchProducts(text)).then(show);
+      void dispatch(searchProducts(text)).then((products) => {
+        // A product's details opened from this list read it from the store.
+        if (products) dispatch(setOfferedProducts(entryId, products));
+        show(products);
+      });
     },
-    [dispatch, show],
+    [dispatch, show, entryId],
   );
 
   useEffect(() => {
-    if (isSearch) search(searchText);
-    else void dispatch(getIngredientProducts(entry.ingredientsId)).then(show);
+    // An entry without a name waits for the user's search.
+    if (isSearch && searchText === '') return;
+    void dispatch(fetchOfferedProducts(entry)).then(show);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only on opening: later searches are submitted by the user
   }, []);
 

@@ -16,7 +16,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
 import { copyPlanIntoCurrent, loadPlanDetails, lookupPlanDetails, type PlanDetailsLookup } from '../planDetailsRecords';
-import { isSignedIn } from '../../recipes/recipeRecords';
+import { isSignedIn } from '../../service/userSelectors';
 import { log } from '../../platform/log';
 import { TourStepPlace, withTourScreen } from '../../onboarding/tour';
 import { isTourPlaceShown } from '../../onboarding/onboardingSelectors';

@@ -10,7 +10,7 @@ import { useAppSelector } from '../../service/hooks';
 import type { RootState } from '../../app/store';
 import { sameId, type Id } from '../../ui/ids';
 import { closeScreen } from '../../navigation';
-import { isSignedIn } from '../../recipes/recipeRecords';
+import { isSignedIn } from '../../service/userSelectors';
 import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
 
 export interface ShareablePlan {

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { useScreenTitle, type Id } from '../../navigation';
 import type { Recipe } from '../favouriteRecipesSlice';
-import { fetchRecipe, isSignedIn, lookupRecipe, type RecordLookup } from '../recipeRecords';
+import { fetchRecipe, lookupRecipe, type RecordLookup } from '../recipeRecords';
+import { isSignedIn } from '../../service/userSelectors';
 
 /**
  * The recipe a screen was opened for, read by its id; fetched once signed in when the store has none. The
