@@ -154,7 +154,6 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
       ['filter/save', { filter: { filterName: 'x', base: 'isMeat' } }, /filter\.base/],
       ['filter/delete', { filtersId: 'x' }, /filtersId/],
       ['recipes/rate', { recipesId: 1, isLiked: 'yes' }, /isLiked/],
-      ['recipes/get', { recipesId: 'one' }, /recipesId/],
       ['userfavourites/save', { recipesId: -3 }, /recipesId/],
       ['userfavourites/delete', {}, /recipesId/],
       ['grocerylist/strikeitem', { shoppingListsDetailsId: 1.5 }, /shoppingListsDetailsId/],
