@@ -1,10 +1,11 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { closeScreen } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { isSignedIn } from '../../service/userSelectors';
 import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
 import { sameId } from '../../ui/ids';
+import { useAskWhileMissing } from '../../ui/useAskWhileMissing';
 import { COLOR_FONT_DEFAULT, OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';
 import { formatPrice } from '../../ui/utils';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
@@ -26,7 +27,7 @@ export interface ProductDetailsForProductsListProps {
 /**
  * One product of the product choice, to look at, read by its id among the products the choice
  * listed for the entry. Opened without them (after a reload) it asks for them as the choice does
- * on opening; an entry that is gone, or a product that is no longer among them, says so with Back.
+ * on opening (and again when a request got no answer); an entry that is gone, or a product that is no longer among them, says so with Back.
  */
 export function ProductDetailsForProductsList({
   componentId,
@@ -37,14 +38,9 @@ export function ProductDetailsForProductsList({
   const offered = useAppSelector((state) => getOfferedProducts(state, shoppingListsDetailsId));
   const entry = useAppSelector((state) => selectListEntryById(state, shoppingListsDetailsId));
   const signedIn = useAppSelector(isSignedIn);
-  const asked = useRef(false);
-  const missing = offered === undefined && entry !== undefined;
-  useEffect(() => {
-    if (!missing || !signedIn || asked.current || !entry) return;
-    // Asked once while the screen is open: a request that got no answer leaves it waiting.
-    asked.current = true;
-    void dispatch(fetchOfferedProducts(entry));
-  }, [dispatch, missing, signedIn, entry]);
+  useAskWhileMissing(offered === undefined && entry !== undefined && signedIn, async () => {
+    if (entry) await dispatch(fetchOfferedProducts(entry));
+  });
 
   const product = offered?.find((candidate) => sameId(candidate.supermarketProductsId, supermarketProductsId));
   if (product) return <OfferedProduct product={product} />;

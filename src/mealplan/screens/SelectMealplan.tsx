@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 // The gesture system's own pressable: a swipe that starts on a row does not end as a tap.
 import { Pressable } from 'react-native-gesture-handler';
@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
 import { copyPlanIntoCurrent, loadPlanDetails, lookupPlanDetails, type PlanDetailsLookup } from '../planDetailsRecords';
 import { isSignedIn } from '../../service/userSelectors';
+import { useAskWhileMissing } from '../../ui/useAskWhileMissing';
 import { log } from '../../platform/log';
 import { TourStepPlace, withTourScreen } from '../../onboarding/tour';
 import { isTourPlaceShown } from '../../onboarding/onboardingSelectors';
@@ -121,9 +122,7 @@ function SelectMealplanPage({ componentId, mealPlansId, presentedAs = 'pushed' }
   // Opened from an address or a link, the screen may be drawn before the app has signed in.
   const signedIn = useAppSelector(isSignedIn);
   const pending = lookup.kind === 'pending';
-  useEffect(() => {
-    if (pending && signedIn) dispatch(loadPlanDetails(mealPlansId, presentedAs === 'pushed')).catch(() => undefined);
-  }, [dispatch, pending, signedIn, mealPlansId, presentedAs]);
+  useAskWhileMissing(pending && signedIn, () => dispatch(loadPlanDetails(mealPlansId, presentedAs === 'pushed')));
   useScreenTitle(componentId, lookup.kind === 'found' ? String(lookup.record.mealPlanName ?? '') : undefined);
   // The tour follows the copy on the store: adding its plan on step 2 moves it on.
   const onSavePress = useCallback<OnPlanSavePress>(

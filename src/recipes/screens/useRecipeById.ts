@@ -1,12 +1,12 @@
-import { useEffect } from 'react';
 import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { useScreenTitle, type Id } from '../../navigation';
 import type { Recipe } from '../favouriteRecipesSlice';
 import { fetchRecipe, lookupRecipe, type RecordLookup } from '../recipeRecords';
 import { isSignedIn } from '../../service/userSelectors';
+import { useAskWhileMissing } from '../../ui/useAskWhileMissing';
 
 /**
- * The recipe a screen was opened for, read by its id; fetched once signed in when the store has none. The
+ * The recipe a screen was opened for, read by its id; fetched once signed in when the store has none (and again when a request got no answer). The
  * screen's top bar takes the recipe's name.
  */
 export function useRecipeById(componentId: string | undefined, recipesId: Id): RecordLookup<Recipe> {
@@ -15,9 +15,7 @@ export function useRecipeById(componentId: string | undefined, recipesId: Id): R
   // Opened from an address, the screen may be drawn before the app has signed in.
   const signedIn = useAppSelector(isSignedIn);
   const pending = lookup.kind === 'pending';
-  useEffect(() => {
-    if (pending && signedIn) void dispatch(fetchRecipe(recipesId));
-  }, [dispatch, pending, signedIn, recipesId]);
+  useAskWhileMissing(pending && signedIn, () => dispatch(fetchRecipe(recipesId)));
   useScreenTitle(componentId, lookup.kind === 'found' ? lookup.record.recipeNameEn : undefined);
   return lookup;
 }
