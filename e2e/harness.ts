@@ -160,8 +160,9 @@ export async function eventually<T>(
 /**
  * Whether the element is the one the user sees at its place: the topmost element at its centre
  * line (at a quarter, the half or three quarters of its width, as a floating button may cover a
- * part), or inside it. An element out of view in a long list is scrolled into view in that list
- * alone (not the page around the screens) and looked at again.
+ * part), or inside it. An element out of view in a long list, or at its edge under a floating
+ * button, is scrolled to the middle of that list alone (not the page around the screens) and
+ * looked at again.
  */
 export async function isOnTop(element: Locator): Promise<boolean> {
   // No named functions inside: the page cannot see the helpers the TypeScript runner adds.
@@ -174,7 +175,7 @@ export async function isOnTop(element: Locator): Promise<boolean> {
           const hit = document.elementFromPoint(box.x + box.width * share, box.y + box.height / 2);
           if (hit !== null && (hit === node || node.contains(hit) || hit.contains(node))) return true;
         }
-        if (attempt > 0 || (box.top >= 0 && box.bottom <= window.innerHeight)) return false;
+        if (attempt > 0) return false;
         let scroller = node.parentElement;
         while (
           scroller &&
