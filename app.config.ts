@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 import pkg from './package.json';
 
 /**
@@ -80,9 +80,20 @@ export function updateChannel(given: typeof settings): string {
 }
 
 /**
+ * The certificate the phone builds verify updates with, relative to the project root (made with
+ * the service's signing key by `npm run update-keys`; public, unlike the key).
+ */
+export const codeSigningCertificatePath = (given: NodeJS.ProcessEnv = env): string =>
+  given.UPDATE_CODE_SIGNING_CERTIFICATE || 'keys/update-certificate.pem';
+
+/** The key's name and algorithm in every signature the service writes (server/updates/signing.ts). */
+export const CODE_SIGNING_METADATA = { keyid: 'main', alg: 'rsa-v1_5-sha256' } as const;
+
+/**
  * Over-the-air updates of the phone builds. The update client sends its platform and runtime
  * version with every request, so the channel header and those two pick the update, as a
  * deployment of one platform and environment. Updates are only looked for when the user asks.
+ * Updates are signed: a build takes only those its certificate verifies.
  */
 export function updatesConfig(given: typeof settings): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
   const channel = updateChannel(given);
@@ -95,6 +106,8 @@ export function updatesConfig(given: typeof settings): Pick<ExpoConfig, 'updates
       checkAutomatically: 'NEVER',
       fallbackToCacheTimeout: 0,
       requestHeaders: { 'expo-channel-name': channel },
+      codeSigningCertificate: `./${codeSigningCertificatePath()}`,
+      codeSigningMetadata: { ...CODE_SIGNING_METADATA },
     },
   };
 }
@@ -120,6 +133,20 @@ const withPushServicesFile: ConfigPlugin<string> = (given, file) =>
     return modified;
   });
 
+/** Generating a native project with updates on needs the certificate: a build never takes unsigned updates. */
+const withSigningCertificate: ConfigPlugin = (given) => {
+  const check = <T extends { modRequest: { projectRoot: string } }>(modified: T): T => {
+    const file = given.updates?.enabled ? given.updates.codeSigningCertificate : undefined;
+    if (file && !existsSync(resolve(modified.modRequest.projectRoot, file))) {
+      throw new Error(
+        `Signed updates: the certificate ${file} does not exist. Make the signing key and certificate with npm run update-keys (UPDATE_CODE_SIGNING_CERTIFICATE names the certificate).`,
+      );
+    }
+    return modified;
+  };
+  return withInfoPlist(withAndroidManifest(given, check), check);
+};
+
 const config: ExpoConfig = {
   name: 'Pantrova',
   slug: 'pantrova',
@@ -141,4 +168,4 @@ const config: ExpoConfig = {
   extra: { settings, buildInfo },
 };
 
-export default withPushServicesFile(config, settings.GOOGLE_SERVICES_FILE);
+export default withSigningCertificate(withPushServicesFile(config, settings.GOOGLE_SERVICES_FILE));

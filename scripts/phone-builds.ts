@@ -3,7 +3,9 @@
  * (`expo export`) and generates both native projects (`expo prebuild --no-install`) into a
  * temporary folder, then checks what the generated projects declare: the app's scheme, the link
  * hosts as verified intent filters and associated domains, the notification channel and the
- * over-the-air update settings. Any fault ends the run with a non-zero exit.
+ * over-the-air update settings, signing included (the certificate the builds verify updates with,
+ * made by `npm run update-keys`; CI makes a throwaway pair first). Any fault ends the run with a
+ * non-zero exit.
  *
  *   npx tsx scripts/phone-builds.ts [--keep]
  *
@@ -13,8 +15,9 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import plist from '@expo/plist';
+import { codeSigningCertificatePath } from '../app.config';
 
 const root = resolve(__dirname, '..');
 
@@ -33,7 +36,15 @@ export interface Expected {
   updateUrl: string;
   channel: string;
   runtimeVersion: string;
+  /** The certificate's PEM text, which both builds must carry, and its metadata. */
+  certificate: string;
 }
+
+const SIGNING_METADATA = { keyid: 'main', alg: 'rsa-v1_5-sha256' };
+/** A certificate as a build carries it may be re-wrapped or escaped: compared by its letters alone. */
+const certificateLetters = (text: string) => text.replace(/&#x?[0-9a-f]+;/gi, '').replace(/[^A-Za-z0-9+/=]/g, '');
+const sameCertificate = (found: unknown, expected: string) =>
+  typeof found === 'string' && certificateLetters(unescapeXml(found)) === certificateLetters(expected);
 
 const metaData = (manifest: string, name: string, strings = ''): string | undefined => {
   const value = new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:value="([^"]*)"`).exec(manifest)?.[1];
@@ -83,6 +94,11 @@ export function androidFaults({ manifest, strings }: { manifest: string; strings
   const channelHeader = headers ? (JSON.parse(unescapeXml(headers)) as Record<string, string>)['expo-channel-name'] : undefined;
   if (channelHeader !== expected.channel)
     faults.push(`Android: the update channel is ${channelHeader ?? 'missing'}, not ${expected.channel}.`);
+  if (!sameCertificate(metaData(manifest, 'expo.modules.updates.CODE_SIGNING_CERTIFICATE', strings), expected.certificate))
+    faults.push('Android: the build does not carry the update signing certificate, so it would take unsigned updates.');
+  const signing = metaData(manifest, 'expo.modules.updates.CODE_SIGNING_METADATA', strings);
+  if (!signing || JSON.stringify(JSON.parse(unescapeXml(signing))) !== JSON.stringify(SIGNING_METADATA))
+    faults.push(`Android: the update signing metadata is ${signing ?? 'missing'}, not ${JSON.stringify(SIGNING_METADATA)}.`);
   return faults;
 }
 
@@ -113,6 +129,10 @@ export function iosFaults(files: { info: string; entitlements: string; expo: str
   for (const [what, found, wanted] of updates) {
     if (found !== wanted) faults.push(`iOS: ${what} is ${String(found ?? 'missing')}, not ${String(wanted)}.`);
   }
+  if (!sameCertificate(expo.EXUpdatesCodeSigningCertificate, expected.certificate))
+    faults.push('iOS: the build does not carry the update signing certificate, so it would take unsigned updates.');
+  if (JSON.stringify(expo.EXUpdatesCodeSigningMetadata) !== JSON.stringify(SIGNING_METADATA))
+    faults.push(`iOS: the update signing metadata is ${JSON.stringify(expo.EXUpdatesCodeSigningMetadata) ?? 'missing'}.`);
   return faults;
 }
 
@@ -149,6 +169,10 @@ function main(): void {
   const keep = process.argv.includes('--keep');
   const work = mkdtempSync(join(tmpdir(), 'phone-builds-'));
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+  const certificateFile = codeSigningCertificatePath(process.env);
+  if (!existsSync(join(root, certificateFile))) {
+    throw new Error(`The update signing certificate ${certificateFile} does not exist: make the pair with npm run update-keys.`);
+  }
   const expected: Expected = {
     scheme: 'pantrova',
     linkHosts: CHECKED_DEPLOYMENT.LINK_HOSTS.split(','),
@@ -156,6 +180,7 @@ function main(): void {
     updateUrl: CHECKED_DEPLOYMENT.UPDATE_URL,
     channel: CHECKED_DEPLOYMENT.UPDATE_CHANNEL_STAGING,
     runtimeVersion: pkg.version,
+    certificate: readFileSync(join(root, certificateFile), 'utf8'),
   };
   try {
     console.log('== phone bundles (Android, iOS)');
@@ -172,7 +197,10 @@ function main(): void {
     console.log('== generated native projects (Android, iOS)');
     // The project is generated beside a copy of its configuration, so the work tree stays as it is.
     const project = join(work, 'project');
-    for (const file of ['app.config.ts', 'package.json', 'tsconfig.json']) cpSync(join(root, file), join(project, file));
+    for (const file of ['app.config.ts', 'package.json', 'tsconfig.json', certificateFile]) {
+      mkdirSync(dirname(join(project, file)), { recursive: true });
+      cpSync(join(root, file), join(project, file));
+    }
     symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
     run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], project, {
       ...CHECKED_DEPLOYMENT,
@@ -205,7 +233,7 @@ function main(): void {
       return;
     }
     console.log(
-      'Phone builds: both bundles exported; both native projects declare the scheme, link hosts, channel and update settings.',
+      'Phone builds: both bundles exported; both native projects declare the scheme, link hosts, channel and update settings, and carry the update signing certificate.',
     );
   } finally {
     if (keep) console.log(`Kept ${work}`);

@@ -14,7 +14,7 @@ import { registerRecipes } from './routes/recipes';
 import { registerMealPlans } from './routes/mealplans';
 import { registerGrocery } from './routes/grocery';
 import { registerOrders } from './routes/orders';
-import { registerImages } from './routes/images';
+import { PictureService, registerImages } from './routes/images';
 import { registerPages } from './routes/pages';
 import { registerUpdates } from './routes/updates';
 import { page } from './pages/html';
@@ -23,12 +23,17 @@ import { upgradeStoredSecrets } from './supermarket/storedSecrets';
 import { Broker, inProcessBroker } from './live/broker';
 import { registerLiveChannel } from './live/channel';
 import { DEFAULT_LIVE_SETTINGS, LiveSettings } from './live/settings';
+import { KeySource, requireFittingKey } from './supermarket/keyCheck';
+import { existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { capConnections, connectionOptions } from './http/connections';
 
 export type { ServiceOptions } from './http/settings';
 
 export interface MealPlanServer extends FastifyInstance {
   services: Services;
   endpoints: string[];
+  pictures: PictureService;
 }
 
 export interface BuildOptions extends ServiceOptions {
@@ -50,12 +55,25 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
   const settings: ServiceSettings = resolveSettings(options);
   const inMemory = settings.dbPath === ':memory:';
   // The key is checked before the database is touched: a bad key stops the start with nothing changed.
+  const keyFile = join(settings.dataDir, 'secret.key');
+  const keySource: KeySource =
+    settings.secretKey !== undefined
+      ? { where: 'SERVICE_SECRET_KEY', generated: false }
+      : { where: keyFile, generated: !inMemory && !existsSync(keyFile) };
   const secrets = secretBox(resolveSecretKey(settings.secretKey, settings.dataDir, inMemory));
   const db: DB = openDatabase(settings.dbPath);
+  try {
+    requireFittingKey(db, secrets, settings.dbPath, keySource);
+  } catch (error) {
+    db.close();
+    // The key made for this start fits nothing: it is not left to be taken for the right one later.
+    if (keySource.generated) rmSync(keyFile, { force: true });
+    throw error;
+  }
   const services: Services = {
     db,
     settings,
-    outbox: options.outbox ?? folderOutbox(settings.outboxDir, settings.now, settings.outboxLimit),
+    outbox: options.outbox ?? folderOutbox(settings.outboxDir, settings.now, settings.outboxLimit, settings.outboxShares),
     secrets,
     // Called only once the service runs, when `app` exists.
     broker: options.broker ?? inProcessBroker((error) => app.log.error({ err: error }, 'a live listener failed')),
@@ -64,6 +82,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    ...connectionOptions(settings.connections),
     logger:
       settings.logLevel === 'silent'
         ? false
@@ -71,10 +90,11 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
             level: settings.logLevel,
             ...(options.logStream ? { stream: options.logStream } : {}),
             // Request bodies are never logged; addresses lose their query (confirmation links carry tokens) and trolley tokens.
-            serializers: { req: (req) => ({ method: req.method, url: loggedUrl(String(req.url)) }) },
+            serializers: { req: (req) => ({ method: req.method, url: loggedUrl(req) }) },
           },
   }) as unknown as MealPlanServer;
 
+  capConnections(app.server, settings.connections);
   app.decorate('services', services);
   app.addHook('onClose', async () => db.close());
 
@@ -90,7 +110,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
   );
 
   app.removeContentTypeParser('text/plain');
-  // Only the trolley page's form posts a form; service requests must be JSON (see registerSecurity).
+  // Only the service's own pages post forms (routes with `formPost`); service requests must be JSON (see registerSecurity).
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
@@ -128,7 +148,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
   registerMealPlans(registry);
   registerGrocery(registry);
   registerOrders(registry);
-  registerImages(app, services);
+  app.decorate('pictures', registerImages(app, services));
   registerPages(app, services);
   registerUpdates(app, services);
   registerLiveChannel(app, services, { ...DEFAULT_LIVE_SETTINGS, ...options.live });

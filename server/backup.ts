@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { chmodSync, existsSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { optionsFromEnvironment, resolveSettings } from './http/settings';
 
@@ -9,12 +9,20 @@ import { optionsFromEnvironment, resolveSettings } from './http/settings';
  * before it is reported. The database is found as the service finds it (SERVICE_DB_PATH,
  * SERVICE_DATA_DIR). Restoring is described in server/README.md.
  */
-export async function backupDatabase(source: string, target: string): Promise<{ pages: number }> {
+export async function backupDatabase(
+  source: string,
+  target: string,
+  options: { onStep?: () => void } = {},
+): Promise<{ pages: number }> {
   if (!existsSync(source)) throw new Error(`There is no database at ${source} to back up (SERVICE_DB_PATH / SERVICE_DATA_DIR).`);
   if (existsSync(target)) throw new Error(`${target} exists already; a backup never overwrites a file. Name a new file.`);
   const db = new Database(source, { readonly: true, fileMustExist: true });
+  // The copy is owner-only from its creation, and so is any journal SQLite writes beside it.
+  closeSync(openSync(target, 'wx', 0o600));
+  const umask = process.umask(0o077);
   try {
-    const { totalPages } = await db.backup(target);
+    const { totalPages } = await db.backup(target, { progress: () => (options.onStep?.(), 100) });
+    process.umask(umask);
     chmodSync(target, 0o600);
     const copy = new Database(target);
     try {
@@ -27,6 +35,7 @@ export async function backupDatabase(source: string, target: string): Promise<{ 
     }
     return { pages: totalPages };
   } finally {
+    process.umask(umask);
     db.close();
   }
 }

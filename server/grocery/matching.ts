@@ -54,10 +54,15 @@ export function productsForIngredients(db: DB, supermarketsId: number, ingredien
   return new Map([...new Set(ingredientIds)].map((id) => [id, productsFor(supermarketsId, id)]));
 }
 
+/** Catalogue searches made, per database (tests and the bench read it). */
+const catalogueSearches = new WeakMap<DB, number>();
+export const catalogueSearchCount = (db: DB): number => catalogueSearches.get(db) ?? 0;
+
 /** Products whose name, brand or ingredient holds every word of the text, best matches first. */
 export function searchProducts(db: DB, supermarketsId: number, text: string, offset: number, limit: number): ProductRow[] {
   const words = searchWords(text);
   if (words.length === 0) return [];
+  catalogueSearches.set(db, catalogueSearchCount(db) + 1);
   const where = words.map(
     () =>
       `(p.nameKey LIKE ? ESCAPE '\\' OR lower(p.brand) LIKE ? ESCAPE '\\' OR i.nameKey LIKE ? ESCAPE '\\' OR i.pluralKey LIKE ? ESCAPE '\\')`,
@@ -74,16 +79,19 @@ export function searchProducts(db: DB, supermarketsId: number, text: string, off
 
 /** Most typed-in names whose candidates are kept per database; the oldest go first. */
 const TYPED_IN_MATCHES_KEPT = 20000;
-const typedInMatches = new WeakMap<DB, Map<string, ProductRow[]>>();
-/** The same, by the name as typed, so a kept name is found without reading its words again. */
-const typedInByText = new WeakMap<DB, Map<string, ProductRow[]>>();
+/** Candidates a typed-in entry is matched among, and the products offered for it when the user chooses one. */
+const TYPED_IN_CANDIDATES = 20;
+const TYPED_IN_OFFERED = 50;
 
-/**
- * The candidate products of a typed-in name (the first 20 of `searchProducts`). The catalogue is
- * fixed once seeded, so a name is searched once and its candidates are kept: a list's cost then
- * follows the names that are new or renamed, not every typed-in entry on every call.
- */
-export function typedInCandidates(db: DB, supermarketsId: number, name: string): ProductRow[] {
+interface TypedInMatches {
+  /** The first TYPED_IN_CANDIDATES of `offered`: what the list's match is chosen from. */
+  candidates: ProductRow[];
+  offered: ProductRow[];
+}
+const typedInMatches = new WeakMap<DB, Map<string, TypedInMatches>>();
+/** The same, by the name as typed, so a kept name is found without reading its words again. */
+const typedInByText = new WeakMap<DB, Map<string, TypedInMatches>>();
+function typedInMatchesOf(db: DB, supermarketsId: number, name: string): TypedInMatches {
   let kept = typedInMatches.get(db);
   let byText = typedInByText.get(db);
   if (!kept || !byText) {
@@ -98,13 +106,28 @@ export function typedInCandidates(db: DB, supermarketsId: number, name: string):
   const key = `${supermarketsId}:${searchWords(name).join(' ')}`;
   let found = kept.get(key);
   if (!found) {
-    found = searchProducts(db, supermarketsId, name, 0, 20);
+    const offered = searchProducts(db, supermarketsId, name, 0, TYPED_IN_OFFERED);
+    found = { offered, candidates: offered.slice(0, TYPED_IN_CANDIDATES) };
     if (kept.size >= TYPED_IN_MATCHES_KEPT) kept.delete(kept.keys().next().value as string);
     kept.set(key, found);
   }
   if (byText.size >= TYPED_IN_MATCHES_KEPT) byText.delete(byText.keys().next().value as string);
   byText.set(textKey, found);
   return found;
+}
+
+/**
+ * The candidate products of a typed-in name (the first 20 of `searchProducts`). The catalogue is
+ * fixed once seeded, so a name is searched once and its candidates are kept: a list's cost then
+ * follows the names that are new or renamed, not every typed-in entry on every call.
+ */
+export function typedInCandidates(db: DB, supermarketsId: number, name: string): ProductRow[] {
+  return typedInMatchesOf(db, supermarketsId, name).candidates;
+}
+
+/** The products offered for a typed-in name (the first 50 of `searchProducts`), kept as its candidates are. */
+export function typedInOffered(db: DB, supermarketsId: number, name: string): ProductRow[] {
+  return typedInMatchesOf(db, supermarketsId, name).offered;
 }
 
 /** Packs needed to cover an amount given in the product's base unit. */

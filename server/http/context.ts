@@ -26,6 +26,8 @@ export interface RequestContext extends Services {
   origin: string;
   now: Date;
   today: string;
+  /** The network address the request came from (mail shares are counted by it). */
+  clientAddress: string;
 }
 
 export interface UserContext extends RequestContext {
@@ -44,5 +46,5 @@ export function originOf(settings: ServiceSettings, request: FastifyRequest): st
 
 export function requestContext(services: Services, request: FastifyRequest): RequestContext {
   const now = services.settings.now();
-  return { ...services, origin: originOf(services.settings, request), now, today: todayText(now) };
+  return { ...services, origin: originOf(services.settings, request), now, today: todayText(now), clientAddress: request.ip };
 }

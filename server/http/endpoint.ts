@@ -4,11 +4,12 @@ import { z } from 'zod';
 import { EndpointResult, ServiceError, compareVersions, failureBody, isVersionText } from './envelope';
 import { Caller, RequestContext, Services, UserContext, requestContext } from './context';
 import { hashToken } from '../util/random';
-import { textFault } from '../util/text';
+import { mailboxKey, textFault } from '../util/text';
 import { EndpointRateLimit, rateLimitGate } from './rateLimits';
 import { accountVersion } from '../live/versions';
 import { commitRequest } from '../live/commit';
 import { deviceKey } from './schemas';
+import { TOO_DEEP, nestedDeeperThan } from './bodyDepth';
 
 const credentialsSchema = z.object({
   usersId: z.union([
@@ -97,7 +98,7 @@ export const MAIL_RATE_LIMITS: EndpointRateLimit[] = [
     rule: 'mailsPerRecipient',
     key: (request) => {
       const to = (request.body as Record<string, unknown> | undefined)?.emailId;
-      return typeof to === 'string' && to.trim() ? to.trim().toLowerCase() : undefined;
+      return typeof to === 'string' && to.trim() ? mailboxKey(to) : undefined;
     },
   },
 ];
@@ -140,6 +141,7 @@ export class EndpointRegistry {
         return reply.send(failureBody('The request body must be a JSON object.'));
       }
       const body = raw as Record<string, unknown>;
+      if (nestedDeeperThan(body)) return reply.code(400).send(failureBody(TOO_DEEP));
 
       const minimum = services.settings.minAppVersion;
       const version = body.appVersion;

@@ -245,7 +245,7 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
       const joiner = await logged.knock();
       await joiner.ok('useraccess/assocdevice', { emailId: 'owner@example.com' });
       const link = /(\/api\/useraccess\/confirm\?token=\S+)/.exec(logged.mails.at(-1)!.text)![1];
-      await logged.app.inject({ method: 'GET', url: link });
+      assert.equal((await logged.confirmLink(link)).pressed?.statusCode, 200);
       const log = lines.join('');
       assert.ok(log.length > 0, 'nothing was logged');
       for (const secret of [owner.userToken, joiner.userToken, 'larder-demo', link.split('=')[1]])

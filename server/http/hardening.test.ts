@@ -122,9 +122,9 @@ describe('what one account may hold', () => {
     const joiner = await service.knock();
     await joiner.ok('useraccess/assocdevice', { emailId: 'full-house@example.com' });
     const link = /(\/api\/useraccess\/confirm\?token=[\w-]+)/.exec(service.mails.at(-1)!.text)![1];
-    const page = await service.app.inject({ method: 'GET', url: link });
-    assert.equal(page.statusCode, 409);
-    assert.ok(page.body.includes(`${ACCOUNT_LIMITS.devices} connected devices`));
+    const { pressed } = await service.confirmLink(link);
+    assert.equal(pressed?.statusCode, 409);
+    assert.ok(pressed.html.includes(`${ACCOUNT_LIMITS.devices} connected devices`));
     await joiner.ok('grocerylist/getdetails'); // still its own account, credentials untouched
 
     await owner.ok('grocerylist/addtolist', { type: 'grocery', itemName: 'Capers' });

@@ -1,5 +1,9 @@
 import { join } from 'node:path';
+import { availableParallelism } from 'node:os';
 import { DEFAULT_RATE_LIMITS, RateLimitSettings } from './rateLimits';
+import { splitHost } from './hosts';
+import { ConnectionSettings, DEFAULT_CONNECTIONS } from './connections';
+import { DEFAULT_OUTBOX_SHARES, OutboxShares } from '../mail/outbox';
 
 /** Origins of the Expo web dev server (`npm run web`), the one other page that calls the service. */
 const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -36,6 +40,28 @@ export interface ServiceOptions {
   rateLimits?: Partial<RateLimitSettings>;
   /** Most messages the outbox folder holds before sending is refused (default 1000). */
   outboxLimit?: number;
+  /** How the outbox's places are shared between confirmations, accounts and network addresses. */
+  outboxShares?: Partial<OutboxShares>;
+  /**
+   * Host names (optionally `name:port`) besides the loopback names, the address a connection
+   * arrived at and the public origin's host that requests may name in their Host header.
+   */
+  allowedHosts?: string[];
+  /** Connection timeouts and caps, each replaceable (tests use short ones). */
+  connections?: Partial<ConnectionSettings>;
+  /** Worker threads that draw pictures, and how many pictures may wait for one. */
+  pictures?: Partial<PictureSettings>;
+  /** Private key (PEM) that signs update manifests, kept outside the repository (default `<dataDir>/update-signing-key.pem`). */
+  updateSigningKey?: string;
+}
+
+export interface PictureSettings {
+  /** Pictures drawn at once, each in a worker thread (default: the cores less one, at most 4). */
+  workers: number;
+  /** Pictures that may wait for a worker; past that a picture answers 503 (default 32). */
+  queue: number;
+  /** The Retry-After of that 503, in seconds. */
+  retryAfterSeconds: number;
 }
 
 export interface ServiceSettings {
@@ -54,6 +80,11 @@ export interface ServiceSettings {
   allowedOrigins: string[];
   rateLimits: RateLimitSettings;
   outboxLimit: number;
+  outboxShares: OutboxShares;
+  allowedHosts: { hostname: string; port: string }[];
+  connections: ConnectionSettings;
+  pictures: PictureSettings;
+  updateSigningKey: string;
 }
 
 export function resolveSettings(options: ServiceOptions): ServiceSettings {
@@ -76,7 +107,34 @@ export function resolveSettings(options: ServiceOptions): ServiceSettings {
       .filter(Boolean),
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     outboxLimit: options.outboxLimit ?? 1000,
+    outboxShares: { ...DEFAULT_OUTBOX_SHARES, ...options.outboxShares },
+    allowedHosts: allowedHostsOf(options),
+    connections: { ...DEFAULT_CONNECTIONS, ...options.connections },
+    pictures: {
+      workers: Math.max(1, Math.min(4, availableParallelism() - 1)),
+      queue: 32,
+      retryAfterSeconds: 1,
+      ...options.pictures,
+    },
+    updateSigningKey: options.updateSigningKey ?? join(dataDir, 'update-signing-key.pem'),
   };
+}
+
+function allowedHostsOf(options: ServiceOptions): { hostname: string; port: string }[] {
+  const named = [...(options.allowedHosts ?? [])];
+  if (options.publicOrigin) named.push(new URL(options.publicOrigin).host);
+  return named.flatMap((text) => {
+    if (!text.trim()) return [];
+    const host = splitHost(text);
+    if (!host) throw new Error(`SERVICE_ALLOWED_HOSTS: "${text.trim()}" is not a host name or address (name or name:port).`);
+    return [host];
+  });
+}
+
+function positiveNumber(text: string, name: string): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0: ${text}`);
+  return n;
 }
 
 /** Reads the settings of `server/main.ts` from the environment. */
@@ -99,5 +157,10 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions &
     outboxDir: env.SERVICE_OUTBOX_DIR || undefined,
     logLevel: env.SERVICE_LOG_LEVEL || 'warn',
     allowedOrigins: env.SERVICE_ALLOWED_ORIGINS !== undefined ? env.SERVICE_ALLOWED_ORIGINS.split(',') : undefined,
+    allowedHosts: env.SERVICE_ALLOWED_HOSTS ? env.SERVICE_ALLOWED_HOSTS.split(',') : undefined,
+    updateSigningKey: env.SERVICE_UPDATE_SIGNING_KEY || undefined,
+    connections: env.SERVICE_MAX_CONNECTIONS_PER_ADDRESS
+      ? { perAddress: positiveNumber(env.SERVICE_MAX_CONNECTIONS_PER_ADDRESS, 'SERVICE_MAX_CONNECTIONS_PER_ADDRESS') }
+      : undefined,
   };
 }

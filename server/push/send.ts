@@ -6,7 +6,7 @@
  * would have gone out. Tokens are secrets: they are never written to the outbox or the log.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Expo, type ExpoClientOptions, type ExpoPushMessage, type ExpoPushTicket } from 'expo-server-sdk';
 import { prepared, type DB } from '../db/database';
@@ -38,7 +38,9 @@ interface PushOutcome {
 const CHANNEL_ID = 'main-channel';
 
 function writeToOutbox(options: PushOptions, usersId: number, deviceId: number, message: PushMessage, reason: string): string {
-  mkdirSync(options.outboxDir, { recursive: true });
+  // Owner-only, like the mail outbox: the messages name accounts and devices.
+  mkdirSync(options.outboxDir, { recursive: true, mode: 0o700 });
+  chmodSync(options.outboxDir, 0o700);
   const date = (options.now ?? (() => new Date()))();
   const file = join(options.outboxDir, `push-${date.getTime()}-${randomBytes(6).toString('hex')}.json`);
   writeFileSync(

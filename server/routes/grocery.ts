@@ -1,3 +1,4 @@
+import { mailFrom } from '../mail/senders';
 import { z } from 'zod';
 import { prepared } from '../db/database';
 import { EndpointRegistry, MAIL_RATE_LIMITS } from '../http/endpoint';
@@ -8,7 +9,7 @@ import { buildLists, LIST_TYPES, ListItem, ListScope, ListType, liveDemandOf, se
 import { listsAnswer } from '../grocery/listAnswer';
 import { customIngredientFor, resolveIngredientName } from '../grocery/ingredientNames';
 import { Demand, planDemand, syncPlanRows } from '../grocery/demand';
-import { productById, productRecord, productsForIngredients, searchProducts, ProductRow } from '../grocery/matching';
+import { productById, productRecord, productsForIngredients, typedInOffered, ProductRow } from '../grocery/matching';
 import { rememberEmail } from '../accounts/accounts';
 import { formatPrice } from '../grocery/prices';
 import { CUSTOM_INGREDIENTS_ID } from '../db/seed/ingredients';
@@ -227,7 +228,7 @@ export function registerGrocery(registry: EndpointRegistry): void {
       const items = buildLists(scopeOf(ctx)).filter((item) => item.types.includes(body.type));
       if (items.length === 0) throw new ServiceError(`Your ${LIST_LABEL[body.type]} is empty.`);
       const label = LIST_LABEL[body.type];
-      ctx.outbox.send({ to: body.emailId, subject: `Your ${label}`, text: listMail(items, body.type) });
+      ctx.outbox.send({ to: body.emailId, subject: `Your ${label}`, text: listMail(items, body.type), ...mailFrom(ctx) });
       const changed = rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
       return ok({}, changed ? ['isUsercollaborateGetemails'] : [], `Your ${label} has been sent to ${body.emailId}.`);
     },
@@ -283,10 +284,11 @@ export function registerGrocery(registry: EndpointRegistry): void {
             i.customIngredientId !== null &&
             (body.customIngredientId === undefined || i.customIngredientId === body.customIngredientId),
         );
+        // Each name is searched once and kept, as the list's own matching does: a call costs the entries it names.
         const seen = new Set<number>();
         candidates = [];
-        for (const entry of entries) {
-          for (const p of searchProducts(db, supermarketsId, entry.ingredientName, 0, 50)) {
+        for (const name of new Set(entries.map((entry) => entry.ingredientName))) {
+          for (const p of typedInOffered(db, supermarketsId, name)) {
             if (!seen.has(p.supermarketProductsId)) candidates.push(p);
             seen.add(p.supermarketProductsId);
           }

@@ -1,3 +1,4 @@
+import { mailFrom } from '../mail/senders';
 import { z } from 'zod';
 import { prepared } from '../db/database';
 import { keptAnswer } from '../db/keptAnswers';
@@ -169,7 +170,7 @@ export function registerMealPlans(registry: EndpointRegistry): void {
     (ctx, body) => {
       requirePlanDate(ctx, body.beginDate);
       const text = planMail(ctx, body.beginDate);
-      ctx.outbox.send({ to: body.emailId, subject: `Your meal plan from ${longDate(body.beginDate)}`, text });
+      ctx.outbox.send({ to: body.emailId, subject: `Your meal plan from ${longDate(body.beginDate)}`, text, ...mailFrom(ctx) });
       const changed = rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
       return ok({}, changed ? ['isUsercollaborateGetemails'] : [], `Your meal plan has been sent to ${body.emailId}.`);
     },

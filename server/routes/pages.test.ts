@@ -48,8 +48,9 @@ describe('pictures, pages and the web build', () => {
     const collage = await picture(`/images/collage/c_fill,w_100,h_100/c_fill,w_100,h_100,l_${b},y_100/r_20/${a}`);
     assert.deepEqual(size(collage), [200, 200]);
     assert.deepEqual(size(await picture(`/images/collage/c_fill,w_262.5,h_262.5/r_20/${a}`)), [262, 262]);
-    await picture('/images/collage/anything/at/all');
-    await picture('/images/collage/');
+    // Only recipes that exist are drawn.
+    assert.equal((await get('/images/collage/anything/at/all')).statusCode, 404);
+    assert.equal((await get('/images/collage/')).statusCode, 404);
     assert.equal((await get('/images/recipes/..%2Fsecret.png')).statusCode, 404);
     assert.equal((await get('/images/products/product-999999.png')).statusCode, 404);
   });

@@ -6,6 +6,7 @@ import { escapeHtml } from '../util/text';
 import { lineTitle } from '../recipes/lineTitles';
 import { emptyTrolley, TROLLEY_LINK_HOURS, trolleyByToken } from '../supermarket/shop';
 import { formatPrice } from '../grocery/prices';
+import type { PageRouteConfig } from '../http/security';
 
 /** Pages the service shows in a browser: recipe methods, the shop trolley, store links. */
 export function registerPages(app: FastifyInstance, { db, settings }: Services): void {
@@ -97,7 +98,7 @@ export function registerPages(app: FastifyInstance, { db, settings }: Services):
       .send(page(`${supermarket.displayName} trolley`, body, supermarket.brandColour));
   });
 
-  app.post('/shop/trolley/:token/empty', async (request, reply) => {
+  app.post('/shop/trolley/:token/empty', { config: { formPost: true } satisfies PageRouteConfig }, async (request, reply) => {
     const token = (request.params as { token: string }).token;
     const trolley = token.length <= 200 ? trolleyByToken(db, token, now()) : undefined;
     if (!trolley) return reply.code(404).send('Not found');

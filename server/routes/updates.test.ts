@@ -1,26 +1,13 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startService, TestService } from '../test/service';
 import { publishUpdate, type PublishedUpdate } from '../updates/store';
 import { updatesFolder } from './updates';
-
-/** A small export as `expo export` writes it: a bundle per platform and one shared picture. */
-function writeExport(folder: string, platforms: string[], bundleText: string): void {
-  mkdirSync(join(folder, 'assets'), { recursive: true });
-  writeFileSync(join(folder, 'assets', 'a1b2c3'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
-  const fileMetadata: Record<string, unknown> = {};
-  for (const platform of platforms) {
-    mkdirSync(join(folder, '_expo', 'static', 'js', platform), { recursive: true });
-    const bundle = `_expo/static/js/${platform}/index-${platform}.hbc`;
-    writeFileSync(join(folder, bundle), `${bundleText} for ${platform}`);
-    fileMetadata[platform] = { bundle, assets: [{ path: 'assets/a1b2c3', ext: 'png' }] };
-  }
-  writeFileSync(join(folder, 'metadata.json'), JSON.stringify({ version: 0, bundler: 'metro', fileMetadata }));
-}
+import { writeExport } from '../test/updateExport';
 
 /** The parts of a multipart answer by name. */
 function parts(contentType: string, body: string): Record<string, any> {

@@ -2,7 +2,9 @@
  * Over-the-air updates for the phones, in the open protocol the phones' update client speaks:
  * GET /updates/manifest answers the newest update published for the caller's platform, runtime
  * version and channel (its request headers say which), and GET /updates/assets/<id>/<path> its
- * files. Updates are published into the data folder by `npm run publish-update`.
+ * files. Updates are published into the data folder by `npm run publish-update`. Each manifest
+ * and directive is signed as it is served (`expo-signature`), since its addresses follow the
+ * request's origin; the phone builds carry the certificate and refuse what it does not verify.
  */
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -17,6 +19,10 @@ import {
   type PublishedUpdate,
   type UpdateFile,
 } from '../updates/store';
+import { loadUpdateSigner, type UpdateSigner } from '../updates/signing';
+
+const NO_SIGNING_KEY =
+  'Updates of this service are signed, but it has no signing key: make one with npm run update-keys (SERVICE_UPDATE_SIGNING_KEY names its file).';
 
 export const updatesFolder = (services: Services): string => updatesFolderIn(services.settings.dataDir);
 
@@ -51,19 +57,25 @@ function updateManifest(update: PublishedUpdate, platform: PhonePlatform, origin
   };
 }
 
-function multipart(reply: FastifyReply, parts: { name: string; body: unknown }[]) {
+function multipart(
+  reply: FastifyReply,
+  signer: UpdateSigner | undefined,
+  parts: { name: string; body: unknown; signed?: boolean }[],
+) {
   const boundary = `update-${randomBytes(12).toString('hex')}`;
   const body =
     parts
-      .map(
-        (part) =>
-          `--${boundary}\r\ncontent-type: application/json; charset=utf-8\r\ncontent-disposition: form-data; name="${part.name}"\r\n\r\n${JSON.stringify(part.body)}\r\n`,
-      )
+      .map((part) => {
+        const text = JSON.stringify(part.body);
+        const signature = part.signed && signer ? `expo-signature: ${signer.signature(text)}\r\n` : '';
+        return `--${boundary}\r\ncontent-type: application/json; charset=utf-8\r\ncontent-disposition: form-data; name="${part.name}"\r\n${signature}\r\n${text}\r\n`;
+      })
       .join('') + `--${boundary}--\r\n`;
   return reply.type(`multipart/mixed; boundary=${boundary}`).send(body);
 }
 
 export function registerUpdates(app: FastifyInstance, services: Services): void {
+  const signer = loadUpdateSigner(services.settings.updateSigningKey, services.settings.webRoot);
   app.get('/updates/manifest', async (request, reply) => {
     const protocol = header(request, 'expo-protocol-version') ?? '0';
     const platform = header(request, 'expo-platform');
@@ -79,20 +91,25 @@ export function registerUpdates(app: FastifyInstance, services: Services): void 
     }
     if (!runtimeVersion) return reply.code(400).send({ error: 'The expo-runtime-version header is missing.' });
     if (!channel) return reply.code(400).send({ error: 'The expo-channel-name header is missing.' });
+    // A build with the certificate expects a signature and takes nothing unsigned.
+    if (!signer && header(request, 'expo-expect-signature')) return reply.code(503).send({ error: NO_SIGNING_KEY });
 
     const update = latestUpdate(updatesFolder(services), platform as PhonePlatform, runtimeVersion, channel);
     const isRunning = update !== undefined && header(request, 'expo-current-update-id')?.toLowerCase() === update.id;
     if (!update || isRunning) {
-      if (protocol === '1') return multipart(reply, [{ name: 'directive', body: { type: 'noUpdateAvailable' } }]);
+      if (protocol === '1')
+        return multipart(reply, signer, [{ name: 'directive', body: { type: 'noUpdateAvailable' }, signed: true }]);
       return reply.code(404).send({ error: 'No update is published for this runtime version and channel.' });
     }
     const manifest = updateManifest(update, platform as PhonePlatform, originOf(services.settings, request));
     const accept = header(request, 'accept') ?? '';
     if (accept !== '' && !accept.includes('multipart/mixed') && !accept.includes('*/*')) {
-      return reply.type('application/expo+json').send(manifest);
+      const text = JSON.stringify(manifest);
+      if (signer) reply.header('expo-signature', signer.signature(text));
+      return reply.type('application/expo+json').send(text);
     }
-    return multipart(reply, [
-      { name: 'manifest', body: manifest },
+    return multipart(reply, signer, [
+      { name: 'manifest', body: manifest, signed: true },
       { name: 'extensions', body: { assetRequestHeaders: {} } },
     ]);
   });

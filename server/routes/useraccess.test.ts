@@ -143,13 +143,31 @@ describe('device authentication, devices and joining an account', () => {
     assert.equal(service.mails.length, mailsBefore + 1, 'no mail for an address without an account');
 
     const link = /\/api\/useraccess\/confirm\?token=[\w-]+/.exec(mail.text)![0];
-    const opened = await service.app.inject({ method: 'GET', url: link });
-    assert.equal(opened.statusCode, 200);
-    assert.match(opened.body, /Partner phone/);
-    const again = await service.app.inject({ method: 'GET', url: link });
-    assert.equal(again.statusCode, 410, 'a link works once');
+    // Mail gateways and link previews open a link before the person does: opening it changes nothing.
+    for (let scan = 0; scan < 3; scan++) {
+      const scanned = await service.app.inject({ method: 'GET', url: link });
+      assert.equal(scanned.statusCode, 200);
+      assert.match(scanned.body, /Partner phone/);
+      assert.equal((scanned.body.match(/<button/g) ?? []).length, 1, 'one button');
+    }
+    await joiner.ok('grocerylist/getdetails');
+    assert.equal((await owner.ok('useraccess/getdevices')).userDevices.length, 1);
+
+    const opened = await service.confirmLink(link);
+    assert.equal(opened.pressed?.statusCode, 200);
+    assert.match(opened.pressed!.html, /Partner phone<\/strong> is now connected/);
+    const again = await service.confirmLink(link);
+    assert.equal(again.shown.statusCode, 410, 'a link works once');
+    assert.equal(again.pressed, undefined, 'a used link offers no button');
     const forged = await service.app.inject({ method: 'GET', url: '/api/useraccess/confirm?token=forged' });
     assert.equal(forged.statusCode, 410);
+    const forgedPress = await service.app.inject({
+      method: 'POST',
+      url: '/devices/confirm',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'token=forged',
+    });
+    assert.equal(forgedPress.statusCode, 410);
 
     assert.equal((await joiner.call('grocerylist/getdetails')).statusCode, 401, 'old credentials stop working');
     const rejoined = await service.knock({ uuid: joiner.uuid, deviceName: 'Partner phone' });

@@ -3,18 +3,20 @@ import { prepared } from '../db/database';
 import { z } from 'zod';
 import { EndpointRegistry, MAIL_RATE_LIMITS } from '../http/endpoint';
 import type { EndpointRateLimit } from '../http/rateLimits';
-import { hasDeviceRoom, LIMIT_TEXT } from '../accounts/limits';
 import type { Services } from '../http/context';
-import { requestContext } from '../http/context';
 import { ok, ServiceError } from '../http/envelope';
 import { email, id } from '../http/schemas';
 import { knock, userDevices } from '../accounts/accounts';
 import { initialData } from '../accounts/initialData';
 import { hashToken, randomToken } from '../util/random';
-import { emailKey, escapeHtml } from '../util/text';
-import { page } from '../pages/html';
+import { emailKey, oneLine } from '../util/text';
 import { accountTopic } from '../live/broker';
 import { changesSince } from '../live/versions';
+import { mailFrom } from '../mail/senders';
+import { LINK_HOURS, registerDeviceLinkPages } from './deviceLinkPages';
+
+/** Longest device name quoted in a confirmation mail, on one line. */
+const DEVICE_NAME_IN_MAIL = 60;
 
 /** What a device reports about itself is kept, cut to a sensible length rather than refused. */
 const descriptorText = (max: number) =>
@@ -33,9 +35,6 @@ const descriptorSchema = z.object({
   deviceCountry: descriptorText(10),
   userDeviceName: descriptorText(100),
 });
-
-/** A device joins another account only when the link mailed to that account's address is opened. */
-const LINK_HOURS = 24;
 
 export function registerUserAccess(registry: EndpointRegistry, app: FastifyInstance, services: Services): void {
   // A device never seen before makes an account, so those are counted per network address.
@@ -134,8 +133,9 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
           deviceName: string;
           userDeviceName: string;
         };
-        const deviceName = device.userDeviceName || device.deviceName || 'a device';
+        const deviceName = oneLine(device.userDeviceName || device.deviceName, DEVICE_NAME_IN_MAIL) || 'a device';
         ctx.outbox.send({
+          ...mailFrom(ctx, 'confirmation'),
           to: body.emailId,
           subject: 'Connect a device to your Pantrova account',
           text: [
@@ -162,53 +162,5 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
     { rateLimits: MAIL_RATE_LIMITS },
   );
 
-  app.get('/api/useraccess/confirm', async (request, reply) => {
-    const token = (request.query as Record<string, unknown>).token;
-    const ctx = requestContext(services, request);
-    const html = (status: number, title: string, text: string) =>
-      reply
-        .code(status)
-        .type('text/html; charset=utf-8')
-        .send(page(title, `<div class="card"><p>${text}</p></div>`));
-    if (typeof token !== 'string' || token.length > 200)
-      return html(400, 'Link not valid', 'This link is not complete. Please open the link from the e-mail again.');
-    const { db } = services;
-    const result = db.transaction(() => {
-      const link = prepared(db, 'SELECT deviceId, targetUsersId, expiresAt, usedAt FROM device_links WHERE tokenHash = ?').get(
-        hashToken(token),
-      ) as { deviceId: number; targetUsersId: number; expiresAt: string; usedAt: string | null } | undefined;
-      if (!link || link.usedAt !== null || link.expiresAt <= ctx.now.toISOString()) return undefined;
-      if (!hasDeviceRoom(db, link.targetUsersId)) return 'full' as const;
-      prepared(db, 'UPDATE device_links SET usedAt = ? WHERE tokenHash = ?').run(ctx.now.toISOString(), hashToken(token));
-      prepared(db, 'DELETE FROM device_links WHERE deviceId = ? AND usedAt IS NULL').run(link.deviceId);
-      const { usersId: formerUsersId } = prepared(db, 'SELECT usersId FROM devices WHERE deviceId = ?').get(link.deviceId) as {
-        usersId: number;
-      };
-      prepared(db, 'UPDATE devices SET usersId = ? WHERE deviceId = ?').run(link.targetUsersId, link.deviceId);
-      // The device's old credentials named its old account: it authenticates again and receives this one.
-      prepared(db, 'DELETE FROM access_tokens WHERE deviceId = ?').run(link.deviceId);
-      const device = prepared(db, 'SELECT deviceName, userDeviceName FROM devices WHERE deviceId = ?').get(link.deviceId) as {
-        deviceName: string;
-        userDeviceName: string;
-      };
-      return { ...device, deviceId: link.deviceId, formerUsersId };
-    })();
-    if (result === 'full') return html(409, 'Too many devices', escapeHtml(LIMIT_TEXT.devices));
-    if (!result)
-      return html(
-        410,
-        'Link not valid',
-        'This link has already been used or has expired. Ask for a new one from the app: Connected devices, then the plus button.',
-      );
-    // The device's open channels still listen to its former account: they are closed now.
-    services.broker
-      .publish(accountTopic(result.formerUsersId), { type: 'access', deviceId: result.deviceId })
-      .catch((error: unknown) => request.log.error({ err: error }, 'publishing failed'));
-    const name = escapeHtml(result.userDeviceName || result.deviceName || 'The device');
-    return html(
-      200,
-      'Device connected',
-      `<strong>${name}</strong> is now connected to your account. Open the app on that device: it loads the shared meal plan and lists by itself.`,
-    );
-  });
+  registerDeviceLinkPages(app, services);
 }

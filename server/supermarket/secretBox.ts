@@ -21,6 +21,8 @@ export interface SecretBox {
   openUnbound(sealed: string): string;
   /** The stored form of a device identifier: a keyed hash, so the database alone cannot mint tokens. */
   deviceKey(uuid: string): string;
+  /** A value kept in the database that tells whether a later start holds the same key (it reveals nothing of the key). */
+  keyCheck(): string;
 }
 
 /** Keys shorter than this are refused: a random key of 32 bytes written in base64url has 43 characters. */
@@ -52,6 +54,7 @@ export function secretBox(secret: string): SecretBox {
     open: (sealed, owner) => decrypt(sealed, 'v2', owner),
     openUnbound: (sealed) => decrypt(sealed, 'v1'),
     deviceKey: (uuid) => createHmac('sha256', deviceHashKey).update(uuid, 'utf8').digest('hex'),
+    keyCheck: () => createHmac('sha256', deviceHashKey).update('secret-key-check', 'utf8').digest('hex'),
   };
 }
 

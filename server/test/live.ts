@@ -76,7 +76,8 @@ export async function joinAccount(service: TestService, owner: TestClient, joine
   await joiner.ok('useraccess/assocdevice', { emailId: address });
   const mail = service.mails.filter((m) => m.to === address).at(-1)!;
   const link = /\/api\/useraccess\/confirm\?token=[\w-]+/.exec(mail.text)![0];
-  const opened = await service.app.inject({ method: 'GET', url: link });
-  if (opened.statusCode !== 200) throw new Error(`the link did not connect the device: ${opened.statusCode}`);
+  const { shown, pressed } = await service.confirmLink(link);
+  if (pressed?.statusCode !== 200)
+    throw new Error(`the link did not connect the device: ${pressed?.statusCode ?? shown.statusCode}`);
   return service.knock({ uuid: joiner.uuid });
 }

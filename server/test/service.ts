@@ -74,6 +74,24 @@ export class TestService {
     return { statusCode: response.statusCode, body: response.json() };
   }
 
+  /**
+   * Opens an e-mailed confirmation link as a person does: the page it shows, then a press on
+   * its one button (the page's form posted as the browser posts it).
+   */
+  async confirmLink(link: string): Promise<{ shown: Answer & { html: string }; pressed?: { statusCode: number; html: string } }> {
+    const page = await this.app.inject({ method: 'GET', url: link });
+    const shown = { statusCode: page.statusCode, body: {}, html: page.body };
+    const form = /<form method="post" action="([^"]+)"><input type="hidden" name="token" value="([^"]+)">/.exec(page.body);
+    if (!form) return { shown };
+    const answer = await this.app.inject({
+      method: 'POST',
+      url: form[1],
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'null', 'sec-fetch-site': 'same-origin' },
+      payload: new URLSearchParams({ token: form[2] }).toString(),
+    });
+    return { shown, pressed: { statusCode: answer.statusCode, html: answer.body } };
+  }
+
   async knock(fields: Record<string, unknown> = {}): Promise<TestClient> {
     const uuid = (fields.uuid as string) ?? randomUUID();
     const answer = await this.post('useraccess/knockknock', {

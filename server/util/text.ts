@@ -66,3 +66,32 @@ const INVISIBLE = /[\p{White_Space}\p{Cc}\p{Cf}\p{M}\u115f\u1160\u2800\u3164\uff
 export function isBlankText(text: string): boolean {
   return text.replace(INVISIBLE, '') === '';
 }
+
+/**
+ * The mailbox an address reaches, as counted by the per-recipient mail limit: lower case, the
+ * domain's trailing dots dropped and a `+tag` of the local part dropped, since
+ * `Cook+1@Example.com.` reaches the same person as `cook@example.com`.
+ */
+export function mailboxKey(address: string): string {
+  const text = address.trim().toLowerCase();
+  const at = text.lastIndexOf('@');
+  if (at < 0) return text;
+  const local = text.slice(0, at).split('+')[0];
+  const domain = text.slice(at + 1).replace(/\.+$/, '');
+  return `${local}@${domain}`;
+}
+
+/** A text put on one line for a message: controls, format characters and line breaks become blanks, cut to `max` characters. */
+export function oneLine(text: string, max: number): string {
+  const flat = text
+    .replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const characters = Array.from(flat);
+  return characters.length <= max
+    ? flat
+    : `${characters
+        .slice(0, max - 1)
+        .join('')
+        .trimEnd()}…`;
+}

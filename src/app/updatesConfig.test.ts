@@ -10,6 +10,7 @@ function buildConfigWith(given: Record<string, string>): ExpoConfig {
     'UPDATE_CHANNEL_STAGING',
     'LOCAL_SERVICE_ORIGIN',
     'GOOGLE_SERVICES_FILE',
+    'UPDATE_CODE_SIGNING_CERTIFICATE',
   ]) {
     delete process.env[name];
   }
@@ -43,7 +44,15 @@ test.each([
     checkAutomatically: 'NEVER',
     fallbackToCacheTimeout: 0,
     requestHeaders: { 'expo-channel-name': channel },
+    codeSigningCertificate: './keys/update-certificate.pem',
+    codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
   });
+});
+
+test('updates are verified with the certificate its setting names', () => {
+  const config = buildConfigWith({ UPDATE_CODE_SIGNING_CERTIFICATE: 'deploy/updates.pem' });
+  expect(config.updates?.codeSigningCertificate).toBe('./deploy/updates.pem');
+  expect(config.updates?.codeSigningMetadata).toEqual({ keyid: 'main', alg: 'rsa-v1_5-sha256' });
 });
 
 test.each([[{ ENV: 'development' }], [{ UPDATE_URL: '' }]])('a build of %j has updates off', (settings) => {

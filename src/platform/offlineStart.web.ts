@@ -4,13 +4,11 @@
  * and over https, not for a phone's browser on a plain-http address of the local network.
  */
 import { log } from './log';
+import type { WorkerHost } from './offlineStart';
 
-export const OFFLINE_WORKER_ADDRESS = '/service-worker.js';
+export type { WorkerHost } from './offlineStart';
 
-interface WorkerHost {
-  isSecureContext?: boolean;
-  navigator?: { serviceWorker?: { register: (address: string, options?: { scope?: string }) => Promise<unknown> } };
-}
+export const OFFLINE_WORKER_ADDRESS: string = '/service-worker.js';
 
 /** Registers the worker where the browser allows one; a development build keeps none (its files change in place). */
 export function keepOfflineCopy(host: WorkerHost = globalThis as WorkerHost, isDevelopment: boolean = __DEV__): boolean {

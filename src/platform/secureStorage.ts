@@ -12,4 +12,4 @@ export const secureStorage: KeyValueStorage = {
 };
 
 /** The key store and key chain are protected enough to keep supermarket passwords across restarts. */
-export const holdsPasswords = true;
+export const holdsPasswords: boolean = true;

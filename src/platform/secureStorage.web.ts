@@ -16,4 +16,4 @@ export const secureStorage: KeyValueStorage = {
 };
 
 /** Any script of the page can read the browser's storage: passwords stay in memory for the session. */
-export const holdsPasswords = false;
+export const holdsPasswords: boolean = false;

@@ -76,7 +76,7 @@ export function DatePicker({ date, minDate, maxDate, dateFormat, onDateChange, a
   );
 }
 
-export const datePickerStyles = StyleSheet.create({
+const datePickerStyles = StyleSheet.create({
   date: { paddingVertical: OFFSET_SMALL, paddingHorizontal: OFFSET_SMALL },
   dateText: { fontSize: 16, color: COLOR_PRIMARY },
 });

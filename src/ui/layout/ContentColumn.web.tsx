@@ -18,7 +18,7 @@ export function ContentColumn({ children }: { children: React.ReactNode }) {
   );
 }
 
-export const PAGE_BACKGROUND = '#eeeeee';
+const PAGE_BACKGROUND = '#eeeeee';
 
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row', justifyContent: 'center', backgroundColor: PAGE_BACKGROUND },
