@@ -160,9 +160,9 @@ export async function eventually<T>(
 /**
  * Whether the element is the one the user sees at its place: the topmost element at its centre
  * line (at a quarter, the half or three quarters of its width, as a floating button may cover a
- * part), or inside it. An element out of view in a long list (outside the window, or cut off by
- * the list's own edge) is scrolled into view in that list alone (not the page around the screens)
- * and looked at again.
+ * part), or inside it. An element out of view in a long list, or at its edge under a floating
+ * button, is scrolled to the middle of that list alone (not the page around the screens) and
+ * looked at again.
  */
 export async function isOnTop(element: Locator): Promise<boolean> {
   // No named functions inside: the page cannot see the helpers the TypeScript runner adds.

@@ -231,9 +231,10 @@ test(
     // The first day a week ahead, chosen in the browser's date field.
     const firstDay = dayAhead(7);
     await tap(page.getByRole('button', { name: /^Starting date: / }));
-    const startingDate = await topmost(page.getByLabel('Choose Starting date', { exact: true }));
-    await startingDate.fill(firstDay);
-    await startingDate.press('Enter');
+    const dateField = await topmost(page.getByLabel('Choose Starting date', { exact: true }));
+    // The field hands a typed date over on Enter, not on each typed part.
+    await dateField.fill(firstDay);
+    await dateField.press('Enter');
     await waitUntilGone(page.getByLabel('Choose Starting date', { exact: true }));
 
     const kept = plan.recipes.filter((recipe) => recipe !== removed);

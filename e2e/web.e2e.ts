@@ -114,7 +114,7 @@ test('Back closes a modal', async () => {
   await tile.click();
   const details = page.getByText('Ingredients marked in red are in your pantry list');
   await topmost(details);
-  await waitForPath(page, '/search/recipe-details');
+  await page.waitForURL((url) => /^\/search\/recipe\/\d+/.test(url.pathname));
   await page.goBack();
   await waitUntilGone(details);
   assert.equal(pathname(page), '/search');

@@ -169,11 +169,10 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
         );
     app.get('/', async (_request, reply) => home(reply));
   }
-  // A shared plan's link opens the client, which reads the plan from the address.
+  // A shared plan's link opens the client, which reads the plan from the address; a link it does
+  // not know opens the client too, which says so with its own not-found screen.
   for (const path of ['/mealplan/:mealPlansId', '/mealplan/:mealPlansId/']) {
-    app.get(path, async (request, reply) =>
-      /^\d+$/.test((request.params as { mealPlansId: string }).mealPlansId) ? home(reply) : reply.callNotFound(),
-    );
+    app.get(path, async (_request, reply) => home(reply));
   }
   return app;
 }

@@ -90,10 +90,11 @@ describe('pictures, pages and the web build', () => {
       assert.equal(opened.body, index.body, `${link} opens the client`);
       assert.match(String(opened.headers['content-type']), /text\/html/, link);
     }
-    for (const link of ['/mealplan/abc', '/mealplan/4x2', '/mealplan/-1/']) {
-      const missing = await get(link);
-      assert.equal(missing.statusCode, 404, link);
-      assert.doesNotMatch(missing.body, /app shell/, link);
+    // Addresses the client does not know open it too: it shows its own not-found screen.
+    for (const link of ['/mealplan/abc', '/mealplan/4x2', '/mealplan/-1/', '/no-such-tab/at-all']) {
+      const unknown = await get(link);
+      assert.equal(unknown.statusCode, 200, link);
+      assert.equal(unknown.body, index.body, `${link} opens the client`);
     }
     const api = await get('/api/nothing');
     assert.equal(api.statusCode, 404);
@@ -101,13 +102,14 @@ describe('pictures, pages and the web build', () => {
     await client.ok('grocerylist/getdetails');
   });
 
-  test('without a web build, a plan link answers the service page of /', async () => {
+  test('without a web build, a plan link (known or not) answers the service page of /', async () => {
     const bare = await startService({ dbPath: ':memory:' });
     try {
       const home = await bare.app.inject({ method: 'GET', url: '/' });
       const link = await bare.app.inject({ method: 'GET', url: '/mealplan/7' });
       assert.deepEqual([link.statusCode, link.body], [200, home.body]);
-      assert.equal((await bare.app.inject({ method: 'GET', url: '/mealplan/seven' })).statusCode, 404);
+      const unknown = await bare.app.inject({ method: 'GET', url: '/mealplan/seven' });
+      assert.deepEqual([unknown.statusCode, unknown.body], [200, home.body]);
     } finally {
       await bare.close();
     }

@@ -128,17 +128,6 @@ describe('recipe search, ratings, favourites and saved filters', () => {
     assert.ok(marked.some((t: string) => /chickpeas/.test(t)) && marked.some((t: string) => /lemon/.test(t)));
   });
 
-  test('recipes/get answers the record a search answers for that recipe, or refuses an unknown one', async () => {
-    const [found] = await search({ searchValue: 'carbonara' });
-    await client.ok('recipes/rate', { recipesId: found.recipesId, isLiked: true });
-    const [rated] = await search({ searchValue: 'carbonara' });
-    const { recipe } = await client.ok('recipes/get', { recipesId: found.recipesId });
-    assert.deepEqual(recipe, rated);
-    assert.ok(recipe.ingredientLines.length > 0);
-    await client.ok('recipes/rate', { recipesId: found.recipesId, isLiked: null });
-    assert.equal((await client.refused('recipes/get', { recipesId: 999_999 })).error, 'There is no such recipe.');
-  });
-
   test('ratings and favourites are per user and name the reload sources of the lists that show them', async () => {
     const other = await service.knock();
     const [recipe] = await search({ searchValue: 'carbonara' });
@@ -176,6 +165,19 @@ describe('recipe search, ratings, favourites and saved filters', () => {
     });
     const planned = await client.ok('recipes/rate', { recipesId: recipe.recipesId, isLiked: true });
     assert.equal(planned.reloadSources.isMealplansGetcurrent, true, 'a planned recipe shows its rating in the plan too');
+  });
+
+  test("one recipe by id is the record the search answers carry, with the caller's own marks", async () => {
+    const [found] = await search({ searchValue: 'carbonara' });
+    await client.ok('recipes/rate', { recipesId: found.recipesId, isLiked: true });
+    const [marked] = await search({ searchValue: 'carbonara' });
+    const { recipe } = await client.ok('recipes/get', { recipesId: found.recipesId });
+    assert.deepEqual(recipe, marked);
+    assert.ok(recipe.ingredientLines.length > 0);
+    const other = await service.knock();
+    assert.equal((await other.ok('recipes/get', { recipesId: found.recipesId })).recipe.isLiked, null);
+    await client.ok('recipes/rate', { recipesId: found.recipesId, isLiked: null });
+    assert.equal((await client.refused('recipes/get', { recipesId: 999_999 })).error, 'There is no such recipe.');
   });
 
   test('saved filters are created, updated and deleted only by their owner', async () => {

@@ -1,22 +1,16 @@
 /**
  * Links to marketplace plans ("…/mealplan/42"): the one that opened the app and those opened while
- * it runs switch to the marketplace and open that plan's details.
+ * it runs open the plan link route, the plan's details above the marketplace (the web build's
+ * address "/mealplan/42" opens the same route).
  */
 import { LINK_HOSTS } from '../platform/config';
-import { switchToMealPlanTab } from './navigation';
-import { eventBus } from '../platform/eventBus';
+import { openPlanLink } from '../navigation';
 import { addLinkListener, clearOpeningLink, getInitialURL, ownLinkHosts } from '../platform/links';
 import { log } from '../platform/log';
 
-export const OPEN_MARKETPLACE_PLAN_DETAILS = 'openMarketplacePlanDetails';
-const MARKETPLACE_TAB = 2;
-
 export function openDeepLinkTarget(page: string | undefined, id: string | undefined): void {
   if (page !== 'mealplan' || id === undefined || !/^\d+$/.test(id)) return;
-  switchToMealPlanTab(MARKETPLACE_TAB);
-  const mealPlansId = Number(id);
-  // The marketplace may not exist yet (the link started the app): the request waits for it.
-  setTimeout(() => eventBus.emit(OPEN_MARKETPLACE_PLAN_DETAILS, { mealPlansId }, { holdUntilHeard: true }), 0);
+  openPlanLink(Number(id));
 }
 
 /** The configured link hosts and, in the web build, the host serving the app's page. */

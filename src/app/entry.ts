@@ -1,8 +1,7 @@
 /**
  * Runs before any other module of the app (imported first by index.ts): error reports, the name
- * of the running over-the-air update, and the development warning overlay switched off.
+ * and the name of the running over-the-air update.
  */
-import { LogBox } from 'react-native';
 import { initErrorReports, installErrorReportHook, setErrorReportRelease } from '../platform/errorReports';
 import { getRunningUpdateMetadata } from '../platform/updates';
 import { ERROR_REPORT_DSN } from '../platform/config';
@@ -15,4 +14,3 @@ getRunningUpdateMetadata()
     if (update) setErrorReportRelease(`${update.appVersion}-${update.label}`);
   })
   .catch(() => undefined);
-LogBox?.ignoreAllLogs?.(true);

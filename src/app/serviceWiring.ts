@@ -24,7 +24,7 @@ import { authenticate, type KnockKnockAnswer } from '../service/authentication';
 import type { ReloadAction, ServiceWiring } from '../service/wiring';
 import { failureText } from '../ui/failureText';
 import { showMessage } from '../ui/messages';
-import { showUpdateRequiredScreen } from './navigation/navigationSlice';
+import { showUpdateRequiredScreen } from '../navigation/navigationSlice';
 import type { AppDispatch } from './store';
 
 /** Reload source names and the action that fetches each kind of data again. */

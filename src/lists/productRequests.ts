@@ -5,8 +5,10 @@ import type { RequestOf } from '../service/endpoints';
 import type { AppThunk } from '../service/storeTypes';
 import { makeChange } from '../service/changeSend';
 import { entryKeyOf, entryRefFields } from './entryRefs';
-import type { ListItemRef, SupermarketProduct } from './ingredientListsSlice';
+import { hasMatchedProduct } from './ingredientListsSelectors';
+import type { IngredientListItem, ListItemRef, SupermarketProduct } from './ingredientListsSlice';
 import { send } from './listRequests';
+import { setOfferedProducts } from './offeredProductsSlice';
 
 /** Only the first products of a reply are ever asked for; there is no paging. */
 export const PRODUCT_LIMIT = 100;
@@ -43,6 +45,29 @@ export const getIngredientProducts =
       'grocerylist/getproducts',
       await dispatch(fetchAnswer('grocerylist/getproducts', { ingredientsId, offset: 0, limit: PRODUCT_LIMIT })),
     );
+
+/**
+ * Asks for the products that the product choice lists for an entry when it opens: the service's
+ * matches for its ingredient when it has a product, else a search by its name. Products that
+ * arrive are kept in the store by the entry's id, where a product's details read them.
+ */
+export const fetchOfferedProducts =
+  (
+    entry: Pick<IngredientListItem, 'shoppingListsDetailsId' | 'ingredientsId' | 'ingredientName' | 'matchedProduct'>,
+  ): AppThunk<Promise<SupermarketProduct[] | undefined>> =>
+  async (dispatch) => {
+    const products = hasMatchedProduct(entry)
+      ? await dispatch(getIngredientProducts(entry.ingredientsId))
+      : await dispatch(searchOffered(entry.ingredientName ?? ''));
+    if (products) dispatch(setOfferedProducts(entry.shoppingListsDetailsId, products));
+    return products;
+  };
+
+/** An empty name finds nothing without asking. */
+const searchOffered =
+  (text: string): AppThunk<Promise<SupermarketProduct[] | undefined>> =>
+  async (dispatch) =>
+    text === '' ? [] : dispatch(searchProducts(text));
 
 /** Chooses a product for an entry; resolves whether the service took it. */
 export const chooseProduct = (fields: RequestOf<'orderdelivery/chooseproduct'>) => send('orderdelivery/chooseproduct', fields);

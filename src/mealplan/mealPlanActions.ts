@@ -4,7 +4,6 @@ import { makeChange, type ChangeOutcome } from '../service/changeSend';
 import { fetchAnswer, type RequestResult } from '../service/fetchAnswer';
 import type { AppThunk } from '../service/storeTypes';
 import { getDateFromDate, getFormattedForAPI } from '../ui/dates';
-import type { PlanDetails } from './planDetails';
 import {
   ADD_OFFSET_TO_MARKETPLACE,
   ADD_TO_MARKETPLACE_ITEMS,
@@ -141,19 +140,7 @@ export const renameMyPlan = (plan: Pick<PlanSummary, 'mealPlansId'>, mealPlanNam
 export const deleteFromMyPlans = (plan: Pick<PlanSummary, 'mealPlansId'>) =>
   sent('removing a plan', fetchAnswer('mealplans/deletefrommyplans', { mealPlansId: plan.mealPlansId }));
 
-// ---- one plan: details, copying it into the current plan, rating ----
-
-/** The details of a saved or published plan, or nothing when the request failed or the answer carries none. */
-export const fetchPlanDetails =
-  (mealPlansId: PlanSummary['mealPlansId'], isFromMarketPlace = false): AppThunk<Promise<PlanDetails | undefined>> =>
-  async (dispatch) => {
-    const result = await dispatch(
-      fetchAnswer('mealplans/getdetails', isFromMarketPlace ? { mealPlansId, isFromMarketPlace: true } : { mealPlansId }),
-    );
-    if (result.ok) return result.answer.mealPlanDetails;
-    logFailure('loading the plan details')(result.kind);
-    return undefined;
-  };
+// ---- one plan: copying it into the current plan, rating (its details: planDetailsRecords) ----
 
 /**
  * Copies a plan into the current plan from `beginDate` on: every recipe when `recipesIds` is

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { changeScreen } from '../app/navigation/navigationSlice';
+import { changeScreen } from '../navigation/navigationSlice';
 import { showTourStep, startOnboarding } from './onboardingActions';
 import type { OnboardingStepName } from './onboardingSlice';
 import { GOT_IT } from './Tooltip';
@@ -14,7 +14,7 @@ import { putTourOn } from '../test/tourFixtures';
 import { makePlan } from '../test/mealPlanFixtures';
 import { setMarketplaceItems } from '../mealplan/mealPlanActions';
 
-jest.mock('../app/navigation/operations', () => require('../test/standIns').navigationStandIn());
+jest.mock('../navigation', () => require('../test/standIns').navigationStandIn());
 jest.mock('../ui/messages', () => require('../test/standIns').messagesStandIn());
 
 type Place = { step: TourStepName; active: boolean };

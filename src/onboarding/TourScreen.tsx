@@ -37,7 +37,7 @@ import {
   type Rect,
   type Size,
 } from './tourLayout';
-import { getShownComponentId } from '../app/navigation/navigationSelectors';
+import { getShownComponentId } from '../navigation/navigationSelectors';
 import { getCurrentOnboardingStep, getIsOnboardingShowing, getShownTourStep } from './onboardingSelectors';
 
 export interface TourScreenOptions {

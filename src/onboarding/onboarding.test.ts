@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { createAppStore } from '../app/store/createAppStore';
-import { dismissAllModals, switchToTab } from '../app/navigation/operations';
+import { dismissAllModals, switchToTab } from '../navigation';
 import {
   changeStep,
   disableOnboarding,
@@ -14,7 +14,7 @@ import {
 } from './onboardingActions';
 import { initialState, reducer, type OnboardingState } from './onboardingSlice';
 
-jest.mock('../app/navigation/operations', () => require('../test/standIns').navigationStandIn());
+jest.mock('../navigation', () => require('../test/standIns').navigationStandIn());
 jest.mock('../ui/messages', () => require('../test/standIns').messagesStandIn());
 
 const running: OnboardingState = {

@@ -1,4 +1,4 @@
-import { dismissAllModals, switchToTab } from '../app/navigation/operations';
+import { dismissAllModals, switchToTab } from '../navigation';
 import type { AppThunk } from '../app/store';
 import {
   DISABLE_ONBOARDING,

@@ -1,9 +1,9 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
-import { popScreen, pushScreen, switchToMealPlanTab, switchToTab } from '../app/navigation/operations';
-import { SELECT_MEALPLAN } from '../app/navigation/screens';
+import { popScreen, pushScreen, switchToMealPlanTab, switchToTab, SELECT_MEALPLAN } from '../navigation';
 import { createAppStore, type AppStore } from '../app/store/createAppStore';
 import { setListItems } from '../lists/ingredientListsActions';
 import { setCurrentItems, setMarketplaceItems } from '../mealplan/mealPlanActions';
+import { copyPlanIntoCurrent } from '../mealplan/planDetailsRecords';
 import { day, fieldsSentTo, makeEntry, makePlan, ok, refused } from '../test/mealPlanFixtures';
 import { heldAnswer, installFakeService, settle, type FakeEntry, type FakeService } from '../test/fakeService';
 import { pricedEntry } from '../test/listScreenFixtures';
@@ -14,7 +14,7 @@ import { showTourStep, stopOnboarding, tourStepDone } from './onboardingActions'
 import { SHOW_TOUR_STEP, type OnboardingStep, type OnboardingStepName } from './onboardingSlice';
 import { TUTORIAL_ERRORS } from './tourSteps';
 
-jest.mock('../app/navigation/operations', () => require('../test/standIns').navigationStandIn());
+jest.mock('../navigation', () => require('../test/standIns').navigationStandIn());
 jest.mock('../ui/messages', () => require('../test/standIns').messagesStandIn());
 
 const details = { mealPlanName: 'Plan 3', author: 'Ann', recipes: [{ recipesId: 9, dayIncrement: 0 }] };
@@ -210,12 +210,9 @@ describe('what the controller does on the way', () => {
     await pressLastGotIt(store);
     await settle();
     expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([{ mealPlansId: 3, isFromMarketPlace: true }]);
-    expect(pushScreen).toHaveBeenCalledWith(
-      'mealPlanTab',
-      SELECT_MEALPLAN,
-      'Plan 3',
-      expect.objectContaining({ item: details, mealPlansId: 3, presentedAs: 'pushed' }),
-    );
+    // The details screen is opened by the plan's id and reads the details the tour put in the store.
+    expect(pushScreen).toHaveBeenCalledWith('mealPlanTab', SELECT_MEALPLAN, 'Plan 3', { mealPlansId: 3, presentedAs: 'pushed' });
+    expect(store.getState().planDetails.byId['3']).toEqual(details);
     expect(tour(store)).toMatchObject({ step: 'step2', shown: 'step2' });
 
     await pressLastGotIt(store);
@@ -234,6 +231,36 @@ describe('what the controller does on the way', () => {
     await settle();
     expect(tour(store)).toEqual({ showing: false, step: '', shown: '', finished: true });
     expect(tutorialErrors()).toEqual([]);
+  });
+
+  test.each<[string, number | string, OnboardingStep]>([
+    ["a copy of the tour's plan on step 2 moves the tour on to step 3", 3, 'step3'],
+    ['the same plan named by its address digits moves it on as well', '3', 'step3'],
+    ['a copy of another plan leaves the tour on step 2', 4, 'step2'],
+  ])('%s', async (_what, copied, step) => {
+    const store = tourStore();
+    plansListed(store);
+    putTourOn(store, 'step2');
+    await settle();
+    expect(tour(store)).toMatchObject({ step: 'step2', shown: 'step2' });
+    await store.dispatch(copyPlanIntoCurrent(copied, [9], day(1)));
+    await settle();
+    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([
+      { mealPlansId: copied, beginDate: day(1), recipesIds: [9] },
+    ]);
+    expect(tour(store).step).toBe(step);
+  });
+
+  test("a refused copy of the tour's plan leaves the tour on step 2", async () => {
+    service.answer('mealplans/select', refused('Plan closed'));
+    const store = tourStore();
+    plansListed(store);
+    putTourOn(store, 'step2');
+    await settle();
+    await expect(store.dispatch(copyPlanIntoCurrent(3, undefined, day(0)))).resolves.toBe(false);
+    await settle();
+    expect(tour(store)).toMatchObject({ step: 'step2', shown: 'step2' });
+    expect(switchToMealPlanTab).not.toHaveBeenCalledWith(1);
   });
 
   test('the marketplace is loaded by the tour only when no plan is listed', async () => {

@@ -14,18 +14,24 @@ import {
   type ListenerEffectAPI,
   type ThunkDispatch,
 } from '@reduxjs/toolkit';
-import { popScreen, pushScreen, switchToMealPlanTab, switchToTab } from '../app/navigation/operations';
-import { SELECT_MEALPLAN, TABS, MEAL_PLAN_TAB_INDEX } from '../app/navigation/screens';
+import { popScreen, pushScreen, switchToMealPlanTab, switchToTab } from '../navigation';
+import { SELECT_MEALPLAN, TABS, MEAL_PLAN_TAB_INDEX } from '../navigation/routes';
 import type { RootState } from '../app/store/rootReducer';
-import { fetchMarketplaceItems, fetchPlanDetails, selectMealPlan } from '../mealplan/mealPlanActions';
+import { fetchMarketplaceItems } from '../mealplan/mealPlanActions';
 import type { PlanSummary } from '../mealplan/mealPlanSlice';
+import {
+  copyPlanIntoCurrent,
+  loadPlanDetails,
+  PLAN_COPIED_INTO_CURRENT,
+  type PlanCopiedIntoCurrentAction,
+} from '../mealplan/planDetailsRecords';
+import { sameId } from '../ui/ids';
 import { log } from '../platform/log';
 import type { ServiceWiring } from '../service/wiring';
 import { getFormattedForAPI } from '../ui/dates';
 import { changeStep, finishOnboarding, navigate, showTourStep, stopOnboarding } from './onboardingActions';
 import { TOUR_STEP_DONE, type OnboardingStep, type TourStepDoneAction } from './onboardingSlice';
 import {
-  CURRENT_TOP_TAB,
   GROCERY_LIST_TAB_INDEX,
   MARKETPLACE_TOP_TAB,
   TUTORIAL_ERRORS,
@@ -64,24 +70,9 @@ function unlessCancelled(api: TourApi, what: string, failure: unknown): void {
   log(`Tour: ${what} failed`, failure);
 }
 
-/** Copies the plan into the current plan from `beginDate` on and shows the CURRENT top tab. */
-async function addPlan(
-  dispatch: TourDispatch,
-  mealPlansId: PlanSummary['mealPlansId'],
-  beginDate: string,
-  recipesIds?: (string | number)[],
-): Promise<boolean> {
-  if (!(await dispatch(selectMealPlan(mealPlansId, beginDate, recipesIds)))) {
-    log('Tour: adding the meal plan failed');
-    return false;
-  }
-  navigate('current plan tab', () => switchToMealPlanTab(CURRENT_TOP_TAB));
-  return true;
-}
-
 export function createTourController() {
   const controller = createListenerMiddleware<RootState, TourDispatch, ServiceWiring>();
-  /** The plan the tour opened on step 2 and adds at its end. */
+  /** The plan the tour opened on step 2 and adds at its end (or when "Add to meal plan" adds it). */
   let tourPlan: PlanSummary['mealPlansId'] | undefined;
   /** Counts the steps begun, so that a step's late message knows whether the tour moved since. */
   let stepsBegun = 0;
@@ -115,9 +106,12 @@ export function createTourController() {
     },
     async step2(api) {
       const [first] = api.getState().mealPlan.marketplace.items;
-      let details: Awaited<ReturnType<ReturnType<typeof fetchPlanDetails>>>;
+      // The details screen reads the plan from the store, where this puts it.
+      let details: Awaited<ReturnType<ReturnType<typeof loadPlanDetails>>>;
       try {
-        details = first ? await api.pause(api.dispatch(fetchPlanDetails(first.mealPlansId, true))) : undefined;
+        details = first
+          ? await api.pause(api.dispatch(loadPlanDetails(first.mealPlansId, true, { showFailure: true })))
+          : undefined;
       } catch (failure) {
         unlessCancelled(api, 'loading the first marketplace plan', failure);
       }
@@ -127,14 +121,8 @@ export function createTourController() {
       }
       const { mealPlansId } = first;
       tourPlan = mealPlansId;
-      const dispatch = api.dispatch;
       navigate('plan details', () =>
-        pushScreen(MEAL_PLAN_TAB_ID, SELECT_MEALPLAN, String(details.mealPlanName ?? ''), {
-          item: details,
-          mealPlansId,
-          onSavePress: async (recipesIds, beginDate) => void (await addPlan(dispatch, mealPlansId, beginDate, recipesIds)),
-          presentedAs: 'pushed',
-        }),
+        pushScreen(MEAL_PLAN_TAB_ID, SELECT_MEALPLAN, String(details.mealPlanName ?? ''), { mealPlansId, presentedAs: 'pushed' }),
       );
       api.dispatch(showTourStep('step2'));
     },
@@ -167,6 +155,20 @@ export function createTourController() {
     },
   });
 
+  // "Add to meal plan" on the tour's plan did what "Got it" would have: the tour moves on to the
+  // current plan (the details screen closes itself).
+  controller.startListening({
+    predicate: (action, current): action is UnknownAction & PlanCopiedIntoCurrentAction =>
+      action.type === PLAN_COPIED_INTO_CURRENT &&
+      tourView(current).isOnboardingShowing &&
+      tourView(current).currentOnboardingStep === 'step2' &&
+      tourPlan !== undefined &&
+      sameId((action as UnknownAction & PlanCopiedIntoCurrentAction).mealPlansId, tourPlan),
+    effect: (_action, api) => {
+      api.dispatch(changeStep('step3'));
+    },
+  });
+
   // The last "Got it" of a step: the tour moves on.
   controller.startListening({
     predicate: (action, current, previous): action is UnknownAction & TourStepDoneAction =>
@@ -179,7 +181,9 @@ export function createTourController() {
         api.dispatch(changeStep('step3'));
         const plan = tourPlan ?? api.getState().mealPlan.marketplace.items[0]?.mealPlansId;
         // "Got it" adds the plan as "Add to meal plan" would: every recipe, from today on.
-        const added = plan !== undefined && (await addPlan(api.dispatch, plan, getFormattedForAPI(new Date())));
+        const added =
+          plan !== undefined && (await api.dispatch(copyPlanIntoCurrent(plan, undefined, getFormattedForAPI(new Date()))));
+        if (!added) log('Tour: adding the meal plan failed');
         navigate('close plan details', () => popScreen(MEAL_PLAN_TAB_ID));
         if (!added) giveUp(api, TUTORIAL_ERRORS.noCurrentItems);
       } else if (step === 'step3') {

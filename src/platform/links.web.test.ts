@@ -27,21 +27,15 @@ function loadLinksAt(address: string): typeof import('./links.web') {
   return links as typeof import('./links.web');
 }
 
-test('the opening link is the full address the page was loaded with, kept after the address is cleared', async () => {
+test("the page's address is left to the navigation: no opening link, no link events, the address kept", async () => {
   const links = loadLinksAt('http://localhost:8282/mealplan/42?from=mail');
   expect(links.ownLinkHosts()).toEqual(['localhost:8282']);
+  await expect(links.getInitialURL()).resolves.toBeNull();
+  const listener = jest.fn();
+  links.addLinkListener(listener)();
   links.clearOpeningLink();
-  expect(window.location.href).toBe('http://localhost:8282/');
-  await expect(links.getInitialURL()).resolves.toBe('http://localhost:8282/mealplan/42?from=mail');
-});
-
-test.each([
-  ['http://127.0.0.1:8080/app/mealplan/7', 'http://127.0.0.1:8080/app/'],
-  ['http://127.0.0.1:8080/mealplan', 'http://127.0.0.1:8080/'],
-  ['http://127.0.0.1:8080/recipes/mealplanner?x=1', 'http://127.0.0.1:8080/recipes/mealplanner?x=1'],
-])('clearing the opening link of %s leaves %s', (address, left) => {
-  loadLinksAt(address).clearOpeningLink();
-  expect(window.location.href).toBe(left);
+  expect(window.location.href).toBe('http://localhost:8282/mealplan/42?from=mail');
+  expect(listener).not.toHaveBeenCalled();
 });
 
 test.each([

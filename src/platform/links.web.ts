@@ -17,34 +17,19 @@ export async function openURL(url: string): Promise<true> {
   return true;
 }
 
-/** The full address the page was loaded with, such as "http://127.0.0.1:8080/mealplan/42". */
-const openingAddress = typeof window === 'undefined' ? null : window.location.href;
-
-/** The link that opened the app: the address the page was loaded with. */
-export const getInitialURL = async (): Promise<string | null> => openingAddress;
-
-/**
- * A link followed while the app runs loads a new page (it arrives as that page's opening
- * address); what remains are moves through the tab's history onto an address of the app.
+/*
+ * The page's address is a route of the app: the navigation's linking opens it at the start, keeps
+ * it in step with the screen in view and follows the tab's history. So the web build has no link
+ * that opened the app for the link handling, nor links arriving while it runs.
  */
-export function addLinkListener(listener: (url: string) => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  const onMove = () => listener(window.location.href);
-  window.addEventListener('popstate', onMove);
-  return () => window.removeEventListener('popstate', onMove);
+export const getInitialURL = async (): Promise<string | null> => null;
+
+export function addLinkListener(_listener: (url: string) => void): () => void {
+  return () => {};
 }
 
 /** The page's own host serves the app, so its addresses ("/mealplan/42") are links of the app. */
 export const ownLinkHosts = (): string[] => (typeof window === 'undefined' ? [] : [window.location.host]);
 
-/**
- * Shows the app's root address in place of the link that opened it, so that reloading the page
- * does not open the linked plan again. The app's root is the path before the link's page word.
- */
-export function clearOpeningLink(): void {
-  if (typeof window === 'undefined') return;
-  const { pathname } = window.location;
-  const linkAt = pathname.search(/\/mealplan(\/|$)/);
-  if (linkAt < 0) return;
-  window.history.replaceState(window.history.state, '', pathname.slice(0, linkAt + 1));
-}
+/** The address stays: it names the screen in view, the plan link's own screen included. */
+export function clearOpeningLink(): void {}

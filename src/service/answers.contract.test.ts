@@ -44,6 +44,7 @@ test('the answer of every checked endpoint passes its schema', async () => {
   await askAndNote('orderdelivery/getsupcountries');
   const { recipes } = await askAndNote('recipes/search', { filter: {}, searchValue: '', offset: 0, limit: 20 });
   expect(recipes.length).toBeGreaterThan(0);
+  expect((await askAndNote('recipes/get', { recipesId: recipes[0].recipesId })).recipe).toEqual(recipes[0]);
 
   const { recipes: planned, beginDate } = await askAndNote('mealplans/getcurrent', {
     beginDate: store.getState().mealPlan.current.beginDate ?? '',

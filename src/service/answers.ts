@@ -123,6 +123,7 @@ export const fieldAnswerSchemas = {
   'usercollaborate/getemails': entry({ shoppingListEmails: z.array(text) }),
   'filter/getall': entry({ filters: knockKnockParts.filters }),
   'recipes/search': entry({ recipes: z.array(recipeAnswer) }),
+  'recipes/get': entry({ recipe: recipeAnswer }),
   'userfavourites/getall': entry({ favouriteRecipes: knockKnockParts.favouriteRecipes }),
   /** Without a begin date of its own the window begins where it was asked for. */
   'mealplans/getcurrent': entry({ recipes: knockKnockParts.currentRecipes, beginDate: z.optional(text) }),

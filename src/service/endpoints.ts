@@ -39,6 +39,7 @@ export interface Endpoints {
   'filter/save': Endpoint<{ filter: unknown }>;
   'filter/delete': Endpoint<{ filtersId: Id }>;
   'recipes/search': Endpoint<{ filter: unknown; searchValue: string; offset: number; limit: number }>;
+  'recipes/get': Endpoint<{ recipesId: Id }>;
   'recipes/rate': Endpoint<{ recipesId: Id; isLiked: boolean | null }>;
   'userfavourites/getall': Endpoint<NoFields>;
   'userfavourites/save': Endpoint<{ recipesId: Id }>;

@@ -10,7 +10,7 @@
 import { setSingleUserSetting, saveAllUserSettingsToAPI } from '../account/userSettingsActions';
 import { addDeviceByEmail, getDevices, renameDeviceById } from '../account/userDevicesActions';
 import { getEmails } from '../account/userEmailsActions';
-import { showModal } from '../app/navigation';
+import { showModal } from '../navigation';
 import { deleteAllItems, getListItemsFromAPI, removeListItem, undoRemoveListItem } from '../lists/ingredientListsActions';
 import { makeGetVisibleItems, SHOW_ALL_FAVOURITES, SHOW_ALL_FRIDGE, SHOW_ALL_GROCERY } from '../lists/ingredientListsSelectors';
 import type { IngredientListItem } from '../lists/ingredientListsSlice';
@@ -64,7 +64,7 @@ import { runLiveService } from './liveService';
 
 jest.mock('../platform/log', () => ({ log: jest.fn() }));
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn(), showPrompt: jest.fn() }));
-jest.mock('../app/navigation', () => ({
+jest.mock('../navigation', () => ({
   showModal: jest.fn(),
   dismissAllModals: jest.fn(async () => undefined),
   popScreen: jest.fn(),

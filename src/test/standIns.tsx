@@ -1,16 +1,21 @@
 /*
  * The stand-ins component tests share. jest.mock is hoisted within each test file, so the call
  * stays in the file that needs it and takes its module from here:
- *   jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+ *   jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
  *   jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
  *   jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
- * Nothing here imports the app's own modules, so a stand-in never loads the module it replaces.
+ * Nothing here imports the app's own modules (the route table, plain data, aside), so a stand-in
+ * never loads the module it replaces.
  */
 import React from 'react';
 import { Text, View } from 'react-native';
 
-/** The navigation operations, each a mock that records its calls and moves nowhere. */
+/**
+ * The navigation layer: its operations, each a mock that records its calls and moves nowhere, and
+ * the route table as it is (names and tabs are plain data).
+ */
 export const navigationStandIn = () => ({
+  ...jest.requireActual<object>('../navigation/routes'),
   pushScreen: jest.fn(),
   popScreen: jest.fn(),
   showModal: jest.fn(),
@@ -22,6 +27,11 @@ export const navigationStandIn = () => ({
   switchToMealPlanTab: jest.fn(),
   showSearchInMealPlanTopBar: jest.fn(),
   hideSearchInMealPlanTopBar: jest.fn(),
+  openPlanLink: jest.fn(),
+  setScreenTitle: jest.fn(),
+  useScreenTitle: jest.fn(),
+  popTabScreen: jest.fn(),
+  closeScreen: jest.fn(),
 });
 
 /** The message queue and dialogs: a test reads what would have been shown from the mocks' calls. */

@@ -4,7 +4,7 @@ import { DrawerStatusContext } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../../ui/controls/Icon';
 import { COLOR_PRIMARY, COLOR_WHITE, FONT_PRIMARY, OFFSET_NORMAL } from '../../ui/theme';
-import { closeDrawer } from '../navigation/operations';
+import { closeDrawer } from '../../navigation/operations';
 import { drawerMenuItems } from './drawerMenuItems';
 import { _openMenuItem } from './openMenuItem';
 

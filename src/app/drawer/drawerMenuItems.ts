@@ -1,5 +1,5 @@
-import { ACCOUNT_SETTINGS, CONNECTED_DEVICES, FAVOURITE_PRODUCTS_LIST, FAVOURITE_RECIPES, UPDATE } from '../navigation/screens';
-import type { ScreenWithoutInputs } from '../navigation/screenProps';
+import { ACCOUNT_SETTINGS, CONNECTED_DEVICES, FAVOURITE_PRODUCTS_LIST, FAVOURITE_RECIPES, UPDATE } from '../../navigation/routes';
+import type { ScreenWithoutInputs } from '../../navigation/routeParams';
 import type { AppDispatch } from '../store';
 import { startOnboarding } from '../../onboarding/onboardingActions';
 

@@ -1,6 +1,6 @@
 import { store } from '../store';
-import { closeDrawer, pushScreen } from '../navigation/operations';
-import { TAB_COMPONENT_IDS } from '../navigation/screens';
+import { closeDrawer, pushScreen } from '../../navigation/operations';
+import { TAB_COMPONENT_IDS } from '../../navigation/routes';
 import { showMessage } from '../../ui/messages';
 import type { DrawerMenuItem } from './drawerMenuItems';
 

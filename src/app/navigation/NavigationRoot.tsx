@@ -19,7 +19,7 @@ import { Icon } from '../../ui/controls/Icon';
 import { isWeb } from '../../platform/os';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED, COLOR_WHITE, FONT_PRIMARY } from '../../ui/theme';
 import { componentDidAppear, notifyAppLaunched } from './launchHooks';
-import { useLayout } from './layoutStore';
+import { useLayout } from '../../navigation/layoutStore';
 import {
   MAIN_ROUTE,
   MODAL_ROUTE,
@@ -28,9 +28,9 @@ import {
   getFocusedScreen,
   navigationRef,
   type ScreenParams,
-} from './navigationRef';
+} from '../../navigation/navigationRef';
 import { ContentColumn } from '../../ui/layout/ContentColumn';
-import { TAB_BACK_BEHAVIOR, documentTitle, linking } from './linking';
+import { TAB_BACK_BEHAVIOR, documentTitle, linking } from '../../navigation/linking';
 import { navigationTheme } from './paperTheme';
 import { getRegisteredScreen } from './registry';
 import {
@@ -40,13 +40,13 @@ import {
   MEALPLAN_SCREEN_TOP_NAV_SEARCH_BAR,
   MEAL_PLAN,
   MEAL_PLAN_TITLE,
-  SCREEN_TABLE,
+  STACK_ROUTES,
   SIDE_DRAWER_ID,
   TABS,
   TOP_BAR_TEST_ID,
   TOP_SEARCH_BAR_MEAL_PLAN_TAB_ID,
   type TabEntry,
-} from './screens';
+} from '../../navigation/routes';
 import { CloseModalButton, MenuButton } from './topBarButtons';
 
 type AnyRoute = RouteProp<ParamListBase>;
@@ -58,9 +58,7 @@ const TabStack = createNativeStackNavigator();
 const ModalStack = createNativeStackNavigator();
 
 /** Every screen that can be pushed onto a stack or shown as a modal. */
-const STACK_SCREEN_NAMES = SCREEN_TABLE.filter((entry) => entry.wrapping === 'screen' && entry.name !== DRAWER).map(
-  (entry) => entry.name,
-);
+const STACK_SCREEN_NAMES = STACK_ROUTES.map((entry) => entry.name);
 
 const paramsOf = (route: AnyRoute) => (route.params ?? {}) as ScreenParams;
 const idOf = (route: AnyRoute) => componentIdOf(route as Parameters<typeof componentIdOf>[0]);

@@ -4,6 +4,7 @@
  */
 import { AppUpdateRequiredScreen } from '../updateGate/AppUpdateRequiredScreen';
 import { UpdateScreen } from '../updates/UpdateScreen';
+import { NotFoundScreen } from './NotFoundScreen';
 import { AccountSettingsScreen } from '../../account/screens/AccountSettingsScreen';
 import { ConnectedDevicesScreen } from '../../account/screens/ConnectedDevicesScreen';
 import {
@@ -24,7 +25,7 @@ import { ShareMealplan } from '../../mealplan/screens/ShareMealplan';
 import { FavouriteRecipes } from '../../recipes/screens/FavouriteRecipes';
 import { RecipeDetails } from '../../recipes/screens/RecipeDetails';
 import { RecipeDetailsContainer } from '../../recipes/screens/RecipeDetailsContainer';
-import type { ComponentOf } from './loadedOnUse';
+import type { ComponentOf } from '../../navigation/loadedOnUse';
 import {
   ACCOUNT_SETTINGS,
   APP_UPDATE_REQUIRED,
@@ -45,16 +46,13 @@ import {
   SELECT_MEALPLAN,
   SHARE_MEALPLAN,
   SUPERMARKET_LOGIN,
+  NOT_FOUND,
   UPDATE,
-  type DRAWER,
-  type SEARCH,
-  type SEARCH_SCREEN_TOP_NAV_SEARCH_BAR,
-} from './screens';
-import type { ScreenName } from './screenProps';
+  type LaterScreenName,
+} from '../../navigation/routes';
 
 /** The first tab's screens and the side menu, which every build has from the start. */
-export type FirstScreenName = typeof DRAWER | typeof SEARCH | typeof SEARCH_SCREEN_TOP_NAV_SEARCH_BAR;
-export type LaterScreenName = Exclude<ScreenName, FirstScreenName>;
+export type { FirstScreenName, LaterScreenName } from '../../navigation/routes';
 
 export const LATER_SCREENS: { [N in LaterScreenName]: ComponentOf<N> } = {
   [APP_UPDATE_REQUIRED]: AppUpdateRequiredScreen,
@@ -69,6 +67,7 @@ export const LATER_SCREENS: { [N in LaterScreenName]: ComponentOf<N> } = {
   [SUPERMARKET_LOGIN]: SupermarketLogin,
   [ACCOUNT_SETTINGS]: AccountSettingsScreen,
   [CONNECTED_DEVICES]: ConnectedDevicesScreen,
+  [NOT_FOUND]: NotFoundScreen,
   [UPDATE]: UpdateScreen,
   [RECIPE_DETAILS]: RecipeDetails,
   [RECIPE_DETAILS_CONTAINER]: RecipeDetailsContainer,

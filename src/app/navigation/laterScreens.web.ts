@@ -2,7 +2,7 @@
  * The screens beyond the first tab, in the web build: each is loaded on its first opening (the
  * export puts it in a script of its own) or by the preload once the start is over.
  */
-import { loadedOnUse, type ComponentOf } from './loadedOnUse';
+import { loadedOnUse, type ComponentOf } from '../../navigation/loadedOnUse';
 import type { LaterScreenName } from './laterScreens';
 import {
   ACCOUNT_SETTINGS,
@@ -24,8 +24,9 @@ import {
   SELECT_MEALPLAN,
   SHARE_MEALPLAN,
   SUPERMARKET_LOGIN,
+  NOT_FOUND,
   UPDATE,
-} from './screens';
+} from '../../navigation/routes';
 
 export type { LaterScreenName } from './laterScreens';
 
@@ -52,6 +53,7 @@ export const LATER_SCREENS: { [N in LaterScreenName]: ComponentOf<N> } = {
   [CONNECTED_DEVICES]: loadedOnUse(() =>
     import('../../account/screens/ConnectedDevicesScreen').then((m) => m.ConnectedDevicesScreen),
   ),
+  [NOT_FOUND]: loadedOnUse(() => import('./NotFoundScreen').then((m) => m.NotFoundScreen)),
   [UPDATE]: loadedOnUse(() => import('../updates/UpdateScreen').then((m) => m.UpdateScreen)),
   [RECIPE_DETAILS]: loadedOnUse(() => import('../../recipes/screens/RecipeDetails').then((m) => m.RecipeDetails)),
   [RECIPE_DETAILS_CONTAINER]: loadedOnUse(() =>

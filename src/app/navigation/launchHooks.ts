@@ -8,9 +8,9 @@ import { reportScreen } from '../../platform/analytics';
 import { log, logError } from '../../platform/log';
 import { store as appStore, observeStore, type RootState } from '../store';
 import type { ObservableStore } from '../store/observeStore';
-import { changeScreen } from './navigationSlice';
-import { setBadges, setRoot } from './layoutStore';
-import { IGNORED_APPEARANCE_IDS } from './screens';
+import { changeScreen } from '../../navigation/navigationSlice';
+import { setBadges, setRoot } from '../../navigation/layoutStore';
+import { IGNORED_APPEARANCE_IDS } from '../../navigation/routes';
 import { getTabBadges as defaultGetTabBadges, type TabBadges } from './tabBadges';
 
 /**

@@ -6,22 +6,14 @@ import { eventBus } from '../../platform/eventBus';
 import { installFakeService } from '../../test/fakeService';
 import { keepRenderedAcrossTests } from '../../test/teardown';
 import { store } from '../store';
-import { showUpdateRequiredScreen } from './navigationSlice';
-import {
-  dismissModal,
-  popScreen,
-  registerComponentDidAppearListener,
-  showModal,
-  startApp,
-  subscribeNavigationToStore,
-  switchToMealPlanTab,
-  switchToTab,
-} from './index';
+import { showUpdateRequiredScreen } from '../../navigation/navigationSlice';
+import { registerComponentDidAppearListener, startApp, subscribeNavigationToStore } from './index';
+import { dismissModal, openPlanLink, popScreen, showModal, switchToMealPlanTab, switchToTab } from '../../navigation';
 import { componentDidAppear } from './launchHooks';
 import { registerScreens } from './registry';
-import { getLayout } from './layoutStore';
-import { navigationRef } from './navigationRef';
-import { SELECT_MEALPLAN, TABS } from './screens';
+import { getLayout } from '../../navigation/layoutStore';
+import { navigationRef } from '../../navigation/navigationRef';
+import { SELECT_MEALPLAN, TABS } from '../../navigation/routes';
 
 // Rows of the marketplace list: the stand-in draws their buttons without the gesture system.
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
@@ -49,8 +41,10 @@ keepRenderedAcrossTests();
 
 // Opening the meal plan tab's marketplace loads its first page.
 let service: ReturnType<typeof installFakeService>;
+let warned: jest.SpyInstance;
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  warned = jest.spyOn(console, 'warn');
   service = installFakeService({
     'mealplans/getmarketplace': { status: true, mealPlans: [{ mealPlansId: 1, mealPlanName: 'Plan 1' }] },
   });
@@ -134,17 +128,17 @@ describe('the navigation shell', () => {
     expect(currentComponentId()).toBe('groceryListTab');
   });
 
-  test('a modal without a title has a close button that closes that modal only', async () => {
+  test("a modal opened without a title shows its route's and has a close button that closes that modal only", async () => {
     await act(async () => {
       showModal(SELECT_MEALPLAN, 'First', { mealPlansId: 7 });
     });
     const first = currentComponentId();
     await act(async () => {
-      showModal(SELECT_MEALPLAN);
+      showModal(SELECT_MEALPLAN, '', { mealPlansId: 8 });
     });
     const second = currentComponentId();
     expect(second).not.toBe(first);
-    expect(focusedRoute()?.params).toMatchObject({ title: '' });
+    expect(focusedRoute()?.params).toMatchObject({ title: 'Meal plan', passProps: { mealPlansId: 8 } });
     const closeButtons = screen.getAllByTestId('closeModal');
     await fireEvent.press(closeButtons[closeButtons.length - 1]);
     expect(currentComponentId()).toBe(first);
@@ -165,6 +159,23 @@ describe('the navigation shell', () => {
     );
     expect(currentComponentId()).toBe('mealPlanTab');
     expect(drawerIsOpen()).toBe(false);
+  });
+
+  test('a plan link opens the plan above the marketplace; no route carries a value the library warns about', async () => {
+    await act(async () => {
+      openPlanLink(2);
+    });
+    await settle();
+    const route = focusedRoute();
+    expect(route?.name).toBe(SELECT_MEALPLAN);
+    expect(route?.params).toMatchObject({ passProps: { mealPlansId: 2, presentedAs: 'pushed' } });
+    expect(screen.getAllByText('MARKETPLACE', hidden).length).toBeGreaterThan(0);
+    await act(async () => {
+      popScreen(route?.key as string);
+    });
+    expect(currentComponentId()).toBe('mealPlanTab');
+    const warnings = warned.mock.calls.map((call) => call.map(String).join(' '));
+    expect(warnings.filter((text) => /non-serializable|serializable/i.test(text))).toEqual([]);
   });
 
   test('the demand for an update replaces the whole layout by the update screen', async () => {

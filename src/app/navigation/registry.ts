@@ -1,5 +1,5 @@
 import { componentForScreen, preloadScreens, type ScreenComponent } from './screenComponents';
-import { SCREEN_TABLE } from './screens';
+import { SCREEN_TABLE } from '../../navigation/routes';
 import { withScreenProviders } from './withScreenProviders';
 
 const registered = new Map<string, ScreenComponent>();

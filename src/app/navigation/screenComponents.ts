@@ -12,11 +12,11 @@ import { store } from '../store';
 import { SearchScreen } from '../../recipes/screens/SearchScreen';
 import { SearchScreenTopNavSearchBar } from '../../recipes/screens/SearchScreenTopNavSearchBar';
 import { LATER_SCREENS } from './laterScreens';
-import type { ComponentOf } from './loadedOnUse';
-import { DRAWER, SEARCH, SEARCH_SCREEN_TOP_NAV_SEARCH_BAR } from './screens';
-import type { ScreenName } from './screenProps';
+import type { ComponentOf } from '../../navigation/loadedOnUse';
+import { DRAWER, SEARCH, SEARCH_SCREEN_TOP_NAV_SEARCH_BAR } from '../../navigation/routes';
+import type { ScreenName } from '../../navigation/routeParams';
 
-export { preloadScreens } from './loadedOnUse';
+export { preloadScreens } from '../../navigation/loadedOnUse';
 
 // The benchmark build puts the store on the page from the start, before any list screen loads.
 exposeStoreForBench(store);

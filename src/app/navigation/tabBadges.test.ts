@@ -1,7 +1,7 @@
 import { combinedReducer, type RootState } from '../store/rootReducer';
 import type { ObservableStore } from '../store/observeStore';
 import { subscribeNavigationToStore } from './launchHooks';
-import { getLayout, resetLayout, subscribeLayout } from './layoutStore';
+import { getLayout, resetLayout, subscribeLayout } from '../../navigation/layoutStore';
 import { makeGetTabBadges } from './tabBadges';
 
 const initial = combinedReducer(undefined, { type: '@@INIT' }) as RootState;

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from '../../ui/controls/Icon';
 import { COLOR_PRIMARY } from '../../ui/theme';
-import { dismissModal, openDrawer } from './operations';
-import { CLOSE_MODAL_ID, MENU_BUTTON_TEST_ID, SIDE_DRAWER_ID } from './screens';
+import { dismissModal, openDrawer } from '../../navigation/operations';
+import { CLOSE_MODAL_ID, MENU_BUTTON_TEST_ID, SIDE_DRAWER_ID } from '../../navigation/routes';
 
 /**
  * The navigation-button listener: the menu button opens the drawer, the close button of a

@@ -9,7 +9,15 @@ const checksOf = (schemas: Record<string, Parameters<typeof shapeProblem>[0]>): 
 export const ROOT_KEY = 'root';
 export const ROOT_VERSION = 4;
 /** Slices that start from their initial value at every launch. */
-export const ROOT_BLACKLIST = ['api', 'onboarding', 'navigation', 'orders'] as const;
+export const ROOT_BLACKLIST = [
+  'api',
+  'onboarding',
+  'navigation',
+  'orders',
+  'offeredProducts',
+  'recipeRecords',
+  'planDetails',
+] as const;
 /** The onboarding slice keeps only whether the tour has been run to its end. */
 export const ONBOARDING_COPY: NestedCopy = {
   key: 'onboarding',

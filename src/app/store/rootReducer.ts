@@ -1,7 +1,7 @@
 import { combineReducers } from '@reduxjs/toolkit';
 import { withRestore } from './persistence';
 import { reducer as onboarding } from '../../onboarding/onboardingSlice';
-import { reducer as navigation } from '../navigation/navigationSlice';
+import { reducer as navigation } from '../../navigation/navigationSlice';
 import { reducer as messaging } from '../push/messagingSlice';
 import { reducer as user } from '../../service/userSlice';
 import { reducer as userSettings } from '../../account/userSettingsSlice';
@@ -15,7 +15,10 @@ import { reducer as countries } from '../../lists/countriesSlice';
 import { reducer as supermarkets } from '../../lists/supermarketsSlice';
 import { reducer as supermarketCredentials } from '../../lists/supermarketCredentialsSlice';
 import { reducer as favouriteRecipes } from '../../recipes/favouriteRecipesSlice';
+import { reducer as recipeRecords } from '../../recipes/recipeRecordsSlice';
+import { reducer as planDetails } from '../../mealplan/planDetailsSlice';
 import { reducer as orders } from '../../lists/ordersSlice';
+import { reducer as offeredProducts } from '../../lists/offeredProductsSlice';
 import { reducer as sync } from '../../service/syncSlice';
 import { reducer as offlineQueue } from '../../service/offlineQueueSlice';
 
@@ -36,7 +39,10 @@ export const sliceReducers = {
   supermarkets,
   supermarketCredentials,
   favouriteRecipes,
+  recipeRecords,
+  planDetails,
   orders,
+  offeredProducts,
   sync,
   offlineQueue,
 };

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { dismissAllModals, popScreen, showModal, switchToTab } from '../../app/navigation';
+import { dismissAllModals, popScreen, showModal, switchToTab } from '../../navigation';
 import { showMessage, showPrompt, showSnackBar } from '../../ui/messages';
 import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { FavouriteProductsListScreen } from './FavouriteProductsListScreen';
@@ -8,7 +8,7 @@ import { changeQuantityOfEntry, removeFavouriteOfEntry } from './productCommands
 import { entry, product } from '../../test/listScreenFixtures';
 import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 

@@ -1,7 +1,6 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { popScreen, pushScreen, showModal, switchToTab } from '../../app/navigation';
-import { PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
+import { popScreen, pushScreen, showModal, switchToTab, PRODUCT_DETAILS, PRODUCTS_LIST } from '../../navigation';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { OFFSET_NORMAL, OFFSET_SMALL } from '../../ui/theme';

@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { pushScreen, showModal } from '../../app/navigation';
-import { PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
+import { PRODUCT_DETAILS, PRODUCTS_LIST, pushScreen, showModal } from '../../navigation';
 import { showMessage, showPrompt, showSnackBar } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
@@ -10,7 +9,7 @@ import { toggleFavouriteOfEntry } from './productCommands';
 import { entry, pricedEntry, product, supermarket } from '../../test/listScreenFixtures';
 import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('../../ui/utils', () => require('../../test/standIns').utilsStandIn());
 jest.mock('@react-native-picker/picker', () => require('../../test/standIns').pickerStandIn());

@@ -1,7 +1,6 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { pushScreen, showModal } from '../../app/navigation';
-import { FAVOURITE_PRODUCTS_LIST, PRODUCT_DETAILS, PRODUCTS_LIST } from '../../app/navigation/screens';
+import { pushScreen, showModal, FAVOURITE_PRODUCTS_LIST, PRODUCT_DETAILS, PRODUCTS_LIST } from '../../navigation';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { Picker } from '../../ui/controls/Picker';

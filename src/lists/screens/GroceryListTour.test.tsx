@@ -11,9 +11,7 @@ import { GroceryListScreen } from './GroceryListScreen';
 import { pricedEntry, supermarket } from '../../test/listScreenFixtures';
 import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
-// What the tour's controller opens.
-jest.mock('../../app/navigation/operations', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('@react-native-picker/picker', () => require('../../test/standIns').pickerStandIn());
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());

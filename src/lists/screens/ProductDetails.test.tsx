@@ -1,16 +1,15 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { dismissModal } from '../../app/navigation';
+import { dismissModal } from '../../navigation';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { setListItems } from '../ingredientListsActions';
 import { ProductDetails } from './ProductDetails';
-import { ProductDetailsForProductsList } from './ProductDetailsForProductsList';
 import { entry, product } from '../../test/listScreenFixtures';
 import { renderScreen } from '../../test/renderScreen';
 
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 
 const potatoes = product({ productName: 'Potatoes', amount: 2, unit: 'kg', quantity: 2, productPrice: 1.5, currency: '£' });
 const stew = entry({
@@ -125,10 +124,4 @@ test('an unknown list kind is refused', async () => {
   await expect(open({ shoppingListsDetailsId: stew.shoppingListsDetailsId, elsType: unknown })).rejects.toThrow(
     'Unknown eslType fridge',
   );
-});
-
-test('the details of a product of the choice show its picture, name with pack size and price', async () => {
-  await renderScreen(<ProductDetailsForProductsList product={potatoes} />);
-  expect(screen.getByText('Potatoes 2kg')).toBeTruthy();
-  expect(screen.getByText('£1.50')).toBeTruthy();
 });

@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { dismissAllModals, dismissModal } from '../../app/navigation';
+import { dismissAllModals, dismissModal } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { FontAwesome } from '../../ui/controls/icons';

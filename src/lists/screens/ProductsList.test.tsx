@@ -1,14 +1,14 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { popScreen, showModal } from '../../app/navigation';
-import { PRODUCT_DETAILS_FOR_PRODUCTS_LIST } from '../../app/navigation/screens';
+import { popScreen, showModal, PRODUCT_DETAILS_FOR_PRODUCTS_LIST } from '../../navigation';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { NOTHING_FOUND, ProductsList } from './ProductsList';
+import { getOfferedProducts } from '../offeredProductsSlice';
 import { entry, product } from '../../test/listScreenFixtures';
 import { renderScreen } from '../../test/renderScreen';
 import type { ListEntry } from './listTypes';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('@react-native-picker/picker', () => require('../../test/standIns').pickerStandIn({ optionsAsText: true }));
 
@@ -79,7 +79,15 @@ describe('an entry with a product', () => {
     ]);
     expect(popScreen).toHaveBeenCalledWith('productsList');
     await fireEvent.press(screen.getByRole('button', { name: 'Oats B1 details' }));
-    expect(showModal).toHaveBeenCalledWith(PRODUCT_DETAILS_FOR_PRODUCTS_LIST, 'Product details', { product: brandB1 });
+    expect(showModal).toHaveBeenCalledWith(PRODUCT_DETAILS_FOR_PRODUCTS_LIST, 'Product details', {
+      shoppingListsDetailsId: oats.shoppingListsDetailsId,
+      supermarketProductsId: brandB1.supermarketProductsId,
+    });
+  });
+
+  test('the listed products are kept in the store by the entry id, where their details read them', async () => {
+    const { store } = await open(oats);
+    expect(getOfferedProducts(store.getState(), oats.shoppingListsDetailsId)).toEqual(products);
   });
 
   test('a failed choice keeps the screen open', async () => {

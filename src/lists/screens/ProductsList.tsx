@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { popScreen, showModal } from '../../app/navigation';
-import { PRODUCT_DETAILS_FOR_PRODUCTS_LIST } from '../../app/navigation/screens';
+import { popScreen, showModal, PRODUCT_DETAILS_FOR_PRODUCTS_LIST, type Id } from '../../navigation';
 import { Picker } from '../../ui/controls/Picker';
 import { OFFSET_SMALL } from '../../ui/theme';
 import { countListRender } from './benchProbe';
 import { selectListEntryById } from '../ingredientListsSelectors';
 import type { Identifier } from '../ingredientListsSlice';
-import { chooseProduct, getIngredientProducts, PRODUCT_LIMIT, searchProducts } from '../productRequests';
+import { chooseProduct, fetchOfferedProducts, PRODUCT_LIMIT, searchProducts } from '../productRequests';
+import { setOfferedProducts } from '../offeredProductsSlice';
 import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { ListEntry, PRODUCT_GONE_TEXT, ProductRecord, productOf } from './listTypes';
 import { ingredientFields } from './productCommands';
@@ -78,18 +78,24 @@ function ProductChoice({ componentId, entry }: { componentId: string; entry: Lis
     if (products && mounted.current) setResults(resultsOf(products));
   }, []);
 
+  const entryId = entry.shoppingListsDetailsId;
   const search = useCallback(
     (text: string) => {
       if (text === '') return;
       setSearchText(text);
-      void dispatch(searchProducts(text)).then(show);
+      void dispatch(searchProducts(text)).then((products) => {
+        // A product's details opened from this list read it from the store.
+        if (products) dispatch(setOfferedProducts(entryId, products));
+        show(products);
+      });
     },
-    [dispatch, show],
+    [dispatch, show, entryId],
   );
 
   useEffect(() => {
-    if (isSearch) search(searchText);
-    else void dispatch(getIngredientProducts(entry.ingredientsId)).then(show);
+    // An entry without a name waits for the user's search.
+    if (isSearch && searchText === '') return;
+    void dispatch(fetchOfferedProducts(entry)).then(show);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only on opening: later searches are submitted by the user
   }, []);
 
@@ -108,9 +114,15 @@ function ProductChoice({ componentId, entry }: { componentId: string; entry: Lis
     },
     [dispatch, entry, componentId],
   );
-  const onOpen = useCallback((product: ProductRecord) => {
-    showModal(PRODUCT_DETAILS_FOR_PRODUCTS_LIST, 'Product details', { product });
-  }, []);
+  const onOpen = useCallback(
+    (product: ProductRecord) => {
+      showModal(PRODUCT_DETAILS_FOR_PRODUCTS_LIST, 'Product details', {
+        shoppingListsDetailsId: entry.shoppingListsDetailsId,
+        supermarketProductsId: product.supermarketProductsId as Id,
+      });
+    },
+    [entry.shoppingListsDetailsId],
+  );
 
   const renderProduct = useCallback(
     ({ item }: { item: ProductRecord }) => <ProductRow product={item} onChoose={onChoose} onOpen={onOpen} />,

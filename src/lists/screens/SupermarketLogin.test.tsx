@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { dismissAllModals } from '../../app/navigation';
+import { dismissAllModals } from '../../navigation';
 import { showMessage } from '../../ui/messages';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { setPendingOrder } from '../ordersSlice';
@@ -10,7 +10,7 @@ import { supermarket } from '../../test/listScreenFixtures';
 import { renderScreen } from '../../test/renderScreen';
 
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 
 const freshway = supermarket({ supermarketsId: 3, name: 'Freshway', logoImage: 'freshway.png' });
 const ORDER = 'orderdelivery/placeorder';

@@ -1,5 +1,4 @@
-import { dismissAllModals, showModal } from '../../app/navigation';
-import { SUPERMARKET_LOGIN } from '../../app/navigation/screens';
+import { dismissAllModals, showModal, SUPERMARKET_LOGIN } from '../../navigation';
 import { createAppStore } from '../../app/store/createAppStore';
 import { supermarket } from '../../test/listScreenFixtures';
 import { httpStatus, installFakeService, type FakeOutcome } from '../../test/fakeService';
@@ -8,7 +7,7 @@ import { openURL } from '../../ui/utils';
 import { setSupermarkets } from '../supermarketsActions';
 import { placeOrder, retryPendingOrder, successSubtitle } from './orderPlacement';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('../../ui/utils', () => ({ openURL: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/log', () => require('../../test/standIns').logStandIn());

@@ -1,5 +1,4 @@
-import { dismissAllModals, showModal } from '../../app/navigation';
-import { SUPERMARKET_LOGIN } from '../../app/navigation/screens';
+import { dismissAllModals, showModal, SUPERMARKET_LOGIN } from '../../navigation';
 import { log } from '../../platform/log';
 import { fetchAnswer, type RequestFailure } from '../../service/fetchAnswer';
 import type { AppThunk } from '../../service/storeTypes';

@@ -1,6 +1,6 @@
 import type { AppDispatch, AppThunk } from '../../service/storeTypes';
 import { showMessage, showPrompt } from '../../ui/messages';
-import { dismissAllModals } from '../../app/navigation';
+import { dismissAllModals } from '../../navigation';
 import { strikeListItem } from '../ingredientListsActions';
 import { selectListEntryById } from '../ingredientListsSelectors';
 import type { Identifier } from '../ingredientListsSlice';

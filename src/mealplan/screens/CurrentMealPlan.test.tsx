@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { dismissAllModals, showModal, switchToMealPlanTab, switchToTab } from '../../app/navigation';
-import { RECIPE_DETAILS, SAVE_MEALPLAN } from '../../app/navigation/screens';
+import { RECIPE_DETAILS, SAVE_MEALPLAN, showModal, switchToTab } from '../../navigation';
 import { showMessage, showSnackBar } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
@@ -12,7 +11,7 @@ import { TOO_FAR_AWAY_TEXT } from './currentPlanCommands';
 import { nextOpenSections, toggledOpenSections } from './openSections';
 import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('../../ui/utils', () => require('../../test/standIns').utilsStandIn());
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
@@ -131,14 +130,7 @@ describe('entries', () => {
     const entry = makeEntry(1, day(1));
     await show({ planItems: [entry] });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open Recipe 1' })));
-    expect(showModal).toHaveBeenCalledWith(RECIPE_DETAILS, 'Recipe 1', {
-      recipe: expect.objectContaining({ userMealPlansId: 1 }),
-      actions: [
-        { text: 'Copy', type: 'copy' },
-        { text: 'Move', type: 'move' },
-      ],
-      commonActionsText: 'this recipe to mealplan on:',
-    });
+    expect(showModal).toHaveBeenCalledWith(RECIPE_DETAILS, 'Recipe 1', { recipesId: entry.recipesId, userMealPlansId: 1 });
   });
 
   test('swiping away the only entry of a day removes the day; Undo brings it back open', async () => {
@@ -223,36 +215,9 @@ describe('actions', () => {
     expect(fieldsSentTo(service.requests, 'mealplans/emailcurrent')).toEqual([{ beginDate: day(0), emailId: 'ann@example.org' }]);
   });
 
-  test.each([
-    ['saved: MY PLANS shows and the modals close', ok(), true],
-    ['refused: the save modal stays', refused(), false],
-  ])('"Save meal plan" %s', async (_case, answer, saved) => {
-    service.answer('mealplans/savetomyplans', answer);
+  test('"Save meal plan" opens the save screen, which saves the window itself', async () => {
     await show({ planItems: [makeEntry(1, day(0))] });
     await pressAction('Save meal plan');
-    const [name, title, props] = (showModal as jest.Mock).mock.calls[0];
-    expect([name, title]).toEqual([SAVE_MEALPLAN, 'Save Mealplan']);
-    let result: unknown;
-    await act(async () => {
-      result = await props.onSavePress({ mealPlanName: 'Week', description: 'Quick', isPublic: false });
-    });
-    expect(result).toBe(saved);
-    expect(fieldsSentTo(service.requests, 'mealplans/savetomyplans')).toEqual([
-      { mealPlanName: 'Week', description: 'Quick', isPublic: false, beginDate: day(0) },
-    ]);
-    expect((switchToMealPlanTab as jest.Mock).mock.calls).toEqual(saved ? [[0]] : []);
-    expect((dismissAllModals as jest.Mock).mock.calls).toHaveLength(saved ? 1 : 0);
-  });
-
-  test('"Save meal plan" before any window is loaded saves the two weeks from today', async () => {
-    await show({});
-    await pressAction('Save meal plan');
-    const [, , props] = (showModal as jest.Mock).mock.calls[0];
-    await act(async () => {
-      await props.onSavePress({ mealPlanName: 'Week', description: '', isPublic: true });
-    });
-    expect(fieldsSentTo(service.requests, 'mealplans/savetomyplans')).toEqual([
-      { mealPlanName: 'Week', description: '', isPublic: true, beginDate: day(0) },
-    ]);
+    expect(showModal).toHaveBeenCalledWith(SAVE_MEALPLAN, 'Save Mealplan');
   });
 });

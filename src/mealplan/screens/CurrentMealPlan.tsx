@@ -111,7 +111,7 @@ function CurrentMealPlanPage(_props: CurrentMealPlanProps) {
         onPressFn: () => mailPlan(dispatch, latest.current.emails, latest.current.beginDate, latest.current.sections.length),
       },
       { title: 'Share list via social network', iconName: 'share-alt', onPressFn: openSharePlan },
-      { title: 'Save meal plan', iconName: 'save', onPressFn: () => openSavePlan(dispatch, () => latest.current.beginDate) },
+      { title: 'Save meal plan', iconName: 'save', onPressFn: () => openSavePlan() },
     ],
     [dispatch],
   );

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { switchToTab } from '../../app/navigation/operations';
+import { switchToTab } from '../../navigation';
 import { TOUR_STEPS } from '../../onboarding/tourOverlay';
 import { showMessage } from '../../ui/messages';
 import { day, makeEntry, makePlan } from '../../test/mealPlanFixtures';
@@ -10,7 +10,7 @@ import { setCurrentItems, setMarketplaceItems } from '../mealPlanActions';
 import { CurrentMealPlan } from './CurrentMealPlan';
 import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation/operations', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 

@@ -1,21 +1,17 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { pushScreen, switchToTab } from '../../app/navigation';
-import { SELECT_MEALPLAN } from '../../app/navigation/screens';
+import { pushScreen, switchToTab, SELECT_MEALPLAN } from '../../navigation';
 import { startOnboarding } from '../../onboarding/onboardingActions';
-import { eventBus } from '../../platform/eventBus';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { fieldsSentTo, makePlan, ok, range } from '../../test/mealPlanFixtures';
 import { showMessage } from '../../ui/messages';
 import { fetchMarketplaceItems } from '../mealPlanActions';
 import { sharePlan } from '../planSharing';
-import { Marketplace, NEW_PLANS_TEXT, NO_MARKETPLACE_ITEMS_TITLE, OPEN_MARKETPLACE_PLAN_DETAILS } from './Marketplace';
+import { Marketplace, NEW_PLANS_TEXT, NO_MARKETPLACE_ITEMS_TITLE } from './Marketplace';
 import { renderScreen } from '../../test/renderScreen';
 import type { MarketplaceChange } from '../../service/liveChannel';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
-// What the tour's controller opens.
-jest.mock('../../app/navigation/operations', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('../planSharing', () => ({ sharePlan: jest.fn(async () => 'Link copied.') }));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
@@ -79,24 +75,18 @@ describe('the marketplace', () => {
       await settle();
     });
     expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([{ mealPlansId: 2, isFromMarketPlace: true }]);
-    const [componentId, name, title, props] = (pushScreen as jest.Mock).mock.calls[0];
-    expect([componentId, name, title, props.presentedAs]).toEqual(['mealPlanTab', SELECT_MEALPLAN, 'Plan 2', 'pushed']);
-    // The tour's state is read from the store, not handed through navigation.
-    expect(Object.keys(props).sort()).toEqual(['item', 'mealPlansId', 'onSavePress', 'presentedAs']);
+    // The details screen reads the plan by its id; the tour's state comes from the store too.
+    expect(pushScreen).toHaveBeenCalledWith('mealPlanTab', SELECT_MEALPLAN, 'Plan 2', { mealPlansId: 2, presentedAs: 'pushed' });
   });
 
-  test('adding the opened plan copies it and opens the CURRENT tab', async () => {
-    const { openTopTab } = await show();
+  test('a plan whose answer has no details opens nothing', async () => {
+    await show();
+    service.answer('mealplans/getdetails', ok({}));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Plan 2' }));
       await settle();
     });
-    const [, , , props] = (pushScreen as jest.Mock).mock.calls[0];
-    await act(async () => props.onSavePress([7, 8], '2031-01-05'));
-    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([
-      { mealPlansId: 2, beginDate: '2031-01-05', recipesIds: [7, 8] },
-    ]);
-    expect(openTopTab).toHaveBeenCalledWith(1);
+    expect(pushScreen).not.toHaveBeenCalled();
   });
 
   test('an empty result says so once per result, and offers the recipe search', async () => {
@@ -158,25 +148,6 @@ describe('the marketplace', () => {
       await settle();
     });
     expect(sharePlan).toHaveBeenCalledWith(expect.objectContaining({ mealPlansId: 1, mealPlanName: 'Plan 1' }), 'sheet');
-  });
-});
-
-describe('plans named by links', () => {
-  test('a link that came before the marketplace existed opens its plan once the marketplace is there', async () => {
-    eventBus.emit(OPEN_MARKETPLACE_PLAN_DETAILS, { mealPlansId: 42 }, { holdUntilHeard: true });
-    await show();
-    await act(() => settle(10));
-    expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([{ mealPlansId: 42, isFromMarketPlace: true }]);
-    expect((pushScreen as jest.Mock).mock.calls[0][2]).toBe('Plan 42');
-  });
-
-  test('a link to a plan whose answer has no details opens nothing', async () => {
-    await show();
-    await act(async () => {
-      eventBus.emit(OPEN_MARKETPLACE_PLAN_DETAILS, { mealPlansId: 404 });
-      await settle();
-    });
-    expect(pushScreen).not.toHaveBeenCalled();
   });
 });
 

@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { switchToTab } from '../../app/navigation';
-import { eventBus } from '../../platform/eventBus';
+import { switchToTab } from '../../navigation';
 import { log } from '../../platform/log';
 import { Filters } from '../../ui/controls/Filters';
 import type { FilterOption } from '../../recipes/dietaryFilters';
@@ -17,11 +16,10 @@ import { getMarketplaceFilters, getMarketplaceItems } from '../mealPlanSelectors
 import type { PlanSummary } from '../mealPlanSlice';
 import { sharePlan } from '../planSharing';
 import { TourStepPlace, withTourScreen } from '../../onboarding/tour';
-import { copyPlanIntoCurrent, openMarketplacePlan, type OnPlanSavePress } from './planCommands';
+import { openMarketplacePlan } from './planCommands';
 import { PLAN_ROW_HEIGHT, PlanRow, planKey } from './PlanRow';
 import { getIsOnboardingShowing, isTourPlaceShown } from '../../onboarding/onboardingSelectors';
 
-export const OPEN_MARKETPLACE_PLAN_DETAILS = 'openMarketplacePlanDetails';
 export const SEARCH_TAB_INDEX = 0;
 export const NEW_PLANS_TEXT = 'New plans';
 export const NO_MARKETPLACE_ITEMS_TITLE = 'No marketplace items';
@@ -62,30 +60,14 @@ function MarketplacePage({ componentId, openTopTab, isShown = () => true }: Mark
   latest.current = { componentId, openTopTab, isShown };
 
   const openPlan = useCallback(
-    (mealPlansId: PlanSummary['mealPlansId']): Promise<void> => {
-      // Adding the plan copies it from the chosen day on.
-      const onSavePress: OnPlanSavePress = (recipesIds, beginDate) =>
-        copyPlanIntoCurrent(dispatch, mealPlansId, recipesIds, beginDate, latest.current.openTopTab);
-      return openMarketplacePlan(dispatch, mealPlansId, { componentId: latest.current.componentId, onSavePress });
-    },
+    (mealPlansId: PlanSummary['mealPlansId']): Promise<void> =>
+      openMarketplacePlan(dispatch, mealPlansId, latest.current.componentId),
     [dispatch],
   );
 
   const onPlanPress = useCallback(
     (plan: PlanSummary) =>
       void openPlan(plan.mealPlansId).catch((error: unknown) => log('Opening a marketplace plan failed', error)),
-    [openPlan],
-  );
-
-  // Plans named by links (held for this screen when it did not exist yet).
-  useEffect(
-    () =>
-      eventBus.on(OPEN_MARKETPLACE_PLAN_DETAILS, (record) => {
-        const id = record.mealPlansId;
-        if (typeof id === 'number' || typeof id === 'string') {
-          openPlan(id).catch((error: unknown) => log('Opening a linked marketplace plan failed', error));
-        }
-      }),
     [openPlan],
   );
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { popScreen, pushScreen } from '../../app/navigation/operations';
+import { popScreen, pushScreen, switchToMealPlanTab } from '../../navigation';
+import { CURRENT_TOP_TAB } from '../planDetailsRecords';
 import { TOUR_STEPS } from '../../onboarding/tourOverlay';
 import { TUTORIAL_ERRORS } from '../../onboarding/tourSteps';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
@@ -12,8 +13,8 @@ import { Marketplace } from './Marketplace';
 import { SelectMealplan } from './SelectMealplan';
 import { renderScreen, type AppStore } from '../../test/renderScreen';
 
-// The screens' own operations and the tour controller's (the same stand-ins).
-jest.mock('../../app/navigation/operations', () => require('../../test/standIns').navigationStandIn());
+// The screens' operations and the tour controller's.
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('../planSharing', () => ({ sharePlan: jest.fn(async () => '') }));
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
@@ -51,7 +52,7 @@ describe('the tour through the marketplace', () => {
     expect(store.getState().onboarding).toMatchObject({ currentOnboardingStep: 'step2', shownStep: 'step2' });
     expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([{ mealPlansId: 3, isFromMarketPlace: true }]);
     const [, , title, props] = jest.mocked(pushScreen).mock.calls[0];
-    expect([title, (props as { presentedAs?: string } | undefined)?.presentedAs]).toEqual(['Plan 3', 'pushed']);
+    expect([title, props]).toEqual(['Plan 3', { mealPlansId: 3, presentedAs: 'pushed' }]);
     expect(tooltip('step1')).toBeNull();
   });
 
@@ -83,10 +84,12 @@ describe('the tour through the marketplace', () => {
 });
 
 describe('the tour on the plan details', () => {
+  const prepare = (made: AppStore) => made.dispatch(setMarketplaceItems([makePlan(3)]));
+
   test('opened by the tour on step 2, it highlights "Add to meal plan" and "Got it" adds the plan from today', async () => {
-    const { store } = await renderScreen(<SelectMealplan componentId="details" item={details} mealPlansId={3} />, {
+    const { store } = await renderScreen(<SelectMealplan componentId="details" mealPlansId={3} presentedAs="pushed" />, {
       signedIn: true,
-      prepare: (made) => made.dispatch(setMarketplaceItems([makePlan(3)])),
+      prepare,
     });
     await onStep(store, 'step2');
     expect(tooltip('step2')).toBeTruthy();
@@ -96,15 +99,49 @@ describe('the tour on the plan details', () => {
       await settle();
     });
     expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([{ mealPlansId: 3, beginDate: day(0) }]);
+    expect(switchToMealPlanTab).toHaveBeenCalledWith(CURRENT_TOP_TAB);
     expect(popScreen).toHaveBeenCalledWith('mealPlanTab');
     expect(store.getState().onboarding).toMatchObject({ currentOnboardingStep: 'step3', shownStep: '' });
     expect(overlayShown()).toBe(false);
   });
 
-  test('opened from my plans during the tour, it highlights nothing', async () => {
-    const { store } = await renderScreen(<SelectMealplan componentId="details" item={details} presentedAs="modal" />, {
+  test('a refused "Add to meal plan" on step 2 leaves the tour there and shows no other tab', async () => {
+    const { store } = await renderScreen(<SelectMealplan componentId="details" mealPlansId={3} presentedAs="pushed" />, {
       signedIn: true,
-      prepare: (made) => made.dispatch(setMarketplaceItems([makePlan(3)])),
+      prepare,
+    });
+    await onStep(store, 'step2');
+    service.answer('mealplans/select', { status: false, error: 'Plan closed' });
+    await act(async () => {
+      // The overlay hides the page from assistive technology while the step shows.
+      fireEvent.press(screen.getByRole('button', { name: 'Add to meal plan', includeHiddenElements: true }));
+      await settle();
+    });
+    expect(switchToMealPlanTab).not.toHaveBeenCalled();
+    expect(store.getState().onboarding.currentOnboardingStep).toBe('step2');
+  });
+
+  test('"Add to meal plan" on step 2 that the service takes moves the tour to step 3', async () => {
+    const { store } = await renderScreen(<SelectMealplan componentId="details" mealPlansId={3} presentedAs="pushed" />, {
+      signedIn: true,
+      prepare,
+    });
+    await onStep(store, 'step2');
+    await act(async () => {
+      // The overlay hides the page from assistive technology while the step shows.
+      fireEvent.press(screen.getByRole('button', { name: 'Add to meal plan', includeHiddenElements: true }));
+      await settle();
+    });
+    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([{ mealPlansId: 3, beginDate: day(0) }]);
+    expect(switchToMealPlanTab).toHaveBeenCalledWith(CURRENT_TOP_TAB);
+    expect(popScreen).toHaveBeenCalledWith('details');
+    expect(store.getState().onboarding.currentOnboardingStep).toBe('step3');
+  });
+
+  test('opened from my plans during the tour, it highlights nothing', async () => {
+    const { store } = await renderScreen(<SelectMealplan componentId="details" mealPlansId={3} presentedAs="modal" />, {
+      signedIn: true,
+      prepare,
     });
     await onStep(store, 'step2');
     expect(store.getState().onboarding.shownStep).toBe('step2');

@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../app/navigation';
-import { switchToMealPlanTab } from '../../app/navigation/operations';
+import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar, switchToMealPlanTab } from '../../navigation';
 import { startOnboarding } from '../../onboarding/onboardingActions';
 import { eventBus } from '../../platform/eventBus';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
@@ -9,9 +8,7 @@ import { day, fieldsSentTo, makeEntry, ok } from '../../test/mealPlanFixtures';
 import { MealPlanScreen } from './MealPlanScreen';
 import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
-// What the tour's controller opens.
-jest.mock('../../app/navigation/operations', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 

@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useAppDispatch } from '../../service/hooks';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../app/navigation';
-import type { RootState } from '../../app/store';
+import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar } from '../../navigation';
+import type { RootState } from '../../service/storeTypes';
 import { currentAppState, onAppStateChange, type AppStateName } from '../../platform/appState';
 import { eventBus } from '../../platform/eventBus';
 import { log } from '../../platform/log';
@@ -23,6 +23,8 @@ export const SWITCH_MEAL_PLAN_TABS = 'switchMealPlanTabs';
 
 export interface MealPlanScreenProps {
   componentId: string;
+  /** the top tab to show first */
+  topTab?: number;
 }
 
 /**
@@ -30,7 +32,7 @@ export interface MealPlanScreenProps {
  * app returns to the foreground, loads the marketplace whenever its tab is entered and opens the
  * top tab other screens ask for with "switchMealPlanTabs".
  */
-export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
+export function MealPlanScreen({ componentId, topTab }: MealPlanScreenProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const tabs = useRef<BadgeTabsHandle | null>(null);
@@ -39,6 +41,11 @@ export function MealPlanScreen({ componentId }: MealPlanScreenProps) {
   const openTopTab = useCallback((index: number) => {
     if (index !== activeTab.current) tabs.current?.goToPage(index);
   }, []);
+
+  // A plan link opens the marketplace beneath the plan, so that Back leads there.
+  useEffect(() => {
+    if (topTab !== undefined) openTopTab(topTab);
+  }, [openTopTab, topTab]);
 
   const isMarketplaceShown = useCallback(() => activeTab.current === MARKETPLACE_TAB, []);
 

@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { dismissModal, showModal } from '../../app/navigation';
-import { SELECT_MEALPLAN, SHARE_MEALPLAN } from '../../app/navigation/screens';
+import { SELECT_MEALPLAN, SHARE_MEALPLAN, showModal } from '../../navigation';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { fieldsSentTo, ok, refused } from '../../test/mealPlanFixtures';
 import { showMessage, showPrompt } from '../../ui/messages';
@@ -10,7 +9,7 @@ import type { PlanSummary } from '../mealPlanSlice';
 import { MyPlans, NO_SAVED_PLANS_TEXT } from './MyPlans';
 import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
@@ -30,7 +29,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   service = installFakeService({
     'mealplans/getdetails': (body) => ok({ mealPlanDetails: detailsOf(Number(body.mealPlansId)) }),
-    'mealplans/select': ok(),
     'mealplans/rename': ok(),
     'mealplans/deletefrommyplans': ok(),
     'mealplans/getmyplans': ok({ mealPlans: [] }),
@@ -54,35 +52,25 @@ describe('my plans', () => {
     expect(screen.getByText(NO_SAVED_PLANS_TEXT)).toBeTruthy();
   });
 
-  test('a tapped plan opens as a modal; adding it copies it from the chosen day and shows CURRENT', async () => {
-    const { openTopTab } = await show([saved(4, false), saved(5, true)]);
+  test('a tapped plan opens as a modal by its id, once its details are in the store', async () => {
+    const { store } = await show([saved(4, false), saved(5, true)]);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Plan 5' }));
       await settle();
     });
     expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([{ mealPlansId: 5 }]);
-    const [name, title, props] = (showModal as jest.Mock).mock.calls[0];
-    expect([name, title, props.presentedAs, props.item.mealPlanName]).toEqual([SELECT_MEALPLAN, 'Plan 5', 'modal', 'Plan 5']);
-    expect(props.isOnboardingShowing).toBeUndefined();
-    await act(async () => props.onSavePress(undefined, '2031-03-10'));
-    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([{ mealPlansId: 5, beginDate: '2031-03-10' }]);
-    expect(openTopTab).toHaveBeenCalledWith(1);
+    expect(showModal).toHaveBeenCalledWith(SELECT_MEALPLAN, 'Plan 5', { mealPlansId: 5, presentedAs: 'modal' });
+    expect(store.getState().planDetails.byId['5']?.mealPlanName).toBe('Plan 5');
   });
 
-  test('a refused copy stays on my plans and still completes', async () => {
-    service.answer('mealplans/select', refused());
-    const { openTopTab } = await show([saved(5, true)]);
+  test('a plan whose details are refused opens nothing', async () => {
+    service.answer('mealplans/getdetails', refused());
+    await show([saved(5, true)]);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Plan 5' }));
       await settle();
     });
-    const [, , props] = (showModal as jest.Mock).mock.calls[0];
-    await act(async () => props.onSavePress([31], '2031-03-10'));
-    expect(fieldsSentTo(service.requests, 'mealplans/select')).toEqual([
-      { mealPlansId: 5, beginDate: '2031-03-10', recipesIds: [31] },
-    ]);
-    expect(openTopTab).not.toHaveBeenCalled();
-    expect(dismissModal).not.toHaveBeenCalled();
+    expect(showModal).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -127,6 +115,6 @@ describe('my plans', () => {
   test('share opens the share screen with the plan', async () => {
     await show([saved(5, true)]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
-    expect(showModal).toHaveBeenCalledWith(SHARE_MEALPLAN, 'Plan 5', { item: saved(5, true) });
+    expect(showModal).toHaveBeenCalledWith(SHARE_MEALPLAN, 'Plan 5', { mealPlansId: 5 });
   });
 });

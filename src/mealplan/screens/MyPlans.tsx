@@ -23,7 +23,7 @@ export function MyPlans({ openTopTab }: MyPlansProps) {
   const dispatch = useAppDispatch();
   const plans = useAppSelector(getMyPlansItems);
 
-  const onPlanPress = useCallback((plan: PlanSummary) => void openMyPlan(dispatch, plan, openTopTab), [dispatch, openTopTab]);
+  const onPlanPress = useCallback((plan: PlanSummary) => void openMyPlan(dispatch, plan), [dispatch]);
   const leftButtons = useMemo<ActionButton<PlanSummary>[]>(
     () => [
       { iconName: 'share-google', onPress: openPlanSharing, accessibilityLabel: 'Share' },

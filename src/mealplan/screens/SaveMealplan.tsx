@@ -12,7 +12,9 @@ import {
   OFFSET_NORMAL,
   OFFSET_SMALL,
 } from '../../ui/theme';
-import type { SavedPlanRecord } from './currentPlanCommands';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
+import { getCurrentBeginDate } from '../mealPlanSelectors';
+import { savePlan, type SavedPlanRecord } from './currentPlanCommands';
 
 export const NAME_REQUIRED_TEXT = 'Please specify the name of your meal plan!';
 export const PLAN_NAME_MAX_LENGTH = 100;
@@ -20,12 +22,16 @@ export const DESCRIPTION_MAX_LENGTH = 2000;
 
 export interface SaveMealplanProps {
   componentId?: string;
-  /** saves the record; a failure was shown by the caller, and what was typed stays */
-  onSavePress?: (record: SavedPlanRecord) => unknown;
 }
 
-/** Name, description and whether the plan is public, handed back to the screen that saves it. */
-export function SaveMealplan({ onSavePress }: SaveMealplanProps) {
+/**
+ * Name, description and whether the plan is public; saves the current plan's window under them. A
+ * failure has been shown by the request, and what was typed stays.
+ */
+export function SaveMealplan(_props: SaveMealplanProps) {
+  const dispatch = useAppDispatch();
+  const beginDate = useAppSelector(getCurrentBeginDate);
+  const onSavePress = (record: SavedPlanRecord) => savePlan(dispatch, record, beginDate);
   const [mealPlanName, setMealPlanName] = useState('');
   const [description, setDescription] = useState('');
   const [isPublic, setIsPublic] = useState(true);
@@ -42,7 +48,7 @@ export function SaveMealplan({ onSavePress }: SaveMealplanProps) {
     busy.current = true;
     setSaving(true);
     try {
-      await onSavePress?.({ mealPlanName, description, isPublic });
+      await onSavePress({ mealPlanName, description, isPublic });
     } finally {
       busy.current = false;
       setSaving(false);

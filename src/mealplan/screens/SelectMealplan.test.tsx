@@ -1,15 +1,23 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { dismissModal, popScreen, showModal } from '../../app/navigation';
-import { RECIPE_DETAILS_CONTAINER } from '../../app/navigation/screens';
-import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import {
+  closeScreen,
+  dismissModal,
+  popScreen,
+  RECIPE_DETAILS_CONTAINER,
+  showModal,
+  switchToMealPlanTab,
+  useScreenTitle,
+} from '../../navigation';
+import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { day, fieldsSentTo, ok, refused } from '../../test/mealPlanFixtures';
 import { showSnackBar } from '../../ui/messages';
 import type { PlanDetails } from '../planDetails';
-import { SelectMealplan, type SelectMealplanProps } from './SelectMealplan';
+import { setPlanDetails } from '../planDetailsSlice';
+import { SelectMealplan } from './SelectMealplan';
 import { renderScreen } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => require('../../test/standIns').swipeableStandIn());
 
@@ -31,17 +39,17 @@ const details = (extra: Partial<PlanDetails> = {}): PlanDetails => ({
 let service: FakeService;
 beforeEach(() => {
   jest.clearAllMocks();
-  service = installFakeService({ 'mealplans/rate': ok({ rating: 4.5, ratingsCount: 2 }) });
+  service = installFakeService({ 'mealplans/rate': ok({ rating: 4.5, ratingsCount: 2 }), 'mealplans/select': ok({}) });
 });
 afterEach(() => service.uninstall());
 
-async function show(props: Partial<SelectMealplanProps> = {}) {
-  const onSavePress = jest.fn(async () => {});
-  const shown = await renderScreen(
-    <SelectMealplan componentId="details-1" item={details()} mealPlansId={5} onSavePress={onSavePress} {...props} />,
-  );
-  return { ...shown, onSavePress };
+/** The details of plan 5, held in the store as an earlier opening fetched them. */
+async function show({ item = details(), presentedAs }: { item?: PlanDetails; presentedAs?: 'pushed' | 'modal' } = {}) {
+  return renderScreen(<SelectMealplan componentId="details-1" mealPlansId={5} presentedAs={presentedAs} />, {
+    prepare: (store) => store.dispatch(setPlanDetails(5, item)),
+  });
 }
+const copied = () => fieldsSentTo(service.requests, 'mealplans/select');
 const headings = () => screen.queryAllByText(/^Day \d+, \(\d+\)$/).map((node) => node.props.children as string);
 const openDay = (heading: string) => act(async () => fireEvent.press(screen.getByText(heading)));
 const add = () =>
@@ -65,24 +73,27 @@ describe('the plan before it is added', () => {
     await show();
     await openDay('Day 2, (1)');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open Pie' })));
-    expect(showModal).toHaveBeenCalledWith(RECIPE_DETAILS_CONTAINER, 'Pie', {
-      recipe: expect.objectContaining({ recipesId: 13 }),
-    });
+    expect(showModal).toHaveBeenCalledWith(RECIPE_DETAILS_CONTAINER, 'Pie', { recipesId: 13 });
   });
 
   test.each([
     ['nothing removed hands over no list', [], undefined],
     ['one removed hands over every other recipe', ['Stew'], [14, 13, 11]],
     ['all removed hands over an empty list', ['Stew', 'Salad', 'Pie', 'Soup'], []],
-  ])('%s, with today as the first day', async (_case, removed, expected) => {
-    const { onSavePress } = await show();
+  ])('%s, with today as the first day; the current plan shows after', async (_case, removed, expected) => {
+    await show();
     for (const heading of ['Day 1, (2)', 'Day 2, (1)', 'Day 3, (1)']) await openDay(heading);
     for (const name of removed) {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: `Remove ${name}` })));
     }
     if (removed.length === 4) expect(headings()).toEqual(['Day 1, (0)', 'Day 2, (0)', 'Day 3, (0)']);
     await add();
-    expect(onSavePress).toHaveBeenCalledWith(expected, day(0));
+    expect(copied()).toEqual([
+      expected === undefined
+        ? { mealPlansId: 5, beginDate: day(0) }
+        : { mealPlansId: 5, beginDate: day(0), recipesIds: expected },
+    ]);
+    expect(switchToMealPlanTab).toHaveBeenCalledWith(1);
   });
 
   test.each([
@@ -96,13 +107,23 @@ describe('the plan before it is added', () => {
   });
 
   test('a second tap while the first add is on its way adds nothing more', async () => {
-    let finish: () => void = () => {};
-    const onSavePress = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    await show({ onSavePress });
+    service.answer('mealplans/select', heldAnswer());
+    await show();
     await add();
     await add();
-    expect(onSavePress).toHaveBeenCalledTimes(1);
-    await act(async () => finish());
+    expect(copied()).toHaveLength(1);
+    await act(async () => {
+      service.releaseHeld();
+      await settle();
+    });
+  });
+
+  test('a refused copy leaves the current plan tab alone', async () => {
+    service.answer('mealplans/select', refused('This meal plan is not available.'));
+    await show();
+    await add();
+    expect(copied()).toHaveLength(1);
+    expect(switchToMealPlanTab).not.toHaveBeenCalled();
   });
 });
 
@@ -135,5 +156,34 @@ describe('rating', () => {
   ])('%s offers no rating', async (_case, props) => {
     await show(props);
     expect(screen.queryByRole('radio', { name: '1 star' })).toBeNull();
+  });
+});
+
+describe('a plan opened by its id alone (a plan link, an address, a reload)', () => {
+  test('its details are fetched when the store has none, then shown with its name as the title', async () => {
+    service.answer('mealplans/getdetails', ok({ mealPlanDetails: details({ mealPlanName: 'Spring week' }) }));
+    await renderScreen(<SelectMealplan componentId="details-1" mealPlansId={42} presentedAs="pushed" />, { signedIn: true });
+    await act(settle);
+    expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([{ mealPlansId: 42, isFromMarketPlace: true }]);
+    expect(screen.getByText('By: Ann B.')).toBeTruthy();
+    expect(useScreenTitle).toHaveBeenCalledWith('details-1', 'Spring week');
+  });
+
+  test('details the store holds are not fetched again', async () => {
+    await show();
+    await act(settle);
+    expect(fieldsSentTo(service.requests, 'mealplans/getdetails')).toEqual([]);
+  });
+
+  test.each([
+    ['refused', refused('This meal plan is not available.')],
+    ['answered without details', ok({})],
+  ])('a plan the service %s is no longer available; Back leaves', async (_case, answer) => {
+    service.answer('mealplans/getdetails', answer);
+    await renderScreen(<SelectMealplan componentId="details-1" mealPlansId={404} />, { signedIn: true });
+    await act(settle);
+    expect(screen.getByText('This meal plan is no longer available.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(closeScreen).toHaveBeenCalledWith('details-1');
   });
 });

@@ -1,12 +1,23 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { useAppDispatch, useAppSelector } from '../../service/hooks';
 import { StyleSheet, Text, View } from 'react-native';
 // The gesture system's own pressable: a swipe that starts on a row does not end as a tap.
 import { Pressable } from 'react-native-gesture-handler';
 import { DatePicker } from '../../ui/controls/DatePicker';
 import { IMAGE_PATH } from '../../platform/config';
-import { dismissModal, popScreen, showModal } from '../../app/navigation';
-import { RECIPE_DETAILS_CONTAINER } from '../../app/navigation/screens';
+import {
+  closeScreen,
+  dismissModal,
+  popScreen,
+  RECIPE_DETAILS_CONTAINER,
+  showModal,
+  useScreenTitle,
+  type Id,
+} from '../../navigation';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
+import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
+import { copyPlanIntoCurrent, loadPlanDetails, lookupPlanDetails, type PlanDetailsLookup } from '../planDetailsRecords';
+import { isSignedIn } from '../../service/userSelectors';
+import { useAskWhileMissing } from '../../ui/useAskWhileMissing';
 import { log } from '../../platform/log';
 import { TourStepPlace, withTourScreen } from '../../onboarding/tour';
 import { isTourPlaceShown } from '../../onboarding/onboardingSelectors';
@@ -39,7 +50,9 @@ import {
   type PlanRecipe,
 } from '../planDetails';
 import { ExpandableList } from './ExpandableList';
-import type { OnPlanSavePress } from './planCommands';
+
+/** What the plan details screen hands back: the kept recipes (nothing: all of them) and the first day. */
+type OnPlanSavePress = (recipesIds: (string | number)[] | undefined, beginDate: string) => Promise<unknown>;
 
 export const PLAN_PICTURE_SIZE = 200;
 const RECIPE_ROW_HEIGHT = 64;
@@ -47,17 +60,24 @@ const THUMB = 48;
 
 export interface SelectMealplanProps {
   componentId: string;
-  item?: PlanDetails;
-  mealPlansId?: string | number;
-  onSavePress?: OnPlanSavePress;
+  mealPlansId: Id;
   /** how the screen was opened, so that it leaves the same way after the plan was added */
+  presentedAs?: 'pushed' | 'modal';
+}
+
+interface PlanDetailsPageProps {
+  componentId: string;
+  item?: PlanDetails;
+  mealPlansId?: Id;
+  onSavePress?: OnPlanSavePress;
   presentedAs?: 'pushed' | 'modal';
 }
 
 const recipePictureURL = (recipe: PlanRecipe) =>
   recipe.imageFilename ? `${IMAGE_PATH}${String(recipe.imageFilename)}` : undefined;
 
-const openRecipe = (recipe: PlanRecipe) => showModal(RECIPE_DETAILS_CONTAINER, String(recipe.recipeNameEn ?? ''), { recipe });
+const openRecipe = (recipe: PlanRecipe) =>
+  showModal(RECIPE_DETAILS_CONTAINER, String(recipe.recipeNameEn ?? ''), { recipesId: recipe.recipesId as Id });
 
 const RecipeRow = React.memo(function RecipeRow({
   recipe,
@@ -89,11 +109,45 @@ const RecipeRow = React.memo(function RecipeRow({
   );
 });
 
+const lookupsEqual = (a: PlanDetailsLookup, b: PlanDetailsLookup) =>
+  a.kind === b.kind && (a.kind !== 'found' || (b.kind === 'found' && a.record === b.record));
+
+/**
+ * A plan's details read by its id, fetched into the store when it has none; adding the plan copies
+ * it into the current plan and shows the CURRENT tab.
+ */
+function SelectMealplanPage({ componentId, mealPlansId, presentedAs = 'pushed' }: SelectMealplanProps) {
+  const dispatch = useAppDispatch();
+  const lookup = useAppSelector((state) => lookupPlanDetails(state, mealPlansId), lookupsEqual);
+  // Opened from an address or a link, the screen may be drawn before the app has signed in.
+  const signedIn = useAppSelector(isSignedIn);
+  const pending = lookup.kind === 'pending';
+  useAskWhileMissing(pending && signedIn, () => dispatch(loadPlanDetails(mealPlansId, presentedAs === 'pushed')));
+  useScreenTitle(componentId, lookup.kind === 'found' ? String(lookup.record.mealPlanName ?? '') : undefined);
+  // The tour follows the copy on the store: adding its plan on step 2 moves it on.
+  const onSavePress = useCallback<OnPlanSavePress>(
+    (recipesIds, beginDate) => dispatch(copyPlanIntoCurrent(mealPlansId, recipesIds, beginDate)),
+    [dispatch, mealPlansId],
+  );
+  if (lookup.kind === 'gone') return <NoLongerAvailable what="meal plan" onBack={() => closeScreen(componentId)} />;
+  if (lookup.kind === 'pending') return <RecordPending what="meal plan" />;
+  return (
+    <PlanDetailsPage
+      key={String(mealPlansId)}
+      componentId={componentId}
+      item={lookup.record}
+      mealPlansId={mealPlansId}
+      onSavePress={onSavePress}
+      presentedAs={presentedAs}
+    />
+  );
+}
+
 /**
  * A saved or published plan before it is copied into the current plan: picture, description,
  * author, the first day, and its recipes by day, any of which can be left out of the copy.
  */
-function SelectMealplanPage({ componentId, item, mealPlansId, onSavePress, presentedAs = 'pushed' }: SelectMealplanProps) {
+function PlanDetailsPage({ componentId, item, mealPlansId, onSavePress, presentedAs = 'pushed' }: PlanDetailsPageProps) {
   const dispatch = useAppDispatch();
   const [startingDate, setStartingDate] = useState<Date>(() => new Date());
   const [addAll, setAddAll] = useState(true);
@@ -103,7 +157,8 @@ function SelectMealplanPage({ componentId, item, mealPlansId, onSavePress, prese
   const [rating, setRating] = useState<number | undefined>(() => (typeof item?.rating === 'number' ? item.rating : undefined));
   const latest = useRef({ sections, addAll, startingDate, adding });
   latest.current = { sections, addAll, startingDate, adding };
-  // Step 2 of the tour highlights "Add to meal plan" of the marketplace plan the tour opened.
+  // Step 2 of the tour highlights "Add to meal plan" of the marketplace plan the tour opened (a
+  // plan from my plans, opened as a modal, is none of the tour's).
   const isAddHighlighted = useAppSelector(isTourPlaceShown('step2')) && presentedAs === 'pushed';
 
   const removeRecipe = useCallback((recipe: PlanRecipe) => {

@@ -6,10 +6,13 @@ import { getCollageImageURL } from '../../ui/images/collage';
 import { showSnackBar } from '../../ui/messages';
 import { SAVE_FIRST_TEXT, ShareMealplan, type ShareablePlan } from './ShareMealplan';
 import { renderScreen } from '../../test/renderScreen';
+import { closeScreen } from '../../navigation';
+import { setMyPlansItems } from '../mealPlanActions';
 
 jest.mock('../../platform/links', () => ({ openURL: jest.fn() }));
 jest.mock('../../platform/share', () => ({ shareLink: jest.fn() }));
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 
 const plan: ShareablePlan = { mealPlansId: 42, mealPlanName: 'Soup week', isPublic: true };
 const link = 'http://127.0.0.1:8080/mealplan/42';
@@ -21,7 +24,12 @@ beforeEach(() => {
   (shareLink as jest.Mock).mockResolvedValue('copied');
 });
 
-const show = (item?: ShareablePlan) => renderScreen(<ShareMealplan componentId="shareModal" item={item} />);
+/** The share screen for a saved plan of mine, by its id; none: the current plan. */
+const show = (item?: ShareablePlan) =>
+  renderScreen(<ShareMealplan componentId="shareModal" mealPlansId={item?.mealPlansId} />, {
+    signedIn: true,
+    prepare: (store) => store.dispatch(setMyPlansItems(item ? [{ ...item }] : [])),
+  });
 const snackBarTexts = () => (showSnackBar as jest.Mock).mock.calls.map(([options]) => options.text as string);
 
 async function press(label: string) {
@@ -81,4 +89,14 @@ test('opened without a saved plan it explains that the plan must be saved first,
   expect(screen.getByText(SAVE_FIRST_TEXT)).toBeTruthy();
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   expect(screen.getByLabelText('Picture of the plan').props.source).not.toHaveProperty('uri');
+});
+
+test('a saved plan my plans no longer hold is no longer available; Back closes the screen', async () => {
+  await renderScreen(<ShareMealplan componentId="shareModal" mealPlansId={404} />, {
+    signedIn: true,
+    prepare: (store) => store.dispatch(setMyPlansItems([{ ...plan }])),
+  });
+  expect(screen.getByText('This meal plan is no longer available.')).toBeTruthy();
+  await press('Back');
+  expect(closeScreen).toHaveBeenCalledWith('shareModal');
 });

@@ -6,6 +6,12 @@ import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
 import { showSnackBar } from '../../ui/messages';
 import { COLOR_FONT_DEFAULT, COLOR_GREEN, COLOR_PRIMARY, COLOR_WHITE, COLOR_YELLOW, OFFSET_NORMAL } from '../../ui/theme';
 import { sharePlan, type ShareChannel } from '../planSharing';
+import { useAppSelector } from '../../service/hooks';
+import type { RootState } from '../../app/store';
+import { sameId, type Id } from '../../ui/ids';
+import { closeScreen } from '../../navigation';
+import { isSignedIn } from '../../service/userSelectors';
+import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
 
 export interface ShareablePlan {
   mealPlansId: string | number;
@@ -18,8 +24,14 @@ export interface ShareablePlan {
 export interface ShareMealplanProps {
   componentId?: string;
   /** the saved plan to share; absent when opened from the current plan, which has no link */
-  item?: ShareablePlan;
+  mealPlansId?: Id;
 }
+
+/** A saved plan of mine by its id. */
+const savedPlanOf = (state: RootState, mealPlansId: Id | undefined): ShareablePlan | undefined =>
+  mealPlansId === undefined
+    ? undefined
+    : (state.mealPlan.myPlans.items.find((plan) => sameId(plan.mealPlansId, mealPlansId)) as ShareablePlan | undefined);
 
 export const SAVE_FIRST_TEXT = 'Save this plan first to share it: a saved plan gets a link others can open.';
 
@@ -41,7 +53,9 @@ function planPicture(plan: ShareablePlan | undefined): string | undefined {
 }
 
 /** The ways a saved plan's link can be passed on; each press ends in a snack bar saying what happened. */
-export function ShareMealplan({ item }: ShareMealplanProps) {
+export function ShareMealplan({ componentId, mealPlansId }: ShareMealplanProps) {
+  const item = useAppSelector((state) => savedPlanOf(state, mealPlansId));
+  const signedIn = useAppSelector(isSignedIn);
   const [sending, setSending] = useState(false);
 
   const share = useCallback(
@@ -55,6 +69,12 @@ export function ShareMealplan({ item }: ShareMealplanProps) {
     },
     [item, sending],
   );
+
+  // A plan named by its id that my plans no longer hold was removed (signed in, the list is there).
+  if (mealPlansId !== undefined && !item) {
+    if (!signedIn) return <RecordPending what="meal plan" />;
+    return <NoLongerAvailable what="meal plan" onBack={() => componentId && closeScreen(componentId)} />;
+  }
 
   return (
     <ScrollView contentContainerStyle={styles.page}>

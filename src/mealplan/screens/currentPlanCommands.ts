@@ -1,5 +1,12 @@
-import { dismissAllModals, showModal, switchToMealPlanTab, switchToTab } from '../../app/navigation';
-import { RECIPE_DETAILS, SAVE_MEALPLAN, SHARE_MEALPLAN } from '../../app/navigation/screens';
+import {
+  dismissAllModals,
+  showModal,
+  switchToMealPlanTab,
+  switchToTab,
+  RECIPE_DETAILS,
+  SAVE_MEALPLAN,
+  SHARE_MEALPLAN,
+} from '../../navigation';
 import type { AppDispatch } from '../../app/store';
 import { log } from '../../platform/log';
 import { triggerRecipeActive } from '../../recipes/favouriteRecipesActions';
@@ -31,12 +38,8 @@ export function toggleActive(dispatch: AppDispatch, entry: PlanEntry, now: Date 
 /** The recipe details, offering to copy or move the entry to another day. */
 export function openEntry(entry: PlanEntry): void {
   showModal(RECIPE_DETAILS, String(entry.recipeNameEn ?? ''), {
-    recipe: entry,
-    actions: [
-      { text: 'Copy', type: 'copy' },
-      { text: 'Move', type: 'move' },
-    ],
-    commonActionsText: 'this recipe to mealplan on:',
+    recipesId: entry.recipesId,
+    userMealPlansId: entry.userMealPlansId,
   });
 }
 
@@ -71,10 +74,9 @@ export async function savePlan(dispatch: AppDispatch, record: SavedPlanRecord, b
   return true;
 }
 
-export function openSavePlan(dispatch: AppDispatch, getBeginDate: () => string | undefined): void {
-  showModal(SAVE_MEALPLAN, 'Save Mealplan', {
-    onSavePress: (record: SavedPlanRecord) => savePlan(dispatch, record, getBeginDate()),
-  });
+/** The save screen; it saves the current plan's window itself. */
+export function openSavePlan(): void {
+  showModal(SAVE_MEALPLAN, 'Save Mealplan');
 }
 
 export function openSharePlan(): void {

@@ -2,50 +2,24 @@
  * What the My plans and Marketplace tabs do with one plan: open it for copying into the current
  * plan, copy it, rename or remove a saved one.
  */
-import { pushScreen, showModal } from '../../app/navigation';
-import { SELECT_MEALPLAN, SHARE_MEALPLAN } from '../../app/navigation/screens';
-import type { AppDispatch } from '../../app/store';
+import { pushScreen, SELECT_MEALPLAN, SHARE_MEALPLAN, showModal } from '../../navigation';
+import type { AppDispatch } from '../../service/storeTypes';
 import { showMessage, showPrompt } from '../../ui/messages';
 import { INPUT_LIMITS } from '../../ui/inputLimits';
-import { deleteFromMyPlans, fetchPlanDetails, renameMyPlan, selectMealPlan } from '../mealPlanActions';
+import { deleteFromMyPlans, renameMyPlan } from '../mealPlanActions';
+import { loadPlanDetails } from '../planDetailsRecords';
 import type { PlanSummary } from '../mealPlanSlice';
-import { REMOVE_PLAN_TITLE, removalQuestion, renamedTo, type PlanDetails } from '../planDetails';
+import { REMOVE_PLAN_TITLE, removalQuestion, renamedTo } from '../planDetails';
 
-export const CURRENT_TOP_TAB = 1;
-
-/** What the plan details screen hands back: the kept recipes (nothing: all of them) and the first day. */
-export type OnPlanSavePress = (recipesIds: (string | number)[] | undefined, beginDate: string) => Promise<void>;
-
-/**
- * Copies the plan into the current plan and, when that worked, shows the CURRENT tab. A refusal has
- * been shown in the one place for failures and logged. Always completes.
- */
-export async function copyPlanIntoCurrent(
-  dispatch: AppDispatch,
-  mealPlansId: PlanSummary['mealPlansId'],
-  recipesIds: (string | number)[] | undefined,
-  beginDate: string,
-  openTopTab: (index: number) => void,
-): Promise<void> {
-  if (await dispatch(selectMealPlan(mealPlansId, beginDate, recipesIds))) openTopTab(CURRENT_TOP_TAB);
-}
-
-/** A saved plan opens as a modal; adding it copies it and shows the CURRENT tab. */
-export async function openMyPlan(dispatch: AppDispatch, plan: PlanSummary, openTopTab: (index: number) => void): Promise<void> {
-  const details: PlanDetails | undefined = await dispatch(fetchPlanDetails(plan.mealPlansId));
+/** A saved plan opens as a modal, once its details are in the store; adding it shows the CURRENT tab. */
+export async function openMyPlan(dispatch: AppDispatch, plan: PlanSummary): Promise<void> {
+  const details = await dispatch(loadPlanDetails(plan.mealPlansId, false, { showFailure: true }));
   if (!details) return;
-  const onSavePress: OnPlanSavePress = (recipesIds, beginDate) =>
-    copyPlanIntoCurrent(dispatch, plan.mealPlansId, recipesIds, beginDate, openTopTab);
-  showModal(SELECT_MEALPLAN, String(details.mealPlanName ?? ''), {
-    item: details,
-    mealPlansId: plan.mealPlansId,
-    onSavePress,
-    presentedAs: 'modal',
-  });
+  showModal(SELECT_MEALPLAN, String(details.mealPlanName ?? ''), { mealPlansId: plan.mealPlansId, presentedAs: 'modal' });
 }
 
 export function openPlanSharing(plan: PlanSummary): void {
-  showModal(SHARE_MEALPLAN, String(plan.mealPlanName ?? ''), { item: plan });
+  showModal(SHARE_MEALPLAN, String(plan.mealPlanName ?? ''), { mealPlansId: plan.mealPlansId });
 }
 
 /** Asks before a saved plan is removed; the list follows once the service has it reloaded. */
@@ -87,27 +61,16 @@ export function promptPlanRename(dispatch: AppDispatch, plan: PlanSummary): void
   });
 }
 
-export interface MarketplacePlanOpening {
-  /** the meal plan tab's screen, whose stack the details are pushed onto */
-  componentId: string;
-  onSavePress: OnPlanSavePress;
-}
-
 /**
- * A marketplace plan's details pushed onto the meal plan tab. Rejects when they could not be
- * loaded (the one place for failures has shown why) or the answer had none.
+ * A marketplace plan's details pushed onto the meal plan tab (the screen `componentId`). Rejects
+ * when they could not be loaded (the one place for failures has shown why) or the answer had none.
  */
 export async function openMarketplacePlan(
   dispatch: AppDispatch,
   mealPlansId: PlanSummary['mealPlansId'],
-  { componentId, onSavePress }: MarketplacePlanOpening,
+  componentId: string,
 ): Promise<void> {
-  const details = await dispatch(fetchPlanDetails(mealPlansId, true));
+  const details = await dispatch(loadPlanDetails(mealPlansId, true, { showFailure: true }));
   if (!details) throw new Error(`No details of meal plan ${String(mealPlansId)}`);
-  pushScreen(componentId, SELECT_MEALPLAN, String(details.mealPlanName ?? ''), {
-    item: details,
-    mealPlansId,
-    onSavePress,
-    presentedAs: 'pushed',
-  });
+  pushScreen(componentId, SELECT_MEALPLAN, String(details.mealPlanName ?? ''), { mealPlansId, presentedAs: 'pushed' });
 }

@@ -1,27 +1,26 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { dismissAllModals } from '../../app/navigation';
+import { closeScreen, dismissAllModals, popTabScreen, switchToMealPlanTab, useScreenTitle } from '../../navigation';
 import { getFormattedForAPI } from '../../ui/dates';
-import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { httpStatus, installFakeService, networkFailure, settle, type FakeService } from '../../test/fakeService';
+import { userAuthSuccess } from '../../service/userSlice';
 import { openURL } from '../../ui/utils';
 import type { Recipe } from '../favouriteRecipesSlice';
-import { RecipeDetails, type RecipeAction } from './RecipeDetails';
+import { RecipeDetails } from './RecipeDetails';
 import { RecipeDetailsContainer } from './RecipeDetailsContainer';
 import { recipe } from '../../test/recipeFixtures';
-import { renderScreen } from '../../test/renderScreen';
+import { makeEntry } from '../../test/mealPlanFixtures';
+import { renderScreen, type AppStore } from '../../test/renderScreen';
+import { setRecipeRecord } from '../recipeRecordsSlice';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/utils', () => require('../../test/standIns').utilsStandIn());
 jest.mock('@react-native-picker/picker', () => require('../../test/standIns').pickerStandIn());
 jest.mock('@react-native-community/datetimepicker', () => require('../../test/standIns').dateChooserStandIn());
 
 const hidden = { includeHiddenElements: true };
-const SAVE: RecipeAction[] = [{ text: 'Save', icon: 'calendar', type: 'save' }];
-const COPY_MOVE: RecipeAction[] = [
-  { text: 'Copy', type: 'copy' },
-  { text: 'Move', type: 'move' },
-];
 const TEXT = 'this recipe to mealplan on:';
+const ID = 'recipeDetails-1';
 
 const dayFromToday = (days: number) => {
   const date = new Date();
@@ -29,7 +28,16 @@ const dayFromToday = (days: number) => {
   return date;
 };
 const planned = (fields: Partial<Recipe> = {}) =>
-  recipe({ recipeNameEn: 'Stew', planDate: getFormattedForAPI(dayFromToday(2)), servings: 4, isActive: true, ...fields });
+  makeEntry(5, getFormattedForAPI(dayFromToday(2)), { recipeNameEn: 'Stew', servings: 4, isActive: true, ...fields });
+
+/** A recipe the store holds, as a search answer would have put it there. */
+const held = (item: Recipe) => ({ prepare: (store: AppStore) => store.dispatch(setRecipeRecord(item)) });
+
+/** The details of a planned entry, for copying or moving it. */
+const renderEntry = (entry: ReturnType<typeof planned>) =>
+  renderScreen(<RecipeDetails componentId={ID} recipesId={entry.recipesId} userMealPlansId={entry.userMealPlansId} />, {
+    planItems: [entry],
+  });
 
 let service: FakeService;
 beforeEach(() => {
@@ -69,7 +77,8 @@ describe('RecipeDetailsContainer', () => {
     });
 
   test('shows tags, ingredients marked by the pantry and the link to the recipe site', async () => {
-    await renderScreen(<RecipeDetailsContainer recipe={full()} />);
+    const item = full();
+    await renderScreen(<RecipeDetailsContainer componentId={ID} recipesId={item.recipesId} />, held(item));
     expect(screen.getByText('Quick')).toBeTruthy();
     expect(screen.getByText('Ingredients marked in red are in your pantry list')).toBeTruthy();
     expect(screen.getByLabelText('2 carrots, in your pantry')).toBeTruthy();
@@ -79,13 +88,14 @@ describe('RecipeDetailsContainer', () => {
   });
 
   test.each([[''], [undefined]])('a recipe with source %p shows no link button', async (sourceUrl) => {
-    await renderScreen(<RecipeDetailsContainer recipe={recipe({ sourceUrl })} />);
+    const item = recipe({ sourceUrl });
+    await renderScreen(<RecipeDetailsContainer componentId={ID} recipesId={item.recipesId} />, held(item));
     expect(screen.queryByRole('button', { name: 'Visit recipe site for preparation' })).toBeNull();
   });
 
   test('heart and thumbs change the shown copy once the service took them, and not when it refused', async () => {
     const item = full();
-    await renderScreen(<RecipeDetailsContainer recipe={item} />);
+    await renderScreen(<RecipeDetailsContainer componentId={ID} recipesId={item.recipesId} />, held(item));
     await press(screen.getByRole('button', { name: 'Favourite' }));
     expect(service.bodiesOf('userfavourites/save')).toEqual([expect.objectContaining({ recipesId: item.recipesId })]);
     expect(screen.getByTestId('heart', hidden)).toBeTruthy();
@@ -106,7 +116,7 @@ describe('RecipeDetailsContainer', () => {
 
 describe('RecipeDetails planning', () => {
   test('Copy or Move line: Copy is highlighted first, a tap selects Move', async () => {
-    await renderScreen(<RecipeDetails recipe={planned()} actions={COPY_MOVE} commonActionsText={TEXT} />);
+    await renderEntry(planned());
     expect(screen.getByText(' or ')).toBeTruthy();
     expect(screen.getByRole('button', { name: `Copy ${TEXT}` }).props.accessibilityState).toEqual({ selected: true });
     await press(screen.getByRole('button', { name: `Move ${TEXT}` }));
@@ -114,10 +124,9 @@ describe('RecipeDetails planning', () => {
     expect(screen.getByText(` ${TEXT}`)).toBeTruthy();
   });
 
-  test('a search result opens with servings 1 and today, and saves to the chosen day, then closes', async () => {
-    const done = jest.fn();
+  test('a search result opens with servings 1 and today, saves to the chosen day, then closes on the current plan', async () => {
     const item = recipe({ recipeNameEn: 'Soup' });
-    await renderScreen(<RecipeDetails recipe={item} actions={SAVE} commonActionsText={TEXT} doneCallbackFn={done} />);
+    await renderScreen(<RecipeDetails componentId={ID} recipesId={item.recipesId} afterSave="currentPlan" />, held(item));
     expect(servingsPicker().props.selectedValue).toBe(1);
     await chooseDate(dayFromToday(3));
     await press(screen.getByRole('button', { name: 'Save' }));
@@ -128,12 +137,14 @@ describe('RecipeDetails planning', () => {
       }),
     ]);
     expect(saved()[0]).not.toHaveProperty('fromDate');
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(switchToMealPlanTab).toHaveBeenCalledWith(1);
+    expect(popTabScreen).not.toHaveBeenCalled();
     expect(dismissAllModals).toHaveBeenCalledTimes(1);
   });
 
   test('the chooser runs from today to 13 days later', async () => {
-    await renderScreen(<RecipeDetails recipe={recipe()} actions={SAVE} />);
+    const item = recipe();
+    await renderScreen(<RecipeDetails componentId={ID} recipesId={item.recipesId} />, held(item));
     await press(screen.getByRole('button', { name: /^Plan date/ }));
     const { minimumDate, maximumDate } = screen.getByTestId('datePickerChooser').props.chooserProps;
     expect(getFormattedForAPI(minimumDate)).toBe(getFormattedForAPI(new Date()));
@@ -145,7 +156,7 @@ describe('RecipeDetails planning', () => {
     ['to its own day', 2, false],
   ])('moving an entry %s names the old day only when it changed', async (_case, days, withFromDate) => {
     const entry = planned();
-    await renderScreen(<RecipeDetails recipe={entry} actions={COPY_MOVE} commonActionsText={TEXT} />);
+    await renderEntry(entry);
     expect(servingsPicker().props.selectedValue).toBe(4);
     await press(screen.getByRole('button', { name: `Move ${TEXT}` }));
     await chooseDate(dayFromToday(days));
@@ -158,7 +169,7 @@ describe('RecipeDetails planning', () => {
 
   test('copying keeps the old day out of the request and sends the chosen servings', async () => {
     const entry = planned();
-    await renderScreen(<RecipeDetails recipe={entry} actions={COPY_MOVE} />);
+    await renderEntry(entry);
     await act(async () => fireEvent(servingsPicker(), 'valueChange', 2, 1));
     await chooseDate(dayFromToday(6));
     await press(screen.getByRole('button', { name: 'Save' }));
@@ -167,9 +178,86 @@ describe('RecipeDetails planning', () => {
   });
 
   test('an entry with 9 servings opens with nothing selected and saves 1', async () => {
-    await renderScreen(<RecipeDetails recipe={planned({ servings: 9 })} actions={COPY_MOVE} />);
+    await renderEntry(planned({ servings: 9 }));
     expect(servingsPicker().props.selectedValue).toBe(-1);
     await press(screen.getByRole('button', { name: 'Save' }));
     expect((saved()[0].recipes as { servings: number }[])[0].servings).toBe(1);
+  });
+});
+
+describe('a recipe opened by its id alone (an address, a reload)', () => {
+  test.each([
+    ['the details for saving', (recipesId: number) => <RecipeDetails componentId={ID} recipesId={recipesId} />],
+    ['a recipe of a plan', (recipesId: number) => <RecipeDetailsContainer componentId={ID} recipesId={recipesId} />],
+  ])('%s: fetched when the store has none, then shown with its name as the title', async (_what, screenOf) => {
+    const item = recipe({ recipesId: 31, recipeNameEn: 'Chowder', recipeTags: ['Seafood'] });
+    service.answer('recipes/get', { status: true, recipe: item });
+    await renderScreen(screenOf(31), { signedIn: true });
+    await act(settle);
+    expect(service.bodiesOf('recipes/get')).toEqual([expect.objectContaining({ recipesId: 31 })]);
+    expect(screen.getByText('Seafood')).toBeTruthy();
+    expect(useScreenTitle).toHaveBeenCalledWith(ID, 'Chowder');
+  });
+
+  test.each([
+    ['a request that got no answer', networkFailure()],
+    ['a refused sign-in', httpStatus(401)],
+    ['a failure of the service', httpStatus(503)],
+  ])('%s leaves the recipe on its way, not gone', async (_what, answer) => {
+    service.answer('recipes/get', answer);
+    await renderScreen(<RecipeDetails componentId={ID} recipesId={31} />, { signedIn: true });
+    await act(settle);
+    expect(service.bodiesOf('recipes/get')).toHaveLength(1);
+    expect(screen.queryByText('This recipe is no longer available.')).toBeNull();
+    expect(screen.getByLabelText('Loading the recipe')).toBeTruthy();
+  });
+
+  test('opened before the app has signed in, the recipe is fetched once it has', async () => {
+    service.answer('recipes/get', { status: true, recipe: recipe({ recipesId: 34, recipeTags: ['Late'] }) });
+    const { store } = await renderScreen(<RecipeDetails componentId={ID} recipesId={34} />);
+    await act(settle);
+    expect(service.bodiesOf('recipes/get')).toEqual([]);
+    await act(async () => {
+      store.dispatch(userAuthSuccess({ usersId: 7, userToken: 'token-7' }));
+      await settle();
+    });
+    expect(service.bodiesOf('recipes/get')).toEqual([expect.objectContaining({ recipesId: 34, usersId: 7 })]);
+    expect(screen.getByText('Late')).toBeTruthy();
+  });
+
+  test('a recipe the store holds is not fetched again', async () => {
+    const item = recipe({ recipesId: 32, recipeTags: ['Held'] });
+    await renderScreen(<RecipeDetails componentId={ID} recipesId={32} />, held(item));
+    await act(settle);
+    expect(service.bodiesOf('recipes/get')).toEqual([]);
+    expect(screen.getByText('Held')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'a recipe the service no longer knows',
+      () => <RecipeDetails componentId={ID} recipesId={404} />,
+      'This recipe is no longer available.',
+    ],
+    [
+      'a planned entry no longer in the current plan',
+      () => <RecipeDetails componentId={ID} recipesId={105} userMealPlansId={5} />,
+      'This planned recipe is no longer available.',
+    ],
+  ])('%s says so, and Back leaves the screen', async (_what, screenOf, text) => {
+    service.answer('recipes/get', { status: false, error: 'There is no such recipe.' });
+    await renderScreen(screenOf(), { signedIn: true });
+    await act(settle);
+    expect(screen.getByText(text)).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Back' }));
+    expect(closeScreen).toHaveBeenCalledWith(ID);
+  });
+
+  test('saving from the favourites closes them and shows the current plan', async () => {
+    const item = recipe({ recipesId: 33 });
+    await renderScreen(<RecipeDetails componentId={ID} recipesId={33} afterSave="currentPlanClosingOpener" />, held(item));
+    await press(screen.getByRole('button', { name: 'Save' }));
+    expect(popTabScreen).toHaveBeenCalledTimes(1);
+    expect(switchToMealPlanTab).toHaveBeenCalledWith(1);
   });
 });

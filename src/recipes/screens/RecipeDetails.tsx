@@ -1,8 +1,19 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch } from '../../service/hooks';
 import { DatePicker } from '../../ui/controls/DatePicker';
-import { dismissAllModals } from '../../app/navigation';
+import {
+  closeScreen,
+  dismissAllModals,
+  popTabScreen,
+  switchToMealPlanTab,
+  useScreenTitle,
+  type AfterRecipeSave,
+  type Id,
+} from '../../navigation';
+import { useAppDispatch, useAppSelector } from '../../service/hooks';
+import type { RootState } from '../../app/store';
+import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
+import { sameId } from '../../ui/ids';
 import { getDateFromDate, toDate } from '../../ui/dates';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { Picker } from '../../ui/controls/Picker';
@@ -10,7 +21,8 @@ import type { SelectableOption } from '../../ui/controls/selectableOption';
 import { COLOR_DARK_GREY, COLOR_PRIMARY, COLOR_WHITE, OFFSET_SMALL } from '../../ui/theme';
 import { saveRecipe, type RecipeSaveRequest } from '../favouriteRecipesActions';
 import type { Recipe } from '../favouriteRecipesSlice';
-import { RecipeDetailsContainer } from './RecipeDetailsContainer';
+import { RecipeCard } from './RecipeDetailsContainer';
+import { useRecipeById } from './useRecipeById';
 
 export interface RecipeAction {
   text: string;
@@ -19,11 +31,34 @@ export interface RecipeAction {
 }
 
 export interface RecipeDetailsProps {
-  recipe: Recipe;
-  actions?: readonly RecipeAction[];
-  commonActionsText?: string;
-  doneCallbackFn?: () => void;
+  componentId: string;
+  recipesId: Id;
+  /** a planned entry of the current plan, offered for copying or moving */
+  userMealPlansId?: Id;
+  afterSave?: AfterRecipeSave;
 }
+
+export const SAVE_RECIPE_ACTIONS: readonly RecipeAction[] = [{ text: 'Save', type: 'save' }];
+export const SAVE_RECIPE_TEXT = 'this recipe to mealplan on:';
+export const PLAN_ENTRY_ACTIONS: readonly RecipeAction[] = [
+  { text: 'Copy', type: 'copy' },
+  { text: 'Move', type: 'move' },
+];
+export const PLAN_ENTRY_TEXT = 'this recipe to mealplan on:';
+
+/** The top tab of the meal plan screen with the current plan. */
+const CURRENT_PLAN_TOP_TAB = 1;
+
+/** What a saved recipe leads to. */
+function afterSaving(afterSave: AfterRecipeSave | undefined) {
+  if (afterSave === 'currentPlanClosingOpener') popTabScreen();
+  if (afterSave) switchToMealPlanTab(CURRENT_PLAN_TOP_TAB);
+}
+
+const planEntryOf = (state: RootState, userMealPlansId: Id | undefined) =>
+  userMealPlansId === undefined
+    ? undefined
+    : state.mealPlan.current.items.find((entry) => sameId(entry.userMealPlansId, userMealPlansId));
 
 const LATEST_DAY = 13;
 
@@ -48,8 +83,39 @@ function initialDate(recipe: Recipe): Date {
   return new Date();
 }
 
-/** A recipe's details with the controls that put it on a day of the current meal plan. */
-export function RecipeDetails({ recipe, actions = [], commonActionsText = '', doneCallbackFn }: RecipeDetailsProps) {
+/**
+ * A recipe's details with the controls that put it on a day of the current meal plan: the recipe
+ * read by its id (fetched when the store has none), or a planned entry of the current plan.
+ */
+export function RecipeDetails({ componentId, recipesId, userMealPlansId, afterSave }: RecipeDetailsProps) {
+  const lookup = useRecipeById(userMealPlansId === undefined ? componentId : undefined, recipesId);
+  const entry = useAppSelector((state) => planEntryOf(state, userMealPlansId));
+  useScreenTitle(componentId, entry ? String(entry.recipeNameEn ?? '') : undefined);
+  const back = () => closeScreen(componentId);
+  if (userMealPlansId !== undefined) {
+    if (!entry) return <NoLongerAvailable what="planned recipe" onBack={back} />;
+    return <RecipeSaving recipe={entry} actions={PLAN_ENTRY_ACTIONS} commonActionsText={PLAN_ENTRY_TEXT} />;
+  }
+  if (lookup.kind === 'gone') return <NoLongerAvailable what="recipe" onBack={back} />;
+  if (lookup.kind === 'pending') return <RecordPending what="recipe" />;
+  return (
+    <RecipeSaving
+      recipe={lookup.record}
+      actions={SAVE_RECIPE_ACTIONS}
+      commonActionsText={SAVE_RECIPE_TEXT}
+      onSaved={() => afterSaving(afterSave)}
+    />
+  );
+}
+
+interface RecipeSavingProps {
+  recipe: Recipe;
+  actions: readonly RecipeAction[];
+  commonActionsText: string;
+  onSaved?: () => void;
+}
+
+function RecipeSaving({ recipe, actions, commonActionsText, onSaved }: RecipeSavingProps) {
   const dispatch = useAppDispatch();
   const [servings, setServings] = useState(() => servingsOptions(recipe.servings));
   const [date, setDate] = useState(() => initialDate(recipe));
@@ -67,13 +133,13 @@ export function RecipeDetails({ recipe, actions = [], commonActionsText = '', do
     const request: RecipeSaveRequest = { recipe, servings: chosen ? Number(chosen.value) : 1, date };
     if (actions[selectedAction]?.type === 'move') request.isMoving = true;
     await dispatch(saveRecipe(request));
-    doneCallbackFn?.();
+    onSaved?.();
     dismissAllModals();
   };
 
   const several = actions.length > 1;
   return (
-    <RecipeDetailsContainer recipe={recipe}>
+    <RecipeCard recipe={recipe}>
       <View style={styles.controls}>
         <Text style={styles.actionLine}>
           {actions.map((action, index) => {
@@ -114,7 +180,7 @@ export function RecipeDetails({ recipe, actions = [], commonActionsText = '', do
         </View>
         <ButtonWithIcon text="Save" iconName="save" onButtonPress={() => void save()} disabled={saving} />
       </View>
-    </RecipeDetailsContainer>
+    </RecipeCard>
   );
 }
 

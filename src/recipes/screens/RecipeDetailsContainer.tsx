@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../service/hooks';
+import { closeScreen, type Id } from '../../navigation';
+import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
 import { log } from '../../platform/log';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { Icon } from '../../ui/controls/Icon';
@@ -10,13 +12,27 @@ import { markRecipeFavourite, markRecipeUnfavourite, setRecipeIsLikedProp } from
 import type { Recipe } from '../favouriteRecipesSlice';
 import { FRIDGE_ICON, recipeImageURL } from './RecipesList';
 import { ThumbIcon, type Rating } from './ThumbIcon';
+import { useRecipeById } from './useRecipeById';
 
 export const PANTRY_HINT = 'Ingredients marked in red are in your pantry list';
 export const VISIT_SITE_TEXT = 'Visit recipe site for preparation';
 
-export interface RecipeDetailsContainerProps {
+export interface RecipeCardProps {
   recipe: Recipe;
   children?: React.ReactNode;
+}
+
+export interface RecipeDetailsContainerProps {
+  componentId: string;
+  recipesId: Id;
+}
+
+/** A recipe of a plan's details, read by its id (and fetched when the store has none). */
+export function RecipeDetailsContainer({ componentId, recipesId }: RecipeDetailsContainerProps) {
+  const lookup = useRecipeById(componentId, recipesId);
+  if (lookup.kind === 'gone') return <NoLongerAvailable what="recipe" onBack={() => closeScreen(componentId)} />;
+  if (lookup.kind === 'pending') return <RecordPending what="recipe" />;
+  return <RecipeCard recipe={lookup.record} />;
 }
 
 /**
@@ -24,7 +40,7 @@ export interface RecipeDetailsContainerProps {
  * show on this window's own copy once the service has taken them; lists elsewhere follow when the
  * service has them reloaded.
  */
-export function RecipeDetailsContainer({ recipe, children }: RecipeDetailsContainerProps) {
+export function RecipeCard({ recipe, children }: RecipeCardProps) {
   const dispatch = useAppDispatch();
   const [shown, setShown] = useState<Recipe>(() => ({ ...recipe }));
 

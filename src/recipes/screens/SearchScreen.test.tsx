@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { showModal, switchToMealPlanTab } from '../../app/navigation';
-import { RECIPE_DETAILS } from '../../app/navigation/screens';
+import { RECIPE_DETAILS, showModal } from '../../navigation';
 import { userAuthSuccess } from '../../service/userSlice';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { showMessage, showPrompt } from '../../ui/messages';
@@ -11,7 +10,7 @@ import { TopNavSearchBar } from '../../ui/controls/TopNavSearchBar';
 import { recipe } from '../../test/recipeFixtures';
 import { renderScreen, type AppStore } from '../../test/renderScreen';
 
-jest.mock('../../app/navigation', () => require('../../test/standIns').navigationStandIn());
+jest.mock('../../navigation', () => require('../../test/standIns').navigationStandIn());
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
 
 const soup = recipe({ recipeNameEn: 'Soup' });
@@ -151,17 +150,10 @@ describe('filter panel', () => {
   });
 });
 
-test('a tapped recipe opens its details for saving, which then show the current plan', async () => {
+test('a tapped recipe opens its details by its id for saving, to show the current plan after', async () => {
   await show(signIn);
   await press(screen.getByRole('button', { name: 'Soup' }));
-  expect(showModal).toHaveBeenCalledWith(RECIPE_DETAILS, 'Soup', {
-    recipe: soup,
-    actions: [{ text: 'Save', icon: 'calendar', type: 'save' }],
-    commonActionsText: 'this recipe to mealplan on:',
-    doneCallbackFn: expect.any(Function),
-  });
-  (showModal as jest.Mock).mock.calls[0][2].doneCallbackFn();
-  expect(switchToMealPlanTab).toHaveBeenCalledWith(1);
+  expect(showModal).toHaveBeenCalledWith(RECIPE_DETAILS, 'Soup', { recipesId: soup.recipesId, afterSave: 'currentPlan' });
 });
 
 describe('TopNavSearchBar', () => {

@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../service/hooks';
-import { showModal, switchToMealPlanTab } from '../../app/navigation';
-import { RECIPE_DETAILS } from '../../app/navigation/screens';
+import { RECIPE_DETAILS, showModal, type AfterRecipeSave } from '../../navigation';
 import { BadgeTabs, type BadgeTab } from '../../ui/controls/BadgeTabs';
 import { CollapsibleView } from '../../ui/controls/CollapsibleView';
 import { Picker } from '../../ui/controls/Picker';
@@ -33,10 +32,6 @@ export const INITIAL_PANEL_HEIGHT = 200;
 const PANEL_HEADINGS_HEIGHT = 50;
 export const NO_RESULTS_TEXT = 'We were unable to find any results for this set of filters. Please try something else.';
 
-export const SAVE_RECIPE_ACTIONS = [{ text: 'Save', icon: 'calendar', type: 'save' as const }];
-export const SAVE_RECIPE_TEXT = 'this recipe to mealplan on:';
-const CURRENT_PLAN_TAB = 1;
-
 let initialSearchDone = false;
 /** For tests: a new launch of the application. */
 export function resetInitialSearch() {
@@ -55,13 +50,9 @@ function askFilterName(defaultInputValue: string, onConfirmPress: (name: string)
   showPrompt({ title: 'Filter name', message: 'Please give filter a name', defaultInputValue, onConfirmPress });
 }
 
-export function openRecipeForSaving(recipe: Recipe, afterSave: () => void) {
-  showModal(RECIPE_DETAILS, recipe.recipeNameEn ?? '', {
-    recipe,
-    actions: SAVE_RECIPE_ACTIONS,
-    commonActionsText: SAVE_RECIPE_TEXT,
-    doneCallbackFn: afterSave,
-  });
+/** The recipe's details for putting it on a day; after the save the current plan shows. */
+export function openRecipeForSaving(recipe: Recipe, afterSave: AfterRecipeSave = 'currentPlan') {
+  showModal(RECIPE_DETAILS, recipe.recipeNameEn ?? '', { recipesId: recipe.recipesId, afterSave });
 }
 
 /** The first tab: recipe search with a filter panel above the grid of results. */
@@ -204,7 +195,7 @@ export function SearchScreen() {
             // Before the device is authenticated a further page would be refused and start a second authentication.
             if (user.usersId && user.userToken) void dispatch(fetchMoreRecipes());
           }}
-          onListItemPress={(recipe) => openRecipeForSaving(recipe, () => switchToMealPlanTab(CURRENT_PLAN_TAB))}
+          onListItemPress={(recipe) => openRecipeForSaving(recipe)}
         />
       </View>
     </View>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { collectGlyphs } from '../../../../scripts/iconGlyphs';
-import { TABS } from '../../../app/navigation/screens';
+import { TABS } from '../../../navigation';
 import { Icon } from '../Icon';
 import { GLYPHS } from './glyphs';
 

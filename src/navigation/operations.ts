@@ -3,7 +3,7 @@
  * of the container by its key, so it works wherever the call comes from.
  */
 import { CommonActions, DrawerActions, StackActions, TabActions, type NavigationState } from '@react-navigation/native';
-import { eventBus } from '../../platform/eventBus';
+import { eventBus } from '../platform/eventBus';
 import {
   MAIN_ROUTE,
   MODAL_ROUTE,
@@ -15,11 +15,12 @@ import {
   type ScreenParams,
 } from './navigationRef';
 import { setMealPlanSearchInTopBar } from './layoutStore';
-import type { ScreenInputsArg, ScreenName, ScreenProps } from './screenProps';
-import { MEAL_PLAN_TAB_INDEX, TABS } from './screens';
+import type { ScreenInputsArg, ScreenName, ScreenProps } from './routeParams';
+import { MARKETPLACE_TOP_TAB } from './linking';
+import { MEAL_PLAN_TAB_INDEX, ROUTES, SELECT_MEALPLAN, TABS } from './routes';
 
-function screenParams<N extends ScreenName>(title: string, passProps: ScreenProps[N] | undefined): ScreenParams {
-  return { title, passProps: { ...passProps } };
+function screenParams<N extends ScreenName>(name: N, title: string, passProps: ScreenProps[N] | undefined): ScreenParams {
+  return { title: title === '' ? ROUTES[name].title : title, passProps: { ...passProps } };
 }
 
 function warn(text: string) {
@@ -35,7 +36,7 @@ export function pushScreen<N extends ScreenName>(
 ) {
   const root = getRootState();
   if (!root) return warn(`pushScreen before the layout exists: ${screenName}`);
-  const params = screenParams<N>(title, passProps);
+  const params = screenParams(screenName, title, passProps);
   const found = findScreen(root, componentId);
   if (found) {
     navigationRef.dispatch({ ...StackActions.push(screenName, params), target: found.navigator.key });
@@ -68,7 +69,7 @@ export function showModal<N extends ScreenName>(screenName: N, title = '', ...[p
   const root = getRootState();
   if (!root) return warn(`showModal before the layout exists: ${screenName}`);
   navigationRef.dispatch({
-    ...StackActions.push(MODAL_ROUTE, { screen: screenName, params: screenParams<N>(title, passProps) }),
+    ...StackActions.push(MODAL_ROUTE, { screen: screenName, params: screenParams(screenName, title, passProps) }),
     target: root.key,
   });
 }
@@ -133,4 +134,39 @@ export function showSearchInMealPlanTopBar() {
 /** The meal plan tab's title becomes the text "Meal Plan" again. */
 export function hideSearchInMealPlanTopBar() {
   setMealPlanSearchInTopBar(false);
+}
+
+/**
+ * A plan link ("…/mealplan/42"), on every platform the same route as the web build's address:
+ * the plan's details pushed on the meal plan tab above the marketplace, so that Back leads there.
+ */
+export function openPlanLink(mealPlansId: number) {
+  switchToMealPlanTab(MARKETPLACE_TOP_TAB);
+  const tab = TABS[MEAL_PLAN_TAB_INDEX];
+  pushScreen(tab.componentId, SELECT_MEALPLAN, '', { mealPlansId, presentedAs: 'pushed' });
+}
+
+/** The top bar of the screen `componentId` shows `title` (a screen names its record once it has it). */
+export function setScreenTitle(componentId: string, title: string) {
+  const found = findScreen(getRootState(), componentId);
+  if (!found) return;
+  if ((found.route.params as ScreenParams | undefined)?.title === title) return;
+  navigationRef.dispatch({ ...CommonActions.setParams({ title }), source: found.route.key, target: found.navigator.key });
+}
+
+/** Removes the top screen of the tab in view, beneath any modal (a screen that opened the modal). */
+export function popTabScreen() {
+  const tabsState = findNavigator(getRootState(), (navigator) => navigator.type === 'tab');
+  const tabRoute = tabsState?.routes[tabsState.index];
+  const stack = tabRoute?.state as NavigationState | undefined;
+  if (stack && stack.routes.length > 1) navigationRef.dispatch({ ...StackActions.pop(), target: stack.key });
+}
+
+/** Leaves the screen `componentId`: its modal closes when it is the modal's first screen, else it is popped. */
+export function closeScreen(componentId: string) {
+  const root = getRootState();
+  const modal = root?.routes.find((route) => route.name === MODAL_ROUTE && routeHolds(route, componentId));
+  const modalStack = modal?.state as NavigationState | undefined;
+  if (modal && (!modalStack || modalStack.routes.length <= 1)) return dismissModal(componentId);
+  popScreen(componentId);
 }

@@ -4,8 +4,8 @@
  */
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { COLOR_WHITE } from '../../ui/theme';
-import type { ScreenName, ScreenProps } from './screenProps';
+import { COLOR_WHITE } from '../ui/theme';
+import type { ScreenName, ScreenProps } from './routeParams';
 
 /** A screen's component: the inputs its name is opened with, and the route's key as `componentId`. */
 export type ComponentOf<N extends ScreenName> = React.ComponentType<ScreenProps[N] & { componentId: string }>;

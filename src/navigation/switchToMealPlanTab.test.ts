@@ -1,4 +1,4 @@
-import { eventBus } from '../../platform/eventBus';
+import { eventBus } from '../platform/eventBus';
 import { switchToMealPlanTab } from './operations';
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
