@@ -40,6 +40,31 @@ const untypedStoreHooks = {
   message: 'use useAppSelector / useAppDispatch from src/service/hooks',
 };
 
+/**
+ * The layers of the client, each importing only those below it: platform → service → ui →
+ * navigation → the features → app (the composition root). The store's types reach the layers
+ * below it through src/service/storeTypes.ts alone, which imports them type-only.
+ */
+const features = ['account', 'lists', 'mealplan', 'recipes', 'onboarding'].map((name) => `./src/${name}`);
+const layersAbove = {
+  platform: ['./src/service', './src/ui', './src/navigation', ...features, './src/app'],
+  service: ['./src/ui', './src/navigation', ...features, './src/app'],
+  ui: ['./src/navigation', ...features, './src/app'],
+  navigation: [...features, './src/app'],
+};
+const layerZones = [
+  ...Object.entries(layersAbove).map(([layer, from]) => ({
+    target: `./src/${layer}`,
+    from,
+    message: `src/${layer}/ imports only the layers below it (platform → service → ui → navigation → features → app)`,
+  })),
+  ...features.map((target) => ({
+    target,
+    from: ['./src/app'],
+    message: 'a feature imports nothing from src/app/, the composition root: what it needs lives in a layer below',
+  })),
+];
+
 module.exports = defineConfig([
   {
     ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'bench/**', '.expo/**', 'data/**', 'coverage/**'],
@@ -90,6 +115,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/test/**', 'src/**/*.test.{ts,tsx}', 'src/service/storeTypes.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // The typed hooks are declared over the untyped ones here, once.

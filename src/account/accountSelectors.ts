@@ -1,4 +1,4 @@
-import type { RootState } from '../app/store/rootReducer';
+import type { RootState } from '../service/storeTypes';
 import type { UserDevicesState } from './userDevicesSlice';
 import type { UserEmailsState } from './userEmailsSlice';
 import type { UserSettingsState } from './userSettingsSlice';

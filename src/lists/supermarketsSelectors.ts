@@ -1,5 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
-import type { RootState } from '../app/store/rootReducer';
+import type { RootState } from '../service/storeTypes';
 import type { Identifier } from './ingredientListsSlice';
 import type { Supermarket } from './supermarketsSlice';
 import type { SupermarketLogin } from './supermarketCredentialsSlice';

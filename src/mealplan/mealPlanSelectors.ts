@@ -1,5 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
-import type { RootState } from '../app/store/rootReducer';
+import type { RootState } from '../service/storeTypes';
 import type { QueuedChange } from '../service/offlineQueueSlice';
 import { applyQueuedPlanStrikes } from '../service/queuedChanges';
 import type { PlanEntry } from './mealPlanSlice';

@@ -19,7 +19,7 @@ import { AccessibilityInfo, BackHandler, StyleSheet, Text, View, type HostInstan
 import { isAndroid, isWeb } from '../platform/os';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../service/hooks';
-import type { RootState } from '../app/store';
+import type { RootState } from '../service/storeTypes';
 import { log } from '../platform/log';
 import { stopOnboarding, tourStepDone } from './onboardingActions';
 import type { OnboardingStep } from './onboardingSlice';

@@ -1,5 +1,5 @@
 import { dismissAllModals, switchToTab } from '../navigation';
-import type { AppThunk } from '../app/store';
+import type { AppThunk } from '../service/storeTypes';
 import {
   DISABLE_ONBOARDING,
   ENABLE_ONBOARDING,

@@ -1,4 +1,4 @@
-import type { RootState } from '../app/store/rootReducer';
+import type { RootState } from '../service/storeTypes';
 import type { OnboardingStep } from './onboardingSlice';
 import { tourStepOfPlace, type TourStepName } from './tourOverlay';
 

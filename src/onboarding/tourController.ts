@@ -16,7 +16,7 @@ import {
 } from '@reduxjs/toolkit';
 import { popScreen, pushScreen, switchToMealPlanTab, switchToTab } from '../navigation';
 import { SELECT_MEALPLAN, TABS, MEAL_PLAN_TAB_INDEX } from '../navigation/routes';
-import type { RootState } from '../app/store/rootReducer';
+import type { RootState } from '../service/storeTypes';
 import { fetchMarketplaceItems } from '../mealplan/mealPlanActions';
 import type { PlanSummary } from '../mealplan/mealPlanSlice';
 import {

@@ -14,7 +14,7 @@
  *   step4               grocery entries listed     -> the products, then the order button (step5)
  *     "Got it"                                     -> finishOnboarding
  */
-import type { RootState } from '../app/store/rootReducer';
+import type { RootState } from '../service/storeTypes';
 import { makeGetListView, SHOW_ALL_GROCERY } from '../lists/ingredientListsSelectors';
 import { getSectionedItems } from '../mealplan/mealPlanSelectors';
 import { showMessage } from '../ui/messages';

@@ -1,4 +1,4 @@
-import type { RootState } from '../app/store/rootReducer';
+import type { RootState } from '../service/storeTypes';
 import type { FilterOption } from './dietaryFilters';
 import type { SearchState } from './searchSlice';
 

@@ -4,7 +4,7 @@
  * marketplace changes arrive while something listens to them. The device authenticates in its
  * first message (never in the address, which lands in logs). Open only while the app is in front.
  */
-import type { AppDispatch, GetState } from '../app/store';
+import type { AppDispatch, GetState } from './storeTypes';
 import { API_URL } from '../platform/config';
 import { log } from '../platform/log';
 import { isInForeground, onForegroundChange } from '../platform/visibility';

@@ -3,7 +3,7 @@
  * service can be reached, and what the person is told. The request itself is handed in
  * (`SendChange`), so the queue knows no endpoint beyond the paths it keeps.
  */
-import type { AppThunk, RootState } from '../app/store';
+import type { AppThunk, RootState } from './storeTypes';
 import { log } from '../platform/log';
 import {
   changeQueued,

@@ -1,4 +1,4 @@
-import type { RootState } from '../app/store/rootReducer';
+import type { RootState } from './storeTypes';
 import type { UserState } from './userSlice';
 
 /** The device's account credentials as the `user` slice holds them; the slice itself, so it keeps its identity until it changes. */

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../service/hooks';
-import type { AppDispatch } from '../../app/store';
+import type { AppDispatch } from '../../service/storeTypes';
 import { FloatingActionButton } from '../../ui/controls/FloatingActionButton';
 import { SwipeableList } from '../../ui/lists/SwipeableList';
 import type { ActionButton } from '../../ui/lists/actionButtons';

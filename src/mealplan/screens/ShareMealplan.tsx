@@ -7,7 +7,7 @@ import { showSnackBar } from '../../ui/messages';
 import { COLOR_FONT_DEFAULT, COLOR_GREEN, COLOR_PRIMARY, COLOR_WHITE, COLOR_YELLOW, OFFSET_NORMAL } from '../../ui/theme';
 import { sharePlan, type ShareChannel } from '../planSharing';
 import { useAppSelector } from '../../service/hooks';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../service/storeTypes';
 import { sameId, type Id } from '../../ui/ids';
 import { closeScreen } from '../../navigation';
 import { isSignedIn } from '../../service/userSelectors';

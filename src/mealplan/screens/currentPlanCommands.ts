@@ -7,7 +7,7 @@ import {
   SAVE_MEALPLAN,
   SHARE_MEALPLAN,
 } from '../../navigation';
-import type { AppDispatch } from '../../app/store';
+import type { AppDispatch } from '../../service/storeTypes';
 import { log } from '../../platform/log';
 import { triggerRecipeActive } from '../../recipes/favouriteRecipesActions';
 import { showMessage } from '../../ui/messages';

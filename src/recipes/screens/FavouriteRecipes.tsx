@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../../service/hooks';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../service/storeTypes';
 import { log } from '../../platform/log';
 import { RecipesList } from './RecipesList';
 import { openRecipeForSaving } from './SearchScreen';

@@ -11,7 +11,7 @@ import {
   type Id,
 } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../service/hooks';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../service/storeTypes';
 import { NoLongerAvailable, RecordPending } from '../../ui/controls/NoLongerAvailable';
 import { sameId } from '../../ui/ids';
 import { getDateFromDate, toDate } from '../../ui/dates';
