@@ -337,6 +337,27 @@ export async function swipeRow(page: Page, row: Locator, direction: 'left' | 'ri
 }
 
 /**
+ * Swipes a row until `revealed` is on top: a row that moved under the finger as the swipe began
+ * (drawn again after a change just answered) is swiped once more, at most three times in all.
+ */
+export async function swipeRowUntil(
+  page: Page,
+  row: Locator,
+  direction: 'left' | 'right',
+  revealed: Locator,
+  input: 'mouse' | 'touch' = 'mouse',
+): Promise<Locator> {
+  for (let attempt = 1; ; attempt += 1) {
+    await swipeRow(page, row, direction, input);
+    try {
+      return await topmost(revealed, attempt < 3 ? 3_000 : WAIT);
+    } catch (failure) {
+      if (attempt >= 3) throw failure;
+    }
+  }
+}
+
+/**
  * Waits until the app has started (the meal plan tab shows its badge count) and closes the
  * messages a screen may have shown while it was starting.
  */

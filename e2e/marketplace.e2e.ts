@@ -21,6 +21,7 @@ import {
   topmost,
   waitUntilGone,
   swipeRow,
+  swipeRowUntil,
 } from './harness';
 import { answerPrompt, messageDialog, pressAction, pressInDialog, waitForAccount } from './lists-helpers';
 
@@ -438,7 +439,7 @@ test(
     await screenshot(page, 'marketplace-my-plans-renamed');
 
     // Removed after confirming.
-    await swipeRow(page, planRow(page, newName), 'left', 'touch');
+    await swipeRowUntil(page, planRow(page, newName), 'left', page.getByRole('button', { name: 'Remove', exact: true }), 'touch');
     await tap(page.getByRole('button', { name: 'Remove', exact: true }));
     const confirm = await messageDialog(page, 'Removing meal plan');
     await topmost(confirm.getByText(/This will also remove your plan from the marketplace\./));
