@@ -2,7 +2,8 @@
  * Two browser profiles on one account, the second joined through the service's own
  * device-connection flow (the e-mailed link): a fridge entry added on one shows on the other
  * without a tap, and changes made on a device that is offline meanwhile meet the other device's
- * changes once it is back: both show the same list, every entry once.
+ * changes once it is back: both show the same list, every entry once; a device closed meanwhile
+ * shows the other's changes when it starts again.
  */
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -133,4 +134,29 @@ test("changes made offline meet the other device's change: both show the same li
   await screenshot(page, 'two-devices-after-reconnect-first');
   await screenshot(second.page, 'two-devices-after-reconnect-second');
   assert.deepEqual([...journey.problems, ...second.problems], []);
+});
+
+test('a device closed while the other changes the list shows the changes when it starts again', async () => {
+  const { page } = journey;
+  // The app is closed on the second device: its page goes, its stored copy stays with the profile.
+  const address = second.page.url();
+  await second.page.close();
+
+  await pressAction(page, 'Add new item');
+  await answerPrompt(page, 'Add ingredient', 'Chickpeas');
+  await topmost(row(page, 'Chickpeas'));
+  await swipeRow(page, row(page, 'Leeks'), 'left');
+  await waitUntilGone(row(page, 'Leeks'));
+
+  // Started again, it shows its stored copy at once and asks what changed since it last looked.
+  const restarted = await second.context.newPage();
+  const asked = restarted.waitForRequest((request) => request.url().endsWith('/api/useraccess/changes'), { timeout: WAIT });
+  await restarted.goto(address);
+  await asked;
+  await topmost(row(restarted, 'Chickpeas'), WAIT);
+  await waitUntilGone(row(restarted, 'Leeks'), WAIT);
+  for (const name of ['Chickpeas', 'Tofu', 'Eggs']) assert.equal(await rowsNamed(restarted, name), 1, `${name} shows once`);
+  await screenshot(restarted, 'two-devices-restarted-second');
+  second.page = restarted;
+  assert.deepEqual(journey.problems, []);
 });
