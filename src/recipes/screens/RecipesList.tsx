@@ -46,6 +46,8 @@ export type TileSize = { width: number; height: number };
 
 /** Rows drawn at the first showing: a first page of results (twenty recipes). */
 const INITIAL_ROWS = 10;
+/** The tiles a phone's first screenful shows (two columns, about two rows): their pictures load first. */
+export const FIRST_SEEN_TILES = 6;
 /** Screens' heights kept drawn: the one on view and two above and below. */
 const WINDOW_SCREENS = 5;
 /** Rows drawn in one step while scrolling. */
@@ -168,7 +170,12 @@ const RecipeTile = memo(function RecipeTile({ recipe, position, size, onPress, o
   const pantryCount = typeof recipe.pantryCount === 'number' ? recipe.pantryCount : 0;
   return (
     <View style={[styles.tile, size]} testID="recipe-tile-frame">
-      <ProgressiveImage uri={recipeImageURL(recipe)} style={styles.picture} accessibilityLabel={`Picture of ${name}`} />
+      <ProgressiveImage
+        uri={recipeImageURL(recipe)}
+        style={styles.picture}
+        accessibilityLabel={`Picture of ${name}`}
+        isFirstSeen={position < FIRST_SEEN_TILES}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
