@@ -118,6 +118,25 @@ export function switchToTab(index: number) {
 }
 
 /**
+ * Draws the tabs not opened yet in the background (the navigation library's preload), so that
+ * the first opening of a tab is as quick as a later one. The tab in view stays in view.
+ */
+export function preloadTabs() {
+  const tabsState = findNavigator(getRootState(), (navigator) => navigator.type === 'tab') as
+    | (NavigationState & { preloadedRouteKeys?: string[] })
+    | undefined;
+  if (!tabsState) return;
+  const drawn = new Set([
+    ...(tabsState.preloadedRouteKeys ?? []),
+    ...(tabsState.history ?? []).map((entry) => (entry as { key?: string }).key),
+  ]);
+  for (const route of tabsState.routes) {
+    if (drawn.has(route.key) || route.key === tabsState.routes[tabsState.index]?.key) continue;
+    navigationRef.dispatch({ ...CommonActions.preload(route.name), target: tabsState.key });
+  }
+}
+
+/**
  * Selects the meal plan tab and asks it to open one of its top tabs. The request waits for the
  * tab's host when the host has not been created yet (the tab was never entered).
  */

@@ -1,3 +1,4 @@
+import { preloadTabs } from '../../navigation/operations';
 import { componentForScreen, preloadScreens, type ScreenComponent } from './screenComponents';
 import { SCREEN_TABLE } from '../../navigation/routes';
 import { withScreenProviders } from './withScreenProviders';
@@ -32,14 +33,14 @@ export function getRegisteredScreen(name: string): ScreenComponent {
 export const PRELOAD_AFTER_MS = 3000;
 
 /**
- * Fetches the screens loaded on use in the background once the start is over, so that their
- * first opening finds them. Returns the cancellation.
+ * Fetches the screens loaded on use in the background once the start is over, then draws the
+ * tabs not opened yet, so that their first opening finds them ready. Returns the cancellation.
  */
 export function preloadScreensWhenIdle(delay: number = PRELOAD_AFTER_MS): () => void {
   const idle = globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number };
   let cancelled = false;
   const run = () => {
-    if (!cancelled) void preloadScreens();
+    if (!cancelled) void preloadScreens().then(() => cancelled || preloadTabs());
   };
   const timer = setTimeout(() => (idle.requestIdleCallback ? idle.requestIdleCallback(run, { timeout: 2000 }) : run()), delay);
   return () => {
