@@ -68,6 +68,17 @@ describe('an entry with a product', () => {
     expect(shownProducts()).toEqual(['Oats B1', 'Oats A', 'Oats B2', 'Oats plain']);
   });
 
+  test('a row writes its price with the sign against the amount and its pack rounded for people', async () => {
+    service.answer('grocerylist/getproducts', {
+      status: true,
+      products: [product({ productName: 'Oats priced', productPrice: 2.39, amount: 499.6, unit: 'g' })],
+    });
+    await open(oats);
+    expect(screen.getByText('£2.39')).toBeTruthy();
+    expect(screen.queryByText('£ 2.39')).toBeNull();
+    expect(screen.getByText('500 g')).toBeTruthy();
+  });
+
   test('choosing sends the product for the ingredient and goes back; pressing the row opens the product', async () => {
     await open(oats);
     await act(async () => {

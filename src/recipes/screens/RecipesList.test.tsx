@@ -73,13 +73,14 @@ describe('RecipesList tiles', () => {
   });
 
   test.each([
-    [0, false],
-    [undefined, false],
-    [3, true],
-  ])('pantry count %p shows a badge: %p', async (pantryCount, shown) => {
+    [0, null],
+    [undefined, null],
+    [1, '1 ingredient in your pantry'],
+    [3, '3 ingredients in your pantry'],
+  ])('pantry count %p shows a badge labelled %j', async (pantryCount, label) => {
     await renderScreen(<RecipesList items={[recipe({ recipeNameEn: 'Soup', pantryCount })]} />);
-    expect(screen.queryByLabelText(`${pantryCount} ingredients in your pantry`) !== null).toBe(shown);
-    if (shown) expect(within(tileOf('Soup')).getByText('3')).toBeTruthy();
+    expect(screen.queryByLabelText(/in your pantry$/)?.props.accessibilityLabel ?? null).toBe(label);
+    if (label) expect(within(tileOf('Soup')).getByText(String(pantryCount))).toBeTruthy();
   });
 
   test('the picture is the image base followed by the file name', async () => {

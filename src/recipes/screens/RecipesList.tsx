@@ -14,6 +14,7 @@ import { IMAGE_PATH } from '../../platform/config';
 import { log } from '../../platform/log';
 import { IconWithOverlayText } from '../../ui/controls/IconWithOverlayText';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
+import { countText } from '../../ui/utils';
 import {
   COLOR_DARK_GREY,
   COLOR_PRIMARY,
@@ -184,7 +185,7 @@ const RecipeTile = memo(function RecipeTile({ recipe, position, size, onPress, o
             text={pantryCount}
             textStyle={styles.pantryText}
             iconSize={30}
-            accessibilityLabel={`${pantryCount} ingredients in your pantry`}
+            accessibilityLabel={`${countText(pantryCount, 'ingredient')} in your pantry`}
           />
         </View>
       ) : null}
