@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import type { Recipe } from '../favouriteRecipesSlice';
 import { RecipesList, recipeKeys } from './RecipesList';
 import { recipe } from '../../test/recipeFixtures';
@@ -42,6 +42,26 @@ describe('RecipesList thumbs', () => {
     ]);
     // The tile keeps its rating until the list is reloaded.
     expect(screen.getByTestId(upIcon, hidden)).toBeTruthy();
+  });
+
+  test('a second press on a tile whose rating is on its way sends nothing; another tile is not held up', async () => {
+    service.answer('recipes/rate', heldAnswer());
+    await renderScreen(<RecipesList items={[recipe({ recipeNameEn: 'Soup' }), recipe({ recipeNameEn: 'Stew' })]} />);
+    const pressIn = async (name: string, thumb: string) =>
+      act(async () => {
+        await fireEvent.press(within(tileOf(name)).getByRole('button', { name: thumb }));
+        await settle();
+      });
+    await pressIn('Soup', 'Thumb up');
+    await pressIn('Soup', 'Thumb down');
+    await pressIn('Stew', 'Thumb up');
+    expect(service.bodiesOf('recipes/rate')).toHaveLength(2);
+    await act(async () => {
+      service.releaseHeld();
+      await settle();
+    });
+    await pressIn('Soup', 'Thumb down');
+    expect(service.bodiesOf('recipes/rate')).toHaveLength(3);
   });
 
   test('a refused rating is swallowed by the grid', async () => {

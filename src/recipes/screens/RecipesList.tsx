@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -87,10 +87,17 @@ export function RecipesList({
   emptyListMessage = DEFAULT_EMPTY_LIST_MESSAGE,
 }: RecipesListProps) {
   const dispatch = useAppDispatch();
+  // The recipes whose rating is on its way: a second press on one of them waits for the first.
+  const rating = useRef(new Set<string>());
   const rate = useCallback(
-    (recipe: Recipe, rating: Rating) => {
+    (recipe: Recipe, liked: Rating) => {
+      const key = String(recipe.recipesId);
+      if (rating.current.has(key)) return;
+      rating.current.add(key);
       // The tile shows the new rating once the service has the list reloaded.
-      void dispatch(setRecipeIsLikedProp(recipe, rating)).then((rated) => rated || log('Rating the recipe failed'));
+      void dispatch(setRecipeIsLikedProp(recipe, liked))
+        .then((rated) => rated || log('Rating the recipe failed'))
+        .finally(() => rating.current.delete(key));
     },
     [dispatch],
   );
