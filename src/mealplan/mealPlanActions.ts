@@ -185,16 +185,27 @@ export const requestMarketplacePage = (): AppThunk<Promise<PlanSummary[] | undef
   return undefined;
 };
 
+/**
+ * Counts the fresh marketplace searches of each store (keyed by its getState, as one store keeps
+ * one): a page whose search is no longer the newest is dropped when it comes.
+ */
+const marketplaceSearches = new WeakMap<object, number>();
+const searchNumberOf = (getState: () => unknown): number => marketplaceSearches.get(getState) ?? 0;
+
 /** A fresh marketplace search: from offset 0, replacing the listed plans (a failed one leaves them). */
-export const fetchMarketplaceItems = (): AppThunk<Promise<void>> => async (dispatch) => {
+export const fetchMarketplaceItems = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const search = searchNumberOf(getState) + 1;
+  marketplaceSearches.set(getState, search);
   dispatch({ type: RESET_OFFSET_IN_MARKETPLACE });
   const plans = await dispatch(requestMarketplacePage());
-  if (plans) await dispatch(setMarketplaceItems(plans));
+  if (plans && search === searchNumberOf(getState)) await dispatch(setMarketplaceItems(plans));
 };
 
-export const fetchMoreMarketplaceItems = (): AppThunk<Promise<void>> => async (dispatch) => {
+/** The next marketplace page, appended; dropped when a fresh search began while it was on its way. */
+export const fetchMoreMarketplaceItems = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const search = searchNumberOf(getState);
   const plans = await dispatch(requestMarketplacePage());
-  if (plans) await dispatch(addToMarketplaceItems(plans));
+  if (plans && search === searchNumberOf(getState)) await dispatch(addToMarketplaceItems(plans));
 };
 
 // The fresh search is not waited for; its failure has been shown in the one place for failures.
