@@ -88,10 +88,10 @@ describe('the current plan window', () => {
     expect(store.getState().mealPlan.current.beginDate).toBe('2024-03-11');
   });
 
-  test('a failed load completes and leaves the window as it was', async () => {
+  test('a failed load completes, says so and leaves the window as it was', async () => {
     const { store } = setUp({ 'mealplans/getcurrent': refused() }, '2024-03-04');
     const before = store.getState().mealPlan;
-    await expect(store.dispatch(fetchMealPlanForNext7Days())).resolves.toBeUndefined();
+    await expect(store.dispatch(fetchMealPlanForNext7Days())).resolves.toBe(false);
     expect(store.getState().mealPlan).toBe(before);
   });
 });
