@@ -28,7 +28,8 @@ const FRACTIONS: [number, string][] = [
 function formatQuantity(value: number, unit: string): string {
   if (METRIC.has(unit)) {
     if (value >= 100) return String(Math.round(value / 5) * 5);
-    if (value >= 10) return String(Math.round(value));
+    // Grams and millilitres are whole: nobody weighs 4.13 g of flour.
+    if (value >= 10 || ((unit === 'g' || unit === 'ml') && value >= 1)) return String(Math.round(value));
     return String(Number(value.toFixed(1)));
   }
   const whole = Math.floor(value + 0.05);

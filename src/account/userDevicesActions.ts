@@ -1,6 +1,6 @@
 import type { AppThunk } from '../service/storeTypes';
 import type { Identifier } from '../lists/ingredientListsSlice';
-import { fetchAnswer } from '../service/fetchAnswer';
+import { fetchAnswer, type RequestFailure } from '../service/fetchAnswer';
 import {
   RENAME_DEVICE_BY_ID,
   SET_DEVICES,
@@ -39,12 +39,19 @@ export const getDevices =
  * Asks the service to connect this device to the account of that address. The list changes
  * only when the service names it for reloading.
  */
+/** How a device request ended: taken, or the failure with the service's reason. */
+export type DeviceRequestOutcome = { ok: true } | RequestFailure;
+
+/**
+ * Connects this device to the account of `email`. With `showFailure: false` a failure is not shown
+ * in the one place for failures: the caller shows its `text` itself (a prompt that asks again).
+ */
 export const connectDeviceByEmail =
-  (email: string): AppThunk<Promise<boolean>> =>
+  (email: string, options: { showFailure?: boolean } = {}): AppThunk<Promise<DeviceRequestOutcome>> =>
   async (dispatch) => {
-    const result = await dispatch(fetchAnswer('useraccess/assocdevice', { emailId: email }));
+    const result = await dispatch(fetchAnswer('useraccess/assocdevice', { emailId: email }, options));
     if (!result.ok) log('Connecting the device failed:', result.kind);
-    return result.ok;
+    return result.ok ? { ok: true } : result;
   };
 
 export const addDeviceByEmail =
@@ -53,17 +60,24 @@ export const addDeviceByEmail =
     await dispatch(connectDeviceByEmail(email));
   };
 
-/** Renames a device on the service and, once it accepted, in the list; says whether it did. */
+/**
+ * Renames a device on the service and, once it accepted, in the list; says how it ended. With
+ * `showFailure: false` the caller shows the failure's `text` itself.
+ */
 export const tryRenameDeviceById =
-  (deviceId: Identifier, userDeviceName: string): AppThunk<Promise<boolean>> =>
+  (
+    deviceId: Identifier,
+    userDeviceName: string,
+    options: { showFailure?: boolean } = {},
+  ): AppThunk<Promise<DeviceRequestOutcome>> =>
   async (dispatch) => {
-    const result = await dispatch(fetchAnswer('useraccess/saveusernamedevice', { userDeviceName, deviceId }));
+    const result = await dispatch(fetchAnswer('useraccess/saveusernamedevice', { userDeviceName, deviceId }, options));
     if (!result.ok) {
       log('Renaming the device failed:', result.kind);
-      return false;
+      return result;
     }
     dispatch(renameDeviceLocally(deviceId, userDeviceName));
-    return true;
+    return { ok: true };
   };
 
 /** Renames a device on the service and, once it accepted, in the list. */

@@ -27,10 +27,24 @@ export const send =
  */
 export const addListItem =
   (fields: Omit<RequestOf<'grocerylist/addtolist'>, 'entryKey'>): AppThunk<Promise<boolean>> =>
+  async (dispatch) =>
+    (await dispatch(tryAddListItem(fields, { showFailure: true }))).ok;
+
+/**
+ * Adds an entry as `addListItem` does and answers how it ended. With `showFailure: false` a
+ * refusal is not shown: its `text` (the service's reason) is for the caller to show.
+ */
+export const tryAddListItem =
+  (
+    fields: Omit<RequestOf<'grocerylist/addtolist'>, 'entryKey'>,
+    options: { showFailure: boolean },
+  ): AppThunk<Promise<{ ok: true } | { ok: false; text: string }>> =>
   async (dispatch) => {
     const entryKey = makeDeviceKey();
-    const { status } = await dispatch(makeChange({ path: 'grocerylist/addtolist', fields: { ...fields, entryKey }, entryKey }));
-    return status !== 'refused';
+    const { status, reason } = await dispatch(
+      makeChange({ path: 'grocerylist/addtolist', fields: { ...fields, entryKey }, entryKey }, options),
+    );
+    return status === 'refused' ? { ok: false, text: reason ?? '' } : { ok: true };
   };
 
 /** Gives an entry a new name through the queue of list changes. Resolves false only when the service refused it. */

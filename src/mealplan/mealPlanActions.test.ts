@@ -1,7 +1,7 @@
 // The service client loads first, so its table of re-fetch actions sees every action module.
 import '../service/fetchAnswer';
 import { createRecordingStore } from '../test/recordingStore';
-import { installFakeService, settle, type FakeEntry } from '../test/fakeService';
+import { heldAnswer, installFakeService, settle, type FakeEntry } from '../test/fakeService';
 import { fieldsSentTo, makeEntry, makePlan, ok, range, refused } from '../test/mealPlanFixtures';
 import { userAuthSuccess } from '../service/userSlice';
 import { getDateFromDate, getFormattedForAPI } from '../ui/dates';
@@ -88,10 +88,10 @@ describe('the current plan window', () => {
     expect(store.getState().mealPlan.current.beginDate).toBe('2024-03-11');
   });
 
-  test('a failed load completes and leaves the window as it was', async () => {
+  test('a failed load completes, says so and leaves the window as it was', async () => {
     const { store } = setUp({ 'mealplans/getcurrent': refused() }, '2024-03-04');
     const before = store.getState().mealPlan;
-    await expect(store.dispatch(fetchMealPlanForNext7Days())).resolves.toBeUndefined();
+    await expect(store.dispatch(fetchMealPlanForNext7Days())).resolves.toBe(false);
     expect(store.getState().mealPlan).toBe(before);
   });
 });
@@ -184,6 +184,32 @@ describe('marketplace paging', () => {
     expect(sent('mealplans/getmarketplace')[3]).toEqual({ searchValue: '', filters: ['isVegan'], offset: 0, limit: 20 });
     expect(store.getState().mealPlan.marketplace.items).toHaveLength(20);
     expect(store.getState().mealPlan.marketplace.offset).toBe(20);
+  });
+
+  test.each([
+    ['a "more" page in flight when a fresh search starts', 'more'],
+    ['a fresh search overtaken by a newer one', 'fresh'],
+  ])('%s is dropped when it comes', async (_what, late) => {
+    // The first answer is held until the newer search has been answered.
+    let asked = 0;
+    const { store, service } = setUp({
+      'mealplans/getmarketplace': () => {
+        asked += 1;
+        if (asked === 1) return ok({ mealPlans: range(1, 20, makePlan) });
+        if (asked === 2) return heldAnswer(ok({ mealPlans: range(500, 20, makePlan) }));
+        return ok({ mealPlans: range(900, 3, makePlan) });
+      },
+    });
+    await store.dispatch(fetchMarketplaceItems());
+    const lateOne = store.dispatch(late === 'more' ? fetchMoreMarketplaceItems() : fetchMarketplaceItems());
+    await settle();
+    await store.dispatch(changeMarketplaceSearchText('pasta'));
+    await settle();
+    service.releaseHeld();
+    await lateOne;
+    const ids = store.getState().mealPlan.marketplace.items.map((plan) => plan.mealPlansId);
+    expect(ids).toEqual([900, 901, 902]);
+    expect(store.getState().mealPlan.marketplace.offset).toBe(3);
   });
 
   test('toggling twice leaves the filter unselected after two fresh searches; a new text is sent', async () => {

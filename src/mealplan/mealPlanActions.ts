@@ -59,18 +59,20 @@ export const addToMarketplaceItems =
 /**
  * Loads the two-week window beginning on `date` (a service date text). Unless forced, a window that
  * already begins there is not loaded again. Failures were shown in the one place for failures; they are logged only.
+ * Resolves whether the window is there (loaded now or already).
  */
 export const loadCurrentWindow =
-  (date: string, force = false): AppThunk<Promise<void>> =>
+  (date: string, force = false): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
-    if (!force && date === getState().mealPlan.current.beginDate) return;
+    if (!force && date === getState().mealPlan.current.beginDate) return true;
     const result = await dispatch(fetchAnswer('mealplans/getcurrent', { beginDate: date }));
     if (!result.ok) {
       logFailure('loading the current plan')(result.kind);
-      return;
+      return false;
     }
     const { recipes, beginDate } = result.answer;
     await dispatch(setCurrentItems(recipes, beginDate || date));
+    return true;
   };
 
 const today = () => getFormattedForAPI(new Date());
@@ -79,20 +81,20 @@ const today = () => getFormattedForAPI(new Date());
 const windowStart = (beginDate: string | undefined) => beginDate ?? today();
 
 const shiftedWindow =
-  (days: number): AppThunk<Promise<void>> =>
+  (days: number): AppThunk<Promise<boolean>> =>
   (dispatch, getState) => {
     const start = windowStart(getState().mealPlan.current.beginDate);
     return dispatch(loadCurrentWindow(getFormattedForAPI(getDateFromDate(start, days))));
   };
 
-export const fetchMealPlanForNext7Days = (): AppThunk<Promise<void>> => shiftedWindow(7);
-export const fetchMealPlanForPrev7Days = (): AppThunk<Promise<void>> => shiftedWindow(-7);
+export const fetchMealPlanForNext7Days = (): AppThunk<Promise<boolean>> => shiftedWindow(7);
+export const fetchMealPlanForPrev7Days = (): AppThunk<Promise<boolean>> => shiftedWindow(-7);
 
-export const fetchMealPlanForToday = (): AppThunk<Promise<void>> => (dispatch) => dispatch(loadCurrentWindow(today()));
+export const fetchMealPlanForToday = (): AppThunk<Promise<boolean>> => (dispatch) => dispatch(loadCurrentWindow(today()));
 
 /** Reloads the window now shown, even when its date has not changed (reload source; its value is ignored). */
 export const fetchMealPlanForCurrentDate =
-  (_value?: unknown): AppThunk<Promise<void>> =>
+  (_value?: unknown): AppThunk<Promise<boolean>> =>
   (dispatch, getState) =>
     dispatch(loadCurrentWindow(windowStart(getState().mealPlan.current.beginDate), true));
 
@@ -185,16 +187,27 @@ export const requestMarketplacePage = (): AppThunk<Promise<PlanSummary[] | undef
   return undefined;
 };
 
+/**
+ * Counts the fresh marketplace searches of each store (keyed by its getState, as one store keeps
+ * one): a page whose search is no longer the newest is dropped when it comes.
+ */
+const marketplaceSearches = new WeakMap<object, number>();
+const searchNumberOf = (getState: () => unknown): number => marketplaceSearches.get(getState) ?? 0;
+
 /** A fresh marketplace search: from offset 0, replacing the listed plans (a failed one leaves them). */
-export const fetchMarketplaceItems = (): AppThunk<Promise<void>> => async (dispatch) => {
+export const fetchMarketplaceItems = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const search = searchNumberOf(getState) + 1;
+  marketplaceSearches.set(getState, search);
   dispatch({ type: RESET_OFFSET_IN_MARKETPLACE });
   const plans = await dispatch(requestMarketplacePage());
-  if (plans) await dispatch(setMarketplaceItems(plans));
+  if (plans && search === searchNumberOf(getState)) await dispatch(setMarketplaceItems(plans));
 };
 
-export const fetchMoreMarketplaceItems = (): AppThunk<Promise<void>> => async (dispatch) => {
+/** The next marketplace page, appended; dropped when a fresh search began while it was on its way. */
+export const fetchMoreMarketplaceItems = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const search = searchNumberOf(getState);
   const plans = await dispatch(requestMarketplacePage());
-  if (plans) await dispatch(addToMarketplaceItems(plans));
+  if (plans && search === searchNumberOf(getState)) await dispatch(addToMarketplaceItems(plans));
 };
 
 // The fresh search is not waited for; its failure has been shown in the one place for failures.

@@ -19,12 +19,7 @@ import { SELECT_MEALPLAN, TABS, MEAL_PLAN_TAB_INDEX } from '../navigation/routes
 import type { RootState } from '../service/storeTypes';
 import { fetchMarketplaceItems } from '../mealplan/mealPlanActions';
 import type { PlanSummary } from '../mealplan/mealPlanSlice';
-import {
-  copyPlanIntoCurrent,
-  loadPlanDetails,
-  PLAN_COPIED_INTO_CURRENT,
-  type PlanCopiedIntoCurrentAction,
-} from '../mealplan/planDetailsRecords';
+import { loadPlanDetails, PLAN_COPIED_INTO_CURRENT, type PlanCopiedIntoCurrentAction } from '../mealplan/planDetailsRecords';
 import { sameId } from '../ui/ids';
 import { log } from '../platform/log';
 import type { ServiceWiring } from '../service/wiring';
@@ -40,6 +35,7 @@ import {
   hasListedPlans,
   showTutorialError,
 } from './tourSteps';
+import { addTourPlanWithUndo } from './tourPlanUndo';
 
 type TourDispatch = ThunkDispatch<RootState, ServiceWiring, Action<string>>;
 type TourApi = ListenerEffectAPI<RootState, TourDispatch, ServiceWiring>;
@@ -179,10 +175,12 @@ export function createTourController() {
         api.dispatch(changeStep('step2'));
       } else if (step === 'step2') {
         api.dispatch(changeStep('step3'));
-        const plan = tourPlan ?? api.getState().mealPlan.marketplace.items[0]?.mealPlansId;
-        // "Got it" adds the plan as "Add to meal plan" would: every recipe, from today on.
-        const added =
-          plan !== undefined && (await api.dispatch(copyPlanIntoCurrent(plan, undefined, getFormattedForAPI(new Date()))));
+        const { items } = api.getState().mealPlan.marketplace;
+        const plan =
+          tourPlan === undefined ? items[0] : (items.find((p) => sameId(p.mealPlansId, tourPlan)) ?? { mealPlansId: tourPlan });
+        // "Got it" adds the plan as "Add to meal plan" would: every recipe, from today on, with
+        // a snack bar that offers to take exactly those entries out again.
+        const added = plan !== undefined && (await api.dispatch(addTourPlanWithUndo(plan, getFormattedForAPI(new Date()))));
         if (!added) log('Tour: adding the meal plan failed');
         navigate('close plan details', () => popScreen(MEAL_PLAN_TAB_ID));
         if (!added) giveUp(api, TUTORIAL_ERRORS.noCurrentItems);

@@ -11,6 +11,7 @@ import { fetchAnswer } from './fetchAnswer';
 import {
   createQueueReplayer,
   queueChange,
+  withQuietRefusal,
   type ChangeToQueue,
   type QueuedChange,
   type QueueReceipt,
@@ -114,18 +115,29 @@ export type ChangeStatus =
 export interface ChangeOutcome {
   status: ChangeStatus;
   receipt: QueueReceipt;
+  /** The service's reason, when it refused the change. */
+  reason?: string;
 }
 
 /**
  * Makes a change: queued (shown at once), then the queue is sent. Resolves how the change ended;
- * never rejects.
+ * never rejects. With `showFailure: false` a refusal in this send is not shown: the caller shows
+ * the outcome's `reason` itself (a later replay, after the caller is gone, shows it as always).
  */
 export const makeChange =
-  (wanted: ChangeToQueue): AppThunk<Promise<ChangeOutcome>> =>
+  (wanted: ChangeToQueue, options: { showFailure?: boolean } = {}): AppThunk<Promise<ChangeOutcome>> =>
   async (dispatch, getState) => {
     const receipt = dispatch(queueChange(wanted));
     const key = receipt.queued?.key;
     if (key === undefined) return { status: 'folded', receipt };
+    if (options.showFailure === false) return withQuietRefusal(key, () => dispatch(sendMade(key, receipt)));
+    return dispatch(sendMade(key, receipt));
+  };
+
+/** Sends the queue until the change `key` is taken, refused, folded or kept for later. */
+const sendMade =
+  (key: string, receipt: QueueReceipt): AppThunk<Promise<ChangeOutcome>> =>
+  async (dispatch, getState) => {
     const isQueued = () => getState().offlineQueue.changes.some((change) => change.key === key);
     // A replay that was ending as the change was queued may have missed it: then one more runs.
     for (let tries = 0; tries < 3; tries += 1) {
@@ -137,7 +149,10 @@ export const makeChange =
         return { status: 'queued', receipt };
       }
       if (outcome.sent.includes(key)) return { status: 'sent', receipt };
-      if (outcome.refused.includes(key)) return { status: 'refused', receipt };
+      if (outcome.refused.includes(key)) {
+        const reason = outcome.reasons?.[key];
+        return reason === undefined ? { status: 'refused', receipt } : { status: 'refused', receipt, reason };
+      }
       if (!isQueued()) return { status: 'folded', receipt };
       if (outcome.kept) return { status: 'queued', receipt };
     }

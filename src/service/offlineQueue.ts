@@ -96,6 +96,8 @@ export function retryDelayMs(attempts: number, retryAfterMs?: number, random: ()
 export interface ReplayOutcome {
   sent: string[];
   refused: string[];
+  /** The service's reason for each refused change, by its key. */
+  reasons?: Record<string, string>;
   kept?: { key: string; kind: FailureKind; waitMs: number };
 }
 
@@ -104,6 +106,22 @@ export interface ReplayOutcome {
  * answers: it fetches what they changed, so that the lists never show them undone in between.
  */
 export type SettleChanges = (answers: unknown[]) => Promise<void>;
+
+/**
+ * The keys of changes whose refusal the one who made them shows itself (a prompt that asks again
+ * with the reason); a replay does not show it as well. Keys are unique, so one set serves all stores.
+ */
+const quietRefusals = new Set<string>();
+
+/** While `run` goes on, a refusal of the change `key` is not shown by the replay. */
+export async function withQuietRefusal<T>(key: string, run: () => Promise<T>): Promise<T> {
+  quietRefusals.add(key);
+  try {
+    return await run();
+  } finally {
+    quietRefusals.delete(key);
+  }
+}
 
 /**
  * Sends the queued changes one after another, oldest first. The changes the service takes leave
@@ -116,7 +134,7 @@ export const replayQueuedChanges =
   (send: SendChange, settle?: SettleChanges): AppThunk<Promise<ReplayOutcome>> =>
   async (dispatch, getState) => {
     const wiring = dispatch(wiringOf());
-    const outcome: ReplayOutcome = { sent: [], refused: [] };
+    const outcome: ReplayOutcome = { sent: [], refused: [], reasons: {} };
     const settled = new Set<string>();
     const taken: { key: string; answer: unknown }[] = [];
     const finish = async (): Promise<ReplayOutcome> => {
@@ -163,7 +181,8 @@ export const replayQueuedChanges =
       dispatch(queuedChangesRemoved([change.key, ...dependants.map((queued) => queued.key)]));
       dependants.forEach((queued) => settled.add(queued.key));
       outcome.refused.push(change.key);
-      wiring.showText(result.text);
+      outcome.reasons = { ...outcome.reasons, [change.key]: result.text };
+      if (!quietRefusals.has(change.key)) wiring.showText(result.text);
     }
   };
 

@@ -4,6 +4,7 @@ import * as messages from './messages';
 import {
   convertToSelectableList,
   copy,
+  countText,
   formatAmountUnit,
   formatPrice,
   generateSectionedList,
@@ -84,12 +85,33 @@ describe('formatAmountUnit', () => {
     [250, 'g', '250 g'],
     [2, 'kg', '2 kg'],
     [1.5, 'l', '1.5 l'],
-    [0.1 + 0.2, 'l', '0.30000000000000004 l'],
+    [0.1 + 0.2, 'l', '0.3 l'],
+    [4.13, 'g', '4 g'],
+    [4.5, 'G', '5 G'],
+    [249.6, 'ml', '250 ml'],
+    [0.4, 'g', '0.4 g'],
+    [1.25, 'kg', '1.3 kg'],
+    [2.04, 'tbsp', '2 tbsp'],
+    [0.333, undefined, '0.3'],
+    ['4.13', 'g', '4 g'],
+    ['a pinch', 'g', 'a pinch g'],
     [2, undefined, '2'],
     [2, '', '2'],
     ['250', 'ml', '250 ml'],
   ])('%p %p gives %j', (amount, unit, text) => {
     expect(formatAmountUnit(amount, unit)).toBe(text);
+  });
+});
+
+describe('countText', () => {
+  test.each([
+    [0, 'ingredient', undefined, '0 ingredients'],
+    [1, 'ingredient', undefined, '1 ingredient'],
+    [2, 'ingredient', undefined, '2 ingredients'],
+    [1, 'entry', 'entries', '1 entry'],
+    [3, 'entry', 'entries', '3 entries'],
+  ])('%p %s (%s) gives %j', (count, singular, plural, text) => {
+    expect(countText(count, singular, plural)).toBe(text);
   });
 });
 

@@ -44,6 +44,27 @@ export function formatPrice(price: number): string {
   return `${sign}${cents.slice(0, -2)}.${cents.slice(-2)}`;
 }
 
+/** Units counted in whole numbers when shown: nobody weighs 4.13 g of flour. */
+const WHOLE_UNITS = new Set(['g', 'gram', 'grams', 'ml', 'millilitre', 'millilitres', 'milliliter', 'milliliters']);
+
+/**
+ * An amount as a person reads it: whole grams and millilitres, at most one decimal otherwise,
+ * no trailing ".0". A positive amount too small to show that way keeps one decimal (0.4 g), and
+ * text that is not a number is shown as it is.
+ */
+export function formatAmount(amount: number | string, unit?: string | null): string {
+  const value = Number(amount);
+  if (typeof amount === 'string' && (amount.trim() === '' || !Number.isFinite(value))) {
+    return amount;
+  }
+  if (!Number.isFinite(value)) {
+    return String(value);
+  }
+  const whole = typeof unit === 'string' && WHOLE_UNITS.has(unit.trim().toLowerCase());
+  const rounded = whole && Math.abs(value) >= 1 ? Math.round(value) : Math.round(value * 10) / 10;
+  return String(rounded === 0 ? 0 : rounded);
+}
+
 /** The text shown for a quantity: "each", "" for no amount, or the amount and its unit. */
 export function formatAmountUnit(amount: number | string | null | undefined, unit?: string | null): string {
   if (typeof unit === 'string' && unit.toLowerCase() === 'each') {
@@ -52,8 +73,13 @@ export function formatAmountUnit(amount: number | string | null | undefined, uni
   if (amount === null || amount === undefined || amount === '' || Number(amount) === 0) {
     return '';
   }
-  const amountText = String(amount);
+  const amountText = formatAmount(amount, unit);
   return unit ? `${amountText} ${unit}` : amountText;
+}
+
+/** "1 ingredient", "2 ingredients": the noun follows the number. */
+export function countText(count: number, singular: string, plural = `${singular}s`): string {
+  return `${count} ${count === 1 ? singular : plural}`;
 }
 
 export interface Section<T> {

@@ -5,7 +5,13 @@ import { installFakeService, settle, type FakeService } from '../../test/fakeSer
 import { fieldsSentTo } from '../../test/listFixtures';
 import { setDevices } from '../userDevicesActions';
 import type { UserDevice } from '../userDevicesSlice';
-import { ADD_DEVICE_MESSAGE, ADD_DEVICE_NOT_AN_EMAIL, ConnectedDevicesScreen, NO_DEVICES_NOTE } from './ConnectedDevicesScreen';
+import {
+  ADD_DEVICE_MESSAGE,
+  ADD_DEVICE_NOT_AN_EMAIL,
+  ConnectedDevicesScreen,
+  NO_DEVICES_NOTE,
+  REQUEST_NOT_TAKEN,
+} from './ConnectedDevicesScreen';
 import { renderScreen } from '../../test/renderScreen';
 
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
@@ -105,12 +111,50 @@ test('an address that cannot be one is not sent: the prompt returns with the tex
   expect(fieldsSentTo(service, 'useraccess/assocdevice')).toEqual([{ emailId: 'kim@example.com' }]);
 });
 
-describe('a request the service refuses brings its prompt back with what was typed', () => {
+describe('a request the service refuses brings its prompt back with what was typed and why', () => {
   test.each([
-    ['a rename', 'useraccess/saveusernamedevice', 'Kitchen tablet', 'Rename device', 'Hall phone', 100],
-    ['an added device', 'useraccess/assocdevice', 'Add new device', 'Add new device', 'kim@example.com', 254],
-  ])('%s', async (_case, path, button, title, typed, limit) => {
-    service.answer(path, { status: false, error: 'Refused' });
+    [
+      'a rename',
+      'useraccess/saveusernamedevice',
+      'Kitchen tablet',
+      'Rename device',
+      'Hall phone',
+      100,
+      { status: false, error: 'Name taken' },
+      'Name taken',
+    ],
+    [
+      'an added device',
+      'useraccess/assocdevice',
+      'Add new device',
+      'Add new device',
+      'kim@example.com',
+      254,
+      { status: false, error: 'No such account' },
+      'No such account',
+    ],
+    [
+      'a refusal with a response code',
+      'useraccess/assocdevice',
+      'Add new device',
+      'Add new device',
+      'kim@example.com',
+      254,
+      { status: false, responseCode: 'ACCOUNT_CLOSED', message: 'Account closed' },
+      'Account closed',
+    ],
+    [
+      'a refusal without words',
+      'useraccess/saveusernamedevice',
+      'Kitchen tablet',
+      'Rename device',
+      'Hall phone',
+      100,
+      { status: false, responseCode: 'ACCOUNT_CLOSED' },
+      REQUEST_NOT_TAKEN,
+    ],
+  ])('%s', async (_case, path, button, title, typed, limit, answer, reason) => {
+    service.answer(path, answer);
     await open();
     await fireEvent.press(screen.getByRole('button', { name: button }));
     // The field takes no more than the service does.
@@ -118,6 +162,9 @@ describe('a request the service refuses brings its prompt back with what was typ
     await confirm(typed);
     expect(showPrompt).toHaveBeenCalledTimes(2);
     expect(lastPrompt()).toMatchObject({ title, defaultInputValue: typed, maxLength: limit });
+    // The reason is in the prompt itself: no dialog opens under it.
+    expect(lastPrompt().message.split('\n')[0]).toBe(reason);
+    expect(showMessage).not.toHaveBeenCalled();
     // Once accepted, the prompt stays closed.
     service.answer(path, { status: true, deviceId: 'c' });
     await confirm(typed);

@@ -36,15 +36,24 @@ export interface ConnectedDevicesScreenProps {
   componentId?: string;
 }
 
+/** The reason a refused request brings its prompt back with: the service's own words when it gave any. */
+export const refusalReason = (failure: { text?: string }): string => failure.text?.trim() || REQUEST_NOT_TAKEN;
+
+/** Said when the service refused without a reason. */
+export const REQUEST_NOT_TAKEN = 'That did not work. Please try again.';
+
+const withProblem = (message: string, problem?: string) => (problem ? `${problem}\n${message}` : message);
+
 /**
  * Asks for the address of the account to connect this device to. An address that cannot be
  * one is not sent: the prompt comes back with the typed text and says what is wrong. When the
- * service refuses it, the prompt comes back with the typed text too.
+ * service refuses it, the prompt comes back with the typed text and the service's reason (shown
+ * there rather than in a dialog the prompt would cover).
  */
 export function promptAddDevice(dispatch: AppDispatch, typed = '', problem?: string): void {
   showPrompt({
     title: 'Add new device',
-    message: problem ? `${problem}\n${ADD_DEVICE_MESSAGE}` : ADD_DEVICE_MESSAGE,
+    message: withProblem(ADD_DEVICE_MESSAGE, problem),
     defaultInputValue: typed,
     maxLength: INPUT_LIMITS.email,
     onConfirmPress: (text) => {
@@ -53,8 +62,8 @@ export function promptAddDevice(dispatch: AppDispatch, typed = '', problem?: str
         promptAddDevice(dispatch, text, ADD_DEVICE_NOT_AN_EMAIL);
         return;
       }
-      void dispatch(connectDeviceByEmail(email)).then((added) => {
-        if (!added) promptAddDevice(dispatch, text);
+      void dispatch(connectDeviceByEmail(email, { showFailure: false })).then((outcome) => {
+        if (!outcome.ok) promptAddDevice(dispatch, text, refusalReason(outcome));
       });
     },
   });
@@ -62,17 +71,17 @@ export function promptAddDevice(dispatch: AppDispatch, typed = '', problem?: str
 
 /**
  * Asks for a device's new name, offering the name it has now (OK without a change keeps it);
- * when the service refuses it, asks again with what was typed.
+ * when the service refuses it, asks again with what was typed and the service's reason.
  */
-export function promptRenameDevice(dispatch: AppDispatch, device: UserDevice, typed?: string): void {
+export function promptRenameDevice(dispatch: AppDispatch, device: UserDevice, typed?: string, problem?: string): void {
   showPrompt({
     title: 'Rename device',
-    message: 'New device name',
+    message: withProblem('New device name', problem),
     defaultInputValue: typed ?? (device.userDeviceName || device.deviceName || 'My device'),
     maxLength: INPUT_LIMITS.deviceName,
     onConfirmPress: (userDeviceName) => {
-      void dispatch(tryRenameDeviceById(device.deviceId, userDeviceName)).then((renamed) => {
-        if (!renamed) promptRenameDevice(dispatch, device, userDeviceName);
+      void dispatch(tryRenameDeviceById(device.deviceId, userDeviceName, { showFailure: false })).then((outcome) => {
+        if (!outcome.ok) promptRenameDevice(dispatch, device, userDeviceName, refusalReason(outcome));
       });
     },
   });

@@ -15,7 +15,8 @@ export { setMessagingToken, SET_MESSAGING_TOKEN, initialState, reducer } from '.
 export const MAIN_CHANNEL = { id: 'main-channel', name: 'Main Channel', description: 'My app main channel' };
 
 let renewalListening = false;
-let displayListening = false;
+/** The display's set-up once begun; dropped again when it failed, so that a later call tries again. */
+let displaySetUp: Promise<void> | undefined;
 
 /** Registers a token with the service; nothing waits for it (a failure is shown in the one place for failures). */
 export function sendPushTokenToServer(token: string): void {
@@ -61,10 +62,20 @@ export function buildLocalNotification(notification: ReceivedNotification): Loca
   };
 }
 
-/** Sets up the display of notifications received while the app runs; only the first call acts. */
-export async function listenForNotifications(): Promise<void> {
-  if (displayListening) return;
-  displayListening = true;
+/**
+ * Sets up the display of notifications received while the app runs. Calls while it runs, or once
+ * it is done, share its outcome; the listeners are attached only after the channel (or the
+ * permission) is ready, and a set-up that failed there leaves none, so the next call tries again.
+ */
+export function listenForNotifications(): Promise<void> {
+  displaySetUp ??= setUpDisplay().catch((failure: unknown) => {
+    displaySetUp = undefined;
+    throw failure;
+  });
+  return displaySetUp;
+}
+
+async function setUpDisplay(): Promise<void> {
   if (push.usesChannels) {
     await push.createChannel(MAIN_CHANNEL);
   } else {

@@ -75,3 +75,25 @@ test('a notification received while running is shown as a local notification in 
     ios: { badge: 2 },
   });
 });
+
+describe('the display set-up marks itself done only once the channel is ready', () => {
+  test('a failed channel leaves no listeners, and the next call sets it up again', async () => {
+    let fresh!: typeof import('./index');
+    let isolated!: Record<string, jest.Mock>;
+    jest.isolateModules(() => {
+      fresh = require('./index');
+      isolated = require('../../platform/push').push;
+    });
+    isolated.createChannel.mockClear();
+    isolated.onNotificationReceived.mockClear();
+    isolated.createChannel.mockRejectedValueOnce(new Error('no channel'));
+    await expect(fresh.listenForNotifications()).rejects.toThrow('no channel');
+    expect(isolated.onNotificationReceived).not.toHaveBeenCalled();
+
+    await Promise.all([fresh.listenForNotifications(), fresh.listenForNotifications()]);
+    expect(isolated.createChannel).toHaveBeenCalledTimes(2);
+    expect(isolated.onNotificationReceived).toHaveBeenCalledTimes(1);
+    await fresh.listenForNotifications();
+    expect(isolated.onNotificationReceived).toHaveBeenCalledTimes(1);
+  });
+});

@@ -6,6 +6,7 @@ import { installFakeService, settle, type FakeService } from '../../test/fakeSer
 import { hideItem } from '../ingredientListsActions';
 import { FRIDGE_EMPTY_NOTE, FridgeListScreen } from './FridgeListScreen';
 import { entry } from '../../test/listScreenFixtures';
+import { ADD_ITEM_NOT_TAKEN } from './listCommands';
 import { renderScreen } from '../../test/renderScreen';
 
 jest.mock('../../ui/messages', () => require('../../test/standIns').messagesStandIn());
@@ -97,4 +98,24 @@ test('the floating button adds, deletes all after confirmation and sends by e-ma
   expect(emails).toEqual(['sam@example.com']);
   await run(() => onChosen('sam@example.com'));
   expect(service.bodiesOf('grocerylist/send')).toEqual([expect.objectContaining({ type: 'fridge', emailId: 'sam@example.com' })]);
+});
+
+describe('an entry the service refuses brings the prompt back with what was typed and why', () => {
+  test.each([
+    ['its reason', { status: false, error: 'Your fridge list is full' }, 'Your fridge list is full'],
+    ['a refusal without words', { status: false, error: ' ' }, ADD_ITEM_NOT_TAKEN],
+  ])('%s', async (_case, answer, reason) => {
+    service.answer('grocerylist/addtolist', answer);
+    await show();
+    await pressAction('Add new item');
+    await run(() => (showPrompt as jest.Mock).mock.calls[0][0].onConfirmPress('Kefir'));
+    expect(showPrompt).toHaveBeenCalledTimes(2);
+    const again = (showPrompt as jest.Mock).mock.calls[1][0];
+    expect(again).toMatchObject({ title: 'Add ingredient', message: `${reason}\nIngredient name`, defaultInputValue: 'Kefir' });
+    // The reason is in the prompt: no dialog opens under it.
+    expect(showMessage).not.toHaveBeenCalled();
+    service.answer('grocerylist/addtolist', { status: true });
+    await run(() => again.onConfirmPress('Kefir'));
+    expect(showPrompt).toHaveBeenCalledTimes(2);
+  });
 });

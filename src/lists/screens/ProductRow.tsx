@@ -26,7 +26,7 @@ function ProductRowView({ product, onChoose, onOpen }: ProductRowProps) {
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {product.productName}
         </Text>
-        <Text style={styles.price}>{`${product.currency ?? ''} ${price}`}</Text>
+        <Text style={styles.price}>{`${product.currency ?? ''}${price}`}</Text>
         <View style={styles.lastLine}>
           <Text style={styles.pack}>{formatAmountUnit(product.amount, product.unit)}</Text>
           <Text

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { popScreen, showModal, PRODUCT_DETAILS_FOR_PRODUCTS_LIST } from '../../navigation';
-import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { NOTHING_FOUND, ProductsList } from './ProductsList';
 import { getOfferedProducts } from '../offeredProductsSlice';
 import { entry, product } from '../../test/listScreenFixtures';
@@ -68,6 +68,17 @@ describe('an entry with a product', () => {
     expect(shownProducts()).toEqual(['Oats B1', 'Oats A', 'Oats B2', 'Oats plain']);
   });
 
+  test('a row writes its price with the sign against the amount and its pack rounded for people', async () => {
+    service.answer('grocerylist/getproducts', {
+      status: true,
+      products: [product({ productName: 'Oats priced', productPrice: 2.39, amount: 499.6, unit: 'g' })],
+    });
+    await open(oats);
+    expect(screen.getByText('£2.39')).toBeTruthy();
+    expect(screen.queryByText('£ 2.39')).toBeNull();
+    expect(screen.getByText('500 g')).toBeTruthy();
+  });
+
   test('choosing sends the product for the ingredient and goes back; pressing the row opens the product', async () => {
     await open(oats);
     await act(async () => {
@@ -117,6 +128,28 @@ describe('an entry without a product (search mode)', () => {
     const [body] = service.bodiesOf('orderdelivery/chooseproduct');
     expect(body).toMatchObject({ supermarketProductsId: brandA.supermarketProductsId, customIngredientId: 'c-77' });
     expect(body).not.toHaveProperty('ingredientsId');
+  });
+
+  test('a late answer of an earlier search does not replace the results of a newer one', async () => {
+    const oatsB = product({ productName: 'Oats from the later search' });
+    service.answer('supermarkets/productsearch', (body) =>
+      body.searchValue === 'oat' ? heldAnswer({ status: true, products: [brandB1] }) : { status: true, products: [oatsB] },
+    );
+    await open(entry({ ingredientName: '', ingredientsId: 9 }));
+    const field = screen.getByLabelText('Search for products');
+    for (const text of ['oat', 'oats']) {
+      await act(async () => fireEvent.changeText(field, text));
+      await act(async () => {
+        fireEvent(field, 'submitEditing');
+        await settle();
+      });
+    }
+    expect(shownProducts()).toEqual(['Oats from the later search']);
+    await act(async () => {
+      service.releaseHeld();
+      await settle();
+    });
+    expect(shownProducts()).toEqual(['Oats from the later search']);
   });
 
   test('a new search replaces the results and drops the brand choice; an empty one sends nothing', async () => {

@@ -78,12 +78,17 @@ function ProductChoice({ componentId, entry }: { componentId: string; entry: Lis
     if (products && mounted.current) setResults(resultsOf(products));
   }, []);
 
+  // Counts the requests for products: only the answer of the newest is shown, so a late answer of
+  // an earlier search never replaces the results of a newer one.
+  const newestRequest = useRef(0);
   const entryId = entry.shoppingListsDetailsId;
   const search = useCallback(
     (text: string) => {
       if (text === '') return;
       setSearchText(text);
+      const request = ++newestRequest.current;
       void dispatch(searchProducts(text)).then((products) => {
+        if (request !== newestRequest.current) return;
         // A product's details opened from this list read it from the store.
         if (products) dispatch(setOfferedProducts(entryId, products));
         show(products);
@@ -95,7 +100,10 @@ function ProductChoice({ componentId, entry }: { componentId: string; entry: Lis
   useEffect(() => {
     // An entry without a name waits for the user's search.
     if (isSearch && searchText === '') return;
-    void dispatch(fetchOfferedProducts(entry)).then(show);
+    const request = ++newestRequest.current;
+    void dispatch(fetchOfferedProducts(entry)).then((products) => {
+      if (request === newestRequest.current) show(products);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only on opening: later searches are submitted by the user
   }, []);
 

@@ -3,7 +3,7 @@ import { showMessage, showPrompt } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { createStrikeRemoval } from '../../ui/lists/removeWithUndo';
 import { deleteAllItems, removeListItem, showItem, undoRemoveListItem } from '../ingredientListsActions';
-import { addListItem, emailList } from '../listRequests';
+import { emailList, tryAddListItem } from '../listRequests';
 import type { ListEntry, ListKind } from './listTypes';
 import { log } from '../../platform/log';
 import { INPUT_LIMITS } from '../../ui/inputLimits';
@@ -12,19 +12,30 @@ import { INPUT_LIMITS } from '../../ui/inputLimits';
 
 type Dispatch = AppDispatch;
 
+/** Said when the service refused an entry without a reason. */
+export const ADD_ITEM_NOT_TAKEN = 'That did not work. Please try again.';
+
 /**
  * Asks for a new entry and adds it. The field takes no more than the service does; when the
- * adding fails, the prompt opens again with what was typed.
+ * service refuses it, the prompt opens again with what was typed and the service's reason in its
+ * message (a dialog would be hidden under the prompt).
  */
-export function promptAddItem(dispatch: Dispatch, type: ListKind, title: string, message: string, typed = ''): void {
+export function promptAddItem(
+  dispatch: Dispatch,
+  type: ListKind,
+  title: string,
+  message: string,
+  typed = '',
+  problem?: string,
+): void {
   showPrompt({
     title,
-    message,
+    message: problem ? `${problem}\n${message}` : message,
     defaultInputValue: typed,
     maxLength: INPUT_LIMITS.itemName,
     onConfirmPress: (itemName: string) => {
-      void dispatch(addListItem({ type, itemName })).then((added) => {
-        if (!added) promptAddItem(dispatch, type, title, message, itemName);
+      void dispatch(tryAddListItem({ type, itemName }, { showFailure: false })).then((outcome) => {
+        if (!outcome.ok) promptAddItem(dispatch, type, title, message, itemName, outcome.text.trim() || ADD_ITEM_NOT_TAKEN);
       });
     },
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar, switchToMealPlanTab } from '../../navigation';
 import { startOnboarding } from '../../onboarding/onboardingActions';
 import { eventBus } from '../../platform/eventBus';
-import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { httpStatus, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import { day, fieldsSentTo, makeEntry, ok } from '../../test/mealPlanFixtures';
 import { MealPlanScreen } from './MealPlanScreen';
 import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
@@ -166,5 +166,25 @@ describe('current plan refresh', () => {
     await changeAppState('active');
     expect(store.getState().mealPlan.current.beginDate).toBe(day(0));
     expect(currentRequests()).toHaveLength(3);
+  });
+
+  test('a refresh that failed is not counted as done for the day: the next return tries again', async () => {
+    service.answer('mealplans/getcurrent', httpStatus(503, { status: false }));
+    const { store } = await show({ signedIn: true });
+    expect(currentRequests()).toEqual([{ beginDate: day(0) }]);
+    expect(store.getState().mealPlan.current.beginDate).toBeUndefined();
+
+    service.answer('mealplans/getcurrent', (body) =>
+      ok({ beginDate: body.beginDate, recipes: [makeEntry(1, String(body.beginDate))] }),
+    );
+    await changeAppState('background');
+    await changeAppState('active');
+    expect(currentRequests()).toEqual([{ beginDate: day(0) }, { beginDate: day(0) }]);
+    expect(store.getState().mealPlan.current.beginDate).toBe(day(0));
+
+    // Done for the day now: a further return asks nothing.
+    await changeAppState('background');
+    await changeAppState('active');
+    expect(currentRequests()).toHaveLength(2);
   });
 });

@@ -64,16 +64,16 @@ export function MealPlanScreen({ componentId, topTab }: MealPlanScreenProps) {
     [dispatch],
   );
 
-  // The day of the last refresh: a return to the app on that same day keeps the window the user
-  // stepped to, a return on a later day brings the window back to today.
+  // The day of the last refresh that worked: a return to the app on that same day keeps the window
+  // the user stepped to, a return on a later day (or after a failed refresh) brings it back to today.
   const refreshedOn = useRef<string | undefined>(undefined);
 
   const refreshCurrentPlan = useCallback(async () => {
     const { usersId, userToken } = store.getState().user;
     if (usersId === null || usersId === undefined || !userToken) return;
-    refreshedOn.current = getFormattedForAPI(new Date());
+    const day = getFormattedForAPI(new Date());
     try {
-      await dispatch(fetchMealPlanForToday());
+      if (await dispatch(fetchMealPlanForToday())) refreshedOn.current = day;
     } catch (error) {
       log('Refreshing the current meal plan failed', error);
     }

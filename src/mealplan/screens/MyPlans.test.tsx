@@ -108,7 +108,7 @@ describe('my plans', () => {
       prompt.onConfirmPress('Winter week');
       await settle();
     });
-    expect(lastMessage()).toEqual({ subtitle: 'You plan will be renamed as Winter week' });
+    expect(lastMessage()).toEqual({ subtitle: 'Your plan will be renamed as Winter week' });
     expect(fieldsSentTo(service.requests, 'mealplans/rename')).toEqual([{ mealPlansId: 5, mealPlanName: 'Winter week' }]);
   });
 

@@ -74,7 +74,7 @@ export function SaveMealplan(_props: SaveMealplanProps) {
         />
         <Text style={styles.checkLabel}>Make meal plan public</Text>
       </Pressable>
-      <Text style={styles.explanation}>This means other user can plan, review and rate your plan</Text>
+      <Text style={styles.explanation}>This means other users can plan, review and rate your plan</Text>
       <TextInput
         style={styles.name}
         value={mealPlanName}

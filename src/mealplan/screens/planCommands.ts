@@ -42,7 +42,7 @@ export function confirmPlanRemoval(dispatch: AppDispatch, plan: PlanSummary): vo
 
 export const RENAME_TITLE = 'Rename';
 export const RENAME_TEXT = "Enter another name if you'd like to rename your meal plan";
-export const RENAMED_TEXT = 'You plan will be renamed as ';
+export const RENAMED_TEXT = 'Your plan will be renamed as ';
 
 /** Asks for a new name; an empty or unchanged one does nothing, a new one is sent to the service. */
 export function promptPlanRename(dispatch: AppDispatch, plan: PlanSummary): void {

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { closeScreen, dismissAllModals, popTabScreen, switchToMealPlanTab, useScreenTitle } from '../../navigation';
 import { getFormattedForAPI } from '../../ui/dates';
-import { httpStatus, installFakeService, networkFailure, settle, type FakeService } from '../../test/fakeService';
+import { heldAnswer, httpStatus, installFakeService, networkFailure, settle, type FakeService } from '../../test/fakeService';
 import { userAuthSuccess } from '../../service/userSlice';
 import { openURL } from '../../ui/utils';
 import type { Recipe } from '../favouriteRecipesSlice';
@@ -111,6 +111,25 @@ describe('RecipeDetailsContainer', () => {
     expect(screen.getByTestId('heart', hidden)).toBeTruthy();
     expect(screen.getByTestId('thumbs-up', hidden)).toBeTruthy();
     expect(item.isFavourite).toBe(false);
+  });
+
+  test.each([
+    ['heart', 'Favourite', 'Favourite', 'userfavourites/save', ['userfavourites/save', 'userfavourites/delete']],
+    ['thumbs', 'Thumb up', 'Thumb down', 'recipes/rate', ['recipes/rate', 'recipes/rate']],
+  ])('two fast presses on the %s send one request at a time', async (_what, first, second, path, sentAfter) => {
+    service.answer(path, heldAnswer());
+    const item = full();
+    await renderScreen(<RecipeDetailsContainer componentId={ID} recipesId={item.recipesId} />, held(item));
+    await press(screen.getByRole('button', { name: first }));
+    await press(screen.getByRole('button', { name: second }));
+    expect(service.bodiesOf(path)).toHaveLength(1);
+    await act(async () => {
+      service.releaseHeld();
+      await settle();
+    });
+    // Once answered, the next press is sent from the updated copy.
+    await press(screen.getByRole('button', { name: second }));
+    expect(service.paths()).toEqual(sentAfter);
   });
 });
 

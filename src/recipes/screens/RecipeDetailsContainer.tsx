@@ -8,6 +8,7 @@ import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { Icon } from '../../ui/controls/Icon';
 import { COLOR_DARK_GREY, COLOR_PRIMARY, COLOR_SUPER_LIGHT_GREY, OFFSET_SMALL } from '../../ui/theme';
 import { deviceWidth, openURL } from '../../ui/utils';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { markRecipeFavourite, markRecipeUnfavourite, setRecipeIsLikedProp } from '../favouriteRecipesActions';
 import type { Recipe } from '../favouriteRecipesSlice';
 import { FRIDGE_ICON, recipeImageURL } from './RecipesList';
@@ -44,15 +45,17 @@ export function RecipeCard({ recipe, children }: RecipeCardProps) {
   const dispatch = useAppDispatch();
   const [shown, setShown] = useState<Recipe>(() => ({ ...recipe }));
 
-  const toggleFavourite = async () => {
+  // One press at a time: a second press while the first is on its way would send a change made
+  // from the same, not yet updated, copy.
+  const toggleFavourite = useSingleFlight(async () => {
     const change = shown.isFavourite ? markRecipeUnfavourite : markRecipeFavourite;
     if (await dispatch(change(shown))) setShown((current) => ({ ...current, isFavourite: !current.isFavourite }));
     else log('Changing the favourite mark failed');
-  };
-  const rate = async (item: Recipe, rating: Rating) => {
+  });
+  const rate = useSingleFlight(async (item: Recipe, rating: Rating) => {
     if (await dispatch(setRecipeIsLikedProp(item, rating))) setShown((current) => ({ ...current, isLiked: rating }));
     else log('Rating the recipe failed');
-  };
+  });
 
   const imageURL = recipeImageURL(shown);
   const sourceUrl = typeof shown.sourceUrl === 'string' ? shown.sourceUrl : '';
@@ -76,7 +79,7 @@ export function RecipeCard({ recipe, children }: RecipeCardProps) {
               accessibilityLabel="Favourite"
               accessibilityState={{ selected: shown.isFavourite === true }}
               hitSlop={8}
-              onPress={() => void toggleFavourite()}
+              onPress={() => toggleFavourite()}
               style={styles.heart}
             >
               <Icon

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { installFakeService, settle, type FakeService } from '../../test/fakeService';
+import { heldAnswer, installFakeService, settle, type FakeService } from '../../test/fakeService';
 import type { Recipe } from '../favouriteRecipesSlice';
 import { RecipesList, recipeKeys } from './RecipesList';
 import { recipe } from '../../test/recipeFixtures';
@@ -44,6 +44,26 @@ describe('RecipesList thumbs', () => {
     expect(screen.getByTestId(upIcon, hidden)).toBeTruthy();
   });
 
+  test('a second press on a tile whose rating is on its way sends nothing; another tile is not held up', async () => {
+    service.answer('recipes/rate', heldAnswer());
+    await renderScreen(<RecipesList items={[recipe({ recipeNameEn: 'Soup' }), recipe({ recipeNameEn: 'Stew' })]} />);
+    const pressIn = async (name: string, thumb: string) =>
+      act(async () => {
+        await fireEvent.press(within(tileOf(name)).getByRole('button', { name: thumb }));
+        await settle();
+      });
+    await pressIn('Soup', 'Thumb up');
+    await pressIn('Soup', 'Thumb down');
+    await pressIn('Stew', 'Thumb up');
+    expect(service.bodiesOf('recipes/rate')).toHaveLength(2);
+    await act(async () => {
+      service.releaseHeld();
+      await settle();
+    });
+    await pressIn('Soup', 'Thumb down');
+    expect(service.bodiesOf('recipes/rate')).toHaveLength(3);
+  });
+
   test('a refused rating is swallowed by the grid', async () => {
     service.answer('recipes/rate', { status: false, responseCode: 'nope' });
     await renderScreen(<RecipesList items={[recipe()]} />);
@@ -73,13 +93,14 @@ describe('RecipesList tiles', () => {
   });
 
   test.each([
-    [0, false],
-    [undefined, false],
-    [3, true],
-  ])('pantry count %p shows a badge: %p', async (pantryCount, shown) => {
+    [0, null],
+    [undefined, null],
+    [1, '1 ingredient in your pantry'],
+    [3, '3 ingredients in your pantry'],
+  ])('pantry count %p shows a badge labelled %j', async (pantryCount, label) => {
     await renderScreen(<RecipesList items={[recipe({ recipeNameEn: 'Soup', pantryCount })]} />);
-    expect(screen.queryByLabelText(`${pantryCount} ingredients in your pantry`) !== null).toBe(shown);
-    if (shown) expect(within(tileOf('Soup')).getByText('3')).toBeTruthy();
+    expect(screen.queryByLabelText(/in your pantry$/)?.props.accessibilityLabel ?? null).toBe(label);
+    if (label) expect(within(tileOf('Soup')).getByText(String(pantryCount))).toBeTruthy();
   });
 
   test('the picture is the image base followed by the file name', async () => {

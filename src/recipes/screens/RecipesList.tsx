@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -14,6 +14,7 @@ import { IMAGE_PATH } from '../../platform/config';
 import { log } from '../../platform/log';
 import { IconWithOverlayText } from '../../ui/controls/IconWithOverlayText';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
+import { countText } from '../../ui/utils';
 import {
   COLOR_DARK_GREY,
   COLOR_PRIMARY,
@@ -88,10 +89,17 @@ export function RecipesList({
   emptyListMessage = DEFAULT_EMPTY_LIST_MESSAGE,
 }: RecipesListProps) {
   const dispatch = useAppDispatch();
+  // The recipes whose rating is on its way: a second press on one of them waits for the first.
+  const rating = useRef(new Set<string>());
   const rate = useCallback(
-    (recipe: Recipe, rating: Rating) => {
+    (recipe: Recipe, liked: Rating) => {
+      const key = String(recipe.recipesId);
+      if (rating.current.has(key)) return;
+      rating.current.add(key);
       // The tile shows the new rating once the service has the list reloaded.
-      void dispatch(setRecipeIsLikedProp(recipe, rating)).then((rated) => rated || log('Rating the recipe failed'));
+      void dispatch(setRecipeIsLikedProp(recipe, liked))
+        .then((rated) => rated || log('Rating the recipe failed'))
+        .finally(() => rating.current.delete(key));
     },
     [dispatch],
   );
@@ -191,7 +199,7 @@ const RecipeTile = memo(function RecipeTile({ recipe, position, size, onPress, o
             text={pantryCount}
             textStyle={styles.pantryText}
             iconSize={30}
-            accessibilityLabel={`${pantryCount} ingredients in your pantry`}
+            accessibilityLabel={`${countText(pantryCount, 'ingredient')} in your pantry`}
           />
         </View>
       ) : null}
