@@ -123,8 +123,7 @@ export function switchToTab(index: number) {
  */
 export function preloadTabs() {
   const tabsState = findNavigator(getRootState(), (navigator) => navigator.type === 'tab') as
-    | (NavigationState & { preloadedRouteKeys?: string[] })
-    | undefined;
+    (NavigationState & { preloadedRouteKeys?: string[] }) | undefined;
   if (!tabsState) return;
   const drawn = new Set([
     ...(tabsState.preloadedRouteKeys ?? []),
