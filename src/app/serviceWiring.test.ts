@@ -198,12 +198,12 @@ test("the screens' product requests are checked on arrival: malformed products n
   const { store } = createRecordingStore();
   store.dispatch(userAuthSuccess({ usersId: 3, userToken: 't' }));
 
-  await expect(store.dispatch(getIngredientProducts(5))).resolves.toEqual(sound);
+  await expect(store.dispatch(getIngredientProducts({ ingredientsId: 5 }))).resolves.toEqual(sound);
   service.answer('grocerylist/getproducts', ok({ products: [{ ...product(), productPrice: 'cheap' }] }));
-  await expect(store.dispatch(getIngredientProducts(5))).resolves.toBeUndefined();
+  await expect(store.dispatch(getIngredientProducts({ ingredientsId: 5 }))).resolves.toBeUndefined();
   expect(shown.mock.calls.map(([message]) => message.subtitle)).toEqual([
     'The service\'s answer has a "products[0].productPrice" that is not a number',
   ]);
   service.answer('grocerylist/getproducts', ok({}));
-  await expect(store.dispatch(getIngredientProducts(5))).resolves.toEqual([]);
+  await expect(store.dispatch(getIngredientProducts({ ingredientsId: 5 }))).resolves.toEqual([]);
 });

@@ -37,14 +37,25 @@ export const searchProducts =
       await dispatch(fetchAnswer('supermarkets/productsearch', { searchValue, offset: 0, limit: PRODUCT_LIMIT })),
     );
 
-/** The products the service matches to an ingredient. */
+/**
+ * The products the service matches to an entry: to its ingredient, or, for an entry the user
+ * typed in, to that entry's own name (its `customIngredientId`; such entries all carry the
+ * ingredient "your own item", so asking by ingredient would answer for every typed-in entry).
+ */
 export const getIngredientProducts =
-  (ingredientsId: unknown): AppThunk<Promise<SupermarketProduct[] | undefined>> =>
-  async (dispatch) =>
-    firstProducts(
+  (
+    entry: Pick<IngredientListItem, 'ingredientsId' | 'customIngredientId'>,
+  ): AppThunk<Promise<SupermarketProduct[] | undefined>> =>
+  async (dispatch) => {
+    const named =
+      entry.customIngredientId !== undefined && entry.customIngredientId !== null
+        ? { customIngredientId: entry.customIngredientId }
+        : { ingredientsId: entry.ingredientsId };
+    return firstProducts(
       'grocerylist/getproducts',
-      await dispatch(fetchAnswer('grocerylist/getproducts', { ingredientsId, offset: 0, limit: PRODUCT_LIMIT })),
+      await dispatch(fetchAnswer('grocerylist/getproducts', { ...named, offset: 0, limit: PRODUCT_LIMIT })),
     );
+  };
 
 /**
  * Asks for the products that the product choice lists for an entry when it opens: the service's
@@ -53,11 +64,14 @@ export const getIngredientProducts =
  */
 export const fetchOfferedProducts =
   (
-    entry: Pick<IngredientListItem, 'shoppingListsDetailsId' | 'ingredientsId' | 'ingredientName' | 'matchedProduct'>,
+    entry: Pick<
+      IngredientListItem,
+      'shoppingListsDetailsId' | 'ingredientsId' | 'customIngredientId' | 'ingredientName' | 'matchedProduct'
+    >,
   ): AppThunk<Promise<SupermarketProduct[] | undefined>> =>
   async (dispatch) => {
     const products = hasMatchedProduct(entry)
-      ? await dispatch(getIngredientProducts(entry.ingredientsId))
+      ? await dispatch(getIngredientProducts(entry))
       : await dispatch(searchOffered(entry.ingredientName ?? ''));
     if (products) dispatch(setOfferedProducts(entry.shoppingListsDetailsId, products));
     return products;

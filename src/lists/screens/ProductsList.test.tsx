@@ -112,6 +112,13 @@ describe('an entry with a product', () => {
   });
 });
 
+test("a typed-in entry with a product asks for that entry's products by its own id, never as ingredient 1", async () => {
+  await open(entry({ ingredientName: 'oat milk', ingredientsId: 1, customIngredientId: 'c-77', matchedProduct: brandA }));
+  const [body] = service.bodiesOf('grocerylist/getproducts');
+  expect(body).toMatchObject({ customIngredientId: 'c-77', offset: 0, limit: 100 });
+  expect(body).not.toHaveProperty('ingredientsId');
+});
+
 describe('an entry without a product (search mode)', () => {
   const typed = entry({ ingredientName: 'oat milk', ingredientsId: 1, customIngredientId: 'c-77' });
 
