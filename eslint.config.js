@@ -122,6 +122,21 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // The service is asynchronous through and through: a database call left without its
+    // await would run outside its request's transaction, or after the answer was sent.
+    files: ['server/**/*.ts', 'scripts/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test collects its suites and cases itself; they are not left to float.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'suite'] }] },
+      ],
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false, properties: false } }],
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     // The typed hooks are declared over the untyped ones here, once.
     files: ['src/service/hooks.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [platformQuestion] }] },

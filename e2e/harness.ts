@@ -64,7 +64,7 @@ export type ServiceSettings = Omit<Parameters<typeof import('../server/app').bui
 export async function startService(settings: ServiceSettings = {}): Promise<Service> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'meal-planner-e2e-'));
   const { buildServer } = await import('../server/app');
-  const app = buildServer({ linkOrigin: E2E_ORIGIN, ...settings, dataDir, webRoot: WEB_ROOT });
+  const app = await buildServer({ linkOrigin: E2E_ORIGIN, ...settings, dataDir, webRoot: WEB_ROOT });
   await app.listen({ port: E2E_PORT, host: '127.0.0.1' });
   return {
     origin: E2E_ORIGIN,

@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   const dataDir = options.dataDir ?? '.data';
   const dbPath = options.dbPath ?? join(dataDir, 'meal-planner.sqlite');
   if (!existsSync(dbPath)) throw new Error(`There is no service database at ${dbPath}; start the service once first.`);
-  const db = openDatabase(dbPath);
+  const db = await openDatabase(dbPath);
   try {
     const accessToken = process.env.SERVICE_PUSH_ACCESS_TOKEN || undefined;
     const outcome = await sendToAccount(
@@ -44,7 +44,7 @@ async function main(): Promise<void> {
     for (const failure of outcome.failed) console.log(`  device ${failure.deviceId}: ${failure.reason}`);
     console.log(`Outbox: ${outcome.outbox.length} file(s)${outcome.outbox.length ? `:\n  ${outcome.outbox.join('\n  ')}` : '.'}`);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

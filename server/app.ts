@@ -51,7 +51,7 @@ export interface BuildOptions extends ServiceOptions {
  * The meal-planning service: every endpoint under /api/, pictures under /images/, pages for
  * recipes and the simulated supermarket trolley, and optionally a web build at /.
  */
-export function buildServer(options: BuildOptions = {}): MealPlanServer {
+export async function buildServer(options: BuildOptions = {}): Promise<MealPlanServer> {
   const settings: ServiceSettings = resolveSettings(options);
   const inMemory = settings.dbPath === ':memory:';
   // The key is checked before the database is touched: a bad key stops the start with nothing changed.
@@ -61,11 +61,11 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
       ? { where: 'SERVICE_SECRET_KEY', generated: false }
       : { where: keyFile, generated: !inMemory && !existsSync(keyFile) };
   const secrets = secretBox(resolveSecretKey(settings.secretKey, settings.dataDir, inMemory));
-  const db: DB = openDatabase(settings.dbPath);
+  const db: DB = await openDatabase(settings.dbPath);
   try {
-    requireFittingKey(db, secrets, settings.dbPath, keySource);
+    await requireFittingKey(db, secrets, settings.dbPath, keySource);
   } catch (error) {
-    db.close();
+    await db.close();
     // The key made for this start fits nothing: it is not left to be taken for the right one later.
     if (keySource.generated) rmSync(keyFile, { force: true });
     throw error;
@@ -78,7 +78,7 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
     // Called only once the service runs, when `app` exists.
     broker: options.broker ?? inProcessBroker((error) => app.log.error({ err: error }, 'a live listener failed')),
   };
-  upgradeStoredSecrets(db, services.secrets);
+  await upgradeStoredSecrets(db, services.secrets);
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,

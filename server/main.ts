@@ -5,7 +5,7 @@ import { liveOptionsFromEnvironment } from './live/settings';
 /** `npm run server`: the service alone, configured by SERVICE_* environment settings (server/README.md). */
 async function main(): Promise<void> {
   const { host, port, ...options } = optionsFromEnvironment(process.env);
-  const app = buildServer({ ...options, live: liveOptionsFromEnvironment(process.env) });
+  const app = await buildServer({ ...options, live: liveOptionsFromEnvironment(process.env) });
   const stop = async () => {
     await app.close();
     process.exit(0);

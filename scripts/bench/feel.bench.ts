@@ -183,17 +183,17 @@ const median = (values: number[]) => {
 };
 
 /** Typed-in grocery entries that match no ingredient, put straight into the user's lists. */
-function seedTypedIn(db: DB, usersId: number, count: number): void {
+async function seedTypedIn(db: DB, usersId: number, count: number): Promise<void> {
   const now = new Date().toISOString();
-  db.transaction(() => {
+  await db.transaction(async () => {
     const custom = db.prepare('INSERT INTO custom_ingredients (usersId, name, nameKey, resolvedIngredientsId) VALUES (?, ?, ?, NULL)');
     const item = db.prepare("INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt) VALUES (?, 'grocery', 'added', ?, ?)");
     for (let i = 0; i < count; i++) {
       const name = `Bench item ${String(i + 1).padStart(4, '0')}`;
-      const id = Number(custom.run(usersId, name, normaliseName(name)).lastInsertRowid);
-      item.run(usersId, id, now);
+      const id = Number((await custom.run(usersId, name, normaliseName(name))).lastInsertRowid);
+      await item.run(usersId, id, now);
     }
-  })();
+  });
 }
 
 /*
@@ -335,7 +335,7 @@ async function fetchLists(page: Page): Promise<number> {
 async function removals(browser: Browser, db: DB, entries: number): Promise<{ runs: Removal[]; fetched: number }> {
   const { context, page, usersId } = await openedApp(browser);
   try {
-    seedTypedIn(db, usersId, entries);
+    await seedTypedIn(db, usersId, entries);
     const fetched = await fetchLists(page);
     await tabSwitch(page, 'groceryListTab', '[data-testid="tour-step4"]');
     await page.waitForTimeout(1500);
@@ -359,8 +359,8 @@ async function main() {
   await buildApps();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'meal-planner-feel-bench-'));
   const floorDir = mkdtempSync(path.join(tmpdir(), 'meal-planner-feel-floor-'));
-  const app = buildServer({ dataDir, webRoot: WEB_ROOT, linkOrigin: ORIGIN, starterPlan: false });
-  const floor = buildServer({ dataDir: floorDir, webRoot: FLOOR_ROOT, linkOrigin: FLOOR_ORIGIN, starterPlan: false });
+  const app = await buildServer({ dataDir, webRoot: WEB_ROOT, linkOrigin: ORIGIN, starterPlan: false });
+  const floor = await buildServer({ dataDir: floorDir, webRoot: FLOOR_ROOT, linkOrigin: FLOOR_ORIGIN, starterPlan: false });
   await app.listen({ port: PORT, host: '127.0.0.1' });
   await floor.listen({ port: FLOOR_PORT, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });

@@ -83,26 +83,26 @@ async function flood(loops: number, next: (loop: number, i: number) => Promise<A
 }
 
 /** Own-named entries straight into an account's grocery and fridge lists, as many as a list holds. */
-function seedOwnNamed(db: DB, usersId: number, perList: number): void {
+async function seedOwnNamed(db: DB, usersId: number, perList: number): Promise<void> {
   const words = ['smoked', 'organic', 'peanut', 'oat', 'dark', 'chocolate', 'butter', 'spread', 'crunchy', 'sea', 'salt', 'honey'];
   const now = new Date().toISOString();
-  db.transaction(() => {
+  await db.transaction(async () => {
     const custom = db.prepare('INSERT INTO custom_ingredients (usersId, name, nameKey, resolvedIngredientsId) VALUES (?, ?, ?, NULL)');
     const item = db.prepare("INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt) VALUES (?, ?, 'added', ?, ?)");
     for (const listType of ['grocery', 'fridge']) {
       for (let i = 0; i < perList; i++) {
         const name = `${words[i % 12]} ${words[Math.floor(i / 12) % 12]} ${listType} ${i}`;
-        item.run(usersId, listType, Number(custom.run(usersId, name, normaliseName(name)).lastInsertRowid), now);
+        await item.run(usersId, listType, Number((await custom.run(usersId, name, normaliseName(name))).lastInsertRowid), now);
       }
     }
-  })();
+  });
 }
 
 async function serve(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'meal-planner-floods-'));
-  const app = buildServer({ dataDir, starterPlan: false, secretKey: 'floods-'.padEnd(48, 'k') });
-  process.on('message', (m: { usersId: number; perList: number }) => {
-    seedOwnNamed(app.services.db, m.usersId, m.perList);
+  const app = await buildServer({ dataDir, starterPlan: false, secretKey: 'floods-'.padEnd(48, 'k') });
+  process.on('message', async (m: { usersId: number; perList: number }) => {
+    await seedOwnNamed(app.services.db, m.usersId, m.perList);
     process.send?.({ seeded: true });
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -162,10 +162,10 @@ async function main(): Promise<void> {
     // Collages: four connections asking for ever new collages (sizes and recipes vary, so the cache does not help).
     const slugs = (await call('recipes/search', { ...victim, offset: 0, limit: 100 })).recipes.map((r: any) => String(r.imageFilename).replace(/\.png$/, ''));
     await underFlood('collages (4 connections)', (stop) =>
-      flood(4, (loop, i) => {
+      flood(4, async (loop, i) => {
         const pick = (k: number) => slugs[(loop * 31 + i * 7 + k * 13) % slugs.length];
         const url = `${origin}/images/collage/c_fill,w_${200 + ((i * 4 + loop) % 700)}/l_${pick(1)}/l_${pick(2)}/l_${pick(3)}/l_${pick(4)}/l_${pick(5)}/${pick(0)}`;
-        return send(url, '127.0.0.2', 'GET');
+        return await send(url, '127.0.0.2', 'GET');
       }, stop),
     );
 
@@ -177,8 +177,8 @@ async function main(): Promise<void> {
     await seeded;
     const hoarderLists = (await call('grocerylist/getdetails', hoarder, '127.0.0.3')).shoppingListsDetails as any[];
     const named = hoarderLists.filter((i) => i.customIngredientId !== null);
-    const lookUp = (who: typeof victim, from: string, customIngredientId?: number) =>
-      send(`${origin}/api/grocerylist/getproducts`, from, 'POST', JSON.stringify({ ...who, appVersion: APP_VERSION, ingredientsId: 1, customIngredientId, offset: 0, limit: 100 }));
+    const lookUp = async (who: typeof victim, from: string, customIngredientId?: number) =>
+      await send(`${origin}/api/grocerylist/getproducts`, from, 'POST', JSON.stringify({ ...who, appVersion: APP_VERSION, ingredientsId: 1, customIngredientId, offset: 0, limit: 100 }));
     const single = async (who: typeof victim, from: string, id?: number) => {
       const times: number[] = [];
       for (let i = 0; i < 30; i++) {

@@ -35,7 +35,7 @@ type ServiceRequest = { group: number[] } | { memory: true };
 /** The service, with limits that fit the bench, answering seeding and memory questions over IPC. */
 async function serve(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'meal-planner-live-bench-'));
-  const app = buildServer({
+  const app = await buildServer({
     dataDir,
     starterPlan: false,
     secretKey: 'bench-'.padEnd(48, 'k'),
@@ -43,12 +43,14 @@ async function serve(): Promise<void> {
     live: { channelsPerAccount: LISTENERS + 1, channelsPerAddress: ACCOUNTS * (LISTENERS + 1), messagesPerWindow: 1000 },
   });
   const { db } = app.services;
-  process.on('message', (message: ServiceRequest) => {
+  process.on('message', async (message: ServiceRequest) => {
     if ('group' in message) {
       // The devices of the other accounts join the first one, the way the device link moves them.
       const [owner, ...others] = message.group;
       const move = db.prepare('UPDATE devices SET usersId = ? WHERE usersId = ?');
-      db.transaction(() => others.forEach((usersId) => move.run(owner, usersId)))();
+      await db.transaction(async () => {
+        for (const usersId of others) await move.run(owner, usersId);
+      });
       process.send?.({ grouped: owner });
     } else {
       const gc = (globalThis as { gc?: () => void }).gc;
@@ -90,8 +92,8 @@ function post(base: string, path: string, body: Record<string, unknown>): Promis
   });
 }
 
-const call = (base: string, device: Device, path: string, fields: Record<string, unknown> = {}) =>
-  post(base, path, { ...fields, usersId: device.usersId, userToken: device.userToken });
+const call = async (base: string, device: Device, path: string, fields: Record<string, unknown> = {}) =>
+  await post(base, path, { ...fields, usersId: device.usersId, userToken: device.userToken });
 
 function ask<T>(service: ReturnType<typeof fork>, message: ServiceRequest, key: string): Promise<T> {
   return new Promise((resolve) => {

@@ -97,18 +97,18 @@ async function buildBenchWeb(): Promise<void> {
 }
 
 /** The bench's public plans: all of them, or the first page of them alone. */
-function marketplaceOf(db: DB) {
-  db.prepare('UPDATE meal_plans SET isPublic = 0').run();
-  const before = (db.prepare('SELECT coalesce(max(mealPlansId), 0) AS id FROM meal_plans').get() as { id: number }).id;
-  seedMarketplace(db, MARKET_PLANS);
-  const firstPage = searchMarketplace(db, 0, ORIGIN, { searchValue: '', filters: [], offset: 0, limit: PAGE });
+async function marketplaceOf(db: DB) {
+  await db.prepare('UPDATE meal_plans SET isPublic = 0').run();
+  const before = (await db.prepare('SELECT coalesce(max(mealPlansId), 0) AS id FROM meal_plans').get() as { id: number }).id;
+  await seedMarketplace(db, MARKET_PLANS);
+  const firstPage = await searchMarketplace(db, 0, ORIGIN, { searchValue: '', filters: [], offset: 0, limit: PAGE });
   const firstIds = JSON.stringify(firstPage.map((plan) => plan.mealPlansId));
   const all = db.prepare('UPDATE meal_plans SET isPublic = 1 WHERE mealPlansId > ?');
   const onePage = db.prepare('UPDATE meal_plans SET isPublic = (mealPlansId IN (SELECT value FROM json_each(?))) WHERE mealPlansId > ?');
   return {
     firstName: String(firstPage[0].mealPlanName),
-    show: (plans: 'all' | 'onePage') => (plans === 'all' ? all.run(before) : onePage.run(firstIds, before)),
-    count: () => (db.prepare('SELECT count(*) AS n FROM meal_plans WHERE isPublic = 1').get() as { n: number }).n,
+    show: async (plans: 'all' | 'onePage') => (plans === 'all' ? await all.run(before) : await onePage.run(firstIds, before)),
+    count: async () => (await db.prepare('SELECT count(*) AS n FROM meal_plans WHERE isPublic = 1').get() as { n: number }).n,
   };
 }
 
@@ -408,20 +408,20 @@ async function main() {
   }
   await buildBenchWeb();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'meal-planner-marketplace-bench-'));
-  const app = buildServer({ dataDir, webRoot: WEB_ROOT, linkOrigin: ORIGIN, starterPlan: false });
-  const market = marketplaceOf(app.services.db);
+  const app = await buildServer({ dataDir, webRoot: WEB_ROOT, linkOrigin: ORIGIN, starterPlan: false });
+  const market = await marketplaceOf(app.services.db);
   await app.listen({ port: PORT, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const full: Run[] = [];
     const floor: Run[] = [];
-    market.show('all');
-    if (market.count() !== MARKET_PLANS) throw new Error(`the marketplace has ${market.count()} plans, not ${MARKET_PLANS}`);
+    await market.show('all');
+    if (await market.count() !== MARKET_PLANS) throw new Error(`the marketplace has ${await market.count()} plans, not ${MARKET_PLANS}`);
     await measure(browser, market.firstName, LISTED); // warm-up: caches of the browser and the service
     for (let run = 0; run < RUNS; run += 1) {
-      market.show('onePage');
+      await market.show('onePage');
       floor.push(await measure(browser, market.firstName, LISTED));
-      market.show('all');
+      await market.show('all');
       full.push(await measure(browser, market.firstName, LISTED));
     }
     const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);

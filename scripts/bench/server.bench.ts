@@ -79,54 +79,54 @@ async function load(url: string, body: string): Promise<Figures> {
  * Public plans of 40 authors, each of a week with one to three recipes a day and up to eight
  * ratings by the other authors; the same plans on every run.
  */
-export function seedMarketplace(db: DB, count: number): void {
+export async function seedMarketplace(db: DB, count: number): Promise<void> {
   let state = 42;
   const next = (n: number) => ((state = (state * 1103515245 + 12345) % 2 ** 31), state % n);
-  const recipeIds = (db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId').all() as { recipesId: number }[]).map((r) => r.recipesId);
+  const recipeIds = (await db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId').all() as { recipesId: number }[]).map((r) => r.recipesId);
   const now = new Date().toISOString();
-  db.transaction(() => {
+  await db.transaction(async () => {
     const author = db.prepare("INSERT INTO users (firstName, lastName, countryCode, isSeedAuthor, createdAt) VALUES (?, ?, 'GB', 1, ?)");
-    const authors = Array.from({ length: 40 }, (_, i) => Number(author.run(`Cook${i}`, `Bench${i}`, now).lastInsertRowid));
+    const authors = Array.from({ length: 40 }, async (_, i) => Number((await author.run(`Cook${i}`, `Bench${i}`, now)).lastInsertRowid));
     const plan = db.prepare('INSERT INTO meal_plans (usersId, mealPlanName, nameKey, description, isPublic, createdAt) VALUES (?, ?, ?, ?, 1, ?)');
     const planRecipe = db.prepare('INSERT INTO meal_plan_recipes (mealPlansId, position, recipesId, dayIncrement, servings) VALUES (?, ?, ?, ?, ?)');
     const rating = db.prepare('INSERT INTO meal_plan_ratings (mealPlansId, usersId, rating) VALUES (?, ?, ?)');
     for (let i = 0; i < count; i++) {
       const owner = next(authors.length);
       const name = `Market week ${i + 1}`;
-      const id = Number(plan.run(authors[owner], name, normaliseName(name), 'A week of home cooking', now).lastInsertRowid);
+      const id = Number((await plan.run(authors[owner], name, normaliseName(name), 'A week of home cooking', now)).lastInsertRowid);
       let position = 0;
       for (let day = 0; day < 7; day++) {
-        for (let k = 1 + next(3); k > 0; k--) planRecipe.run(id, position++, recipeIds[next(recipeIds.length)], day, 2 + next(3));
+        for (let k = 1 + next(3); k > 0; k--) await planRecipe.run(id, position++, recipeIds[next(recipeIds.length)], day, 2 + next(3));
       }
       const raters = next(9);
-      for (let r = 1; r <= raters; r++) rating.run(id, authors[(owner + r) % authors.length], 1 + next(5));
+      for (let r = 1; r <= raters; r++) await rating.run(id, authors[(owner + r) % authors.length], 1 + next(5));
     }
-  })();
+  });
 }
 
 /** Typed-in grocery items that match no ingredient, put straight into a user's lists. */
-function seedTypedIn(db: DB, usersId: number, count: number): void {
+async function seedTypedIn(db: DB, usersId: number, count: number): Promise<void> {
   const now = new Date().toISOString();
-  db.transaction(() => {
+  await db.transaction(async () => {
     const custom = db.prepare('INSERT INTO custom_ingredients (usersId, name, nameKey, resolvedIngredientsId) VALUES (?, ?, ?, NULL)');
     const item = db.prepare("INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt) VALUES (?, 'grocery', 'added', ?, ?)");
     for (let i = 0; i < count; i++) {
       const name = `Typed item ${String(i + 1).padStart(4, '0')} quinoa-free`;
-      item.run(usersId, Number(custom.run(usersId, name, normaliseName(name)).lastInsertRowid), now);
+      await item.run(usersId, Number((await custom.run(usersId, name, normaliseName(name))).lastInsertRowid), now);
     }
-  })();
+  });
 }
 
 /** Plan entries over the fourteen days from `from`, past the account limits (straight into the table). */
-function seedPlanEntries(db: DB, usersId: number, from: string, count: number): void {
-  const recipeIds = (db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId').all() as { recipesId: number }[]).map((r) => r.recipesId);
+async function seedPlanEntries(db: DB, usersId: number, from: string, count: number): Promise<void> {
+  const recipeIds = (await db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId').all() as { recipesId: number }[]).map((r) => r.recipesId);
   const now = new Date().toISOString();
-  db.transaction(() => {
+  await db.transaction(async () => {
     const entry = db.prepare('INSERT INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, ?, 1, ?)');
     for (let i = 0; i < count; i++) {
-      entry.run(usersId, recipeIds[Math.floor(i / 14) % recipeIds.length], addDays(from, i % 14), 2 + (i % 3), now);
+      await entry.run(usersId, recipeIds[Math.floor(i / 14) % recipeIds.length], addDays(from, i % 14), 2 + (i % 3), now);
     }
-  })();
+  });
 }
 
 type SeedRequest = { usersId: number; typedIn?: number; planEntries?: { from: string; count: number } };
@@ -134,11 +134,11 @@ type SeedRequest = { usersId: number; typedIn?: number; planEntries?: { from: st
 /** The service runs in a process of its own, so the load loop does not share its thread. */
 async function serve(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'meal-planner-bench-'));
-  const app = buildServer({ dataDir, starterPlan: false, secretKey: 'bench-'.padEnd(48, 'k') });
-  seedMarketplace(app.services.db, MARKET_PLANS);
-  process.on('message', (request: SeedRequest) => {
-    if (request.typedIn) seedTypedIn(app.services.db, request.usersId, request.typedIn);
-    if (request.planEntries) seedPlanEntries(app.services.db, request.usersId, request.planEntries.from, request.planEntries.count);
+  const app = await buildServer({ dataDir, starterPlan: false, secretKey: 'bench-'.padEnd(48, 'k') });
+  await seedMarketplace(app.services.db, MARKET_PLANS);
+  process.on('message', async (request: SeedRequest) => {
+    if (request.typedIn) await seedTypedIn(app.services.db, request.usersId, request.typedIn);
+    if (request.planEntries) await seedPlanEntries(app.services.db, request.usersId, request.planEntries.from, request.planEntries.count);
     process.send?.({ seeded: request.usersId });
   });
   await app.listen({ host: '127.0.0.1', port: PORT });

@@ -199,7 +199,7 @@ async function main() {
   }
   await buildBenchWeb();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'meal-planner-two-devices-bench-'));
-  const app = buildServer({ dataDir, webRoot: WEB_ROOT, linkOrigin: ORIGIN, starterPlan: false });
+  const app = await buildServer({ dataDir, webRoot: WEB_ROOT, linkOrigin: ORIGIN, starterPlan: false });
   await app.listen({ port: PORT, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {

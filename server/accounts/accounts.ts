@@ -21,8 +21,11 @@ export interface DeviceDescriptor {
 const TOKENS_PER_DEVICE = 5;
 const EURO_COUNTRIES = new Set(['NL', 'BE', 'DE', 'FR', 'ES', 'IT', 'IE', 'AT', 'PT', 'FI', 'LU']);
 
-function defaultSupermarket(db: DB, country: string): number | null {
-  const rows = prepared(db, 'SELECT supermarketsId, countryCode, currencyCode FROM supermarkets ORDER BY position').all() as {
+async function defaultSupermarket(db: DB, country: string): Promise<number | null> {
+  const rows = (await prepared(
+    db,
+    'SELECT supermarketsId, countryCode, currencyCode FROM supermarkets ORDER BY position',
+  ).all()) as {
     supermarketsId: number;
     countryCode: string;
     currencyCode: string;
@@ -37,19 +40,19 @@ function defaultSupermarket(db: DB, country: string): number | null {
  * country of the supermarket it starts with (a device in the United States starts in the
  * United Kingdom with a British shop, not in a country without any).
  */
-function startingCountry(db: DB, country: string, supermarketsId: number | null): string {
-  const hasShops = prepared(db, 'SELECT 1 FROM supermarkets WHERE countryCode = ?').get(country) !== undefined;
+async function startingCountry(db: DB, country: string, supermarketsId: number | null): Promise<string> {
+  const hasShops = (await prepared(db, 'SELECT 1 FROM supermarkets WHERE countryCode = ?').get(country)) !== undefined;
   if (hasShops) return country;
-  const shop = prepared(db, 'SELECT countryCode FROM supermarkets WHERE supermarketsId = ?').get(supermarketsId) as
+  const shop = (await prepared(db, 'SELECT countryCode FROM supermarkets WHERE supermarketsId = ?').get(supermarketsId)) as
     { countryCode: string } | undefined;
   return shop?.countryCode ?? 'GB';
 }
 
-function createAccount(db: DB, descriptor: DeviceDescriptor, now: string): number {
+async function createAccount(db: DB, descriptor: DeviceDescriptor, now: string): Promise<number> {
   const country = descriptor.deviceCountry.toUpperCase();
-  const supermarketsId = defaultSupermarket(db, country);
-  const info = prepared(db, 'INSERT INTO users (countryCode, supermarketsId, createdAt) VALUES (?, ?, ?)').run(
-    startingCountry(db, country, supermarketsId),
+  const supermarketsId = await defaultSupermarket(db, country);
+  const info = await prepared(db, 'INSERT INTO users (countryCode, supermarketsId, createdAt) VALUES (?, ?, ?)').run(
+    await startingCountry(db, country, supermarketsId),
     supermarketsId,
     now,
   );
@@ -60,10 +63,10 @@ function createAccount(db: DB, descriptor: DeviceDescriptor, now: string): numbe
  * A newcomer sees a filled plan, grocery list and badges at once: a few easy recipes over the
  * next days, two fridge entries, a favourite product and a saved filter.
  */
-function createStarterData(db: DB, usersId: number, today: string, now: string): void {
+async function createStarterData(db: DB, usersId: number, today: string, now: string): Promise<void> {
   const month = MONTH_FLAGS[parseDate(today).getMonth()];
   // Easy, family-friendly dinners in season; those using eggs or milk (on the starter fridge list) first.
-  const candidates = prepared(
+  const candidates = (await prepared(
     db,
     `SELECT r.recipesId,
               EXISTS (SELECT 1 FROM recipe_ingredients ri JOIN ingredients i ON i.ingredientsId = ri.ingredientsId
@@ -73,7 +76,7 @@ function createStarterData(db: DB, usersId: number, today: string, now: string):
           AND EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag = 'isKidsfriendly')
           AND EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag = ?)
         ORDER BY r.recipesId`,
-  ).all(month) as { recipesId: number; usesFridge: number }[];
+  ).all(month)) as { recipesId: number; usesFridge: number }[];
   const withFridge = candidates.filter((c) => c.usesFridge === 1);
   const others = candidates.filter((c) => c.usesFridge === 0);
   const picks = [
@@ -84,18 +87,18 @@ function createStarterData(db: DB, usersId: number, today: string, now: string):
     db,
     'INSERT OR IGNORE INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, 2, 1, ?)',
   );
-  [0, 1, 2, 4].forEach((day, i) => {
+  [0, 1, 2, 4].forEach(async (day, i) => {
     const recipe = picks[i];
-    if (recipe) plan.run(usersId, recipe.recipesId, addDays(today, day), now);
+    if (recipe) await plan.run(usersId, recipe.recipesId, addDays(today, day), now);
   });
   const item = prepared(
     db,
     "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) SELECT ?, ?, 'added', ingredientsId, ? FROM ingredients WHERE name = ?",
   );
-  item.run(usersId, 'fridge', now, 'egg');
-  item.run(usersId, 'fridge', now, 'milk');
-  item.run(usersId, 'favourites', now, 'olive oil');
-  prepared(
+  await item.run(usersId, 'fridge', now, 'egg');
+  await item.run(usersId, 'fridge', now, 'milk');
+  await item.run(usersId, 'favourites', now, 'olive oil');
+  await prepared(
     db,
     `INSERT INTO saved_filters (usersId, filterName, base, seasonal, dietary, complexityCeiling, intolerants, createdAt, updatedAt)
      VALUES (?, 'Quick & vegetarian', '[]', '[]', '["isVegetarian"]', 'easy', '[]', ?, ?)`,
@@ -106,18 +109,18 @@ function createStarterData(db: DB, usersId: number, today: string, now: string):
  * Finds the account of the device, or creates one for a device never seen, and issues a fresh
  * access token (only its hash is stored).
  */
-export function knock(
+export async function knock(
   db: DB,
   descriptor: DeviceDescriptor,
   options: { now: string; today: string; starterPlan: boolean },
-): { usersId: number; deviceId: number; userToken: string } {
-  const existing = prepared(db, 'SELECT deviceId, usersId FROM devices WHERE uuid = ?').get(descriptor.uuid) as
+): Promise<{ usersId: number; deviceId: number; userToken: string }> {
+  const existing = (await prepared(db, 'SELECT deviceId, usersId FROM devices WHERE uuid = ?').get(descriptor.uuid)) as
     { deviceId: number; usersId: number } | undefined;
   let deviceId: number;
   let usersId: number;
   if (existing) {
     ({ deviceId, usersId } = existing);
-    prepared(
+    await prepared(
       db,
       `UPDATE devices SET deviceName = ?, deviceModel = ?, osVersion = ?, fqdn = ?, deviceLanguage = ?, deviceCountry = ?,
               userDeviceName = CASE WHEN ? <> '' THEN ? ELSE userDeviceName END, lastSeenAt = ? WHERE deviceId = ?`,
@@ -134,35 +137,37 @@ export function knock(
       deviceId,
     );
   } else {
-    usersId = createAccount(db, descriptor, options.now);
+    usersId = await createAccount(db, descriptor, options.now);
     deviceId = Number(
-      prepared(
-        db,
-        `INSERT INTO devices (usersId, uuid, deviceName, userDeviceName, deviceModel, osVersion, fqdn, deviceLanguage,
+      (
+        await prepared(
+          db,
+          `INSERT INTO devices (usersId, uuid, deviceName, userDeviceName, deviceModel, osVersion, fqdn, deviceLanguage,
              deviceCountry, createdAt, lastSeenAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        usersId,
-        descriptor.uuid,
-        descriptor.deviceName,
-        descriptor.userDeviceName,
-        descriptor.deviceModel,
-        descriptor.osVersion,
-        descriptor.fqdn,
-        descriptor.deviceLanguage,
-        descriptor.deviceCountry,
-        options.now,
-        options.now,
+        ).run(
+          usersId,
+          descriptor.uuid,
+          descriptor.deviceName,
+          descriptor.userDeviceName,
+          descriptor.deviceModel,
+          descriptor.osVersion,
+          descriptor.fqdn,
+          descriptor.deviceLanguage,
+          descriptor.deviceCountry,
+          options.now,
+          options.now,
+        )
       ).lastInsertRowid,
     );
-    if (options.starterPlan) createStarterData(db, usersId, options.today, options.now);
+    if (options.starterPlan) await createStarterData(db, usersId, options.today, options.now);
   }
   const userToken = randomToken();
-  prepared(db, 'INSERT INTO access_tokens (tokenHash, deviceId, createdAt) VALUES (?, ?, ?)').run(
+  await prepared(db, 'INSERT INTO access_tokens (tokenHash, deviceId, createdAt) VALUES (?, ?, ?)').run(
     hashToken(userToken),
     deviceId,
     options.now,
   );
-  prepared(
+  await prepared(
     db,
     `DELETE FROM access_tokens WHERE deviceId = ? AND tokenHash NOT IN
        (SELECT tokenHash FROM access_tokens WHERE deviceId = ? ORDER BY createdAt DESC, rowid DESC LIMIT ?)`,
@@ -170,10 +175,10 @@ export function knock(
   return { usersId, deviceId, userToken };
 }
 
-export function accountSettings(db: DB, usersId: number) {
-  return prepared(db, 'SELECT firstName, lastName, emailId, countryCode, birthdate FROM users WHERE usersId = ?').get(
+export async function accountSettings(db: DB, usersId: number) {
+  return (await prepared(db, 'SELECT firstName, lastName, emailId, countryCode, birthdate FROM users WHERE usersId = ?').get(
     usersId,
-  ) as {
+  )) as {
     firstName: string;
     lastName: string;
     emailId: string;
@@ -182,11 +187,11 @@ export function accountSettings(db: DB, usersId: number) {
   };
 }
 
-export function userDevices(db: DB, usersId: number, currentDeviceId: number) {
-  const rows = prepared(
+export async function userDevices(db: DB, usersId: number, currentDeviceId: number) {
+  const rows = (await prepared(
     db,
     'SELECT deviceId, userDeviceName, deviceName, deviceModel, osVersion FROM devices WHERE usersId = ? ORDER BY createdAt, deviceId',
-  ).all(usersId) as {
+  ).all(usersId)) as {
     deviceId: number;
     userDeviceName: string;
     deviceName: string;
@@ -197,44 +202,45 @@ export function userDevices(db: DB, usersId: number, currentDeviceId: number) {
 }
 
 /** The account's own address first, then the addresses lists were sent to, most recent first. */
-export function collaboratorEmails(db: DB, usersId: number): string[] {
-  const own = accountSettings(db, usersId)?.emailId ?? '';
-  const sent = prepared(db, 'SELECT emailId FROM collaborator_emails WHERE usersId = ? ORDER BY lastUsedAt DESC LIMIT 10').all(
-    usersId,
-  ) as { emailId: string }[];
+export async function collaboratorEmails(db: DB, usersId: number): Promise<string[]> {
+  const own = (await accountSettings(db, usersId))?.emailId ?? '';
+  const sent = (await prepared(
+    db,
+    'SELECT emailId FROM collaborator_emails WHERE usersId = ? ORDER BY lastUsedAt DESC LIMIT 10',
+  ).all(usersId)) as { emailId: string }[];
   const list = own ? [own] : [];
   for (const { emailId } of sent) if (!list.some((e) => emailKey(e) === emailKey(emailId))) list.push(emailId);
   return list;
 }
 
 /** Remembers an address a list was sent to; true when the offered addresses changed. */
-export function rememberEmail(db: DB, usersId: number, emailId: string, now: string): boolean {
-  const before = collaboratorEmails(db, usersId);
-  prepared(
+export async function rememberEmail(db: DB, usersId: number, emailId: string, now: string): Promise<boolean> {
+  const before = await collaboratorEmails(db, usersId);
+  await prepared(
     db,
     `INSERT INTO collaborator_emails (usersId, emailKey, emailId, lastUsedAt) VALUES (?, ?, ?, ?)
      ON CONFLICT (usersId, emailKey) DO UPDATE SET emailId = excluded.emailId, lastUsedAt = excluded.lastUsedAt`,
   ).run(usersId, emailKey(emailId), emailId.trim(), now);
-  pruneCollaboratorEmails(db, usersId);
-  const after = collaboratorEmails(db, usersId);
+  await pruneCollaboratorEmails(db, usersId);
+  const after = await collaboratorEmails(db, usersId);
   return before.join('\n') !== after.join('\n');
 }
 
-export function countriesFor(db: DB, usersId: number) {
-  const { countryCode } = accountSettings(db, usersId);
-  const rows = prepared(db, 'SELECT countryName, countryCode FROM countries ORDER BY position').all() as {
+export async function countriesFor(db: DB, usersId: number) {
+  const { countryCode } = await accountSettings(db, usersId);
+  const rows = (await prepared(db, 'SELECT countryName, countryCode FROM countries ORDER BY position').all()) as {
     countryName: string;
     countryCode: string;
   }[];
   return rows.map((c) => ({ ...c, isSelected: c.countryCode === countryCode }));
 }
 
-export function supermarketsFor(db: DB, usersId: number) {
-  const rows = prepared(
+export async function supermarketsFor(db: DB, usersId: number) {
+  const rows = (await prepared(
     db,
     `SELECT s.supermarketsId, s.name, s.displayName, s.logoImage, s.currency, s.countryCode, (u.supermarketsId = s.supermarketsId) AS isSelected
          FROM supermarkets s JOIN users u ON u.usersId = ? ORDER BY s.position`,
-  ).all(usersId) as {
+  ).all(usersId)) as {
     supermarketsId: number;
     name: string;
     displayName: string;

@@ -7,21 +7,21 @@ import { favouriteRecipes } from '../recipes/favourites';
 import { buildLists } from '../grocery/list';
 
 /** The whole account at once, as the knockknock answer carries it. */
-export function initialData(ctx: UserContext) {
+export async function initialData(ctx: UserContext) {
   const { db, origin, today } = ctx;
   const { usersId, deviceId } = ctx.caller;
   return {
-    accountSettings: accountSettings(db, usersId),
-    userDevices: userDevices(db, usersId, deviceId),
-    shoppingListsEmails: collaboratorEmails(db, usersId),
+    accountSettings: await accountSettings(db, usersId),
+    userDevices: await userDevices(db, usersId, deviceId),
+    shoppingListsEmails: await collaboratorEmails(db, usersId),
     mealPlans: {
-      current: { recipes: currentWindow(db, usersId, origin, today), beginDate: today },
-      myPlans: myPlans(db, usersId, origin),
+      current: { recipes: await currentWindow(db, usersId, origin, today), beginDate: today },
+      myPlans: await myPlans(db, usersId, origin),
     },
-    filters: savedFilters(db, usersId),
-    shoppingListsDetails: buildLists({ db, usersId, origin, today, now: ctx.now.toISOString() }),
-    countries: countriesFor(db, usersId),
-    supermarkets: supermarketsFor(db, usersId),
-    favouriteRecipes: favouriteRecipes(db, usersId, origin),
+    filters: await savedFilters(db, usersId),
+    shoppingListsDetails: await buildLists({ db, usersId, origin, today, now: ctx.now.toISOString() }),
+    countries: await countriesFor(db, usersId),
+    supermarkets: await supermarketsFor(db, usersId),
+    favouriteRecipes: await favouriteRecipes(db, usersId, origin),
   };
 }

@@ -42,11 +42,11 @@ export const LIMIT_TEXT = {
   devices: `This account already has ${ACCOUNT_LIMITS.devices} connected devices, the most there can be. Disconnect one before connecting another.`,
 };
 
-const count = (db: DB, sql: string, ...params: unknown[]) => (prepared(db, sql).get(...params) as { n: number }).n;
+const count = async (db: DB, sql: string, ...params: unknown[]) => ((await prepared(db, sql).get(...params)) as { n: number }).n;
 
 /** Refuses an entry the user adds to a list once that list holds its most. */
-export function requireListRoom(db: DB, usersId: number, listType: string, adding = 1): void {
-  const live = count(
+export async function requireListRoom(db: DB, usersId: number, listType: string, adding = 1): Promise<void> {
+  const live = await count(
     db,
     "SELECT count(*) AS n FROM list_items WHERE usersId = ? AND listType = ? AND isStruck = 0 AND source <> 'plan'",
     usersId,
@@ -56,8 +56,8 @@ export function requireListRoom(db: DB, usersId: number, listType: string, addin
 }
 
 /** Forgets the oldest struck entries of the user's own beyond the number kept. */
-export function pruneStruckListEntries(db: DB, usersId: number): void {
-  prepared(
+export async function pruneStruckListEntries(db: DB, usersId: number): Promise<void> {
+  await prepared(
     db,
     `DELETE FROM list_items WHERE shoppingListsDetailsId IN (
        SELECT shoppingListsDetailsId FROM list_items WHERE usersId = ? AND isStruck = 1 AND source <> 'plan'
@@ -66,40 +66,45 @@ export function pruneStruckListEntries(db: DB, usersId: number): void {
 }
 
 /** Makes room for a new own item's name: forgets names no entry uses, then refuses when still full. */
-export function requireOwnItemRoom(db: DB, usersId: number): void {
+export async function requireOwnItemRoom(db: DB, usersId: number): Promise<void> {
   const names = 'SELECT count(*) AS n FROM custom_ingredients WHERE usersId = ?';
-  if (count(db, names, usersId) < ACCOUNT_LIMITS.ownItems) return;
-  prepared(
+  if ((await count(db, names, usersId)) < ACCOUNT_LIMITS.ownItems) return;
+  await prepared(
     db,
     `DELETE FROM custom_ingredients WHERE usersId = ? AND customIngredientId NOT IN
        (SELECT customIngredientId FROM list_items WHERE usersId = ? AND customIngredientId IS NOT NULL)`,
   ).run(usersId, usersId);
-  prepared(
+  await prepared(
     db,
     `DELETE FROM product_choices WHERE usersId = ? AND itemKey LIKE 'c%' AND itemKey NOT IN
        (SELECT 'c' || customIngredientId FROM custom_ingredients WHERE usersId = ?)`,
   ).run(usersId, usersId);
-  if (count(db, names, usersId) >= ACCOUNT_LIMITS.ownItems) throw new ServiceError(LIMIT_TEXT.ownItems);
+  if ((await count(db, names, usersId)) >= ACCOUNT_LIMITS.ownItems) throw new ServiceError(LIMIT_TEXT.ownItems);
 }
 
 /** Refuses a new recipe on the plan once the plan, or that day, holds its most. */
-export function requirePlanRoom(db: DB, usersId: number, planDate: string): void {
+export async function requirePlanRoom(db: DB, usersId: number, planDate: string): Promise<void> {
   if (
-    count(db, 'SELECT count(*) AS n FROM plan_entries WHERE usersId = ? AND isStruck = 0', usersId) >= ACCOUNT_LIMITS.planEntries
+    (await count(db, 'SELECT count(*) AS n FROM plan_entries WHERE usersId = ? AND isStruck = 0', usersId)) >=
+    ACCOUNT_LIMITS.planEntries
   ) {
     throw new ServiceError(LIMIT_TEXT.planEntries);
   }
   if (
-    count(db, 'SELECT count(*) AS n FROM plan_entries WHERE usersId = ? AND planDate = ? AND isStruck = 0', usersId, planDate) >=
-    ACCOUNT_LIMITS.planEntriesPerDay
+    (await count(
+      db,
+      'SELECT count(*) AS n FROM plan_entries WHERE usersId = ? AND planDate = ? AND isStruck = 0',
+      usersId,
+      planDate,
+    )) >= ACCOUNT_LIMITS.planEntriesPerDay
   ) {
     throw new ServiceError(LIMIT_TEXT.planEntriesPerDay);
   }
 }
 
 /** Forgets the oldest struck plan entries beyond the number kept. */
-export function pruneStruckPlanEntries(db: DB, usersId: number): void {
-  prepared(
+export async function pruneStruckPlanEntries(db: DB, usersId: number): Promise<void> {
+  await prepared(
     db,
     `DELETE FROM plan_entries WHERE userMealPlansId IN (
        SELECT userMealPlansId FROM plan_entries WHERE usersId = ? AND isStruck = 1
@@ -107,24 +112,24 @@ export function pruneStruckPlanEntries(db: DB, usersId: number): void {
   ).run(usersId, ACCOUNT_LIMITS.struckPlanEntries);
 }
 
-export function requireSavedPlanRoom(db: DB, usersId: number): void {
-  if (count(db, 'SELECT count(*) AS n FROM meal_plans WHERE usersId = ?', usersId) >= ACCOUNT_LIMITS.savedPlans)
+export async function requireSavedPlanRoom(db: DB, usersId: number): Promise<void> {
+  if ((await count(db, 'SELECT count(*) AS n FROM meal_plans WHERE usersId = ?', usersId)) >= ACCOUNT_LIMITS.savedPlans)
     throw new ServiceError(LIMIT_TEXT.savedPlans);
 }
 
-export function requireFilterRoom(db: DB, usersId: number): void {
-  if (count(db, 'SELECT count(*) AS n FROM saved_filters WHERE usersId = ?', usersId) >= ACCOUNT_LIMITS.savedFilters)
+export async function requireFilterRoom(db: DB, usersId: number): Promise<void> {
+  if ((await count(db, 'SELECT count(*) AS n FROM saved_filters WHERE usersId = ?', usersId)) >= ACCOUNT_LIMITS.savedFilters)
     throw new ServiceError(LIMIT_TEXT.savedFilters);
 }
 
 /** True when the account may take one more device. */
-export function hasDeviceRoom(db: DB, usersId: number): boolean {
-  return count(db, 'SELECT count(*) AS n FROM devices WHERE usersId = ?', usersId) < ACCOUNT_LIMITS.devices;
+export async function hasDeviceRoom(db: DB, usersId: number): Promise<boolean> {
+  return (await count(db, 'SELECT count(*) AS n FROM devices WHERE usersId = ?', usersId)) < ACCOUNT_LIMITS.devices;
 }
 
 /** Forgets the least recently used addresses beyond the number remembered. */
-export function pruneCollaboratorEmails(db: DB, usersId: number): void {
-  prepared(
+export async function pruneCollaboratorEmails(db: DB, usersId: number): Promise<void> {
+  await prepared(
     db,
     `DELETE FROM collaborator_emails WHERE usersId = ? AND emailKey NOT IN
        (SELECT emailKey FROM collaborator_emails WHERE usersId = ? ORDER BY lastUsedAt DESC, rowid DESC LIMIT ?)`,

@@ -30,29 +30,29 @@ const users = (path: string) => {
 
 test(
   "a new database, its write-ahead log and its folder are the owner's only, and it is seeded once",
-  inFolder((folder) => {
+  inFolder(async (folder) => {
     const path = join(folder, 'data', 'meal-planner.sqlite');
-    const db = openDatabase(path);
-    db.prepare("INSERT INTO users (firstName, createdAt) VALUES ('Ada', 'now')").run();
+    const db = await openDatabase(path);
+    await db.prepare("INSERT INTO users (firstName, createdAt) VALUES ('Ada', 'now')").run();
     for (const file of [path, `${path}-wal`, `${path}-shm`]) assert.equal(mode(file), 0o600, file);
     assert.equal(mode(join(folder, 'data')), 0o700);
-    db.close();
+    await db.close();
     const seeded = users(path);
-    openDatabase(path).close();
+    await (await openDatabase(path)).close();
     assert.equal(users(path), seeded, 'opening again neither seeds again nor loses anyone');
   }),
 );
 
 test(
   'an empty, foreign, damaged or unreadable file is refused with its name and what to do, and left as it was',
-  inFolder((folder) => {
+  inFolder(async (folder) => {
     const makeForeign = (path: string) => {
       const other = new Database(path);
       other.exec("CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('mine')");
       other.close();
     };
-    const makeDamaged = (path: string) => {
-      openDatabase(path).close();
+    const makeDamaged = async (path: string) => {
+      await (await openDatabase(path)).close();
       const size = statSync(path).size;
       const fd = openSync(path, 'r+');
       // Scribble over the pages of the second quarter of the file, past the header.
@@ -60,7 +60,7 @@ test(
       writeSync(fd, Buffer.alloc(start, 0x5a), 0, start, start);
       closeSync(fd);
     };
-    const cases: [string, (path: string) => void, RegExp][] = [
+    const cases: [string, (path: string) => unknown, RegExp][] = [
       ['an empty file', (path) => writeFileSync(path, ''), /is empty \(0 bytes\).*not replaced.*backup/],
       ["another program's database", makeForeign, /is not a database of this service.*left untouched/],
       ['an empty SQLite database', (path) => new Database(path).pragma('user_version = 0'), /is not a database of this service/],
@@ -73,10 +73,10 @@ test(
     ];
     for (const [what, make, message] of cases) {
       const path = join(folder, `${what.replace(/\W+/g, '-')}.sqlite`);
-      make(path);
+      await make(path);
       const before = readFileSync(path);
-      assert.throws(
-        () => openDatabase(path),
+      await assert.rejects(
+        openDatabase(path),
         (error: Error) => error.message.includes(path) && message.test(error.message),
         what,
       );
@@ -89,19 +89,22 @@ test(
   'npm run backup makes a consistent copy a restored service starts from, and never overwrites a file',
   inFolder(async (folder) => {
     const path = join(folder, 'live.sqlite');
-    const db = openDatabase(path);
-    db.prepare("INSERT INTO users (firstName, createdAt) VALUES ('Grace', 'now')").run();
+    const db = await openDatabase(path);
+    await db.prepare("INSERT INTO users (firstName, createdAt) VALUES ('Grace', 'now')").run();
     const copy = join(folder, 'copy.sqlite');
     await backupDatabase(path, copy); // while the service's connection is open, with writes in its log
-    db.close();
+    await db.close();
     assert.equal(mode(copy), 0o600);
     assert.equal(existsSync(`${copy}-wal`), false, 'one self-contained file');
     await assert.rejects(backupDatabase(path, copy), /exists already/);
-    const restored = openDatabase(copy);
+    const restored = await openDatabase(copy);
     try {
-      assert.equal((restored.prepare("SELECT count(*) AS n FROM users WHERE firstName = 'Grace'").get() as { n: number }).n, 1);
+      assert.equal(
+        ((await restored.prepare("SELECT count(*) AS n FROM users WHERE firstName = 'Grace'").get()) as { n: number }).n,
+        1,
+      );
     } finally {
-      restored.close();
+      await restored.close();
     }
   }),
 );

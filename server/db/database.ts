@@ -1,39 +1,45 @@
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { migrations } from './migrations';
+import { migrationsFor } from './migrations';
 import { seedDatabase } from './seed';
+import type { DB } from './connection';
+import { sqliteConnection } from './sqliteConnection';
 
-export type DB = Database.Database;
+export type { DB } from './connection';
+export { prepared, allRows } from './connection';
 
 /** The mark a database made by this service carries in its meta table. */
-const CREATED_BY = 'meal-planning-service';
+export const CREATED_BY = 'meal-planning-service';
 
-/** A database that cannot be used as it is; the message names the file and says what to do. */
-class DatabaseStartError extends Error {
+/** A database that cannot be used as it is; the message names the database and says what to do. */
+export class DatabaseStartError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'DatabaseStartError';
   }
 }
 
-const RESTORE_HINT =
+export const RESTORE_HINT =
   'Restore it from a backup (server/README.md, "Backups"), or move it away to start with a new, empty database.';
 
-/** Applies every migration the database has not seen yet, each in its own transaction. */
-export function migrate(db: DB, path = db.name): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
+/** Applies every SQLite migration the database has not seen yet, each in its own transaction. */
+export async function migrate(db: DB, path = db.name): Promise<void> {
+  const migrations = migrationsFor(db.dialect);
+  const current = (await db.prepare('PRAGMA user_version').get()) as { user_version: number };
+  const version0 = current.user_version;
+  if (version0 > migrations.length) {
     throw new DatabaseStartError(
-      `The database ${path} has schema ${current}, newer than this service knows (${migrations.length}). Start the newer service that wrote it, or restore a backup made for this one.`,
+      `The database ${path} has schema ${version0}, newer than this service knows (${migrations.length}). Start the newer service that wrote it, or restore a backup made for this one.`,
     );
   }
-  for (let version = current; version < migrations.length; version++) {
-    db.transaction(() => {
-      db.exec(migrations[version]);
-      db.pragma(`user_version = ${version + 1}`);
-      if (version === 0) db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('createdBy', ?)").run(CREATED_BY);
-    })();
+  for (let version = version0; version < migrations.length; version++) {
+    await db.transaction(async () => {
+      await db.exec(migrations[version]);
+      await db.exec(`PRAGMA user_version = ${version + 1}`);
+      if (version === 0)
+        await db.prepare("INSERT INTO meta (key, value) VALUES ('createdBy', ?) ON CONFLICT DO NOTHING").run(CREATED_BY);
+    });
   }
 }
 
@@ -44,11 +50,27 @@ function ownerOnly(path: string): void {
   }
 }
 
-const tableCount = (db: DB) =>
+const tableCount = (db: Database.Database) =>
   (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
-const createdHere = (db: DB) =>
+const createdHere = (db: Database.Database) =>
   (db.prepare("SELECT value FROM meta WHERE key IN ('createdBy', 'seedVersion') ORDER BY key").all() as { value: string }[])
     .length > 0;
+
+/** Whether the database setting names a PostgreSQL server rather than a file. */
+export const isServerAddress = (location: string): boolean => /^postgres(ql)?:\/\//i.test(location);
+
+/**
+ * Opens the service's database: a PostgreSQL server when `location` is a `postgres://` address,
+ * else the SQLite file at `location`; either is migrated, and seeded when this service has just
+ * created it.
+ */
+export async function openDatabase(location: string): Promise<DB> {
+  if (isServerAddress(location)) {
+    const { openPostgres } = await import('./postgresDatabase');
+    return openPostgres(location);
+  }
+  return openSqlite(location);
+}
 
 /**
  * Opens the database file, migrates it and seeds it when this service has just created it.
@@ -56,7 +78,7 @@ const createdHere = (db: DB) =>
  * or unreadable one each stop the start with a message that names the file and says what to do.
  * The files are created readable by the owner only, and a quick integrity check runs at start.
  */
-export function openDatabase(path: string): DB {
+export async function openSqlite(path: string): Promise<DB> {
   const inMemory = path === ':memory:';
   let isNew = inMemory;
   if (!inMemory) {
@@ -77,73 +99,49 @@ export function openDatabase(path: string): DB {
     }
   }
 
-  let db: DB | undefined;
+  let native: Database.Database | undefined;
   try {
-    db = new Database(path);
+    native = new Database(path);
     if (!inMemory) ownerOnly(path);
-    const check = db.pragma('quick_check', { simple: true }) as string;
+    const check = native.pragma('quick_check', { simple: true }) as string;
     if (check !== 'ok')
       throw new DatabaseStartError(`The database file ${path} is damaged (quick check: ${check}). ${RESTORE_HINT}`);
     if (!isNew) {
-      const version = db.pragma('user_version', { simple: true }) as number;
+      const version = native.pragma('user_version', { simple: true }) as number;
       if (
         version === 0 ||
-        tableCount(db) === 0 ||
-        !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() ||
-        !createdHere(db)
+        tableCount(native) === 0 ||
+        !native.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() ||
+        !createdHere(native)
       ) {
         throw new DatabaseStartError(
-          `The file ${path} is not a database of this service (${tableCount(db)} tables, schema ${version}); it is left untouched. Point SERVICE_DB_PATH or SERVICE_DATA_DIR elsewhere, or move the file away to start with a new database.`,
+          `The file ${path} is not a database of this service (${tableCount(native)} tables, schema ${version}); it is left untouched. Point SERVICE_DB_PATH or SERVICE_DATA_DIR elsewhere, or move the file away to start with a new database.`,
         );
       }
     }
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db, path);
+    native.pragma('journal_mode = WAL');
+    native.pragma('foreign_keys = ON');
+    native.pragma('busy_timeout = 5000');
+  } catch (error) {
+    native?.close();
+    throw startError(error, `The database file ${path}`);
+  }
+  const db = sqliteConnection(native);
+  try {
+    await migrate(db, path);
     if (!inMemory) ownerOnly(path);
     // Only a database this service made is ever seeded (a new one, or one whose seeding was cut short).
-    seedDatabase(db);
+    await seedDatabase(db);
     return db;
   } catch (error) {
-    db?.close();
-    if (error instanceof DatabaseStartError) throw error;
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new DatabaseStartError(`The database file ${path} could not be opened: ${reason}. ${RESTORE_HINT}`);
+    await db.close();
+    throw startError(error, `The database file ${path}`);
   }
 }
 
-const statements = new WeakMap<DB, Map<string, Database.Statement>>();
-
-/** A prepared statement for this SQL text, compiled once per database. */
-export function prepared(db: DB, sql: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let statement = cache.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    cache.set(sql, statement);
-  }
-  return statement;
-}
-
-const rowBuilders = new WeakMap<Database.Statement, (values: unknown[]) => Record<string, unknown>>();
-
-/**
- * The rows of a query, the same as `all` gives, built here from the driver's arrays: the driver
- * makes each row object property by property, which costs several times more for long results
- * (a list of 1,000 entries, a plan of 2,000).
- */
-export function allRows<T>(statement: Database.Statement, ...params: unknown[]): T[] {
-  let build = rowBuilders.get(statement);
-  if (!build) {
-    const names = statement.columns().map((column) => column.name);
-    const fields = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`);
-    // One object literal of fixed shape per statement, so that every row shares it.
-    build = new Function('v', `return { ${fields.join(', ')} };`) as (values: unknown[]) => Record<string, unknown>;
-    rowBuilders.set(statement, build);
-  }
-  const values = statement.raw(true).all(...params) as unknown[][];
-  statement.raw(false);
-  return values.map(build) as T[];
+/** A start-up failure as the message the operator reads. */
+export function startError(error: unknown, what: string): DatabaseStartError {
+  if (error instanceof DatabaseStartError) return error;
+  const reason = error instanceof Error ? error.message : String(error);
+  return new DatabaseStartError(`${what} could not be opened: ${reason}. ${RESTORE_HINT}`);
 }

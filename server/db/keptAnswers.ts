@@ -19,12 +19,12 @@ const kept = new WeakMap<DB, Map<string, KeptAnswer>>();
  * every write to the catalogue (supermarkets, products, ingredients, recipes) gives the
  * catalogue one (see the database's triggers), so an equal key means an equal answer.
  */
-function versionsOf(db: DB, usersId: number, context: string): string {
-  const row = prepared(
+async function versionsOf(db: DB, usersId: number, context: string): Promise<string> {
+  const row = (await prepared(
     db,
     `SELECT (SELECT CAST(version AS TEXT) FROM list_versions WHERE usersId = ?) AS own,
             (SELECT CAST(version AS TEXT) FROM list_versions WHERE usersId = ?) AS catalogue`,
-  ).get(usersId, CATALOGUE_VERSION) as { own: string | null; catalogue: string | null };
+  ).get(usersId, CATALOGUE_VERSION)) as { own: string | null; catalogue: string | null };
   return JSON.stringify([row.own, row.catalogue, context]);
 }
 
@@ -34,21 +34,21 @@ function versionsOf(db: DB, usersId: number, context: string): string {
  * not a derivation and an encoding of every entry. `context` holds whatever else the answer
  * depends on (the day, the origin of its addresses).
  */
-export function keptAnswer(db: DB, usersId: number, kind: string, context: string, make: () => unknown): Buffer {
+export async function keptAnswer(db: DB, usersId: number, kind: string, context: string, make: () => Promise<unknown>): Promise<Buffer> {
   let answers = kept.get(db);
   if (!answers) kept.set(db, (answers = new Map()));
   const name = `${kind}:${usersId}`;
   const hit = answers.get(name);
   if (hit) {
     answers.delete(name);
-    if (hit.key === versionsOf(db, usersId, context)) {
+    if (hit.key === (await versionsOf(db, usersId, context))) {
       answers.set(name, hit);
       return hit.json;
     }
   }
-  const json = Buffer.from(JSON.stringify(make()));
+  const json = Buffer.from(JSON.stringify(await make()));
   // Read after making it: making an answer may itself write (the plan's list entries).
-  answers.set(name, { key: versionsOf(db, usersId, context), json });
+  answers.set(name, { key: await versionsOf(db, usersId, context), json });
   if (answers.size > ANSWERS_KEPT) answers.delete(answers.keys().next().value as string);
   return json;
 }

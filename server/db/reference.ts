@@ -42,34 +42,33 @@ interface Reference {
 
 const cache = new WeakMap<DB, Reference>();
 
-export function reference(db: DB): Reference {
+export async function reference(db: DB): Promise<Reference> {
   const hit = cache.get(db);
   if (hit) return hit;
   const ingredients = new Map(
     (
-      db
+      (await db
         .prepare('SELECT ingredientsId, name, plural, category, categoryOrder, baseUnit FROM ingredients')
-        .all() as IngredientInfo[]
+        .all()) as IngredientInfo[]
     ).map((i) => [i.ingredientsId, i]),
   );
   const recipes = new Map(
-    (db.prepare('SELECT recipesId, recipeNameEn, servings FROM recipes').all() as Omit<RecipeInfo, 'lines'>[]).map((r) => [
-      r.recipesId,
-      { ...r, lines: [] as RecipeLine[] },
-    ]),
+    ((await db.prepare('SELECT recipesId, recipeNameEn, servings FROM recipes').all()) as Omit<RecipeInfo, 'lines'>[]).map(
+      (r) => [r.recipesId, { ...r, lines: [] as RecipeLine[] }],
+    ),
   );
-  const lines = db
+  const lines = (await db
     .prepare(
       `SELECT ri.recipesId, ri.ingredientsId, ri.displayAmount, ri.displayUnit, ri.note, ri.measureAmount, ri.measureUnit, i.name, i.plural
          FROM recipe_ingredients ri JOIN ingredients i ON i.ingredientsId = ri.ingredientsId ORDER BY ri.recipesId, ri.position`,
     )
-    .all() as (RecipeLine & { recipesId: number })[];
+    .all()) as (RecipeLine & { recipesId: number })[];
   for (const { recipesId, ...line } of lines) recipes.get(recipesId)?.lines.push(line);
-  const rows = db
+  const rows = (await db
     .prepare(
       `SELECT ${PRODUCT_COLUMNS} FROM supermarket_products p JOIN supermarkets s ON s.supermarketsId = p.supermarketsId ORDER BY p.price, p.supermarketProductsId`,
     )
-    .all() as ProductRow[];
+    .all()) as ProductRow[];
   const products = new Map(rows.map((p) => [p.supermarketProductsId, p]));
   const grouped = new Map<string, ProductRow[]>();
   for (const p of rows) {

@@ -20,7 +20,7 @@ const inFolder = async (run: (folder: string) => Promise<void>) => {
 
 /** Starts a service on the folder, makes an account with a stored supermarket login, and stops it. */
 async function accountIn(options: BuildOptions): Promise<{ uuid: string; usersId: number }> {
-  const app = buildServer(options);
+  const app = await buildServer(options);
   try {
     const uuid = 'restored-device';
     const knock = (
@@ -40,8 +40,8 @@ async function accountIn(options: BuildOptions): Promise<{ uuid: string; usersId
 }
 
 describe('restore and files', () => {
-  test('a database whose sealed rows the key does not open stops the start and names what is missing', () =>
-    inFolder(async (folder) => {
+  test('a database whose sealed rows the key does not open stops the start and names what is missing', async () =>
+    await inFolder(async (folder) => {
       const dataDir = join(folder, 'data');
       const { uuid, usersId } = await accountIn({ dataDir });
       const keyFile = join(dataDir, 'secret.key');
@@ -56,8 +56,8 @@ describe('restore and files', () => {
         ],
       ];
       for (const [what, options, message] of cases) {
-        assert.throws(
-          () => buildServer(options),
+        await assert.rejects(
+          buildServer(options),
           (error: Error) => message.test(error.message) && error.message.includes(join(dataDir, 'meal-planner.sqlite')),
           what,
         );
@@ -65,14 +65,14 @@ describe('restore and files', () => {
       }
       // Without any password stored, the check recorded at the first start still tells.
       const fresh = join(folder, 'fresh');
-      const app = buildServer({ dataDir: fresh });
+      const app = await buildServer({ dataDir: fresh });
       await app.inject({ method: 'POST', url: '/api/useraccess/knockknock', payload: { uuid: 'x', appVersion: APP_VERSION } });
       await app.close();
       rmSync(join(fresh, 'secret.key'));
-      assert.throws(() => buildServer({ dataDir: fresh }), /secret\.key is missing/);
+      await assert.rejects(buildServer({ dataDir: fresh }), /secret\.key is missing/);
 
       renameSync(join(folder, 'kept.key'), keyFile);
-      const restored = buildServer({ dataDir });
+      const restored = await buildServer({ dataDir });
       try {
         const knock = (
           await restored.inject({ method: 'POST', url: '/api/useraccess/knockknock', payload: { uuid, appVersion: APP_VERSION } })
@@ -83,8 +83,8 @@ describe('restore and files', () => {
       }
     }));
 
-  test('a backup is readable by the owner only from its creation', () =>
-    inFolder(async (folder) => {
+  test('a backup is readable by the owner only from its creation', async () =>
+    await inFolder(async (folder) => {
       const dataDir = join(folder, 'data');
       await accountIn({ dataDir });
       const target = join(folder, 'copy.sqlite');
@@ -102,8 +102,8 @@ describe('restore and files', () => {
       assert.equal(statSync(target).mode & 0o777, 0o600);
     }));
 
-  test('the push outbox folder is owner-only, made so or found wider', () =>
-    inFolder(async (folder) => {
+  test('the push outbox folder is owner-only, made so or found wider', async () =>
+    await inFolder(async (folder) => {
       const service = await startService();
       try {
         const client = await service.knock();

@@ -20,8 +20,8 @@ const demandKey = (ingredientsId: number, kind: string) => `${ingredientsId}:${k
  * Sums the ingredient lines of every active entry from today to today + 13, each scaled from
  * the recipe's servings to the planned servings. Amounts of different kinds stay apart.
  */
-export function planDemand(db: DB, usersId: number, today: string): Map<string, Demand> {
-  const entries = allRows<{ recipesId: number; servings: number }>(
+export async function planDemand(db: DB, usersId: number, today: string): Promise<Map<string, Demand>> {
+  const entries = await allRows<{ recipesId: number; servings: number }>(
     prepared(
       db,
       `SELECT recipesId, servings FROM plan_entries
@@ -31,7 +31,7 @@ export function planDemand(db: DB, usersId: number, today: string): Map<string, 
     today,
     addDays(today, WINDOW_DAYS - 1),
   );
-  const { recipes } = reference(db);
+  const { recipes } = await reference(db);
   const demand = new Map<string, Demand>();
   // Per recipe, the demands its measured lines add to, found once however often it is planned:
   // its name is on them from its first entry on. The sums are added in the same order as before.
@@ -73,8 +73,13 @@ const EPSILON = 1e-6;
  * A struck entry stays struck while the plan needs no more than it did when it was struck;
  * once the plan needs nothing of it, the strike is forgotten. Returns the live entries.
  */
-export function syncPlanRows(db: DB, usersId: number, demand: Map<string, Demand>, now: string): Map<number, Demand> {
-  const rows = allRows<PlanRow>(
+export async function syncPlanRows(
+  db: DB,
+  usersId: number,
+  demand: Map<string, Demand>,
+  now: string,
+): Promise<Map<number, Demand>> {
+  const rows = await allRows<PlanRow>(
     prepared(
       db,
       "SELECT shoppingListsDetailsId, ingredientsId, unitKind, isStruck, struckAmount FROM list_items WHERE usersId = ? AND source = 'plan'",
@@ -91,16 +96,16 @@ export function syncPlanRows(db: DB, usersId: number, demand: Map<string, Demand
   for (const [key, item] of demand) {
     const row = byKey.get(key);
     if (!row) {
-      live.set(Number(insert.run(usersId, item.ingredientsId, item.kind, now).lastInsertRowid), item);
+      live.set(Number((await insert.run(usersId, item.ingredientsId, item.kind, now)).lastInsertRowid), item);
     } else if (row.isStruck === 0) {
       live.set(row.shoppingListsDetailsId, item);
     } else if (item.amount > (row.struckAmount ?? 0) + EPSILON) {
-      clearStrike.run(row.shoppingListsDetailsId);
+      await clearStrike.run(row.shoppingListsDetailsId);
       live.set(row.shoppingListsDetailsId, item);
     }
   }
   for (const [key, row] of byKey) {
-    if (!demand.has(key) && row.isStruck === 1) clearStrike.run(row.shoppingListsDetailsId);
+    if (!demand.has(key) && row.isStruck === 1) await clearStrike.run(row.shoppingListsDetailsId);
   }
   return live;
 }

@@ -11,14 +11,15 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
     service = await startService({ starterPlan: false });
     today = (await service.knock()).initial.mealPlans.current.beginDate;
   });
-  after(() => service.close());
+  after(async () => await service.close());
 
-  const recipe = (name: string) =>
-    (service.db.prepare('SELECT recipesId FROM recipes WHERE recipeNameEn = ?').get(name) as { recipesId: number }).recipesId;
-  const plan = (client: TestClient, name: string, day: number, servings: number, extra: Record<string, unknown> = {}) =>
-    client.ok('mealplans/saverecipetocurrent', {
+  const recipe = async (name: string) =>
+    ((await service.db.prepare('SELECT recipesId FROM recipes WHERE recipeNameEn = ?').get(name)) as { recipesId: number })
+      .recipesId;
+  const plan = async (client: TestClient, name: string, day: number, servings: number, extra: Record<string, unknown> = {}) =>
+    await client.ok('mealplans/saverecipetocurrent', {
       planDate: addDays(today, day),
-      recipes: [{ recipesId: recipe(name), servings, ...extra }],
+      recipes: [{ recipesId: await recipe(name), servings, ...extra }],
     });
   const grocery = async (client: TestClient) => (await client.lists()).filter((i) => i.types.includes('grocery'));
   const entry = async (client: TestClient, name: string) => (await grocery(client)).find((i) => i.ingredientName === name);
@@ -276,9 +277,11 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
     const client = await service.knock();
     await plan(client, 'Spaghetti Bolognese', 0, 4);
     await client.ok('grocerylist/addtolist', { type: 'grocery', itemName: 'Basmati' });
-    const derivedNow = (origin: string) =>
+    const derivedNow = async (origin: string) =>
       JSON.parse(
-        JSON.stringify(buildLists({ db: service.db, usersId: client.usersId, origin, today, now: new Date().toISOString() })),
+        JSON.stringify(
+          await buildLists({ db: service.db, usersId: client.usersId, origin, today, now: new Date().toISOString() }),
+        ),
       );
     const spaghetti = await entry(client, 'Spaghetti');
     const { products } = await client.ok('grocerylist/getproducts', {
@@ -335,7 +338,7 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
       ],
       [
         'a struck plan entry',
-        () => client.ok('mealplans/strikeitem', { recipesId: recipe('Spaghetti Bolognese'), planDate: today }),
+        async () => client.ok('mealplans/strikeitem', { recipesId: await recipe('Spaghetti Bolognese'), planDate: today }),
         (items) => !items.some((i) => i.ingredientName === 'Spaghetti'),
       ],
     ];
@@ -345,7 +348,7 @@ describe('the grocery list from the meal plan, the fridge list and favourite pro
       await change();
       const answered = await client.lists();
       assert.ok(shows(answered), `${what} shows in the next answer`);
-      assert.deepEqual(answered, derivedNow(origin), `${what}: the answer is the list derived afresh`);
+      assert.deepEqual(answered, await derivedNow(origin), `${what}: the answer is the list derived afresh`);
     }
   });
 

@@ -50,8 +50,8 @@ export interface ListScope {
 export const itemKeyOf = (ingredientsId: number | null, customIngredientId: number | null) =>
   customIngredientId !== null ? `c${customIngredientId}` : `i${ingredientsId}`;
 
-export function selectedSupermarketId(db: DB, usersId: number): number | null {
-  const row = prepared(db, 'SELECT supermarketsId FROM users WHERE usersId = ?').get(usersId) as
+export async function selectedSupermarketId(db: DB, usersId: number): Promise<number | null> {
+  const row = (await prepared(db, 'SELECT supermarketsId FROM users WHERE usersId = ?').get(usersId)) as
     { supermarketsId: number | null } | undefined;
   return row?.supermarketsId ?? null;
 }
@@ -62,23 +62,27 @@ class ProductResolver {
   private readonly chosen = new Map<number, ProductRow>();
   private readonly candidates: Map<number, ProductRow[]>;
 
-  constructor(
+  private constructor(
     private readonly db: DB,
-    usersId: number,
     readonly supermarketsId: number,
-    ingredientIds: number[],
+    candidates: Map<number, ProductRow[]>,
   ) {
-    const rows = prepared(
+    this.candidates = candidates;
+  }
+
+  static async create(db: DB, usersId: number, supermarketsId: number, ingredientIds: number[]): Promise<ProductResolver> {
+    const rows = (await prepared(
       db,
       'SELECT itemKey, supermarketProductsId, quantity FROM product_choices WHERE usersId = ? AND supermarketsId = ?',
-    ).all(usersId, supermarketsId) as { itemKey: string; supermarketProductsId: number; quantity: number | null }[];
-    for (const r of rows) this.choices.set(r.itemKey, r);
-    const catalogue = reference(db).products;
+    ).all(usersId, supermarketsId)) as { itemKey: string; supermarketProductsId: number; quantity: number | null }[];
+    const resolver = new ProductResolver(db, supermarketsId, await productsForIngredients(db, supermarketsId, ingredientIds));
+    for (const r of rows) resolver.choices.set(r.itemKey, r);
+    const catalogue = (await reference(db)).products;
     for (const r of rows) {
       const p = catalogue.get(r.supermarketProductsId);
-      if (p && p.supermarketsId === supermarketsId) this.chosen.set(p.supermarketProductsId, p);
+      if (p && p.supermarketsId === supermarketsId) resolver.chosen.set(p.supermarketProductsId, p);
     }
-    this.candidates = productsForIngredients(db, supermarketsId, ingredientIds);
+    return resolver;
   }
 
   choiceFor(keys: string[]) {
@@ -91,18 +95,20 @@ class ProductResolver {
   }
 
   /** The product for an entry and its pack count. `keys` are tried in order for a user's choice. */
-  resolve(
+  async resolve(
     keys: string[],
     ingredientsId: number | null,
     name: string,
     amount: number | null,
     base: BaseUnit | null,
     defaultQuantity: (product: ProductRow) => number,
-  ): { product: ProductRow; quantity: number } | undefined {
+  ): Promise<{ product: ProductRow; quantity: number } | undefined> {
     const choice = this.choiceFor(keys);
     if (choice) return { product: choice.product, quantity: choice.quantity ?? defaultQuantity(choice.product) };
     const pool =
-      ingredientsId !== null ? (this.candidates.get(ingredientsId) ?? []) : typedInCandidates(this.db, this.supermarketsId, name);
+      ingredientsId !== null
+        ? (this.candidates.get(ingredientsId) ?? [])
+        : await typedInCandidates(this.db, this.supermarketsId, name);
     const product = bestMatch(pool, amount, base);
     return product ? { product, quantity: defaultQuantity(product) } : undefined;
   }
@@ -132,10 +138,10 @@ const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
  * already holds come last and are marked, with no packs to buy unless the user asks for some.
  * Fridge entries follow, then favourite products.
  */
-export function buildLists(scope: ListScope): ListItem[] {
+export async function buildLists(scope: ListScope): Promise<ListItem[]> {
   const { db, usersId, origin } = scope;
-  const live = syncPlanRows(db, usersId, planDemand(db, usersId, scope.today), scope.now);
-  const manual = allRows<ManualRow>(
+  const live = await syncPlanRows(db, usersId, await planDemand(db, usersId, scope.today), scope.now);
+  const manual = await allRows<ManualRow>(
     prepared(
       db,
       `SELECT li.shoppingListsDetailsId, li.listType, li.source, li.ingredientsId, li.customIngredientId,
@@ -152,24 +158,24 @@ export function buildLists(scope: ListScope): ListItem[] {
     ...[...live.values()].map((d) => d.ingredientsId),
     ...manual.map((m) => m.effectiveId).filter((id): id is number => id !== null),
   ];
-  const info = reference(db).ingredients;
+  const info = (await reference(db)).ingredients;
 
   const fridgeIds = new Set(manual.filter((m) => m.listType === 'fridge' && m.effectiveId !== null).map((m) => m.effectiveId!));
   const fridgeNames = new Set(manual.filter((m) => m.listType === 'fridge' && m.customKey).map((m) => m.customKey!));
   const inFridge = (effectiveId: number | null, nameKey: string) =>
     (effectiveId !== null && fridgeIds.has(effectiveId)) || fridgeNames.has(nameKey);
 
-  const supermarketsId = scope.supermarketsId ?? selectedSupermarketId(db, usersId);
-  const resolver = supermarketsId !== null ? new ProductResolver(db, usersId, supermarketsId, ingredientIds) : undefined;
-  const productFor = (
+  const supermarketsId = scope.supermarketsId ?? (await selectedSupermarketId(db, usersId));
+  const resolver = supermarketsId !== null ? await ProductResolver.create(db, usersId, supermarketsId, ingredientIds) : undefined;
+  const productFor = async (
     keys: string[],
     effectiveId: number | null,
     name: string,
     amount: number | null,
     base: BaseUnit | null,
     fridgeHeld: boolean,
-  ): ListItem['matchedProduct'] => {
-    const match = resolver?.resolve(keys, effectiveId, name, amount, base, (p) =>
+  ): Promise<ListItem['matchedProduct']> => {
+    const match = await resolver?.resolve(keys, effectiveId, name, amount, base, (p) =>
       fridgeHeld ? 0 : amount !== null && p.baseUnit === base ? packsFor(amount, p) : 1,
     );
     return match ? productRecord(origin, match.product, match.quantity, true) : {};
@@ -191,7 +197,7 @@ export function buildLists(scope: ListScope): ListItem[] {
       unit: shown.unit,
       isInFridge: held,
       inrecipes: demand.recipes,
-      matchedProduct: productFor(
+      matchedProduct: await productFor(
         [itemKeyOf(demand.ingredientsId, null)],
         demand.ingredientsId,
         ing.name,
@@ -232,12 +238,12 @@ export function buildLists(scope: ListScope): ListItem[] {
     if (m.listType === 'fridge') {
       fridge.push(item);
     } else if (m.listType === 'favourites') {
-      item.matchedProduct = productFor(keys, m.effectiveId, name, null, base, false);
+      item.matchedProduct = await productFor(keys, m.effectiveId, name, null, base, false);
       favourites.push(item);
     } else {
       const held = inFridge(m.effectiveId, m.customKey ?? normaliseName(name));
       item.isInFridge = held;
-      item.matchedProduct = productFor(keys, m.effectiveId, name, null, base, held);
+      item.matchedProduct = await productFor(keys, m.effectiveId, name, null, base, held);
       grocery.push({ item, order: ing?.categoryOrder ?? 999, fridge: held });
     }
   }
@@ -253,8 +259,8 @@ export function buildLists(scope: ListScope): ListItem[] {
 }
 
 /** The live demand of a plan entry row (used to remember how much was struck). */
-export function liveDemandOf(scope: ListScope, shoppingListsDetailsId: number): Demand | undefined {
-  return syncPlanRows(scope.db, scope.usersId, planDemand(scope.db, scope.usersId, scope.today), scope.now).get(
+export async function liveDemandOf(scope: ListScope, shoppingListsDetailsId: number): Promise<Demand | undefined> {
+  return (await syncPlanRows(scope.db, scope.usersId, await planDemand(scope.db, scope.usersId, scope.today), scope.now)).get(
     shoppingListsDetailsId,
   );
 }

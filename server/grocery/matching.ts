@@ -44,13 +44,17 @@ export function productRecord(origin: string, row: ProductRow, quantity: number,
   };
 }
 
-export function productById(db: DB, supermarketProductsId: number): ProductRow | undefined {
-  return reference(db).products.get(supermarketProductsId);
+export async function productById(db: DB, supermarketProductsId: number): Promise<ProductRow | undefined> {
+  return (await reference(db)).products.get(supermarketProductsId);
 }
 
 /** Products of a supermarket for the given ingredients, grouped by ingredient, cheapest first. */
-export function productsForIngredients(db: DB, supermarketsId: number, ingredientIds: number[]): Map<number, ProductRow[]> {
-  const { productsFor } = reference(db);
+export async function productsForIngredients(
+  db: DB,
+  supermarketsId: number,
+  ingredientIds: number[],
+): Promise<Map<number, ProductRow[]>> {
+  const { productsFor } = await reference(db);
   return new Map([...new Set(ingredientIds)].map((id) => [id, productsFor(supermarketsId, id)]));
 }
 
@@ -59,7 +63,13 @@ const catalogueSearches = new WeakMap<DB, number>();
 export const catalogueSearchCount = (db: DB): number => catalogueSearches.get(db) ?? 0;
 
 /** Products whose name, brand or ingredient holds every word of the text, best matches first. */
-export function searchProducts(db: DB, supermarketsId: number, text: string, offset: number, limit: number): ProductRow[] {
+export async function searchProducts(
+  db: DB,
+  supermarketsId: number,
+  text: string,
+  offset: number,
+  limit: number,
+): Promise<ProductRow[]> {
   const words = searchWords(text);
   if (words.length === 0) return [];
   catalogueSearches.set(db, catalogueSearchCount(db) + 1);
@@ -68,13 +78,13 @@ export function searchProducts(db: DB, supermarketsId: number, text: string, off
       `(p.nameKey LIKE ? ESCAPE '\\' OR lower(p.brand) LIKE ? ESCAPE '\\' OR i.nameKey LIKE ? ESCAPE '\\' OR i.pluralKey LIKE ? ESCAPE '\\')`,
   );
   const params = words.flatMap((w) => Array(4).fill(likeContains(w)));
-  return prepared(
+  return (await prepared(
     db,
     `SELECT ${PRODUCT_COLUMNS} ${FROM_PRODUCTS} JOIN ingredients i ON i.ingredientsId = p.ingredientsId
         WHERE p.supermarketsId = ? AND ${where.join(' AND ')}
         ORDER BY (i.nameKey = ? OR i.pluralKey = ?) DESC, (p.nameKey LIKE ? ESCAPE '\\') DESC, p.tier = 2 DESC, p.price, p.supermarketProductsId
         LIMIT ? OFFSET ?`,
-  ).all(supermarketsId, ...params, words.join(' '), words.join(' '), likeContains(words[0]), limit, offset) as ProductRow[];
+  ).all(supermarketsId, ...params, words.join(' '), words.join(' '), likeContains(words[0]), limit, offset)) as ProductRow[];
 }
 
 /** Most typed-in names whose candidates are kept per database; the oldest go first. */
@@ -91,7 +101,7 @@ interface TypedInMatches {
 const typedInMatches = new WeakMap<DB, Map<string, TypedInMatches>>();
 /** The same, by the name as typed, so a kept name is found without reading its words again. */
 const typedInByText = new WeakMap<DB, Map<string, TypedInMatches>>();
-function typedInMatchesOf(db: DB, supermarketsId: number, name: string): TypedInMatches {
+async function typedInMatchesOf(db: DB, supermarketsId: number, name: string): Promise<TypedInMatches> {
   let kept = typedInMatches.get(db);
   let byText = typedInByText.get(db);
   if (!kept || !byText) {
@@ -106,7 +116,7 @@ function typedInMatchesOf(db: DB, supermarketsId: number, name: string): TypedIn
   const key = `${supermarketsId}:${searchWords(name).join(' ')}`;
   let found = kept.get(key);
   if (!found) {
-    const offered = searchProducts(db, supermarketsId, name, 0, TYPED_IN_OFFERED);
+    const offered = await searchProducts(db, supermarketsId, name, 0, TYPED_IN_OFFERED);
     found = { offered, candidates: offered.slice(0, TYPED_IN_CANDIDATES) };
     if (kept.size >= TYPED_IN_MATCHES_KEPT) kept.delete(kept.keys().next().value as string);
     kept.set(key, found);
@@ -121,13 +131,13 @@ function typedInMatchesOf(db: DB, supermarketsId: number, name: string): TypedIn
  * fixed once seeded, so a name is searched once and its candidates are kept: a list's cost then
  * follows the names that are new or renamed, not every typed-in entry on every call.
  */
-export function typedInCandidates(db: DB, supermarketsId: number, name: string): ProductRow[] {
-  return typedInMatchesOf(db, supermarketsId, name).candidates;
+export async function typedInCandidates(db: DB, supermarketsId: number, name: string): Promise<ProductRow[]> {
+  return (await typedInMatchesOf(db, supermarketsId, name)).candidates;
 }
 
 /** The products offered for a typed-in name (the first 50 of `searchProducts`), kept as its candidates are. */
-export function typedInOffered(db: DB, supermarketsId: number, name: string): ProductRow[] {
-  return typedInMatchesOf(db, supermarketsId, name).offered;
+export async function typedInOffered(db: DB, supermarketsId: number, name: string): Promise<ProductRow[]> {
+  return (await typedInMatchesOf(db, supermarketsId, name)).offered;
 }
 
 /** Packs needed to cover an amount given in the product's base unit. */

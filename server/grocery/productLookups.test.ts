@@ -6,7 +6,7 @@ import { catalogueSearchCount } from './matching';
 describe('products offered for an own-named entry', () => {
   let service: TestService;
   before(async () => (service = await startService({ starterPlan: false })));
-  after(() => service.close());
+  after(async () => await service.close());
 
   test('a look-up searches only the entry asked for, once, and keeps its matched product first', async () => {
     const client = await service.knock();

@@ -11,7 +11,7 @@ describe('compressed answers', () => {
     service = await startService();
     client = await service.knock();
   });
-  after(() => service.close());
+  after(async () => await service.close());
 
   const ask = (path: string, encoding: string | undefined) =>
     service.app.inject({

@@ -36,9 +36,9 @@ describe('connections that send nothing or crawl are closed, and one address hol
     await service.app.listen({ host: '127.0.0.1', port: 0 });
     port = (service.app.server.address() as { port: number }).port;
   });
-  after(() => {
+  after(async () => {
     service.app.server.closeAllConnections();
-    return service.close();
+    return await service.close();
   });
 
   test('a connection that sends nothing is closed', { timeout: 10_000 }, async () => {

@@ -25,13 +25,13 @@ const credentialsSchema = z.object({
 const NOT_AUTHENTICATED = 'User is not authenticated';
 
 /** The caller named by `usersId` and `userToken`, or undefined when they do not belong together. */
-export function authenticateCaller(services: Services, body: Record<string, unknown>): Caller | undefined {
+export async function authenticateCaller(services: Services, body: Record<string, unknown>): Promise<Caller | undefined> {
   const parsed = credentialsSchema.safeParse(body);
   if (!parsed.success) return undefined;
-  const row = prepared(
+  const row = (await prepared(
     services.db,
     'SELECT d.deviceId, d.usersId FROM access_tokens t JOIN devices d ON d.deviceId = t.deviceId WHERE t.tokenHash = ?',
-  ).get(hashToken(parsed.data.userToken)) as Caller | undefined;
+  ).get(hashToken(parsed.data.userToken))) as Caller | undefined;
   if (!row || row.usersId !== parsed.data.usersId) return undefined;
   return row;
 }
@@ -75,7 +75,7 @@ function normaliseTexts(value: unknown, path = ''): { value: unknown } | { fault
   return { value };
 }
 
-type Handler<T, C> = (ctx: C, body: T) => EndpointResult;
+type Handler<T, C> = (ctx: C, body: T) => EndpointResult | Promise<EndpointResult>;
 
 interface EndpointOptions {
   /** Endpoints open without credentials (only knockknock). */
@@ -154,7 +154,7 @@ export class EndpointRegistry {
       }
 
       if (!options.public) {
-        const caller = authenticateCaller(services, body);
+        const caller = await authenticateCaller(services, body);
         if (!caller) return reply.code(401).send(failureBody(NOT_AUTHENTICATED));
         callers.set(request, caller);
       }
@@ -181,7 +181,7 @@ export class EndpointRegistry {
       const withCaller = caller ? ({ ...ctx, caller } as UserContext) : ctx;
       const { db } = services;
       try {
-        const done = commitRequest(
+        const done = await commitRequest(
           db,
           { path, fields: body, caller, changeKey: key?.success ? key.data : undefined, now: ctx.now },
           () => handler(withCaller, parsed.data),
@@ -197,7 +197,7 @@ export class EndpointRegistry {
           return reply.send(
             failureBody(error.message, {
               ...(error.responseCode ? { responseCode: error.responseCode, message: error.message } : {}),
-              ...(caller ? { accountVersion: accountVersion(db, caller.usersId) } : {}),
+              ...(caller ? { accountVersion: await accountVersion(db, caller.usersId) } : {}),
             }),
           );
         }

@@ -7,7 +7,7 @@ import { compareVersions, ok, successBody, successBytes } from './envelope';
 describe('the answer envelope and the gate in front of every endpoint', () => {
   let service: TestService;
   before(async () => (service = await startService()));
-  after(() => service.close());
+  after(async () => await service.close());
 
   test('every endpoint but knockknock refuses missing, wrong or borrowed credentials with 401', async () => {
     const owner = await service.knock();
@@ -205,7 +205,7 @@ describe('the answer envelope and the gate in front of every endpoint', () => {
         searchValue,
       );
     }
-    const { n } = service.db.prepare('SELECT count(*) AS n FROM recipes').get() as { n: number };
+    const { n } = (await service.db.prepare('SELECT count(*) AS n FROM recipes').get()) as { n: number };
     assert.ok(n >= 120);
   });
 

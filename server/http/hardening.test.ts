@@ -21,16 +21,16 @@ const addDay = (n: number) => new Date(Date.parse(`${TODAY}T00:00:00Z`) + n * 86
 describe('what one account may hold', () => {
   let service: TestService;
   before(async () => (service = await startService({ now: () => clock.now, starterPlan: false })));
-  after(() => service.close());
-  const run = (sql: string, ...params: unknown[]) => service.db.prepare(sql).run(...params);
+  after(async () => await service.close());
+  const run = async (sql: string, ...params: unknown[]) => await service.db.prepare(sql).run(...params);
 
   test('a full list refuses another entry with its text; other lists and a freed place take one', async () => {
     const client = await service.knock();
     const egg = (
-      service.db.prepare("SELECT ingredientsId FROM ingredients WHERE name = 'egg'").get() as { ingredientsId: number }
+      (await service.db.prepare("SELECT ingredientsId FROM ingredients WHERE name = 'egg'").get()) as { ingredientsId: number }
     ).ingredientsId;
     for (let i = 0; i < ACCOUNT_LIMITS.listEntries; i++) {
-      run(
+      await run(
         "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) VALUES (?, 'fridge', 'added', ?, ?)",
         client.usersId,
         egg,
@@ -50,7 +50,7 @@ describe('what one account may hold', () => {
     const client = await service.knock();
     const full = addDay(1);
     for (let r = 1; r <= ACCOUNT_LIMITS.planEntriesPerDay; r++) {
-      run(
+      await run(
         'INSERT INTO plan_entries (usersId, recipesId, planDate, servings, createdAt) VALUES (?, ?, ?, 2, ?)',
         client.usersId,
         r,
@@ -64,7 +64,7 @@ describe('what one account may hold', () => {
 
     const live = ACCOUNT_LIMITS.planEntriesPerDay + 1;
     for (let n = live; n < ACCOUNT_LIMITS.planEntries; n++) {
-      run(
+      await run(
         'INSERT INTO plan_entries (usersId, recipesId, planDate, servings, createdAt) VALUES (?, ?, ?, 2, ?)',
         client.usersId,
         1 + (n % 150),
@@ -76,11 +76,16 @@ describe('what one account may hold', () => {
     assert.equal(total.error, LIMIT_TEXT.planEntries);
 
     // Striking makes room; the struck entries kept never pass their bound.
-    run('UPDATE plan_entries SET isStruck = 1, struckAt = ? WHERE usersId = ? AND planDate < ?', TODAY, client.usersId, TODAY);
+    await run(
+      'UPDATE plan_entries SET isStruck = 1, struckAt = ? WHERE usersId = ? AND planDate < ?',
+      TODAY,
+      client.usersId,
+      TODAY,
+    );
     await client.ok('mealplans/saverecipetocurrent', { planDate: addDay(3), recipes: [{ recipesId: 101 }] });
-    const struck = service.db
+    const struck = (await service.db
       .prepare('SELECT count(*) AS n FROM plan_entries WHERE usersId = ? AND isStruck = 1')
-      .get(client.usersId) as { n: number };
+      .get(client.usersId)) as { n: number };
     assert.equal(struck.n, ACCOUNT_LIMITS.struckPlanEntries);
   });
 
@@ -88,13 +93,17 @@ describe('what one account may hold', () => {
     const client = await service.knock();
     await client.ok('mealplans/saverecipetocurrent', { planDate: TODAY, recipes: [{ recipesId: 5 }] });
     for (let i = 0; i < ACCOUNT_LIMITS.savedPlans; i++) {
-      run("INSERT INTO meal_plans (usersId, mealPlanName, nameKey, createdAt) VALUES (?, 'p', 'p', ?)", client.usersId, TODAY);
+      await run(
+        "INSERT INTO meal_plans (usersId, mealPlanName, nameKey, createdAt) VALUES (?, 'p', 'p', ?)",
+        client.usersId,
+        TODAY,
+      );
     }
     const plan = await client.refused('mealplans/savetomyplans', { mealPlanName: 'One more', beginDate: TODAY });
     assert.equal(plan.error, LIMIT_TEXT.savedPlans);
 
     for (let i = 0; i < ACCOUNT_LIMITS.savedFilters; i++) {
-      run(
+      await run(
         "INSERT INTO saved_filters (usersId, filterName, base, seasonal, dietary, intolerants, createdAt, updatedAt) VALUES (?, 'f', '[]', '[]', '[]', '[]', ?, ?)",
         client.usersId,
         TODAY,
@@ -111,7 +120,7 @@ describe('what one account may hold', () => {
     const owner = await service.knock();
     await owner.ok('useraccount/changeaccountdetails', { emailId: 'full-house@example.com' });
     for (let i = 0; i < ACCOUNT_LIMITS.devices - 1; i++) {
-      run(
+      await run(
         'INSERT INTO devices (usersId, uuid, createdAt, lastSeenAt) VALUES (?, ?, ?, ?)',
         owner.usersId,
         `filler-${owner.usersId}-${i}`,
@@ -131,7 +140,9 @@ describe('what one account may hold', () => {
     for (let i = 0; i < ACCOUNT_LIMITS.collaboratorEmails + 3; i++) {
       await owner.ok('grocerylist/send', { type: 'grocery', emailId: `friend${i}@example.com` });
     }
-    const kept = service.db.prepare('SELECT count(*) AS n FROM collaborator_emails WHERE usersId = ?').get(owner.usersId) as {
+    const kept = (await service.db
+      .prepare('SELECT count(*) AS n FROM collaborator_emails WHERE usersId = ?')
+      .get(owner.usersId)) as {
       n: number;
     };
     assert.equal(kept.n, ACCOUNT_LIMITS.collaboratorEmails);
@@ -153,7 +164,7 @@ describe('rate limits', () => {
         },
       })),
   );
-  after(() => service.close());
+  after(async () => await service.close());
 
   const knockFrom = (remoteAddress: string, uuid: string) =>
     service.app.inject({
@@ -202,7 +213,7 @@ describe('rate limits', () => {
 
   test('the outbox folder refuses mail once it holds its most, and says so', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'outbox-full-'));
-    const small = buildServer({ dataDir: folder, secretKey: 'k'.repeat(40), outboxLimit: 1 });
+    const small = await buildServer({ dataDir: folder, secretKey: 'k'.repeat(40), outboxLimit: 1 });
     try {
       const knock = (
         await small.inject({ method: 'POST', url: '/api/useraccess/knockknock', payload: { uuid: 'o', appVersion: APP_VERSION } })
@@ -234,7 +245,7 @@ describe('rate limits', () => {
 });
 
 describe('secrets', () => {
-  test('an empty or short key, set or in the file, stops the start with how to make one, before the database is made', () => {
+  test('an empty or short key, set or in the file, stops the start with how to make one, before the database is made', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'keys-'));
     try {
       const cases: [string, () => unknown, RegExp][] = [
@@ -255,7 +266,7 @@ describe('secrets', () => {
         assert.throws(attempt, (error: Error) => message.test(error.message) && /randomBytes\(32\)/.test(error.message), what);
       }
       const data = join(folder, 'service');
-      assert.throws(() => buildServer({ dataDir: data, secretKey: 'tiny' }), /too short/);
+      await assert.rejects(buildServer({ dataDir: data, secretKey: 'tiny' }), /too short/);
       assert.equal(existsSync(join(data, 'meal-planner.sqlite')), false, 'no database was made');
     } finally {
       rmSync(folder, { recursive: true, force: true });
@@ -269,7 +280,7 @@ describe('secrets', () => {
       const thief = await service.knock();
       await owner.ok('useraccount/supercreds', { supermarketsId: 1, username: 'demo@larder.example', password: 'larder-demo' });
       assert.equal((await owner.ok('orderdelivery/placeorder', { supermarketsId: 1 })).status, true);
-      service.db
+      await service.db
         .prepare(
           `INSERT INTO supermarket_credentials (usersId, supermarketsId, username, passwordCipher, updatedAt)
         SELECT ?, supermarketsId, username, passwordCipher, updatedAt FROM supermarket_credentials WHERE usersId = ?`,
@@ -279,7 +290,7 @@ describe('secrets', () => {
         (await thief.call('orderdelivery/placeorder', { supermarketsId: 1 })).body.responseCode,
         'CREDENTIALS_MISSING',
       );
-      service.db.prepare('UPDATE supermarket_credentials SET supermarketsId = 2 WHERE usersId = ?').run(owner.usersId);
+      await service.db.prepare('UPDATE supermarket_credentials SET supermarketsId = 2 WHERE usersId = ?').run(owner.usersId);
       assert.equal(
         (await owner.call('orderdelivery/placeorder', { supermarketsId: 2 })).body.responseCode,
         'CREDENTIALS_MISSING',
@@ -300,22 +311,24 @@ describe('secrets', () => {
     const cipher = createCipheriv('aes-256-gcm', box, iv);
     const data = Buffer.concat([cipher.update('larder-demo', 'utf8'), cipher.final()]);
     const oldSealed = ['v1', iv.toString('base64'), cipher.getAuthTag().toString('base64'), data.toString('base64')].join(':');
-    first.db.prepare('UPDATE devices SET uuid = ? WHERE usersId = ?').run(client.uuid, client.usersId);
-    first.db.prepare("DELETE FROM meta WHERE key = 'deviceIdentifiers'").run();
-    first.db
+    await first.db.prepare('UPDATE devices SET uuid = ? WHERE usersId = ?').run(client.uuid, client.usersId);
+    await first.db.prepare("DELETE FROM meta WHERE key = 'deviceIdentifiers'").run();
+    await first.db
       .prepare(
         `INSERT INTO supermarket_credentials (usersId, supermarketsId, username, passwordCipher, updatedAt) VALUES (?, 1, 'demo@larder.example', ?, ?)`,
       )
       .run(client.usersId, oldSealed, TODAY);
     await first.app.close();
 
-    const again = new (first.constructor as typeof TestService)(dataDir, { secretKey: key });
+    const again = await TestService.create(dataDir, { secretKey: key });
     try {
-      const stored = again.db
+      const stored = (await again.db
         .prepare('SELECT passwordCipher FROM supermarket_credentials WHERE usersId = ?')
-        .get(client.usersId) as { passwordCipher: string };
+        .get(client.usersId)) as { passwordCipher: string };
       assert.match(stored.passwordCipher, /^v2:/);
-      const device = again.db.prepare('SELECT uuid FROM devices WHERE usersId = ?').get(client.usersId) as { uuid: string };
+      const device = (await again.db.prepare('SELECT uuid FROM devices WHERE usersId = ?').get(client.usersId)) as {
+        uuid: string;
+      };
       assert.notEqual(device.uuid, client.uuid);
       assert.match(device.uuid, /^[0-9a-f]{64}$/);
       const knocked = await again.knock({ uuid: client.uuid });
@@ -363,7 +376,7 @@ describe('requests the service takes', () => {
     service = await startService({ allowedOrigins: ['https://dev.example:8081'] });
     client = await service.knock();
   });
-  after(() => service.close());
+  after(async () => await service.close());
 
   test('only JSON bodies are taken: forms and other types answer 415 on every endpoint', async () => {
     const types = ['application/x-www-form-urlencoded', 'text/plain', 'multipart/form-data; boundary=x', 'application/jsonx'];

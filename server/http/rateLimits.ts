@@ -31,7 +31,7 @@ export const RATE_LIMIT_TEXT: Record<keyof RateLimitSettings, string> = {
 /** One limit of an endpoint: which rule, and what it counts (no key: the request is not counted). */
 export interface EndpointRateLimit {
   rule: keyof RateLimitSettings;
-  key: (request: FastifyRequest) => string | undefined;
+  key: (request: FastifyRequest) => string | undefined | Promise<string | undefined>;
 }
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
@@ -69,7 +69,7 @@ function limiterOf(app: FastifyInstance, settings: RateLimitSettings, rule: keyo
 export function rateLimitGate(app: FastifyInstance, settings: RateLimitSettings, limits: EndpointRateLimit[]) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     for (const limit of limits) {
-      const key = limit.key(request);
+      const key = await limit.key(request);
       if (key === undefined) continue;
       countedKey.set(request, key);
       const result = await limiterOf(app, settings, limit.rule)(request);

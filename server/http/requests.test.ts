@@ -13,7 +13,7 @@ describe('requests are judged by the route that answers them', () => {
         allowedHosts: ['kitchen-pc.local:8080', '192.168.1.20'],
       })),
   );
-  after(() => service.close());
+  after(async () => await service.close());
 
   const knockAt = (url: string, headers: Record<string, string>, payload: string) =>
     service.app.inject({ method: 'POST', url, headers: { host: '127.0.0.1:8080', ...headers }, payload });
@@ -34,7 +34,7 @@ describe('requests are judged by the route that answers them', () => {
       const own = await knockAt(url, { 'content-type': 'application/json' }, json);
       assert.equal(own.json().status, true, `${url} from the app`);
     }
-    const count = service.db.prepare("SELECT count(*) AS n FROM devices WHERE deviceName = ''").get() as { n: number };
+    const count = (await service.db.prepare("SELECT count(*) AS n FROM devices WHERE deviceName = ''").get()) as { n: number };
     assert.equal(count.n, 1, 'only the app made a device');
   });
 
@@ -89,7 +89,7 @@ describe('requests are judged by the route that answers them', () => {
 describe('deeply nested bodies', () => {
   let service: TestService;
   before(async () => (service = await startService()));
-  after(() => service.close());
+  after(async () => await service.close());
 
   /** A body whose `extra` field nests arrays and objects `depth` levels deep (counting the body), written as text. */
   const nested = (fields: Record<string, unknown>, depth: number) => {

@@ -10,11 +10,11 @@ describe('pictures are drawn in worker threads, only for what exists, bounded, a
   let slugs: string[];
   before(async () => {
     service = await startService({ pictures: { workers: 1, queue: 1, retryAfterSeconds: 2 } });
-    slugs = (service.db.prepare('SELECT slug FROM recipes ORDER BY recipesId LIMIT 40').all() as { slug: string }[]).map(
+    slugs = ((await service.db.prepare('SELECT slug FROM recipes ORDER BY recipesId LIMIT 40').all()) as { slug: string }[]).map(
       (r) => r.slug,
     );
   });
-  after(() => service.close());
+  after(async () => await service.close());
   const get = (url: string) => service.app.inject({ method: 'GET', url });
 
   test('names that are no recipe draw nothing', async () => {

@@ -58,7 +58,7 @@ describe('a change sent twice applies once', () => {
     const first = await client.ok('grocerylist/addtolist', add);
     await service.app.close();
 
-    const restarted = new TestService(service.dataDir, {});
+    const restarted = await TestService.create(service.dataDir, {});
     try {
       await restarted.app.ready();
       const device = sameDevice(restarted, client);
@@ -78,22 +78,26 @@ describe('a change sent twice applies once', () => {
         const refused = await client.refused('filter/getall', { changeKey });
         assert.match(refused.error, /changeKey/, String(changeKey));
       }
-      const count = () =>
-        (service.db.prepare('SELECT count(*) AS n FROM change_keys WHERE usersId = ?').get(client.usersId) as { n: number }).n;
+      const count = async () =>
+        (
+          (await service.db.prepare('SELECT count(*) AS n FROM change_keys WHERE usersId = ?').get(client.usersId)) as {
+            n: number;
+          }
+        ).n;
       const insert = service.db.prepare(
         "INSERT INTO change_keys (usersId, changeKey, requestHash, answer, createdAt) VALUES (?, ?, 'h', x'7b7d', ?)",
       );
       const old = new Date(Date.now() - 31 * 86_400_000).toISOString();
-      service.db.transaction(() => {
-        insert.run(client.usersId, 'expired-key-01', old);
-        for (let i = 0; i < CHANGE_KEYS_KEPT; i++) insert.run(client.usersId, `kept-key-${i}`, new Date().toISOString());
-      })();
+      await service.db.transaction(async () => {
+        await insert.run(client.usersId, 'expired-key-01', old);
+        for (let i = 0; i < CHANGE_KEYS_KEPT; i++) await insert.run(client.usersId, `kept-key-${i}`, new Date().toISOString());
+      });
       // A key past its time is forgotten: the same text names a new change.
       await client.ok('filter/save', { filter: { filterName: 'Fresh' }, changeKey: 'expired-key-01' });
-      assert.equal(count(), CHANGE_KEYS_KEPT);
+      assert.equal(await count(), CHANGE_KEYS_KEPT);
       const kept = service.db.prepare('SELECT 1 FROM change_keys WHERE usersId = ? AND changeKey = ?');
-      assert.ok(kept.get(client.usersId, 'expired-key-01'), 'the newest key is kept');
-      assert.equal(kept.get(client.usersId, 'kept-key-0'), undefined, 'the oldest beyond the limit is forgotten');
+      assert.ok(await kept.get(client.usersId, 'expired-key-01'), 'the newest key is kept');
+      assert.equal(await kept.get(client.usersId, 'kept-key-0'), undefined, 'the oldest beyond the limit is forgotten');
     } finally {
       await service.close();
     }

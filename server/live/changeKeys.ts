@@ -34,30 +34,37 @@ const cutoff = (now: Date) => new Date(now.getTime() - CHANGE_KEY_DAYS * 86_400_
 export type KeptChange = { kind: 'answered'; answer: Buffer } | { kind: 'other' } | undefined;
 
 /** What a key already stands for in this account: the first answer, another change, or nothing. */
-export function keptChange(db: DB, usersId: number, changeKey: string, hash: string, now: Date): KeptChange {
-  const row = prepared(db, 'SELECT requestHash, answer, createdAt FROM change_keys WHERE usersId = ? AND changeKey = ?').get(
-    usersId,
-    changeKey,
-  ) as { requestHash: string; answer: Buffer; createdAt: string } | undefined;
+export async function keptChange(db: DB, usersId: number, changeKey: string, hash: string, now: Date): Promise<KeptChange> {
+  const row = (await prepared(
+    db,
+    'SELECT requestHash, answer, createdAt FROM change_keys WHERE usersId = ? AND changeKey = ?',
+  ).get(usersId, changeKey)) as { requestHash: string; answer: Buffer; createdAt: string } | undefined;
   if (!row || row.createdAt < cutoff(now)) return undefined;
   return row.requestHash === hash ? { kind: 'answered', answer: row.answer } : { kind: 'other' };
 }
 
 /** Keeps a successful change's answer under its key; forgets keys past their time and beyond the newest kept. */
-export function keepChange(db: DB, usersId: number, changeKey: string, hash: string, answer: Buffer, now: Date): void {
-  prepared(db, 'DELETE FROM change_keys WHERE usersId = ? AND (changeKey = ? OR createdAt < ?)').run(
+export async function keepChange(
+  db: DB,
+  usersId: number,
+  changeKey: string,
+  hash: string,
+  answer: Buffer,
+  now: Date,
+): Promise<void> {
+  await prepared(db, 'DELETE FROM change_keys WHERE usersId = ? AND (changeKey = ? OR createdAt < ?)').run(
     usersId,
     changeKey,
     cutoff(now),
   );
-  prepared(db, 'INSERT INTO change_keys (usersId, changeKey, requestHash, answer, createdAt) VALUES (?, ?, ?, ?, ?)').run(
+  await prepared(db, 'INSERT INTO change_keys (usersId, changeKey, requestHash, answer, createdAt) VALUES (?, ?, ?, ?, ?)').run(
     usersId,
     changeKey,
     hash,
     answer,
     now.toISOString(),
   );
-  prepared(
+  await prepared(
     db,
     `DELETE FROM change_keys WHERE changeKeysId IN
        (SELECT changeKeysId FROM change_keys WHERE usersId = ? ORDER BY changeKeysId DESC LIMIT -1 OFFSET ?)`,

@@ -11,7 +11,7 @@ describe('the live channel', { timeout: 20_000 }, () => {
     service = await startService({ live: { messagesPerWindow: 8, channelsPerAccount: 3, helloTimeoutMs: 200 } });
     address = await liveAddress(service);
   });
-  after(() => service.close());
+  after(async () => await service.close());
 
   test('refuses a channel without valid credentials in its first message (4401)', async () => {
     const client = await service.knock();
@@ -84,7 +84,7 @@ describe('the live channel', { timeout: 20_000 }, () => {
     assert.equal(renamed.accountVersion, added.accountVersion + 1);
 
     // The stranger's first message is the marketplace's, published after both changes above.
-    const plan = service.db.prepare('SELECT mealPlansId FROM meal_plans WHERE isPublic = 1 LIMIT 1').get() as {
+    const plan = (await service.db.prepare('SELECT mealPlansId FROM meal_plans WHERE isPublic = 1 LIMIT 1').get()) as {
       mealPlansId: number;
     };
     await stranger.ok('mealplans/rate', { mealPlansId: plan.mealPlansId, rating: 4 });
@@ -131,7 +131,7 @@ describe('the live channel', { timeout: 20_000 }, () => {
       live.send(message);
     live.send({ type: 'subscribe', topic: 'marketplace' });
     await live.handled();
-    const plan = service.db.prepare('SELECT mealPlansId FROM meal_plans WHERE isPublic = 1 LIMIT 1').get() as {
+    const plan = (await service.db.prepare('SELECT mealPlansId FROM meal_plans WHERE isPublic = 1 LIMIT 1').get()) as {
       mealPlansId: number;
     };
     await client.ok('mealplans/rate', { mealPlansId: plan.mealPlansId, rating: 5 });

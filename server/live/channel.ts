@@ -71,24 +71,24 @@ export function registerLiveChannel(app: FastifyInstance, services: Services, se
   const dropped = (reason: string) => app.log.warn({ reason }, 'live message dropped');
 
   /** A device's token may have been revoked, or the device moved to another account. */
-  const checkAccess = (channel: Channel) => {
+  const checkAccess = async (channel: Channel) => {
     const caller = channel.caller!;
-    const row = prepared(
+    const row = (await prepared(
       db,
       'SELECT d.usersId FROM access_tokens t JOIN devices d ON d.deviceId = t.deviceId WHERE t.tokenHash = ?',
-    ).get(caller.tokenHash) as { usersId: number } | undefined;
+    ).get(caller.tokenHash)) as { usersId: number } | undefined;
     if (row?.usersId === caller.usersId) return;
-    const device = prepared(db, 'SELECT usersId FROM devices WHERE deviceId = ?').get(caller.deviceId) as
+    const device = (await prepared(db, 'SELECT usersId FROM devices WHERE deviceId = ?').get(caller.deviceId)) as
       { usersId: number } | undefined;
     close(channel, device && device.usersId !== caller.usersId ? 'accountChanged' : 'unauthorised');
   };
 
-  const onAccountMessage = (audience: Audience) => (message: LiveMessage) => {
+  const onAccountMessage = (audience: Audience) => async (message: LiveMessage) => {
     if (message.type === 'changes') {
       const text = JSON.stringify({ type: 'changes', version: message.version, reloadSources: message.reloadSources });
       for (const channel of audience.channels) if (channel.caller!.deviceId !== message.fromDeviceId) send(channel, text);
     } else if (message.type === 'access') {
-      for (const channel of [...audience.channels]) if (channel.caller!.deviceId === message.deviceId) checkAccess(channel);
+      for (const channel of [...audience.channels]) if (channel.caller!.deviceId === message.deviceId) await checkAccess(channel);
     }
   };
 
@@ -124,8 +124,8 @@ export function registerLiveChannel(app: FastifyInstance, services: Services, se
     }
   };
 
-  const hello = (channel: Channel, credentials: { usersId: unknown; userToken: unknown }) => {
-    const caller = authenticateCaller(services, credentials as Record<string, unknown>);
+  const hello = async (channel: Channel, credentials: { usersId: unknown; userToken: unknown }) => {
+    const caller = await authenticateCaller(services, credentials as Record<string, unknown>);
     if (!caller) return close(channel, 'unauthorised');
     let audience = accounts.get(caller.usersId);
     if ((audience?.channels.size ?? 0) >= settings.channelsPerAccount) return close(channel, 'tooManyChannels');
@@ -137,10 +137,10 @@ export function registerLiveChannel(app: FastifyInstance, services: Services, se
       accounts.set(caller.usersId, (audience = created));
     }
     audience.channels.add(channel);
-    send(channel, JSON.stringify({ type: 'welcome', version: accountVersion(db, caller.usersId) }));
+    send(channel, JSON.stringify({ type: 'welcome', version: await accountVersion(db, caller.usersId) }));
   };
 
-  const onMessage = (channel: Channel, data: unknown, isBinary: boolean) => {
+  const onMessage = async (channel: Channel, data: unknown, isBinary: boolean) => {
     const now = Date.now();
     channel.recent.push(now);
     while (channel.recent.length > 0 && channel.recent[0] <= now - settings.rateWindowMs) channel.recent.shift();
@@ -157,7 +157,7 @@ export function registerLiveChannel(app: FastifyInstance, services: Services, se
     }
     if (!channel.caller) {
       // The first message must be hello; anything else leaves the channel without credentials.
-      if (parsed?.type === 'hello') return hello(channel, parsed);
+      if (parsed?.type === 'hello') return await hello(channel, parsed);
       return close(channel, 'unauthorised');
     }
     if (!parsed) return dropped(isBinary ? 'binary message' : 'malformed or unknown message');
@@ -182,9 +182,9 @@ export function registerLiveChannel(app: FastifyInstance, services: Services, se
     addresses.set(channel.address, (addresses.get(channel.address) ?? 0) + 1);
     socket.on('close', () => forget(channel));
     socket.on('pong', () => (channel.alive = true));
-    socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
+    socket.on('message', async (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
       try {
-        onMessage(channel, data, isBinary);
+        await onMessage(channel, data, isBinary);
       } catch (error) {
         app.log.error({ err: error }, 'live message failed');
         close(channel, 'unauthorised');

@@ -26,16 +26,20 @@ interface Request {
  * its first answer again, a change that names reload sources gives the account its next version,
  * and every answer that belongs to an account carries the account's version.
  */
-export function commitRequest(db: DB, request: Request, handle: () => EndpointResult): Committed {
+export async function commitRequest(
+  db: DB,
+  request: Request,
+  handle: () => EndpointResult | Promise<EndpointResult>,
+): Promise<Committed> {
   const { caller, changeKey } = request;
-  return db.transaction((): Committed => {
+  return db.transaction(async (): Promise<Committed> => {
     const hash = caller && changeKey ? requestHash(request.path, request.fields) : '';
     if (caller && changeKey) {
-      const kept = keptChange(db, caller.usersId, changeKey, hash, request.now);
+      const kept = await keptChange(db, caller.usersId, changeKey, hash, request.now);
       if (kept?.kind === 'answered') return { answer: kept.answer, published: [] };
       if (kept?.kind === 'other') throw new ServiceError(OTHER_CONTENTS);
     }
-    const result = handle();
+    const result = await handle();
     const published = [...(result.publish ?? [])];
     // Knockknock has no caller yet: its answer names the account.
     const usersId = caller?.usersId ?? (typeof result.fields?.usersId === 'number' ? result.fields.usersId : undefined);
@@ -43,18 +47,18 @@ export function commitRequest(db: DB, request: Request, handle: () => EndpointRe
       const reload = result.reload ?? [];
       let version: number;
       if (caller && reload.length > 0) {
-        version = recordChange(db, usersId, reload);
+        version = await recordChange(db, usersId, reload);
         published.unshift({
           topic: accountTopic(usersId),
           message: { type: 'changes', version, reloadSources: reloadRecord(reload), fromDeviceId: caller.deviceId },
         });
       } else {
-        version = accountVersion(db, usersId);
+        version = await accountVersion(db, usersId);
       }
       result.fields = { ...result.fields, accountVersion: version };
     }
     const answer = result.encodedFields ? successBytes(result) : Buffer.from(JSON.stringify(successBody(result)));
-    if (caller && changeKey) keepChange(db, caller.usersId, changeKey, hash, answer, request.now);
+    if (caller && changeKey) await keepChange(db, caller.usersId, changeKey, hash, answer, request.now);
     return { answer, published };
-  })();
+  });
 }

@@ -5,7 +5,7 @@ import { startService, TestClient, TestService } from '../test/service';
 describe("an account's change version", () => {
   let service: TestService;
   before(async () => (service = await startService()));
-  after(() => service.close());
+  after(async () => await service.close());
 
   const changes = async (client: TestClient, since: number) => {
     const answer = await client.ok('useraccess/changes', { since });
@@ -55,7 +55,7 @@ describe("an account's change version", () => {
   test('answers "all" for versions from before an account kept them', async () => {
     const client = await service.knock();
     // An account made before versions were kept starts at 1, kept since 1.
-    service.db.prepare('INSERT INTO account_versions (usersId, version, keptSince) VALUES (?, 1, 1)').run(client.usersId);
+    await service.db.prepare('INSERT INTO account_versions (usersId, version, keptSince) VALUES (?, 1, 1)').run(client.usersId);
     assert.deepEqual(await changes(client, 0), { version: 1, reloadSources: 'all' });
     assert.deepEqual(await changes(client, 1), { version: 1, reloadSources: {} });
     await client.ok('filter/save', { filter: { filterName: 'Later' } });

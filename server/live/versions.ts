@@ -12,9 +12,9 @@ interface VersionRow {
   keptSince: number;
 }
 
-function versionRow(db: DB, usersId: number): VersionRow {
+async function versionRow(db: DB, usersId: number): Promise<VersionRow> {
   return (
-    (prepared(db, 'SELECT version, keptSince FROM account_versions WHERE usersId = ?').get(usersId) as
+    ((await prepared(db, 'SELECT version, keptSince FROM account_versions WHERE usersId = ?').get(usersId)) as
       VersionRow | undefined) ?? {
       // An account made after versions were kept, that has not changed yet.
       version: 0,
@@ -23,23 +23,23 @@ function versionRow(db: DB, usersId: number): VersionRow {
   );
 }
 
-export function accountVersion(db: DB, usersId: number): number {
-  return versionRow(db, usersId).version;
+export async function accountVersion(db: DB, usersId: number): Promise<number> {
+  return (await versionRow(db, usersId)).version;
 }
 
 /** Gives the account its next version and records it for every named source; answers the new version. */
-export function recordChange(db: DB, usersId: number, sources: readonly ReloadSource[]): number {
-  const { version } = prepared(
+export async function recordChange(db: DB, usersId: number, sources: readonly ReloadSource[]): Promise<number> {
+  const { version } = (await prepared(
     db,
     `INSERT INTO account_versions (usersId, version, keptSince) VALUES (?, 1, 0)
      ON CONFLICT (usersId) DO UPDATE SET version = version + 1 RETURNING version`,
-  ).get(usersId) as { version: number };
+  ).get(usersId)) as { version: number };
   const record = prepared(
     db,
     `INSERT INTO source_versions (usersId, source, version) VALUES (?, ?, ?)
      ON CONFLICT (usersId, source) DO UPDATE SET version = excluded.version`,
   );
-  for (const source of new Set(sources)) record.run(usersId, source, version);
+  for (const source of new Set(sources)) await record.run(usersId, source, version);
   return version;
 }
 
@@ -49,10 +49,17 @@ export type ChangedSources = Partial<Record<ReloadSource, true>> | 'all';
  * The sources changed after version `since`: exact whenever the kept versions can tell, and
  * 'all' for a version this account never had (ahead of it) or one from before versions were kept.
  */
-export function changesSince(db: DB, usersId: number, since: number): { version: number; reloadSources: ChangedSources } {
-  const { version, keptSince } = versionRow(db, usersId);
+export async function changesSince(
+  db: DB,
+  usersId: number,
+  since: number,
+): Promise<{ version: number; reloadSources: ChangedSources }> {
+  const { version, keptSince } = await versionRow(db, usersId);
   if (since > version || since < keptSince) return { version, reloadSources: 'all' };
-  const rows = prepared(db, 'SELECT source FROM source_versions WHERE usersId = ? AND version > ?').all(usersId, since) as {
+  const rows = (await prepared(db, 'SELECT source FROM source_versions WHERE usersId = ? AND version > ?').all(
+    usersId,
+    since,
+  )) as {
     source: string;
   }[];
   const known = new Set<string>(RELOAD_SOURCES);

@@ -42,8 +42,8 @@ describe('mail', () => {
     }
   });
 
-  test('the outbox gives each account and each network address a share, and keeps places for confirmations', () =>
-    inFolder((folder) => {
+  test('the outbox gives each account and each network address a share, and keeps places for confirmations', async () =>
+    await inFolder((folder) => {
       const outbox = folderOutbox(folder, () => new Date(), 10, { confirmations: 2, perAccount: 2, perAddress: 3 });
       const mail = (usersId: number, address: string, kind: MailMessage['kind'] = 'sharing'): MailMessage => ({
         to: 'x@example.com',
@@ -74,9 +74,9 @@ describe('mail', () => {
       }
     }));
 
-  test('through the service, accounts behind one address share its part and another address is served', () =>
-    inFolder(async (folder) => {
-      const app = buildServer({
+  test('through the service, accounts behind one address share its part and another address is served', async () =>
+    await inFolder(async (folder) => {
+      const app = await buildServer({
         dataDir: folder,
         secretKey: 'k'.repeat(40),
         outboxShares: { perAccount: 2, perAddress: 3 },

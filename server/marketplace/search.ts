@@ -15,7 +15,12 @@ interface MarketplaceQuery {
  * description, author or one of its recipes; a diet filter keeps plans whose every recipe
  * carries that flag.
  */
-export function searchMarketplace(db: DB, usersId: number, origin: string, query: MarketplaceQuery): PlanSummary[] {
+export async function searchMarketplace(
+  db: DB,
+  usersId: number,
+  origin: string,
+  query: MarketplaceQuery,
+): Promise<PlanSummary[]> {
   const where = ['m.isPublic = 1'];
   const params: unknown[] = [];
   for (const word of searchWords(query.searchValue)) {
@@ -31,12 +36,12 @@ export function searchMarketplace(db: DB, usersId: number, origin: string, query
       AND NOT EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = mpr.recipesId AND f.flag = ?))`);
     params.push(flag);
   }
-  const rows = prepared(
+  const rows = (await prepared(
     db,
     `SELECT ${SUMMARY_COLUMNS} FROM meal_plans m JOIN users u ON u.usersId = m.usersId
         WHERE ${where.join(' AND ')} AND EXISTS (SELECT 1 FROM meal_plan_recipes x WHERE x.mealPlansId = m.mealPlansId)
         ORDER BY rating DESC, ratingsCount DESC, m.createdAt DESC, m.mealPlansId DESC
         LIMIT ? OFFSET ?`,
-  ).all(...params, query.limit, query.offset) as SummaryRow[];
+  ).all(...params, query.limit, query.offset)) as SummaryRow[];
   return summariesOf(db, usersId, origin, rows);
 }

@@ -8,12 +8,12 @@ describe('the current plan answer', () => {
   before(async () => {
     service = await startService({ starterPlan: false });
   });
-  after(() => service.close());
+  after(async () => await service.close());
 
   test('entries carry the recipe fields the plan, cook book and details show, and the entry fields, nothing else', async () => {
     const client = await service.knock();
     const today = client.initial.mealPlans.current.beginDate as string;
-    const { recipesId } = service.db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId LIMIT 1').get() as {
+    const { recipesId } = (await service.db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId LIMIT 1').get()) as {
       recipesId: number;
     };
     await client.ok('mealplans/saverecipetocurrent', { planDate: today, recipes: [{ recipesId, servings: 3 }] });
@@ -44,16 +44,16 @@ describe('the current plan answer', () => {
   test('an answer kept from an earlier call is never stale: ratings, favourites, the fridge and the plan show at once', async () => {
     const client = await service.knock();
     const today = client.initial.mealPlans.current.beginDate as string;
-    const { recipesId } = service.db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId LIMIT 1').get() as {
+    const { recipesId } = (await service.db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId LIMIT 1').get()) as {
       recipesId: number;
     };
     await client.ok('mealplans/saverecipetocurrent', { planDate: today, recipes: [{ recipesId, servings: 2 }] });
     const current = async () => (await client.ok('mealplans/getcurrent', { beginDate: today })).recipes;
     const [first] = await current();
     const origin = first.sourceUrl.slice(0, first.sourceUrl.indexOf('/recipes/'));
-    const { name } = service.db
+    const { name } = (await service.db
       .prepare('SELECT i.name FROM recipe_ingredients ri JOIN ingredients i USING (ingredientsId) WHERE ri.recipesId = ? LIMIT 1')
-      .get(recipesId) as { name: string };
+      .get(recipesId)) as { name: string };
     const steps: [string, () => Promise<unknown>, (entries: any[]) => boolean][] = [
       ['a rating', () => client.ok('recipes/rate', { recipesId, isLiked: true }), ([e]) => e.isLiked === true],
       ['a favourite', () => client.ok('userfavourites/save', { recipesId }), ([e]) => e.isFavourite === true],
@@ -80,7 +80,7 @@ describe('the current plan answer', () => {
       await change();
       const answered = await current();
       assert.ok(shows(answered), `${what} shows in the next answer`);
-      const fresh = JSON.parse(JSON.stringify(currentWindow(service.db, client.usersId, origin, today)));
+      const fresh = JSON.parse(JSON.stringify(await currentWindow(service.db, client.usersId, origin, today)));
       assert.deepEqual(answered, fresh, `${what}: the answer is the plan derived afresh`);
     }
   });

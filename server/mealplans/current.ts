@@ -45,8 +45,8 @@ interface EntryRow {
   isActive: number;
 }
 
-export function planEntries(db: DB, usersId: number, origin: string, from: string, to: string): PlanEntry[] {
-  const rows = allRows<EntryRow>(
+export async function planEntries(db: DB, usersId: number, origin: string, from: string, to: string): Promise<PlanEntry[]> {
+  const rows = await allRows<EntryRow>(
     prepared(
       db,
       `SELECT userMealPlansId, recipesId, planDate, servings, isActive FROM plan_entries
@@ -57,8 +57,8 @@ export function planEntries(db: DB, usersId: number, origin: string, from: strin
     from,
     to,
   );
-  const fridge = fridgeIngredientIds(db, usersId);
-  const records = recipeRecords(
+  const fridge = await fridgeIngredientIds(db, usersId);
+  const records = await recipeRecords(
     db,
     usersId,
     origin,
@@ -66,41 +66,42 @@ export function planEntries(db: DB, usersId: number, origin: string, from: strin
     fridge,
   );
   // Entries of the same recipe and servings show the same lines: each is worded once.
-  const worded = new Map<string, PlanEntry['ingredientLines']>();
-  const linesOf = (row: EntryRow, recipeServings: number) => {
+  const worded = new Map<string, Promise<PlanEntry['ingredientLines']>>();
+  const linesOf = async (row: EntryRow, recipeServings: number) => {
     const key = `${row.recipesId}:${row.servings}`;
     let lines = worded.get(key);
     if (!lines) {
-      lines = scaledLines(db, row.recipesId, recipeServings, row.servings, fridge).map(({ title, isInFridge }) => ({
-        title,
-        isInFridge,
-      }));
+      lines = scaledLines(db, row.recipesId, recipeServings, row.servings, fridge).then((scaled) =>
+        scaled.map(({ title, isInFridge }) => ({ title, isInFridge })),
+      );
       worded.set(key, lines);
     }
-    return lines.map((line) => ({ ...line }));
+    return (await lines).map((line) => ({ ...line }));
   };
-  return rows.map((row) => {
-    const record = records.get(row.recipesId)!;
-    return {
-      recipesId: record.recipesId,
-      recipeNameEn: record.recipeNameEn,
-      imageFilename: record.imageFilename,
-      pantryCount: record.pantryCount,
-      isLiked: record.isLiked,
-      isFavourite: record.isFavourite,
-      recipeTags: record.recipeTags,
-      sourceUrl: record.sourceUrl,
-      userMealPlansId: row.userMealPlansId,
-      planDate: row.planDate,
-      servings: row.servings,
-      isActive: row.isActive === 1,
-      ingredientLines: linesOf(row, record.recipeServings),
-    };
-  });
+  return Promise.all(
+    rows.map(async (row) => {
+      const record = records.get(row.recipesId)!;
+      return {
+        recipesId: record.recipesId,
+        recipeNameEn: record.recipeNameEn,
+        imageFilename: record.imageFilename,
+        pantryCount: record.pantryCount,
+        isLiked: record.isLiked,
+        isFavourite: record.isFavourite,
+        recipeTags: record.recipeTags,
+        sourceUrl: record.sourceUrl,
+        userMealPlansId: row.userMealPlansId,
+        planDate: row.planDate,
+        servings: row.servings,
+        isActive: row.isActive === 1,
+        ingredientLines: await linesOf(row, record.recipeServings),
+      };
+    }),
+  );
 }
 
-export function currentWindow(db: DB, usersId: number, origin: string, beginDate: string): PlanEntry[] {
-  return planEntries(db, usersId, origin, beginDate, addDays(beginDate, WINDOW_DAYS - 1));
+export async function currentWindow(db: DB, usersId: number, origin: string, beginDate: string): Promise<PlanEntry[]> {
+  return await planEntries(db, usersId, origin, beginDate, addDays(beginDate, WINDOW_DAYS - 1));
 }
 
 interface LiveEntry {
@@ -109,56 +110,56 @@ interface LiveEntry {
   isActive: number;
 }
 
-function liveEntry(db: DB, usersId: number, recipesId: number, planDate: string): LiveEntry | undefined {
-  return prepared(
+async function liveEntry(db: DB, usersId: number, recipesId: number, planDate: string): Promise<LiveEntry | undefined> {
+  return (await prepared(
     db,
     'SELECT userMealPlansId, servings, isActive FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 0',
-  ).get(usersId, recipesId, planDate) as LiveEntry | undefined;
+  ).get(usersId, recipesId, planDate)) as LiveEntry | undefined;
 }
 
 /**
  * Puts a recipe on a day. The same recipe on the same day is one entry: planning it again
  * changes its servings and flag. Struck entries of that recipe and day are forgotten.
  */
-export function planRecipe(
+export async function planRecipe(
   db: DB,
   usersId: number,
   now: string,
   entry: { recipesId: number; planDate: string; servings?: number; isActive?: boolean; defaultServings: number },
-): void {
-  const existing = liveEntry(db, usersId, entry.recipesId, entry.planDate);
+): Promise<void> {
+  const existing = await liveEntry(db, usersId, entry.recipesId, entry.planDate);
   if (existing) {
-    prepared(db, 'UPDATE plan_entries SET servings = ?, isActive = ? WHERE userMealPlansId = ?').run(
+    await prepared(db, 'UPDATE plan_entries SET servings = ?, isActive = ? WHERE userMealPlansId = ?').run(
       entry.servings ?? existing.servings,
       entry.isActive === undefined ? existing.isActive : entry.isActive ? 1 : 0,
       existing.userMealPlansId,
     );
     return;
   }
-  requirePlanRoom(db, usersId, entry.planDate);
-  prepared(db, 'DELETE FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 1').run(
+  await requirePlanRoom(db, usersId, entry.planDate);
+  await prepared(db, 'DELETE FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 1').run(
     usersId,
     entry.recipesId,
     entry.planDate,
   );
-  pruneStruckPlanEntries(db, usersId);
-  prepared(
+  await pruneStruckPlanEntries(db, usersId);
+  await prepared(
     db,
     'INSERT INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(usersId, entry.recipesId, entry.planDate, entry.servings ?? entry.defaultServings, entry.isActive === false ? 0 : 1, now);
 }
 
 /** Moves the entry of a recipe from one day to another, merging with one already there. */
-export function moveRecipe(
+export async function moveRecipe(
   db: DB,
   usersId: number,
   now: string,
   move: { recipesId: number; fromDate: string; planDate: string; servings?: number; isActive?: boolean },
-): void {
-  const source = liveEntry(db, usersId, move.recipesId, move.fromDate);
+): Promise<void> {
+  const source = await liveEntry(db, usersId, move.recipesId, move.fromDate);
   if (!source) throw new ServiceError(`This recipe is not planned on ${move.fromDate} any more.`);
-  prepared(db, 'DELETE FROM plan_entries WHERE userMealPlansId = ?').run(source.userMealPlansId);
-  planRecipe(db, usersId, now, {
+  await prepared(db, 'DELETE FROM plan_entries WHERE userMealPlansId = ?').run(source.userMealPlansId);
+  await planRecipe(db, usersId, now, {
     recipesId: move.recipesId,
     planDate: move.planDate,
     servings: move.servings ?? source.servings,
@@ -172,34 +173,39 @@ export function moveRecipe(
  * Strikes the recipe's entry on that day or restores the one struck last: the state asked for,
  * or the other one when none is asked for. An entry already in the state asked for stays as it is.
  */
-export function strikePlanEntry(
+export async function strikePlanEntry(
   db: DB,
   usersId: number,
   now: string,
   recipesId: number,
   planDate: string,
   struck?: boolean,
-): 'struck' | 'restored' | 'unchanged' {
-  const live = liveEntry(db, usersId, recipesId, planDate);
+): Promise<'struck' | 'restored' | 'unchanged'> {
+  const live = await liveEntry(db, usersId, recipesId, planDate);
   if (live && struck === false) return 'unchanged';
   if (live) {
-    prepared(db, 'UPDATE plan_entries SET isStruck = 1, struckAt = ? WHERE userMealPlansId = ?').run(now, live.userMealPlansId);
+    await prepared(db, 'UPDATE plan_entries SET isStruck = 1, struckAt = ? WHERE userMealPlansId = ?').run(
+      now,
+      live.userMealPlansId,
+    );
     return 'struck';
   }
-  const last = prepared(
+  const last = (await prepared(
     db,
     `SELECT userMealPlansId FROM plan_entries WHERE usersId = ? AND recipesId = ? AND planDate = ? AND isStruck = 1
         ORDER BY struckAt DESC, userMealPlansId DESC LIMIT 1`,
-  ).get(usersId, recipesId, planDate) as { userMealPlansId: number } | undefined;
+  ).get(usersId, recipesId, planDate)) as { userMealPlansId: number } | undefined;
   if (!last) throw new ServiceError('This recipe is not planned on that day.');
   if (struck === true) return 'unchanged';
-  prepared(db, 'UPDATE plan_entries SET isStruck = 0, struckAt = NULL WHERE userMealPlansId = ?').run(last.userMealPlansId);
+  await prepared(db, 'UPDATE plan_entries SET isStruck = 0, struckAt = NULL WHERE userMealPlansId = ?').run(last.userMealPlansId);
   return 'restored';
 }
 
-export function hasLivePlanEntry(db: DB, usersId: number, recipesId: number): boolean {
+export async function hasLivePlanEntry(db: DB, usersId: number, recipesId: number): Promise<boolean> {
   return (
-    prepared(db, 'SELECT 1 FROM plan_entries WHERE usersId = ? AND recipesId = ? AND isStruck = 0').get(usersId, recipesId) !==
-    undefined
+    (await prepared(db, 'SELECT 1 FROM plan_entries WHERE usersId = ? AND recipesId = ? AND isStruck = 0').get(
+      usersId,
+      recipesId,
+    )) !== undefined
   );
 }

@@ -48,12 +48,12 @@ export interface SummaryRow {
 }
 
 /** Summaries of plan rows, in the given order, with their collage pictures. */
-export function summariesOf(db: DB, usersId: number, origin: string, rows: SummaryRow[]): PlanSummary[] {
-  const recipes = prepared(
+export async function summariesOf(db: DB, usersId: number, origin: string, rows: SummaryRow[]): Promise<PlanSummary[]> {
+  const recipes = (await prepared(
     db,
     `SELECT mpr.mealPlansId, r.slug, mpr.dayIncrement FROM meal_plan_recipes mpr JOIN recipes r ON r.recipesId = mpr.recipesId
         WHERE mpr.mealPlansId IN (SELECT value FROM json_each(?)) ORDER BY mpr.mealPlansId, mpr.dayIncrement, mpr.position`,
-  ).all(JSON.stringify(rows.map((r) => r.mealPlansId))) as { mealPlansId: number; slug: string; dayIncrement: number }[];
+  ).all(JSON.stringify(rows.map((r) => r.mealPlansId)))) as { mealPlansId: number; slug: string; dayIncrement: number }[];
   const byPlan = new Map<number, { slug: string; dayIncrement: number }[]>();
   for (const r of recipes) {
     const list = byPlan.get(r.mealPlansId) ?? [];
@@ -80,45 +80,45 @@ export function summariesOf(db: DB, usersId: number, origin: string, rows: Summa
   });
 }
 
-export function myPlans(db: DB, usersId: number, origin: string): PlanSummary[] {
-  const rows = prepared(
+export async function myPlans(db: DB, usersId: number, origin: string): Promise<PlanSummary[]> {
+  const rows = (await prepared(
     db,
     `SELECT ${SUMMARY_COLUMNS} FROM meal_plans m JOIN users u ON u.usersId = m.usersId
                WHERE m.usersId = ? ORDER BY m.createdAt DESC, m.mealPlansId DESC`,
-  ).all(usersId) as SummaryRow[];
+  ).all(usersId)) as SummaryRow[];
   return summariesOf(db, usersId, origin, rows);
 }
 
 /** A plan the caller may see: a public one, or one of their own. */
-export function visiblePlan(db: DB, usersId: number, mealPlansId: number): SummaryRow | undefined {
-  return prepared(
+export async function visiblePlan(db: DB, usersId: number, mealPlansId: number): Promise<SummaryRow | undefined> {
+  return (await prepared(
     db,
     `SELECT ${SUMMARY_COLUMNS} FROM meal_plans m JOIN users u ON u.usersId = m.usersId
                WHERE m.mealPlansId = ? AND (m.isPublic = 1 OR m.usersId = ?)`,
-  ).get(mealPlansId, usersId) as SummaryRow | undefined;
+  ).get(mealPlansId, usersId)) as SummaryRow | undefined;
 }
 
-export function planRecipesOf(db: DB, mealPlansId: number) {
-  return prepared(
+export async function planRecipesOf(db: DB, mealPlansId: number) {
+  return (await prepared(
     db,
     'SELECT recipesId, dayIncrement, servings FROM meal_plan_recipes WHERE mealPlansId = ? ORDER BY dayIncrement, position',
-  ).all(mealPlansId) as { recipesId: number; dayIncrement: number; servings: number }[];
+  ).all(mealPlansId)) as { recipesId: number; dayIncrement: number; servings: number }[];
 }
 
-export function planDetails(db: DB, usersId: number, origin: string, row: SummaryRow): PlanDetails {
-  const [summary] = summariesOf(db, usersId, origin, [row]);
-  const planned = planRecipesOf(db, row.mealPlansId);
-  const records = recipeRecords(
+export async function planDetails(db: DB, usersId: number, origin: string, row: SummaryRow): Promise<PlanDetails> {
+  const [summary] = await summariesOf(db, usersId, origin, [row]);
+  const planned = await planRecipesOf(db, row.mealPlansId);
+  const records = await recipeRecords(
     db,
     usersId,
     origin,
     planned.map((p) => p.recipesId),
-    fridgeIngredientIds(db, usersId),
+    await fridgeIngredientIds(db, usersId),
   );
-  const own = prepared(db, 'SELECT rating FROM meal_plan_ratings WHERE mealPlansId = ? AND usersId = ?').get(
+  const own = (await prepared(db, 'SELECT rating FROM meal_plan_ratings WHERE mealPlansId = ? AND usersId = ?').get(
     row.mealPlansId,
     usersId,
-  ) as { rating: number } | undefined;
+  )) as { rating: number } | undefined;
   return {
     ...summary,
     recipes: planned.map((p) => ({ ...records.get(p.recipesId)!, dayIncrement: p.dayIncrement, servings: p.servings })),
@@ -127,15 +127,17 @@ export function planDetails(db: DB, usersId: number, origin: string, row: Summar
 }
 
 /** The caller's own plan, or undefined when the plan is missing or someone else's. */
-export function ownPlan(db: DB, usersId: number, mealPlansId: number): { isPublic: boolean } | undefined {
-  const row = prepared(db, 'SELECT isPublic FROM meal_plans WHERE mealPlansId = ? AND usersId = ?').get(mealPlansId, usersId) as
-    { isPublic: number } | undefined;
+export async function ownPlan(db: DB, usersId: number, mealPlansId: number): Promise<{ isPublic: boolean } | undefined> {
+  const row = (await prepared(db, 'SELECT isPublic FROM meal_plans WHERE mealPlansId = ? AND usersId = ?').get(
+    mealPlansId,
+    usersId,
+  )) as { isPublic: number } | undefined;
   return row && { isPublic: row.isPublic === 1 };
 }
 
 /** A published plan's owner, or undefined when no public plan has that identifier. */
-export function publicPlanOwner(db: DB, mealPlansId: number): number | undefined {
-  const row = prepared(db, 'SELECT usersId FROM meal_plans WHERE mealPlansId = ? AND isPublic = 1').get(mealPlansId) as
+export async function publicPlanOwner(db: DB, mealPlansId: number): Promise<number | undefined> {
+  const row = (await prepared(db, 'SELECT usersId FROM meal_plans WHERE mealPlansId = ? AND isPublic = 1').get(mealPlansId)) as
     { usersId: number } | undefined;
   return row?.usersId;
 }
@@ -144,16 +146,21 @@ export function publicPlanOwner(db: DB, mealPlansId: number): number | undefined
  * Records the caller's stars for a plan; a later rating by the same account replaces the earlier
  * one. Answers the plan's mean and count as the summaries show them.
  */
-export function ratePlan(db: DB, usersId: number, mealPlansId: number, rating: number): { rating: number; ratingsCount: number } {
-  prepared(
+export async function ratePlan(
+  db: DB,
+  usersId: number,
+  mealPlansId: number,
+  rating: number,
+): Promise<{ rating: number; ratingsCount: number }> {
+  await prepared(
     db,
     `INSERT INTO meal_plan_ratings (mealPlansId, usersId, rating) VALUES (?, ?, ?)
                 ON CONFLICT (mealPlansId, usersId) DO UPDATE SET rating = excluded.rating`,
   ).run(mealPlansId, usersId, rating);
-  return prepared(
+  return (await prepared(
     db,
     'SELECT round(avg(rating), 1) AS rating, count(*) AS ratingsCount FROM meal_plan_ratings WHERE mealPlansId = ?',
-  ).get(mealPlansId) as {
+  ).get(mealPlansId)) as {
     rating: number;
     ratingsCount: number;
   };

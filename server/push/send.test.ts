@@ -28,12 +28,12 @@ describe('push messages to an account', () => {
     aliceTablet = await service.knock({ deviceName: 'alice-tablet' });
     aliceLaptop = await service.knock({ deviceName: 'alice-laptop' });
     for (const name of ['alice-tablet', 'alice-laptop']) {
-      service.db.prepare('UPDATE devices SET usersId = ? WHERE deviceName = ?').run(alice.usersId, name);
+      await service.db.prepare('UPDATE devices SET usersId = ? WHERE deviceName = ?').run(alice.usersId, name);
     }
     await alice.ok('useraccess/upserttoken', { uuid: alice.uuid, pushToken: 'ExponentPushToken[alice-phone]' });
     await bob.ok('useraccess/upserttoken', { uuid: bob.uuid, pushToken: 'ExponentPushToken[bob-phone]' });
     // The tablet registered the platform's own device token, which the push service does not take.
-    service.db
+    await service.db
       .prepare('UPDATE devices SET pushToken = ? WHERE deviceName = ?')
       .run('raw-device-token-of-the-tablet', 'alice-tablet');
   });
@@ -46,9 +46,12 @@ describe('push messages to an account', () => {
     outboxDir = mkdtempSync(join(tmpdir(), 'push-outbox-'));
   });
 
-  const deviceIdOf = (client: TestClient) =>
-    (service.db.prepare('SELECT deviceId FROM devices WHERE deviceName = ?').get(names.get(client)) as { deviceId: number })
-      .deviceId;
+  const deviceIdOf = async (client: TestClient) =>
+    (
+      (await service.db.prepare('SELECT deviceId FROM devices WHERE deviceName = ?').get(names.get(client))) as {
+        deviceId: number;
+      }
+    ).deviceId;
   const outboxFiles = () => readdirSync(outboxDir).map((name) => readFileSync(join(outboxDir, name), 'utf8'));
 
   /** The push service, answering each message with the ticket `ticketFor` gives its token. */
@@ -89,11 +92,11 @@ describe('push messages to an account', () => {
       push.requests[0].messages.map((message) => [message.to, message.title, message.body, message.channelId]),
       [['ExponentPushToken[alice-phone]', MESSAGE.title, MESSAGE.body, 'main-channel']],
     );
-    assert.deepEqual(outcome.sent, [deviceIdOf(alice)]);
+    assert.deepEqual(outcome.sent, [await deviceIdOf(alice)]);
     // The laptop has no token; the tablet's token is not the service's, so its message waits in the outbox.
     const [file] = outboxFiles();
     assert.equal(outboxFiles().length, 1);
-    assert.equal(JSON.parse(file).deviceId, deviceIdOf(aliceTablet));
+    assert.equal(JSON.parse(file).deviceId, await deviceIdOf(aliceTablet));
     assert.doesNotMatch(file, /raw-device-token|ExponentPushToken/);
   });
 
@@ -103,7 +106,7 @@ describe('push messages to an account', () => {
     assert.equal(push.requests.length, 0);
     assert.deepEqual(outcome.sent, []);
     const entries = outboxFiles().map((text) => JSON.parse(text));
-    assert.deepEqual(entries.map((entry) => entry.deviceId).sort(), [deviceIdOf(alice), deviceIdOf(aliceTablet)].sort());
+    assert.deepEqual(entries.map((entry) => entry.deviceId).sort(), [await deviceIdOf(alice), await deviceIdOf(aliceTablet)].sort());
     for (const entry of entries) {
       assert.equal(entry.usersId, alice.usersId);
       assert.equal(entry.title, MESSAGE.title);
@@ -123,7 +126,7 @@ describe('push messages to an account', () => {
       outboxDir,
       dispatcher: push.agent,
     });
-    assert.deepEqual(first.failed, [{ deviceId: deviceIdOf(bob), reason: 'DeviceNotRegistered' }]);
+    assert.deepEqual(first.failed, [{ deviceId: await deviceIdOf(bob), reason: 'DeviceNotRegistered' }]);
     const again = await sendToAccount(service.db, bob.usersId, MESSAGE, {
       accessToken: 'push-access',
       outboxDir,

@@ -55,10 +55,10 @@ function writeToOutbox(options: PushOptions, usersId: number, deviceId: number, 
 
 /** Sends a message to every device of an account that has registered a push token. */
 export async function sendToAccount(db: DB, usersId: number, message: PushMessage, options: PushOptions): Promise<PushOutcome> {
-  const devices = prepared(
+  const devices = (await prepared(
     db,
     "SELECT deviceId, pushToken FROM devices WHERE usersId = ? AND pushToken IS NOT NULL AND pushToken != '' ORDER BY deviceId",
-  ).all(usersId) as { deviceId: number; pushToken: string }[];
+  ).all(usersId)) as { deviceId: number; pushToken: string }[];
   const outcome: PushOutcome = { sent: [], failed: [], outbox: [] };
   const viaService = options.accessToken ? devices.filter((device) => Expo.isExpoPushToken(device.pushToken)) : [];
   for (const device of devices) {
@@ -94,7 +94,7 @@ export async function sendToAccount(db: DB, usersId: number, message: PushMessag
       for (const device of targets) outcome.failed.push({ deviceId: device.deviceId, reason });
       continue;
     }
-    tickets.forEach((ticket, index) => {
+    tickets.forEach(async (ticket, index) => {
       const device = targets[index];
       if (ticket.status === 'ok') {
         outcome.sent.push(device.deviceId);
@@ -103,7 +103,7 @@ export async function sendToAccount(db: DB, usersId: number, message: PushMessag
       outcome.failed.push({ deviceId: device.deviceId, reason: ticket.details?.error ?? ticket.message });
       // A device that no longer takes pushes is not tried again until it registers a new token.
       if (ticket.details?.error === 'DeviceNotRegistered') {
-        prepared(db, 'UPDATE devices SET pushToken = NULL WHERE deviceId = ? AND pushToken = ?').run(
+        await prepared(db, 'UPDATE devices SET pushToken = NULL WHERE deviceId = ? AND pushToken = ?').run(
           device.deviceId,
           device.pushToken,
         );

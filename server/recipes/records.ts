@@ -42,15 +42,16 @@ interface RecipeRow {
  * Recipe records of the given recipes for one user, by identifier. `servingsFor` scales the
  * ingredient lines to the planned servings of a plan entry.
  */
-export function recipeRecords(
+export async function recipeRecords(
   db: DB,
   usersId: number,
   origin: string,
   recipeIds: number[],
-  fridge: Set<number> = fridgeIngredientIds(db, usersId),
-): Map<number, RecipeRecord> {
+  fridgeHeld?: Set<number>,
+): Promise<Map<number, RecipeRecord>> {
+  const fridge = fridgeHeld ?? (await fridgeIngredientIds(db, usersId));
   const ids = JSON.stringify([...new Set(recipeIds)]);
-  const rows = prepared(
+  const rows = (await prepared(
     db,
     `SELECT r.recipesId, r.slug, r.recipeNameEn, r.complexity, r.cuisine, r.servings, r.totalTimeMinutes, r.description,
               rr.isLiked, (fr.recipesId IS NOT NULL) AS isFavourite
@@ -58,12 +59,12 @@ export function recipeRecords(
          LEFT JOIN recipe_ratings rr ON rr.recipesId = r.recipesId AND rr.usersId = ?
          LEFT JOIN favourite_recipes fr ON fr.recipesId = r.recipesId AND fr.usersId = ?
         WHERE r.recipesId IN (SELECT value FROM json_each(?))`,
-  ).all(usersId, usersId, ids) as RecipeRow[];
-  const tags = prepared(
+  ).all(usersId, usersId, ids)) as RecipeRow[];
+  const tags = (await prepared(
     db,
     'SELECT recipesId, tag FROM recipe_tags WHERE recipesId IN (SELECT value FROM json_each(?)) ORDER BY recipesId, position',
-  ).all(ids) as { recipesId: number; tag: string }[];
-  const catalogue = reference(db).recipes;
+  ).all(ids)) as { recipesId: number; tag: string }[];
+  const catalogue = (await reference(db)).recipes;
   const records = new Map<number, RecipeRecord>();
   for (const row of rows) {
     records.set(row.recipesId, {
@@ -100,8 +101,8 @@ export function recipeRecords(
 }
 
 /** Ingredient lines scaled from the recipe's own servings to `servings`. */
-export function scaledLines(db: DB, recipesId: number, recipeServings: number, servings: number, fridge: Set<number>) {
-  const lines = reference(db).recipes.get(recipesId)?.lines ?? [];
+export async function scaledLines(db: DB, recipesId: number, recipeServings: number, servings: number, fridge: Set<number>) {
+  const lines = (await reference(db)).recipes.get(recipesId)?.lines ?? [];
   const scale = servings / recipeServings;
   return lines.map((line) => ({
     title: lineTitle(line, scale),
@@ -110,6 +111,6 @@ export function scaledLines(db: DB, recipesId: number, recipeServings: number, s
   }));
 }
 
-export function recipeExists(db: DB, recipesId: number): boolean {
-  return prepared(db, 'SELECT 1 FROM recipes WHERE recipesId = ?').get(recipesId) !== undefined;
+export async function recipeExists(db: DB, recipesId: number): Promise<boolean> {
+  return (await prepared(db, 'SELECT 1 FROM recipes WHERE recipesId = ?').get(recipesId)) !== undefined;
 }

@@ -12,11 +12,11 @@ export interface SavedFilter {
   intolerants: string[];
 }
 
-export function savedFilters(db: DB, usersId: number): SavedFilter[] {
-  const rows = prepared(
+export async function savedFilters(db: DB, usersId: number): Promise<SavedFilter[]> {
+  const rows = (await prepared(
     db,
     'SELECT filtersId, filterName, base, seasonal, dietary, complexityCeiling, intolerants FROM saved_filters WHERE usersId = ? ORDER BY createdAt, filtersId',
-  ).all(usersId) as Record<string, string | number | null>[];
+  ).all(usersId)) as Record<string, string | number | null>[];
   return rows.map((r) => ({
     filtersId: r.filtersId as number,
     filterName: r.filterName as string,
@@ -28,12 +28,12 @@ export function savedFilters(db: DB, usersId: number): SavedFilter[] {
   }));
 }
 
-export function saveFilter(
+export async function saveFilter(
   db: DB,
   usersId: number,
   now: string,
   filter: RecipeFilter & { filterName: string; filtersId?: number },
-): boolean {
+): Promise<boolean> {
   const values = [
     filter.filterName,
     JSON.stringify(filter.base),
@@ -43,14 +43,14 @@ export function saveFilter(
     JSON.stringify(filter.intolerants),
   ];
   if (filter.filtersId !== undefined) {
-    const info = prepared(
+    const info = await prepared(
       db,
       `UPDATE saved_filters SET filterName = ?, base = ?, seasonal = ?, dietary = ?, complexityCeiling = ?, intolerants = ?, updatedAt = ?
           WHERE filtersId = ? AND usersId = ?`,
     ).run(...values, now, filter.filtersId, usersId);
     return info.changes === 1;
   }
-  prepared(
+  await prepared(
     db,
     `INSERT INTO saved_filters (usersId, filterName, base, seasonal, dietary, complexityCeiling, intolerants, createdAt, updatedAt)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -17,7 +17,7 @@ interface RecipeQuery {
  * Base options widen the search (meat or fish); diet options all apply; a season keeps recipes
  * of that month; the complexity is a ceiling; intolerances drop recipes with such ingredients.
  */
-export function searchRecipes(db: DB, usersId: number, fridge: Set<number>, query: RecipeQuery): number[] {
+export async function searchRecipes(db: DB, usersId: number, fridge: Set<number>, query: RecipeQuery): Promise<number[]> {
   const where: string[] = [];
   const params: unknown[] = [];
   const words = searchWords(query.searchValue);
@@ -73,13 +73,13 @@ export function searchRecipes(db: DB, usersId: number, fridge: Set<number>, quer
      WHERE ${where.join(' AND ')}
      ORDER BY nameScore DESC, pantry DESC, liking DESC, r.recipesId
      LIMIT ? OFFSET ?`;
-  const rows = prepared(db, sql).all(
+  const rows = (await prepared(db, sql).all(
     ...scoreParams,
     JSON.stringify([...fridge]),
     usersId,
     ...params,
     query.limit,
     query.offset,
-  ) as { recipesId: number }[];
+  )) as { recipesId: number }[];
   return rows.map((r) => r.recipesId);
 }

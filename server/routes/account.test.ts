@@ -5,7 +5,7 @@ import { startService, TestService } from '../test/service';
 describe('account settings and collaborator e-mails', () => {
   let service: TestService;
   before(async () => (service = await startService({ starterPlan: false })));
-  after(() => service.close());
+  after(async () => await service.close());
 
   test('settings change one by one, keep the others and reach the next knockknock', async () => {
     const client = await service.knock();

@@ -31,49 +31,52 @@ const UPDATE_SETTING = {
 } as const;
 
 export function registerAccount(registry: EndpointRegistry): void {
-  registry.user('useraccount/changeaccountdetails', settingsSchema, (ctx, body) => {
+  registry.user('useraccount/changeaccountdetails', settingsSchema, async (ctx, body) => {
     const { db } = ctx;
     const { usersId } = ctx.caller;
-    const before = prepared(db, 'SELECT emailId, countryCode, supermarketsId FROM users WHERE usersId = ?').get(usersId) as {
+    const before = (await prepared(db, 'SELECT emailId, countryCode, supermarketsId FROM users WHERE usersId = ?').get(
+      usersId,
+    )) as {
       emailId: string;
       countryCode: string;
       supermarketsId: number | null;
     };
     const reload: ReloadSource[] = [];
-    const set = (column: keyof typeof UPDATE_SETTING, value: unknown) => prepared(db, UPDATE_SETTING[column]).run(value, usersId);
+    const set = async (column: keyof typeof UPDATE_SETTING, value: unknown) =>
+      await prepared(db, UPDATE_SETTING[column]).run(value, usersId);
 
-    if (body.firstName !== undefined) set('firstName', body.firstName);
-    if (body.lastName !== undefined) set('lastName', body.lastName);
+    if (body.firstName !== undefined) await set('firstName', body.firstName);
+    if (body.lastName !== undefined) await set('lastName', body.lastName);
     if (body.birthdate !== undefined) {
       if (body.birthdate && (body.birthdate > ctx.today || body.birthdate < '1900-01-01')) {
         throw new ServiceError('Please give a date of birth between 1900 and today.');
       }
-      set('birthdate', body.birthdate);
+      await set('birthdate', body.birthdate);
     }
     if (body.countryCode !== undefined && body.countryCode !== before.countryCode) {
-      if (!prepared(db, 'SELECT 1 FROM countries WHERE countryCode = ?').get(body.countryCode)) {
+      if (!(await prepared(db, 'SELECT 1 FROM countries WHERE countryCode = ?').get(body.countryCode))) {
         throw new ServiceError(`We do not offer the country ${body.countryCode}.`);
       }
-      set('countryCode', body.countryCode);
+      await set('countryCode', body.countryCode);
       reload.push('isOrderdeliveryGetsupermarkets');
     }
     if (body.emailId !== undefined && emailKey(body.emailId) !== emailKey(before.emailId)) {
       const key = body.emailId ? emailKey(body.emailId) : null;
-      if (key && prepared(db, 'SELECT 1 FROM users WHERE emailKey = ? AND usersId <> ?').get(key, usersId)) {
+      if (key && (await prepared(db, 'SELECT 1 FROM users WHERE emailKey = ? AND usersId <> ?').get(key, usersId))) {
         throw new ServiceError(
           'This e-mail address belongs to another account. To share that account, connect this device to it under Connected devices.',
         );
       }
-      prepared(db, 'UPDATE users SET emailId = ?, emailKey = ? WHERE usersId = ?').run(body.emailId, key, usersId);
+      await prepared(db, 'UPDATE users SET emailId = ?, emailKey = ? WHERE usersId = ?').run(body.emailId, key, usersId);
       reload.push('isUsercollaborateGetemails');
     } else if (body.emailId !== undefined) {
-      set('emailId', body.emailId);
+      await set('emailId', body.emailId);
     }
     if (body.supermarketsId !== undefined && body.supermarketsId !== before.supermarketsId) {
-      if (!prepared(db, 'SELECT 1 FROM supermarkets WHERE supermarketsId = ?').get(body.supermarketsId)) {
+      if (!(await prepared(db, 'SELECT 1 FROM supermarkets WHERE supermarketsId = ?').get(body.supermarketsId))) {
         throw new ServiceError('There is no such supermarket.');
       }
-      set('supermarketsId', body.supermarketsId);
+      await set('supermarketsId', body.supermarketsId);
       reload.push('isOrderdeliveryGetsupermarkets', 'isGetlistsDetails');
     }
     return ok({}, reload, body.isSilent ? undefined : 'Your settings have been saved.');
@@ -82,12 +85,12 @@ export function registerAccount(registry: EndpointRegistry): void {
   registry.user(
     'useraccount/supercreds',
     z.object({ supermarketsId: id, username: z.string().trim().max(254), password: z.string().max(200) }),
-    (ctx, body) => {
+    async (ctx, body) => {
       const { db } = ctx;
-      if (!prepared(db, 'SELECT 1 FROM supermarkets WHERE supermarketsId = ?').get(body.supermarketsId)) {
+      if (!(await prepared(db, 'SELECT 1 FROM supermarkets WHERE supermarketsId = ?').get(body.supermarketsId))) {
         throw new ServiceError('There is no such supermarket.');
       }
-      prepared(
+      await prepared(
         db,
         `INSERT INTO supermarket_credentials (usersId, supermarketsId, username, passwordCipher, updatedAt) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (usersId, supermarketsId) DO UPDATE SET username = excluded.username, passwordCipher = excluded.passwordCipher,
@@ -103,7 +106,7 @@ export function registerAccount(registry: EndpointRegistry): void {
     },
   );
 
-  registry.user('usercollaborate/getemails', nothing, (ctx) =>
-    ok({ shoppingListEmails: collaboratorEmails(ctx.db, ctx.caller.usersId) }),
+  registry.user('usercollaborate/getemails', nothing, async (ctx) =>
+    ok({ shoppingListEmails: await collaboratorEmails(ctx.db, ctx.caller.usersId) }),
   );
 }

@@ -39,14 +39,14 @@ export function registerDeviceLinkPages(app: FastifyInstance, services: Services
       .send(page(title, `<div class="card">${body}</div>`));
   const incomplete = (reply: FastifyReply) =>
     html(reply, 400, 'Link not valid', '<p>This link is not complete. Please open the link from the e-mail again.</p>');
-  const linkOf = (token: string) =>
-    prepared(db, 'SELECT deviceId, targetUsersId, expiresAt, usedAt FROM device_links WHERE tokenHash = ?').get(
+  const linkOf = async (token: string) =>
+    (await prepared(db, 'SELECT deviceId, targetUsersId, expiresAt, usedAt FROM device_links WHERE tokenHash = ?').get(
       hashToken(token),
-    ) as DeviceLink | undefined;
+    )) as DeviceLink | undefined;
   const usable = (link: DeviceLink | undefined): link is DeviceLink =>
     link !== undefined && link.usedAt === null && link.expiresAt > services.settings.now().toISOString();
-  const deviceNameOf = (deviceId: number) => {
-    const device = prepared(db, 'SELECT deviceName, userDeviceName FROM devices WHERE deviceId = ?').get(deviceId) as
+  const deviceNameOf = async (deviceId: number) => {
+    const device = (await prepared(db, 'SELECT deviceName, userDeviceName FROM devices WHERE deviceId = ?').get(deviceId)) as
       { deviceName: string; userDeviceName: string } | undefined;
     return device?.userDeviceName || device?.deviceName || 'The device';
   };
@@ -54,13 +54,13 @@ export function registerDeviceLinkPages(app: FastifyInstance, services: Services
   app.get('/api/useraccess/confirm', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
     if (typeof token !== 'string' || token.length > 200) return incomplete(reply);
-    const link = linkOf(token);
+    const link = await linkOf(token);
     if (!usable(link)) return html(reply, 410, 'Link not valid', `<p>${USED_OR_EXPIRED}</p>`);
     return html(
       reply,
       200,
       'Connect a device',
-      `<p>Connect <strong>${escapeHtml(deviceNameOf(link.deviceId))}</strong> to your account? It then shares your meal plan, lists and settings.</p>
+      `<p>Connect <strong>${escapeHtml(await deviceNameOf(link.deviceId))}</strong> to your account? It then shares your meal plan, lists and settings.</p>
       <form method="post" action="${CONFIRM_FORM_PATH}"><input type="hidden" name="token" value="${escapeHtml(token)}"><button type="submit">Connect the device</button></form>`,
     );
   });
@@ -69,20 +69,22 @@ export function registerDeviceLinkPages(app: FastifyInstance, services: Services
     const token = ((request.body ?? {}) as Record<string, unknown>).token;
     if (typeof token !== 'string' || token.length > 200) return incomplete(reply);
     const now = services.settings.now().toISOString();
-    const result = db.transaction(() => {
-      const link = linkOf(token);
+    const result = (await db.transaction(async () => {
+      const link = await linkOf(token);
       if (!usable(link)) return undefined;
-      if (!hasDeviceRoom(db, link.targetUsersId)) return 'full' as const;
-      prepared(db, 'UPDATE device_links SET usedAt = ? WHERE tokenHash = ?').run(now, hashToken(token));
-      prepared(db, 'DELETE FROM device_links WHERE deviceId = ? AND usedAt IS NULL').run(link.deviceId);
-      const { usersId: formerUsersId } = prepared(db, 'SELECT usersId FROM devices WHERE deviceId = ?').get(link.deviceId) as {
+      if (!(await hasDeviceRoom(db, link.targetUsersId))) return 'full' as const;
+      await prepared(db, 'UPDATE device_links SET usedAt = ? WHERE tokenHash = ?').run(now, hashToken(token));
+      await prepared(db, 'DELETE FROM device_links WHERE deviceId = ? AND usedAt IS NULL').run(link.deviceId);
+      const { usersId: formerUsersId } = (await prepared(db, 'SELECT usersId FROM devices WHERE deviceId = ?').get(
+        link.deviceId,
+      )) as {
         usersId: number;
       };
-      prepared(db, 'UPDATE devices SET usersId = ? WHERE deviceId = ?').run(link.targetUsersId, link.deviceId);
+      await prepared(db, 'UPDATE devices SET usersId = ? WHERE deviceId = ?').run(link.targetUsersId, link.deviceId);
       // The device's old credentials named its old account: it authenticates again and receives this one.
-      prepared(db, 'DELETE FROM access_tokens WHERE deviceId = ?').run(link.deviceId);
-      return { name: deviceNameOf(link.deviceId), deviceId: link.deviceId, formerUsersId };
-    })();
+      await prepared(db, 'DELETE FROM access_tokens WHERE deviceId = ?').run(link.deviceId);
+      return { name: await deviceNameOf(link.deviceId), deviceId: link.deviceId, formerUsersId };
+    })) as { name: string; deviceId: number; formerUsersId: number } | 'full' | undefined;
     if (result === 'full') return html(reply, 409, 'Too many devices', `<p>${escapeHtml(LIMIT_TEXT.devices)}</p>`);
     if (result === undefined) return html(reply, 410, 'Link not valid', `<p>${USED_OR_EXPIRED}</p>`);
     // The device's open channels still listen to its former account: they are closed now.

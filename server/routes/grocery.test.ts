@@ -7,7 +7,7 @@ const byKey = (lists: any[], entryKey: string) => lists.filter((item) => item.en
 describe('list entries a device made before the service knew them', () => {
   let service: TestService;
   before(async () => (service = await startService()));
-  after(() => service.close());
+  after(async () => await service.close());
 
   test('an entry keeps its key in every lists answer; one sent again is not added twice', async () => {
     const client = await service.knock();
@@ -80,7 +80,7 @@ describe('list entries a device made before the service knew them', () => {
 describe('a strike that names the state it wants', () => {
   let service: TestService;
   before(async () => (service = await startService()));
-  after(() => service.close());
+  after(async () => await service.close());
 
   const listed = async (client: TestClient, entryKey: string) => byKey(await client.lists(), entryKey).length === 1;
 

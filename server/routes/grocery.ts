@@ -58,15 +58,15 @@ export interface EntryReference {
 
 const ROW_COLUMNS = 'shoppingListsDetailsId, listType, source, ingredientsId, customIngredientId, isStruck';
 
-export function ownRow(ctx: UserContext, entry: number | EntryReference): RowOfList {
+export async function ownRow(ctx: UserContext, entry: number | EntryReference): Promise<RowOfList> {
   const reference: EntryReference = typeof entry === 'number' ? { shoppingListsDetailsId: entry } : entry;
   const row = (
     reference.entryKey !== undefined
-      ? prepared(ctx.db, `SELECT ${ROW_COLUMNS} FROM list_items WHERE entryKey = ? AND usersId = ?`).get(
+      ? await prepared(ctx.db, `SELECT ${ROW_COLUMNS} FROM list_items WHERE entryKey = ? AND usersId = ?`).get(
           reference.entryKey,
           ctx.caller.usersId,
         )
-      : prepared(ctx.db, `SELECT ${ROW_COLUMNS} FROM list_items WHERE shoppingListsDetailsId = ? AND usersId = ?`).get(
+      : await prepared(ctx.db, `SELECT ${ROW_COLUMNS} FROM list_items WHERE shoppingListsDetailsId = ? AND usersId = ?`).get(
           reference.shoppingListsDetailsId,
           ctx.caller.usersId,
         )
@@ -76,12 +76,13 @@ export function ownRow(ctx: UserContext, entry: number | EntryReference): RowOfL
 }
 
 /** Strikes or restores an entry; a struck plan entry remembers how much the plan needed then. */
-function strike(ctx: UserContext, row: RowOfList, struck: boolean, live?: Map<number, Demand>): void {
+async function strike(ctx: UserContext, row: RowOfList, struck: boolean, live?: Map<number, Demand>): Promise<void> {
   let amount: number | null = null;
   if (struck && row.source === 'plan') {
-    amount = (live ? live.get(row.shoppingListsDetailsId) : liveDemandOf(scopeOf(ctx), row.shoppingListsDetailsId))?.amount ?? 0;
+    amount =
+      (live ? live.get(row.shoppingListsDetailsId) : await liveDemandOf(scopeOf(ctx), row.shoppingListsDetailsId))?.amount ?? 0;
   }
-  prepared(ctx.db, 'UPDATE list_items SET isStruck = ?, struckAmount = ? WHERE shoppingListsDetailsId = ?').run(
+  await prepared(ctx.db, 'UPDATE list_items SET isStruck = ?, struckAmount = ? WHERE shoppingListsDetailsId = ?').run(
     struck ? 1 : 0,
     amount,
     row.shoppingListsDetailsId,
@@ -115,89 +116,95 @@ function listMail(items: ListItem[], type: ListType): string {
 }
 
 export function registerGrocery(registry: EndpointRegistry): void {
-  registry.user('grocerylist/getdetails', nothing, (ctx) => ({
+  registry.user('grocerylist/getdetails', nothing, async (ctx) => ({
     ...ok(),
-    encodedFields: { shoppingListsDetails: listsAnswer(scopeOf(ctx)) },
+    encodedFields: { shoppingListsDetails: await listsAnswer(scopeOf(ctx)) },
   }));
 
   registry.user(
     'grocerylist/strikeitem',
     z.object({ ...entryReference, struck: z.boolean().optional() }).refine(oneEntry, ONE_ENTRY),
-    (ctx, body) => {
-      const row = ownRow(ctx, body);
+    async (ctx, body) => {
+      const row = await ownRow(ctx, body);
       // A state asked for is set (a strike sent again changes nothing); without one the entry toggles.
       const struck = body.struck ?? row.isStruck === 0;
       if (struck === (row.isStruck === 1)) return ok();
-      strike(ctx, row, struck);
+      await strike(ctx, row, struck);
       return ok({}, changedLists([row.listType]));
     },
   );
 
-  registry.user('grocerylist/strikeall', z.object({ type: z.enum(LIST_TYPES) }), (ctx, body) => {
+  registry.user('grocerylist/strikeall', z.object({ type: z.enum(LIST_TYPES) }), async (ctx, body) => {
     const scope = scopeOf(ctx);
-    const listed = buildLists(scope).filter((item) => item.types.includes(body.type));
-    const live = syncPlanRows(ctx.db, scope.usersId, planDemand(ctx.db, scope.usersId, scope.today), scope.now);
-    for (const item of listed) strike(ctx, ownRow(ctx, item.shoppingListsDetailsId), true, live);
+    const listed = (await buildLists(scope)).filter((item) => item.types.includes(body.type));
+    const live = await syncPlanRows(ctx.db, scope.usersId, await planDemand(ctx.db, scope.usersId, scope.today), scope.now);
+    for (const item of listed) await strike(ctx, await ownRow(ctx, item.shoppingListsDetailsId), true, live);
     return ok({}, changedLists([body.type]));
   });
 
   registry.user(
     'grocerylist/addtolist',
     z.object({ type: z.enum(LIST_TYPES), itemName: name(100), matchedProductId: id.optional(), entryKey: deviceKey.optional() }),
-    (ctx, body) => {
+    async (ctx, body) => {
       const { db } = ctx;
       const { usersId } = ctx.caller;
       const now = ctx.now.toISOString();
       const entryKey = body.entryKey ?? null;
       // An entry the device made and already sent is on the list: it is not added twice.
-      if (entryKey !== null && prepared(db, 'SELECT 1 FROM list_items WHERE usersId = ? AND entryKey = ?').get(usersId, entryKey))
+      if (
+        entryKey !== null &&
+        (await prepared(db, 'SELECT 1 FROM list_items WHERE usersId = ? AND entryKey = ?').get(usersId, entryKey))
+      )
         return ok();
       let listed: number | undefined;
-      const live = (where: string, ...params: unknown[]) => {
-        const row = prepared(
+      const live = async (where: string, ...params: unknown[]) => {
+        const row = (await prepared(
           db,
           `SELECT shoppingListsDetailsId, entryKey FROM list_items WHERE usersId = ? AND listType = ? AND isStruck = 0 AND source <> 'plan' AND ${where}`,
-        ).get(usersId, body.type, ...params) as { shoppingListsDetailsId: number; entryKey: string | null } | undefined;
+        ).get(usersId, body.type, ...params)) as { shoppingListsDetailsId: number; entryKey: string | null } | undefined;
         if (row && row.entryKey === null) listed = row.shoppingListsDetailsId;
         return row !== undefined;
       };
       // The device's key then names the entry already listed, so that it can address it.
-      const already = () => {
+      const already = async () => {
         if (entryKey !== null && listed !== undefined) {
-          prepared(db, 'UPDATE list_items SET entryKey = ? WHERE shoppingListsDetailsId = ?').run(entryKey, listed);
+          await prepared(db, 'UPDATE list_items SET entryKey = ? WHERE shoppingListsDetailsId = ?').run(entryKey, listed);
           return ok({}, changedLists([body.type]), `"${body.itemName}" is already on your ${LIST_LABEL[body.type]}.`);
         }
         return ok({}, [], `"${body.itemName}" is already on your ${LIST_LABEL[body.type]}.`);
       };
 
       if (body.matchedProductId !== undefined) {
-        const product = productById(db, body.matchedProductId);
+        const product = await productById(db, body.matchedProductId);
         if (!product) throw new ServiceError('There is no such product.');
-        prepared(
+        await prepared(
           db,
           `INSERT INTO product_choices (usersId, itemKey, supermarketsId, supermarketProductsId, quantity) VALUES (?, ?, ?, ?, NULL)
            ON CONFLICT (usersId, itemKey, supermarketsId) DO UPDATE SET supermarketProductsId = excluded.supermarketProductsId,
              quantity = CASE WHEN supermarketProductsId = excluded.supermarketProductsId THEN quantity ELSE NULL END`,
         ).run(usersId, `i${product.ingredientsId}`, product.supermarketsId, product.supermarketProductsId);
-        if (live('ingredientsId = ?', product.ingredientsId)) return already();
-        requireListRoom(db, usersId, body.type);
-        pruneStruckListEntries(db, usersId);
-        prepared(
+        if (await live('ingredientsId = ?', product.ingredientsId)) return already();
+        await requireListRoom(db, usersId, body.type);
+        await pruneStruckListEntries(db, usersId);
+        await prepared(
           db,
           "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt, entryKey) VALUES (?, ?, 'added', ?, ?, ?)",
         ).run(usersId, body.type, product.ingredientsId, now, entryKey);
         return ok({}, changedLists([body.type]));
       }
 
-      const customId = customIngredientFor(db, usersId, body.itemName);
-      const resolved = resolveIngredientName(db, body.itemName);
+      const customId = await customIngredientFor(db, usersId, body.itemName);
+      const resolved = await resolveIngredientName(db, body.itemName);
       const sameIngredient =
         '(ingredientsId = ? OR customIngredientId IN (SELECT customIngredientId FROM custom_ingredients WHERE resolvedIngredientsId = ?))';
-      if (live('customIngredientId = ?', customId) || (resolved !== null && live(sameIngredient, resolved, resolved)))
+      if (
+        (await live('customIngredientId = ?', customId)) ||
+        (resolved !== null && (await live(sameIngredient, resolved, resolved)))
+      )
         return already();
-      requireListRoom(db, usersId, body.type);
-      pruneStruckListEntries(db, usersId);
-      prepared(
+      await requireListRoom(db, usersId, body.type);
+      await pruneStruckListEntries(db, usersId);
+      await prepared(
         db,
         "INSERT INTO list_items (usersId, listType, source, customIngredientId, createdAt, entryKey) VALUES (?, ?, 'added', ?, ?, ?)",
       ).run(usersId, body.type, customId, now, entryKey);
@@ -208,15 +215,15 @@ export function registerGrocery(registry: EndpointRegistry): void {
   registry.user(
     'grocerylist/edititem',
     z.object({ ...entryReference, itemName: name(100) }).refine(oneEntry, ONE_ENTRY),
-    (ctx, body) => {
-      const row = ownRow(ctx, body);
+    async (ctx, body) => {
+      const row = await ownRow(ctx, body);
       if (row.source === 'plan')
         throw new ServiceError("Entries that come from your meal plan can't be renamed. Add an entry of your own instead.");
-      const customId = customIngredientFor(ctx.db, ctx.caller.usersId, body.itemName);
-      prepared(ctx.db, 'UPDATE list_items SET ingredientsId = NULL, customIngredientId = ? WHERE shoppingListsDetailsId = ?').run(
-        customId,
-        row.shoppingListsDetailsId,
-      );
+      const customId = await customIngredientFor(ctx.db, ctx.caller.usersId, body.itemName);
+      await prepared(
+        ctx.db,
+        'UPDATE list_items SET ingredientsId = NULL, customIngredientId = ? WHERE shoppingListsDetailsId = ?',
+      ).run(customId, row.shoppingListsDetailsId);
       return ok({}, changedLists([row.listType]));
     },
   );
@@ -224,12 +231,12 @@ export function registerGrocery(registry: EndpointRegistry): void {
   registry.user(
     'grocerylist/send',
     z.object({ type: z.enum(LIST_TYPES), emailId: email }),
-    (ctx, body) => {
-      const items = buildLists(scopeOf(ctx)).filter((item) => item.types.includes(body.type));
+    async (ctx, body) => {
+      const items = (await buildLists(scopeOf(ctx))).filter((item) => item.types.includes(body.type));
       if (items.length === 0) throw new ServiceError(`Your ${LIST_LABEL[body.type]} is empty.`);
       const label = LIST_LABEL[body.type];
       ctx.outbox.send({ to: body.emailId, subject: `Your ${label}`, text: listMail(items, body.type), ...mailFrom(ctx) });
-      const changed = rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
+      const changed = await rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
       return ok({}, changed ? ['isUsercollaborateGetemails'] : [], `Your ${label} has been sent to ${body.emailId}.`);
     },
     { rateLimits: MAIL_RATE_LIMITS },
@@ -238,29 +245,30 @@ export function registerGrocery(registry: EndpointRegistry): void {
   registry.user(
     'grocerylist/addfavouritestolist',
     z.object({ shoppingListsDetailsIds: z.array(id).min(1).max(200) }),
-    (ctx, body) => {
+    async (ctx, body) => {
       const { db } = ctx;
       const { usersId } = ctx.caller;
       const ids = [...new Set(body.shoppingListsDetailsIds)];
-      const rows = prepared(
+      const rows = (await prepared(
         db,
         `SELECT ingredientsId, customIngredientId FROM list_items WHERE usersId = ? AND listType = 'favourites' AND isStruck = 0
           AND shoppingListsDetailsId IN (SELECT value FROM json_each(?))`,
-      ).all(usersId, JSON.stringify(ids)) as { ingredientsId: number | null; customIngredientId: number | null }[];
+      ).all(usersId, JSON.stringify(ids))) as { ingredientsId: number | null; customIngredientId: number | null }[];
       if (rows.length !== ids.length)
         throw new ServiceError('Some of these entries are not among your favourite products any more.');
       const exists = prepared(
         db,
         `SELECT 1 FROM list_items WHERE usersId = ? AND listType = 'grocery' AND source <> 'plan' AND isStruck = 0
-        AND ingredientsId IS ? AND customIngredientId IS ?`,
+        AND ingredientsId IS NOT DISTINCT FROM ? AND customIngredientId IS NOT DISTINCT FROM ?`,
       );
       const insert = prepared(
         db,
         "INSERT INTO list_items (usersId, listType, source, ingredientsId, customIngredientId, createdAt) VALUES (?, 'grocery', 'favourite', ?, ?, ?)",
       );
-      const adding = rows.filter((r) => !exists.get(usersId, r.ingredientsId, r.customIngredientId));
-      requireListRoom(db, usersId, 'grocery', adding.length);
-      for (const r of adding) insert.run(usersId, r.ingredientsId, r.customIngredientId, ctx.now.toISOString());
+      const adding: typeof rows = [];
+      for (const r of rows) if (!(await exists.get(usersId, r.ingredientsId, r.customIngredientId))) adding.push(r);
+      await requireListRoom(db, usersId, 'grocery', adding.length);
+      for (const r of adding) await insert.run(usersId, r.ingredientsId, r.customIngredientId, ctx.now.toISOString());
       return ok({}, ['isGetlistsDetails']);
     },
   );
@@ -268,15 +276,15 @@ export function registerGrocery(registry: EndpointRegistry): void {
   registry.user(
     'grocerylist/getproducts',
     z.object({ ingredientsId: id, customIngredientId: id.optional(), offset, limit: limit(100, 20) }),
-    (ctx, body) => {
+    async (ctx, body) => {
       const { db } = ctx;
-      const supermarketsId = selectedSupermarketId(db, ctx.caller.usersId);
+      const supermarketsId = await selectedSupermarketId(db, ctx.caller.usersId);
       if (supermarketsId === null) throw new ServiceError('Please choose your supermarket first.');
-      const lists = buildLists(scopeOf(ctx));
+      const lists = await buildLists(scopeOf(ctx));
       let candidates: ProductRow[];
       let entries: ListItem[];
       if (body.ingredientsId !== CUSTOM_INGREDIENTS_ID) {
-        candidates = productsForIngredients(db, supermarketsId, [body.ingredientsId]).get(body.ingredientsId) ?? [];
+        candidates = (await productsForIngredients(db, supermarketsId, [body.ingredientsId])).get(body.ingredientsId) ?? [];
         entries = lists.filter((i) => i.ingredientsId === body.ingredientsId);
       } else {
         entries = lists.filter(
@@ -288,7 +296,7 @@ export function registerGrocery(registry: EndpointRegistry): void {
         const seen = new Set<number>();
         candidates = [];
         for (const name of new Set(entries.map((entry) => entry.ingredientName))) {
-          for (const p of typedInOffered(db, supermarketsId, name)) {
+          for (const p of await typedInOffered(db, supermarketsId, name)) {
             if (!seen.has(p.supermarketProductsId)) candidates.push(p);
             seen.add(p.supermarketProductsId);
           }
@@ -301,7 +309,7 @@ export function registerGrocery(registry: EndpointRegistry): void {
       }
       for (const chosenId of selected.keys()) {
         if (!candidates.some((c) => c.supermarketProductsId === chosenId)) {
-          const chosen = productById(db, chosenId);
+          const chosen = await productById(db, chosenId);
           if (chosen) candidates.push(chosen);
         }
       }

@@ -88,14 +88,14 @@ export function registerImages(app: FastifyInstance, { db, settings }: Services)
   );
   const recipeExists = prepared(db, 'SELECT 1 FROM recipes WHERE slug = ?');
   /** The look of a recipe that exists, else undefined: no picture is drawn for a name that is none. */
-  const recipeLook = (slug: string): RecipeLook | undefined =>
-    recipeExists.get(slug)
-      ? { slug, colours: (recipeColours.all(slug) as { colour: string }[]).map((r) => r.colour) }
+  const recipeLook = async (slug: string): Promise<RecipeLook | undefined> =>
+    (await recipeExists.get(slug))
+      ? { slug, colours: ((await recipeColours.all(slug)) as { colour: string }[]).map((r) => r.colour) }
       : undefined;
 
   app.get('/images/recipes/:file', async (request, reply) => {
     const m = /^([a-z0-9-]{1,120})\.png$/.exec((request.params as { file: string }).file);
-    const recipe = m ? recipeLook(m[1]) : undefined;
+    const recipe = m ? await recipeLook(m[1]) : undefined;
     if (!recipe) return reply.code(404).send(NOT_FOUND);
     return send(reply, { kind: 'recipe', size: RECIPE_SIZE, recipe });
   });
@@ -109,7 +109,7 @@ export function registerImages(app: FastifyInstance, { db, settings }: Services)
   app.get('/images/products/:file', async (request, reply) => {
     const m = /^product-(\d{1,10})\.png$/.exec((request.params as { file: string }).file);
     const row = m
-      ? (productRow.get(Number(m[1])) as
+      ? ((await productRow.get(Number(m[1]))) as
           { baseUnit: string; brand: string; tier: number; colour: string; brandColour: string } | undefined)
       : undefined;
     if (!row) return reply.code(404).send(NOT_FOUND);
@@ -132,7 +132,7 @@ export function registerImages(app: FastifyInstance, { db, settings }: Services)
   const logoRow = prepared(db, 'SELECT displayName, brandColour FROM supermarkets WHERE logoImage = ?');
   app.get('/images/supermarkets/:file', async (request, reply) => {
     const file = (request.params as { file: string }).file;
-    const row = logoRow.get(file) as { displayName: string; brandColour: string } | undefined;
+    const row = (await logoRow.get(file)) as { displayName: string; brandColour: string } | undefined;
     if (!row) return reply.code(404).send(NOT_FOUND);
     return send(reply, { kind: 'logo', width: 500, height: 160, name: row.displayName, colour: row.brandColour });
   });
@@ -148,10 +148,14 @@ export function registerImages(app: FastifyInstance, { db, settings }: Services)
       const n = p ? Number(p.slice(prefix.length)) : NaN;
       return Number.isFinite(n) && n > 0 ? n : fallback;
     };
-    const recipes = [base, ...params.filter((p) => p.startsWith('l_')).map((p) => p.slice(2))]
+    const slugs = [base, ...params.filter((p) => p.startsWith('l_')).map((p) => p.slice(2))]
       .map((id) => id.replace(/[^a-z0-9-]/gi, '').toLowerCase())
-      .slice(0, 9)
-      .flatMap((slug) => recipeLook(slug) ?? []);
+      .slice(0, 9);
+    const recipes: RecipeLook[] = [];
+    for (const slug of slugs) {
+      const look = await recipeLook(slug);
+      if (look) recipes.push(look);
+    }
     if (recipes.length === 0) return reply.code(404).send(NOT_FOUND);
     const columns = recipes.length === 1 ? 1 : recipes.length <= 4 ? 2 : 3;
     const tile = Math.max(16, Math.min(Math.floor(MAX_COLLAGE_SIDE / columns), Math.floor(number('w_', 300))));

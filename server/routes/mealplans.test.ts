@@ -10,23 +10,23 @@ describe('the current meal plan, my plans and the marketplace', () => {
     service = await startService({ starterPlan: false });
     today = (await service.knock()).initial.mealPlans.current.beginDate;
   });
-  after(() => service.close());
+  after(async () => await service.close());
 
-  const recipeNamed = (name: string) =>
+  const recipeNamed = async (name: string) =>
     (
-      service.db.prepare('SELECT recipesId, servings FROM recipes WHERE recipeNameEn = ?').get(name) as {
+      (await service.db.prepare('SELECT recipesId, servings FROM recipes WHERE recipeNameEn = ?').get(name)) as {
         recipesId: number;
         servings: number;
       }
     ).recipesId;
-  const plan = (client: TestClient, recipesId: number, planDate: string, extra: Record<string, unknown> = {}) =>
-    client.ok('mealplans/saverecipetocurrent', { planDate, recipes: [{ recipesId, ...extra }] });
+  const plan = async (client: TestClient, recipesId: number, planDate: string, extra: Record<string, unknown> = {}) =>
+    await client.ok('mealplans/saverecipetocurrent', { planDate, recipes: [{ recipesId, ...extra }] });
   const window = async (client: TestClient, beginDate = today) =>
     (await client.ok('mealplans/getcurrent', { beginDate })).recipes as any[];
 
   test('getcurrent answers the fourteen days from the begin date, in date order, with plan entry fields', async () => {
     const client = await service.knock();
-    const tikka = recipeNamed('Chicken Tikka Masala');
+    const tikka = await recipeNamed('Chicken Tikka Masala');
     for (const day of [13, -1, 0, 14, 5]) await plan(client, tikka, addDays(today, day), { servings: 2 });
     const answer = await client.ok('mealplans/getcurrent', { beginDate: today });
     assert.equal(answer.beginDate, today);
@@ -59,7 +59,7 @@ describe('the current meal plan, my plans and the marketplace', () => {
 
   test('planning again, toggling active, copying and moving keep one entry per recipe and day', async () => {
     const client = await service.knock();
-    const soup = recipeNamed('Leek & Potato Soup');
+    const soup = await recipeNamed('Leek & Potato Soup');
     const saved = await plan(client, soup, today, { servings: 4 });
     assert.deepEqual(Object.keys(saved.reloadSources).sort(), ['isGetlistsDetails', 'isMealplansGetcurrent']);
     await plan(client, soup, today, { servings: 6 });
@@ -96,7 +96,7 @@ describe('the current meal plan, my plans and the marketplace', () => {
 
     await client.refused('mealplans/saverecipetocurrent', {
       planDate: today,
-      recipes: [{ recipesId: recipeNamed('Prawn Pad Thai') }, { recipesId: 999_999 }],
+      recipes: [{ recipesId: await recipeNamed('Prawn Pad Thai') }, { recipesId: 999_999 }],
     });
     assert.equal((await window(client)).length, 2, 'a refused request keeps nothing of what it did');
     await client.refused('mealplans/saverecipetocurrent', { planDate: addDays(today, 400), recipes: [{ recipesId: soup }] });
@@ -104,7 +104,7 @@ describe('the current meal plan, my plans and the marketplace', () => {
 
   test('striking a planned recipe removes it, and striking it again brings it back', async () => {
     const client = await service.knock();
-    const dal = recipeNamed('Red Lentil & Spinach Dal');
+    const dal = await recipeNamed('Red Lentil & Spinach Dal');
     await plan(client, dal, today);
     const [entry] = await window(client);
     const struck = await client.ok('mealplans/strikeitem', { recipesId: dal, planDate: today });
@@ -118,7 +118,7 @@ describe('the current meal plan, my plans and the marketplace', () => {
 
   test('a strike that names the state it wants sets it, and changes nothing when the entry is in it', async () => {
     const client = await service.knock();
-    const dal = recipeNamed('Red Lentil & Spinach Dal');
+    const dal = await recipeNamed('Red Lentil & Spinach Dal');
     await plan(client, dal, today);
     const steps: [boolean, number, boolean][] = [
       // struck asked for, entries shown afterwards, whether the answer names a change
@@ -139,7 +139,7 @@ describe('the current meal plan, my plans and the marketplace', () => {
     const owner = await service.knock();
     const stranger = await service.knock();
     await owner.ok('useraccount/changeaccountdetails', { firstName: 'Ada', lastName: 'Lovelace', isSilent: true });
-    const [a, b] = [recipeNamed('Chilli con Carne'), recipeNamed('Greek Salad')];
+    const [a, b] = [await recipeNamed('Chilli con Carne'), await recipeNamed('Greek Salad')];
     await plan(owner, a, addDays(today, 1), { servings: 3 });
     await plan(owner, b, addDays(today, 3));
 
@@ -203,7 +203,7 @@ describe('the current meal plan, my plans and the marketplace', () => {
 
   /** A plan saved from one recipe planned tomorrow; answers its identifier. */
   const savedPlan = async (client: TestClient, mealPlanName: string, isPublic: boolean) => {
-    await plan(client, recipeNamed('Greek Salad'), addDays(today, 1));
+    await plan(client, await recipeNamed('Greek Salad'), addDays(today, 1));
     return (await client.ok('mealplans/savetomyplans', { mealPlanName, description: '', isPublic, beginDate: today }))
       .mealPlansId as number;
   };
@@ -244,8 +244,8 @@ describe('the current meal plan, my plans and the marketplace', () => {
     const [first, second, third] = [await service.knock(), await service.knock(), await service.knock()];
     const open = await savedPlan(author, 'Platypus picnic', true);
     const closed = await savedPlan(author, 'Platypus pantry', false);
-    const rate = (client: TestClient, rating: unknown, mealPlansId = open) =>
-      client.ok('mealplans/rate', { mealPlansId, rating });
+    const rate = async (client: TestClient, rating: unknown, mealPlansId = open) =>
+      await client.ok('mealplans/rate', { mealPlansId, rating });
 
     const rated = await rate(first, 2);
     assert.deepEqual([rated.rating, rated.ratingsCount, Object.keys(rated.reloadSources)], [2, 1, ['isMealplansGetmarketplace']]);
@@ -317,7 +317,9 @@ describe('the current meal plan, my plans and the marketplace', () => {
     for (const p of vegan) {
       const { recipes } = (await client.ok('mealplans/getdetails', { mealPlansId: p.mealPlansId })).mealPlanDetails;
       for (const r of recipes) {
-        const flag = service.db.prepare("SELECT 1 FROM recipe_flags WHERE recipesId = ? AND flag = 'isVegan'").get(r.recipesId);
+        const flag = await service.db
+          .prepare("SELECT 1 FROM recipe_flags WHERE recipesId = ? AND flag = 'isVegan'")
+          .get(r.recipesId);
         assert.ok(flag, `${p.mealPlanName}: ${r.recipeNameEn} is not vegan`);
       }
     }
@@ -360,7 +362,7 @@ describe('the current meal plan, my plans and the marketplace', () => {
   test('the plan is mailed to the outbox, and the address joins the offered e-mails', async () => {
     const client = await service.knock();
     await client.refused('mealplans/emailcurrent', { beginDate: today, emailId: 'cook@example.com' });
-    await plan(client, recipeNamed('Spaghetti Carbonara'), addDays(today, 1));
+    await plan(client, await recipeNamed('Spaghetti Carbonara'), addDays(today, 1));
     const sent = await client.ok('mealplans/emailcurrent', { beginDate: today, emailId: 'cook@example.com' });
     assert.equal(sent.reloadSources.isUsercollaborateGetemails, true);
     const mail = service.mails.at(-1)!;

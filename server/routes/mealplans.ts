@@ -29,8 +29,8 @@ function requirePlanDate(ctx: UserContext, date: string): void {
     throw new ServiceError('Please choose a day within a year from today.');
 }
 
-function recipeServings(ctx: UserContext, recipesId: number): number {
-  const row = prepared(ctx.db, 'SELECT servings FROM recipes WHERE recipesId = ?').get(recipesId) as
+async function recipeServings(ctx: UserContext, recipesId: number): Promise<number> {
+  const row = (await prepared(ctx.db, 'SELECT servings FROM recipes WHERE recipesId = ?').get(recipesId)) as
     { servings: number } | undefined;
   if (!row) throw new ServiceError('There is no such recipe.');
   return row.servings;
@@ -38,8 +38,8 @@ function recipeServings(ctx: UserContext, recipesId: number): number {
 
 const PLAN_CHANGED = ['isMealplansGetcurrent', 'isGetlistsDetails'] as const;
 
-function planMail(ctx: UserContext, beginDate: string): string {
-  const entries = currentWindow(ctx.db, ctx.caller.usersId, ctx.origin, beginDate);
+async function planMail(ctx: UserContext, beginDate: string): Promise<string> {
+  const entries = await currentWindow(ctx.db, ctx.caller.usersId, ctx.origin, beginDate);
   if (entries.length === 0) throw new ServiceError('There is nothing planned in these two weeks yet.');
   const lines = [`Your meal plan from ${longDate(beginDate)} to ${longDate(addDays(beginDate, WINDOW_DAYS - 1))}`, ''];
   let day = '';
@@ -57,18 +57,20 @@ function planMail(ctx: UserContext, beginDate: string): string {
 }
 
 export function registerMealPlans(registry: EndpointRegistry): void {
-  registry.user('mealplans/getcurrent', z.object({ beginDate: dateText.optional() }), (ctx, body) => {
+  registry.user('mealplans/getcurrent', z.object({ beginDate: dateText.optional() }), async (ctx, body) => {
     const beginDate = body.beginDate ?? ctx.today;
     requirePlanDate(ctx, beginDate);
     const { db, origin } = ctx;
     const { usersId } = ctx.caller;
-    const recipes = keptAnswer(db, usersId, 'currentPlan', JSON.stringify([beginDate, origin]), () =>
+    const recipes = await keptAnswer(db, usersId, 'currentPlan', JSON.stringify([beginDate, origin]), () =>
       currentWindow(db, usersId, origin, beginDate),
     );
     return { ...ok({ beginDate }), encodedFields: { recipes } };
   });
 
-  registry.user('mealplans/getmyplans', nothing, (ctx) => ok({ mealPlans: myPlans(ctx.db, ctx.caller.usersId, ctx.origin) }));
+  registry.user('mealplans/getmyplans', nothing, async (ctx) =>
+    ok({ mealPlans: await myPlans(ctx.db, ctx.caller.usersId, ctx.origin) }),
+  );
 
   registry.user(
     'mealplans/getmarketplace',
@@ -78,7 +80,7 @@ export function registerMealPlans(registry: EndpointRegistry): void {
       offset,
       limit: limit(100, 20),
     }),
-    (ctx, body) => ok({ mealPlans: searchMarketplace(ctx.db, ctx.caller.usersId, ctx.origin, body) }),
+    async (ctx, body) => ok({ mealPlans: await searchMarketplace(ctx.db, ctx.caller.usersId, ctx.origin, body) }),
   );
 
   registry.user(
@@ -89,22 +91,22 @@ export function registerMealPlans(registry: EndpointRegistry): void {
       isPublic: z.boolean().default(false),
       beginDate: dateText,
     }),
-    (ctx, body) => {
+    async (ctx, body) => {
       requirePlanDate(ctx, body.beginDate);
       const { db } = ctx;
       const { usersId } = ctx.caller;
-      const entries = prepared(
+      const entries = (await prepared(
         db,
         `SELECT recipesId, planDate, servings FROM plan_entries WHERE usersId = ? AND isStruck = 0 AND planDate BETWEEN ? AND ?
             ORDER BY planDate, userMealPlansId`,
-      ).all(usersId, body.beginDate, addDays(body.beginDate, WINDOW_DAYS - 1)) as {
+      ).all(usersId, body.beginDate, addDays(body.beginDate, WINDOW_DAYS - 1))) as {
         recipesId: number;
         planDate: string;
         servings: number;
       }[];
       if (entries.length === 0) throw new ServiceError('There are no recipes in these two weeks to save. Plan some first!');
-      requireSavedPlanRoom(db, usersId);
-      const plan = prepared(
+      await requireSavedPlanRoom(db, usersId);
+      const plan = await prepared(
         db,
         'INSERT INTO meal_plans (usersId, mealPlanName, nameKey, description, isPublic, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(
@@ -119,8 +121,8 @@ export function registerMealPlans(registry: EndpointRegistry): void {
         db,
         'INSERT INTO meal_plan_recipes (mealPlansId, position, recipesId, dayIncrement, servings) VALUES (?, ?, ?, ?, ?)',
       );
-      entries.forEach((e, i) =>
-        insert.run(plan.lastInsertRowid, i, e.recipesId, diffDays(body.beginDate, e.planDate), e.servings),
+      entries.forEach(
+        async (e, i) => await insert.run(plan.lastInsertRowid, i, e.recipesId, diffDays(body.beginDate, e.planDate), e.servings),
       );
       const mealPlansId = Number(plan.lastInsertRowid);
       const saved = ok({ mealPlansId }, ['isMealplansGetmyplans']);
@@ -128,9 +130,9 @@ export function registerMealPlans(registry: EndpointRegistry): void {
     },
   );
 
-  registry.user('mealplans/deletefrommyplans', z.object({ mealPlansId: id }), (ctx, body) => {
-    const plan = ownPlan(ctx.db, ctx.caller.usersId, body.mealPlansId);
-    const info = prepared(ctx.db, 'DELETE FROM meal_plans WHERE mealPlansId = ? AND usersId = ?').run(
+  registry.user('mealplans/deletefrommyplans', z.object({ mealPlansId: id }), async (ctx, body) => {
+    const plan = await ownPlan(ctx.db, ctx.caller.usersId, body.mealPlansId);
+    const info = await prepared(ctx.db, 'DELETE FROM meal_plans WHERE mealPlansId = ? AND usersId = ?').run(
       body.mealPlansId,
       ctx.caller.usersId,
     );
@@ -139,10 +141,10 @@ export function registerMealPlans(registry: EndpointRegistry): void {
     return plan?.isPublic ? { ...deleted, publish: marketplaceChanged('deleted', body.mealPlansId) } : deleted;
   });
 
-  registry.user('mealplans/rename', z.object({ mealPlansId: id, mealPlanName: name(100) }), (ctx, body) => {
-    const plan = ownPlan(ctx.db, ctx.caller.usersId, body.mealPlansId);
+  registry.user('mealplans/rename', z.object({ mealPlansId: id, mealPlanName: name(100) }), async (ctx, body) => {
+    const plan = await ownPlan(ctx.db, ctx.caller.usersId, body.mealPlansId);
     if (!plan) throw new ServiceError('There is no such meal plan among your plans.');
-    prepared(ctx.db, 'UPDATE meal_plans SET mealPlanName = ?, nameKey = ? WHERE mealPlansId = ?').run(
+    await prepared(ctx.db, 'UPDATE meal_plans SET mealPlanName = ?, nameKey = ? WHERE mealPlansId = ?').run(
       body.mealPlanName,
       normaliseName(body.mealPlanName),
       body.mealPlansId,
@@ -154,12 +156,12 @@ export function registerMealPlans(registry: EndpointRegistry): void {
     };
   });
 
-  registry.user('mealplans/rate', z.object({ mealPlansId: id, rating: z.number().int().min(1).max(5) }), (ctx, body) => {
-    const owner = publicPlanOwner(ctx.db, body.mealPlansId);
+  registry.user('mealplans/rate', z.object({ mealPlansId: id, rating: z.number().int().min(1).max(5) }), async (ctx, body) => {
+    const owner = await publicPlanOwner(ctx.db, body.mealPlansId);
     if (owner === undefined) throw new ServiceError('This meal plan is not available.');
     if (owner === ctx.caller.usersId) throw new ServiceError('You cannot rate your own meal plan.');
     return {
-      ...ok(ratePlan(ctx.db, ctx.caller.usersId, body.mealPlansId, body.rating), ['isMealplansGetmarketplace']),
+      ...ok(await ratePlan(ctx.db, ctx.caller.usersId, body.mealPlansId, body.rating), ['isMealplansGetmarketplace']),
       publish: marketplaceChanged('rated', body.mealPlansId),
     };
   });
@@ -167,11 +169,11 @@ export function registerMealPlans(registry: EndpointRegistry): void {
   registry.user(
     'mealplans/emailcurrent',
     z.object({ beginDate: dateText, emailId: email }),
-    (ctx, body) => {
+    async (ctx, body) => {
       requirePlanDate(ctx, body.beginDate);
-      const text = planMail(ctx, body.beginDate);
+      const text = await planMail(ctx, body.beginDate);
       ctx.outbox.send({ to: body.emailId, subject: `Your meal plan from ${longDate(body.beginDate)}`, text, ...mailFrom(ctx) });
-      const changed = rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
+      const changed = await rememberEmail(ctx.db, ctx.caller.usersId, body.emailId, ctx.now.toISOString());
       return ok({}, changed ? ['isUsercollaborateGetemails'] : [], `Your meal plan has been sent to ${body.emailId}.`);
     },
     { rateLimits: MAIL_RATE_LIMITS },
@@ -180,8 +182,15 @@ export function registerMealPlans(registry: EndpointRegistry): void {
   registry.user(
     'mealplans/strikeitem',
     z.object({ recipesId: id, planDate: dateText, struck: z.boolean().optional() }),
-    (ctx, body) => {
-      const done = strikePlanEntry(ctx.db, ctx.caller.usersId, ctx.now.toISOString(), body.recipesId, body.planDate, body.struck);
+    async (ctx, body) => {
+      const done = await strikePlanEntry(
+        ctx.db,
+        ctx.caller.usersId,
+        ctx.now.toISOString(),
+        body.recipesId,
+        body.planDate,
+        body.struck,
+      );
       return ok({}, done === 'unchanged' ? [] : [...PLAN_CHANGED]);
     },
   );
@@ -198,35 +207,39 @@ export function registerMealPlans(registry: EndpointRegistry): void {
         .max(20),
       fromDate: dateText.optional(),
     }),
-    (ctx, body) => {
+    async (ctx, body) => {
       requirePlanDate(ctx, body.planDate);
       const now = ctx.now.toISOString();
       for (const recipe of body.recipes) {
-        const defaultServings = recipeServings(ctx, recipe.recipesId);
+        const defaultServings = await recipeServings(ctx, recipe.recipesId);
         if (body.fromDate && body.fromDate !== body.planDate) {
-          moveRecipe(ctx.db, ctx.caller.usersId, now, { ...recipe, fromDate: body.fromDate, planDate: body.planDate });
+          await moveRecipe(ctx.db, ctx.caller.usersId, now, { ...recipe, fromDate: body.fromDate, planDate: body.planDate });
         } else {
-          planRecipe(ctx.db, ctx.caller.usersId, now, { ...recipe, planDate: body.planDate, defaultServings });
+          await planRecipe(ctx.db, ctx.caller.usersId, now, { ...recipe, planDate: body.planDate, defaultServings });
         }
       }
       return ok({}, [...PLAN_CHANGED]);
     },
   );
 
-  registry.user('mealplans/getdetails', z.object({ mealPlansId: id, isFromMarketPlace: z.boolean().optional() }), (ctx, body) => {
-    const row = visiblePlan(ctx.db, ctx.caller.usersId, body.mealPlansId);
-    if (!row) throw new ServiceError('This meal plan is not available.');
-    return ok({ mealPlanDetails: planDetails(ctx.db, ctx.caller.usersId, ctx.origin, row) });
-  });
+  registry.user(
+    'mealplans/getdetails',
+    z.object({ mealPlansId: id, isFromMarketPlace: z.boolean().optional() }),
+    async (ctx, body) => {
+      const row = await visiblePlan(ctx.db, ctx.caller.usersId, body.mealPlansId);
+      if (!row) throw new ServiceError('This meal plan is not available.');
+      return ok({ mealPlanDetails: await planDetails(ctx.db, ctx.caller.usersId, ctx.origin, row) });
+    },
+  );
 
   registry.user(
     'mealplans/select',
     z.object({ mealPlansId: id, beginDate: dateText, recipesIds: z.array(id).max(200).optional() }),
-    (ctx, body) => {
+    async (ctx, body) => {
       requirePlanDate(ctx, body.beginDate);
-      const row = visiblePlan(ctx.db, ctx.caller.usersId, body.mealPlansId);
+      const row = await visiblePlan(ctx.db, ctx.caller.usersId, body.mealPlansId);
       if (!row) throw new ServiceError('This meal plan is not available.');
-      const planned = planRecipesOf(ctx.db, body.mealPlansId);
+      const planned = await planRecipesOf(ctx.db, body.mealPlansId);
       let chosen = planned;
       if (body.recipesIds) {
         const inPlan = new Set(planned.map((p) => p.recipesId));
@@ -238,7 +251,7 @@ export function registerMealPlans(registry: EndpointRegistry): void {
       if (chosen.length === 0) return ok({}, [], 'No recipes were chosen, so your meal plan stays as it was.');
       const now = ctx.now.toISOString();
       for (const p of chosen) {
-        planRecipe(ctx.db, ctx.caller.usersId, now, {
+        await planRecipe(ctx.db, ctx.caller.usersId, now, {
           recipesId: p.recipesId,
           planDate: addDays(body.beginDate, p.dayIncrement),
           servings: p.servings,

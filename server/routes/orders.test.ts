@@ -5,9 +5,9 @@ import { startService, TestService, TestClient } from '../test/service';
 describe('supermarket logins and placing the order into the trolley', () => {
   let service: TestService;
   before(async () => (service = await startService()));
-  after(() => service.close());
+  after(async () => await service.close());
 
-  const order = (client: TestClient) => client.call('orderdelivery/placeorder', { supermarketsId: 1 });
+  const order = async (client: TestClient) => await client.call('orderdelivery/placeorder', { supermarketsId: 1 });
 
   test('an order needs a stored login the supermarket accepts, then fills the trolley shown at redirectPage', async () => {
     const client = await service.knock();
@@ -21,9 +21,9 @@ describe('supermarket logins and placing the order into the trolley', () => {
     assert.equal((await order(client)).body.responseCode, 'CREDENTIALS_INCORRECT');
 
     await client.ok('useraccount/supercreds', { supermarketsId: 1, username: 'Demo@Larder.example', password: 'larder-demo' });
-    const stored = service.db
+    const stored = (await service.db
       .prepare('SELECT username, passwordCipher FROM supermarket_credentials WHERE usersId = ?')
-      .get(client.usersId) as {
+      .get(client.usersId)) as {
       username: string;
       passwordCipher: string;
     };

@@ -16,14 +16,14 @@ export const CREDENTIALS_MISSING = 'CREDENTIALS_MISSING';
 export const CREDENTIALS_INCORRECT = 'CREDENTIALS_INCORRECT';
 
 /** The keys of the user's product choices that a choice names. */
-function choiceKeys(
+async function choiceKeys(
   ctx: UserContext,
   body: { ingredientsId?: number; customIngredientId?: number; supermarketProductsId: number },
-): string[] {
+): Promise<string[]> {
   const { db } = ctx;
   const { usersId } = ctx.caller;
   if (body.customIngredientId !== undefined) {
-    const own = prepared(db, 'SELECT 1 FROM custom_ingredients WHERE customIngredientId = ? AND usersId = ?').get(
+    const own = await prepared(db, 'SELECT 1 FROM custom_ingredients WHERE customIngredientId = ? AND usersId = ?').get(
       body.customIngredientId,
       usersId,
     );
@@ -32,12 +32,12 @@ function choiceKeys(
   }
   if (body.ingredientsId === undefined) throw new ServiceError('Please say which ingredient the product is for.');
   if (body.ingredientsId !== CUSTOM_INGREDIENTS_ID) {
-    if (!prepared(db, 'SELECT 1 FROM ingredients WHERE ingredientsId = ?').get(body.ingredientsId))
+    if (!(await prepared(db, 'SELECT 1 FROM ingredients WHERE ingredientsId = ?').get(body.ingredientsId)))
       throw new ServiceError('There is no such ingredient.');
     return [itemKeyOf(body.ingredientsId, null)];
   }
   // An own item named only as "ingredient 1": the own items that now show this product.
-  const keys = buildLists(scopeOf(ctx))
+  const keys = (await buildLists(scopeOf(ctx)))
     .filter(
       (i) =>
         i.customIngredientId !== null &&
@@ -53,10 +53,10 @@ export function registerOrders(registry: EndpointRegistry): void {
   registry.user(
     'supermarkets/productsearch',
     z.object({ searchValue: z.string().trim().max(100).default(''), offset, limit: limit(100, 20) }),
-    (ctx, body) => {
-      const supermarketsId = selectedSupermarketId(ctx.db, ctx.caller.usersId);
+    async (ctx, body) => {
+      const supermarketsId = await selectedSupermarketId(ctx.db, ctx.caller.usersId);
       if (supermarketsId === null) throw new ServiceError('Please choose your supermarket first.');
-      const rows = searchProducts(ctx.db, supermarketsId, body.searchValue, body.offset, body.limit);
+      const rows = await searchProducts(ctx.db, supermarketsId, body.searchValue, body.offset, body.limit);
       return ok({ products: rows.map((p) => productRecord(ctx.origin, p, 1)) });
     },
   );
@@ -72,18 +72,18 @@ export function registerOrders(registry: EndpointRegistry): void {
       supermarketsId: id.optional(),
       quantity: z.number().nullable().optional(),
     }),
-    (ctx, sent) => {
+    async (ctx, sent) => {
       if (sent.entryKey !== undefined && (sent.ingredientsId !== undefined || sent.customIngredientId !== undefined))
         throw new ServiceError('Please name the entry either by its key or by its ingredient, not both.');
       let body = sent;
       if (sent.entryKey !== undefined) {
-        const row = ownRow(ctx, { entryKey: sent.entryKey });
+        const row = await ownRow(ctx, { entryKey: sent.entryKey });
         body =
           row.customIngredientId !== null
             ? { ...sent, customIngredientId: row.customIngredientId }
             : { ...sent, ingredientsId: row.ingredientsId ?? undefined };
       }
-      const product = productById(ctx.db, body.supermarketProductsId);
+      const product = await productById(ctx.db, body.supermarketProductsId);
       if (!product) throw new ServiceError('There is no such product.');
       if (body.supermarketsId !== undefined && body.supermarketsId !== product.supermarketsId) {
         throw new ServiceError('This product is not sold by that supermarket.');
@@ -100,27 +100,30 @@ export function registerOrders(registry: EndpointRegistry): void {
         `INSERT INTO product_choices (usersId, itemKey, supermarketsId, supermarketProductsId, quantity) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (usersId, itemKey, supermarketsId) DO UPDATE SET supermarketProductsId = excluded.supermarketProductsId, quantity = excluded.quantity`,
       );
-      for (const key of choiceKeys(ctx, body))
-        upsert.run(ctx.caller.usersId, key, product.supermarketsId, product.supermarketProductsId, quantity);
+      for (const key of await choiceKeys(ctx, body))
+        await upsert.run(ctx.caller.usersId, key, product.supermarketsId, product.supermarketProductsId, quantity);
       return ok({}, ['isGetlistsDetails']);
     },
   );
 
-  registry.user('orderdelivery/getsupcountries', nothing, (ctx) =>
-    ok({ supermarkets: supermarketsFor(ctx.db, ctx.caller.usersId), countries: countriesFor(ctx.db, ctx.caller.usersId) }),
+  registry.user('orderdelivery/getsupcountries', nothing, async (ctx) =>
+    ok({
+      supermarkets: await supermarketsFor(ctx.db, ctx.caller.usersId),
+      countries: await countriesFor(ctx.db, ctx.caller.usersId),
+    }),
   );
 
-  registry.user('orderdelivery/placeorder', z.object({ supermarketsId: id }), (ctx, body) => {
+  registry.user('orderdelivery/placeorder', z.object({ supermarketsId: id }), async (ctx, body) => {
     const { db } = ctx;
     const { usersId } = ctx.caller;
-    const shop = prepared(db, 'SELECT displayName, currency FROM supermarkets WHERE supermarketsId = ?').get(
+    const shop = (await prepared(db, 'SELECT displayName, currency FROM supermarkets WHERE supermarketsId = ?').get(
       body.supermarketsId,
-    ) as { displayName: string; currency: string } | undefined;
+    )) as { displayName: string; currency: string } | undefined;
     if (!shop) throw new ServiceError('There is no such supermarket.');
-    const stored = prepared(
+    const stored = (await prepared(
       db,
       'SELECT username, passwordCipher FROM supermarket_credentials WHERE usersId = ? AND supermarketsId = ?',
-    ).get(usersId, body.supermarketsId) as { username: string; passwordCipher: string } | undefined;
+    ).get(usersId, body.supermarketsId)) as { username: string; passwordCipher: string } | undefined;
     let password: string | undefined;
     try {
       password = stored ? ctx.secrets.open(stored.passwordCipher, { usersId, supermarketsId: body.supermarketsId }) : undefined;
@@ -129,13 +132,13 @@ export function registerOrders(registry: EndpointRegistry): void {
     }
     if (!stored || password === undefined)
       throw new ServiceError(`Please log in to your ${shop.displayName} account.`, CREDENTIALS_MISSING);
-    const account = shopLogin(db, body.supermarketsId, stored.username, password);
+    const account = await shopLogin(db, body.supermarketsId, stored.username, password);
     if (account === undefined)
       throw new ServiceError(`${shop.displayName} did not accept these login details.`, CREDENTIALS_INCORRECT);
 
     const items = new Map<number, number>();
     let total = 0;
-    for (const item of buildLists(scopeOf(ctx, body.supermarketsId))) {
+    for (const item of await buildLists(scopeOf(ctx, body.supermarketsId))) {
       if (!item.types.includes('grocery') || !('supermarketProductsId' in item.matchedProduct)) continue;
       const product = item.matchedProduct;
       if (product.quantity <= 0) continue;
@@ -143,8 +146,8 @@ export function registerOrders(registry: EndpointRegistry): void {
       total += product.productPrice * product.quantity;
     }
     if (items.size === 0) throw new ServiceError('Your grocery list has no products to put in the trolley.');
-    addToTrolley(db, account, items);
-    const token = trolleyLink(db, account, ctx.now.toISOString());
+    await addToTrolley(db, account, items);
+    const token = await trolleyLink(db, account, ctx.now.toISOString());
     return ok({
       redirectPage: `${ctx.origin}/shop/trolley/${token}`,
       trolleyItemsCount: [...items.values()].reduce((a, b) => a + b, 0),

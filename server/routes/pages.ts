@@ -13,10 +13,10 @@ export function registerPages(app: FastifyInstance, { db, settings }: Services):
   const now = () => settings.now().toISOString();
   app.get('/recipes/:slug', async (request, reply) => {
     const slug = (request.params as { slug: string }).slug;
-    const recipe = prepared(
+    const recipe = (await prepared(
       db,
       'SELECT recipesId, recipeNameEn, cuisine, complexity, servings, totalTimeMinutes, description, method, nutrition FROM recipes WHERE slug = ?',
-    ).get(slug) as
+    ).get(slug)) as
       | {
           recipesId: number;
           recipeNameEn: string;
@@ -34,11 +34,11 @@ export function registerPages(app: FastifyInstance, { db, settings }: Services):
         .code(404)
         .type('text/html; charset=utf-8')
         .send(page('Recipe not found', '<div class="card"><p>There is no such recipe.</p></div>'));
-    const lines = prepared(
+    const lines = (await prepared(
       db,
       `SELECT ri.displayAmount, ri.displayUnit, ri.note, i.name, i.plural FROM recipe_ingredients ri JOIN ingredients i ON i.ingredientsId = ri.ingredientsId
           WHERE ri.recipesId = ? ORDER BY ri.position`,
-    ).all(recipe.recipesId) as {
+    ).all(recipe.recipesId)) as {
       displayAmount: number | null;
       displayUnit: string;
       note: string;
@@ -59,7 +59,7 @@ export function registerPages(app: FastifyInstance, { db, settings }: Services):
 
   app.get('/shop/trolley/:token', async (request, reply) => {
     const token = (request.params as { token: string }).token;
-    const trolley = token.length <= 200 ? trolleyByToken(db, token, now()) : undefined;
+    const trolley = token.length <= 200 ? await trolleyByToken(db, token, now()) : undefined;
     if (!trolley) {
       return reply
         .code(404)
@@ -100,9 +100,9 @@ export function registerPages(app: FastifyInstance, { db, settings }: Services):
 
   app.post('/shop/trolley/:token/empty', { config: { formPost: true } satisfies PageRouteConfig }, async (request, reply) => {
     const token = (request.params as { token: string }).token;
-    const trolley = token.length <= 200 ? trolleyByToken(db, token, now()) : undefined;
+    const trolley = token.length <= 200 ? await trolleyByToken(db, token, now()) : undefined;
     if (!trolley) return reply.code(404).send('Not found');
-    emptyTrolley(db, trolley.shopAccountId);
+    await emptyTrolley(db, trolley.shopAccountId);
     return reply
       .code(303)
       .header('location', `/shop/trolley/${encodeURIComponent(token)}`)

@@ -10,12 +10,17 @@ describe('recipe search, ratings, favourites and saved filters', () => {
     service = await startService({ starterPlan: false });
     client = await service.knock();
   });
-  after(() => service.close());
+  after(async () => await service.close());
 
-  const flagsOf = (recipesId: number) =>
-    (service.db.prepare('SELECT flag FROM recipe_flags WHERE recipesId = ?').all(recipesId) as { flag: string }[]).map(
-      (f) => f.flag,
-    );
+  const flags = new Map<number, string[]>();
+  before(async () => {
+    const rows = (await service.db.prepare('SELECT recipesId, flag FROM recipe_flags').all()) as {
+      recipesId: number;
+      flag: string;
+    }[];
+    for (const { recipesId, flag } of rows) flags.set(recipesId, [...(flags.get(recipesId) ?? []), flag]);
+  });
+  const flagsOf = (recipesId: number) => flags.get(recipesId) ?? [];
   const search = async (fields: Record<string, unknown>) =>
     (await client.ok('recipes/search', { limit: 100, ...fields })).recipes as any[];
 

@@ -16,14 +16,14 @@ import { requireFilterRoom } from '../accounts/limits';
 const emptyFilter = filterSchema.parse({});
 
 /** A recipe's rating or favourite mark shows in searches, favourites and plan entries. */
-function recipeMarksChanged(ctx: UserContext, recipesId: number): ReloadSource[] {
+async function recipeMarksChanged(ctx: UserContext, recipesId: number): Promise<ReloadSource[]> {
   const reload: ReloadSource[] = ['isRecipesSearch', 'isFavouritesGetAll'];
-  if (hasLivePlanEntry(ctx.db, ctx.caller.usersId, recipesId)) reload.push('isMealplansGetcurrent');
+  if (await hasLivePlanEntry(ctx.db, ctx.caller.usersId, recipesId)) reload.push('isMealplansGetcurrent');
   return reload;
 }
 
-function requireRecipe(ctx: UserContext, recipesId: number): void {
-  if (!recipeExists(ctx.db, recipesId)) throw new ServiceError('There is no such recipe.');
+async function requireRecipe(ctx: UserContext, recipesId: number): Promise<void> {
+  if (!(await recipeExists(ctx.db, recipesId))) throw new ServiceError('There is no such recipe.');
 }
 
 export function registerRecipes(registry: EndpointRegistry): void {
@@ -35,46 +35,42 @@ export function registerRecipes(registry: EndpointRegistry): void {
       offset,
       limit: limit(100, 20),
     }),
-    (ctx, body) => {
+    async (ctx, body) => {
       const { db } = ctx;
       const { usersId } = ctx.caller;
-      const fridge = fridgeIngredientIds(db, usersId);
-      const ids = searchRecipes(db, usersId, fridge, { ...body, filter: body.filter });
-      const records = recipeRecords(db, usersId, ctx.origin, ids, fridge);
+      const fridge = await fridgeIngredientIds(db, usersId);
+      const ids = await searchRecipes(db, usersId, fridge, { ...body, filter: body.filter });
+      const records = await recipeRecords(db, usersId, ctx.origin, ids, fridge);
       return ok({ recipes: ids.map((i) => records.get(i)!) });
     },
   );
 
   // One recipe as searches answer it, for a screen opened on its address.
-  registry.user('recipes/get', z.object({ recipesId: id }), (ctx, body) => {
+  registry.user('recipes/get', z.object({ recipesId: id }), async (ctx, body) => {
     const { db } = ctx;
-    const recipe = recipeRecords(
-      db,
-      ctx.caller.usersId,
-      ctx.origin,
-      [body.recipesId],
-      fridgeIngredientIds(db, ctx.caller.usersId),
+    const recipe = (
+      await recipeRecords(db, ctx.caller.usersId, ctx.origin, [body.recipesId], await fridgeIngredientIds(db, ctx.caller.usersId))
     ).get(body.recipesId);
     if (!recipe) throw new ServiceError('There is no such recipe.');
     return ok({ recipe });
   });
 
-  registry.user('filter/getall', nothing, (ctx) => ok({ filters: savedFilters(ctx.db, ctx.caller.usersId) }));
+  registry.user('filter/getall', nothing, async (ctx) => ok({ filters: await savedFilters(ctx.db, ctx.caller.usersId) }));
 
   registry.user(
     'filter/save',
     z.object({ filter: filterSchema.extend({ filterName: name(80), filtersId: id.optional() }) }),
-    (ctx, body) => {
-      if (body.filter.filtersId === undefined) requireFilterRoom(ctx.db, ctx.caller.usersId);
-      if (!saveFilter(ctx.db, ctx.caller.usersId, ctx.now.toISOString(), body.filter)) {
+    async (ctx, body) => {
+      if (body.filter.filtersId === undefined) await requireFilterRoom(ctx.db, ctx.caller.usersId);
+      if (!(await saveFilter(ctx.db, ctx.caller.usersId, ctx.now.toISOString(), body.filter))) {
         throw new ServiceError('There is no such saved filter.');
       }
       return ok({}, ['isFilterGetall']);
     },
   );
 
-  registry.user('filter/delete', z.object({ filtersId: id }), (ctx, body) => {
-    const info = prepared(ctx.db, 'DELETE FROM saved_filters WHERE filtersId = ? AND usersId = ?').run(
+  registry.user('filter/delete', z.object({ filtersId: id }), async (ctx, body) => {
+    const info = await prepared(ctx.db, 'DELETE FROM saved_filters WHERE filtersId = ? AND usersId = ?').run(
       body.filtersId,
       ctx.caller.usersId,
     );
@@ -82,37 +78,39 @@ export function registerRecipes(registry: EndpointRegistry): void {
     return ok({}, ['isFilterGetall']);
   });
 
-  registry.user('recipes/rate', z.object({ recipesId: id, isLiked: z.boolean().nullable() }), (ctx, body) => {
-    requireRecipe(ctx, body.recipesId);
+  registry.user('recipes/rate', z.object({ recipesId: id, isLiked: z.boolean().nullable() }), async (ctx, body) => {
+    await requireRecipe(ctx, body.recipesId);
     const { usersId } = ctx.caller;
     if (body.isLiked === null) {
-      prepared(ctx.db, 'DELETE FROM recipe_ratings WHERE usersId = ? AND recipesId = ?').run(usersId, body.recipesId);
+      await prepared(ctx.db, 'DELETE FROM recipe_ratings WHERE usersId = ? AND recipesId = ?').run(usersId, body.recipesId);
     } else {
-      prepared(
+      await prepared(
         ctx.db,
         'INSERT INTO recipe_ratings (usersId, recipesId, isLiked) VALUES (?, ?, ?) ON CONFLICT (usersId, recipesId) DO UPDATE SET isLiked = excluded.isLiked',
       ).run(usersId, body.recipesId, body.isLiked ? 1 : 0);
     }
-    return ok({}, recipeMarksChanged(ctx, body.recipesId));
+    return ok({}, await recipeMarksChanged(ctx, body.recipesId));
   });
 
-  registry.user('userfavourites/getall', nothing, (ctx) =>
-    ok({ favouriteRecipes: favouriteRecipes(ctx.db, ctx.caller.usersId, ctx.origin) }),
+  registry.user('userfavourites/getall', nothing, async (ctx) =>
+    ok({ favouriteRecipes: await favouriteRecipes(ctx.db, ctx.caller.usersId, ctx.origin) }),
   );
 
-  registry.user('userfavourites/save', z.object({ recipesId: id }), (ctx, body) => {
-    requireRecipe(ctx, body.recipesId);
-    prepared(ctx.db, 'INSERT INTO favourite_recipes (usersId, recipesId, createdAt) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
-      ctx.caller.usersId,
-      body.recipesId,
-      ctx.now.toISOString(),
-    );
-    return ok({}, recipeMarksChanged(ctx, body.recipesId));
+  registry.user('userfavourites/save', z.object({ recipesId: id }), async (ctx, body) => {
+    await requireRecipe(ctx, body.recipesId);
+    await prepared(
+      ctx.db,
+      'INSERT INTO favourite_recipes (usersId, recipesId, createdAt) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    ).run(ctx.caller.usersId, body.recipesId, ctx.now.toISOString());
+    return ok({}, await recipeMarksChanged(ctx, body.recipesId));
   });
 
-  registry.user('userfavourites/delete', z.object({ recipesId: id }), (ctx, body) => {
-    requireRecipe(ctx, body.recipesId);
-    prepared(ctx.db, 'DELETE FROM favourite_recipes WHERE usersId = ? AND recipesId = ?').run(ctx.caller.usersId, body.recipesId);
-    return ok({}, recipeMarksChanged(ctx, body.recipesId));
+  registry.user('userfavourites/delete', z.object({ recipesId: id }), async (ctx, body) => {
+    await requireRecipe(ctx, body.recipesId);
+    await prepared(ctx.db, 'DELETE FROM favourite_recipes WHERE usersId = ? AND recipesId = ?').run(
+      ctx.caller.usersId,
+      body.recipesId,
+    );
+    return ok({}, await recipeMarksChanged(ctx, body.recipesId));
   });
 }

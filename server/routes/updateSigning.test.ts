@@ -145,8 +145,8 @@ describe('signed updates', () => {
     const webRoot = join(work, 'web');
     mkdirSync(webRoot);
     writeFileSync(join(webRoot, 'key.pem'), 'x');
-    assert.throws(
-      () => buildServer({ dbPath: ':memory:', webRoot, updateSigningKey: join(webRoot, 'key.pem') }),
+    await assert.rejects(
+      buildServer({ dbPath: ':memory:', webRoot, updateSigningKey: join(webRoot, 'key.pem') }),
       /inside the web root/,
     );
   });

@@ -6,7 +6,7 @@ import { hashToken } from '../util/random';
 describe('device authentication, devices and joining an account', () => {
   let service: TestService;
   before(async () => (service = await startService()));
-  after(() => service.close());
+  after(async () => await service.close());
 
   test("a new account starts in the device's region where the service has shops, else in its starting shop's country", async () => {
     for (const [region, country, currency] of [
@@ -68,9 +68,9 @@ describe('device authentication, devices and joining an account', () => {
     assert.notEqual(second.userToken, first.userToken);
     await second.ok('grocerylist/getdetails');
     await first.ok('grocerylist/getdetails');
-    const stored = service.db.prepare('SELECT tokenHash FROM access_tokens').all() as { tokenHash: string }[];
+    const stored = (await service.db.prepare('SELECT tokenHash FROM access_tokens').all()) as { tokenHash: string }[];
     assert.ok(stored.some((t) => t.tokenHash === hashToken(second.userToken)));
-    const dump = JSON.stringify(service.db.prepare('SELECT * FROM access_tokens').all());
+    const dump = JSON.stringify(await service.db.prepare('SELECT * FROM access_tokens').all());
     assert.ok(!dump.includes(first.userToken) && !dump.includes(second.userToken));
   });
 
@@ -111,9 +111,9 @@ describe('device authentication, devices and joining an account', () => {
 
     await client.ok('useraccess/upserttoken', { uuid: client.uuid, pushToken: 'push-abc' });
     await stranger.refused('useraccess/upserttoken', { uuid: client.uuid, pushToken: 'hijack' });
-    const row = service.db
+    const row = (await service.db
       .prepare('SELECT pushToken FROM devices WHERE uuid = ?')
-      .get(service.app.services.secrets.deviceKey(client.uuid)) as { pushToken: string };
+      .get(service.app.services.secrets.deviceKey(client.uuid))) as { pushToken: string };
     assert.equal(row.pushToken, 'push-abc');
   });
 

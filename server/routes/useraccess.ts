@@ -40,10 +40,12 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
   // A device never seen before makes an account, so those are counted per network address.
   const newDevices: EndpointRateLimit = {
     rule: 'newDevicesPerAddress',
-    key: (request) => {
+    key: async (request) => {
       const uuid = (request.body as Record<string, unknown> | undefined)?.uuid;
       if (typeof uuid !== 'string' || !uuid.trim()) return undefined;
-      const known = prepared(services.db, 'SELECT 1 FROM devices WHERE uuid = ?').get(services.secrets.deviceKey(uuid.trim()));
+      const known = await prepared(services.db, 'SELECT 1 FROM devices WHERE uuid = ?').get(
+        services.secrets.deviceKey(uuid.trim()),
+      );
       return known ? undefined : request.ip;
     },
   };
@@ -51,9 +53,9 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
   registry.open(
     'useraccess/knockknock',
     descriptorSchema,
-    (ctx, body) => {
+    async (ctx, body) => {
       // Device identifiers mint tokens: only their keyed hash is stored.
-      const { usersId, deviceId, userToken } = knock(
+      const { usersId, deviceId, userToken } = await knock(
         ctx.db,
         { ...body, uuid: ctx.secrets.deviceKey(body.uuid) },
         {
@@ -64,7 +66,7 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
       );
       // A new token may have retired the device's oldest one: its open channels check theirs again.
       return {
-        ...ok({ usersId, userToken, ...initialData({ ...ctx, caller: { usersId, deviceId } }) }),
+        ...ok({ usersId, userToken, ...(await initialData({ ...ctx, caller: { usersId, deviceId } })) }),
         publish: [{ topic: accountTopic(usersId), message: { type: 'access', deviceId } }],
       };
     },
@@ -74,8 +76,8 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
   registry.user(
     'useraccess/upserttoken',
     z.object({ uuid: z.string().trim().min(1).max(200), pushToken: z.string().max(4096) }),
-    (ctx, body) => {
-      const info = prepared(ctx.db, 'UPDATE devices SET pushToken = ? WHERE uuid = ? AND usersId = ?').run(
+    async (ctx, body) => {
+      const info = await prepared(ctx.db, 'UPDATE devices SET pushToken = ? WHERE uuid = ? AND usersId = ?').run(
         body.pushToken,
         ctx.secrets.deviceKey(body.uuid),
         ctx.caller.usersId,
@@ -85,20 +87,22 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
     },
   );
 
-  registry.user('useraccess/getdevices', z.object({ email: z.string().max(254).optional() }), (ctx) =>
-    ok({ userDevices: userDevices(ctx.db, ctx.caller.usersId, ctx.caller.deviceId) }),
+  registry.user('useraccess/getdevices', z.object({ email: z.string().max(254).optional() }), async (ctx) =>
+    ok({ userDevices: await userDevices(ctx.db, ctx.caller.usersId, ctx.caller.deviceId) }),
   );
 
   // What a device that last saw version `since` must load again; it changes nothing.
-  registry.user('useraccess/changes', z.object({ since: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER) }), (ctx, body) =>
-    ok(changesSince(ctx.db, ctx.caller.usersId, body.since)),
+  registry.user(
+    'useraccess/changes',
+    z.object({ since: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER) }),
+    async (ctx, body) => ok(await changesSince(ctx.db, ctx.caller.usersId, body.since)),
   );
 
   registry.user(
     'useraccess/saveusernamedevice',
     z.object({ deviceId: id, userDeviceName: z.string().trim().max(100) }),
-    (ctx, body) => {
-      const info = prepared(ctx.db, 'UPDATE devices SET userDeviceName = ? WHERE deviceId = ? AND usersId = ?').run(
+    async (ctx, body) => {
+      const info = await prepared(ctx.db, 'UPDATE devices SET userDeviceName = ? WHERE deviceId = ? AND usersId = ?').run(
         body.userDeviceName,
         body.deviceId,
         ctx.caller.usersId,
@@ -111,25 +115,27 @@ export function registerUserAccess(registry: EndpointRegistry, app: FastifyInsta
   registry.user(
     'useraccess/assocdevice',
     z.object({ emailId: email }),
-    (ctx, body) => {
+    async (ctx, body) => {
       const { db, caller } = ctx;
-      const target = prepared(db, 'SELECT usersId FROM users WHERE emailKey = ?').get(emailKey(body.emailId)) as
+      const target = (await prepared(db, 'SELECT usersId FROM users WHERE emailKey = ?').get(emailKey(body.emailId))) as
         { usersId: number } | undefined;
       if (target?.usersId === caller.usersId)
         throw new ServiceError('This device already belongs to the account of that address.');
       if (target) {
-        prepared(db, 'DELETE FROM device_links WHERE deviceId = ? AND (usedAt IS NOT NULL OR expiresAt <= ?)').run(
+        await prepared(db, 'DELETE FROM device_links WHERE deviceId = ? AND (usedAt IS NOT NULL OR expiresAt <= ?)').run(
           caller.deviceId,
           ctx.now.toISOString(),
         );
         const token = randomToken();
         const created = ctx.now;
         const expires = new Date(created.getTime() + LINK_HOURS * 3_600_000);
-        prepared(
+        await prepared(
           db,
           'INSERT INTO device_links (tokenHash, deviceId, targetUsersId, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?)',
         ).run(hashToken(token), caller.deviceId, target.usersId, created.toISOString(), expires.toISOString());
-        const device = prepared(db, 'SELECT deviceName, userDeviceName FROM devices WHERE deviceId = ?').get(caller.deviceId) as {
+        const device = (await prepared(db, 'SELECT deviceName, userDeviceName FROM devices WHERE deviceId = ?').get(
+          caller.deviceId,
+        )) as {
           deviceName: string;
           userDeviceName: string;
         };

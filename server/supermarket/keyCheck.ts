@@ -12,11 +12,12 @@ export interface KeySource {
 }
 
 /** Whether the key opens what the database holds sealed: its recorded check, else a stored password. */
-function keyFits(db: DB, box: SecretBox): boolean {
-  const check = db.prepare('SELECT value FROM meta WHERE key = ?').get(KEY_CHECK) as { value: string } | undefined;
+async function keyFits(db: DB, box: SecretBox): Promise<boolean> {
+  const check = (await db.prepare('SELECT value FROM meta WHERE key = ?').get(KEY_CHECK)) as { value: string } | undefined;
   if (check) return check.value === box.keyCheck();
-  const sealed = db.prepare('SELECT usersId, supermarketsId, passwordCipher FROM supermarket_credentials LIMIT 1').get() as
-    { usersId: number; supermarketsId: number; passwordCipher: string } | undefined;
+  const sealed = (await db
+    .prepare('SELECT usersId, supermarketsId, passwordCipher FROM supermarket_credentials LIMIT 1')
+    .get()) as { usersId: number; supermarketsId: number; passwordCipher: string } | undefined;
   if (!sealed) return true;
   try {
     if (sealed.passwordCipher.startsWith('v1:')) box.openUnbound(sealed.passwordCipher);
@@ -32,8 +33,8 @@ function keyFits(db: DB, box: SecretBox): boolean {
  * without its key would otherwise start with a new one and lose every account's devices and
  * logins), naming the key that is missing; else records the key's check for later starts.
  */
-export function requireFittingKey(db: DB, box: SecretBox, dbPath: string, source: KeySource): void {
-  if (!keyFits(db, box)) {
+export async function requireFittingKey(db: DB, box: SecretBox, dbPath: string, source: KeySource): Promise<void> {
+  if (!(await keyFits(db, box))) {
     const missing = source.generated
       ? `${source.where} is missing (and SERVICE_SECRET_KEY is not set), so a new key was made, which cannot open them`
       : `the key in ${source.where} does not open them`;
@@ -42,5 +43,5 @@ export function requireFittingKey(db: DB, box: SecretBox, dbPath: string, source
         `Put back the secret.key (or SERVICE_SECRET_KEY) the database was used with, or move the database away to start empty.`,
     );
   }
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING').run(KEY_CHECK, box.keyCheck());
+  await db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING').run(KEY_CHECK, box.keyCheck());
 }

@@ -22,8 +22,13 @@ export class TestClient {
     readonly uuid: string,
   ) {}
 
-  call(path: string, fields: Record<string, unknown> = {}): Promise<Answer> {
-    return this.service.post(path, { ...fields, usersId: this.usersId, userToken: this.userToken, appVersion: APP_VERSION });
+  async call(path: string, fields: Record<string, unknown> = {}): Promise<Answer> {
+    return await this.service.post(path, {
+      ...fields,
+      usersId: this.usersId,
+      userToken: this.userToken,
+      appVersion: APP_VERSION,
+    });
   }
 
   /** Calls an endpoint and fails the test unless it succeeds. */
@@ -51,18 +56,19 @@ export class TestClient {
 
 export class TestService {
   readonly mails: MailMessage[] = [];
-  readonly app: MealPlanServer;
+  app!: MealPlanServer;
 
-  constructor(
-    readonly dataDir: string,
-    options: BuildOptions,
-  ) {
-    this.app = buildServer({
+  private constructor(readonly dataDir: string) {}
+
+  static async create(dataDir: string, options: BuildOptions): Promise<TestService> {
+    const service = new TestService(dataDir);
+    service.app = await buildServer({
       dataDir,
       secretKey: 'secret-of-the-tests-'.padEnd(48, 'k'),
-      outbox: { send: (message) => (this.mails.push(message), 'memory') },
+      outbox: { send: (message) => (service.mails.push(message), 'memory') },
       ...options,
     });
+    return service;
   }
 
   get db() {
@@ -119,7 +125,7 @@ export class TestService {
 /** A service on a fresh temporary database (seeded like a first start). */
 export async function startService(options: BuildOptions = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'meal-planner-test-'));
-  const service = new TestService(dataDir, options);
+  const service = await TestService.create(dataDir, options);
   await service.app.ready();
   return service;
 }

@@ -44,7 +44,7 @@ export function runLiveService(name: string): { inFlight: () => number } {
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), `${name}-`));
-    server = buildServer({ dataDir, dbPath: ':memory:', secretKey: `${name}-key-`.padEnd(64, 'k') });
+    server = await buildServer({ dataDir, dbPath: ':memory:', secretKey: `${name}-key-`.padEnd(64, 'k') });
     await server.listen({ host: '127.0.0.1', port: 0 });
     const address = server.server.address();
     if (!address || typeof address === 'string') throw new Error('the test service has no port');

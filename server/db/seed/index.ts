@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { DB } from '../connection';
 import { parseIngredients, CUSTOM_INGREDIENTS_ID } from './ingredients';
 import { buildRecipes } from './recipes';
 import { buildCatalogue, SUPERMARKETS, COUNTRIES } from './catalogue';
@@ -10,37 +10,58 @@ import { hashShopPassword } from '../../supermarket/shopPasswords';
 const SEED_VERSION = '1';
 
 /** Fills an empty database with the reference data; a seeded database is left alone. */
-export function seedDatabase(db: Database.Database): void {
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seedVersion'").get() as { value: string } | undefined;
+export async function seedDatabase(db: DB): Promise<void> {
+  const seeded = (await db.prepare("SELECT value FROM meta WHERE key = 'seedVersion'").get()) as { value: string } | undefined;
   if (seeded) return;
-  db.transaction(() => insertSeed(db))();
+  await db.transaction(() => insertSeed(db));
 }
 
-function insertSeed(db: Database.Database): void {
+async function insertSeed(db: DB): Promise<void> {
   const now = new Date().toISOString();
   const ingredients = parseIngredients();
   const recipes = buildRecipes(ingredients);
 
   const country = db.prepare('INSERT INTO countries (countryCode, countryName, position) VALUES (?, ?, ?)');
-  COUNTRIES.forEach(([code, name], i) => country.run(code, name, i));
+  for (const [i, [code, name]] of COUNTRIES.entries()) await country.run(code, name, i);
 
   const shop = db.prepare(`INSERT INTO supermarkets (supermarketsId, name, displayName, logoImage, currency, currencyCode,
     countryCode, brandColour, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const shopAccount = db.prepare(`INSERT INTO shop_accounts (supermarketsId, loginKey, displayName, passwordSalt, passwordHash)
     VALUES (?, ?, ?, ?, ?)`);
-  SUPERMARKETS.forEach((s, i) => {
-    shop.run(s.supermarketsId, s.name, s.displayName, s.logoImage, s.currency, s.currencyCode, s.countryCode, s.brandColour, i);
+  for (const [i, s] of SUPERMARKETS.entries()) {
+    await shop.run(
+      s.supermarketsId,
+      s.name,
+      s.displayName,
+      s.logoImage,
+      s.currency,
+      s.currencyCode,
+      s.countryCode,
+      s.brandColour,
+      i,
+    );
     for (const demo of s.demoLogins) {
       const { salt, hash } = hashShopPassword(demo.password);
-      shopAccount.run(s.supermarketsId, demo.login.toLowerCase(), demo.displayName, salt, hash);
+      await shopAccount.run(s.supermarketsId, demo.login.toLowerCase(), demo.displayName, salt, hash);
     }
-  });
+  }
 
   const ingredient = db.prepare(`INSERT INTO ingredients (ingredientsId, name, plural, nameKey, pluralKey, category,
     categoryOrder, baseUnit, colour, traits) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  ingredient.run(CUSTOM_INGREDIENTS_ID, 'your own item', 'your own items', '', '', 'Other', AISLES.length, '', '#9e9e9e', '');
+  await ingredient.run(
+    CUSTOM_INGREDIENTS_ID,
+    'your own item',
+    'your own items',
+    '',
+    '',
+    'Other',
+    AISLES.length,
+    '',
+    '#9e9e9e',
+    '',
+  );
   for (const i of ingredients) {
-    ingredient.run(
+    await ingredient.run(
       i.ingredientsId,
       i.name,
       i.plural,
@@ -61,7 +82,7 @@ function insertSeed(db: Database.Database): void {
   const line = db.prepare(`INSERT INTO recipe_ingredients (recipesId, position, ingredientsId, displayAmount, displayUnit,
     note, measureAmount, measureUnit) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   for (const r of recipes) {
-    recipe.run(
+    await recipe.run(
       r.recipesId,
       r.slug,
       r.name,
@@ -75,10 +96,10 @@ function insertSeed(db: Database.Database): void {
       JSON.stringify(r.method),
       JSON.stringify(r.nutrition),
     );
-    for (const f of r.flags) flag.run(r.recipesId, f);
-    r.tags.forEach((t, i) => tag.run(r.recipesId, i, t, normaliseName(t)));
-    r.lines.forEach((l, i) =>
-      line.run(
+    for (const f of r.flags) await flag.run(r.recipesId, f);
+    for (const [i, t] of r.tags.entries()) await tag.run(r.recipesId, i, t, normaliseName(t));
+    for (const [i, l] of r.lines.entries()) {
+      await line.run(
         r.recipesId,
         i,
         l.ingredient.ingredientsId,
@@ -87,14 +108,14 @@ function insertSeed(db: Database.Database): void {
         l.note,
         l.measureAmount,
         l.ingredient.base,
-      ),
-    );
+      );
+    }
   }
 
   const product = db.prepare(`INSERT INTO supermarket_products (supermarketsId, ingredientsId, productName, nameKey, brand,
     packAmount, baseUnit, price, tier, imageFile) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '')`);
   for (const p of buildCatalogue(ingredients)) {
-    product.run(
+    await product.run(
       p.supermarketsId,
       p.ingredientsId,
       p.productName,
@@ -106,21 +127,22 @@ function insertSeed(db: Database.Database): void {
       p.tier,
     );
   }
-  db.exec("UPDATE supermarket_products SET imageFile = 'product-' || supermarketProductsId || '.png'");
+  await db.exec("UPDATE supermarket_products SET imageFile = 'product-' || supermarketProductsId || '.png'");
 
   const author = db.prepare(`INSERT INTO users (firstName, lastName, countryCode, supermarketsId, isSeedAuthor, createdAt)
     VALUES (?, ?, 'GB', 1, 1, ?)`);
-  const authorIds = SEED_AUTHORS.map(([first, last]) => Number(author.run(first, last, now).lastInsertRowid));
+  const authorIds: number[] = [];
+  for (const [first, last] of SEED_AUTHORS) authorIds.push((await author.run(first, last, now)).lastInsertRowid);
   const plan = db.prepare(`INSERT INTO meal_plans (usersId, mealPlanName, nameKey, description, isPublic, createdAt)
     VALUES (?, ?, ?, ?, 1, ?)`);
   const planRecipe = db.prepare(`INSERT INTO meal_plan_recipes (mealPlansId, position, recipesId, dayIncrement, servings)
     VALUES (?, ?, ?, ?, ?)`);
   const rating = db.prepare('INSERT INTO meal_plan_ratings (mealPlansId, usersId, rating) VALUES (?, ?, ?)');
   for (const p of buildPlans(recipes)) {
-    const id = Number(plan.run(authorIds[p.author], p.name, normaliseName(p.name), p.description, now).lastInsertRowid);
-    p.recipes.forEach((r, i) => planRecipe.run(id, i, r.recipesId, r.dayIncrement, r.servings));
-    for (const r of p.ratings) rating.run(id, authorIds[r.author], r.rating);
+    const id = Number((await plan.run(authorIds[p.author], p.name, normaliseName(p.name), p.description, now)).lastInsertRowid);
+    for (const [i, r] of p.recipes.entries()) await planRecipe.run(id, i, r.recipesId, r.dayIncrement, r.servings);
+    for (const r of p.ratings) await rating.run(id, authorIds[r.author], r.rating);
   }
 
-  db.prepare("INSERT INTO meta (key, value) VALUES ('seedVersion', ?)").run(SEED_VERSION);
+  await db.prepare("INSERT INTO meta (key, value) VALUES ('seedVersion', ?)").run(SEED_VERSION);
 }

@@ -1,0 +1,2 @@
+/** PostgreSQL's migrations (filled in below). */
+export const postgresMigrations: readonly string[] = [];
