@@ -53,7 +53,7 @@ export interface BuildOptions extends ServiceOptions {
  */
 export async function buildServer(options: BuildOptions = {}): Promise<MealPlanServer> {
   const settings: ServiceSettings = resolveSettings(options);
-  const inMemory = settings.dbPath === ':memory:';
+  const inMemory = settings.dbPath === ':memory:' && !settings.databaseUrl;
   // The key is checked before the database is touched: a bad key stops the start with nothing changed.
   const keyFile = join(settings.dataDir, 'secret.key');
   const keySource: KeySource =
@@ -61,9 +61,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<MealPlanS
       ? { where: 'SERVICE_SECRET_KEY', generated: false }
       : { where: keyFile, generated: !inMemory && !existsSync(keyFile) };
   const secrets = secretBox(resolveSecretKey(settings.secretKey, settings.dataDir, inMemory));
-  const db: DB = await openDatabase(settings.dbPath);
+  const db: DB = await openDatabase(settings.databaseUrl ?? settings.dbPath);
   try {
-    await requireFittingKey(db, secrets, settings.dbPath, keySource);
+    await requireFittingKey(db, secrets, settings.databaseUrl ? db.name : settings.dbPath, keySource);
   } catch (error) {
     await db.close();
     // The key made for this start fits nothing: it is not left to be taken for the right one later.

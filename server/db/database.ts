@@ -1,31 +1,20 @@
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { migrationsFor } from './migrations';
+import { sqliteMigrations } from './migrations';
 import { seedDatabase } from './seed';
 import type { DB } from './connection';
 import { sqliteConnection } from './sqliteConnection';
+import { CREATED_BY, DatabaseStartError, RESTORE_HINT } from './startup';
 
 export type { DB } from './connection';
 export { prepared, allRows } from './connection';
 
-/** The mark a database made by this service carries in its meta table. */
-export const CREATED_BY = 'meal-planning-service';
-
-/** A database that cannot be used as it is; the message names the database and says what to do. */
-export class DatabaseStartError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DatabaseStartError';
-  }
-}
-
-export const RESTORE_HINT =
-  'Restore it from a backup (server/README.md, "Backups"), or move it away to start with a new, empty database.';
+export { CREATED_BY, DatabaseStartError, RESTORE_HINT } from './startup';
 
 /** Applies every SQLite migration the database has not seen yet, each in its own transaction. */
 export async function migrate(db: DB, path = db.name): Promise<void> {
-  const migrations = migrationsFor(db.dialect);
+  const migrations = sqliteMigrations;
   const current = (await db.prepare('PRAGMA user_version').get()) as { user_version: number };
   const version0 = current.user_version;
   if (version0 > migrations.length) {

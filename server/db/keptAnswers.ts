@@ -34,7 +34,13 @@ async function versionsOf(db: DB, usersId: number, context: string): Promise<str
  * not a derivation and an encoding of every entry. `context` holds whatever else the answer
  * depends on (the day, the origin of its addresses).
  */
-export async function keptAnswer(db: DB, usersId: number, kind: string, context: string, make: () => Promise<unknown>): Promise<Buffer> {
+export async function keptAnswer(
+  db: DB,
+  usersId: number,
+  kind: string,
+  context: string,
+  make: () => Promise<unknown>,
+): Promise<Buffer> {
   let answers = kept.get(db);
   if (!answers) kept.set(db, (answers = new Map()));
   const name = `${kind}:${usersId}`;

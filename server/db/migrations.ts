@@ -2,9 +2,6 @@
  * Schema migrations, applied in order; PRAGMA user_version holds the number of the last one
  * applied. A migration is never edited once released: add a new one instead.
  */
-import type { Dialect } from './connection';
-import { postgresMigrations } from './postgresMigrations';
-
 /** The `list_versions` row of the shared catalogue (supermarkets, their products, ingredients). */
 export const CATALOGUE_VERSION = 0;
 
@@ -370,8 +367,3 @@ export const sqliteMigrations: readonly string[] = [
   CREATE UNIQUE INDEX list_items_entry_key ON list_items(usersId, entryKey) WHERE entryKey IS NOT NULL;
   `,
 ];
-
-/** The migrations of a dialect: SQLite's as released; PostgreSQL's in their own module. */
-export function migrationsFor(dialect: Dialect): readonly string[] {
-  return dialect === 'postgres' ? postgresMigrations : sqliteMigrations;
-}

@@ -14,6 +14,8 @@ export interface ServiceOptions {
   dataDir?: string;
   /** Database file; `:memory:` keeps everything in memory. Default `<dataDir>/meal-planner.sqlite`. */
   dbPath?: string;
+  /** A `postgres://` address: the service runs on that PostgreSQL database instead of the file. */
+  databaseUrl?: string;
   /** Client versions below this answer `criticalUpgrade` (dotted numbers, default 1.0.0). */
   minAppVersion?: string;
   /** New accounts start with a few planned recipes, fridge entries and a favourite product. */
@@ -67,6 +69,7 @@ export interface PictureSettings {
 export interface ServiceSettings {
   dataDir: string;
   dbPath: string;
+  databaseUrl?: string;
   minAppVersion: string;
   starterPlan: boolean;
   secretKey?: string;
@@ -92,6 +95,7 @@ export function resolveSettings(options: ServiceOptions): ServiceSettings {
   return {
     dataDir,
     dbPath: options.dbPath ?? join(dataDir, 'meal-planner.sqlite'),
+    databaseUrl: options.databaseUrl || undefined,
     minAppVersion: options.minAppVersion ?? '1.0.0',
     starterPlan: options.starterPlan ?? true,
     secretKey: options.secretKey,
@@ -148,6 +152,7 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions &
     port,
     dataDir: env.SERVICE_DATA_DIR || '.data',
     dbPath: env.SERVICE_DB_PATH || undefined,
+    databaseUrl: env.SERVICE_DATABASE_URL || undefined,
     minAppVersion: env.SERVICE_MIN_APP_VERSION || '1.0.0',
     starterPlan: env.SERVICE_STARTER_PLAN !== '0',
     secretKey: env.SERVICE_SECRET_KEY, // set but empty is refused at start, never taken as unset

@@ -106,7 +106,10 @@ describe('push messages to an account', () => {
     assert.equal(push.requests.length, 0);
     assert.deepEqual(outcome.sent, []);
     const entries = outboxFiles().map((text) => JSON.parse(text));
-    assert.deepEqual(entries.map((entry) => entry.deviceId).sort(), [await deviceIdOf(alice), await deviceIdOf(aliceTablet)].sort());
+    assert.deepEqual(
+      entries.map((entry) => entry.deviceId).sort(),
+      [await deviceIdOf(alice), await deviceIdOf(aliceTablet)].sort(),
+    );
     for (const entry of entries) {
       assert.equal(entry.usersId, alice.usersId);
       assert.equal(entry.title, MESSAGE.title);

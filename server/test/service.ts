@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { buildServer, BuildOptions, MealPlanServer } from '../app';
 import type { MailMessage } from '../mail/outbox';
+import { freshServerDatabase, testServerAddress } from './databases';
 
 export const APP_VERSION = '1.0.0';
 
@@ -58,10 +59,23 @@ export class TestService {
   readonly mails: MailMessage[] = [];
   app!: MealPlanServer;
 
+  /** Drops the service's own database on a server once it is closed. */
+  private dropDatabase?: () => Promise<void>;
+
   private constructor(readonly dataDir: string) {}
 
+  /**
+   * A service on `dataDir`; with a test database server set, every service that names no
+   * database file of its own runs on a fresh database there (`databaseUrl` keeps a given one).
+   */
   static async create(dataDir: string, options: BuildOptions): Promise<TestService> {
     const service = new TestService(dataDir);
+    const server = testServerAddress();
+    if (server && !options.databaseUrl && (options.dbPath === undefined || options.dbPath === ':memory:')) {
+      const fresh = await freshServerDatabase(server);
+      service.dropDatabase = fresh.drop;
+      options = { ...options, databaseUrl: fresh.url };
+    }
     service.app = await buildServer({
       dataDir,
       secretKey: 'secret-of-the-tests-'.padEnd(48, 'k'),
@@ -118,6 +132,7 @@ export class TestService {
 
   async close(): Promise<void> {
     await this.app.close();
+    await this.dropDatabase?.();
     rmSync(this.dataDir, { recursive: true, force: true });
   }
 }

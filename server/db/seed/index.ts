@@ -9,11 +9,12 @@ import { hashShopPassword } from '../../supermarket/shopPasswords';
 
 const SEED_VERSION = '1';
 
-/** Fills an empty database with the reference data; a seeded database is left alone. */
-export async function seedDatabase(db: DB): Promise<void> {
+/** Fills an empty database with the reference data (and answers true); a seeded database is left alone. */
+export async function seedDatabase(db: DB): Promise<boolean> {
   const seeded = (await db.prepare("SELECT value FROM meta WHERE key = 'seedVersion'").get()) as { value: string } | undefined;
-  if (seeded) return;
+  if (seeded) return false;
   await db.transaction(() => insertSeed(db));
+  return true;
 }
 
 async function insertSeed(db: DB): Promise<void> {

@@ -1,0 +1,196 @@
+/**
+ * A PostgreSQL server behind the same asynchronous interface as the embedded file: statements
+ * keep SQLite's `?` placeholders (numbered here), rows come back with the column names as the
+ * statement wrote them (PostgreSQL folds unquoted names to lower case), numbers as numbers
+ * (bigint, count and numeric arrive as text from the driver) and truths as 1 and 0, as SQLite
+ * answers them. Each request's transaction is SERIALIZABLE, so that a check and the insert it
+ * allows hold under several writers; a transaction the server refuses for another's sake is
+ * run again.
+ */
+import { Pool, PoolClient, types as pgTypes } from 'pg';
+import { DB, RunResult, Statement, TransactionContext, TransactionOptions } from './connection';
+import { GENERATED_KEYS } from './postgresMigrations';
+import { sqliteMigrations } from './migrations';
+
+const NUMERIC_OIDS = [20, 1700]; // bigint (count, sum), numeric (avg, round)
+const BOOLEAN_OID = 16;
+
+const typeParsers = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (NUMERIC_OIDS.includes(oid)) return (text: string) => Number(text);
+    if (oid === BOOLEAN_OID) return (text: string) => (text === 't' ? 1 : 0);
+    return pgTypes.getTypeParser(oid, format ?? 'text');
+  },
+} as typeof pgTypes;
+
+/** The statement's identifiers as written, by their folded form, so that rows keep SQLite's names. */
+const CAMEL = /\b[a-z][a-z0-9]*[A-Z][A-Za-z0-9]*\b/g;
+const schemaNames = new Map<string, string>();
+for (const migration of sqliteMigrations)
+  for (const name of migration.match(CAMEL) ?? []) schemaNames.set(name.toLowerCase(), name);
+
+interface Compiled {
+  text: string;
+  /** The row's names as the statement wrote them; built from the first answer's fields. */
+  rename?: (row: Record<string, unknown>) => Record<string, unknown>;
+  names: Map<string, string>;
+}
+
+/** `?` placeholders numbered, outside quoted texts, names and comments; an INSERT into a table with a made key returns it. */
+function compile(sql: string): Compiled {
+  let text = '';
+  let n = 0;
+  for (let i = 0; i < sql.length; i++) {
+    const c = sql[i];
+    if (c === "'" || c === '"') {
+      const end = sql.indexOf(c, i + 1);
+      const stop = end < 0 ? sql.length : end;
+      text += sql.slice(i, stop + 1);
+      i = stop;
+    } else if (c === '-' && sql[i + 1] === '-') {
+      const end = sql.indexOf('\n', i);
+      const stop = end < 0 ? sql.length : end;
+      text += sql.slice(i, stop);
+      i = stop - 1;
+    } else if (c === '?') {
+      text += `$${++n}`;
+    } else {
+      text += c;
+    }
+  }
+  const insert = /^\s*INSERT\s+INTO\s+(\w+)/i.exec(text);
+  const key = insert && GENERATED_KEYS.get(insert[1].toLowerCase());
+  if (key && !/\bRETURNING\b/i.test(text)) text = `${text.replace(/;\s*$/, '')} RETURNING ${key}`;
+  const names = new Map(schemaNames);
+  for (const name of sql.match(CAMEL) ?? []) names.set(name.toLowerCase(), name);
+  return { text, names };
+}
+
+function renamer(fields: { name: string }[], names: Map<string, string>) {
+  const written = fields.map((f) => names.get(f.name) ?? f.name);
+  if (written.every((name, i) => name === fields[i].name)) return (row: Record<string, unknown>) => row;
+  const body = fields.map((f, i) => `${JSON.stringify(written[i])}: r[${JSON.stringify(f.name)}]`).join(', ');
+  return new Function('r', `return { ${body} };`) as (row: Record<string, unknown>) => Record<string, unknown>;
+}
+
+/** Errors that mean "another transaction got there first; the same work may succeed now". */
+const RETRYABLE = new Set(['40001', '40P01']);
+const ATTEMPTS = 8;
+
+export const isRetryable = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && RETRYABLE.has((error as { code?: string }).code ?? '');
+
+/** The server's address without its password, for messages and logs. */
+export function shownAddress(address: string): string {
+  try {
+    const url = new URL(address);
+    if (url.password) url.password = '****';
+    return url.toString();
+  } catch {
+    return 'postgres://(an address that does not parse)';
+  }
+}
+
+type Queryable = Pick<PoolClient, 'query'>;
+
+export function postgresConnection(address: string, options: { max?: number } = {}): DB & { pool: Pool } {
+  const pool = new Pool({ connectionString: address, max: options.max ?? 10, types: typeParsers });
+  // A connection lost while idle is the server's news, not this process's end: the next query reconnects.
+  pool.on('error', () => undefined);
+  const context = new TransactionContext<PoolClient>();
+  const statements = new Map<string, Compiled>();
+  let savepoints = 0;
+
+  const compiled = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) statements.set(sql, (statement = compile(sql)));
+    return statement;
+  };
+  const target = (): Queryable => context.current()?.connection ?? pool;
+
+  const query = async (sql: string, params: unknown[]) => {
+    const statement = compiled(sql);
+    const values = params.map((value) => (value === undefined ? null : value));
+    const result = await target().query({ text: statement.text, values });
+    if (result.fields?.length) statement.rename ??= renamer(result.fields, statement.names);
+    return { result, statement };
+  };
+
+  const prepare = (sql: string): Statement => ({
+    async get(...params) {
+      const { result, statement } = await query(sql, params);
+      const row = result.rows[0] as Record<string, unknown> | undefined;
+      return row && statement.rename ? statement.rename(row) : row;
+    },
+    async all(...params) {
+      const { result, statement } = await query(sql, params);
+      const rename = statement.rename;
+      return rename ? (result.rows as Record<string, unknown>[]).map(rename) : result.rows;
+    },
+    async run(...params): Promise<RunResult> {
+      const { result } = await query(sql, params);
+      const first = result.rows[0] as Record<string, unknown> | undefined;
+      const key = first ? Number(Object.values(first)[0]) : 0;
+      return { changes: result.rowCount ?? 0, lastInsertRowid: key };
+    },
+  });
+
+  const once = async <T>(work: () => Promise<T>): Promise<T> => {
+    const client = await pool.connect();
+    const scope = { connection: client, depth: 1, ended: false };
+    let broken = false;
+    try {
+      await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+      try {
+        const result = await context.run(scope, work);
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => (broken = true));
+        throw error;
+      }
+    } finally {
+      scope.ended = true;
+      client.release(broken);
+    }
+  };
+
+  const db: DB & { pool: Pool } = {
+    dialect: 'postgres',
+    name: shownAddress(address),
+    pool,
+    prepare,
+    async exec(sql) {
+      await target().query(sql);
+    },
+    inTransaction: () => context.current() !== undefined,
+    async transaction<T>(work: () => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+      const scope = context.current();
+      if (scope) {
+        const name = `s${++savepoints}`;
+        await scope.connection.query(`SAVEPOINT ${name}`);
+        try {
+          const result = await work();
+          await scope.connection.query(`RELEASE SAVEPOINT ${name}`);
+          return result;
+        } catch (error) {
+          await scope.connection.query(`ROLLBACK TO SAVEPOINT ${name}`);
+          throw error;
+        }
+      }
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await once(work);
+        } catch (error) {
+          if (options.retry === false || !isRetryable(error) || attempt >= ATTEMPTS) throw error;
+          // A little apart, so that the same two writers do not meet again at once.
+          await new Promise((resolve) => setTimeout(resolve, Math.random() * 4 * attempt));
+        }
+      }
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+  return db;
+}
