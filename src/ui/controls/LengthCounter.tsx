@@ -14,7 +14,7 @@ export function lengthCounter(length: number, maxLength: number | undefined) {
   const atLimit = length >= maxLength;
   return {
     atLimit,
-    text: atLimit ? `${maxLength}/${maxLength} · the limit` : `${length}/${maxLength}`,
+    text: atLimit ? `${maxLength}/${maxLength} · limit reached` : `${length}/${maxLength}`,
     spoken: atLimit ? `${maxLength} of ${maxLength} characters, no more fit` : `${length} of ${maxLength} characters`,
   };
 }

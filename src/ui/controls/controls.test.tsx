@@ -221,10 +221,10 @@ describe('LengthCounter', () => {
     [89, 100, undefined],
     [90, 100, '90/100'],
     [99, 100, '99/100'],
-    [100, 100, '100/100 · the limit'],
+    [100, 100, '100/100 · limit reached'],
     [1799, 2000, undefined],
     [1800, 2000, '1800/2000'],
-    [5, 5, '5/5 · the limit'],
+    [5, 5, '5/5 · limit reached'],
     [50, undefined, undefined],
   ])('%i characters of a %s limit show %p', (length, max, text) => {
     expect(lengthCounter(length, max)?.text).toBe(text);
@@ -242,6 +242,6 @@ describe('LengthCounter', () => {
     await fireEvent.changeText(input, 'abcdefghi');
     expect(screen.getByTestId('length-counter')).toHaveTextContent('9/10');
     await fireEvent.changeText(input, 'abcdefghij');
-    expect(screen.getByLabelText('10 of 10 characters, no more fit')).toHaveTextContent('10/10 · the limit');
+    expect(screen.getByLabelText('10 of 10 characters, no more fit')).toHaveTextContent('10/10 · limit reached');
   });
 });
