@@ -15,7 +15,7 @@ import { fetchAnswer, retryAfterMsOf, type RequestResult } from './fetchAnswer';
 import { setConnectionState } from './reachability';
 import { userAuthSuccess } from './userSlice';
 
-jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
+jest.mock('../ui/messages', () => ({ showMessage: jest.fn(), withdrawMessage: jest.fn() }));
 
 let mockApiUrl = 'http://127.0.0.1:8080/api/';
 jest.mock('../platform/config', () => {
@@ -43,7 +43,7 @@ beforeEach(() => {
   shown.mockReset();
   mockApiUrl = 'http://127.0.0.1:8080/api/';
   setConnectionState(true);
-  service = installFakeService({ 'useraccess/knockknock': knockKnockAnswer() });
+  service = installFakeService({ 'useraccess/knockknock': knockKnockAnswer({ usersId: 3 }) });
   recording = createRecordingStore();
 });
 
