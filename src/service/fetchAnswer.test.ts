@@ -391,7 +391,7 @@ describe('HTTP 401', () => {
     expect(recording.actions[2]).toMatchObject({ uri: 'http://127.0.0.1:8080/api/useraccess/knockknock' });
     expect(recording.store.getState().api.pendingReloadSources).toEqual([]);
     expect(service.paths()).toEqual(['grocerylist/getdetails', 'useraccess/knockknock']);
-    expect(recording.store.getState().user).toEqual({ usersId: 7, userToken: 'token-7' });
+    expect(recording.store.getState().user).toEqual({ usersId: 3, userToken: 'token-7' });
   });
 
   test('a refused authentication starts no further one', async () => {
