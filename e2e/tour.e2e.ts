@@ -15,6 +15,7 @@ import {
   startJourney,
   visible,
   type Journey,
+  type ServiceAnswer,
   closeStartupMessages,
   eventually,
   tap,
@@ -289,6 +290,60 @@ test('the whole tour: marketplace plan, its button, the current plan, grocery pr
     assert.deepEqual(journey.problems, []);
   });
   console.log(`tour drawings:\n  ${notes.join('\n  ')}`);
+});
+
+type PlanAnswer = { recipes?: { recipesId: number | string; planDate: string }[] };
+const entriesOf = (answer: ServiceAnswer | undefined): string[] =>
+  ((answer?.body as PlanAnswer | undefined)?.recipes ?? []).map((entry) => `${entry.recipesId}|${entry.planDate}`).sort();
+
+test("the tour's plan can be undone from its snack bar: the plan is as it was before the tour", async () => {
+  await withJourney(async (journey) => {
+    const { page } = journey;
+    await startTutorial(page);
+    let overlay = await checkStep(page, 'step1');
+    const details = nextAnswer(page, 'mealplans/getdetails');
+    await pressGotIt(overlay);
+    const planName = ((await (await details).json()) as { mealPlanDetails?: { mealPlanName?: string } }).mealPlanDetails
+      ?.mealPlanName;
+    assert.ok(planName, 'the details of the first plan came');
+    overlay = await checkStep(page, 'step2');
+    const selected = nextAnswer(page, 'mealplans/select');
+    await pressGotIt(overlay);
+    assert.equal((await selected).status(), 200);
+
+    // The plan before the addition, as the tour read it, and after it.
+    const readsBefore = journey.answers.filter((answer) => answer.endpoint === 'mealplans/getcurrent').length;
+    const snackBar = await topmost(page.getByText(`"${planName}" was added to your meal plan`, { exact: true }), WAIT);
+    const reads = journey.answers.filter((answer) => answer.endpoint === 'mealplans/getcurrent');
+    const before = entriesOf(reads[readsBefore - 1]);
+    const after = entriesOf(reads[reads.length - 1]);
+    const added = after.filter((entry) => !before.includes(entry));
+    assert.ok(added.length > 0, 'the tour added entries');
+    assert.ok(await snackBar.isVisible());
+    await screenshot(page, 'tour-plan-undo-offered');
+
+    await tap(page.getByRole('button', { name: 'Undo', exact: true }));
+    // Each added entry is removed, and the plan read afterwards is the plan from before the tour.
+    await eventually(
+      async () =>
+        journey.answers.filter(
+          (answer) => answer.endpoint === 'mealplans/strikeitem' && (answer.body as { status?: boolean })?.status === true,
+        ).length,
+      (removed) => removed === added.length,
+      'every entry the tour added was removed',
+      WAIT,
+    );
+    const settled = await eventually(
+      async () => entriesOf(journey.answers.filter((answer) => answer.endpoint === 'mealplans/getcurrent').at(-1)),
+      (entries) => entries.join() === before.join(),
+      'the current plan is as before the tour',
+      WAIT,
+    );
+    assert.deepEqual(settled, before);
+    // The tour goes on where it was.
+    await checkStep(page, 'step3');
+    assert.deepEqual(journey.problems, []);
+  });
 });
 
 test('against a marketplace that lists no plan the tour shows a tutorial error and stops; the app goes on', async () => {

@@ -23,7 +23,7 @@ import { knockKnockParts } from '../service/answers';
 import { authenticate, type KnockKnockAnswer } from '../service/authentication';
 import type { ReloadAction, ServiceWiring } from '../service/wiring';
 import { failureText } from '../ui/failureText';
-import { showMessage } from '../ui/messages';
+import { showMessage, withdrawMessage } from '../ui/messages';
 import { showUpdateRequiredScreen } from '../navigation/navigationSlice';
 import type { AppDispatch } from './store';
 
@@ -80,6 +80,7 @@ export const appServiceWiring: ServiceWiring = {
   fillStore,
   authenticate,
   showText: (text) => showMessage({ subtitle: text }),
+  withdrawText: (text) => withdrawMessage(text),
   showFailure: (failure) => showMessage({ subtitle: failureText(failure) }),
   showAuthenticationFailure: (text, tryAgain) =>
     showMessage({

@@ -16,6 +16,7 @@ import {
   fetchMealPlanForToday,
   fetchMoreMarketplaceItems,
   fetchMyPlans,
+  rateMealPlan,
   saveToMyPlans,
   changeMarketplaceSearchText,
   setCurrentItems,
@@ -210,6 +211,24 @@ describe('marketplace paging', () => {
     const ids = store.getState().mealPlan.marketplace.items.map((plan) => plan.mealPlansId);
     expect(ids).toEqual([900, 901, 902]);
     expect(store.getState().mealPlan.marketplace.offset).toBe(3);
+  });
+
+  test('a rating updates the rated row in place: the marketplace keeps its pages and is not searched again', async () => {
+    const { store, sent } = setUp({
+      'mealplans/getmarketplace': pages([20, 20]),
+      'mealplans/rate': ok({ rating: 4.5, reloadSources: { isMealplansGetmarketplace: true } }),
+      'mealplans/getdetails': ok({ mealPlanDetails: { mealPlanName: 'Plan 205', rating: 4.5, ratingsCount: 2 } }),
+    });
+    await store.dispatch(fetchMarketplaceItems());
+    await store.dispatch(fetchMoreMarketplaceItems());
+    const rated = await store.dispatch(rateMealPlan(205, 5));
+    await settle();
+    expect(rated).toEqual({ ok: true, answer: 4.5 });
+    expect(sent('mealplans/getmarketplace')).toHaveLength(2);
+    const { items, offset } = store.getState().mealPlan.marketplace;
+    expect(items).toHaveLength(40);
+    expect(offset).toBe(40);
+    expect(items.find((plan) => plan.mealPlansId === 205)).toMatchObject({ rating: 4.5, ratingsCount: 2 });
   });
 
   test('toggling twice leaves the filter unselected after two fresh searches; a new text is sent', async () => {

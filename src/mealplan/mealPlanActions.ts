@@ -2,6 +2,8 @@ import type { FilterOption } from '../recipes/dietaryFilters';
 import { log } from '../platform/log';
 import { makeChange, type ChangeOutcome } from '../service/changeSend';
 import { fetchAnswer, type RequestResult } from '../service/fetchAnswer';
+import { reloadDataForSources } from '../service/reloadSources';
+import { followMarketplaceChange } from './marketplaceChanges';
 import type { AppThunk } from '../service/storeTypes';
 import { getDateFromDate, getFormattedForAPI } from '../ui/dates';
 import {
@@ -161,12 +163,24 @@ export const selectMealPlan = (
     ),
   );
 
-/** Rates a published plan of someone else's from 1 to 5; on success the answer is the plan's new mean, if it says. */
+/**
+ * Rates a published plan of someone else's from 1 to 5; on success the answer is the plan's new mean,
+ * if it says. The rated plan's marketplace row is updated in place rather than the marketplace
+ * searched again from its first page, which would lose the place the person scrolled to.
+ */
 export const rateMealPlan =
   (mealPlansId: PlanSummary['mealPlansId'], rating: number): AppThunk<Promise<RequestResult<number | undefined>>> =>
-  async (dispatch) => {
-    const result = await dispatch(fetchAnswer('mealplans/rate', { mealPlansId, rating }));
-    return result.ok ? { ok: true, answer: result.answer.rating } : result;
+  async (dispatch, getState) => {
+    const result = await dispatch(fetchAnswer('mealplans/rate', { mealPlansId, rating }, { runReloadSources: false }));
+    if (!result.ok) return result;
+    const sources = result.answer.reloadSources;
+    if (sources === 'all') reloadDataForSources(dispatch, getState, sources);
+    else if (sources) {
+      const { isMealplansGetmarketplace: _marketplace, ...others } = sources;
+      if (Object.keys(others).length > 0) reloadDataForSources(dispatch, getState, others);
+    }
+    void dispatch(followMarketplaceChange({ type: 'marketplace', change: 'rated', mealPlansId }));
+    return { ok: true, answer: result.answer.rating };
   };
 
 // ---- marketplace ----

@@ -1,11 +1,13 @@
-import { showMessage } from '../ui/messages';
+import { showMessage, withdrawMessage } from '../ui/messages';
 import { installFakeService, knockKnockAnswer, networkFailure, settle } from '../test/fakeService';
 import { createRecordingStore } from '../test/recordingStore';
 import type { DeviceFacts } from '../platform/deviceInfo';
 import { authenticate, buildDeviceDescriptor, isUserAuthenticated } from './authentication';
 import { userAuthSuccess } from './userSlice';
+import { NOT_AUTHENTICATED_TEXT } from './fetchAnswer';
+import { changeQueued } from './offlineQueueSlice';
 
-jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
+jest.mock('../ui/messages', () => ({ showMessage: jest.fn(), withdrawMessage: jest.fn() }));
 
 const shown = showMessage as jest.Mock;
 let service: ReturnType<typeof installFakeService>;
@@ -99,6 +101,55 @@ describe('success', () => {
     expect(state.countries).toEqual(countries);
     expect(console.log).toHaveBeenCalledWith('The store failed to be filled after authentication:', expect.any(String));
     expect(recording.types()).not.toContain('SET_FAVOURITE_RECIPES');
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('another account', () => {
+  const hold = () => {
+    const { dispatch } = recording.store;
+    dispatch(userAuthSuccess({ usersId: 7, userToken: 'token-7' }));
+    dispatch({ type: 'DISABLE_ONBOARDING' });
+    dispatch({ type: 'SAVE_SUPERMARKET_CREDENTIALS', supermarketsId: 3, login: 'sam@example.org', password: 'secret' });
+    dispatch(
+      changeQueued({ key: 'k1', path: 'grocerylist/addtolist', fields: { itemName: 'Milk' }, queuedAt: 1, attempts: 0 }, 7),
+    );
+    dispatch({ type: 'SET_FAVOURITE_RECIPES', items: [{ recipesId: 1 }] });
+  };
+
+  test('a device connected to another account drops what it held of the former one and says whose it is now', async () => {
+    hold();
+    const before = recording.store.getState();
+    expect(before.offlineQueue.changes).toHaveLength(1);
+    service.answer(
+      'useraccess/knockknock',
+      knockKnockAnswer({
+        usersId: 8,
+        userToken: 'token-8',
+        accountSettings: { firstName: 'Kim', lastName: '', emailId: 'kim@example.org', countryCode: 'NL', birthdate: '' },
+      }),
+    );
+    await run();
+    const state = recording.store.getState();
+    expect(state.user).toEqual({ usersId: 8, userToken: 'token-8' });
+    // The former account's queued change, supermarket login and favourites are gone, not sent to this one.
+    expect(state.offlineQueue.changes).toEqual([]);
+    expect(state.supermarketCredentials).toEqual({});
+    expect(state.favouriteRecipes.items).toEqual([]);
+    expect(state.userSettings.emailId.value).toBe('kim@example.org');
+    // What belongs to the device stays.
+    expect(state.onboarding).toEqual(before.onboarding);
+    // The refusal's "trying to authenticate" is taken back for what holds now.
+    expect(withdrawMessage).toHaveBeenCalledWith(NOT_AUTHENTICATED_TEXT);
+    expect(lastMessage()).toEqual({ subtitle: 'This device now uses the account of kim@example.org' });
+  });
+
+  test('authenticating again into the same account keeps everything and says nothing', async () => {
+    hold();
+    await run();
+    const state = recording.store.getState();
+    expect(state.offlineQueue.changes).toHaveLength(1);
+    expect(state.supermarketCredentials).toEqual({ '3': { login: 'sam@example.org', password: 'secret' } });
     expect(shown).not.toHaveBeenCalled();
   });
 });

@@ -9,9 +9,9 @@ import { log } from '../platform/log';
 import type { z } from 'zod/mini';
 import type { APIAnswer } from './answer';
 import { knockKnockParts } from './answers';
-import { KNOCKKNOCK_PATH, fetchAnswer } from './fetchAnswer';
+import { KNOCKKNOCK_PATH, NOT_AUTHENTICATED_TEXT, fetchAnswer } from './fetchAnswer';
 import { wiringOf } from './wiring';
-import { userAuthFailure, userAuthSuccess, type UsersId } from './userSlice';
+import { accountReplaced, userAuthFailure, userAuthSuccess, type UsersId } from './userSlice';
 
 /** The request of "useraccess/knockknock". */
 export interface DeviceDescriptor {
@@ -28,6 +28,17 @@ export interface DeviceDescriptor {
 export const AUTHENTICATION_FAILURE_TEXT = 'Authentication failure';
 export const NO_CREDENTIALS_TEXT = "server didn't return id or token";
 export const NO_MEAL_PLANS_TEXT = "server didn't return the current meal plan";
+
+/** Said once the device has been connected to another account and holds that account's data. */
+export const accountReplacedText = (address: string): string =>
+  address ? `This device now uses the account of ${address}` : 'This device now uses another account';
+
+/** The account's address as the authentication answer's settings carry it, else empty. */
+function addressOf(answer: APIAnswer): string {
+  const settings = answer.accountSettings;
+  const address = settings && typeof settings === 'object' ? (settings as Record<string, unknown>).emailId : undefined;
+  return typeof address === 'string' ? address.trim() : '';
+}
 
 export function buildDeviceDescriptor(facts: DeviceFacts = getDeviceFacts()): DeviceDescriptor {
   const osVersion = `${facts.systemName} ${facts.systemVersion}`;
@@ -80,7 +91,7 @@ function checkKnockKnockAnswer(answer: APIAnswer): KnockKnockAnswer {
  * One authentication. Dispatched, it always completes without a value: a failure shows
  * "Authentication failure" with "Try again" and "Do nothing" and leaves the credentials as they were.
  */
-export const authenticate = (): AppThunk<Promise<void>> => async (dispatch) => {
+export const authenticate = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const wiring = dispatch(wiringOf());
   let answer: KnockKnockAnswer;
   try {
@@ -95,7 +106,21 @@ export const authenticate = (): AppThunk<Promise<void>> => async (dispatch) => {
     dispatch(userAuthFailure(text));
     return;
   }
+  // Another account than the one held: the device was connected to it on another device's mail.
+  const formerUsersId = getState().user.usersId;
+  const replaced = hasAccount(formerUsersId) && String(formerUsersId) !== String(answer.usersId);
+  if (replaced) {
+    log('The device now belongs to another account; the data of the former one is dropped.');
+    dispatch(accountReplaced());
+  }
   await wiring.fillStore(dispatch, answer);
   // Last, so that an observer of the credentials finds the other slices filled.
   dispatch(userAuthSuccess(answer));
+  if (replaced) {
+    // The refusal that led here said the device would authenticate again; what holds now is this.
+    wiring.withdrawText(NOT_AUTHENTICATED_TEXT);
+    wiring.showText(accountReplacedText(addressOf(answer)));
+  }
 };
+
+const hasAccount = (usersId: UsersId | null): usersId is UsersId => usersId !== null && usersId !== undefined && usersId !== '';

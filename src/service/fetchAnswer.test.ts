@@ -15,7 +15,7 @@ import { fetchAnswer, retryAfterMsOf, type RequestResult } from './fetchAnswer';
 import { setConnectionState } from './reachability';
 import { userAuthSuccess } from './userSlice';
 
-jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
+jest.mock('../ui/messages', () => ({ showMessage: jest.fn(), withdrawMessage: jest.fn() }));
 
 let mockApiUrl = 'http://127.0.0.1:8080/api/';
 jest.mock('../platform/config', () => {
@@ -43,7 +43,7 @@ beforeEach(() => {
   shown.mockReset();
   mockApiUrl = 'http://127.0.0.1:8080/api/';
   setConnectionState(true);
-  service = installFakeService({ 'useraccess/knockknock': knockKnockAnswer() });
+  service = installFakeService({ 'useraccess/knockknock': knockKnockAnswer({ usersId: 3 }) });
   recording = createRecordingStore();
 });
 
@@ -391,7 +391,7 @@ describe('HTTP 401', () => {
     expect(recording.actions[2]).toMatchObject({ uri: 'http://127.0.0.1:8080/api/useraccess/knockknock' });
     expect(recording.store.getState().api.pendingReloadSources).toEqual([]);
     expect(service.paths()).toEqual(['grocerylist/getdetails', 'useraccess/knockknock']);
-    expect(recording.store.getState().user).toEqual({ usersId: 7, userToken: 'token-7' });
+    expect(recording.store.getState().user).toEqual({ usersId: 3, userToken: 'token-7' });
   });
 
   test('a refused authentication starts no further one', async () => {

@@ -4,7 +4,7 @@ import { fetchAnswer } from './fetchAnswer';
 import { reloadDataForSources } from './reloadSources';
 import { userAuthSuccess } from './userSlice';
 
-jest.mock('../ui/messages', () => ({ showMessage: jest.fn() }));
+jest.mock('../ui/messages', () => ({ showMessage: jest.fn(), withdrawMessage: jest.fn() }));
 
 let service: ReturnType<typeof installFakeService>;
 let recording: ReturnType<typeof createRecordingStore>;

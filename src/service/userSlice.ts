@@ -13,6 +13,11 @@ export const initialState: UserState = { usersId: null, userToken: null };
 
 export const USER_AUTH_SUCCESS = 'USER_AUTH_SUCCESS';
 export const USER_AUTH_FAILURE = 'USER_AUTH_FAILURE';
+/**
+ * The device was connected to another account: everything held of the former account (its plan,
+ * lists, settings, queued changes, supermarket login) is dropped before the new account fills in.
+ */
+export const ACCOUNT_REPLACED = 'ACCOUNT_REPLACED';
 
 export interface UserAuthSuccessAction {
   type: typeof USER_AUTH_SUCCESS;
@@ -27,6 +32,7 @@ export const userAuthSuccess = (response: UserAuthSuccessAction['response']): Us
   type: USER_AUTH_SUCCESS,
   response,
 });
+export const accountReplaced = () => ({ type: ACCOUNT_REPLACED }) as const;
 export const userAuthFailure = (error?: string): UserAuthFailureAction => ({ type: USER_AUTH_FAILURE, error });
 
 export const reducer = createReducer(initialState, (builder) => {

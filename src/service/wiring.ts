@@ -20,6 +20,8 @@ export interface ServiceWiring {
   authenticate: () => AppThunk<Promise<void>>;
   /** Shows a text to the person: the answer's own message. */
   showText: (text: string) => void;
+  /** Takes back a text shown (or waiting to be shown) that no longer holds. */
+  withdrawText: (text: string) => void;
   /** The one place a failed request is shown (unless its caller shows it itself). */
   showFailure: (failure: RequestFailure) => void;
   /** Shows that the authentication failed, with a way to try again. */

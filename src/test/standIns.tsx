@@ -40,6 +40,7 @@ export const messagesStandIn = () => ({
   showPrompt: jest.fn(),
   showSnackBar: jest.fn(),
   showOptionSheet: jest.fn(),
+  withdrawMessage: jest.fn(),
 });
 
 /** The diagnostic log, silent and recording. */

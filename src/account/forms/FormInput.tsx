@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from '../../ui/controls/Icon';
 import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, COLOR_GREEN, COLOR_PRIMARY, OFFSET_SMALL, disableAuto } from '../../ui/theme';
+import { LengthCounter } from '../../ui/controls/LengthCounter';
 import { formInputProblem, isFormInputValid, type FormInputKind } from './formInputCheck';
 
 export type FormInputChange = { value: string; isValid: boolean; isTouched: true };
@@ -73,6 +74,7 @@ export function FormInput({ type, labelName, value, onChangeTextFn, onBlurFn, te
           </View>
         ) : null}
       </View>
+      <LengthCounter length={text.length} maxLength={maxLength} />
       {showsProblem && !isPassword ? (
         <Text style={styles.problem} accessibilityRole="alert">
           {formInputProblem(type)}

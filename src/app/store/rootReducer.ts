@@ -3,7 +3,7 @@ import { withRestore } from './persistence';
 import { reducer as onboarding } from '../../onboarding/onboardingSlice';
 import { reducer as navigation } from '../../navigation/navigationSlice';
 import { reducer as messaging } from '../push/messagingSlice';
-import { reducer as user } from '../../service/userSlice';
+import { ACCOUNT_REPLACED, reducer as user } from '../../service/userSlice';
 import { reducer as userSettings } from '../../account/userSettingsSlice';
 import { reducer as userDevices } from '../../account/userDevicesSlice';
 import { reducer as userEmails } from '../../account/userEmailsSlice';
@@ -47,9 +47,21 @@ export const sliceReducers = {
   offlineQueue,
 };
 
-export const combinedReducer = combineReducers(sliceReducers);
+const combinedSlices = combineReducers(sliceReducers);
 
-export type RootState = ReturnType<typeof combinedReducer>;
+/** The slices that belong to the device rather than to its account: they stay when the account is replaced. */
+const DEVICE_SLICES = ['onboarding', 'navigation', 'messaging', 'api', 'countries', 'supermarkets'] as const;
+
+/** Every slice; on ACCOUNT_REPLACED, each slice of the account starts again from its initial value. */
+export const combinedReducer: typeof combinedSlices = (state, action) => {
+  if (action.type === ACCOUNT_REPLACED && state) {
+    const kept = Object.fromEntries(DEVICE_SLICES.map((name) => [name, state[name]]));
+    return combinedSlices(kept as Partial<ReturnType<typeof combinedSlices>>, action);
+  }
+  return combinedSlices(state, action);
+};
+
+export type RootState = ReturnType<typeof combinedSlices>;
 
 /** Every slice, plus the record that puts restored copies into the tree. */
 export const rootReducer = withRestore(combinedReducer);

@@ -113,11 +113,12 @@ function GroceryListPage({ componentId }: GroceryListScreenProps) {
           onSwipeToDeleteUndo={onSwipeToDeleteUndo}
         />
       </TourStepPlace>
-      <TourStepPlace step="step5" active={isTourHere} style={styles.orderPlace}>
-        {selectedSupermarket?.displayName ? (
+      {selectedSupermarket?.displayName ? (
+        // The tour's last step points at the order button, so it takes part only where there is one.
+        <TourStepPlace step="step5" active={isTourHere} style={styles.orderPlace}>
           <ButtonWithIcon iconName="save" text={`Send to ${selectedSupermarket.displayName}`} onButtonPress={onOrderPress} />
-        ) : null}
-      </TourStepPlace>
+        </TourStepPlace>
+      ) : null}
       <FloatingActionButton iconName="pencil" buttons={fabButtons} />
     </View>
   );

@@ -52,6 +52,16 @@ test('on step 4 the products are highlighted with badge 4, "Got it" moves to the
   expect(screen.getByRole('button', { name: 'Send to Freshway' })).toBeTruthy();
 });
 
+test('without a supermarket there is no order button: "Got it" on the products finishes the tour', async () => {
+  const { store } = await showOnStep({ listItems: withItems.listItems, supermarkets: [] }, 'step4');
+  expect(screen.queryByTestId('tour-step5')).toBeNull();
+  expect(tooltipTexts()).toEqual(['step4']);
+  await fireEvent.press(gotIt());
+  expect(overlayShown()).toBe(false);
+  expect(tooltipTexts()).toEqual([]);
+  expect(store.getState().onboarding).toMatchObject({ isOnboardingDisabled: true, isOnboardingShowing: false });
+});
+
 test.each([
   ['outside the tour', undefined],
   ['on another step of the tour', 'step3'],

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '../../ui/controls/icons';
 import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, COLOR_GREEN, COLOR_PRIMARY, OFFSET_SMALL, disableAuto } from '../../ui/theme';
 import { INPUT_LIMITS } from '../../ui/inputLimits';
+import { LengthCounter } from '../../ui/controls/LengthCounter';
 import { isEmailValid } from '../../ui/utils';
 
 /*
@@ -44,6 +45,7 @@ export function LoginField({ type, labelName, value, onChangeTextFn }: LoginFiel
     onChangeTextFn({ value: next, isValid: valid, isTouched: true });
   };
 
+  const limit = type === 'email' ? INPUT_LIMITS.supermarketLogin : INPUT_LIMITS.supermarketPassword;
   const frameColor = !isTouched ? COLOR_DARK_GREY : isValid ? COLOR_GREEN : COLOR_PRIMARY;
   return (
     <View style={styles.field}>
@@ -57,7 +59,7 @@ export function LoginField({ type, labelName, value, onChangeTextFn }: LoginFiel
           keyboardType={type === 'email' ? 'email-address' : 'default'}
           secureTextEntry={type === 'password' && isHidden}
           autoComplete={type === 'email' ? 'email' : 'password'}
-          maxLength={type === 'email' ? INPUT_LIMITS.supermarketLogin : INPUT_LIMITS.supermarketPassword}
+          maxLength={limit}
           blurOnSubmit
           style={styles.input}
         />
@@ -79,6 +81,7 @@ export function LoginField({ type, labelName, value, onChangeTextFn }: LoginFiel
           />
         ) : null}
       </View>
+      <LengthCounter length={text.length} maxLength={limit} />
     </View>
   );
 }

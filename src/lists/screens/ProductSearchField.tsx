@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { EvilIcons, FontAwesome } from '../../ui/controls/icons';
+import { LengthCounter } from '../../ui/controls/LengthCounter';
 import { INPUT_LIMITS } from '../../ui/inputLimits';
 import {
   COLOR_DARK_GREY,
@@ -37,6 +38,7 @@ export function ProductSearchField({ initialText, placeholder, onSubmit }: Produ
         maxLength={INPUT_LIMITS.productSearch}
         style={styles.input}
       />
+      <LengthCounter length={text.length} maxLength={INPUT_LIMITS.productSearch} style={styles.counter} />
       {text !== '' ? (
         <Pressable
           accessibilityRole="button"
@@ -65,5 +67,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   filled: { backgroundColor: COLOR_PRIMARY_MUTED },
+  counter: { alignSelf: 'center', marginTop: 0, marginHorizontal: 4 },
   input: { flex: 1, marginLeft: OFFSET_SMALL, fontSize: 14, color: COLOR_FONT_DEFAULT, height: 40 },
 });

@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ButtonWithIcon } from '../../ui/controls/ButtonWithIcon';
 import { Icon } from '../../ui/controls/Icon';
+import { LengthCounter } from '../../ui/controls/LengthCounter';
 import { showMessage } from '../../ui/messages';
 import {
   COLOR_DARK_GREY,
@@ -85,6 +86,7 @@ export function SaveMealplan(_props: SaveMealplanProps) {
         accessibilityLabel="Meal plan name"
         returnKeyType="next"
       />
+      <LengthCounter length={mealPlanName.length} maxLength={PLAN_NAME_MAX_LENGTH} />
       <TextInput
         style={styles.description}
         value={description}
@@ -97,6 +99,7 @@ export function SaveMealplan(_props: SaveMealplanProps) {
         textAlignVertical="top"
         accessibilityLabel="Meal time description"
       />
+      <LengthCounter length={description.length} maxLength={DESCRIPTION_MAX_LENGTH} />
       <View style={styles.button}>
         <ButtonWithIcon iconName="save" text="Save" onButtonPress={() => void save()} disabled={saving} />
       </View>

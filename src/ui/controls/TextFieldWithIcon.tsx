@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, COLOR_LIGHT_GREY, COLOR_PRIMARY, disableAuto } from '../theme';
 import { Icon } from './Icon';
+import { LengthCounter } from './LengthCounter';
 
 export type TextFieldWithIconProps = {
   value: string;
@@ -45,6 +46,7 @@ export function TextFieldWithIcon({
         accessibilityLabel={accessibilityLabel ?? (placeholder || 'Text')}
         testID={testID}
       />
+      <LengthCounter length={value.length} maxLength={maxLength} style={styles.counter} />
     </View>
   );
 }
@@ -58,5 +60,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   icon: { marginRight: 8, width: 16, textAlign: 'center' },
+  counter: { alignSelf: 'center', marginTop: 0, marginLeft: 6 },
   input: { flex: 1, fontSize: 14, color: COLOR_FONT_DEFAULT, paddingVertical: 6 },
 });

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isAndroid } from '../../platform/os';
+import { LengthCounter } from './LengthCounter';
 import { Icon } from './Icon';
 import { COLOR_DARK_GREY, COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED } from '../theme';
 
@@ -65,6 +66,7 @@ export function TopNavSearchBar({ searchText = '', onSearchTextSubmit, placehold
         returnKeyType="search"
         accessibilityLabel={placeholder}
       />
+      <LengthCounter length={text.length} maxLength={SEARCH_TEXT_MAX_LENGTH} style={styles.counter} />
       {text !== '' ? (
         <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
           <Icon name="close" font="EvilIcons" size={22} color={COLOR_PRIMARY} />
@@ -78,5 +80,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 34, paddingHorizontal: 10, minWidth: 240, maxWidth: 320 },
   filled: { backgroundColor: COLOR_PRIMARY_MUTED, borderRadius: 17 },
   icon: { marginRight: 8 },
+  counter: { alignSelf: 'center', marginTop: 0, marginHorizontal: 4 },
   input: { flex: 1, fontSize: 15, color: COLOR_FONT_DEFAULT, paddingVertical: 4 },
 });

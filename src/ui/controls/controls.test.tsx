@@ -7,6 +7,8 @@ import { Picker } from './Picker';
 import { buildPickerEntries, pickEntry } from './pickerEntries';
 import type { SelectableOption } from './selectableOption';
 import { StarRating, ratingStars } from './StarRating';
+import { lengthCounter } from './LengthCounter';
+import { TextFieldWithIcon } from './TextFieldWithIcon';
 import { Text } from 'react-native';
 
 jest.mock('@react-native-picker/picker', () => require('../../test/standIns').pickerStandIn());
@@ -210,5 +212,36 @@ describe('FloatingActionButton', () => {
     expect(screen.getAllByText('0', hidden)).toHaveLength(badges.length);
     await fireEvent.press(screen.getByText('Send list', hidden));
     expect(children[1].onPressFn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LengthCounter', () => {
+  test.each([
+    [0, 100, undefined],
+    [89, 100, undefined],
+    [90, 100, '90/100'],
+    [99, 100, '99/100'],
+    [100, 100, '100/100 · limit reached'],
+    [1799, 2000, undefined],
+    [1800, 2000, '1800/2000'],
+    [5, 5, '5/5 · limit reached'],
+    [50, undefined, undefined],
+  ])('%i characters of a %s limit show %p', (length, max, text) => {
+    expect(lengthCounter(length, max)?.text).toBe(text);
+  });
+
+  test('a field typed up to its limit says so, and says it to a screen reader', async () => {
+    const Field = () => {
+      const [value, setValue] = React.useState('');
+      return <TextFieldWithIcon value={value} onChangeText={setValue} iconName="plus" placeholder="Item" maxLength={10} />;
+    };
+    await render(<Field />);
+    const input = screen.getByLabelText('Item');
+    await fireEvent.changeText(input, 'abcdefgh');
+    expect(screen.queryByTestId('length-counter')).toBeNull();
+    await fireEvent.changeText(input, 'abcdefghi');
+    expect(screen.getByTestId('length-counter')).toHaveTextContent('9/10');
+    await fireEvent.changeText(input, 'abcdefghij');
+    expect(screen.getByLabelText('10 of 10 characters, no more fit')).toHaveTextContent('10/10 · limit reached');
   });
 });

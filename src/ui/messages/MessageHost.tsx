@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_SNACKBAR, COLOR_WHITE, OFFSET_SMALL } from '../theme';
+import { LengthCounter } from '../controls/LengthCounter';
 import {
   useDialogState,
   type DisplayedMessage,
@@ -62,6 +63,7 @@ function PromptDialog({ prompt }: { prompt: DisplayedPrompt }) {
           style={styles.input}
           testID="prompt-input"
         />
+        <LengthCounter length={text.length} maxLength={prompt.maxLength} />
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         <Button

@@ -41,6 +41,9 @@ export function showMessage(record: MessageRecord = {}): void {
   queue.showMessage(record);
 }
 
+/** Takes back a message that no longer holds, shown or waiting, without running its buttons. */
+export const withdrawMessage = queue.withdrawMessage;
+
 /** The messages waiting to be shown, front first. */
 export const getQueuedMessages = queue.getQueuedMessages;
 /** Whether a message dialog is open (or about to open). */

@@ -34,6 +34,21 @@ function setup(openDelay = 0) {
 const msg = (title: string, extra: Partial<MessageRecord> = {}): MessageRecord => ({ title, ...extra });
 
 describe('message queue', () => {
+  test('a withdrawn message leaves the screen and the queue without running its buttons; the next shows', () => {
+    const { queue, current, titles } = setup();
+    const pressed = jest.fn();
+    queue.showMessage(msg('refused', { subtitle: 'stale', buttons: [{ text: 'OK', onPress: pressed }] }));
+    queue.showMessage(msg('again', { subtitle: 'stale' }));
+    queue.showMessage(msg('kept', { subtitle: 'other' }));
+    queue.withdrawMessage('stale');
+    expect(pressed).not.toHaveBeenCalled();
+    expect(current()?.title).toBe('kept');
+    expect(titles()).toEqual([]);
+    // Withdrawing a text that is not shown leaves the one on screen alone.
+    queue.withdrawMessage('stale');
+    expect(current()?.title).toBe('kept');
+  });
+
   test('two messages in one turn: the second shows after the first one is answered', () => {
     const { queue, current, press, titles } = setup();
     queue.showMessage(msg('first'));

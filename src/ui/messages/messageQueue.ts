@@ -34,6 +34,7 @@ export function createMessageQueue({ readConditions, present, dismiss, openDelay
   const messageQueue: MessageRecord[] = [];
   let isMessageShowing = false;
   let shownMessageId: number | undefined;
+  let shown: { displayed: DisplayedMessage; record: MessageRecord } | undefined;
 
   function displayMessage(record: MessageRecord): void {
     isMessageShowing = true;
@@ -64,6 +65,7 @@ export function createMessageQueue({ readConditions, present, dismiss, openDelay
         },
       })),
     };
+    shown = { displayed, record };
     if (openDelay > 0) {
       setTimeout(() => present(displayed), openDelay);
     } else {
@@ -103,8 +105,23 @@ export function createMessageQueue({ readConditions, present, dismiss, openDelay
     }
   }
 
+  /**
+   * Takes back every message with this subtitle that no longer holds (shown or waiting), without
+   * running its buttons; the next message waiting is shown in its place.
+   */
+  function withdrawMessage(subtitle: string): void {
+    for (let i = messageQueue.length - 1; i >= 0; i--) if (messageQueue[i].subtitle === subtitle) messageQueue.splice(i, 1);
+    if (!shown || shownMessageId !== shown.displayed.id || shown.record.subtitle !== subtitle) return;
+    shownMessageId = undefined;
+    dismiss(shown.displayed);
+    shown = undefined;
+    isMessageShowing = false;
+    showNextMessage();
+  }
+
   return {
     showMessage,
+    withdrawMessage,
     /** The messages waiting, front first (a copy). */
     getQueuedMessages: (): MessageRecord[] => [...messageQueue],
     isMessageShowing: (): boolean => isMessageShowing,
