@@ -132,9 +132,14 @@ module.exports = defineConfig([
         // node:test collects its suites and cases itself; they are not left to float.
         { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'suite'] }] },
       ],
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false, properties: false } }],
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { properties: false } }],
       '@typescript-eslint/await-thenable': 'error',
     },
+  },
+  {
+    // The benchmarks' child processes answer their parent's messages in async listeners.
+    files: ['scripts/**/*.ts'],
+    rules: { '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false, properties: false } }] },
   },
   {
     // The typed hooks are declared over the untyped ones here, once.

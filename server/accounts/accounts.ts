@@ -85,12 +85,12 @@ async function createStarterData(db: DB, usersId: number, today: string, now: st
   ];
   const plan = prepared(
     db,
-    'INSERT OR IGNORE INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, 2, 1, ?)',
+    'INSERT INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, 2, 1, ?) ON CONFLICT DO NOTHING',
   );
-  [0, 1, 2, 4].forEach(async (day, i) => {
+  for (const [i, day] of [0, 1, 2, 4].entries()) {
     const recipe = picks[i];
     if (recipe) await plan.run(usersId, recipe.recipesId, addDays(today, day), now);
-  });
+  }
   const item = prepared(
     db,
     "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) SELECT ?, ?, 'added', ingredientsId, ? FROM ingredients WHERE name = ?",

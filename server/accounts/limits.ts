@@ -1,4 +1,5 @@
 import type { DB } from '../db/database';
+import { noLimit } from '../db/dialect';
 import { prepared } from '../db/database';
 import { ServiceError } from '../http/envelope';
 
@@ -61,7 +62,7 @@ export async function pruneStruckListEntries(db: DB, usersId: number): Promise<v
     db,
     `DELETE FROM list_items WHERE shoppingListsDetailsId IN (
        SELECT shoppingListsDetailsId FROM list_items WHERE usersId = ? AND isStruck = 1 AND source <> 'plan'
-        ORDER BY shoppingListsDetailsId DESC LIMIT -1 OFFSET ?)`,
+        ORDER BY shoppingListsDetailsId DESC ${noLimit(db)} OFFSET ?)`,
   ).run(usersId, ACCOUNT_LIMITS.struckListEntries);
 }
 
@@ -108,7 +109,7 @@ export async function pruneStruckPlanEntries(db: DB, usersId: number): Promise<v
     db,
     `DELETE FROM plan_entries WHERE userMealPlansId IN (
        SELECT userMealPlansId FROM plan_entries WHERE usersId = ? AND isStruck = 1
-        ORDER BY struckAt DESC, userMealPlansId DESC LIMIT -1 OFFSET ?)`,
+        ORDER BY struckAt DESC, userMealPlansId DESC ${noLimit(db)} OFFSET ?)`,
   ).run(usersId, ACCOUNT_LIMITS.struckPlanEntries);
 }
 

@@ -10,14 +10,19 @@ import { CATALOGUE_VERSION, sqliteMigrations } from './migrations';
 /** Tables whose integer key the database makes, by table: PostgreSQL answers it through RETURNING. */
 export const GENERATED_KEYS = new Map<string, string>();
 
+/** Tables whose rows are ordered by SQLite's implicit `rowid`: PostgreSQL gets the same column. */
+const ROWID_TABLES = ['access_tokens', 'favourite_recipes', 'collaborator_emails'];
+
 /** A SQLite migration's tables and indexes in PostgreSQL's words. */
 function translated(sql: string): string {
   let table = '';
   return sql
     .split('\n')
     .map((line) => {
-      const created = /CREATE TABLE (\w+)/.exec(line);
+      const created = /CREATE TABLE (\w+) \($/.exec(line);
       if (created) table = created[1];
+      // SQLite numbers every row of these in the order they came; answers break ties by it.
+      if (created && ROWID_TABLES.includes(table)) return `${line}\n    rowid BIGINT GENERATED ALWAYS AS IDENTITY,`;
       return line
         .replace(/^(\s*)(\w+) INTEGER PRIMARY KEY(?! REFERENCES)(,?)$/, (_all, space: string, column: string, comma: string) => {
           GENERATED_KEYS.set(table.toLowerCase(), column);

@@ -320,7 +320,7 @@ describe('secrets', () => {
       .run(client.usersId, oldSealed, TODAY);
     await first.app.close();
 
-    const again = await TestService.create(dataDir, { secretKey: key });
+    const again = await TestService.create(dataDir, { secretKey: key, databaseUrl: first.databaseUrl });
     try {
       const stored = (await again.db
         .prepare('SELECT passwordCipher FROM supermarket_credentials WHERE usersId = ?')

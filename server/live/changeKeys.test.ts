@@ -58,7 +58,7 @@ describe('a change sent twice applies once', () => {
     const first = await client.ok('grocerylist/addtolist', add);
     await service.app.close();
 
-    const restarted = await TestService.create(service.dataDir, {});
+    const restarted = await TestService.create(service.dataDir, { databaseUrl: service.databaseUrl });
     try {
       await restarted.app.ready();
       const device = sameDevice(restarted, client);
@@ -85,12 +85,13 @@ describe('a change sent twice applies once', () => {
           }
         ).n;
       const insert = service.db.prepare(
-        "INSERT INTO change_keys (usersId, changeKey, requestHash, answer, createdAt) VALUES (?, ?, 'h', x'7b7d', ?)",
+        "INSERT INTO change_keys (usersId, changeKey, requestHash, answer, createdAt) VALUES (?, ?, 'h', ?, ?)",
       );
       const old = new Date(Date.now() - 31 * 86_400_000).toISOString();
       await service.db.transaction(async () => {
-        await insert.run(client.usersId, 'expired-key-01', old);
-        for (let i = 0; i < CHANGE_KEYS_KEPT; i++) await insert.run(client.usersId, `kept-key-${i}`, new Date().toISOString());
+        await insert.run(client.usersId, 'expired-key-01', Buffer.from('{}'), old);
+        for (let i = 0; i < CHANGE_KEYS_KEPT; i++)
+          await insert.run(client.usersId, `kept-key-${i}`, Buffer.from('{}'), new Date().toISOString());
       });
       // A key past its time is forgotten: the same text names a new change.
       await client.ok('filter/save', { filter: { filterName: 'Fresh' }, changeKey: 'expired-key-01' });

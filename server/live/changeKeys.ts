@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { noLimit } from '../db/dialect';
 import type { DB } from '../db/database';
 import { prepared } from '../db/database';
 
@@ -67,6 +68,6 @@ export async function keepChange(
   await prepared(
     db,
     `DELETE FROM change_keys WHERE changeKeysId IN
-       (SELECT changeKeysId FROM change_keys WHERE usersId = ? ORDER BY changeKeysId DESC LIMIT -1 OFFSET ?)`,
+       (SELECT changeKeysId FROM change_keys WHERE usersId = ? ORDER BY changeKeysId DESC ${noLimit(db)} OFFSET ?)`,
   ).run(usersId, CHANGE_KEYS_KEPT);
 }

@@ -83,12 +83,17 @@ export function registerLiveChannel(app: FastifyInstance, services: Services, se
     close(channel, device && device.usersId !== caller.usersId ? 'accountChanged' : 'unauthorised');
   };
 
-  const onAccountMessage = (audience: Audience) => async (message: LiveMessage) => {
+  const onAccountMessage = (audience: Audience) => (message: LiveMessage) => {
     if (message.type === 'changes') {
       const text = JSON.stringify({ type: 'changes', version: message.version, reloadSources: message.reloadSources });
       for (const channel of audience.channels) if (channel.caller!.deviceId !== message.fromDeviceId) send(channel, text);
     } else if (message.type === 'access') {
-      for (const channel of [...audience.channels]) if (channel.caller!.deviceId === message.deviceId) await checkAccess(channel);
+      for (const channel of [...audience.channels])
+        if (channel.caller!.deviceId === message.deviceId)
+          checkAccess(channel).catch((error: unknown) => {
+            app.log.error({ err: error }, 'checking a live channel failed');
+            close(channel, 'unauthorised');
+          });
     }
   };
 
@@ -182,13 +187,11 @@ export function registerLiveChannel(app: FastifyInstance, services: Services, se
     addresses.set(channel.address, (addresses.get(channel.address) ?? 0) + 1);
     socket.on('close', () => forget(channel));
     socket.on('pong', () => (channel.alive = true));
-    socket.on('message', async (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
-      try {
-        await onMessage(channel, data, isBinary);
-      } catch (error) {
+    socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
+      onMessage(channel, data, isBinary).catch((error: unknown) => {
         app.log.error({ err: error }, 'live message failed');
         close(channel, 'unauthorised');
-      }
+      });
     });
     if ((addresses.get(channel.address) ?? 0) > settings.channelsPerAddress) return close(channel, 'tooManyChannels');
     channel.helloTimer = setTimeout(() => close(channel, 'unauthorised'), settings.helloTimeoutMs);

@@ -32,7 +32,7 @@ export async function recordChange(db: DB, usersId: number, sources: readonly Re
   const { version } = (await prepared(
     db,
     `INSERT INTO account_versions (usersId, version, keptSince) VALUES (?, 1, 0)
-     ON CONFLICT (usersId) DO UPDATE SET version = version + 1 RETURNING version`,
+     ON CONFLICT (usersId) DO UPDATE SET version = account_versions.version + 1 RETURNING version`,
   ).get(usersId)) as { version: number };
   const record = prepared(
     db,

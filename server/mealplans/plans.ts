@@ -1,4 +1,5 @@
 import type { DB } from '../db/database';
+import { jsonValues } from '../db/dialect';
 import { prepared } from '../db/database';
 import { recipeRecords, RecipeRecord, recipeImageFile } from '../recipes/records';
 import { fridgeIngredientIds } from '../grocery/ingredientNames';
@@ -52,7 +53,7 @@ export async function summariesOf(db: DB, usersId: number, origin: string, rows:
   const recipes = (await prepared(
     db,
     `SELECT mpr.mealPlansId, r.slug, mpr.dayIncrement FROM meal_plan_recipes mpr JOIN recipes r ON r.recipesId = mpr.recipesId
-        WHERE mpr.mealPlansId IN (SELECT value FROM json_each(?)) ORDER BY mpr.mealPlansId, mpr.dayIncrement, mpr.position`,
+        WHERE mpr.mealPlansId IN (${jsonValues(db, 'id')}) ORDER BY mpr.mealPlansId, mpr.dayIncrement, mpr.position`,
   ).all(JSON.stringify(rows.map((r) => r.mealPlansId)))) as { mealPlansId: number; slug: string; dayIncrement: number }[];
   const byPlan = new Map<number, { slug: string; dayIncrement: number }[]>();
   for (const r of recipes) {

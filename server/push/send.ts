@@ -94,11 +94,11 @@ export async function sendToAccount(db: DB, usersId: number, message: PushMessag
       for (const device of targets) outcome.failed.push({ deviceId: device.deviceId, reason });
       continue;
     }
-    tickets.forEach(async (ticket, index) => {
+    for (const [index, ticket] of tickets.entries()) {
       const device = targets[index];
       if (ticket.status === 'ok') {
         outcome.sent.push(device.deviceId);
-        return;
+        continue;
       }
       outcome.failed.push({ deviceId: device.deviceId, reason: ticket.details?.error ?? ticket.message });
       // A device that no longer takes pushes is not tried again until it registers a new token.
@@ -108,7 +108,7 @@ export async function sendToAccount(db: DB, usersId: number, message: PushMessag
           device.pushToken,
         );
       }
-    });
+    }
   }
   return outcome;
 }

@@ -1,4 +1,5 @@
 import type { DB } from '../db/database';
+import { jsonValues } from '../db/dialect';
 import { prepared } from '../db/database';
 import { fridgeIngredientIds } from '../grocery/ingredientNames';
 import { lineTitle } from './lineTitles';
@@ -58,11 +59,11 @@ export async function recipeRecords(
          FROM recipes r
          LEFT JOIN recipe_ratings rr ON rr.recipesId = r.recipesId AND rr.usersId = ?
          LEFT JOIN favourite_recipes fr ON fr.recipesId = r.recipesId AND fr.usersId = ?
-        WHERE r.recipesId IN (SELECT value FROM json_each(?))`,
+        WHERE r.recipesId IN (${jsonValues(db, 'id')})`,
   ).all(usersId, usersId, ids)) as RecipeRow[];
   const tags = (await prepared(
     db,
-    'SELECT recipesId, tag FROM recipe_tags WHERE recipesId IN (SELECT value FROM json_each(?)) ORDER BY recipesId, position',
+    `SELECT recipesId, tag FROM recipe_tags WHERE recipesId IN (${jsonValues(db, 'id')}) ORDER BY recipesId, position`,
   ).all(ids)) as { recipesId: number; tag: string }[];
   const catalogue = (await reference(db)).recipes;
   const records = new Map<number, RecipeRecord>();

@@ -1,4 +1,5 @@
 import type { DB } from '../db/database';
+import { jsonTable, jsonValues } from '../db/dialect';
 import { prepared } from '../db/database';
 import { RecipeFilter, complexitiesUpTo, INTOLERANCE_TRAITS } from './filters';
 import { likeContains, normaliseName, searchWords } from '../util/text';
@@ -32,9 +33,7 @@ export async function searchRecipes(db: DB, usersId: number, fridge: Set<number>
   }
   const { filter } = query;
   if (filter.base.length > 0) {
-    where.push(
-      'EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag IN (SELECT value FROM json_each(?)))',
-    );
+    where.push(`EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag IN (${jsonValues(db, 'text')}))`);
     params.push(JSON.stringify(filter.base));
   }
   for (const flag of filter.dietary) {
@@ -42,12 +41,10 @@ export async function searchRecipes(db: DB, usersId: number, fridge: Set<number>
     params.push(flag);
   }
   if (filter.seasonal.length > 0) {
-    where.push(
-      'EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag IN (SELECT value FROM json_each(?)))',
-    );
+    where.push(`EXISTS (SELECT 1 FROM recipe_flags f WHERE f.recipesId = r.recipesId AND f.flag IN (${jsonValues(db, 'text')}))`);
     params.push(JSON.stringify(filter.seasonal));
   }
-  where.push('r.complexity IN (SELECT value FROM json_each(?))');
+  where.push(`r.complexity IN (${jsonValues(db, 'text')})`);
   params.push(JSON.stringify(complexitiesUpTo(filter.complexityCeiling)));
   for (const intolerant of filter.intolerants) {
     const key = normaliseName(intolerant);
@@ -57,17 +54,18 @@ export async function searchRecipes(db: DB, usersId: number, fridge: Set<number>
     const singular = likeContains(key.replace(/e?s$/, ''));
     where.push(`NOT EXISTS (SELECT 1 FROM recipe_ingredients ri JOIN ingredients i ON i.ingredientsId = ri.ingredientsId
        WHERE ri.recipesId = r.recipesId AND (i.nameKey LIKE ? ESCAPE '\\' OR i.pluralKey LIKE ? ESCAPE '\\' OR i.nameKey LIKE ? ESCAPE '\\'
-         OR EXISTS (SELECT 1 FROM json_each(?) tr WHERE (' ' || i.traits || ' ') LIKE '% ' || tr.value || ' %')))`);
+         OR EXISTS (SELECT 1 FROM ${jsonTable(db, 'tr')} WHERE (' ' || i.traits || ' ') LIKE '% ' || tr.value || ' %')))`);
     params.push(like, like, singular, JSON.stringify(traits));
   }
 
-  const nameScore = words.length > 0 ? words.map(() => `(r.nameKey LIKE ? ESCAPE '\\')`).join(' + ') : '0';
+  const nameScore =
+    words.length > 0 ? words.map(() => `(CASE WHEN r.nameKey LIKE ? ESCAPE '\\' THEN 1 ELSE 0 END)`).join(' + ') : '0';
   const scoreParams = words.map(likeContains);
   const sql = `
     SELECT r.recipesId,
            ${nameScore} AS nameScore,
            (SELECT count(DISTINCT ri.ingredientsId) FROM recipe_ingredients ri
-             WHERE ri.recipesId = r.recipesId AND ri.ingredientsId IN (SELECT value FROM json_each(?))) AS pantry,
+             WHERE ri.recipesId = r.recipesId AND ri.ingredientsId IN (${jsonValues(db, 'id')})) AS pantry,
            COALESCE((SELECT rr.isLiked FROM recipe_ratings rr WHERE rr.recipesId = r.recipesId AND rr.usersId = ?), 0.5) AS liking
       FROM recipes r
      WHERE ${where.join(' AND ')}

@@ -1,4 +1,5 @@
 import { mailFrom } from '../mail/senders';
+import { jsonValues } from '../db/dialect';
 import { z } from 'zod';
 import { prepared } from '../db/database';
 import { EndpointRegistry, MAIL_RATE_LIMITS } from '../http/endpoint';
@@ -181,7 +182,7 @@ export function registerGrocery(registry: EndpointRegistry): void {
           db,
           `INSERT INTO product_choices (usersId, itemKey, supermarketsId, supermarketProductsId, quantity) VALUES (?, ?, ?, ?, NULL)
            ON CONFLICT (usersId, itemKey, supermarketsId) DO UPDATE SET supermarketProductsId = excluded.supermarketProductsId,
-             quantity = CASE WHEN supermarketProductsId = excluded.supermarketProductsId THEN quantity ELSE NULL END`,
+             quantity = CASE WHEN product_choices.supermarketProductsId = excluded.supermarketProductsId THEN product_choices.quantity ELSE NULL END`,
         ).run(usersId, `i${product.ingredientsId}`, product.supermarketsId, product.supermarketProductsId);
         if (await live('ingredientsId = ?', product.ingredientsId)) return already();
         await requireListRoom(db, usersId, body.type);
@@ -252,7 +253,7 @@ export function registerGrocery(registry: EndpointRegistry): void {
       const rows = (await prepared(
         db,
         `SELECT ingredientsId, customIngredientId FROM list_items WHERE usersId = ? AND listType = 'favourites' AND isStruck = 0
-          AND shoppingListsDetailsId IN (SELECT value FROM json_each(?))`,
+          AND shoppingListsDetailsId IN (${jsonValues(db, 'id')})`,
       ).all(usersId, JSON.stringify(ids))) as { ingredientsId: number | null; customIngredientId: number | null }[];
       if (rows.length !== ids.length)
         throw new ServiceError('Some of these entries are not among your favourite products any more.');

@@ -121,9 +121,8 @@ export function registerMealPlans(registry: EndpointRegistry): void {
         db,
         'INSERT INTO meal_plan_recipes (mealPlansId, position, recipesId, dayIncrement, servings) VALUES (?, ?, ?, ?, ?)',
       );
-      entries.forEach(
-        async (e, i) => await insert.run(plan.lastInsertRowid, i, e.recipesId, diffDays(body.beginDate, e.planDate), e.servings),
-      );
+      for (const [i, e] of entries.entries())
+        await insert.run(plan.lastInsertRowid, i, e.recipesId, diffDays(body.beginDate, e.planDate), e.servings);
       const mealPlansId = Number(plan.lastInsertRowid);
       const saved = ok({ mealPlansId }, ['isMealplansGetmyplans']);
       return body.isPublic ? { ...saved, publish: marketplaceChanged('published', mealPlansId) } : saved;

@@ -1,4 +1,5 @@
 import type { DB } from '../db/database';
+import { smaller } from '../db/dialect';
 import { prepared } from '../db/database';
 import { shopPasswordMatches } from './shopPasswords';
 import { hashToken, randomToken } from '../util/random';
@@ -21,7 +22,7 @@ export async function addToTrolley(db: DB, shopAccountId: number, items: Map<num
   const add = prepared(
     db,
     `INSERT INTO shop_trolley_items (shopAccountId, supermarketProductsId, quantity) VALUES (?, ?, ?)
-     ON CONFLICT (shopAccountId, supermarketProductsId) DO UPDATE SET quantity = min(quantity + excluded.quantity, 999)`,
+     ON CONFLICT (shopAccountId, supermarketProductsId) DO UPDATE SET quantity = ${smaller(db, 'shop_trolley_items.quantity + excluded.quantity', '999')}`,
   );
   for (const [product, quantity] of items) await add.run(shopAccountId, product, quantity);
 }

@@ -61,6 +61,8 @@ export class TestService {
 
   /** Drops the service's own database on a server once it is closed. */
   private dropDatabase?: () => Promise<void>;
+  /** The server database the service runs on, when it runs on one (a restart names it again). */
+  databaseUrl?: string;
 
   private constructor(readonly dataDir: string) {}
 
@@ -76,6 +78,7 @@ export class TestService {
       service.dropDatabase = fresh.drop;
       options = { ...options, databaseUrl: fresh.url };
     }
+    service.databaseUrl = options.databaseUrl;
     service.app = await buildServer({
       dataDir,
       secretKey: 'secret-of-the-tests-'.padEnd(48, 'k'),
