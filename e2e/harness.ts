@@ -64,13 +64,18 @@ export type ServiceSettings = Omit<Parameters<typeof import('../server/app').bui
 export async function startService(settings: ServiceSettings = {}): Promise<Service> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'meal-planner-e2e-'));
   const { buildServer } = await import('../server/app');
-  const app = await buildServer({ linkOrigin: E2E_ORIGIN, ...settings, dataDir, webRoot: WEB_ROOT });
+  // With a test database server set, the journeys' service runs on a fresh database there.
+  const { freshServerDatabase, testServerAddress } = await import('../server/test/databases');
+  const server = testServerAddress();
+  const database = server ? await freshServerDatabase(server) : undefined;
+  const app = await buildServer({ linkOrigin: E2E_ORIGIN, ...settings, dataDir, webRoot: WEB_ROOT, databaseUrl: database?.url });
   await app.listen({ port: E2E_PORT, host: '127.0.0.1' });
   return {
     origin: E2E_ORIGIN,
     dataDir,
     close: async () => {
       await app.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -47,8 +47,14 @@ run_stage typecheck npx tsc -p .
 run_stage lint npx eslint .
 run_stage format:check npx prettier --check src server e2e scripts
 run_stage unit npx jest --ci
-run_stage service bash scripts/test-server.sh
-run_stage journeys bash scripts/test-e2e.sh
+run_stage service env -u SERVICE_TEST_DATABASE_URL bash scripts/test-server.sh
+run_stage journeys env -u SERVICE_TEST_DATABASE_URL bash scripts/test-e2e.sh
+# With a PostgreSQL database to test beside (SERVICE_TEST_POSTGRES_URL, as .ci/run starts one), the
+# service's tests and the journeys run once more with the service on PostgreSQL.
+if [ -n "${SERVICE_TEST_POSTGRES_URL:-}" ]; then
+  run_stage service-pg env SERVICE_TEST_DATABASE_URL="$SERVICE_TEST_POSTGRES_URL" bash scripts/test-server.sh
+  run_stage journeys-pg env SERVICE_TEST_DATABASE_URL="$SERVICE_TEST_POSTGRES_URL" E2E_PORT="${E2E_PG_PORT:-8182}" bash scripts/test-e2e.sh
+fi
 
 echo
 for index in "${!stages[@]}"; do
