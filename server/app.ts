@@ -21,6 +21,8 @@ import { page } from './pages/html';
 import { loggedUrl, registerSecurity } from './http/security';
 import { upgradeStoredSecrets } from './supermarket/storedSecrets';
 import { Broker, inProcessBroker } from './live/broker';
+import { postgresBroker } from './live/postgresBroker';
+import { sharedRateCounts } from './http/sharedRateCounts';
 import { registerLiveChannel } from './live/channel';
 import { DEFAULT_LIVE_SETTINGS, LiveSettings } from './live/settings';
 import { KeySource, requireFittingKey } from './supermarket/keyCheck';
@@ -70,13 +72,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<MealPlanS
     if (keySource.generated) rmSync(keyFile, { force: true });
     throw error;
   }
+  // Processes sharing one PostgreSQL database hear each other's changes through it.
+  const onBrokerError = (error: unknown) => app.log.error({ err: error }, 'a live listener failed');
+  const serverBroker = !options.broker && settings.databaseUrl ? postgresBroker(settings.databaseUrl, onBrokerError) : undefined;
+  const ownBroker = serverBroker ?? inProcessBroker(onBrokerError);
+  if (serverBroker) await serverBroker.ready;
   const services: Services = {
     db,
     settings,
     outbox: options.outbox ?? folderOutbox(settings.outboxDir, settings.now, settings.outboxLimit, settings.outboxShares),
     secrets,
     // Called only once the service runs, when `app` exists.
-    broker: options.broker ?? inProcessBroker((error) => app.log.error({ err: error }, 'a live listener failed')),
+    broker: options.broker ?? ownBroker,
   };
   await upgradeStoredSecrets(db, services.secrets);
 
@@ -96,9 +103,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<MealPlanS
 
   capConnections(app.server, settings.connections);
   app.decorate('services', services);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await serverBroker?.close();
+    await db.close();
+  });
 
-  registerSecurity(app, settings);
+  registerSecurity(app, settings, db.dialect === 'postgres' ? sharedRateCounts(db) : undefined);
   compressAnswers(app);
   app.options('/api/*', async (_request, reply) =>
     reply

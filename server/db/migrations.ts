@@ -366,4 +366,13 @@ export const sqliteMigrations: readonly string[] = [
   ALTER TABLE list_items ADD COLUMN entryKey TEXT;
   CREATE UNIQUE INDEX list_items_entry_key ON list_items(usersId, entryKey) WHERE entryKey IS NOT NULL;
   `,
+  // 5: rate-limit counts that several service processes on one database share (the embedded
+  // database's single process keeps its counts in memory and leaves this table empty)
+  `
+  CREATE TABLE rate_counts (
+    countKey TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    windowStart INTEGER NOT NULL
+  );
+  `,
 ];

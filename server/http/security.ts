@@ -65,7 +65,12 @@ const isForm = (type: string | undefined) =>
  * origins. Requests without an Origin (the phone apps, e-mailed links) and same-origin requests
  * (the web build served by this service) pass.
  */
-export function registerSecurity(app: FastifyInstance, settings: ServiceSettings): void {
+export function registerSecurity(
+  app: FastifyInstance,
+  settings: ServiceSettings,
+  /** Where rate-limit counts are kept when several processes share them (default: this process's memory). */
+  rateCounts?: new () => unknown,
+): void {
   const images = ["'self'", 'data:', 'blob:', ...(settings.publicOrigin ? [settings.publicOrigin] : [])];
   app.register(helmet, {
     global: true,
@@ -89,7 +94,7 @@ export function registerSecurity(app: FastifyInstance, settings: ServiceSettings
     },
     referrerPolicy: { policy: 'no-referrer' },
   });
-  app.register(rateLimit, { global: false });
+  app.register(rateLimit, { global: false, ...(rateCounts ? { store: rateCounts as never } : {}) });
 
   app.addHook('onRequest', async (request, reply) => {
     const service = isServiceRoute(request);

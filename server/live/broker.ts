@@ -13,7 +13,9 @@ export type LiveMessage =
   | { type: 'changes'; version: number; reloadSources: Partial<Record<ReloadSource, true>>; fromDeviceId: number }
   /** A device's credentials or account may have changed: its open channels check them again. */
   | { type: 'access'; deviceId: number }
-  | { type: 'marketplace'; change: MarketplaceChange; mealPlansId: number };
+  | { type: 'marketplace'; change: MarketplaceChange; mealPlansId: number }
+  /** Messages may have been missed (the way between processes was down): listeners catch up by asking. */
+  | { type: 'resync' };
 
 export type Topic = `account:${number}` | 'public:marketplace';
 

@@ -94,6 +94,12 @@ export function registerLiveChannel(app: FastifyInstance, services: Services, se
             app.log.error({ err: error }, 'checking a live channel failed');
             close(channel, 'unauthorised');
           });
+    } else if (message.type === 'resync') {
+      // A welcome again with the account's version: each device asks what changed since it last looked.
+      for (const channel of audience.channels)
+        accountVersion(db, channel.caller!.usersId)
+          .then((version) => send(channel, JSON.stringify({ type: 'welcome', version })))
+          .catch((error: unknown) => app.log.error({ err: error }, 'a live channel could not catch up'));
     }
   };
 

@@ -1,0 +1,75 @@
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startService, TestClient, TestService } from '../test/service';
+import { testServerAddress } from '../test/databases';
+import { joinAccount, liveAddress, welcomed } from '../test/live';
+
+/** The same device's credentials on the other process (they live in the shared database). */
+const through = (service: TestService, client: TestClient) =>
+  new TestClient(service, client.usersId, client.userToken, client.initial, client.uuid);
+
+describe('two service processes on one PostgreSQL database act as one service', { skip: !testServerAddress() }, () => {
+  let first: TestService;
+  let second: TestService;
+  const rateLimits = {
+    mailsPerRecipient: { max: 2, windowMinutes: 60 },
+    mailsPerAccount: { max: 30, windowMinutes: 60 },
+    newDevicesPerAddress: { max: 30, windowMinutes: 60 },
+  };
+  before(async () => {
+    first = await startService({ rateLimits });
+    second = await TestService.create(mkdtempSync(join(tmpdir(), 'meal-planner-second-')), {
+      databaseUrl: first.databaseUrl,
+      rateLimits,
+    });
+    await second.app.ready();
+  });
+  after(async () => {
+    await second.app.close();
+    await first.close();
+  });
+
+  test('a device connected to one hears of a change made through the other', async () => {
+    const owner = await first.knock();
+    const joined = await joinAccount(first, owner, await first.knock());
+    const live = await welcomed(await liveAddress(second), joined);
+    const started = Date.now();
+    const changed = await owner.ok('grocerylist/addtolist', { type: 'grocery', itemName: 'Saffron' });
+    const message = await live.next();
+    console.log(`a change through one process reached a channel of the other in ${Date.now() - started} ms`);
+    assert.deepEqual(message, { type: 'changes', version: changed.accountVersion, reloadSources: { isGetlistsDetails: true } });
+    // The other process answers from the same data at once: its kept lists answer is not stale.
+    const lists = await through(second, joined).lists();
+    assert.ok(lists.some((item) => item.ingredientName === 'Saffron'));
+    await live.close();
+  });
+
+  test('a rate limit counts the requests of both processes together', async () => {
+    const client = await first.knock();
+    const send = { type: 'fridge', emailId: 'shared@example.com' };
+    await client.ok('grocerylist/addtolist', { type: 'fridge', itemName: 'Capers' });
+    await client.ok('grocerylist/send', send);
+    await through(second, client).ok('grocerylist/send', send);
+    const third = await client.call('grocerylist/send', send);
+    assert.equal(third.statusCode, 429);
+    const fourth = await through(second, client).call('grocerylist/send', send);
+    assert.equal(fourth.statusCode, 429);
+  });
+
+  test('a limit that checks and then inserts holds when both processes add at once', async () => {
+    const client = await first.knock();
+    const other = through(second, client);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        (i % 2 ? other : client).call('filter/save', { filter: { filterName: `Filter ${i}` } }),
+      ),
+    );
+    assert.ok(answers.every((answer) => answer.statusCode === 200 && answer.body.status === true));
+    const saved = (await client.ok('filter/getall')).filters as unknown[];
+    // Every acknowledged save is there once, whichever process took it.
+    assert.equal(saved.length, answers.length + 1);
+  });
+});
