@@ -23,12 +23,17 @@ import { upgradeStoredSecrets } from './supermarket/storedSecrets';
 import { Broker, inProcessBroker } from './live/broker';
 import { postgresBroker } from './live/postgresBroker';
 import { sharedRateCounts } from './http/sharedRateCounts';
+import { isDatabaseDown } from './db/postgresConnection';
+
 import { registerLiveChannel } from './live/channel';
 import { DEFAULT_LIVE_SETTINGS, LiveSettings } from './live/settings';
 import { KeySource, requireFittingKey } from './supermarket/keyCheck';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { capConnections, connectionOptions } from './http/connections';
+
+/** Seconds a client waits before asking again while the database is unreachable. */
+const DATABASE_RETRY_SECONDS = 5;
 
 export type { ServiceOptions } from './http/settings';
 
@@ -139,6 +144,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<MealPlanS
       return reply.code(400).send(failureBody('The request body is not valid JSON.'));
     }
     if (status < 500) return reply.code(status).send(failureBody('The request could not be read.'));
+    if (isDatabaseDown(error)) {
+      // Nothing was changed; the client tries again, and its live channel asks what changed once it is back.
+      request.log.error({ err: { message: error.message } }, 'the database is unreachable');
+      return reply
+        .code(503)
+        .header('retry-after', String(DATABASE_RETRY_SECONDS))
+        .send(failureBody('The service cannot reach its database just now. Please try again shortly.'));
+    }
     request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
     return reply.code(500).send(failureBody('Something went wrong on our side. Please try again.'));
   });

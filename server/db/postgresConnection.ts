@@ -77,6 +77,30 @@ function renamer(fields: { name: string }[], names: Map<string, string>) {
 const RETRYABLE = new Set(['40001', '40P01']);
 const ATTEMPTS = 8;
 
+/** Errors that mean the database server cannot be reached or has gone away for now. */
+const UNREACHABLE = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  '57P01',
+  '57P02',
+  '57P03',
+  '08000',
+  '08001',
+  '08003',
+  '08006',
+]);
+
+export function isDatabaseDown(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: string; message?: string };
+  return (
+    UNREACHABLE.has(code ?? '') ||
+    /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/.test(message ?? '')
+  );
+}
+
 export const isRetryable = (error: unknown): boolean =>
   typeof error === 'object' && error !== null && RETRYABLE.has((error as { code?: string }).code ?? '');
 
@@ -94,7 +118,7 @@ export function shownAddress(address: string): string {
 type Queryable = Pick<PoolClient, 'query'>;
 
 export function postgresConnection(address: string, options: { max?: number } = {}): DB & { pool: Pool } {
-  const pool = new Pool({ connectionString: address, max: options.max ?? 10, types: typeParsers });
+  const pool = new Pool({ connectionString: address, max: options.max ?? 10, types: typeParsers, connectionTimeoutMillis: 5000 });
   // A connection lost while idle is the server's news, not this process's end: the next query reconnects.
   pool.on('error', () => undefined);
   const context = new TransactionContext<PoolClient>();
