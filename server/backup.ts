@@ -43,7 +43,12 @@ export async function backupDatabase(
 async function main(): Promise<void> {
   const target = process.argv[2];
   if (!target) throw new Error('Name the file to write: npm run backup -- FILE');
-  const { dbPath } = resolveSettings(optionsFromEnvironment(process.env));
+  const { dbPath, databaseUrl } = resolveSettings(optionsFromEnvironment(process.env));
+  if (databaseUrl) {
+    throw new Error(
+      'The service runs on PostgreSQL (SERVICE_DATABASE_URL): back it up with the server\'s own tool, pg_dump --format=custom --file=FILE "$SERVICE_DATABASE_URL" (see server/README.md, "Backups").',
+    );
+  }
   const { pages } = await backupDatabase(resolve(dbPath), resolve(target));
   console.log(`Backed up ${resolve(dbPath)} to ${resolve(target)} (${pages} pages, integrity check ok).`);
 }
