@@ -29,6 +29,12 @@ export interface TransactionOptions {
    * database before it commits. On by default; SQLite has one writer and never asks.
    */
   retry?: boolean;
+  /**
+   * Requests of one account take turns on this key (the account's number) before their
+   * transaction begins, so that they do not refuse each other over the same rows. SQLite has
+   * one writer at a time anyway.
+   */
+  turnOf?: number;
 }
 
 export interface DB {

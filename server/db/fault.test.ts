@@ -11,6 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
+import { freshServerDatabase, testServerAddress } from '../test/databases';
 
 const ROOT = resolve(__dirname, '..', '..');
 const APP_VERSION = '1.0.0';
@@ -24,11 +25,18 @@ interface Service {
   base: string;
 }
 
-function start(dataDir: string): Promise<Service> {
+function start(dataDir: string, settings: Record<string, string> = {}): Promise<Service> {
   // Node itself with tsx's loader, not the tsx wrapper: the signal must reach the service's own process.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, SERVICE_PORT: '0', SERVICE_DATA_DIR: dataDir, SERVICE_LOG_LEVEL: 'silent', SERVICE_STARTER_PLAN: '0' },
+    env: {
+      ...process.env,
+      SERVICE_PORT: '0',
+      SERVICE_DATA_DIR: dataDir,
+      SERVICE_LOG_LEVEL: 'silent',
+      SERVICE_STARTER_PLAN: '0',
+      ...settings,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolveStart, reject) => {
@@ -127,3 +135,77 @@ test('acknowledged writes survive kill -9 and the database stays intact', async 
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test(
+  'two processes on one PostgreSQL database: killing one under writes loses no write either acknowledged',
+  { skip: !testServerAddress() },
+  async () => {
+    const database = await freshServerDatabase(testServerAddress()!);
+    const folders = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'meal-planner-fault-pg-')));
+    // One key for both: each opens the rows the other sealed.
+    const settings = {
+      SERVICE_DATABASE_URL: database.url,
+      SERVICE_SECRET_KEY: 'fault-test-key-of-both-processes-'.padEnd(44, 'f'),
+    };
+    const services: Service[] = [];
+    try {
+      for (const folder of folders) services.push(await start(folder, settings));
+      const [doomed, surviving] = services;
+      const accounts: { usersId: number; userToken: string; acknowledged: Set<string> }[] = [];
+      for (let i = 0; i < ACCOUNTS; i++) {
+        const knock = await call(services[i % 2].base, 'useraccess/knockknock', {
+          uuid: `fault-pg-${i}`,
+          deviceName: 'fault test',
+        });
+        assert.equal(knock.status, true);
+        accounts.push({ usersId: knock.usersId, userToken: knock.userToken, acknowledged: new Set() });
+      }
+      let acknowledged = 0;
+      let serial = 0;
+      let stop = false;
+      let kill: Promise<void> | undefined;
+      // Each account writes through both processes at once, so the two contend for the same rows.
+      const writer = async (account: (typeof accounts)[number], service: Service) => {
+        while (!stop) {
+          const itemName = `item n${serial++}`;
+          const type = LISTS[serial % LISTS.length];
+          let answer: any;
+          try {
+            answer = await call(service.base, 'grocerylist/addtolist', {
+              usersId: account.usersId,
+              userToken: account.userToken,
+              type,
+              itemName,
+            });
+          } catch {
+            if (service === doomed) return; // the killed process never acknowledged this write
+            throw new Error('the surviving process stopped answering');
+          }
+          assert.equal(answer.status, true, JSON.stringify(answer));
+          account.acknowledged.add(`${type}:${itemName}`);
+          if (++acknowledged === WRITES_BEFORE_KILL) kill = killed(doomed.child);
+          if (acknowledged >= 2 * WRITES_BEFORE_KILL) stop = true;
+        }
+      };
+      await Promise.all(
+        accounts.flatMap((account) => Array.from({ length: WRITERS_PER_ACCOUNT }, (_, i) => writer(account, services[i % 2]))),
+      );
+      await kill;
+      assert.ok(acknowledged >= 2 * WRITES_BEFORE_KILL);
+      for (const account of accounts) {
+        const lists = await call(surviving.base, 'grocerylist/getdetails', {
+          usersId: account.usersId,
+          userToken: account.userToken,
+        });
+        const stored = new Set<string>(lists.shoppingListsDetails.map((i: any) => `${i.types[0]}:${i.ingredientName}`));
+        const missing = [...account.acknowledged].filter((entry) => !stored.has(entry));
+        assert.deepEqual(missing, [], `acknowledged writes lost for account ${account.usersId}`);
+      }
+    } finally {
+      for (const service of services)
+        if (service.child.exitCode === null && service.child.signalCode === null) await killed(service.child);
+      for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+      await database.drop();
+    }
+  },
+);

@@ -75,7 +75,9 @@ function renamer(fields: { name: string }[], names: Map<string, string>) {
 
 /** Errors that mean "another transaction got there first; the same work may succeed now". */
 const RETRYABLE = new Set(['40001', '40P01']);
-const ATTEMPTS = 8;
+const ATTEMPTS = 10;
+/** The first key of the advisory locks by which one account's requests take turns. */
+const ACCOUNT_TURNS = 727_204_010;
 
 /** Errors that mean the database server cannot be reached or has gone away for now. */
 const UNREACHABLE = new Set([
@@ -159,11 +161,13 @@ export function postgresConnection(address: string, options: { max?: number } = 
     },
   });
 
-  const once = async <T>(work: () => Promise<T>): Promise<T> => {
+  const once = async <T>(work: () => Promise<T>, turnOf: number | undefined): Promise<T> => {
     const client = await pool.connect();
     const scope = { connection: client, depth: 1, ended: false };
     let broken = false;
     try {
+      // Taken before the transaction begins, so that its snapshot already sees the last turn's commit.
+      if (turnOf !== undefined) await client.query('SELECT pg_advisory_lock($1, $2)', [ACCOUNT_TURNS, turnOf]);
       await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
       try {
         const result = await context.run(scope, work);
@@ -175,6 +179,8 @@ export function postgresConnection(address: string, options: { max?: number } = 
       }
     } finally {
       scope.ended = true;
+      if (turnOf !== undefined && !broken)
+        await client.query('SELECT pg_advisory_unlock($1, $2)', [ACCOUNT_TURNS, turnOf]).catch(() => (broken = true));
       client.release(broken);
     }
   };
@@ -204,11 +210,11 @@ export function postgresConnection(address: string, options: { max?: number } = 
       }
       for (let attempt = 1; ; attempt++) {
         try {
-          return await once(work);
+          return await once(work, options.turnOf);
         } catch (error) {
           if (options.retry === false || !isRetryable(error) || attempt >= ATTEMPTS) throw error;
           // A little apart, so that the same two writers do not meet again at once.
-          await new Promise((resolve) => setTimeout(resolve, Math.random() * 4 * attempt));
+          await new Promise((resolve) => setTimeout(resolve, Math.random() * 10 * attempt));
         }
       }
     },

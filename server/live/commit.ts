@@ -32,33 +32,36 @@ export async function commitRequest(
   handle: () => EndpointResult | Promise<EndpointResult>,
 ): Promise<Committed> {
   const { caller, changeKey } = request;
-  return db.transaction(async (): Promise<Committed> => {
-    const hash = caller && changeKey ? requestHash(request.path, request.fields) : '';
-    if (caller && changeKey) {
-      const kept = await keptChange(db, caller.usersId, changeKey, hash, request.now);
-      if (kept?.kind === 'answered') return { answer: kept.answer, published: [] };
-      if (kept?.kind === 'other') throw new ServiceError(OTHER_CONTENTS);
-    }
-    const result = await handle();
-    const published = [...(result.publish ?? [])];
-    // Knockknock has no caller yet: its answer names the account.
-    const usersId = caller?.usersId ?? (typeof result.fields?.usersId === 'number' ? result.fields.usersId : undefined);
-    if (usersId !== undefined) {
-      const reload = result.reload ?? [];
-      let version: number;
-      if (caller && reload.length > 0) {
-        version = await recordChange(db, usersId, reload);
-        published.unshift({
-          topic: accountTopic(usersId),
-          message: { type: 'changes', version, reloadSources: reloadRecord(reload), fromDeviceId: caller.deviceId },
-        });
-      } else {
-        version = await accountVersion(db, usersId);
+  return db.transaction(
+    async (): Promise<Committed> => {
+      const hash = caller && changeKey ? requestHash(request.path, request.fields) : '';
+      if (caller && changeKey) {
+        const kept = await keptChange(db, caller.usersId, changeKey, hash, request.now);
+        if (kept?.kind === 'answered') return { answer: kept.answer, published: [] };
+        if (kept?.kind === 'other') throw new ServiceError(OTHER_CONTENTS);
       }
-      result.fields = { ...result.fields, accountVersion: version };
-    }
-    const answer = result.encodedFields ? successBytes(result) : Buffer.from(JSON.stringify(successBody(result)));
-    if (caller && changeKey) await keepChange(db, caller.usersId, changeKey, hash, answer, request.now);
-    return { answer, published };
-  });
+      const result = await handle();
+      const published = [...(result.publish ?? [])];
+      // Knockknock has no caller yet: its answer names the account.
+      const usersId = caller?.usersId ?? (typeof result.fields?.usersId === 'number' ? result.fields.usersId : undefined);
+      if (usersId !== undefined) {
+        const reload = result.reload ?? [];
+        let version: number;
+        if (caller && reload.length > 0) {
+          version = await recordChange(db, usersId, reload);
+          published.unshift({
+            topic: accountTopic(usersId),
+            message: { type: 'changes', version, reloadSources: reloadRecord(reload), fromDeviceId: caller.deviceId },
+          });
+        } else {
+          version = await accountVersion(db, usersId);
+        }
+        result.fields = { ...result.fields, accountVersion: version };
+      }
+      const answer = result.encodedFields ? successBytes(result) : Buffer.from(JSON.stringify(successBody(result)));
+      if (caller && changeKey) await keepChange(db, caller.usersId, changeKey, hash, answer, request.now);
+      return { answer, published };
+    },
+    caller ? { turnOf: caller.usersId } : {},
+  );
 }

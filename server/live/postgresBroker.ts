@@ -77,6 +77,7 @@ export function postgresBroker(address: string, onError: (error: unknown) => voi
       const payload = JSON.stringify({ topic, message });
       if (Buffer.byteLength(payload) > MOST_BYTES) throw new Error(`a live message of ${payload.length} characters is too long`);
       await ready;
+      if (closed) return;
       if (!client) throw new Error('the live connection to the database is down');
       await client.query('SELECT pg_notify($1, $2)', [CHANNEL, payload]);
     },
