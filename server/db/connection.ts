@@ -30,9 +30,9 @@ export interface TransactionOptions {
    */
   retry?: boolean;
   /**
-   * Requests of one account take turns on this key (the account's number) before their
-   * transaction begins, so that they do not refuse each other over the same rows. SQLite has
-   * one writer at a time anyway.
+   * Requests of one account take turns on this key (the account's number): the transaction
+   * first waits for the account's previous one to end, so what it checks still holds when it
+   * writes. SQLite has one writer at a time anyway.
    */
   turnOf?: number;
 }

@@ -3,6 +3,7 @@
  * statement is written once for both.
  */
 import type { DB } from './connection';
+import { ACCOUNT_TURNS } from './postgresConnection';
 
 /** A sub-select of the values of one JSON array parameter (`IN (${jsonValues(db, 'id')})`). */
 export function jsonValues(db: DB, kind: 'id' | 'text'): string {
@@ -25,4 +26,12 @@ export function smaller(db: DB, a: string, b: string): string {
 /** The LIMIT that lets an OFFSET stand alone (SQLite wants a LIMIT before every OFFSET). */
 export function noLimit(db: DB): string {
   return db.dialect === 'sqlite' ? 'LIMIT -1' : 'LIMIT ALL';
+}
+
+/**
+ * Waits, inside a transaction, for the other transactions of this account to end (they take
+ * turns: see TransactionOptions.turnOf); SQLite runs one transaction at a time already.
+ */
+export async function takeTurn(db: DB, usersId: number): Promise<void> {
+  if (db.dialect === 'postgres') await db.prepare('SELECT pg_advisory_xact_lock(?, ?)').get(ACCOUNT_TURNS, usersId);
 }

@@ -3,9 +3,9 @@
  * keep SQLite's `?` placeholders (numbered here), rows come back with the column names as the
  * statement wrote them (PostgreSQL folds unquoted names to lower case), numbers as numbers
  * (bigint, count and numeric arrive as text from the driver) and truths as 1 and 0, as SQLite
- * answers them. Each request's transaction is SERIALIZABLE, so that a check and the insert it
- * allows hold under several writers; a transaction the server refuses for another's sake is
- * run again.
+ * answers them. The requests of one account take turns (an advisory lock held to the end of
+ * the transaction), so that a check and the insert it allows hold under several writers, as the
+ * per-account limits need; a transaction the server refuses for another's sake is run again.
  */
 import { Pool, PoolClient, types as pgTypes } from 'pg';
 import { DB, RunResult, Statement, TransactionContext, TransactionOptions } from './connection';
@@ -73,11 +73,16 @@ function renamer(fields: { name: string }[], names: Map<string, string>) {
   return new Function('r', `return { ${body} };`) as (row: Record<string, unknown>) => Record<string, unknown>;
 }
 
-/** Errors that mean "another transaction got there first; the same work may succeed now". */
-const RETRYABLE = new Set(['40001', '40P01']);
+/**
+ * Errors that mean "another transaction got there first; the same work may succeed now": a
+ * serialisation failure, a deadlock, and a key another writer has just taken (the work run
+ * again finds the row it made).
+ */
+const RETRYABLE = new Set(['40001', '40P01', '23505']);
 const ATTEMPTS = 10;
 /** The first key of the advisory locks by which one account's requests take turns. */
-const ACCOUNT_TURNS = 727_204_010;
+export const ACCOUNT_TURNS = 727_204_010;
+export const TAKE_TURN = 'SELECT pg_advisory_xact_lock($1, $2)';
 
 /** Errors that mean the database server cannot be reached or has gone away for now. */
 const UNREACHABLE = new Set([
@@ -133,11 +138,23 @@ export function postgresConnection(address: string, options: { max?: number } = 
     return statement;
   };
   const target = (): Queryable => context.current()?.connection ?? pool;
+  /** A transaction's statements go to its one connection one after another, even when started together. */
+  const queues = new WeakMap<PoolClient, Promise<unknown>>();
+  const inTurn = <T>(client: PoolClient, run: () => Promise<T>): Promise<T> => {
+    const next = (queues.get(client) ?? Promise.resolve()).then(run, run);
+    queues.set(
+      client,
+      next.catch(() => undefined),
+    );
+    return next;
+  };
 
   const query = async (sql: string, params: unknown[]) => {
     const statement = compiled(sql);
     const values = params.map((value) => (value === undefined ? null : value));
-    const result = await target().query({ text: statement.text, values });
+    const client = context.current()?.connection;
+    const config = { text: statement.text, values };
+    const result = await (client ? inTurn(client, () => client.query(config)) : pool.query(config));
     if (result.fields?.length) statement.rename ??= renamer(result.fields, statement.names);
     return { result, statement };
   };
@@ -166,9 +183,9 @@ export function postgresConnection(address: string, options: { max?: number } = 
     const scope = { connection: client, depth: 1, ended: false };
     let broken = false;
     try {
-      // Taken before the transaction begins, so that its snapshot already sees the last turn's commit.
-      if (turnOf !== undefined) await client.query('SELECT pg_advisory_lock($1, $2)', [ACCOUNT_TURNS, turnOf]);
-      await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+      await client.query('BEGIN');
+      // Each statement after it sees what the account's last turn committed.
+      if (turnOf !== undefined) await client.query(TAKE_TURN, [ACCOUNT_TURNS, turnOf]);
       try {
         const result = await context.run(scope, work);
         await client.query('COMMIT');
@@ -179,8 +196,6 @@ export function postgresConnection(address: string, options: { max?: number } = 
       }
     } finally {
       scope.ended = true;
-      if (turnOf !== undefined && !broken)
-        await client.query('SELECT pg_advisory_unlock($1, $2)', [ACCOUNT_TURNS, turnOf]).catch(() => (broken = true));
       client.release(broken);
     }
   };

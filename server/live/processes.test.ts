@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { startService, TestClient, TestService } from '../test/service';
 import { testServerAddress } from '../test/databases';
 import { joinAccount, liveAddress, welcomed } from '../test/live';
+import { ACCOUNT_LIMITS } from '../accounts/limits';
 
 /** The same device's credentials on the other process (they live in the shared database). */
 const through = (service: TestService, client: TestClient) =>
@@ -62,14 +63,15 @@ describe('two service processes on one PostgreSQL database act as one service', 
   test('a limit that checks and then inserts holds when both processes add at once', async () => {
     const client = await first.knock();
     const other = through(second, client);
+    const before = ((await client.ok('filter/getall')).filters as unknown[]).length;
     const answers = await Promise.all(
-      Array.from({ length: 12 }, (_, i) =>
+      Array.from({ length: ACCOUNT_LIMITS.savedFilters + 10 }, (_, i) =>
         (i % 2 ? other : client).call('filter/save', { filter: { filterName: `Filter ${i}` } }),
       ),
     );
-    assert.ok(answers.every((answer) => answer.statusCode === 200 && answer.body.status === true));
-    const saved = (await client.ok('filter/getall')).filters as unknown[];
-    // Every acknowledged save is there once, whichever process took it.
-    assert.equal(saved.length, answers.length + 1);
+    const saved = answers.filter((answer) => answer.body.status === true).length;
+    assert.equal(before + saved, ACCOUNT_LIMITS.savedFilters, 'as many saved as there is room for, no more');
+    assert.ok(answers.every((answer) => answer.statusCode === 200));
+    assert.equal(((await other.ok('filter/getall')).filters as unknown[]).length, ACCOUNT_LIMITS.savedFilters);
   });
 });

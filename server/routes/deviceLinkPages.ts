@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { takeTurn } from '../db/dialect';
 import { prepared } from '../db/database';
 import { hasDeviceRoom, LIMIT_TEXT } from '../accounts/limits';
 import type { Services } from '../http/context';
@@ -70,6 +71,10 @@ export function registerDeviceLinkPages(app: FastifyInstance, services: Services
     if (typeof token !== 'string' || token.length > 200) return incomplete(reply);
     const now = services.settings.now().toISOString();
     const result = (await db.transaction(async () => {
+      const named = await linkOf(token);
+      if (!usable(named)) return undefined;
+      // The account the device joins takes turns with its own requests: its device room holds.
+      await takeTurn(db, named.targetUsersId);
       const link = await linkOf(token);
       if (!usable(link)) return undefined;
       if (!(await hasDeviceRoom(db, link.targetUsersId))) return 'full' as const;
