@@ -64,3 +64,13 @@ export async function freshServerDatabase(address: string): Promise<{ url: strin
     drop: () => admin(address, async (client) => void (await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`))),
   };
 }
+
+/** An empty database on the server (no schema yet), as an operator makes one for a first start. */
+export async function emptyServerDatabase(address: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `meals_empty_${randomBytes(6).toString('hex')}`;
+  await admin(address, (client) => client.query(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8'`));
+  return {
+    url: withDatabase(address, name),
+    drop: () => admin(address, async (client) => void (await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`))),
+  };
+}
