@@ -79,7 +79,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<MealPlanS
   }
   // Processes sharing one PostgreSQL database hear each other's changes through it.
   const onBrokerError = (error: unknown) => app.log.error({ err: error }, 'a live listener failed');
-  const serverBroker = !options.broker && settings.databaseUrl ? postgresBroker(settings.databaseUrl, onBrokerError) : undefined;
+  const serverBroker =
+    !options.broker && settings.databaseUrl ? postgresBroker(settings.databaseUrl, db, onBrokerError) : undefined;
   const ownBroker = serverBroker ?? inProcessBroker(onBrokerError);
   if (serverBroker) await serverBroker.ready;
   const services: Services = {

@@ -86,7 +86,8 @@ export async function seedMarketplace(db: DB, count: number): Promise<void> {
   const now = new Date().toISOString();
   await db.transaction(async () => {
     const author = db.prepare("INSERT INTO users (firstName, lastName, countryCode, isSeedAuthor, createdAt) VALUES (?, ?, 'GB', 1, ?)");
-    const authors = Array.from({ length: 40 }, async (_, i) => Number((await author.run(`Cook${i}`, `Bench${i}`, now)).lastInsertRowid));
+    const authors: number[] = [];
+    for (let i = 0; i < 40; i++) authors.push((await author.run(`Cook${i}`, `Bench${i}`, now)).lastInsertRowid);
     const plan = db.prepare('INSERT INTO meal_plans (usersId, mealPlanName, nameKey, description, isPublic, createdAt) VALUES (?, ?, ?, ?, 1, ?)');
     const planRecipe = db.prepare('INSERT INTO meal_plan_recipes (mealPlansId, position, recipesId, dayIncrement, servings) VALUES (?, ?, ?, ?, ?)');
     const rating = db.prepare('INSERT INTO meal_plan_ratings (mealPlansId, usersId, rating) VALUES (?, ?, ?)');

@@ -8,6 +8,7 @@
 import { Client } from 'pg';
 import type { Broker, Listener, LiveMessage, Topic } from './broker';
 import { inProcessBroker } from './broker';
+import type { DB } from '../db/connection';
 
 const CHANNEL = 'meal_planner_live';
 /** NOTIFY carries at most 8000 bytes; every message of the service is far smaller. */
@@ -19,7 +20,12 @@ export interface PostgresBroker extends Broker {
   close(): Promise<void>;
 }
 
-export function postgresBroker(address: string, onError: (error: unknown) => void = () => undefined): PostgresBroker {
+export function postgresBroker(
+  address: string,
+  /** The database's own connections send the messages; one connection of its own listens. */
+  db: DB,
+  onError: (error: unknown) => void = () => undefined,
+): PostgresBroker {
   const local = inProcessBroker(onError);
   const topics = new Set<Topic>();
   let client: Client | undefined;
@@ -78,8 +84,7 @@ export function postgresBroker(address: string, onError: (error: unknown) => voi
       if (Buffer.byteLength(payload) > MOST_BYTES) throw new Error(`a live message of ${payload.length} characters is too long`);
       await ready;
       if (closed) return;
-      if (!client) throw new Error('the live connection to the database is down');
-      await client.query('SELECT pg_notify($1, $2)', [CHANNEL, payload]);
+      await db.prepare('SELECT pg_notify(?, ?)').get(CHANNEL, payload);
     },
     subscribe(topic: Topic, listener: Listener) {
       topics.add(topic);
