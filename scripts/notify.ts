@@ -30,8 +30,9 @@ async function main(): Promise<void> {
   const options = optionsFromEnvironment(process.env);
   const dataDir = options.dataDir ?? '.data';
   const dbPath = options.dbPath ?? join(dataDir, 'meal-planner.sqlite');
-  if (!existsSync(dbPath)) throw new Error(`There is no service database at ${dbPath}; start the service once first.`);
-  const db = await openDatabase(dbPath);
+  if (!options.databaseUrl && !existsSync(dbPath))
+    throw new Error(`There is no service database at ${dbPath}; start the service once first.`);
+  const db = await openDatabase(options.databaseUrl ?? dbPath);
   try {
     const accessToken = process.env.SERVICE_PUSH_ACCESS_TOKEN || undefined;
     const outcome = await sendToAccount(
