@@ -1,3 +1,4 @@
+import pkg from '../../package.json';
 import { showMessage } from '../ui/messages';
 import { installFakeService, knockKnockAnswer, networkFailure, settle } from '../test/fakeService';
 import { createRecordingStore } from '../test/recordingStore';
@@ -56,7 +57,7 @@ describe('device descriptor', () => {
         deviceLanguage: expect.any(String),
         deviceCountry: expect.any(String),
         userDeviceName: '',
-        appVersion: '1.0.0',
+        appVersion: pkg.version,
       },
     ]);
   });

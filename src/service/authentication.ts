@@ -11,6 +11,7 @@ import type { APIAnswer } from './answer';
 import { knockKnockParts } from './answers';
 import { KNOCKKNOCK_PATH, fetchAnswer } from './fetchAnswer';
 import { wiringOf } from './wiring';
+import { fetchLeftOutSources } from './changes';
 import { userAuthFailure, userAuthSuccess, type UsersId } from './userSlice';
 
 /** The request of "useraccess/knockknock". */
@@ -55,22 +56,20 @@ export function getUserCredentials(state: RootState): {
   return { usersId, userToken };
 }
 
-/** Whether the `user` slice of `state` holds both an identifier and a token. */
-export function isUserAuthenticated(state: RootState): boolean {
-  const { usersId, userToken } = state.user;
-  return usersId !== null && usersId !== undefined && usersId !== '' && typeof userToken === 'string' && userToken !== '';
-}
+export { isUserAuthenticated } from './userSelectors';
 
 /**
  * An answer of "useraccess/knockknock" whose credentials and current plan are checked; the parts
  * that fill the other slices are checked one by one as they do (`knockKnockParts`).
  */
 export type KnockKnockAnswer = APIAnswer &
-  z.infer<typeof knockKnockParts.credentials> & { mealPlans: z.infer<typeof knockKnockParts.mealPlans> };
+  z.infer<typeof knockKnockParts.credentials> & { mealPlans?: z.infer<typeof knockKnockParts.mealPlans> };
 
 function checkKnockKnockAnswer(answer: APIAnswer): KnockKnockAnswer {
   const credentials = knockKnockParts.credentials.safeParse(answer);
   if (!credentials.success) throw new Error(NO_CREDENTIALS_TEXT);
+  // The plans may be left out (they are fetched then); plans sent without the current one are not the account's.
+  if (answer.mealPlans === undefined) return { ...answer, ...credentials.data, mealPlans: undefined };
   const mealPlans = knockKnockParts.mealPlans.safeParse(answer.mealPlans);
   if (!mealPlans.success) throw new Error(NO_MEAL_PLANS_TEXT);
   return { ...answer, ...credentials.data, mealPlans: mealPlans.data };
@@ -95,7 +94,15 @@ export const authenticate = (): AppThunk<Promise<void>> => async (dispatch) => {
     dispatch(userAuthFailure(text));
     return;
   }
-  await wiring.fillStore(dispatch, answer);
-  // Last, so that an observer of the credentials finds the other slices filled.
-  dispatch(userAuthSuccess(answer));
+  const leftOut = await wiring.fillStore(dispatch, answer);
+  if (leftOut.length === 0) {
+    // Last, so that an observer of the credentials finds the other slices filled.
+    dispatch(userAuthSuccess(answer));
+    return;
+  }
+  // The parts left out are fetched with the credentials; the answer's change version is that of
+  // a complete fetch only once they all have been.
+  const { accountVersion, ...credentialsAndParts } = answer;
+  dispatch(userAuthSuccess(credentialsAndParts));
+  await dispatch(fetchLeftOutSources(leftOut, answer.usersId, accountVersion));
 };
