@@ -1,6 +1,7 @@
 /**
  * The device authenticates itself: it describes itself to "useraccess/knockknock" and receives the
- * account's credentials and its whole initial data.
+ * account's credentials with what the first screen needs; the rest of the account follows by the
+ * requests that fetch each kind of data again.
  */
 import { FQDN } from '../platform/config';
 import type { AppThunk, RootState } from './storeTypes';
