@@ -118,7 +118,7 @@ function seedTypedIn(db: DB, usersId: number, count: number): void {
 }
 
 /** Plan entries over the fourteen days from `from`, past the account limits (straight into the table). */
-function seedPlanEntries(db: DB, usersId: number, from: string, count: number): void {
+export function seedPlanEntries(db: DB, usersId: number, from: string, count: number): void {
   const recipeIds = (db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId').all() as { recipesId: number }[]).map((r) => r.recipesId);
   const now = new Date().toISOString();
   db.transaction(() => {

@@ -4,8 +4,10 @@ import { prepared } from '../db/database';
 import { keptAnswer } from '../db/keptAnswers';
 import { EndpointRegistry, MAIL_RATE_LIMITS } from '../http/endpoint';
 import type { UserContext } from '../http/context';
-import { ok, ServiceError } from '../http/envelope';
+import { EndpointResult, ok, ServiceError } from '../http/envelope';
 import { dateText, email, id, limit, name, nothing, offset } from '../http/schemas';
+import { compactPlan } from '../mealplans/compactPlan';
+import { readsCompactAnswers } from '../http/answerShapes';
 import { currentWindow, moveRecipe, planRecipe, strikePlanEntry, WINDOW_DAYS } from '../mealplans/current';
 import { myPlans, ownPlan, planDetails, planRecipesOf, publicPlanOwner, ratePlan, visiblePlan } from '../mealplans/plans';
 import { searchMarketplace } from '../marketplace/search';
@@ -57,14 +59,19 @@ function planMail(ctx: UserContext, beginDate: string): string {
 }
 
 export function registerMealPlans(registry: EndpointRegistry): void {
-  registry.user('mealplans/getcurrent', z.object({ beginDate: dateText.optional() }), (ctx, body) => {
+  registry.user('mealplans/getcurrent', z.object({ beginDate: dateText.optional() }), (ctx, body): EndpointResult => {
     const beginDate = body.beginDate ?? ctx.today;
     requirePlanDate(ctx, beginDate);
     const { db, origin } = ctx;
     const { usersId } = ctx.caller;
-    const recipes = keptAnswer(db, usersId, 'currentPlan', JSON.stringify([beginDate, origin]), () =>
-      currentWindow(db, usersId, origin, beginDate),
-    );
+    const context = JSON.stringify([beginDate, origin]);
+    if (readsCompactAnswers(ctx.appVersion)) {
+      const plan = keptAnswer(db, usersId, 'currentPlanCompact', context, () =>
+        compactPlan(currentWindow(db, usersId, origin, beginDate)),
+      );
+      return { ...ok({ beginDate }), encodedFields: { plan } };
+    }
+    const recipes = keptAnswer(db, usersId, 'currentPlan', context, () => currentWindow(db, usersId, origin, beginDate));
     return { ...ok({ beginDate }), encodedFields: { recipes } };
   });
 
