@@ -39,7 +39,8 @@ after(async () => {
 type PlanSummary = { mealPlansId: number; mealPlanName: string; isPublic?: boolean; rating?: number };
 type PlanRecipe = { recipesId: number; recipeNameEn: string; dayIncrement: number; servings: number };
 type PlanDetails = { mealPlanName: string; recipes: PlanRecipe[]; isOwn?: boolean; author?: string };
-type CurrentEntry = { recipesId: number; recipeNameEn: string; planDate: string };
+/** The current plan's window as the service sends it: the entries, and each of their recipes once. */
+type CurrentPlan = { entries: { recipesId: number; planDate: string }[]; recipes: { recipesId: number; recipeNameEn: string }[] };
 type ListItem = { ingredientName: string; types: string[]; inrecipes: string[] };
 
 const apiPath = (endpoint: string) => `/api/${endpoint}`;
@@ -208,11 +209,9 @@ test(
     const dayButton = (day: number) => page.getByRole('button', { name: new RegExp(`Day ${day + 1}, \\(\\d+\\)$`) });
     const recipeButton = (recipe: PlanRecipe) => page.getByRole('button', { name: `Open ${recipe.recipeNameEn}`, exact: true });
 
-    // The recipe left out: one of a later day that the starter plan (sent with the account) does not have.
-    const account = await recordedAnswer('useraccess/knockknock');
-    const starter = (account.body as { mealPlans: { current: { recipes: CurrentEntry[] } } }).mealPlans.current.recipes.map(
-      (entry) => entry.recipeNameEn,
-    );
+    // The recipe left out: one of a later day that the starter plan (fetched after authentication) does not have.
+    const window = await recordedAnswer('mealplans/getcurrent');
+    const starter = (window.body as { plan: CurrentPlan }).plan.recipes.map((recipe) => recipe.recipeNameEn);
     const removed = plan.recipes.find((recipe) => recipe.dayIncrement > days[0] && !starter.includes(recipe.recipeNameEn));
     assert.ok(removed, 'the plan has a recipe to leave out');
     const removedDay = removed.dayIncrement;
@@ -258,7 +257,7 @@ test(
     await topmost(page.getByText(/^Today till /), WAIT);
     const aheadWindow = nextAnswer(page, 'mealplans/getcurrent', (body) => body.beginDate === firstDay);
     await tap(page.getByRole('button', { name: 'Next week', exact: true }));
-    const entries = (await answerBody<{ recipes: CurrentEntry[] }>(await aheadWindow)).recipes;
+    const entries = (await answerBody<{ plan: CurrentPlan }>(await aheadWindow)).plan.entries;
     const dateOf = (day: number) => {
       const [year, month, date] = firstDay.split('-').map(Number);
       const value = new Date(year, month - 1, date + day);

@@ -292,9 +292,12 @@ test('the whole tour: marketplace plan, its button, the current plan, grocery pr
   console.log(`tour drawings:\n  ${notes.join('\n  ')}`);
 });
 
-type PlanAnswer = { recipes?: { recipesId: number | string; planDate: string }[] };
-const entriesOf = (answer: ServiceAnswer | undefined): string[] =>
-  ((answer?.body as PlanAnswer | undefined)?.recipes ?? []).map((entry) => `${entry.recipesId}|${entry.planDate}`).sort();
+type PlanEntryKey = { recipesId: number | string; planDate: string };
+/** The entries of a current plan answer, by recipe and day (the compact shape lists them apart from their recipes). */
+const entriesOf = (answer: ServiceAnswer | undefined): string[] => {
+  const body = answer?.body as { plan?: { entries?: PlanEntryKey[] }; recipes?: PlanEntryKey[] } | undefined;
+  return (body?.plan?.entries ?? body?.recipes ?? []).map((entry) => `${entry.recipesId}|${entry.planDate}`).sort();
+};
 
 test("the tour's plan can be undone from its snack bar: the plan is as it was before the tour", async () => {
   await withJourney(async (journey) => {

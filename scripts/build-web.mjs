@@ -78,9 +78,12 @@ export function precompress(folder) {
 /** Runs the web export; returns the output folder. Throws when the export fails. */
 export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet = false } = {}) {
   const outDir = path.resolve(root, out);
-  // The bundler's cache does not tell builds for different addresses apart (the settings are
-  // inlined into cached modules), so each address gets a cache of its own under .expo/.
-  const cacheDir = path.join(root, '.expo', 'web-build-cache', createHash('sha1').update(origin).digest('hex').slice(0, 12));
+  // The bundler's cache does not tell builds for different addresses or app settings apart (both
+  // are inlined into cached modules, the app's version among them), so each address and each state
+  // of the app's configuration gets a cache of its own under .expo/.
+  const settings = createHash('sha1').update(origin);
+  for (const file of ['package.json', 'app.config.ts']) settings.update(readFileSync(path.join(root, file)));
+  const cacheDir = path.join(root, '.expo', 'web-build-cache', settings.digest('hex').slice(0, 12));
   mkdirSync(cacheDir, { recursive: true });
   console.log(`Building the web client for ${origin} into ${path.relative(root, outDir) || '.'} ...`);
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {

@@ -119,8 +119,8 @@ async function seedTypedIn(db: DB, usersId: number, count: number): Promise<void
 }
 
 /** Plan entries over the fourteen days from `from`, past the account limits (straight into the table). */
-async function seedPlanEntries(db: DB, usersId: number, from: string, count: number): Promise<void> {
-  const recipeIds = (await db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId').all() as { recipesId: number }[]).map((r) => r.recipesId);
+export async function seedPlanEntries(db: DB, usersId: number, from: string, count: number): Promise<void> {
+  const recipeIds = ((await db.prepare('SELECT recipesId FROM recipes ORDER BY recipesId').all()) as { recipesId: number }[]).map((r) => r.recipesId);
   const now = new Date().toISOString();
   await db.transaction(async () => {
     const entry = db.prepare('INSERT INTO plan_entries (usersId, recipesId, planDate, servings, isActive, createdAt) VALUES (?, ?, ?, ?, 1, ?)');

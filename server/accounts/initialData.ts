@@ -5,11 +5,19 @@ import { myPlans } from '../mealplans/plans';
 import { savedFilters } from '../recipes/savedFilters';
 import { favouriteRecipes } from '../recipes/favourites';
 import { buildLists } from '../grocery/list';
+import { readsCompactAnswers } from '../http/answerShapes';
 
-/** The whole account at once, as the knockknock answer carries it. */
+/**
+ * What the knockknock answer carries besides the credentials. Apps that read the compact answers
+ * get the account's settings and saved filters, what the first screen needs; they fetch the rest
+ * with the requests that fetch each kind again. Older apps get the whole account at once.
+ */
 export async function initialData(ctx: UserContext) {
   const { db, origin, today } = ctx;
   const { usersId, deviceId } = ctx.caller;
+  if (readsCompactAnswers(ctx.appVersion)) {
+    return { accountSettings: await accountSettings(db, usersId), filters: await savedFilters(db, usersId) };
+  }
   return {
     accountSettings: await accountSettings(db, usersId),
     userDevices: await userDevices(db, usersId, deviceId),

@@ -28,6 +28,8 @@ export interface RequestContext extends Services {
   today: string;
   /** The network address the request came from (mail shares are counted by it). */
   clientAddress: string;
+  /** The version of the app that sent the request (checked by the request gate). */
+  appVersion: string;
 }
 
 export interface UserContext extends RequestContext {
@@ -46,5 +48,13 @@ export function originOf(settings: ServiceSettings, request: FastifyRequest): st
 
 export function requestContext(services: Services, request: FastifyRequest): RequestContext {
   const now = services.settings.now();
-  return { ...services, origin: originOf(services.settings, request), now, today: todayText(now), clientAddress: request.ip };
+  const sent = (request.body as { appVersion?: unknown } | undefined)?.appVersion;
+  return {
+    ...services,
+    origin: originOf(services.settings, request),
+    now,
+    today: todayText(now),
+    clientAddress: request.ip,
+    appVersion: typeof sent === 'string' ? sent.trim() : '',
+  };
 }

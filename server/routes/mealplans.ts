@@ -4,8 +4,10 @@ import { prepared } from '../db/database';
 import { keptAnswer } from '../db/keptAnswers';
 import { EndpointRegistry, MAIL_RATE_LIMITS } from '../http/endpoint';
 import type { UserContext } from '../http/context';
-import { ok, ServiceError } from '../http/envelope';
+import { EndpointResult, ok, ServiceError } from '../http/envelope';
 import { dateText, email, id, limit, name, nothing, offset } from '../http/schemas';
+import { compactPlan } from '../mealplans/compactPlan';
+import { readsCompactAnswers } from '../http/answerShapes';
 import { currentWindow, moveRecipe, planRecipe, strikePlanEntry, WINDOW_DAYS } from '../mealplans/current';
 import { myPlans, ownPlan, planDetails, planRecipesOf, publicPlanOwner, ratePlan, visiblePlan } from '../mealplans/plans';
 import { searchMarketplace } from '../marketplace/search';
@@ -57,16 +59,25 @@ async function planMail(ctx: UserContext, beginDate: string): Promise<string> {
 }
 
 export function registerMealPlans(registry: EndpointRegistry): void {
-  registry.user('mealplans/getcurrent', z.object({ beginDate: dateText.optional() }), async (ctx, body) => {
-    const beginDate = body.beginDate ?? ctx.today;
-    requirePlanDate(ctx, beginDate);
-    const { db, origin } = ctx;
-    const { usersId } = ctx.caller;
-    const recipes = await keptAnswer(db, usersId, 'currentPlan', JSON.stringify([beginDate, origin]), () =>
-      currentWindow(db, usersId, origin, beginDate),
-    );
-    return { ...ok({ beginDate }), encodedFields: { recipes } };
-  });
+  registry.user(
+    'mealplans/getcurrent',
+    z.object({ beginDate: dateText.optional() }),
+    async (ctx, body): Promise<EndpointResult> => {
+      const beginDate = body.beginDate ?? ctx.today;
+      requirePlanDate(ctx, beginDate);
+      const { db, origin } = ctx;
+      const { usersId } = ctx.caller;
+      const context = JSON.stringify([beginDate, origin]);
+      if (readsCompactAnswers(ctx.appVersion)) {
+        const plan = await keptAnswer(db, usersId, 'currentPlanCompact', context, async () =>
+          compactPlan(await currentWindow(db, usersId, origin, beginDate)),
+        );
+        return { ...ok({ beginDate }), encodedFields: { plan } };
+      }
+      const recipes = await keptAnswer(db, usersId, 'currentPlan', context, () => currentWindow(db, usersId, origin, beginDate));
+      return { ...ok({ beginDate }), encodedFields: { recipes } };
+    },
+  );
 
   registry.user('mealplans/getmyplans', nothing, async (ctx) =>
     ok({ mealPlans: await myPlans(ctx.db, ctx.caller.usersId, ctx.origin) }),

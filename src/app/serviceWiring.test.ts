@@ -6,7 +6,7 @@
 import { showMessage } from '../ui/messages';
 import { installFakeService, knockKnockAnswer } from '../test/fakeService';
 import { countryList, listEntries, product, supermarketList } from '../test/listFixtures';
-import { makeEntry, makePlan, makeRecipe } from '../test/mealPlanFixtures';
+import { currentPlan, currentPlanAnswer, makeEntry, makePlan, makeRecipe } from '../test/mealPlanFixtures';
 import { createRecordingStore } from '../test/recordingStore';
 import type { RootState } from './store/rootReducer';
 import { authenticate } from '../service/authentication';
@@ -95,9 +95,9 @@ const rows: Row[] = [
     'a plan entry without its day',
     'isMealplansGetcurrent',
     'mealplans/getcurrent',
-    ok({ recipes: [makeEntry(1, '2024-03-04')], beginDate: '2024-03-04' }),
-    ok({ recipes: [{ ...makeEntry(2, '2024-03-04'), planDate: undefined }], beginDate: '2024-03-04' }),
-    'The service\'s answer has no "recipes[0].planDate"',
+    currentPlanAnswer([makeEntry(1, '2024-03-04')], { beginDate: '2024-03-04' }),
+    ok({ plan: { ...currentPlan([makeEntry(2, '2024-03-04')]), entries: [{ userMealPlansId: 2, recipesId: 102 }] } }),
+    'The service\'s answer has no "plan.entries[0].planDate"',
     (state) => [state.mealPlan.current],
   ],
   [

@@ -41,30 +41,66 @@ export const reloadActions: Readonly<Record<string, ReloadAction>> = {
   isFavouritesGetAll: (value) => getAllFavouriteRecipes(value),
 };
 
-/** Fills the account's slices from the answer, in a fixed order; stops at the first refusal. */
-export async function fillStore(dispatch: AppDispatch, answer: KnockKnockAnswer): Promise<void> {
-  const { current, myPlans } = answer.mealPlans;
+type FillStep = () => unknown;
+
+/**
+ * Fills the account's slices from the parts the answer carries, in a fixed order, and stops at
+ * the first refusal. Answers the reload sources of the parts it left out (the service answers
+ * with what the first screen needs): the authentication fetches those once the credentials are
+ * stored.
+ */
+export async function fillStore(dispatch: AppDispatch, answer: KnockKnockAnswer): Promise<string[]> {
   const part = knockKnockParts;
+  const steps: FillStep[] = [];
+  const leftOut: string[] = [];
+  const fill = (present: boolean, step: FillStep, sources: string[]) => {
+    if (present) steps.push(step);
+    else leftOut.push(...sources);
+  };
+  const has = (field: keyof KnockKnockAnswer) => answer[field] !== undefined;
   // Each part is checked as its slice is filled: a malformed one ends the filling, and the slices
   // filled before it keep their new values.
-  const steps: (() => unknown)[] = [
-    () => dispatch(setAllUserSettingsFromAPI(check(part.accountSettings, answer.accountSettings, 'accountSettings'))),
-    () => dispatch(setDevices(check(part.userDevices, answer.userDevices, 'userDevices'))),
+  steps.push(() => dispatch(setAllUserSettingsFromAPI(check(part.accountSettings, answer.accountSettings, 'accountSettings'))));
+  fill(has('userDevices'), () => dispatch(setDevices(check(part.userDevices, answer.userDevices, 'userDevices'))), [
+    'isUseraccessGetdevices',
+  ]);
+  fill(
+    has('shoppingListsEmails'),
     () => dispatch(setEmails(check(part.shoppingListsEmails, answer.shoppingListsEmails, 'shoppingListsEmails'))),
+    ['isUsercollaborateGetemails'],
+  );
+  const plans = answer.mealPlans;
+  fill(
+    plans !== undefined,
     () =>
       dispatch(
         setCurrentItems(
-          check(part.currentRecipes, current.recipes, 'mealPlans.current.recipes'),
-          check(part.currentBeginDate, current.beginDate, 'mealPlans.current.beginDate'),
+          check(part.currentRecipes, plans?.current.recipes, 'mealPlans.current.recipes'),
+          check(part.currentBeginDate, plans?.current.beginDate, 'mealPlans.current.beginDate'),
         ),
       ),
-    () => dispatch(setMyPlansItems(check(part.myPlans, myPlans, 'mealPlans.myPlans'))),
-    () => dispatch(setFilters(check(part.filters, answer.filters, 'filters'))),
+    ['isMealplansGetcurrent'],
+  );
+  fill(plans !== undefined, () => dispatch(setMyPlansItems(check(part.myPlans, plans?.myPlans, 'mealPlans.myPlans'))), [
+    'isMealplansGetmyplans',
+  ]);
+  fill(has('filters'), () => dispatch(setFilters(check(part.filters, answer.filters, 'filters'))), ['isFilterGetall']);
+  fill(
+    has('shoppingListsDetails'),
     () => dispatch(setListItems(check(part.shoppingListsDetails, answer.shoppingListsDetails, 'shoppingListsDetails'))),
-    () => dispatch(setCountries(check(part.countries, answer.countries, 'countries'))),
-    () => dispatch(setSupermarkets(check(part.supermarkets, answer.supermarkets, 'supermarkets'))),
+    ['isGetlistsDetails'],
+  );
+  // One request fetches the supermarkets and the countries again.
+  const supermarkets = has('countries') && has('supermarkets');
+  fill(supermarkets, () => dispatch(setCountries(check(part.countries, answer.countries, 'countries'))), []);
+  fill(supermarkets, () => dispatch(setSupermarkets(check(part.supermarkets, answer.supermarkets, 'supermarkets'))), [
+    'isOrderdeliveryGetsupermarkets',
+  ]);
+  fill(
+    has('favouriteRecipes'),
     () => dispatch(setFavouriteRecipes(check(part.favouriteRecipes, answer.favouriteRecipes, 'favouriteRecipes'))),
-  ];
+    ['isFavouritesGetAll'],
+  );
   try {
     for (const step of steps) {
       const result = step();
@@ -73,6 +109,7 @@ export async function fillStore(dispatch: AppDispatch, answer: KnockKnockAnswer)
   } catch (failure) {
     log('The store failed to be filled after authentication:', failure instanceof Error ? failure.message : String(failure));
   }
+  return leftOut;
 }
 
 export const appServiceWiring: ServiceWiring = {

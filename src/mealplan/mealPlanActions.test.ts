@@ -2,7 +2,7 @@
 import '../service/fetchAnswer';
 import { createRecordingStore } from '../test/recordingStore';
 import { heldAnswer, installFakeService, settle, type FakeEntry } from '../test/fakeService';
-import { fieldsSentTo, makeEntry, makePlan, ok, range, refused } from '../test/mealPlanFixtures';
+import { currentPlanAnswer, fieldsSentTo, makeEntry, makePlan, ok, range, refused } from '../test/mealPlanFixtures';
 import { userAuthSuccess } from '../service/userSlice';
 import { getDateFromDate, getFormattedForAPI } from '../ui/dates';
 import {
@@ -49,8 +49,17 @@ afterEach(() => {
 });
 
 describe('the current plan window', () => {
-  const entries = [makeEntry(5, '2024-03-11'), makeEntry(6, '2024-03-12')];
-  const answerWithDate = (date: string) => ok({ recipes: entries, beginDate: date });
+  // One recipe on two days at two servings counts, and another recipe.
+  const lines = (amount: number) => [
+    { title: `${amount} g rice`, isInFridge: false },
+    { title: 'Salt', isInFridge: true },
+  ];
+  const entries = [
+    makeEntry(5, '2024-03-11', { ingredientLines: lines(200) }),
+    makeEntry(6, '2024-03-12', { ingredientLines: [] }),
+    { ...makeEntry(5, '2024-03-13'), userMealPlansId: 7, servings: 4, ingredientLines: lines(400) },
+  ];
+  const answerWithDate = (date: string) => currentPlanAnswer(entries, { beginDate: date });
 
   test.each([
     ['next week', fetchMealPlanForNext7Days, '2024-03-04', '2024-03-11'],
@@ -81,16 +90,24 @@ describe('the current plan window', () => {
   });
 
   test.each([
-    ['without a begin date', ok({ recipes: entries })],
-    ['with an empty begin date', ok({ recipes: entries, beginDate: '' })],
+    ['without a begin date', currentPlanAnswer(entries)],
+    ['with an empty begin date', currentPlanAnswer(entries, { beginDate: '' })],
   ])('an answer %s stores the requested date', async (_name, answer) => {
     const { store } = setUp({ 'mealplans/getcurrent': answer }, '2024-03-04');
     await store.dispatch(fetchMealPlanForNext7Days());
     expect(store.getState().mealPlan.current.beginDate).toBe('2024-03-11');
   });
 
-  test('a failed load completes, says so and leaves the window as it was', async () => {
-    const { store } = setUp({ 'mealplans/getcurrent': refused() }, '2024-03-04');
+  const [first] = entries;
+  test.each([
+    ['refused', refused()],
+    ['naming a recipe it does not send', ok({ plan: { entries: [{ ...first, recipesId: 999 }], recipes: [] } })],
+    [
+      "without the lines of an entry's servings",
+      ok({ plan: { ...currentPlanAnswer([first]).plan, entries: [{ ...first, servings: 3 }] } }),
+    ],
+  ])('a failed load (%s) completes, says so and leaves the window as it was', async (_name, answer) => {
+    const { store } = setUp({ 'mealplans/getcurrent': answer }, '2024-03-04');
     const before = store.getState().mealPlan;
     await expect(store.dispatch(fetchMealPlanForNext7Days())).resolves.toBe(false);
     expect(store.getState().mealPlan).toBe(before);
@@ -304,7 +321,7 @@ describe('removal with undo', () => {
     const { store, service } = setUp(
       {
         'mealplans/strikeitem': ok({ reloadSources: { isMealplansGetcurrent: true } }),
-        'mealplans/getcurrent': ok({ recipes: [makeEntry(2, '2024-03-05')], beginDate: '2024-03-04' }),
+        'mealplans/getcurrent': currentPlanAnswer([makeEntry(2, '2024-03-05')], { beginDate: '2024-03-04' }),
       },
       '2024-03-04',
     );

@@ -22,6 +22,7 @@ import {
   type PlanEntry,
   type PlanSummary,
 } from './mealPlanSlice';
+import { joinPlanEntries } from './planEntries';
 
 const logFailure = (what: string) => (error: unknown) => {
   log(`Meal plan: ${what} failed`, error);
@@ -72,8 +73,15 @@ export const loadCurrentWindow =
       logFailure('loading the current plan')(result.kind);
       return false;
     }
-    const { recipes, beginDate } = result.answer;
-    await dispatch(setCurrentItems(recipes, beginDate || date));
+    const { plan, beginDate } = result.answer;
+    let items: PlanEntry[];
+    try {
+      items = joinPlanEntries(plan);
+    } catch (failure) {
+      logFailure('joining the current plan')(failure instanceof Error ? failure.message : failure);
+      return false;
+    }
+    await dispatch(setCurrentItems(items, beginDate || date));
     return true;
   };
 

@@ -1,5 +1,5 @@
 import { createAppStore, type AppStore } from '../app/store/createAppStore';
-import { day, fieldsSentTo, makeEntry, ok, refused } from '../test/mealPlanFixtures';
+import { currentPlanAnswer, day, fieldsSentTo, makeEntry, ok, refused } from '../test/mealPlanFixtures';
 import { installFakeService, settle, type FakeService } from '../test/fakeService';
 import { showSnackBar } from '../ui/messages';
 import { userAuthSuccess } from '../service/userSlice';
@@ -23,7 +23,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   current = [shakshuka, soup];
   service = installFakeService({
-    'mealplans/getcurrent': () => ok({ recipes: current, beginDate: day(0) }),
+    'mealplans/getcurrent': () => currentPlanAnswer(current, { beginDate: day(0) }),
     'mealplans/select': () => {
       current = [shakshuka, soup, tourToday, tourTomorrow];
       return ok();

@@ -6,6 +6,7 @@
  */
 import { copyPlanIntoCurrent } from '../mealplan/planDetailsRecords';
 import { deleteCurrentItem } from '../mealplan/mealPlanActions';
+import { joinPlanEntries } from '../mealplan/planEntries';
 import type { PlanEntry, PlanSummary } from '../mealplan/mealPlanSlice';
 import { log } from '../platform/log';
 import { fetchAnswer } from '../service/fetchAnswer';
@@ -31,7 +32,13 @@ const currentEntriesFrom =
   (beginDate: string): AppThunk<Promise<PlanEntry[] | undefined>> =>
   async (dispatch) => {
     const result = await dispatch(fetchAnswer('mealplans/getcurrent', { beginDate }, { showFailure: false }));
-    return result.ok ? (result.answer.recipes as PlanEntry[]) : undefined;
+    if (!result.ok) return undefined;
+    try {
+      return joinPlanEntries(result.answer.plan);
+    } catch (failure) {
+      log('Tour: the current plan could not be read:', failure instanceof Error ? failure.message : String(failure));
+      return undefined;
+    }
   };
 
 /** Removes each entry the tour added, as a swipe on the plan would; resolves with how many went. */

@@ -46,10 +46,11 @@ test('the answer of every checked endpoint passes its schema', async () => {
   expect(recipes.length).toBeGreaterThan(0);
   expect((await askAndNote('recipes/get', { recipesId: recipes[0].recipesId })).recipe).toEqual(recipes[0]);
 
-  const { recipes: planned, beginDate } = await askAndNote('mealplans/getcurrent', {
+  const { plan, beginDate } = await askAndNote('mealplans/getcurrent', {
     beginDate: store.getState().mealPlan.current.beginDate ?? '',
   });
-  expect(planned.length).toBeGreaterThan(0);
+  expect(plan.entries.length).toBeGreaterThan(0);
+  expect(plan.recipes.length).toBeGreaterThan(0);
   const saved = await store.dispatch(
     fetchAnswer('mealplans/savetomyplans', { mealPlanName: 'Mine', description: '', isPublic: false, beginDate }),
   );

@@ -37,6 +37,28 @@ export const recipeAnswer = z.extend(recipe, recipeFields);
 
 export const planEntryAnswer = z.extend(planEntry, recipeFields);
 
+/**
+ * A recipe of the current plan, sent once beside the entries that name it: the titles of its
+ * lines for each planned number of servings, and whether each line's ingredient is in the fridge.
+ */
+export const planRecipeAnswer = entry({
+  recipesId: identifier,
+  recipeNameEn: z.optional(text),
+  imageFilename: z.optional(text),
+  isLiked: z.nullish(flag),
+  recipeTags: z.optional(z.array(text)),
+  lineTitlesByServings: z.record(z.string(), z.array(text)),
+  linesInFridge: z.array(flag),
+});
+
+/** An entry of the current plan naming its recipe; the app joins the two (`joinPlanEntries`). */
+export const compactEntryAnswer = entry({ userMealPlansId: identifier, recipesId: identifier, planDate: text, servings: count });
+
+/** The current plan's window: its entries, and each of their recipes once. */
+export const compactPlanAnswer = entry({ entries: z.array(compactEntryAnswer), recipes: z.array(planRecipeAnswer) });
+
+export type CompactPlanAnswer = z.infer<typeof compactPlanAnswer>;
+
 export const planSummaryAnswer = z.extend(planSummary, {
   mealPlanName: z.optional(text),
   collageImages: z.optional(z.union([text, z.array(text)])),
@@ -87,7 +109,9 @@ export const accountSettingsAnswer = z.record(z.string(), z.unknown());
 
 /**
  * The parts of the authentication answer, each checked when its slice is filled: a part that
- * fails ends the filling, while the credentials still count (see `authenticate`).
+ * fails ends the filling, while the credentials still count (see `authenticate`). The service
+ * answers this app with the credentials and what the first screen needs; a part it leaves out is
+ * fetched by the request that fetches that kind of data again.
  */
 export const knockKnockParts = {
   credentials: entry({
@@ -126,7 +150,7 @@ export const fieldAnswerSchemas = {
   'recipes/get': entry({ recipe: recipeAnswer }),
   'userfavourites/getall': entry({ favouriteRecipes: knockKnockParts.favouriteRecipes }),
   /** Without a begin date of its own the window begins where it was asked for. */
-  'mealplans/getcurrent': entry({ recipes: knockKnockParts.currentRecipes, beginDate: z.optional(text) }),
+  'mealplans/getcurrent': entry({ plan: compactPlanAnswer, beginDate: z.optional(text) }),
   'mealplans/getmyplans': plans,
   'mealplans/getmarketplace': plans,
   'mealplans/getdetails': entry({ mealPlanDetails: z.optional(planDetailsAnswer) }),

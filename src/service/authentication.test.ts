@@ -1,5 +1,8 @@
+import pkg from '../../package.json';
 import { showMessage, withdrawMessage } from '../ui/messages';
-import { installFakeService, knockKnockAnswer, networkFailure, settle } from '../test/fakeService';
+import { httpStatus, installFakeService, knockKnockAnswer, networkFailure, settle } from '../test/fakeService';
+import { currentPlanAnswer, makeEntry, makePlan, makeRecipe } from '../test/mealPlanFixtures';
+import { changeVersionSeen } from './syncSlice';
 import { createRecordingStore } from '../test/recordingStore';
 import type { DeviceFacts } from '../platform/deviceInfo';
 import { authenticate, buildDeviceDescriptor, isUserAuthenticated } from './authentication';
@@ -58,7 +61,7 @@ describe('device descriptor', () => {
         deviceLanguage: expect.any(String),
         deviceCountry: expect.any(String),
         userDeviceName: '',
-        appVersion: '1.0.0',
+        appVersion: pkg.version,
       },
     ]);
   });
@@ -181,5 +184,68 @@ describe('failure', () => {
     await settle();
     expect(service.bodiesOf('useraccess/knockknock')).toHaveLength(2);
     expect(recording.store.getState().user).toEqual({ usersId: 7, userToken: 'token-7' });
+  });
+});
+
+describe('an answer with what the first screen needs', () => {
+  /** The service's answer to this app: credentials, change version, settings and saved filters. */
+  const firstScreen = knockKnockAnswer({
+    accountVersion: 5,
+    userDevices: undefined,
+    shoppingListsEmails: undefined,
+    mealPlans: undefined,
+    shoppingListsDetails: undefined,
+    countries: undefined,
+    supermarkets: undefined,
+    favouriteRecipes: undefined,
+    filters: [{ filtersId: 1, filterName: 'Quick', active: false }],
+  });
+  const entry = { ...makeEntry(1, '2024-03-04'), ingredientLines: [{ title: '200 g rice', isInFridge: false }] };
+  /** The requests that fetch the parts left out, and what each answers. */
+  const leftOut: Record<string, Record<string, unknown>> = {
+    'useraccess/getdevices': { status: true, userDevices: [{ deviceId: 1, userDeviceName: '', deviceName: 'Phone' }] },
+    'usercollaborate/getemails': { status: true, shoppingListEmails: ['bo@example.com'] },
+    'mealplans/getcurrent': currentPlanAnswer([entry], { beginDate: '2024-03-04' }),
+    'mealplans/getmyplans': { status: true, mealPlans: [makePlan(3)] },
+    'grocerylist/getdetails': { status: true, shoppingListsDetails: [] },
+    'orderdelivery/getsupcountries': { status: true, supermarkets: [], countries: [{ countryName: 'Wales', countryCode: 'GB' }] },
+    'userfavourites/getall': { status: true, favouriteRecipes: [makeRecipe(8)] },
+  };
+
+  beforeEach(() => {
+    service = installFakeService({ 'useraccess/knockknock': firstScreen, ...leftOut });
+  });
+
+  test('fills what it carries, stores the credentials, then fetches each part left out with them', async () => {
+    await run();
+    const filled = recording.types().filter((type) => /^(SET_(ALL_USER|FILTERS)|USER_AUTH)/.test(type));
+    expect(filled).toEqual(['SET_ALL_USER_SETTINGS_FROM_API', 'SET_FILTERS', 'USER_AUTH_SUCCESS']);
+    expect(service.paths().slice(1).sort()).toEqual(Object.keys(leftOut).sort());
+    for (const path of Object.keys(leftOut)) {
+      expect(service.bodiesOf(path)[0]).toMatchObject({ usersId: 7, userToken: 'token-7' });
+    }
+    const state = recording.store.getState();
+    expect(state.mealPlan.current.items).toEqual([{ ...entry, _isVisible: true }]);
+    expect(state.mealPlan.myPlans.items).toEqual([makePlan(3)]);
+    expect(state.favouriteRecipes.items).toEqual([makeRecipe(8)]);
+    expect(state.countries).toEqual([{ countryName: 'Wales', countryCode: 'GB' }]);
+    expect(state.userEmails).toEqual(['bo@example.com']);
+    expect(state.sync).toEqual({ usersId: 7, version: 5 });
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a new account', undefined, { usersId: 7, version: null }],
+    ['the account of the version kept before', { usersId: 7, version: 2 }, { usersId: 7, version: 2 }],
+    ['another account than the kept version', { usersId: 6, version: 2 }, { usersId: 7, version: null }],
+  ])('a part that could not be fetched (%s) leaves the version of a complete fetch unknown', async (_name, kept, expected) => {
+    if (kept) recording.store.dispatch(changeVersionSeen(kept.usersId, kept.version));
+    service.answer('mealplans/getmyplans', httpStatus(503, { status: false }));
+    await run();
+    const state = recording.store.getState();
+    expect(state.user).toEqual({ usersId: 7, userToken: 'token-7' });
+    expect(state.mealPlan.current.items).toHaveLength(1);
+    expect(state.sync).toEqual(expected);
+    expect(shown).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 /**
  * The device authenticates itself: it describes itself to "useraccess/knockknock" and receives the
- * account's credentials and its whole initial data.
+ * account's credentials with what the first screen needs; the rest of the account follows by the
+ * requests that fetch each kind of data again.
  */
 import { FQDN } from '../platform/config';
 import type { AppThunk, RootState } from './storeTypes';
@@ -11,6 +12,7 @@ import type { APIAnswer } from './answer';
 import { knockKnockParts } from './answers';
 import { KNOCKKNOCK_PATH, NOT_AUTHENTICATED_TEXT, fetchAnswer } from './fetchAnswer';
 import { wiringOf } from './wiring';
+import { fetchLeftOutSources } from './changes';
 import { accountReplaced, userAuthFailure, userAuthSuccess, type UsersId } from './userSlice';
 
 /** The request of "useraccess/knockknock". */
@@ -66,22 +68,20 @@ export function getUserCredentials(state: RootState): {
   return { usersId, userToken };
 }
 
-/** Whether the `user` slice of `state` holds both an identifier and a token. */
-export function isUserAuthenticated(state: RootState): boolean {
-  const { usersId, userToken } = state.user;
-  return usersId !== null && usersId !== undefined && usersId !== '' && typeof userToken === 'string' && userToken !== '';
-}
+export { isUserAuthenticated } from './userSelectors';
 
 /**
  * An answer of "useraccess/knockknock" whose credentials and current plan are checked; the parts
  * that fill the other slices are checked one by one as they do (`knockKnockParts`).
  */
 export type KnockKnockAnswer = APIAnswer &
-  z.infer<typeof knockKnockParts.credentials> & { mealPlans: z.infer<typeof knockKnockParts.mealPlans> };
+  z.infer<typeof knockKnockParts.credentials> & { mealPlans?: z.infer<typeof knockKnockParts.mealPlans> };
 
 function checkKnockKnockAnswer(answer: APIAnswer): KnockKnockAnswer {
   const credentials = knockKnockParts.credentials.safeParse(answer);
   if (!credentials.success) throw new Error(NO_CREDENTIALS_TEXT);
+  // The plans may be left out (they are fetched then); plans sent without the current one are not the account's.
+  if (answer.mealPlans === undefined) return { ...answer, ...credentials.data, mealPlans: undefined };
   const mealPlans = knockKnockParts.mealPlans.safeParse(answer.mealPlans);
   if (!mealPlans.success) throw new Error(NO_MEAL_PLANS_TEXT);
   return { ...answer, ...credentials.data, mealPlans: mealPlans.data };
@@ -113,14 +113,25 @@ export const authenticate = (): AppThunk<Promise<void>> => async (dispatch, getS
     log('The device now belongs to another account; the data of the former one is dropped.');
     dispatch(accountReplaced());
   }
-  await wiring.fillStore(dispatch, answer);
-  // Last, so that an observer of the credentials finds the other slices filled.
-  dispatch(userAuthSuccess(answer));
-  if (replaced) {
+  const leftOut = await wiring.fillStore(dispatch, answer);
+  const tellReplaced = () => {
+    if (!replaced) return;
     // The refusal that led here said the device would authenticate again; what holds now is this.
     wiring.withdrawText(NOT_AUTHENTICATED_TEXT);
     wiring.showText(accountReplacedText(addressOf(answer)));
+  };
+  if (leftOut.length === 0) {
+    // Last, so that an observer of the credentials finds the other slices filled.
+    dispatch(userAuthSuccess(answer));
+    tellReplaced();
+    return;
   }
+  // The parts left out are fetched with the credentials; the answer's change version is that of
+  // a complete fetch only once they all have been.
+  const { accountVersion, ...credentialsAndParts } = answer;
+  dispatch(userAuthSuccess(credentialsAndParts));
+  tellReplaced();
+  await dispatch(fetchLeftOutSources(leftOut, answer.usersId, accountVersion));
 };
 
 const hasAccount = (usersId: UsersId | null): usersId is UsersId => usersId !== null && usersId !== undefined && usersId !== '';

@@ -15,7 +15,7 @@ let recording: ReturnType<typeof createRecordingStore>;
 const fetches: Record<string, Record<string, unknown>> = {
   'grocerylist/getdetails': { status: true, shoppingListsDetails: [] },
   'useraccess/getdevices': { status: true, userDevices: [] },
-  'mealplans/getcurrent': { status: true, recipes: [] },
+  'mealplans/getcurrent': { status: true, plan: { entries: [], recipes: [] } },
   'mealplans/getmyplans': { status: true, mealPlans: [] },
   'mealplans/getmarketplace': { status: true, mealPlans: [] },
   'filter/getall': { status: true, filters: [] },

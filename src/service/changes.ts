@@ -7,9 +7,10 @@ import { z } from 'zod/mini';
 import type { AppDispatch, AppThunk, GetState } from './storeTypes';
 import { log } from '../platform/log';
 import { fetchAnswer } from './fetchAnswer';
-import { isUserAuthenticated } from './authentication';
+import { isUserAuthenticated } from './userSelectors';
 import { reloadSource } from './reloadSources';
 import { changeVersionSeen, versionFor } from './syncSlice';
+import type { UsersId } from './userSlice';
 import { wiringOf, type ReloadAction, type ServiceWiring } from './wiring';
 
 export const CHANGES_PATH = 'useraccess/changes';
@@ -72,6 +73,22 @@ async function fetchSources(dispatch: AppDispatch, getState: GetState, sources: 
   await Promise.all(runs);
   return complete;
 }
+
+/**
+ * Fetches the sources an authentication answer left out and then keeps the answer's change
+ * version, if every fetch completed and the credentials are still the account's; otherwise the
+ * next look at the changes asks from the version kept before. Answers whether all completed.
+ */
+export const fetchLeftOutSources =
+  (sources: readonly string[], usersId: UsersId, version: number | undefined): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const named = sourcesToFetch(Object.fromEntries(sources.map((name) => [name, true])), dispatch(wiringOf()).reloadActions);
+    const complete = await fetchSources(dispatch, getState, named);
+    if (complete && version !== undefined && String(getState().user.usersId) === String(usersId)) {
+      dispatch(changeVersionSeen(usersId, version));
+    }
+    return complete;
+  };
 
 let running: Promise<ChangesOutcome> | undefined;
 let trailing: Promise<ChangesOutcome> | undefined;

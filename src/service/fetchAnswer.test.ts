@@ -1,3 +1,4 @@
+import pkg from '../../package.json';
 import { showMessage } from '../ui/messages';
 import {
   httpStatus,
@@ -14,6 +15,9 @@ import { addReloadSource } from './apiSlice';
 import { fetchAnswer, retryAfterMsOf, type RequestResult } from './fetchAnswer';
 import { setConnectionState } from './reachability';
 import { userAuthSuccess } from './userSlice';
+
+/** The version every request carries: the app's own. */
+const APP_VERSION = pkg.version;
 
 jest.mock('../ui/messages', () => ({ showMessage: jest.fn(), withdrawMessage: jest.fn() }));
 
@@ -59,8 +63,10 @@ describe('request envelope', () => {
     await ask('filter/getall', { page: 1 });
     await ask('useraccess/knockknock', { uuid: 'u', usersId: 9, userToken: 'x' });
 
-    expect(service.bodiesOf('filter/getall')).toEqual([{ page: 1, usersId: 3, userToken: 'secret-token', appVersion: '1.0.0' }]);
-    expect(service.bodiesOf('useraccess/knockknock')).toEqual([{ uuid: 'u', appVersion: '1.0.0' }]);
+    expect(service.bodiesOf('filter/getall')).toEqual([
+      { page: 1, usersId: 3, userToken: 'secret-token', appVersion: APP_VERSION },
+    ]);
+    expect(service.bodiesOf('useraccess/knockknock')).toEqual([{ uuid: 'u', appVersion: APP_VERSION }]);
     const [url, init] = service.fetch.mock.calls[0];
     expect(url).toBe('http://127.0.0.1:8080/api/filter/getall');
     expect(init).toMatchObject({
@@ -72,7 +78,7 @@ describe('request envelope', () => {
   test('sends no credentials before authentication', async () => {
     service.answer('filter/getall', { status: true, filters: [] });
     await recording.store.dispatch(fetchAnswer('filter/getall'));
-    expect(service.bodiesOf('filter/getall')).toEqual([{ appVersion: '1.0.0' }]);
+    expect(service.bodiesOf('filter/getall')).toEqual([{ appVersion: APP_VERSION }]);
   });
 
   test('a change key goes in the body as "changeKey"; without one the body has none', async () => {
@@ -82,8 +88,8 @@ describe('request envelope', () => {
     );
     await recording.store.dispatch(fetchAnswer('grocerylist/strikeitem', { shoppingListsDetailsId: 5 }));
     expect(service.bodiesOf('grocerylist/strikeitem')).toEqual([
-      { shoppingListsDetailsId: 4, changeKey: 'device-1:17', appVersion: '1.0.0' },
-      { shoppingListsDetailsId: 5, appVersion: '1.0.0' },
+      { shoppingListsDetailsId: 4, changeKey: 'device-1:17', appVersion: APP_VERSION },
+      { shoppingListsDetailsId: 5, appVersion: APP_VERSION },
     ]);
   });
 
@@ -279,18 +285,29 @@ describe('result kinds', () => {
       shows: ['The service\'s answer has a "accountVersion" that is not a number'],
     },
     'malformed fields: no list of recipes': {
-      entry: { status: true, recipes: { 0: 'x' } },
-      result: { ok: false, kind: 'malformed', text: 'The service\'s answer has a "recipes" that is not a list' },
-      shows: ['The service\'s answer has a "recipes" that is not a list'],
+      entry: { status: true, plan: { entries: [], recipes: { 0: 'x' } } },
+      result: { ok: false, kind: 'malformed', text: 'The service\'s answer has a "plan.recipes" that is not a list' },
+      shows: ['The service\'s answer has a "plan.recipes" that is not a list'],
     },
     'malformed fields: a recipe without its identifier': {
-      entry: { status: true, recipes: [{ recipeNameEn: 'Stew' }] },
-      result: { ok: false, kind: 'malformed', text: 'The service\'s answer has no "recipes[0].recipesId"' },
-      shows: ['The service\'s answer has no "recipes[0].recipesId"'],
+      entry: {
+        status: true,
+        plan: { entries: [], recipes: [{ recipeNameEn: 'Stew', lineTitlesByServings: {}, linesInFridge: [] }] },
+      },
+      result: { ok: false, kind: 'malformed', text: 'The service\'s answer has no "plan.recipes[0].recipesId"' },
+      shows: ['The service\'s answer has no "plan.recipes[0].recipesId"'],
+    },
+    'malformed fields: an entry without its servings': {
+      entry: { status: true, plan: { entries: [{ userMealPlansId: 1, recipesId: 2, planDate: '2024-03-04' }], recipes: [] } },
+      result: { ok: false, kind: 'malformed', text: 'The service\'s answer has no "plan.entries[0].servings"' },
+      shows: ['The service\'s answer has no "plan.entries[0].servings"'],
     },
     success: {
-      entry: { status: true, recipes: [], beginDate: '2024-03-04', accountVersion: 12 },
-      result: { ok: true, answer: { status: true, recipes: [], beginDate: '2024-03-04', accountVersion: 12 } },
+      entry: { status: true, plan: { entries: [], recipes: [] }, beginDate: '2024-03-04', accountVersion: 12 },
+      result: {
+        ok: true,
+        answer: { status: true, plan: { entries: [], recipes: [] }, beginDate: '2024-03-04', accountVersion: 12 },
+      },
       types: ['REQUEST_PENDING', 'REQUEST_SUCCESS'],
       shows: [],
     },

@@ -8,7 +8,7 @@ import type { AppDispatch, GetState } from './storeTypes';
 import { API_URL } from '../platform/config';
 import { log } from '../platform/log';
 import { isInForeground, onForegroundChange } from '../platform/visibility';
-import { isUserAuthenticated } from './authentication';
+import { isUserAuthenticated } from './userSelectors';
 import { replayThenLookForChanges } from './changeSend';
 import { fetchChangesSince, sourcesToFetch } from './changes';
 import { readLiveMessage, MARKETPLACE_TOPIC, type DeviceMessage, type LiveMessage, type MarketplaceChange } from './liveMessages';

@@ -88,7 +88,7 @@ test('"all" re-fetches every source the wiring knows, once each', async () => {
 
 test('re-fetches run behind the screen: the loading overlay never shows for them', async () => {
   service.answer('grocerylist/getdetails', heldAnswer({ status: true, shoppingListsDetails: [] }));
-  service.answer('mealplans/getcurrent', heldAnswer({ status: true, recipes: [] }));
+  service.answer('mealplans/getcurrent', heldAnswer({ status: true, plan: { entries: [], recipes: [] } }));
   await change({ isGetlistsDetails: true, isMealplansGetcurrent: true });
   expect(service.paths()).toEqual(['grocerylist/strikeitem', 'grocerylist/getdetails', 'mealplans/getcurrent']);
   expect(recording.store.getState().api.loadingCount).toBe(0);

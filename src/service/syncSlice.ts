@@ -37,8 +37,9 @@ export const reducer = createReducer(initialState, (builder) => {
     .addCase(CHANGE_VERSION_SEEN, (state, action: ChangeVersionSeenAction) =>
       isVersion(action.version) ? { usersId: action.usersId, version: action.version } : state,
     )
-    // The authentication answer fills every slice, so the version it carries is that of a complete
-    // fetch; another account's credentials make the kept version meaningless.
+    // An authentication answer handed over with its version filled every slice, so that version is
+    // of a complete fetch (one that left parts out comes without it; its version is kept once they
+    // are fetched); another account's credentials make the kept version meaningless.
     .addCase(USER_AUTH_SUCCESS, (state, action: UserAuthSuccessAction) => {
       const { usersId, accountVersion } = action.response;
       if (isVersion(accountVersion)) return { usersId, version: accountVersion };

@@ -6,3 +6,9 @@ export const getUser = (state: Pick<RootState, 'user'>): UserState => state.user
 
 /** Whether requests go out signed in: a screen opened by an id fetches its record only then. */
 export const isSignedIn = (state: Pick<RootState, 'user'>): boolean => Boolean(state.user.usersId && state.user.userToken);
+
+/** Whether the `user` slice of `state` holds both an identifier and a token. */
+export function isUserAuthenticated(state: Pick<RootState, 'user'>): boolean {
+  const { usersId, userToken } = state.user;
+  return usersId !== null && usersId !== undefined && usersId !== '' && typeof userToken === 'string' && userToken !== '';
+}

@@ -14,8 +14,12 @@ export type ReloadAction = (value?: unknown) => AppThunk<unknown>;
 export interface ServiceWiring {
   /** Reload source names and the action that fetches each kind of data again. */
   reloadActions: Readonly<Record<string, ReloadAction>>;
-  /** Fills the account's slices from a checked authentication answer (the credentials excepted). */
-  fillStore: (dispatch: AppDispatch, answer: KnockKnockAnswer) => Promise<void>;
+  /**
+   * Fills the account's slices from a checked authentication answer (the credentials excepted);
+   * answers the reload sources of the parts the answer left out, to be fetched once the
+   * credentials are stored.
+   */
+  fillStore: (dispatch: AppDispatch, answer: KnockKnockAnswer) => Promise<string[]>;
   /** Starts a new authentication of the device (after the service refused the credentials). */
   authenticate: () => AppThunk<Promise<void>>;
   /** Shows a text to the person: the answer's own message. */

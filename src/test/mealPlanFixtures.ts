@@ -44,3 +44,34 @@ export const refused = (error = 'Request refused') => ({ status: false, error })
 
 /** The service date text of the day `offset` days from today. */
 export const day = (offset: number): string => getFormattedForAPI(getDateFromDate(new Date(), offset));
+
+/**
+ * The current plan's entries as "mealplans/getcurrent" sends them: each recipe once beside the
+ * entries that name it, with the lines of each planned servings (an entry without lines has none).
+ */
+export function currentPlan(entries: readonly PlanEntry[]) {
+  const recipes = new Map<string, Record<string, unknown> & { lineTitlesByServings: Record<string, string[]> }>();
+  const compact = entries.map((entry) => {
+    const { userMealPlansId, planDate, servings, isActive, ingredientLines = [], _isVisible, ...recipe } = entry;
+    const key = String(recipe.recipesId);
+    let planRecipe = recipes.get(key);
+    if (!planRecipe) {
+      planRecipe = {
+        ...recipe,
+        lineTitlesByServings: {},
+        linesInFridge: ingredientLines.map((line) => line.isInFridge === true),
+      };
+      recipes.set(key, planRecipe);
+    }
+    planRecipe.lineTitlesByServings[String(servings)] ??= ingredientLines.map((line) => line.title);
+    return { userMealPlansId, recipesId: recipe.recipesId, planDate, servings, isActive };
+  });
+  return { entries: compact, recipes: [...recipes.values()] };
+}
+
+/** An answer of "mealplans/getcurrent" with these entries. */
+export const currentPlanAnswer = (entries: readonly PlanEntry[], fields: Record<string, unknown> = {}) => ({
+  status: true,
+  plan: currentPlan(entries),
+  ...fields,
+});

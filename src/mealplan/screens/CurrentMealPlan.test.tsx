@@ -4,7 +4,7 @@ import { RECIPE_DETAILS, SAVE_MEALPLAN, showModal, switchToTab } from '../../nav
 import { showMessage, showSnackBar } from '../../ui/messages';
 import { sendListToEmail } from '../../ui/utils';
 import { installFakeService, settle, type FakeService } from '../../test/fakeService';
-import { day, fieldsSentTo, makeEntry, ok, refused } from '../../test/mealPlanFixtures';
+import { currentPlanAnswer, day, fieldsSentTo, makeEntry, ok, refused } from '../../test/mealPlanFixtures';
 import { getFormattedForMealPlan } from '../../ui/dates';
 import { CurrentMealPlan, periodLabel } from './CurrentMealPlan';
 import { TOO_FAR_AWAY_TEXT } from './currentPlanCommands';
@@ -24,7 +24,7 @@ beforeEach(() => {
     'mealplans/saverecipetocurrent': ok(),
     'mealplans/emailcurrent': ok(),
     'mealplans/savetomyplans': ok(),
-    'mealplans/getcurrent': (body) => ok({ beginDate: body.beginDate, recipes: [] }),
+    'mealplans/getcurrent': (body) => currentPlanAnswer([], { beginDate: body.beginDate }),
   });
 });
 afterEach(() => service.uninstall());
@@ -91,7 +91,7 @@ describe('window', () => {
     ['Previous week', -7],
   ])('%s loads the window a week away', async (name, offset) => {
     service.answer('mealplans/getcurrent', (body) =>
-      ok({ beginDate: body.beginDate, recipes: [makeEntry(9, String(body.beginDate))] }),
+      currentPlanAnswer([makeEntry(9, String(body.beginDate))], { beginDate: body.beginDate }),
     );
     const { store } = await show({ planItems: [makeEntry(1, day(0))] });
     await act(async () => {

@@ -4,7 +4,7 @@ import { hideSearchInMealPlanTopBar, showSearchInMealPlanTopBar, switchToMealPla
 import { startOnboarding } from '../../onboarding/onboardingActions';
 import { eventBus } from '../../platform/eventBus';
 import { httpStatus, installFakeService, settle, type FakeService } from '../../test/fakeService';
-import { day, fieldsSentTo, makeEntry, ok } from '../../test/mealPlanFixtures';
+import { currentPlanAnswer, day, fieldsSentTo, makeEntry, ok } from '../../test/mealPlanFixtures';
 import { MealPlanScreen } from './MealPlanScreen';
 import { renderScreen, type ScreenSetup } from '../../test/renderScreen';
 
@@ -34,7 +34,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockAppState.current = 'active';
   service = installFakeService({
-    'mealplans/getcurrent': (body) => ok({ beginDate: body.beginDate, recipes: [makeEntry(1, String(body.beginDate))] }),
+    'mealplans/getcurrent': (body) => currentPlanAnswer([makeEntry(1, String(body.beginDate))], { beginDate: body.beginDate }),
     'mealplans/getmarketplace': ok({ mealPlans: [{ mealPlansId: 1, mealPlanName: 'Plan 1' }] }),
   });
 });
@@ -175,7 +175,7 @@ describe('current plan refresh', () => {
     expect(store.getState().mealPlan.current.beginDate).toBeUndefined();
 
     service.answer('mealplans/getcurrent', (body) =>
-      ok({ beginDate: body.beginDate, recipes: [makeEntry(1, String(body.beginDate))] }),
+      currentPlanAnswer([makeEntry(1, String(body.beginDate))], { beginDate: body.beginDate }),
     );
     await changeAppState('background');
     await changeAppState('active');
