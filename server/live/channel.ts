@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isDatabaseDown } from '../db/postgresConnection';
 import websocket from '@fastify/websocket';
 import type WebSocket from 'ws';
 import { z } from 'zod';
@@ -17,6 +18,8 @@ export const CLOSE = {
   tooManyMessages: 4429,
   tooManyChannels: 1013,
   stopping: 1001,
+  /** The database cannot be reached: the device connects again later and asks what changed. */
+  unavailable: 1011,
 } as const;
 
 const REASON: Record<keyof typeof CLOSE, string> = {
@@ -25,6 +28,7 @@ const REASON: Record<keyof typeof CLOSE, string> = {
   tooManyMessages: 'too many messages',
   tooManyChannels: 'too many channels',
   stopping: 'service stopping',
+  unavailable: 'database unavailable',
 };
 
 const clientMessage = z.discriminatedUnion('type', [
@@ -92,7 +96,7 @@ export function registerLiveChannel(app: FastifyInstance, services: Services, se
         if (channel.caller!.deviceId === message.deviceId)
           checkAccess(channel).catch((error: unknown) => {
             app.log.error({ err: error }, 'checking a live channel failed');
-            close(channel, 'unauthorised');
+            close(channel, isDatabaseDown(error) ? 'unavailable' : 'unauthorised');
           });
     } else if (message.type === 'resync') {
       // A welcome again with the account's version: each device asks what changed since it last looked.
@@ -196,7 +200,7 @@ export function registerLiveChannel(app: FastifyInstance, services: Services, se
     socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
       onMessage(channel, data, isBinary).catch((error: unknown) => {
         app.log.error({ err: error }, 'live message failed');
-        close(channel, 'unauthorised');
+        close(channel, isDatabaseDown(error) ? 'unavailable' : 'unauthorised');
       });
     });
     if ((addresses.get(channel.address) ?? 0) > settings.channelsPerAddress) return close(channel, 'tooManyChannels');

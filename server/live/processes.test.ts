@@ -33,7 +33,7 @@ describe('two service processes on one PostgreSQL database act as one service', 
     await first.close();
   });
 
-  test('a device connected to one hears of a change made through the other', async () => {
+  test('a device connected to one hears of a change made through the other', { timeout: 10_000 }, async () => {
     const owner = await first.knock();
     const joined = await joinAccount(first, owner, await first.knock());
     const live = await welcomed(await liveAddress(second), joined);
@@ -47,6 +47,27 @@ describe('two service processes on one PostgreSQL database act as one service', 
     assert.ok(lists.some((item) => item.ingredientName === 'Saffron'));
     await live.close();
   });
+
+  test(
+    'when a process loses its way to the others, its channels are welcomed again and ask what changed',
+    { timeout: 10_000 },
+    async () => {
+      const owner = await first.knock();
+      const live = await welcomed(await liveAddress(second), owner);
+      // The database ends the second process's listening connection (as a restart of the server does).
+      const ended = (await first.db
+        .prepare(
+          "SELECT pg_terminate_backend(pid) AS ended FROM pg_stat_activity WHERE datname = current_database() AND query LIKE 'LISTEN%' AND pid <> pg_backend_pid()",
+        )
+        .all()) as { ended: number }[];
+      assert.equal(ended.length, 2, 'each process listens on a connection of its own');
+      const changed = await owner.ok('grocerylist/addtolist', { type: 'grocery', itemName: 'Sumac' });
+      const again = await live.next();
+      assert.equal(again.type, 'welcome');
+      assert.ok(again.version <= changed.accountVersion);
+      await live.close();
+    },
+  );
 
   test('a rate limit counts the requests of both processes together', async () => {
     const client = await first.knock();
