@@ -125,6 +125,7 @@ module.exports = defineConfig([
     // The service is asynchronous through and through: a database call left without its
     // await would run outside its request's transaction, or after the answer was sent.
     files: ['server/**/*.ts', 'scripts/**/*.ts'],
+    // eslint-disable-next-line no-undef -- this configuration is a CommonJS module of Node
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
       '@typescript-eslint/no-floating-promises': [
