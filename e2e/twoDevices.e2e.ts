@@ -11,7 +11,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ROOT, newPhonePage, screenshot, startJourney, swipeRow, topmost, waitUntilGone, type Journey } from './harness';
-import { answerPrompt, openTab, pressAction, row, waitForAccount } from './lists-helpers';
+import { answerPrompt, openTab, pressAction, pressInDialog, row, waitForAccount } from './lists-helpers';
 
 const WAIT = 20_000;
 const HOUSEHOLD_ADDRESS = 'household@example.com';
@@ -78,8 +78,16 @@ before(async () => {
   ]);
   assert.equal(confirmed.status(), 200);
   await mail.close();
-  // The service closes the old channel; the device authenticates again and receives the household's account.
+  // The service closes the old channel; the device authenticates again and receives the household's account,
+  // and says so (nothing of the refusal that led there is left on the screen).
   await joined;
+  const told = second.page
+    .getByTestId('message-dialog')
+    .filter({ hasText: `This device now uses the account of ${HOUSEHOLD_ADDRESS}` });
+  await told.waitFor({ timeout: WAIT });
+  await screenshot(second.page, 'two-devices-joined');
+  await pressInDialog(told, 'OK');
+  assert.equal(await second.page.getByTestId('message-dialog').count(), 0, 'no other message waits');
 });
 after(async () => {
   await journey?.close();

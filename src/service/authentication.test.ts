@@ -145,11 +145,16 @@ describe('another account', () => {
     // The refusal's "trying to authenticate" is taken back for what holds now.
     expect(withdrawMessage).toHaveBeenCalledWith(NOT_AUTHENTICATED_TEXT);
     expect(lastMessage()).toEqual({ subtitle: 'This device now uses the account of kim@example.org' });
+    // The recipes found for the former account are asked for again, for this one.
+    await settle();
+    expect(service.paths()).toContain('recipes/search');
   });
 
   test('authenticating again into the same account keeps everything and says nothing', async () => {
     hold();
     await run();
+    await settle();
+    expect(service.paths()).not.toContain('recipes/search');
     const state = recording.store.getState();
     expect(state.offlineQueue.changes).toHaveLength(1);
     expect(state.supermarketCredentials).toEqual({ '3': { login: 'sam@example.org', password: 'secret' } });

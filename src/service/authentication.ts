@@ -12,6 +12,7 @@ import type { APIAnswer } from './answer';
 import { knockKnockParts } from './answers';
 import { KNOCKKNOCK_PATH, NOT_AUTHENTICATED_TEXT, fetchAnswer } from './fetchAnswer';
 import { wiringOf } from './wiring';
+import { reloadDataForSources } from './reloadSources';
 import { fetchLeftOutSources } from './changes';
 import { accountReplaced, userAuthFailure, userAuthSuccess, type UsersId } from './userSlice';
 
@@ -116,6 +117,8 @@ export const authenticate = (): AppThunk<Promise<void>> => async (dispatch, getS
   const leftOut = await wiring.fillStore(dispatch, answer);
   const tellReplaced = () => {
     if (!replaced) return;
+    // The recipes found carry the former account's pantry counts and marks: they are asked for again.
+    reloadDataForSources(dispatch, getState, { isRecipesSearch: true });
     // The refusal that led here said the device would authenticate again; what holds now is this.
     wiring.withdrawText(NOT_AUTHENTICATED_TEXT);
     wiring.showText(accountReplacedText(addressOf(answer)));

@@ -49,8 +49,11 @@ export const sliceReducers = {
 
 const combinedSlices = combineReducers(sliceReducers);
 
-/** The slices that belong to the device rather than to its account: they stay when the account is replaced. */
-const DEVICE_SLICES = ['onboarding', 'navigation', 'messaging', 'api', 'countries', 'supermarkets'] as const;
+/**
+ * The slices that belong to the device rather than to its account: they stay when the account is
+ * replaced. The recipe search keeps what the person searched for; its results are asked for again.
+ */
+const DEVICE_SLICES = ['onboarding', 'navigation', 'messaging', 'api', 'search', 'countries', 'supermarkets'] as const;
 
 /** Every slice; on ACCOUNT_REPLACED, each slice of the account starts again from its initial value. */
 export const combinedReducer: typeof combinedSlices = (state, action) => {
