@@ -19,6 +19,8 @@ async function main(): Promise<void> {
       ? `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`
       : String(address);
   console.log(`Meal planning service listening on ${shown} (service base ${shown}/api/)`);
+  const { db } = app.services;
+  console.log(`Database: ${db.dialect === 'postgres' ? `PostgreSQL at ${db.name}` : db.name}`);
   if (options.webRoot) console.log(`Serving the web build from ${options.webRoot} at ${shown}/`);
 }
 
