@@ -82,7 +82,7 @@ export async function syncPlanRows(
   const rows = await allRows<PlanRow>(
     prepared(
       db,
-      "SELECT shoppingListsDetailsId, ingredientsId, unitKind, isStruck, struckAmount FROM list_items WHERE usersId = ? AND source = 'plan'",
+      "SELECT shoppingListsDetailsId, ingredientsId, unitKind, isStruck, struckAmount FROM list_items WHERE usersId = ? AND source = 'plan' ORDER BY shoppingListsDetailsId",
     ),
     usersId,
   );

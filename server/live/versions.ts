@@ -56,7 +56,7 @@ export async function changesSince(
 ): Promise<{ version: number; reloadSources: ChangedSources }> {
   const { version, keptSince } = await versionRow(db, usersId);
   if (since > version || since < keptSince) return { version, reloadSources: 'all' };
-  const rows = (await prepared(db, 'SELECT source FROM source_versions WHERE usersId = ? AND version > ?').all(
+  const rows = (await prepared(db, 'SELECT source FROM source_versions WHERE usersId = ? AND version > ? ORDER BY source').all(
     usersId,
     since,
   )) as {

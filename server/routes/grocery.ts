@@ -253,7 +253,7 @@ export function registerGrocery(registry: EndpointRegistry): void {
       const rows = (await prepared(
         db,
         `SELECT ingredientsId, customIngredientId FROM list_items WHERE usersId = ? AND listType = 'favourites' AND isStruck = 0
-          AND shoppingListsDetailsId IN (${jsonValues(db, 'id')})`,
+          AND shoppingListsDetailsId IN (${jsonValues(db, 'id')}) ORDER BY shoppingListsDetailsId`,
       ).all(usersId, JSON.stringify(ids))) as { ingredientsId: number | null; customIngredientId: number | null }[];
       if (rows.length !== ids.length)
         throw new ServiceError('Some of these entries are not among your favourite products any more.');
