@@ -168,7 +168,13 @@ function postgresServer(): { url: string; stop: () => void } | undefined {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
     }).trim();
-    return { url, stop: () => execFileSync('bash', ['scripts/pg-cluster.sh', 'stop', dir]) };
+    return {
+      url,
+      stop: () => {
+        execFileSync('bash', ['scripts/pg-cluster.sh', 'stop', dir]);
+        rmSync(join(dir, '..'), { recursive: true, force: true });
+      },
+    };
   } catch {
     return undefined;
   }
