@@ -68,7 +68,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<MealPlanS
       ? { where: 'SERVICE_SECRET_KEY', generated: false }
       : { where: keyFile, generated: !inMemory && !existsSync(keyFile) };
   const secrets = secretBox(resolveSecretKey(settings.secretKey, settings.dataDir, inMemory));
-  const db: DB = await openDatabase(settings.databaseUrl ?? settings.dbPath);
+  const db: DB = await openDatabase(settings.databaseUrl ?? settings.dbPath, { connections: settings.databaseConnections });
   try {
     await requireFittingKey(db, secrets, settings.databaseUrl ? db.name : settings.dbPath, keySource);
   } catch (error) {

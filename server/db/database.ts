@@ -53,10 +53,10 @@ export const isServerAddress = (location: string): boolean => /^postgres(ql)?:\/
  * else the SQLite file at `location`; either is migrated, and seeded when this service has just
  * created it.
  */
-export async function openDatabase(location: string): Promise<DB> {
+export async function openDatabase(location: string, options: { connections?: number } = {}): Promise<DB> {
   if (isServerAddress(location)) {
     const { openPostgres } = await import('./postgresDatabase');
-    return openPostgres(location);
+    return openPostgres(location, { max: options.connections });
   }
   return openSqlite(location);
 }

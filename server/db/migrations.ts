@@ -1,6 +1,10 @@
 /**
  * Schema migrations, applied in order; PRAGMA user_version holds the number of the last one
  * applied. A migration is never edited once released: add a new one instead.
+ *
+ * PostgreSQL runs the same migrations (postgresMigrations.ts), its tables and indexes translated
+ * from these; a migration with triggers or other words of SQLite's own needs its PostgreSQL
+ * version written there (the service tests on PostgreSQL fail until it has one).
  */
 /** The `list_versions` row of the shared catalogue (supermarkets, their products, ingredients). */
 export const CATALOGUE_VERSION = 0;

@@ -16,6 +16,8 @@ export interface ServiceOptions {
   dbPath?: string;
   /** A `postgres://` address: the service runs on that PostgreSQL database instead of the file. */
   databaseUrl?: string;
+  /** Connections this process keeps to the database server at most (default 10). */
+  databaseConnections?: number;
   /** Client versions below this answer `criticalUpgrade` (dotted numbers, default 1.0.0). */
   minAppVersion?: string;
   /** New accounts start with a few planned recipes, fridge entries and a favourite product. */
@@ -70,6 +72,7 @@ export interface ServiceSettings {
   dataDir: string;
   dbPath: string;
   databaseUrl?: string;
+  databaseConnections: number;
   minAppVersion: string;
   starterPlan: boolean;
   secretKey?: string;
@@ -96,6 +99,7 @@ export function resolveSettings(options: ServiceOptions): ServiceSettings {
     dataDir,
     dbPath: options.dbPath ?? join(dataDir, 'meal-planner.sqlite'),
     databaseUrl: options.databaseUrl || undefined,
+    databaseConnections: options.databaseConnections ?? 10,
     minAppVersion: options.minAppVersion ?? '1.0.0',
     starterPlan: options.starterPlan ?? true,
     secretKey: options.secretKey,
@@ -153,6 +157,9 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): ServiceOptions &
     dataDir: env.SERVICE_DATA_DIR || '.data',
     dbPath: env.SERVICE_DB_PATH || undefined,
     databaseUrl: env.SERVICE_DATABASE_URL || undefined,
+    databaseConnections: env.SERVICE_DATABASE_CONNECTIONS
+      ? positiveNumber(env.SERVICE_DATABASE_CONNECTIONS, 'SERVICE_DATABASE_CONNECTIONS')
+      : undefined,
     minAppVersion: env.SERVICE_MIN_APP_VERSION || '1.0.0',
     starterPlan: env.SERVICE_STARTER_PLAN !== '0',
     secretKey: env.SERVICE_SECRET_KEY, // set but empty is refused at start, never taken as unset
