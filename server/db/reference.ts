@@ -40,11 +40,20 @@ interface Reference {
   productsFor(supermarketsId: number, ingredientsId: number): ProductRow[];
 }
 
-const cache = new WeakMap<DB, Reference>();
+const cache = new WeakMap<DB, Promise<Reference>>();
 
-export async function reference(db: DB): Promise<Reference> {
-  const hit = cache.get(db);
-  if (hit) return hit;
+/** The reference data, read once per database: requests that ask while it is read share the reading. */
+export function reference(db: DB): Promise<Reference> {
+  let kept = cache.get(db);
+  if (!kept) {
+    kept = readReference(db);
+    cache.set(db, kept);
+    kept.catch(() => cache.delete(db));
+  }
+  return kept;
+}
+
+async function readReference(db: DB): Promise<Reference> {
   const ingredients = new Map(
     (
       (await db
@@ -81,6 +90,5 @@ export async function reference(db: DB): Promise<Reference> {
     products,
     productsFor: (supermarketsId, ingredientsId) => grouped.get(`${supermarketsId}:${ingredientsId}`) ?? [],
   };
-  cache.set(db, result);
   return result;
 }
