@@ -351,12 +351,13 @@ async function main() {
       const { idle, scrolling } = await scrollRuns(browser);
       const scrolled = median(scrolling.map((run) => run.dropped));
       const rested = median(idle.map((run) => run.dropped));
+      // An idle page drops no frame in most runs: a floor of 0 is read as 1, the measure's resolution.
       line(
         `dropped frames scrolling ${GRID_RECIPES} recipes (idle)`,
         `${scrolled}/${median(scrolling.map((run) => run.frames))}`,
         `${rested}/${median(idle.map((run) => run.frames))}`,
-        ratio(scrolled, rested),
-        '<= 2x the idle floor',
+        ratio(scrolled, Math.max(rested, 1)),
+        '<= 2x the idle floor (a floor of 0 read as 1)',
       );
       line(
         'longest task while scrolling (idle)',
