@@ -14,7 +14,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { BottomTabBar, createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { Icon } from '../../ui/controls/Icon';
 import { isWeb } from '../../platform/os';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED, COLOR_WHITE, FONT_PRIMARY } from '../../ui/theme';
@@ -261,18 +266,37 @@ function tabButtonOptions(tab: TabEntry, badge: string | undefined, rootOnTop: b
   return options;
 }
 
+const sameInsets = (a: BottomTabBarProps['insets'], b: BottomTabBarProps['insets']) =>
+  a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
+
+/**
+ * The bar, drawn again only when the tabs' state or options or the insets change: the navigator
+ * draws itself once more when a switch is over (its animation state), with the insets as a new object.
+ */
+const TabBar = React.memo(
+  function TabBar(props: BottomTabBarProps) {
+    // The library's bar is the tab list itself; this wrapper only carries the test identifier.
+    return (
+      <View testID={BOTTOM_TABS_ID}>
+        <BottomTabBar {...props} />
+      </View>
+    );
+  },
+  (before, after) =>
+    before.state === after.state &&
+    before.descriptors === after.descriptors &&
+    before.navigation === after.navigation &&
+    sameInsets(before.insets, after.insets),
+);
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 function TabsLayout() {
   const badges = useLayout((layout) => layout.badges);
   return (
     <Tabs.Navigator
       backBehavior={TAB_BACK_BEHAVIOR}
       detachInactiveScreens={!KEEP_TABS_LAID_OUT}
-      tabBar={(props) => (
-        // The library's bar is the tab list itself; this wrapper only carries the test identifier.
-        <View testID={BOTTOM_TABS_ID}>
-          <BottomTabBar {...props} />
-        </View>
-      )}
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         // A tab that is not shown mounts when it is first opened, not at start.
