@@ -251,7 +251,45 @@ async function framesWhile(page: Page, scroll: boolean): Promise<Frames> {
   })()`)) as Frames;
 }
 
-async function scrollRuns(browser: Browser): Promise<{ idle: Frames[]; scrolling: Frames[] }> {
+/**
+ * The same scroll again, looking at each frame for rows of the grid on view that hold no drawn
+ * tile (a gap taller than a tile's margin): a list that cannot keep up leaves blank rows. Measured
+ * apart from the frames, as looking at the tiles forces a layout in every frame.
+ */
+async function gapsWhileScrolling(page: Page): Promise<{ frames: number; withGap: number; largest: number }> {
+  return (await page.evaluate(`(async () => {
+    const grid = [...document.querySelectorAll('[data-testid="recipes-grid"]')].find((element) => element.getBoundingClientRect().width > 0);
+    const scroller = [grid, ...grid.querySelectorAll('*')].find((element) => element.scrollHeight > element.clientHeight + 10 && getComputedStyle(element).overflowY !== 'visible');
+    scroller.scrollTop = 0;
+    for (let settle = 0; settle < 30; settle += 1) await window.__frame();
+    let withGap = 0;
+    let largest = 0;
+    for (let frame = 0; frame < ${SCROLL_FRAMES}; frame += 1) {
+      scroller.scrollTop += ${SCROLL_STEP};
+      await window.__frame();
+      const view = scroller.getBoundingClientRect();
+      const spans = [...grid.querySelectorAll('[data-testid="recipe-tile-frame"]')]
+        .map((tile) => tile.getBoundingClientRect())
+        .filter((rect) => rect.height > 0 && rect.bottom > view.top && rect.top < view.bottom)
+        .map((rect) => [Math.max(rect.top, view.top), Math.min(rect.bottom, view.bottom)])
+        .sort((a, b) => a[0] - b[0]);
+      let reached = view.top;
+      let gap = 0;
+      for (const [top, bottom] of spans) {
+        gap = Math.max(gap, top - reached);
+        reached = Math.max(reached, bottom);
+      }
+      gap = Math.max(gap, view.bottom - reached);
+      if (gap > 12) withGap += 1;
+      largest = Math.max(largest, gap);
+    }
+    return { frames: ${SCROLL_FRAMES}, withGap, largest: Math.round(largest) };
+  })()`)) as { frames: number; withGap: number; largest: number };
+}
+
+async function scrollRuns(
+  browser: Browser,
+): Promise<{ idle: Frames[]; scrolling: Frames[]; gaps: Awaited<ReturnType<typeof gapsWhileScrolling>> }> {
   const { context, page } = await openedApp(browser);
   try {
     await backgroundDrawingDone(page);
@@ -272,7 +310,8 @@ async function scrollRuns(browser: Browser): Promise<{ idle: Frames[]; scrolling
       idle.push(await framesWhile(page, false));
       scrolling.push(await framesWhile(page, true));
     }
-    return { idle, scrolling };
+    const gaps = await gapsWhileScrolling(page);
+    return { idle, scrolling, gaps };
   } finally {
     await context.close();
   }
@@ -348,7 +387,7 @@ async function main() {
       line('slowest switch, press to next paint', ms(slowest), '-', '', '<= 50 ms');
     }
     if (ONLY !== 'tabs') {
-      const { idle, scrolling } = await scrollRuns(browser);
+      const { idle, scrolling, gaps } = await scrollRuns(browser);
       const scrolled = median(scrolling.map((run) => run.dropped));
       const rested = median(idle.map((run) => run.dropped));
       // An idle page drops no frame in most runs: a floor of 0 is read as 1, the measure's resolution.
@@ -365,6 +404,13 @@ async function main() {
         ms(Math.max(...idle.map((run) => run.longest))),
         '',
         'none over 50 ms',
+      );
+      line(
+        'frames with blank rows on view while scrolling',
+        `${gaps.withGap}/${gaps.frames}`,
+        '-',
+        '',
+        `none; largest gap ${gaps.largest} px`,
       );
     }
   } finally {
