@@ -3,11 +3,13 @@
  * (BENCH_CPU_SLOWDOWN, 4 by default), each figure beside its floor from the same run:
  *   - every tab's first opening (on a fresh start, once the background drawing of the tabs is over)
  *     against a later switch to the same tab, press to the next painted frame with its content;
- *   - the components drawn again by each switch, counted from React's commits (a switch should
- *     draw only the tab bar's two buttons and the two scenes whose focus changed);
+ *   - the components drawn again by each switch, counted from React's commits (the navigation
+ *     chain, the two tab buttons and the two scenes whose focus changed; no screen);
  *   - dropped frames while scrolling a grid of 200 recipes at a steady speed, against the same
- *     number of frames idle, and the longest task while scrolling.
- * The ports come from MOTION_BENCH_PORT (8196 by default). MOTION_BENCH_WEB=<folder> serves a
+ *     number of frames idle, the longest task while scrolling, and frames with blank rows on view.
+ * MOTION_BENCH_ORDER=<tab ids, comma-separated> opens the tabs in another order (the first switch
+ * after a start pays for code run for the first time, whichever tab it opens).
+ * The port comes from MOTION_BENCH_PORT (8196 by default). MOTION_BENCH_WEB=<folder> serves a
  * build made elsewhere (one built with EXPO_PUBLIC_LIST_BENCH=1); MOTION_BENCH_NAMES=1 prints
  * the names of the components each switch draws (readable in a build without minifying).
  */
@@ -373,7 +375,7 @@ async function main() {
           `${drawnOf('first', tabId)}, ${drawnOf('later', tabId)}`,
           `${drawnOf('later', `${tabId}:back`)}`,
           '',
-          'the bar and two scenes',
+          'a first opening draws no more than a later switch',
         );
         if (PRINT_NAMES) {
           const sizes = (entry: Switch) => entry.commits.map((names) => names.length).join('+');
@@ -384,7 +386,10 @@ async function main() {
           console.log(`    back:   ${tally(runs[0].later[`${tabId}:back`].drawn)}`);
         }
       }
-      line('slowest switch, press to next paint', ms(slowest), '-', '', '<= 50 ms');
+      line('slowest switch, press to next paint (median per switch)', ms(slowest), '-', '', '<= 50 ms');
+      const every = runs.flatMap((run) => [...Object.values(run.first), ...Object.values(run.later)].map((entry) => entry.ms));
+      const over = every.filter((value) => value > 50).length;
+      line(`  slowest of all ${every.length} switches`, ms(Math.max(...every)), '-', '', `${over} over 50 ms`);
     }
     if (ONLY !== 'tabs') {
       const { idle, scrolling, gaps } = await scrollRuns(browser);
