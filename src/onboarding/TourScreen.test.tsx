@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { Profiler } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { changeScreen } from '../navigation/navigationSlice';
@@ -190,4 +190,20 @@ describe('the tour never stays stuck on a screen', () => {
       jest.useRealTimers();
     }
   });
+});
+
+test('another screen coming into view draws no tour screen again (a switch of tab)', async () => {
+  let drawings = 0;
+  const { store } = await renderScreen(
+    <Profiler id="tour" onRender={() => (drawings += 1)}>
+      <TourScreen componentId="groceryListTab">
+        <Text>content</Text>
+      </TourScreen>
+    </Profiler>,
+  );
+  await act(() => store.dispatch(changeScreen('searchTab')));
+  const before = drawings;
+  for (const tab of ['fridgeListTab', 'mealPlanTab', 'searchTab']) await act(() => store.dispatch(changeScreen(tab)));
+  expect(drawings).toBe(before);
+  expect(screen.getByText('content')).toBeTruthy();
 });

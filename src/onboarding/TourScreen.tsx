@@ -208,18 +208,27 @@ export function TourScreen({
   }, [ordered, registrations, shownStep, show, tour]);
 
   // Another screen appeared. Checked a turn later, so that a step change made together with the
-  // switch (the tour's own moves between screens) is seen first.
-  const shownComponentId = useAppSelector(getShownComponentId);
-  const lastShown = useRef(shownComponentId);
+  // switch (the tour's own moves between screens) is seen first. Watched on the store rather than
+  // selected: a switch of tab then draws no tour screen again.
   useEffect(() => {
-    const changed = lastShown.current !== shownComponentId;
-    lastShown.current = shownComponentId;
-    if (!componentId || !changed || shownComponentId === componentId) return undefined;
-    const timer = setTimeout(() => {
-      if (store.getState().navigation.currentComponentId !== componentId && isPartPending()) abandon('screen left');
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [abandon, componentId, isPartPending, shownComponentId, store]);
+    let lastShown = getShownComponentId(store.getState());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = store.subscribe(() => {
+      const shown = getShownComponentId(store.getState());
+      if (shown === lastShown) return;
+      lastShown = shown;
+      clearTimeout(timer);
+      timer = undefined;
+      if (!componentId || shown === componentId) return;
+      timer = setTimeout(() => {
+        if (store.getState().navigation.currentComponentId !== componentId && isPartPending()) abandon('screen left');
+      }, 0);
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [abandon, componentId, isPartPending, store]);
 
   // Checked a turn later as well: a screen closed by its own last step moves the tour on first,
   // and a screen mounted again at once (development double mounting) was not left.

@@ -63,7 +63,7 @@ describe('searching and paging', () => {
     const before = search().lastSearchResult;
     await store.dispatch(fetchMoreRecipes());
     await store.dispatch(fetchMoreRecipes());
-    expect(search().lastSearchResult).toEqual(before);
+    expect(search().lastSearchResult).toBe(before);
     expect(search().offset).toBe(47);
     expect(searches().map((s) => s.offset)).toEqual([0, 20, 40, 47, 47]);
   });

@@ -69,7 +69,9 @@ export const fetchRecipes =
 /** Appends the next page; an empty page leaves the offset, so the next call asks for it again. */
 export const fetchMoreRecipes = (): AppThunk<Promise<void>> => async (dispatch) => {
   const recipes = await dispatch(requestRecipeSearch());
-  if (!recipes) return;
+  // An empty page leaves the results as they are (the same list): a grid whose end is in view
+  // asks again only when the list has changed, so the end of the results does not ask forever.
+  if (!recipes || recipes.length === 0) return;
   dispatch({ type: ADD_TO_SEARCH_RESULTS, recipes });
   dispatch({ type: ADD_OFFSET, offset: recipes.length });
 };

@@ -1,5 +1,7 @@
 /* Native modules the tests replace with their published mocks. */
 import 'react-native-gesture-handler/jestSetup';
+// The cell-reusing list measures its window and cells, which the test renderer does not lay out.
+import '@shopify/flash-list/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

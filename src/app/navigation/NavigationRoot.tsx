@@ -3,7 +3,7 @@
  * its root screen, and modals in stacks of their own above it; or, once the service has
  * demanded an update, the update-required screen alone.
  */
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import {
   NavigationContainer,
@@ -14,7 +14,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { BottomTabBar, createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { Icon } from '../../ui/controls/Icon';
 import { isWeb } from '../../platform/os';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED, COLOR_WHITE, FONT_PRIMARY } from '../../ui/theme';
@@ -130,11 +135,46 @@ const stackScreenOptions = ({ route }: { route: AnyRoute }): NativeStackNavigati
  */
 const KEEP_TABS_LAID_OUT = isWeb();
 const skippedTabContent = { contentVisibility: 'hidden' } as unknown as ViewStyle;
+/*
+ * A tab drawn in the background has never been laid out: skipped so from the start, its first
+ * opening would lay out and measure the whole tab (every view reporting its size, the top bar
+ * drawn again for its measured title) before the next paint. So it is first hidden by visibility,
+ * which lays it out without painting, and skipped only once that layout and its reports are over.
+ */
+const unseenTabContent = { visibility: 'hidden' } as unknown as ViewStyle;
+
+type IdleGlobal = {
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs `run` once the page is idle (or after a while on a page that never is); returns the cancellation. */
+function whenIdle(run: () => void): () => void {
+  const idle = globalThis as IdleGlobal;
+  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+    const handle = idle.requestIdleCallback(run, { timeout: 1000 });
+    return () => idle.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(run, 100);
+  return () => clearTimeout(timer);
+}
 
 /** A tab's content, skipped in the drawing while the tab is not in view; its children are not drawn again. */
-function TabContent({ children }: { children: React.ReactNode }) {
+function TabContent({ tabId, children }: { tabId: string; children: React.ReactNode }) {
   const shown = useIsFocused();
-  return <View style={[styles.tabContent, !shown && skippedTabContent]}>{children}</View>;
+  const [laidOut, setLaidOut] = useState(shown);
+  const [measured, setMeasured] = useState(false);
+  useEffect(() => (measured && !laidOut ? whenIdle(() => setLaidOut(true)) : undefined), [measured, laidOut]);
+  const hidden = laidOut ? skippedTabContent : unseenTabContent;
+  return (
+    <View
+      style={[styles.tabContent, !shown && hidden]}
+      onLayout={measured ? undefined : () => setMeasured(true)}
+      testID={`${tabId}Content`}
+    >
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -162,7 +202,7 @@ function makeTabStack(tab: TabEntry) {
         )}
       </TabStack.Navigator>
     );
-    return KEEP_TABS_LAID_OUT ? <TabContent>{stack}</TabContent> : stack;
+    return KEEP_TABS_LAID_OUT ? <TabContent tabId={tab.componentId}>{stack}</TabContent> : stack;
   }
   TabStackNavigator.displayName = `TabStack(${tab.componentId})`;
   return React.memo(TabStackNavigator);
@@ -226,18 +266,37 @@ function tabButtonOptions(tab: TabEntry, badge: string | undefined, rootOnTop: b
   return options;
 }
 
+const sameInsets = (a: BottomTabBarProps['insets'], b: BottomTabBarProps['insets']) =>
+  a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
+
+/**
+ * The bar, drawn again only when the tabs' state or options or the insets change: the navigator
+ * draws itself once more when a switch is over (its animation state), with the insets as a new object.
+ */
+const TabBar = React.memo(
+  function TabBar(props: BottomTabBarProps) {
+    // The library's bar is the tab list itself; this wrapper only carries the test identifier.
+    return (
+      <View testID={BOTTOM_TABS_ID}>
+        <BottomTabBar {...props} />
+      </View>
+    );
+  },
+  (before, after) =>
+    before.state === after.state &&
+    before.descriptors === after.descriptors &&
+    before.navigation === after.navigation &&
+    sameInsets(before.insets, after.insets),
+);
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 function TabsLayout() {
   const badges = useLayout((layout) => layout.badges);
   return (
     <Tabs.Navigator
       backBehavior={TAB_BACK_BEHAVIOR}
       detachInactiveScreens={!KEEP_TABS_LAID_OUT}
-      tabBar={(props) => (
-        // The library's bar is the tab list itself; this wrapper only carries the test identifier.
-        <View testID={BOTTOM_TABS_ID}>
-          <BottomTabBar {...props} />
-        </View>
-      )}
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         // A tab that is not shown mounts when it is first opened, not at start.

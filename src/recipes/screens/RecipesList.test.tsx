@@ -124,3 +124,24 @@ describe('tile keys', () => {
     expect(recipeKeys(ids)).toEqual(['4', '7', '4#2', '9', '4#3']);
   });
 });
+
+describe('the end of the grid', () => {
+  test('is handed on for a list whose end is in view, and again once the next page has grown it', async () => {
+    const onListReachEnd = jest.fn();
+    const first = [recipe({ recipeNameEn: 'Soup' }), recipe({ recipeNameEn: 'Stew' })];
+    const { rerender } = await renderScreen(<RecipesList items={first} onListReachEnd={onListReachEnd} />);
+    await act(settle);
+    expect(onListReachEnd).toHaveBeenCalledTimes(1);
+    await rerender(<RecipesList items={[...first, recipe({ recipeNameEn: 'Pie' })]} onListReachEnd={onListReachEnd} />);
+    await act(settle);
+    expect(onListReachEnd).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Pie' })).toBeTruthy();
+  });
+
+  test('an empty grid has no end to hand on', async () => {
+    const onListReachEnd = jest.fn();
+    await renderScreen(<RecipesList items={[]} onListReachEnd={onListReachEnd} />);
+    await act(settle);
+    expect(onListReachEnd).not.toHaveBeenCalled();
+  });
+});

@@ -1,14 +1,6 @@
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useAppDispatch } from '../../service/hooks';
 import { IMAGE_PATH } from '../../platform/config';
 import { log } from '../../platform/log';
@@ -45,16 +37,10 @@ export const recipeImageURL = (recipe: Pick<Recipe, 'imageFilename'>): string | 
 
 export type TileSize = { width: number; height: number };
 
-/** Rows drawn at the first showing: a first page of results (twenty recipes). */
-const INITIAL_ROWS = 10;
 /** The tiles a phone's first screenful shows (two columns, about two rows): their pictures load first. */
 export const FIRST_SEEN_TILES = 6;
-/** Screens' heights kept drawn: the one on view and two above and below. */
-const WINDOW_SCREENS = 5;
-/** Rows drawn in one step while scrolling. */
-const ROWS_PER_BATCH = 1;
 
-/** A tile's key: its recipe, so a tile keeps its loaded picture while pages are appended. */
+/** A tile's key: its recipe, by which the grid keeps its place and layout while pages are appended. */
 export const recipeKey = (recipe: Pick<Recipe, 'recipesId'>): string => String(recipe.recipesId);
 
 /**
@@ -120,12 +106,6 @@ export function RecipesList({
     ),
     [tileSize, press, rate],
   );
-  // Every row of two tiles has the same height, so the grid knows where each lies without measuring.
-  const rowHeight = tileSize.height + RECIPE_TILE_GAP;
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<Recipe> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
-  );
   const keys = useMemo(() => recipeKeys(items), [items]);
   const latestKeys = useLatestRef(keys);
   const keyExtractor = useCallback((item: Recipe, index: number) => latestKeys.current[index] ?? recipeKey(item), [latestKeys]);
@@ -133,28 +113,22 @@ export function RecipesList({
   const latestReachEnd = useLatestRef(onListReachEnd);
   const onEndReached = useMemo(() => (hasEnd ? () => latestReachEnd.current?.() : undefined), [hasEnd, latestReachEnd]);
 
+  // The grid reuses the cells scrolled out of view for the tiles scrolled into it (a tile drawn
+  // again with another recipe) instead of building and dropping tiles a row at a time: scrolling
+  // then keeps its frames (measured in scripts/bench/motion.bench.ts).
   return (
-    <FlatList
-      data={items as Recipe[]}
-      numColumns={2}
-      style={styles.grid}
-      onLayout={onLayout}
-      testID="recipes-grid"
-      contentContainerStyle={items.length === 0 ? styles.emptyContainer : undefined}
-      keyExtractor={keyExtractor}
-      getItemLayout={getItemLayout}
-      // An empty grid has no end to page past: calling on it would ask for a second page of nothing.
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-      // The window, in rows of two tiles: the first page at once, then the rows on view with two
-      // screens' height above and below, filled a row at a time, so that no step of a scroll
-      // builds more than two tiles.
-      initialNumToRender={INITIAL_ROWS}
-      windowSize={WINDOW_SCREENS}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
-      ListEmptyComponent={<Text style={styles.empty}>{emptyListMessage}</Text>}
-      renderItem={renderItem}
-    />
+    <View style={styles.grid} onLayout={onLayout} testID="recipes-grid">
+      <FlashList
+        data={items}
+        numColumns={2}
+        contentContainerStyle={items.length === 0 ? styles.emptyContainer : undefined}
+        keyExtractor={keyExtractor}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        ListEmptyComponent={<Text style={styles.empty}>{emptyListMessage}</Text>}
+        renderItem={renderItem}
+      />
+    </View>
   );
 }
 

@@ -19,7 +19,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetInitialSearch();
   service = installFakeService({
-    'recipes/search': { status: true, recipes: [soup] },
+    // The service has one page of results; asked beyond it, it answers none. (A first page that does
+    // not fill the grid leaves its end in view, so the grid asks for the next page.)
+    'recipes/search': (body) => ({ status: true, recipes: (body as { offset?: number }).offset === 0 ? [soup] : [] }),
     'filter/save': { status: true },
     'filter/delete': { status: true },
   });
@@ -37,15 +39,17 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await act(settle);
 };
 const tab = (name: RegExp | string) => screen.getByRole('tab', { name });
+/** Searches from the first result (not the further pages the grid asks for). */
+const firstPageSearches = () => service.bodiesOf('recipes/search').filter((body) => body.offset === 0);
 
 describe('initial search', () => {
   test('an authenticated device searches at once, and only once per launch', async () => {
     const { unmount } = await show(signIn);
-    expect(service.bodiesOf('recipes/search')).toHaveLength(1);
+    expect(firstPageSearches()).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Soup' })).toBeTruthy();
     await unmount();
     await show(signIn);
-    expect(service.bodiesOf('recipes/search')).toHaveLength(1);
+    expect(firstPageSearches()).toHaveLength(1);
   });
 
   test('without credentials it waits for the authentication', async () => {
@@ -56,7 +60,7 @@ describe('initial search', () => {
       signIn(store);
       await settle();
     });
-    expect(service.bodiesOf('recipes/search')).toHaveLength(1);
+    expect(firstPageSearches()).toHaveLength(1);
   });
 });
 
@@ -174,26 +178,20 @@ describe('TopNavSearchBar', () => {
 describe('further pages', () => {
   test.each([
     ['before authentication asks for nothing', false],
-    ['once authenticated asks for the next page', true],
-  ])('reaching the end of the grid %s', async (_case, authenticated) => {
-    service.answer('recipes/search', { status: true, recipes: Array.from({ length: 20 }, () => recipe()) });
+    ['once authenticated asks for the next page, after the first', true],
+  ])('a grid whose end is in view %s', async (_case, authenticated) => {
+    const page = Array.from({ length: 20 }, () => recipe());
+    service.answer('recipes/search', (body) => ({
+      status: true,
+      recipes: (body as { offset?: number }).offset === 0 ? page : [],
+    }));
     await show((s) => {
-      s.dispatch({ type: 'SET_SEARCH_RESULTS', recipes: Array.from({ length: 20 }, () => recipe()) });
+      // Signed in, the first page comes from the launch's search; before, from an earlier session.
       if (authenticated) signIn(s);
+      else s.dispatch({ type: 'SET_SEARCH_RESULTS', recipes: page });
     });
-    const grid = screen.getByTestId('recipes-grid');
-    await act(async () => {
-      await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, height: 800, width: 400 } } });
-      await fireEvent(grid, 'contentSizeChange', 400, 2400);
-      await fireEvent.scroll(grid, {
-        nativeEvent: {
-          contentOffset: { y: 1600 },
-          contentSize: { height: 2400, width: 400 },
-          layoutMeasurement: { height: 800, width: 400 },
-        },
-      });
-      await settle();
-    });
+    await act(settle);
+    expect(screen.getAllByTestId('recipe-tile').length).toBeGreaterThan(0);
     expect(service.bodiesOf('recipes/search').map((body) => body.offset)).toEqual(authenticated ? [0, 20] : []);
   });
 });

@@ -23,13 +23,14 @@ const HAS_DEFAULT_SOURCE = !isAndroid();
  * allows it, and in place of the picture, for good, once loading has failed.
  */
 export function ProgressiveImage({ uri, style, resizeMode = 'cover', accessibilityLabel, testID }: ProgressiveImageProps) {
-  const [failed, setFailed] = useState(false);
-  const showPlaceholder = failed || !uri;
+  // The address that failed, not a flag: a cell reused for another recipe shows that one's picture.
+  const [failedUri, setFailedUri] = useState<string | null | undefined>(undefined);
+  const showPlaceholder = !uri || failedUri === uri;
   return (
     <Image
       source={showPlaceholder ? PLACEHOLDER_PICTURE : { uri }}
       defaultSource={HAS_DEFAULT_SOURCE && !showPlaceholder ? (PLACEHOLDER_PICTURE as never) : undefined}
-      onError={() => setFailed(true)}
+      onError={() => setFailedUri(uri)}
       style={style}
       resizeMode={resizeMode}
       accessibilityRole="image"

@@ -56,8 +56,9 @@ export function ProgressiveImage({
   testID,
   isFirstSeen = false,
 }: ProgressiveImageProps) {
-  const [failed, setFailed] = useState(false);
-  const showPlaceholder = failed || !uri;
+  // The address that failed, not a flag: a cell reused for another recipe shows that one's picture.
+  const [failedUri, setFailedUri] = useState<string | null | undefined>(undefined);
+  const showPlaceholder = !uri || failedUri === uri;
   const fit = FIT[resizeMode] ?? 'cover';
   return (
     <View
@@ -67,13 +68,15 @@ export function ProgressiveImage({
       testID={testID}
     >
       <img
+        // A new element for a new address: a reused tile never shows the last recipe's picture while the next loads.
+        key={showPlaceholder ? PLACEHOLDER_ADDRESS : uri}
         src={showPlaceholder ? PLACEHOLDER_ADDRESS : uri}
         alt=""
         draggable={false}
         decoding="async"
         loading={isFirstSeen ? 'eager' : 'lazy'}
         fetchPriority={isFirstSeen ? 'high' : 'auto'}
-        onError={showPlaceholder ? undefined : () => setFailed(true)}
+        onError={showPlaceholder ? undefined : () => setFailedUri(uri)}
         style={{
           ...pictureStyle,
           objectFit: fit,
