@@ -343,7 +343,7 @@ async function main() {
   }
   await buildApp();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'meal-planner-motion-bench-'));
-  const app = buildServer({ dataDir, webRoot: WEB_ROOT, linkOrigin: ORIGIN, starterPlan: false });
+  const app = await buildServer({ dataDir, webRoot: WEB_ROOT, linkOrigin: ORIGIN, starterPlan: false });
   await app.listen({ port: PORT, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath,
