@@ -6,51 +6,21 @@
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { freshServerDatabase, testServerAddress } from '../test/databases';
+import { killed, startServiceProcess, ServiceProcess } from '../test/processes';
 
-const ROOT = resolve(__dirname, '..', '..');
 const APP_VERSION = '1.0.0';
 const ACCOUNTS = 4;
 const WRITERS_PER_ACCOUNT = 4;
 const WRITES_BEFORE_KILL = 160;
 const LISTS = ['fridge', 'grocery', 'favourites'] as const;
 
-interface Service {
-  child: ChildProcess;
-  base: string;
-}
-
-function start(dataDir: string, settings: Record<string, string> = {}): Promise<Service> {
-  // Node itself with tsx's loader, not the tsx wrapper: the signal must reach the service's own process.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      SERVICE_PORT: '0',
-      SERVICE_DATA_DIR: dataDir,
-      SERVICE_LOG_LEVEL: 'silent',
-      SERVICE_STARTER_PLAN: '0',
-      ...settings,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolveStart, reject) => {
-    let out = '';
-    let err = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /listening on (http:\/\/[^\s]+) /.exec(out);
-      if (found) resolveStart({ child, base: `${found[1]}/api/` });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`the service stopped before listening (exit ${code}): ${err}`)));
-  });
-}
+type Service = ServiceProcess;
+const start = startServiceProcess;
 
 async function call(base: string, path: string, body: Record<string, unknown>): Promise<any> {
   const response = await fetch(base + path, {
@@ -60,12 +30,6 @@ async function call(base: string, path: string, body: Record<string, unknown>): 
   });
   return response.json();
 }
-
-const killed = (child: ChildProcess) =>
-  new Promise<void>((done) => {
-    child.once('exit', () => done());
-    child.kill('SIGKILL');
-  });
 
 test('acknowledged writes survive kill -9 and the database stays intact', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'meal-planner-fault-'));

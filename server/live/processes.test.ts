@@ -1,50 +1,53 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startService, TestClient, TestService } from '../test/service';
+import { startService, TestClient, TestService, TEST_SECRET_KEY } from '../test/service';
 import { testServerAddress } from '../test/databases';
 import { joinAccount, liveAddress, welcomed } from '../test/live';
+import { callBase, killed, startServiceProcess, ServiceProcess } from '../test/processes';
 import { ACCOUNT_LIMITS } from '../accounts/limits';
+import { DEFAULT_RATE_LIMITS } from '../http/rateLimits';
 
-/** The same device's credentials on the other process (they live in the shared database). */
-const through = (service: TestService, client: TestClient) =>
-  new TestClient(service, client.usersId, client.userToken, client.initial, client.uuid);
-
+/**
+ * Two service processes on one database: the test's own (`first`, whose mails the test reads)
+ * and `server/main.ts` started as an operator starts it (`second`), with the same secret key.
+ */
 describe('two service processes on one PostgreSQL database act as one service', { skip: !testServerAddress() }, () => {
   let first: TestService;
-  let second: TestService;
-  const rateLimits = {
-    mailsPerRecipient: { max: 2, windowMinutes: 60 },
-    mailsPerAccount: { max: 30, windowMinutes: 60 },
-    newDevicesPerAddress: { max: 30, windowMinutes: 60 },
-  };
+  let second: ServiceProcess;
+  let secondDir: string;
+  /** A request of the client's device through the second process. */
+  const viaSecond = (client: TestClient, path: string, fields: Record<string, unknown> = {}) =>
+    callBase(second.base, path, { ...fields, usersId: client.usersId, userToken: client.userToken });
+
   before(async () => {
-    first = await startService({ rateLimits });
-    second = await TestService.create(mkdtempSync(join(tmpdir(), 'meal-planner-second-')), {
-      databaseUrl: first.databaseUrl,
-      rateLimits,
+    first = await startService();
+    secondDir = mkdtempSync(join(tmpdir(), 'meal-planner-second-'));
+    second = await startServiceProcess(secondDir, {
+      SERVICE_DATABASE_URL: first.databaseUrl!,
+      SERVICE_SECRET_KEY: TEST_SECRET_KEY,
     });
-    await second.app.ready();
   });
   after(async () => {
-    await second.app.close();
+    await killed(second.child);
+    rmSync(secondDir, { recursive: true, force: true });
     await first.close();
   });
 
   test('a device connected to one hears of a change made through the other', { timeout: 10_000 }, async () => {
     const owner = await first.knock();
     const joined = await joinAccount(first, owner, await first.knock());
-    const live = await welcomed(await liveAddress(second), joined);
+    const live = await welcomed(`ws://127.0.0.1:${second.port}/api/live`, joined);
     const started = Date.now();
     const changed = await owner.ok('grocerylist/addtolist', { type: 'grocery', itemName: 'Saffron' });
     const message = await live.next();
     console.log(`a change through one process reached a channel of the other in ${Date.now() - started} ms`);
     assert.deepEqual(message, { type: 'changes', version: changed.accountVersion, reloadSources: { isGetlistsDetails: true } });
-    // The other process answers from the same data at once: its kept lists answer is not stale.
-    const lists = await through(second, joined).lists();
-    assert.ok(lists.some((item) => item.ingredientName === 'Saffron'));
+    // The other process answers from the same data at once: the lists it keeps are not stale.
+    const lists = await viaSecond(joined, 'grocerylist/getdetails');
+    assert.ok(lists.body.shoppingListsDetails.some((item: any) => item.ingredientName === 'Saffron'));
     await live.close();
   });
 
@@ -53,18 +56,19 @@ describe('two service processes on one PostgreSQL database act as one service', 
     { timeout: 10_000 },
     async () => {
       const owner = await first.knock();
-      const live = await welcomed(await liveAddress(second), owner);
-      // The database ends the second process's listening connection (as a restart of the server does).
+      const live = await welcomed(await liveAddress(first), owner);
+      // The database ends the listening connections (as a restart of the server does).
       const ended = (await first.db
         .prepare(
           "SELECT pg_terminate_backend(pid) AS ended FROM pg_stat_activity WHERE datname = current_database() AND query LIKE 'LISTEN%' AND pid <> pg_backend_pid()",
         )
         .all()) as { ended: number }[];
       assert.equal(ended.length, 2, 'each process listens on a connection of its own');
-      const changed = await owner.ok('grocerylist/addtolist', { type: 'grocery', itemName: 'Sumac' });
+      const changed = await viaSecond(owner, 'grocerylist/addtolist', { type: 'grocery', itemName: 'Sumac' });
+      assert.equal(changed.body.status, true);
       const again = await live.next();
       assert.equal(again.type, 'welcome');
-      assert.ok(again.version <= changed.accountVersion);
+      assert.ok(again.version <= changed.body.accountVersion);
       await live.close();
     },
   );
@@ -73,26 +77,27 @@ describe('two service processes on one PostgreSQL database act as one service', 
     const client = await first.knock();
     const send = { type: 'fridge', emailId: 'shared@example.com' };
     await client.ok('grocerylist/addtolist', { type: 'fridge', itemName: 'Capers' });
-    await client.ok('grocerylist/send', send);
-    await through(second, client).ok('grocerylist/send', send);
-    const third = await client.call('grocerylist/send', send);
-    assert.equal(third.statusCode, 429);
-    const fourth = await through(second, client).call('grocerylist/send', send);
-    assert.equal(fourth.statusCode, 429);
+    const { max } = DEFAULT_RATE_LIMITS.mailsPerRecipient;
+    for (let i = 0; i < max; i++) {
+      const answer = i % 2 ? await viaSecond(client, 'grocerylist/send', send) : await client.call('grocerylist/send', send);
+      assert.equal(answer.statusCode, 200, `mail ${i + 1} of ${max}`);
+    }
+    assert.equal((await client.call('grocerylist/send', send)).statusCode, 429);
+    assert.equal((await viaSecond(client, 'grocerylist/send', send)).statusCode, 429);
   });
 
   test('a limit that checks and then inserts holds when both processes add at once', async () => {
     const client = await first.knock();
-    const other = through(second, client);
     const before = ((await client.ok('filter/getall')).filters as unknown[]).length;
     const answers = await Promise.all(
-      Array.from({ length: ACCOUNT_LIMITS.savedFilters + 10 }, (_, i) =>
-        (i % 2 ? other : client).call('filter/save', { filter: { filterName: `Filter ${i}` } }),
-      ),
+      Array.from({ length: ACCOUNT_LIMITS.savedFilters + 10 }, (_, i) => {
+        const fields = { filter: { filterName: `Filter ${i}` } };
+        return i % 2 ? viaSecond(client, 'filter/save', fields) : client.call('filter/save', fields);
+      }),
     );
     const saved = answers.filter((answer) => answer.body.status === true).length;
     assert.equal(before + saved, ACCOUNT_LIMITS.savedFilters, 'as many saved as there is room for, no more');
     assert.ok(answers.every((answer) => answer.statusCode === 200));
-    assert.equal(((await other.ok('filter/getall')).filters as unknown[]).length, ACCOUNT_LIMITS.savedFilters);
+    assert.equal((await viaSecond(client, 'filter/getall')).body.filters.length, ACCOUNT_LIMITS.savedFilters);
   });
 });

@@ -7,6 +7,8 @@ import type { MailMessage } from '../mail/outbox';
 import { freshServerDatabase, testServerAddress } from './databases';
 
 export const APP_VERSION = '1.0.0';
+/** The secret key of every test service (another process on the same database needs the same). */
+export const TEST_SECRET_KEY = 'secret-of-the-tests-'.padEnd(48, 'k');
 
 export interface Answer {
   statusCode: number;
@@ -81,7 +83,7 @@ export class TestService {
     service.databaseUrl = options.databaseUrl;
     service.app = await buildServer({
       dataDir,
-      secretKey: 'secret-of-the-tests-'.padEnd(48, 'k'),
+      secretKey: TEST_SECRET_KEY,
       outbox: { send: (message) => (service.mails.push(message), 'memory') },
       ...options,
     });
