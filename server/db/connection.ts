@@ -51,6 +51,11 @@ export interface DB {
   transaction<T>(work: () => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** Whether the caller runs inside a transaction of this database. */
   inTransaction(): boolean;
+  /**
+   * Says that the current transaction's work has changed something outside the database (it
+   * wrote a mail): should the database refuse the transaction, it is not run again.
+   */
+  actedOutside(): void;
   close(): Promise<void>;
 }
 
@@ -70,6 +75,8 @@ export interface TransactionScope<C> {
   depth: number;
   /** Set once the transaction has ended: late work must not use its connection any more. */
   ended: boolean;
+  /** Cleared once the work has changed something outside the database. */
+  repeatable: boolean;
 }
 
 /** The transaction of the current asynchronous context, per database. */

@@ -58,6 +58,33 @@ describe('starting on a PostgreSQL database', { skip: !server }, () => {
     }
   });
 
+  test('work the database refuses for another writer is run again, unless it has acted outside the database', async () => {
+    const database = await emptyServerDatabase(server!);
+    const db = await openPostgres(database.url);
+    try {
+      const cases: [string, boolean, (attempts: number) => boolean][] = [
+        ['only database work', false, (attempts) => attempts > 1],
+        ['a mail written', true, (attempts) => attempts === 1],
+      ];
+      for (const [what, outside, expected] of cases) {
+        let attempts = 0;
+        await assert.rejects(
+          db.transaction(async () => {
+            attempts++;
+            await db.prepare('SELECT 1').get();
+            if (outside) db.actedOutside();
+            throw Object.assign(new Error('could not serialize access'), { code: '40001' });
+          }),
+          /could not serialize/,
+        );
+        assert.ok(expected(attempts), `${what}: ${attempts} attempts`);
+      }
+    } finally {
+      await db.close();
+      await database.drop();
+    }
+  });
+
   test('a database holding tables of something else is refused and left as it was', async () => {
     const database = await emptyServerDatabase(server!);
     try {

@@ -8,7 +8,7 @@
  * per-account limits need; a transaction the server refuses for another's sake is run again.
  */
 import { Pool, PoolClient, types as pgTypes } from 'pg';
-import { DB, RunResult, Statement, TransactionContext, TransactionOptions } from './connection';
+import { DB, RunResult, Statement, TransactionContext, TransactionOptions, TransactionScope } from './connection';
 import { GENERATED_KEYS } from './postgresMigrations';
 import { sqliteMigrations } from './migrations';
 
@@ -178,9 +178,10 @@ export function postgresConnection(address: string, options: { max?: number } = 
     },
   });
 
-  const once = async <T>(work: () => Promise<T>, turnOf: number | undefined): Promise<T> => {
+  /** One attempt at the work, in a transaction on a connection of its own; `scope` tells how it went. */
+  const once = async <T>(work: () => Promise<T>, turnOf: number | undefined, scope: TransactionScope<PoolClient>): Promise<T> => {
     const client = await pool.connect();
-    const scope = { connection: client, depth: 1, ended: false };
+    scope.connection = client;
     let broken = false;
     try {
       await client.query('BEGIN');
@@ -209,6 +210,10 @@ export function postgresConnection(address: string, options: { max?: number } = 
       await target().query(sql);
     },
     inTransaction: () => context.current() !== undefined,
+    actedOutside() {
+      const scope = context.current();
+      if (scope) scope.repeatable = false;
+    },
     async transaction<T>(work: () => Promise<T>, options: TransactionOptions = {}): Promise<T> {
       const scope = context.current();
       if (scope) {
@@ -224,10 +229,16 @@ export function postgresConnection(address: string, options: { max?: number } = 
         }
       }
       for (let attempt = 1; ; attempt++) {
+        const attempted: TransactionScope<PoolClient> = {
+          connection: undefined as never,
+          depth: 1,
+          ended: false,
+          repeatable: true,
+        };
         try {
-          return await once(work, options.turnOf);
+          return await once(work, options.turnOf, attempted);
         } catch (error) {
-          if (options.retry === false || !isRetryable(error) || attempt >= ATTEMPTS) throw error;
+          if (options.retry === false || !attempted.repeatable || !isRetryable(error) || attempt >= ATTEMPTS) throw error;
           // A little apart, so that the same two writers do not meet again at once.
           await new Promise((resolve) => setTimeout(resolve, Math.random() * 10 * attempt));
         }

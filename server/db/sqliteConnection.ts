@@ -82,6 +82,8 @@ export function sqliteConnection(native: Native): DB {
     prepare,
     exec: (sql) => withConnection(() => void native.exec(sql)),
     inTransaction: () => context.current() !== undefined,
+    // One writer at a time: SQLite never asks for a transaction to be run again.
+    actedOutside: () => undefined,
     async transaction(work) {
       const scope = context.current();
       if (scope) {
@@ -98,7 +100,7 @@ export function sqliteConnection(native: Native): DB {
         }
       }
       const release = await mutex.acquire();
-      const own = { connection: native, depth: 1, ended: false };
+      const own = { connection: native, depth: 1, ended: false, repeatable: true };
       try {
         native.exec('BEGIN');
         try {

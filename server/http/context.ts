@@ -49,8 +49,11 @@ export function originOf(settings: ServiceSettings, request: FastifyRequest): st
 export function requestContext(services: Services, request: FastifyRequest): RequestContext {
   const now = services.settings.now();
   const sent = (request.body as { appVersion?: unknown } | undefined)?.appVersion;
+  const { db, outbox } = services;
   return {
     ...services,
+    // A mail written is not taken back: the request's transaction is then never run a second time.
+    outbox: { send: (message) => (db.actedOutside(), outbox.send(message)) },
     origin: originOf(services.settings, request),
     now,
     today: todayText(now),
