@@ -122,8 +122,6 @@ export function shownAddress(address: string): string {
   }
 }
 
-type Queryable = Pick<PoolClient, 'query'>;
-
 export function postgresConnection(address: string, options: { max?: number } = {}): DB & { pool: Pool } {
   const pool = new Pool({ connectionString: address, max: options.max ?? 10, types: typeParsers, connectionTimeoutMillis: 5000 });
   // A connection lost while idle is the server's news, not this process's end: the next query reconnects.
@@ -137,7 +135,6 @@ export function postgresConnection(address: string, options: { max?: number } = 
     if (!statement) statements.set(sql, (statement = compile(sql)));
     return statement;
   };
-  const target = (): Queryable => context.current()?.connection ?? pool;
   /** A transaction's statements go to its one connection one after another, even when started together. */
   const queues = new WeakMap<PoolClient, Promise<unknown>>();
   const inTurn = <T>(client: PoolClient, run: () => Promise<T>): Promise<T> => {
@@ -207,7 +204,8 @@ export function postgresConnection(address: string, options: { max?: number } = 
     pool,
     prepare,
     async exec(sql) {
-      await target().query(sql);
+      const client = context.current()?.connection;
+      await (client ? inTurn(client, () => client.query(sql)) : pool.query(sql));
     },
     inTransaction: () => context.current() !== undefined,
     actedOutside() {
@@ -218,13 +216,15 @@ export function postgresConnection(address: string, options: { max?: number } = 
       const scope = context.current();
       if (scope) {
         const name = `s${++savepoints}`;
-        await scope.connection.query(`SAVEPOINT ${name}`);
+        const client = scope.connection;
+        const say = (text: string) => inTurn(client, () => client.query(text));
+        await say(`SAVEPOINT ${name}`);
         try {
           const result = await work();
-          await scope.connection.query(`RELEASE SAVEPOINT ${name}`);
+          await say(`RELEASE SAVEPOINT ${name}`);
           return result;
         } catch (error) {
-          await scope.connection.query(`ROLLBACK TO SAVEPOINT ${name}`);
+          await say(`ROLLBACK TO SAVEPOINT ${name}`);
           throw error;
         }
       }
