@@ -73,6 +73,40 @@ describe('two service processes on one PostgreSQL database act as one service', 
     },
   );
 
+  test('devices confirmed at once through both processes take only the places an account has left', async () => {
+    const owner = await first.knock();
+    const room = 3;
+    // The devices it holds already are moved into it straight in the database.
+    for (let i = 1; i < ACCOUNT_LIMITS.devices - room; i++) {
+      const other = await first.knock();
+      await first.db.prepare('UPDATE devices SET usersId = ? WHERE usersId = ?').run(owner.usersId, other.usersId);
+    }
+    const address = `owner-${owner.usersId}@example.com`;
+    await owner.ok('useraccount/changeaccountdetails', { emailId: address, isSilent: true });
+    const links: string[] = [];
+    for (let i = 0; i < 2 * room; i++) {
+      await (await first.knock()).ok('useraccess/assocdevice', { emailId: address });
+      links.push(/\/api\/useraccess\/confirm\?token=([\w-]+)/.exec(first.mails.at(-1)!.text)![1]);
+    }
+    // The page's one button, pressed on every link at once, through one process and the other in turn.
+    const origins = [
+      (await liveAddress(first)).replace(/^ws/, 'http').replace(/\/api\/live$/, ''),
+      `http://127.0.0.1:${second.port}`,
+    ];
+    const statuses = await Promise.all(
+      links.map((token, i) =>
+        fetch(`${origins[i % 2]}/devices/confirm`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'null', 'sec-fetch-site': 'same-origin' },
+          body: new URLSearchParams({ token }).toString(),
+        }).then((response) => response.status),
+      ),
+    );
+    assert.deepEqual(statuses.filter((status) => status === 200).length, room, `connected: ${statuses.join(', ')}`);
+    assert.ok(statuses.every((status) => status === 200 || status === 409));
+    assert.equal((await owner.ok('useraccess/getdevices')).userDevices.length, ACCOUNT_LIMITS.devices);
+  });
+
   test('a rate limit counts the requests of both processes together', async () => {
     const client = await first.knock();
     const send = { type: 'fridge', emailId: 'shared@example.com' };
