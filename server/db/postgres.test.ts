@@ -1,7 +1,8 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Client } from 'pg';
@@ -82,6 +83,42 @@ describe('starting on a PostgreSQL database', { skip: !server }, () => {
     } finally {
       await db.close();
       await database.drop();
+    }
+  });
+
+  test('a copy made with pg_dump and restored into an empty database starts with its accounts, as the README says', async () => {
+    // The newest of Debian's installed versions: an older pg_dump refuses a newer server.
+    const tools = readdirSync('/usr/lib/postgresql')
+      .sort((a, b) => Number(b) - Number(a))
+      .map((version) => join('/usr/lib/postgresql', version, 'bin'))
+      .find((bin) => existsSync(join(bin, 'pg_dump')));
+    if (!tools) return assert.fail('pg_dump is not installed beside the test server');
+    const [source, target] = [await emptyServerDatabase(server!), await emptyServerDatabase(server!)];
+    const folder = mkdtempSync(join(tmpdir(), 'pg-dump-'));
+    const settings = { dataDir: folder, secretKey: 'dump-test-key-'.padEnd(44, 'd') };
+    const knock = async (databaseUrl: string, uuid: string) => {
+      const app = await buildServer({ ...settings, databaseUrl });
+      try {
+        return (
+          await app.inject({ method: 'POST', url: '/api/useraccess/knockknock', payload: { uuid, appVersion: APP_VERSION } })
+        ).json();
+      } finally {
+        await app.close();
+      }
+    };
+    try {
+      const before = await knock(source.url, 'dumped-device');
+      const file = join(folder, 'meals.dump');
+      execFileSync(join(tools, 'pg_dump'), ['--format=custom', `--file=${file}`, source.url]);
+      execFileSync(join(tools, 'pg_restore'), ['--no-owner', `--dbname=${target.url}`, file]);
+      const restored = await knock(target.url, 'dumped-device');
+      assert.equal(restored.usersId, before.usersId, 'the device finds its account in the copy');
+      const newcomer = await knock(target.url, 'new-device');
+      assert.equal(newcomer.usersId, before.usersId + 1, 'new accounts continue after the copied ones');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+      await source.drop();
+      await target.drop();
     }
   });
 
