@@ -11,7 +11,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -75,6 +75,25 @@ export function precompress(folder) {
   return done;
 }
 
+/** The page's own small script that keeps taps on the drawn first screen (public/first-screen.js). */
+export const FIRST_SCREEN_SCRIPT = 'first-screen.js';
+
+/**
+ * Gives the drawn first screen's script a name with a hash of its content, as the bundler names
+ * its own files, and points the page at it: a browser keeps it for good and the offline copy
+ * holds it. Returns its new address, or undefined when the build has no such script.
+ */
+export function stampFirstScreenScript(folder) {
+  const file = path.join(folder, FIRST_SCREEN_SCRIPT);
+  if (!existsSync(file)) return undefined;
+  const hash = createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 20);
+  const stamped = `first-screen-${hash}.js`;
+  renameSync(file, path.join(folder, stamped));
+  const page = path.join(folder, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace(`"/${FIRST_SCREEN_SCRIPT}"`, `"/${stamped}"`));
+  return `/${stamped}`;
+}
+
 /** Runs the web export; returns the output folder. Throws when the export fails. */
 export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet = false } = {}) {
   const outDir = path.resolve(root, out);
@@ -102,6 +121,7 @@ export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`web export failed with exit code ${result.status}`);
   }
+  stampFirstScreenScript(outDir);
   const offline = writeOfflineWorker(outDir);
   if (!quiet) console.log(`The offline copy keeps ${offline.files.length} files.`);
   const compressed = precompress(outDir);

@@ -17,6 +17,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { Icon } from '../../ui/controls/Icon';
 import { isWeb } from '../../platform/os';
+import { retireDrawnFirstScreen } from '../../platform/firstScreen';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED, COLOR_WHITE, FONT_PRIMARY } from '../../ui/theme';
 import { componentDidAppear, notifyAppLaunched } from './launchHooks';
 import { useLayout } from '../../navigation/layoutStore';
@@ -344,6 +345,7 @@ function TabsRoot() {
 }
 
 function UpdateRequiredRoot() {
+  useEffect(() => void retireDrawnFirstScreen(), []);
   const UpdateRequired = getRegisteredScreen(APP_UPDATE_REQUIRED);
   return <UpdateRequired />;
 }
