@@ -27,6 +27,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildServer } from '../../server/app';
 import type { DB } from '../../server/db/database';
 import { normaliseName } from '../../server/util/text';
+import { runLighthouse } from './lighthouseRun';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const PORT = Number(process.env.FEEL_BENCH_PORT ?? 8194);
@@ -36,7 +37,7 @@ const FLOOR_ORIGIN = `http://127.0.0.1:${FLOOR_PORT}`;
 const WEB_ROOT = path.join(ROOT, 'bench', 'out', `feel-web-${PORT}`);
 const FLOOR_ROOT = path.join(ROOT, 'bench', 'out', 'trivial-web');
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const GRID_RECIPES = 200;
 const SCROLL_FRAMES = 180;
 /** FEEL_BENCH_ONLY=scroll: the grid's scroll figures alone, for work on the grid (no loads, tabs or removals). */
@@ -451,9 +452,24 @@ async function main() {
       const floorBytes = scriptBytesGzip(FLOOR_ROOT);
       line('  script bytes of the whole build, gzip (trivial app)', kb(appBytes), kb(floorBytes), ratio(appBytes, floorBytes), '-');
     };
+    const lighthouseLines = async () => {
+      const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+      const figures = await runLighthouse(`${ORIGIN}/`, process.env.CHROME_PATH ?? executablePath, runs);
+      if (typeof figures === 'string') {
+        console.log(`  Lighthouse: SKIPPED, ${figures}`);
+        return;
+      }
+      const { performance, accessibility, bestPractices, seo } = figures;
+      console.log(`  Lighthouse 12, mobile preset, median of ${runs}: Performance ${performance} (goal >= 95), Accessibility ${accessibility}, Best Practices ${bestPractices}, SEO ${seo}`);
+      console.log(
+        `    first contentful paint ${ms(figures.firstContentfulPaint)}, largest contentful paint ${ms(figures.largestContentfulPaint)} (goal <= 2500 ms),` +
+          ` total blocking ${ms(figures.totalBlockingTime)}, speed index ${ms(figures.speedIndex)}, interactive ${ms(figures.interactive)}`,
+      );
+    };
     if (ONLY_LOAD) {
       console.log(`Start-up in headless Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs; floors from the same run`);
       loadLines();
+      await lighthouseLines();
       return;
     }
 
@@ -522,6 +538,7 @@ async function main() {
 
     console.log(`Speed in headless Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs; floors from the same run`);
     loadLines();
+    await lighthouseLines();
     tabLines();
     scrollLines();
     const blocking = (runs: Removal[]) => median(runs.map((run) => run.blocking));

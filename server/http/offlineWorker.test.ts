@@ -81,8 +81,12 @@ function runWorker(config: { cacheName: string; prefix: string; files: string[] 
     const req = new Request(new URL(path, init.origin ?? ORIGIN), { method: init.method ?? 'GET' });
     if (init.mode) Object.defineProperty(req, 'mode', { value: init.mode });
     let answer: Promise<Response> | undefined;
-    listeners.get('fetch')!({ request: req, waitUntil: () => undefined, respondWith: (p) => (answer = p) });
-    return answer ? (await answer).text() : undefined;
+    // The browser keeps the worker running until what it waits on is done.
+    const waited: Promise<unknown>[] = [];
+    listeners.get('fetch')!({ request: req, waitUntil: (p) => waited.push(p), respondWith: (p) => (answer = p) });
+    const text = answer ? await (await answer).text() : undefined;
+    await Promise.all(waited);
+    return text;
   };
   return { caches, network, lifecycle, request, restore: () => (globalThis.fetch = realFetch) };
 }
