@@ -39,7 +39,8 @@ async function pageWithAppHeld(): Promise<Held> {
     await released;
     await route.continue();
   });
-  await page.goto(`${service.origin}/`, { waitUntil: 'domcontentloaded' });
+  // Deferred scripts run before the document counts as loaded: only the navigation's start is waited for.
+  await page.goto(`${service.origin}/`, { waitUntil: 'commit' });
   return { context, page, problems, release };
 }
 

@@ -94,6 +94,27 @@ export function stampFirstScreenScript(folder) {
   return `/${stamped}`;
 }
 
+/** V8's magic comment: compile every function of the file at once instead of on its first call. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the entry chunk (the one the page loads to draw the first screen; the later screens'
+ * chunks load on first use and stay compiled lazily) with V8's compile hint, so its functions
+ * compile in the background as the file streams in instead of one by one on the main thread
+ * while the first renders run. Returns the chunks marked.
+ */
+export function hintEntryChunk(folder) {
+  const page = readFileSync(path.join(folder, 'index.html'), 'utf8');
+  const marked = [];
+  for (const [, src] of page.matchAll(/<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/g)) {
+    const file = path.join(folder, ...src.split('/').filter(Boolean));
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+    marked.push(src);
+  }
+  return marked;
+}
+
 /** Runs the web export; returns the output folder. Throws when the export fails. */
 export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet = false } = {}) {
   const outDir = path.resolve(root, out);
@@ -122,6 +143,8 @@ export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet
     throw new Error(`web export failed with exit code ${result.status}`);
   }
   stampFirstScreenScript(outDir);
+  // WEB_COMPILE_HINTS=0 builds without the hint, to measure what it brings.
+  if (process.env.WEB_COMPILE_HINTS !== '0') hintEntryChunk(outDir);
   const offline = writeOfflineWorker(outDir);
   if (!quiet) console.log(`The offline copy keeps ${offline.files.length} files.`);
   const compressed = precompress(outDir);

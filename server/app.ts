@@ -4,7 +4,7 @@ import { openDatabase, DB } from './db/database';
 import { ServiceOptions, resolveSettings, ServiceSettings } from './http/settings';
 import { EndpointRegistry } from './http/endpoint';
 import { failureBody } from './http/envelope';
-import { Services } from './http/context';
+import { Services, originOf } from './http/context';
 import { folderOutbox, Outbox } from './mail/outbox';
 import { resolveSecretKey, secretBox } from './supermarket/secretBox';
 import { HomePage, serveWebRoot } from './http/static';
@@ -158,9 +158,13 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
   let home: HomePage;
   if (settings.webRoot) {
     // The first screen is drawn into the page at the app's first address only.
-    home = serveWebRoot(app, settings.webRoot, (template, wanted) =>
+    home = serveWebRoot(app, settings.webRoot, (template, wanted, request) =>
       wanted === '/'
-        ? drawFirstScreen(template, launchRecipes(services.db, settings.linkOrigin), RECIPE_PICTURES_PATH)
+        ? drawFirstScreen(
+            template,
+            launchRecipes(services.db, originOf(settings, request), settings.starterPlan),
+            RECIPE_PICTURES_PATH,
+          )
         : withoutFirstScreen(template),
     );
   } else {

@@ -2,11 +2,12 @@
  * The web client's page with its first screen already in it. The page of the web build holds a
  * drawing of the first screen (top bar, filter panel, tab bar) with a mark where the tiles go;
  * the service writes in the tiles of the launch's search, which is the same for every new device
- * (no fridge, ratings or favourites yet), and the same recipes as data in a JSON block, which the
+ * (the same starter fridge, no ratings or favourites yet), and the same recipes as data in a JSON block, which the
  * browser does not run (the Content-Security-Policy allows no inline script), for the app to show
  * before its own search has been answered.
  */
 import type { DB } from '../db/database';
+import { starterFridgeIds } from '../accounts/accounts';
 import { filterSchema } from '../recipes/filters';
 import { recipeRecords, type RecipeRecord } from '../recipes/records';
 import { searchRecipes } from '../recipes/search';
@@ -35,12 +36,15 @@ export const LAUNCH_SEARCH = {
   limit: 20,
 } as const;
 
-/** No account has this identifier: the search is answered as for a device without marks. */
+/** No account has this identifier: the search is answered as for a device without ratings or favourites. */
 const NO_ACCOUNT = 0;
 
-/** The launch's recipes, as the search answers them to a new device. */
-export function launchRecipes(db: DB, origin: string): RecipeRecord[] {
-  const fridge = new Set<number>();
+/**
+ * The launch's recipes, as the search answers them to a new device: with the newcomer's fridge
+ * list when new accounts get the starter data, else with none.
+ */
+export function launchRecipes(db: DB, origin: string, starterData: boolean): RecipeRecord[] {
+  const fridge = starterData ? starterFridgeIds(db) : new Set<number>();
   const filter = filterSchema.parse(LAUNCH_SEARCH.filter);
   const ids = searchRecipes(db, NO_ACCOUNT, fridge, { ...LAUNCH_SEARCH, filter });
   const records = recipeRecords(db, NO_ACCOUNT, origin, ids, fridge);

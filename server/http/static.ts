@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { readFileSync, statSync } from 'node:fs';
 import { basename, extname, relative, resolve, sep } from 'node:path';
@@ -16,7 +16,7 @@ function fileAt(path: string): boolean {
 export type HomePage = (reply: FastifyReply, wanted?: string) => FastifyReply;
 
 /** Writes what is the same for every new device into the web build's page (see firstScreen.ts). */
-export type DrawPage = (template: string, wanted: string) => string;
+export type DrawPage = (template: string, wanted: string, request: FastifyRequest) => string;
 
 /** The page as the build wrote it, read again only when the build replaced it. */
 function pageTemplate(path: string): () => string {
@@ -66,7 +66,7 @@ export function serveWebRoot(app: FastifyInstance, folder: string, drawPage?: Dr
     if (!drawPage) return send(reply, index, CACHE_PAGE);
     reply.header('cache-control', CACHE_PAGE);
     reply.header('vary', 'accept-encoding');
-    return reply.type('text/html; charset=utf-8').send(drawPage(template(), wanted));
+    return reply.type('text/html; charset=utf-8').send(drawPage(template(), wanted, reply.request));
   };
   const home: HomePage = (reply, wanted) =>
     fileAt(index)

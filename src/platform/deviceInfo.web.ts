@@ -29,6 +29,15 @@ export function prepareDeviceInfo(): Promise<void> {
 
 export const isDeviceInfoReady = (): boolean => uuid !== '';
 
+/**
+ * The browser's first language, as the device facts' locale names it, read without the
+ * locale library (which builds the whole locale, calendar and all, through Intl).
+ */
+export function getDeviceLanguageTag(): string {
+  if (typeof navigator === 'undefined') return '';
+  return navigator.languages?.[0] ?? navigator.language ?? '';
+}
+
 export function getDeviceFacts(): DeviceFacts {
   let locale: ReturnType<typeof getLocales>[number] | undefined;
   try {

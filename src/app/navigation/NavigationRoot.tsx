@@ -27,6 +27,7 @@ import {
   TABS_ROUTE,
   componentIdOf,
   getFocusedScreen,
+  navigationBecameReady,
   navigationRef,
   type ScreenParams,
 } from '../../navigation/navigationRef';
@@ -310,6 +311,12 @@ function ModalLayout() {
 
 let lastAppeared: string | undefined;
 
+/** The container has its first state: what waited for it runs, and the screen in view is reported. */
+function onNavigationReady() {
+  navigationBecameReady();
+  reportScreenInView();
+}
+
 /** The component-did-appear event: the screen in view is another one than before. */
 function reportScreenInView() {
   const screen = getFocusedScreen(navigationRef.getRootState());
@@ -331,7 +338,7 @@ function TabsRoot() {
       theme={navigationTheme}
       linking={linking}
       documentTitle={documentTitle}
-      onReady={reportScreenInView}
+      onReady={onNavigationReady}
       onStateChange={reportScreenInView}
     >
       <ContentColumn>
