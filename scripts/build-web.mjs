@@ -106,13 +106,34 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 export function hintEntryChunk(folder) {
   const page = readFileSync(path.join(folder, 'index.html'), 'utf8');
   const marked = [];
-  for (const [, src] of page.matchAll(/<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/g)) {
+  for (const [, src] of page.matchAll(
+    /<(?:script src|link rel="preload" href)="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/g,
+  )) {
     const file = path.join(folder, ...src.split('/').filter(Boolean));
     const code = readFileSync(file, 'utf8');
     if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, `${COMPILE_HINT}\n${code}`);
     marked.push(src);
   }
   return marked;
+}
+
+/**
+ * The app's scripts of the page (the bundler writes them as deferred scripts at the end of the
+ * body) become preloads in the head, which the drawn first screen's script runs once the page has
+ * been painted. Without the drawing's script the page is left as it is. Returns the scripts moved.
+ */
+export function runAppScriptsAfterPaint(folder) {
+  const file = path.join(folder, 'index.html');
+  let page = readFileSync(file, 'utf8');
+  const tag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+  const scripts = [...page.matchAll(tag)].map((match) => match[1]);
+  const loader = /<script src="\/first-screen-[0-9a-f]+\.js" async><\/script>/.exec(page);
+  if (scripts.length === 0 || !loader) return [];
+  page = page.replace(tag, '');
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" data-app-script>`).join('\n    ');
+  page = page.replace(loader[0], `${preloads}\n    ${loader[0]}`);
+  writeFileSync(file, page);
+  return scripts;
 }
 
 /** Runs the web export; returns the output folder. Throws when the export fails. */
@@ -143,6 +164,7 @@ export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet
     throw new Error(`web export failed with exit code ${result.status}`);
   }
   stampFirstScreenScript(outDir);
+  runAppScriptsAfterPaint(outDir);
   // WEB_COMPILE_HINTS=0 builds without the hint, to measure what it brings.
   if (process.env.WEB_COMPILE_HINTS !== '0') hintEntryChunk(outDir);
   const offline = writeOfflineWorker(outDir);

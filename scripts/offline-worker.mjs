@@ -48,7 +48,8 @@ export function offlineWorker(scope, config) {
   const keepPage = async (event) => {
     const { request } = event;
     try {
-      const response = await fetch(request);
+      // The browser asked the network for the page while the worker started (navigation preload).
+      const response = (await event.preloadResponse) || (await fetch(request));
       event.waitUntil(keepIfAppPage(response.clone()).catch(() => undefined));
       return response;
     } catch (failure) {
@@ -79,9 +80,11 @@ export function offlineWorker(scope, config) {
   });
 
   scope.addEventListener('activate', (event) => {
+    // The page's request starts while the worker starts up, not after it.
+    const preload = Promise.resolve(scope.registration?.navigationPreload?.enable()).catch(() => undefined);
     event.waitUntil(
-      scope.caches
-        .keys()
+      preload
+        .then(() => scope.caches.keys())
         .then((names) =>
           Promise.all(
             names
