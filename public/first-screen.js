@@ -5,25 +5,25 @@
  * painted, so that a browser holding them already still shows the drawn first screen first.
  */
 (function () {
-  var taps = [];
+  const taps = [];
   window.__firstScreenTaps = taps;
   document.addEventListener(
     'click',
     function (event) {
-      var drawn = document.getElementById('first-screen');
+      const drawn = document.getElementById('first-screen');
       if (!drawn || !(event.target instanceof Element) || !drawn.contains(event.target)) return;
       event.preventDefault();
       event.stopPropagation();
-      var target = event.target.closest('[data-first-tap]');
+      const target = event.target.closest('[data-first-tap]');
       if (target) taps.push(target.getAttribute('data-first-tap'));
     },
     true,
   );
 
   function runApp() {
-    var links = document.querySelectorAll('link[data-app-script]');
-    for (var i = 0; i < links.length; i += 1) {
-      var script = document.createElement('script');
+    const links = document.querySelectorAll('link[data-app-script]');
+    for (let i = 0; i < links.length; i += 1) {
+      const script = document.createElement('script');
       script.src = links[i].getAttribute('href');
       // In the page's order, as deferred scripts run.
       script.async = false;
