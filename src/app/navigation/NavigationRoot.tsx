@@ -3,7 +3,7 @@
  * its root screen, and modals in stacks of their own above it; or, once the service has
  * demanded an update, the update-required screen alone.
  */
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import {
   NavigationContainer,
@@ -13,7 +13,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DrawerStatusContext, createDrawerNavigator } from '@react-navigation/drawer';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { Icon } from '../../ui/controls/Icon';
 import { isWeb } from '../../platform/os';
@@ -265,8 +265,15 @@ function TabsLayout() {
   );
 }
 
-/** The side menu; memoised, as the drawer draws its content again on every switch of tab. */
+/**
+ * The side menu; memoised, as the drawer draws its content again on every switch of tab. It is
+ * drawn first when the drawer first opens, not at start, and kept from then on.
+ */
 const DrawerContent = React.memo(function DrawerContent() {
+  const closed = React.useContext(DrawerStatusContext) === 'closed';
+  const [opened, setOpened] = useState(!closed);
+  if (!closed && !opened) setOpened(true);
+  if (!opened) return null;
   const Menu = getRegisteredScreen(DRAWER);
   return <Menu componentId={SIDE_DRAWER_ID} />;
 });
