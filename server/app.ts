@@ -8,7 +8,7 @@ import { Services, originOf } from './http/context';
 import { folderOutbox, Outbox } from './mail/outbox';
 import { resolveSecretKey, secretBox } from './supermarket/secretBox';
 import { HomePage, serveWebRoot } from './http/static';
-import { drawFirstScreen, launchRecipes, RECIPE_PICTURES_PATH, withoutFirstScreen } from './http/firstScreen';
+import { drawFirstScreen, launchRecipes, opensOnFirstScreen, RECIPE_PICTURES_PATH, withoutFirstScreen } from './http/firstScreen';
 import { registerUserAccess } from './routes/useraccess';
 import { registerAccount } from './routes/account';
 import { registerRecipes } from './routes/recipes';
@@ -157,9 +157,9 @@ export function buildServer(options: BuildOptions = {}): MealPlanServer {
 
   let home: HomePage;
   if (settings.webRoot) {
-    // The first screen is drawn into the page at the app's first address only.
+    // The first screen is drawn into the page at the addresses the app opens on it only.
     home = serveWebRoot(app, settings.webRoot, (template, wanted, request) =>
-      wanted === '/'
+      opensOnFirstScreen(wanted)
         ? drawFirstScreen(
             template,
             launchRecipes(services.db, originOf(settings, request), settings.starterPlan),

@@ -84,6 +84,14 @@ describe('the page with its first screen drawn', () => {
   const textOf = (response: Awaited<ReturnType<typeof get>>) =>
     response.headers['content-encoding'] === 'br' ? brotliDecompressSync(response.rawPayload).toString() : response.body;
 
+  for (const url of ['/', '/search', '/search/', '/?from=mail']) {
+    test(`the first screen's address ${url} comes with the drawing and the recipes`, async () => {
+      const html = textOf(await get(url));
+      assert.equal(drawnTiles(html).length, DRAWN_TILES, url);
+      assert.equal(dataBlockOf(html)?.recipes.length, 20, url);
+    });
+  }
+
   test("at the app's address the page carries the launch's first tiles and its recipes, as a new device's search answers them", async () => {
     const response = await get('/');
     assert.equal(response.statusCode, 200);
@@ -118,7 +126,7 @@ describe('the page with its first screen drawn', () => {
     assert.deepEqual(inline, ['type="application/json" id="first-screen-data"']);
   });
 
-  for (const url of ['/mealplan/12', '/search/recipes', '/account/settings']) {
+  for (const url of ['/mealplan/12', '/search/recipe/17', '/searching', '/account-settings']) {
     test(`another address of the app (${url}) comes without the drawing or the recipes`, async () => {
       const html = textOf(await get(url));
       assert.ok(html.includes('<div id="root"></div>'));

@@ -16,6 +16,15 @@ import { escapeHtml } from '../util/text';
 /** The drawing in the page of the web build lies between these two marks. */
 export const DRAWING_START = '<!--first-screen-->';
 export const DRAWING_END = '<!--/first-screen-->';
+/**
+ * The addresses the app opens on its first screen: its root, and the search tab's own address,
+ * which the browser shows (and reloads) once the app runs.
+ */
+const FIRST_SCREEN_ADDRESSES = new Set(['/', '/search']);
+
+/** Whether the app opens on its first screen at this address (its path, without the query). */
+export const opensOnFirstScreen = (address: string): boolean => FIRST_SCREEN_ADDRESSES.has(address.replace(/\/+$/, '') || '/');
+
 /** Where the page of the web build takes the drawn tiles. */
 export const FIRST_TILES_MARK = '<!--first-tiles-->';
 /** The element id of the JSON block with the launch's recipes. */
