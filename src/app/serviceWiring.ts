@@ -15,6 +15,7 @@ import {
   setCurrentItems,
   setMyPlansItems,
 } from '../mealplan/mealPlanActions';
+import { firstScreenPainted } from '../platform/firstScreen';
 import { log } from '../platform/log';
 import { getAllFavouriteRecipes, setFavouriteRecipes } from '../recipes/favouriteRecipesActions';
 import { fetchFilters, fetchRecipes, setFilters } from '../recipes/searchActions';
@@ -41,8 +42,13 @@ export const reloadActions: Readonly<Record<string, ReloadAction>> = {
   isFavouritesGetAll: (value) => getAllFavouriteRecipes(value),
 };
 
-/** Fills the account's slices from the answer, in a fixed order; stops at the first refusal. */
+/**
+ * Fills the account's slices from the answer, in a fixed order; stops at the first refusal. The
+ * filling (and the credentials after it, and so the device's own search) waits until the first
+ * screen the web page came with has been painted by the app: it draws nothing of that screen.
+ */
 export async function fillStore(dispatch: AppDispatch, answer: KnockKnockAnswer): Promise<void> {
+  await firstScreenPainted();
   const { current, myPlans } = answer.mealPlans;
   const part = knockKnockParts;
   // Each part is checked as its slice is filled: a malformed one ends the filling, and the slices

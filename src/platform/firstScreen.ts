@@ -21,3 +21,8 @@ export function isFirstScreenDrawn(): boolean {
 export function retireDrawnFirstScreen(): FirstScreenTap | undefined {
   return undefined;
 }
+
+/** Resolves once the app's own first screen is painted in place of the drawing (at once here). */
+export function firstScreenPainted(): Promise<void> {
+  return Promise.resolve();
+}

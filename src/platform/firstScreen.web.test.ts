@@ -1,5 +1,11 @@
 // The web twin of the first screen adapter, against a small stand-in of the page.
-import { isFirstScreenDrawn, parseFirstScreenTap, retireDrawnFirstScreen, takeFirstScreenRecipes } from './firstScreen.web';
+import {
+  firstScreenPainted,
+  isFirstScreenDrawn,
+  parseFirstScreenTap,
+  retireDrawnFirstScreen,
+  takeFirstScreenRecipes,
+} from './firstScreen.web';
 
 jest.mock('./log', () => ({ log: jest.fn() }));
 
@@ -67,5 +73,36 @@ describe('the drawn first screen', () => {
     expect(takeFirstScreenRecipes(page.doc)).toEqual(recipes);
     expect(page.has('first-screen-data')).toBe(false);
     expect(takeFirstScreenRecipes(page.doc)).toBeUndefined();
+  });
+});
+
+describe('work that waits for the app’s first screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Whether the promise has settled once the pending timers and frames up to `ms` have run. */
+  async function settledAfter(promise: Promise<void>, ms: number): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(ms);
+    return done;
+  }
+
+  test('goes on at once when nothing is drawn', async () => {
+    expect(await settledAfter(firstScreenPainted(pageWith({}).doc), 0)).toBe(true);
+  });
+
+  test('goes on a frame after the drawing is taken away, not before', async () => {
+    const page = pageWith({ 'first-screen': '' });
+    const waiting = firstScreenPainted(page.doc);
+    expect(await settledAfter(waiting, 500)).toBe(false);
+    retireDrawnFirstScreen(page.doc, {});
+    expect(await settledAfter(waiting, 100)).toBe(true);
+  });
+
+  test('goes on after a second at the latest, when the drawing stays', async () => {
+    const waiting = firstScreenPainted(pageWith({ 'first-screen': '' }).doc);
+    expect(await settledAfter(waiting, 900)).toBe(false);
+    expect(await settledAfter(waiting, 200)).toBe(true);
   });
 });
