@@ -185,6 +185,21 @@ describe('the drawing of the first tiles', () => {
     assert.equal(dataBlockOf(html)?.recipes.length, 20);
   });
 
+  test('a tile shows its count of pantry ingredients when it has any', () => {
+    const html = drawFirstScreen(
+      PAGE,
+      [
+        { ...recipe(1, 'A'), pantryCount: 2 },
+        { ...recipe(2, 'B'), pantryCount: 0 },
+      ],
+      '/images/recipes/',
+    );
+    assert.deepEqual(
+      [...html.matchAll(/<span class="fs-pantry">(\d+)<\/span>/g)].map((m) => m[1]),
+      ['2'],
+    );
+  });
+
   test('a picture name is written as an address part, and a recipe without one is drawn without a picture', () => {
     const html = drawFirstScreen(PAGE, [recipe(1, 'A', 'a b?c.png'), recipe(2, 'B', '')], '/images/recipes/');
     assert.ok(html.includes('src="/images/recipes/a%20b%3Fc.png"'));

@@ -76,13 +76,15 @@ export function scriptSafeJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** One drawn tile: the picture (loaded at once, first of all), the name on its band. */
+/** One drawn tile: the picture (loaded at once, first of all), the count of pantry ingredients, the name on its band. */
 function drawnTile(recipe: RecipeRecord, imageBase: string): string {
   const name = escapeHtml(recipe.recipeNameEn);
   const picture = recipe.imageFilename
     ? `<img src="${escapeHtml(imageBase + encodeURIComponent(recipe.imageFilename))}" alt="" decoding="async" fetchpriority="high">`
     : '';
-  return `<div class="fs-tile" data-first-tap="recipe:${recipe.recipesId}">${picture}<div class="fs-band">${name}</div></div>`;
+  const pantry =
+    Number.isInteger(recipe.pantryCount) && recipe.pantryCount > 0 ? `<span class="fs-pantry">${recipe.pantryCount}</span>` : '';
+  return `<div class="fs-tile" data-first-tap="recipe:${recipe.recipesId}">${picture}${pantry}<div class="fs-band">${name}</div></div>`;
 }
 
 /**
