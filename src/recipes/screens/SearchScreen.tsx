@@ -194,7 +194,8 @@ export function SearchScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.panel, { height: panelHeight }]}>
-        <BadgeTabs tabs={tabs} onChangeTab={onChangeTab} />
+        {/* The first screen draws the base filters only: the other pages when first opened. */}
+        <BadgeTabs tabs={tabs} onChangeTab={onChangeTab} pagesOnFirstShow />
       </View>
       <View style={styles.grid}>
         <RecipesList
