@@ -53,7 +53,7 @@ test('before the app runs the page shows the drawn first screen with the launch 
     await drawn.waitFor({ state: 'visible', timeout: WAIT });
     const data = JSON.parse((await page.locator('#first-screen-data').textContent()) ?? '') as { recipes: LaunchRecipe[] };
     assert.equal(data.recipes.length, 20, 'the launch page of twenty recipes');
-    const drawnNames = await page.locator('#first-screen .fs-tile').allTextContents();
+    const drawnNames = await page.locator('#first-screen .fs-tile .fs-band').allTextContents();
     assert.deepEqual(
       drawnNames,
       data.recipes.slice(0, 6).map((recipe) => recipe.recipeNameEn),
@@ -92,7 +92,7 @@ test('a tile tapped before the app is live opens its recipe once it is', async (
   try {
     const tiles = page.locator('#first-screen .fs-tile');
     await tiles.nth(3).waitFor({ state: 'visible', timeout: WAIT });
-    const name = (await tiles.nth(3).textContent()) ?? '';
+    const name = (await tiles.nth(3).locator('.fs-band').textContent()) ?? '';
     // A first tap on another tile, then the one meant: the last tap counts.
     await tiles.nth(0).click();
     await tiles.nth(3).click();
