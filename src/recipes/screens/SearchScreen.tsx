@@ -13,7 +13,6 @@ import {
   addIntolerant,
   deleteFilter,
   fetchMoreRecipes,
-  fetchRecipes,
   removeIntolerant,
   saveFilter,
   setComplexity,
@@ -27,6 +26,7 @@ import { Filters } from '../../ui/controls/Filters';
 import { RecipesList } from './RecipesList';
 import { CustomFiltersPage, SavedFiltersPage } from './searchPanelTabs';
 import { getUser } from '../../service/userSelectors';
+import { sendInitialSearch } from '../initialSearch';
 import { isFirstScreenDrawn, retireDrawnFirstScreen } from '../../platform/firstScreen';
 import { actOnFirstScreenTap } from './firstScreenTaps';
 
@@ -34,11 +34,7 @@ export const INITIAL_PANEL_HEIGHT = 200;
 const PANEL_HEADINGS_HEIGHT = 50;
 export const NO_RESULTS_TEXT = 'We were unable to find any results for this set of filters. Please try something else.';
 
-let initialSearchDone = false;
-/** For tests: a new launch of the application. */
-export function resetInitialSearch() {
-  initialSearchDone = false;
-}
+export { resetInitialSearch } from '../initialSearch';
 
 const countSelected = (options: readonly FilterOption[]) => options.filter((o) => o.selected).length;
 
@@ -72,9 +68,7 @@ export function SearchScreen() {
   const currentTab = useRef(0);
 
   useEffect(() => {
-    if (initialSearchDone || !user.usersId || !user.userToken) return;
-    initialSearchDone = true;
-    void dispatch(fetchRecipes());
+    dispatch(sendInitialSearch());
   }, [dispatch, user]);
 
   // The page's drawing of this screen goes once the screen's own tiles are drawn; a tap made on
