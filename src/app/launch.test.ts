@@ -101,12 +101,9 @@ test('a first launch shows the layout, then authenticates, and goes on only when
   await settle();
   expect(mockCalls).toEqual([...launchSteps, 'knockknock']);
 
-  expect(service.paths()).not.toContain('recipes/search');
   service.releaseHeld();
   await settle();
   expect(mockCalls).toEqual([...launchSteps, 'knockknock', ...afterAuthentication]);
-  // Once the credentials land, the device's own first search goes out, once.
-  expect(service.paths().filter((path) => path === 'recipes/search')).toHaveLength(1);
 });
 
 test('a launch with stored credentials sends no knockknock, goes on at once and asks what changed since its kept version', async () => {
@@ -118,19 +115,7 @@ test('a launch with stored credentials sends no knockknock, goes on at once and 
   await launch.launchApp();
   await settle();
   expect(mockCalls).toEqual([...launchSteps, ...afterAuthentication]);
-  // The device's own first search goes out at once, with the launch's filter.
-  expect(service.requests).toEqual([
-    { path: 'useraccess/changes', body: expect.objectContaining({ since: 41 }) },
-    {
-      path: 'recipes/search',
-      body: expect.objectContaining({
-        filter: { base: [], seasonal: [], dietary: [], complexityCeiling: 'all', intolerants: [] },
-        searchValue: '',
-        offset: 0,
-        limit: 20,
-      }),
-    },
-  ]);
+  expect(service.requests).toEqual([{ path: 'useraccess/changes', body: expect.objectContaining({ since: 41 }) }]);
 });
 
 test('slices a damaged copy left empty are fetched again when the stored credentials go on at once', async () => {
@@ -149,7 +134,7 @@ test('slices a damaged copy left empty are fetched again when the stored credent
   service.answer('filter/getall', { status: true, filters: [{ filtersId: 4, filterName: 'Quick' }] });
   await launch.launchApp();
   await settle();
-  expect(service.paths().sort()).toEqual(['filter/getall', 'grocerylist/getdetails', 'recipes/search', 'useraccess/changes']);
+  expect(service.paths().sort()).toEqual(['filter/getall', 'grocerylist/getdetails', 'useraccess/changes']);
   const state = require('./store').store.getState();
   expect(state.ingredientLists.items).toEqual([expect.objectContaining({ shoppingListsDetailsId: 11, _isVisible: true })]);
   expect(state.search.savedFilters).toEqual([{ filtersId: 4, filterName: 'Quick' }]);

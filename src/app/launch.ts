@@ -12,7 +12,6 @@ import { fetchChangesSince } from '../service/changes';
 import { keepOfflineCopy } from '../platform/offlineStart';
 import { takeFirstScreenRecipes } from '../platform/firstScreen';
 import { showLaunchRecipes } from '../recipes/searchActions';
-import { sendInitialSearch } from '../recipes/initialSearch';
 import { ANALYTICS_KEY } from '../platform/config';
 import { startAccountSync } from './accountSync';
 import { reloadDamagedSlices } from './damagedSlices';
@@ -36,8 +35,6 @@ export function tagScreen(screenName: string): void {
 
 /** What follows authentication; each step starts without waiting for the one before. */
 export function runAfterAuthentication(): void {
-  // The device's own first search goes out the moment the credentials land, before anything else.
-  store.dispatch(sendInitialSearch());
   registerForDeepLinks().catch((failure: unknown) => log('Deep links could not be registered:', reasonOf(failure)));
   // updateToken writes its own failure to the log.
   updateToken().catch(() => undefined);

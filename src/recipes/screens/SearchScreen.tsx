@@ -13,6 +13,7 @@ import {
   addIntolerant,
   deleteFilter,
   fetchMoreRecipes,
+  fetchRecipes,
   removeIntolerant,
   saveFilter,
   setComplexity,
@@ -26,7 +27,6 @@ import { Filters } from '../../ui/controls/Filters';
 import { RecipesList } from './RecipesList';
 import { CustomFiltersPage, SavedFiltersPage } from './searchPanelTabs';
 import { getUser } from '../../service/userSelectors';
-import { sendInitialSearch } from '../initialSearch';
 import { isFirstScreenDrawn, retireDrawnFirstScreen } from '../../platform/firstScreen';
 import { actOnFirstScreenTap } from './firstScreenTaps';
 
@@ -34,7 +34,11 @@ export const INITIAL_PANEL_HEIGHT = 200;
 const PANEL_HEADINGS_HEIGHT = 50;
 export const NO_RESULTS_TEXT = 'We were unable to find any results for this set of filters. Please try something else.';
 
-export { resetInitialSearch } from '../initialSearch';
+let initialSearchDone = false;
+/** For tests: a new launch of the application. */
+export function resetInitialSearch() {
+  initialSearchDone = false;
+}
 
 const countSelected = (options: readonly FilterOption[]) => options.filter((o) => o.selected).length;
 
@@ -68,7 +72,9 @@ export function SearchScreen() {
   const currentTab = useRef(0);
 
   useEffect(() => {
-    dispatch(sendInitialSearch());
+    if (initialSearchDone || !user.usersId || !user.userToken) return;
+    initialSearchDone = true;
+    void dispatch(fetchRecipes());
   }, [dispatch, user]);
 
   // The page's drawing of this screen goes once the screen's own tiles are drawn; a tap made on
