@@ -56,6 +56,17 @@ function createAccount(db: DB, descriptor: DeviceDescriptor, now: string): numbe
   return Number(info.lastInsertRowid);
 }
 
+/** The ingredients on a newcomer's fridge list. */
+export const STARTER_FRIDGE = ['egg', 'milk'] as const;
+
+/** The ingredient ids of a newcomer's fridge list (what orders and marks a new device's search). */
+export function starterFridgeIds(db: DB): Set<number> {
+  const rows = prepared(db, 'SELECT ingredientsId FROM ingredients WHERE name IN (SELECT value FROM json_each(?))').all(
+    JSON.stringify(STARTER_FRIDGE),
+  ) as { ingredientsId: number }[];
+  return new Set(rows.map((row) => row.ingredientsId));
+}
+
 /**
  * A newcomer sees a filled plan, grocery list and badges at once: a few easy recipes over the
  * next days, two fridge entries, a favourite product and a saved filter.
@@ -92,8 +103,7 @@ function createStarterData(db: DB, usersId: number, today: string, now: string):
     db,
     "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) SELECT ?, ?, 'added', ingredientsId, ? FROM ingredients WHERE name = ?",
   );
-  item.run(usersId, 'fridge', now, 'egg');
-  item.run(usersId, 'fridge', now, 'milk');
+  for (const name of STARTER_FRIDGE) item.run(usersId, 'fridge', now, name);
   item.run(usersId, 'favourites', now, 'olive oil');
   prepared(
     db,
