@@ -11,6 +11,9 @@ import { paperTheme } from './src/app/navigation/paperTheme';
 import { MessageHost } from './src/ui/messages';
 import { RecoveryBoundary } from './src/app/RecoveryBoundary';
 import { GestureRoot } from './src/ui/gestureRoot';
+import { retireDrawnFirstScreen } from './src/platform/firstScreen';
+import { actOnFirstScreenTap } from './src/recipes/screens/firstScreenTaps';
+import { openRecipeForSaving } from './src/recipes/screens/SearchScreen';
 
 /**
  * The screens beyond the first tab load in the background once the start is over: the device is
@@ -24,6 +27,11 @@ function preloadOnceSettled(): () => void {
     (state) => Boolean(state.user.usersId) && !selectIsLoading(state),
     (settled) => {
       if (!settled || cancelPreload) return;
+      // The search screen takes the page's drawing away once its tiles are drawn; a start that
+      // shows none (no results, another screen) takes it away here.
+      actOnFirstScreenTap(retireDrawnFirstScreen(), store.getState().search.lastSearchResult, (recipe) =>
+        openRecipeForSaving(recipe),
+      );
       cancelPreload = preloadScreensWhenIdle();
       stopObserving?.();
     },

@@ -11,7 +11,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -75,6 +75,67 @@ export function precompress(folder) {
   return done;
 }
 
+/** The page's own small script that keeps taps on the drawn first screen (public/first-screen.js). */
+export const FIRST_SCREEN_SCRIPT = 'first-screen.js';
+
+/**
+ * Gives the drawn first screen's script a name with a hash of its content, as the bundler names
+ * its own files, and points the page at it: a browser keeps it for good and the offline copy
+ * holds it. Returns its new address, or undefined when the build has no such script.
+ */
+export function stampFirstScreenScript(folder) {
+  const file = path.join(folder, FIRST_SCREEN_SCRIPT);
+  if (!existsSync(file)) return undefined;
+  const hash = createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 20);
+  const stamped = `first-screen-${hash}.js`;
+  renameSync(file, path.join(folder, stamped));
+  const page = path.join(folder, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace(`"/${FIRST_SCREEN_SCRIPT}"`, `"/${stamped}"`));
+  return `/${stamped}`;
+}
+
+/** V8's magic comment: compile every function of the file at once instead of on its first call. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the entry chunk (the one the page loads to draw the first screen; the later screens'
+ * chunks load on first use and stay compiled lazily) with V8's compile hint, so its functions
+ * compile in the background as the file streams in instead of one by one on the main thread
+ * while the first renders run. Returns the chunks marked.
+ */
+export function hintEntryChunk(folder) {
+  const page = readFileSync(path.join(folder, 'index.html'), 'utf8');
+  const marked = [];
+  for (const [, src] of page.matchAll(
+    /<(?:script src|link rel="preload" href)="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/g,
+  )) {
+    const file = path.join(folder, ...src.split('/').filter(Boolean));
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+    marked.push(src);
+  }
+  return marked;
+}
+
+/**
+ * The app's scripts of the page (the bundler writes them as deferred scripts at the end of the
+ * body) become preloads in the head, which the drawn first screen's script runs once the page has
+ * been painted. Without the drawing's script the page is left as it is. Returns the scripts moved.
+ */
+export function runAppScriptsAfterPaint(folder) {
+  const file = path.join(folder, 'index.html');
+  let page = readFileSync(file, 'utf8');
+  const tag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+  const scripts = [...page.matchAll(tag)].map((match) => match[1]);
+  const loader = /<script src="\/first-screen-[0-9a-f]+\.js" async><\/script>/.exec(page);
+  if (scripts.length === 0 || !loader) return [];
+  page = page.replace(tag, '');
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" data-app-script>`).join('\n    ');
+  page = page.replace(loader[0], `${preloads}\n    ${loader[0]}`);
+  writeFileSync(file, page);
+  return scripts;
+}
+
 /** Runs the web export; returns the output folder. Throws when the export fails. */
 export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet = false } = {}) {
   const outDir = path.resolve(root, out);
@@ -105,6 +166,10 @@ export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`web export failed with exit code ${result.status}`);
   }
+  stampFirstScreenScript(outDir);
+  runAppScriptsAfterPaint(outDir);
+  // WEB_COMPILE_HINTS=0 builds without the hint, to measure what it brings.
+  if (process.env.WEB_COMPILE_HINTS !== '0') hintEntryChunk(outDir);
   const offline = writeOfflineWorker(outDir);
   if (!quiet) console.log(`The offline copy keeps ${offline.files.length} files.`);
   const compressed = precompress(outDir);

@@ -34,13 +34,23 @@ export function offlineWorker(scope, config) {
     return buildFiles.some((file) => text.includes(file));
   };
 
-  const keepPage = async (request) => {
+  const keepIfAppPage = async (response) => {
+    if (await isAppPage(response)) {
+      const cache = await scope.caches.open(config.cacheName);
+      await cache.put(PAGE, response);
+    }
+  };
+
+  /*
+   * The page comes from the network whenever it can (so a page with its first screen drawn is
+   * never a stale one) and goes to the browser at once, its copy kept in the background.
+   */
+  const keepPage = async (event) => {
+    const { request } = event;
     try {
-      const response = await fetch(request);
-      if (await isAppPage(response)) {
-        const cache = await scope.caches.open(config.cacheName);
-        await cache.put(PAGE, response.clone());
-      }
+      // The browser asked the network for the page while the worker started (navigation preload).
+      const response = (await event.preloadResponse) || (await fetch(request));
+      event.waitUntil(keepIfAppPage(response.clone()).catch(() => undefined));
       return response;
     } catch (failure) {
       const kept = await scope.caches.match(PAGE, { cacheName: config.cacheName });
@@ -70,9 +80,11 @@ export function offlineWorker(scope, config) {
   });
 
   scope.addEventListener('activate', (event) => {
+    // The page's request starts while the worker starts up, not after it.
+    const preload = Promise.resolve(scope.registration?.navigationPreload?.enable()).catch(() => undefined);
     event.waitUntil(
-      scope.caches
-        .keys()
+      preload
+        .then(() => scope.caches.keys())
         .then((names) =>
           Promise.all(
             names
@@ -89,7 +101,7 @@ export function offlineWorker(scope, config) {
     if (request.method !== 'GET') return;
     const url = new URL(request.url);
     if (url.origin !== scope.location.origin || url.pathname.startsWith('/api/')) return;
-    if (request.mode === 'navigate') event.respondWith(keepPage(request));
+    if (request.mode === 'navigate') event.respondWith(keepPage(event));
     else if (HASHED_FILE.test(url.pathname)) event.respondWith(keptFirst(request));
   });
 }

@@ -4,10 +4,11 @@ import { openDatabase, DB } from './db/database';
 import { ServiceOptions, resolveSettings, ServiceSettings } from './http/settings';
 import { EndpointRegistry } from './http/endpoint';
 import { failureBody } from './http/envelope';
-import { Services } from './http/context';
+import { Services, originOf } from './http/context';
 import { folderOutbox, Outbox } from './mail/outbox';
 import { resolveSecretKey, secretBox } from './supermarket/secretBox';
 import { HomePage, serveWebRoot } from './http/static';
+import { drawFirstScreen, launchRecipes, opensOnFirstScreen, RECIPE_PICTURES_PATH, withoutFirstScreen } from './http/firstScreen';
 import { registerUserAccess } from './routes/useraccess';
 import { registerAccount } from './routes/account';
 import { registerRecipes } from './routes/recipes';
@@ -180,7 +181,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<MealPlanS
 
   let home: HomePage;
   if (settings.webRoot) {
-    home = serveWebRoot(app, settings.webRoot);
+    // The first screen is drawn into the page at the addresses the app opens on it only.
+    home = serveWebRoot(app, settings.webRoot, async (template, wanted, request) =>
+      opensOnFirstScreen(wanted)
+        ? drawFirstScreen(
+            template,
+            await launchRecipes(services.db, originOf(settings, request), settings.starterPlan),
+            RECIPE_PICTURES_PATH,
+          )
+        : withoutFirstScreen(template),
+    );
   } else {
     home = (reply) =>
       reply
@@ -196,7 +206,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<MealPlanS
   // A shared plan's link opens the client, which reads the plan from the address; a link it does
   // not know opens the client too, which says so with its own not-found screen.
   for (const path of ['/mealplan/:mealPlansId', '/mealplan/:mealPlansId/']) {
-    app.get(path, async (_request, reply) => home(reply));
+    app.get(path, async (request, reply) => home(reply, request.url.split('?')[0]));
   }
   return app;
 }

@@ -1,8 +1,12 @@
 /**
  * What a person waits for, in headless Chromium at a phone's size with the CPU slowed
  * (BENCH_CPU_SLOWDOWN, 4 by default), each figure beside its floor from the same run:
- *   - cold and warm load to first content: the first recipe tile, against the one text of a
- *     trivial app of the same toolchain served the same way (scripts/bench/trivial);
+ *   - cold and warm load to the first recipe tile of the app, against the one text of a trivial
+ *     app of the same toolchain served the same way (scripts/bench/trivial), and the first
+ *     contentful paint of both (the app's is its page's drawing of the first screen);
+ *   - the physical limit: the first screen as the service sends it, HTML and CSS without a
+ *     script, beside the drawn first tile and the cold load;
+ *   - Lighthouse's mobile preset on the app's page, where it can run (see lighthouseRun.ts);
  *   - long tasks before and around the first content;
  *   - bundle bytes, gzip, against the trivial app's;
  *   - tab switch, press to the next painted frame with the tab's content (a first opening and a
@@ -14,7 +18,7 @@
  * The service's own figures are in server.bench.ts. Ports come from FEEL_BENCH_PORT (the app;
  * the trivial app takes the next one).
  */
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,6 +27,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildServer } from '../../server/app';
 import type { DB } from '../../server/db/database';
 import { normaliseName } from '../../server/util/text';
+import { runLighthouse } from './lighthouseRun';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const PORT = Number(process.env.FEEL_BENCH_PORT ?? 8194);
@@ -32,12 +37,16 @@ const FLOOR_ORIGIN = `http://127.0.0.1:${FLOOR_PORT}`;
 const WEB_ROOT = path.join(ROOT, 'bench', 'out', `feel-web-${PORT}`);
 const FLOOR_ROOT = path.join(ROOT, 'bench', 'out', 'trivial-web');
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const GRID_RECIPES = 200;
 const SCROLL_FRAMES = 180;
 /** FEEL_BENCH_ONLY=scroll: the grid's scroll figures alone, for work on the grid (no loads, tabs or removals). */
 const ONLY_SCROLL = process.env.FEEL_BENCH_ONLY === 'scroll';
 const APP_CONTENT = '[data-testid="recipe-tile"]';
+/** A tile of the page's own drawing of the first screen (public/index.html, tiles written in by the service). */
+const DRAWN_TILE = '#first-screen .fs-tile';
+/** The physical limit: the first screen as the service sends it, its HTML and CSS without a script. */
+const STATIC_COPY = 'bench-first-screen-static.html';
 const FLOOR_CONTENT = '[data-testid="trivial-content"]';
 
 function findChromium(): string | undefined {
@@ -63,6 +72,18 @@ async function buildApps(): Promise<void> {
     const { precompress } = (await import(path.join(ROOT, 'scripts', 'build-web.mjs'))) as { precompress: (folder: string) => string[] };
     precompress(FLOOR_ROOT);
   }
+}
+
+/**
+ * The physical limit: the page as the service sends it for a new device (its drawing of the first
+ * screen with the launch's tiles), with every script taken out, written into the served build.
+ * Answers whether the page has a drawing to measure.
+ */
+async function writeStaticCopy(): Promise<boolean> {
+  const page = await (await fetch(`${ORIGIN}/`)).text();
+  if (!page.includes('id="first-screen"')) return false;
+  writeFileSync(path.join(WEB_ROOT, STATIC_COPY), page.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, ''));
+  return true;
 }
 
 /** FEEL_BENCH_ONLY=load: the load and bundle figures alone, for work on the start-up (no grid, tabs or removals). */
@@ -96,17 +117,23 @@ function scriptBytesGzip(folder: string): number {
 }
 
 /*
- * Runs in every page before its own scripts: records long tasks and the time the first content
- * is in a frame (performance.now(), from the start of the navigation).
+ * Runs in every page before its own scripts: records long tasks, the first contentful paint, the
+ * time the page's drawing of its first screen has a tile in a frame, and the time the first
+ * content (the app's own first recipe tile) is in a frame (performance.now(), from the start of
+ * the navigation).
  */
 const WATCH = (selector: string) => `
-  window.__feel = { longTasks: [], first: undefined };
+  window.__feel = { longTasks: [], first: undefined, paint: undefined, drawn: undefined };
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__feel.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__feel.paint = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
   } catch (error) {}
   const check = () => {
+    if (window.__feel.drawn === undefined && document.querySelector(${JSON.stringify(DRAWN_TILE)})) window.__feel.drawn = performance.now();
     if (document.querySelector(${JSON.stringify(selector)})) window.__feel.first = performance.now();
     else requestAnimationFrame(check);
   };
@@ -116,6 +143,10 @@ const WATCH = (selector: string) => `
 
 interface Load {
   first: number;
+  /** The first contentful paint. */
+  paint: number;
+  /** The page's drawing of the first screen had a tile in a frame (undefined: it had none). */
+  drawn?: number;
   /** Long tasks that began before the first content, and their sum. */
   longTaskMs: number;
   longest: number;
@@ -133,16 +164,20 @@ async function slowed(context: BrowserContext): Promise<Page> {
 async function loadOnce(page: Page, url: string, how: 'goto' | 'reload'): Promise<Load> {
   if (how === 'goto') await page.goto(url, { waitUntil: 'commit' });
   else await page.reload({ waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __feel?: { first?: number } }).__feel?.first !== undefined, undefined, {
-    timeout: 120_000,
-    polling: 100,
-  });
+  await page.waitForFunction(
+    () => {
+      const feel = (window as unknown as { __feel?: { first?: number; paint?: number } }).__feel;
+      return feel?.first !== undefined && feel.paint !== undefined;
+    },
+    undefined,
+    { timeout: 120_000, polling: 100 },
+  );
   return (await page.evaluate(`(() => {
-    const { first, longTasks } = window.__feel;
+    const { first, paint, drawn, longTasks } = window.__feel;
     const before = longTasks.filter((task) => task.start < first);
     const scripts = performance.getEntriesByType('resource').filter((entry) => entry.startTime < first)
       .map((entry) => new URL(entry.name).pathname).filter((pathname) => pathname.endsWith('.js'));
-    return { first, longTaskMs: before.reduce((sum, task) => sum + task.duration, 0), longest: Math.max(0, ...before.map((task) => task.duration)), scripts };
+    return { first, paint, drawn, longTaskMs: before.reduce((sum, task) => sum + task.duration, 0), longest: Math.max(0, ...before.map((task) => task.duration)), scripts };
   })()`)) as Load;
 }
 
@@ -371,19 +406,42 @@ async function main() {
       console.log(`  ${name.padEnd(58)} ${value.padStart(10)} | floor ${floorText.padStart(10)} | ${ratioText.padStart(7)}   (goal: ${goal})`);
 
     if (!ONLY_SCROLL && !ONLY_TABS) await coldAndWarm(browser, `${ORIGIN}/`, APP_CONTENT, appSettled); // warm-up of the service and the disk
-    const loads = { app: [] as Awaited<ReturnType<typeof coldAndWarm>>[], floor: [] as Awaited<ReturnType<typeof coldAndWarm>>[] };
+    const hasStaticCopy = ONLY_SCROLL || ONLY_TABS ? false : await writeStaticCopy();
+    const loads = {
+      app: [] as Awaited<ReturnType<typeof coldAndWarm>>[],
+      floor: [] as Awaited<ReturnType<typeof coldAndWarm>>[],
+      limit: [] as Awaited<ReturnType<typeof coldAndWarm>>[],
+    };
     for (let run = 0; run < (ONLY_SCROLL || ONLY_TABS ? 0 : RUNS); run += 1) {
       loads.floor.push(await coldAndWarm(browser, `${FLOOR_ORIGIN}/`, FLOOR_CONTENT, (page) => page.waitForTimeout(500)));
+      if (hasStaticCopy) loads.limit.push(await coldAndWarm(browser, `${ORIGIN}/${STATIC_COPY}`, DRAWN_TILE, (page) => page.waitForTimeout(500)));
       loads.app.push(await coldAndWarm(browser, `${ORIGIN}/`, APP_CONTENT, appSettled));
     }
-    const of = (runs: typeof loads.app, kind: 'cold' | 'warm', key: Exclude<keyof Load, 'scripts'>) => median(runs.map((run) => run[kind][key]));
+    const of = (runs: typeof loads.app, kind: 'cold' | 'warm', key: Exclude<keyof Load, 'scripts'>) =>
+      median(runs.map((run) => run[kind][key] ?? Number.NaN));
     const loadLines = () => {
       const coldApp = of(loads.app, 'cold', 'first');
       const coldFloor = of(loads.floor, 'cold', 'first');
       const warmApp = of(loads.app, 'warm', 'first');
       const warmFloor = of(loads.floor, 'warm', 'first');
-      line('cold load to first content (trivial app)', ms(coldApp), ms(coldFloor), ratio(coldApp, coldFloor), '<= 3x');
-      line('warm load to first content (trivial app)', ms(warmApp), ms(warmFloor), ratio(warmApp, warmFloor), `<= 2x and below cold: ${ratio(warmApp, coldApp)} of cold`);
+      line('cold load to first recipe tile (trivial app)', ms(coldApp), ms(coldFloor), ratio(coldApp, coldFloor), '<= 2x');
+      line('warm load to first recipe tile (trivial app)', ms(warmApp), ms(warmFloor), ratio(warmApp, warmFloor), `<= 1.5x and below cold: ${ratio(warmApp, coldApp)} of cold`);
+      const paintApp = of(loads.app, 'cold', 'paint');
+      const paintFloor = of(loads.floor, 'cold', 'paint');
+      line('first content (first contentful paint), cold (trivial app)', ms(paintApp), ms(paintFloor), ratio(paintApp, paintFloor), '<= 1.2x');
+      const warmPaintApp = of(loads.app, 'warm', 'paint');
+      const warmPaintFloor = of(loads.floor, 'warm', 'paint');
+      line('first content (first contentful paint), warm (trivial app)', ms(warmPaintApp), ms(warmPaintFloor), ratio(warmPaintApp, warmPaintFloor), '<= 1.2x');
+      if (hasStaticCopy) {
+        // The physical limit: the same first screen as HTML and CSS alone, no script to load or run.
+        const limitTile = of(loads.limit, 'cold', 'drawn');
+        const drawnTile = of(loads.app, 'cold', 'drawn');
+        line('physical limit: static first screen to its first tile, cold (trivial)', ms(limitTile), ms(coldFloor), ratio(limitTile, coldFloor), '-');
+        line('drawn first tile in the page, cold (physical limit)', ms(drawnTile), ms(limitTile), ratio(drawnTile, limitTile), 'near the limit');
+        line('cold load to first recipe tile (physical limit)', ms(coldApp), ms(limitTile), ratio(coldApp, limitTile), '-');
+      } else {
+        console.log('  physical limit: not measured (the page has no drawing of the first screen)');
+      }
       line('long tasks before first content, cold (trivial app)', ms(of(loads.app, 'cold', 'longTaskMs')), ms(of(loads.floor, 'cold', 'longTaskMs')), ratio(of(loads.app, 'cold', 'longTaskMs'), of(loads.floor, 'cold', 'longTaskMs')), `cut; longest ${ms(of(loads.app, 'cold', 'longest'))}`);
       // What a cold load fetched before its first content, and beside it every script of the build.
       const firstApp = median(loads.app.map((run) => loadedScriptBytesGzip(WEB_ROOT, run.cold.scripts)));
@@ -394,9 +452,24 @@ async function main() {
       const floorBytes = scriptBytesGzip(FLOOR_ROOT);
       line('  script bytes of the whole build, gzip (trivial app)', kb(appBytes), kb(floorBytes), ratio(appBytes, floorBytes), '-');
     };
+    const lighthouseLines = async () => {
+      const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+      const figures = await runLighthouse(`${ORIGIN}/`, process.env.CHROME_PATH ?? executablePath, runs);
+      if (typeof figures === 'string') {
+        console.log(`  Lighthouse: SKIPPED, ${figures}`);
+        return;
+      }
+      const { performance, accessibility, bestPractices, seo } = figures;
+      console.log(`  Lighthouse 12, mobile preset, median of ${runs}: Performance ${performance} (goal >= 95), Accessibility ${accessibility}, Best Practices ${bestPractices}, SEO ${seo}`);
+      console.log(
+        `    first contentful paint ${ms(figures.firstContentfulPaint)}, largest contentful paint ${ms(figures.largestContentfulPaint)} (goal <= 2500 ms),` +
+          ` total blocking ${ms(figures.totalBlockingTime)}, speed index ${ms(figures.speedIndex)}, interactive ${ms(figures.interactive)}`,
+      );
+    };
     if (ONLY_LOAD) {
       console.log(`Start-up in headless Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs; floors from the same run`);
       loadLines();
+      await lighthouseLines();
       return;
     }
 
@@ -465,6 +538,7 @@ async function main() {
 
     console.log(`Speed in headless Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs; floors from the same run`);
     loadLines();
+    await lighthouseLines();
     tabLines();
     scrollLines();
     const blocking = (runs: Removal[]) => median(runs.map((run) => run.blocking));

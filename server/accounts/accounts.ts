@@ -1,4 +1,5 @@
 import type { DB } from '../db/database';
+import { jsonValues } from '../db/dialect';
 import { prepared } from '../db/database';
 import { hashToken, randomToken } from '../util/random';
 import { addDays, parseDate } from '../util/dates';
@@ -59,6 +60,17 @@ async function createAccount(db: DB, descriptor: DeviceDescriptor, now: string):
   return Number(info.lastInsertRowid);
 }
 
+/** The ingredients on a newcomer's fridge list. */
+export const STARTER_FRIDGE = ['egg', 'milk'] as const;
+
+/** The ingredient ids of a newcomer's fridge list (what orders and marks a new device's search). */
+export async function starterFridgeIds(db: DB): Promise<Set<number>> {
+  const rows = (await prepared(db, `SELECT ingredientsId FROM ingredients WHERE name IN (${jsonValues(db, 'text')})`).all(
+    JSON.stringify(STARTER_FRIDGE),
+  )) as { ingredientsId: number }[];
+  return new Set(rows.map((row) => row.ingredientsId));
+}
+
 /**
  * A newcomer sees a filled plan, grocery list and badges at once: a few easy recipes over the
  * next days, two fridge entries, a favourite product and a saved filter.
@@ -95,8 +107,7 @@ async function createStarterData(db: DB, usersId: number, today: string, now: st
     db,
     "INSERT INTO list_items (usersId, listType, source, ingredientsId, createdAt) SELECT ?, ?, 'added', ingredientsId, ? FROM ingredients WHERE name = ?",
   );
-  await item.run(usersId, 'fridge', now, 'egg');
-  await item.run(usersId, 'fridge', now, 'milk');
+  for (const name of STARTER_FRIDGE) await item.run(usersId, 'fridge', now, name);
   await item.run(usersId, 'favourites', now, 'olive oil');
   await prepared(
     db,

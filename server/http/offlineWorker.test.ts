@@ -39,6 +39,7 @@ function memoryCaches() {
 
 type Listener = (event: {
   request?: Request;
+  preloadResponse?: Promise<Response | undefined>;
   waitUntil: (p: Promise<unknown>) => void;
   respondWith: (p: Promise<Response>) => void;
 }) => void;
@@ -62,8 +63,10 @@ function runWorker(config: { cacheName: string; prefix: string; files: string[] 
     const body = pages[url.pathname] ?? pages['/'];
     return new Response(body, { status: 200 });
   }) as typeof fetch;
+  const preloads = { enabled: false };
   const scope = {
     caches,
+    registration: { navigationPreload: { enable: async () => void (preloads.enabled = true) } },
     location: { origin: ORIGIN },
     clients: { claim: async () => undefined },
     skipWaiting: async () => undefined,
@@ -77,14 +80,26 @@ function runWorker(config: { cacheName: string; prefix: string; files: string[] 
     await waited;
   };
   /** What the page gets for `path`: the worker's answer, or undefined when the browser goes to the network itself. */
-  const request = async (path: string, init: { mode?: RequestMode; method?: string; origin?: string } = {}) => {
+  const request = async (
+    path: string,
+    init: { mode?: RequestMode; method?: string; origin?: string; preload?: Promise<Response | undefined> } = {},
+  ) => {
     const req = new Request(new URL(path, init.origin ?? ORIGIN), { method: init.method ?? 'GET' });
     if (init.mode) Object.defineProperty(req, 'mode', { value: init.mode });
     let answer: Promise<Response> | undefined;
-    listeners.get('fetch')!({ request: req, waitUntil: () => undefined, respondWith: (p) => (answer = p) });
-    return answer ? (await answer).text() : undefined;
+    // The browser keeps the worker running until what it waits on is done.
+    const waited: Promise<unknown>[] = [];
+    listeners.get('fetch')!({
+      request: req,
+      preloadResponse: init.preload,
+      waitUntil: (p) => waited.push(p),
+      respondWith: (p) => (answer = p),
+    });
+    const text = answer ? await (await answer).text() : undefined;
+    await Promise.all(waited);
+    return text;
   };
-  return { caches, network, lifecycle, request, restore: () => (globalThis.fetch = realFetch) };
+  return { caches, network, preloads, lifecycle, request, restore: () => (globalThis.fetch = realFetch) };
 }
 
 describe('the offline copy of the web build', () => {
@@ -150,6 +165,29 @@ describe('the offline copy of the web build', () => {
       await worker.request('/shop/trolley', { mode: 'navigate' });
       worker.network.online = false;
       assert.equal(await worker.request('/recipes', { mode: 'navigate' }), APP_PAGE);
+    } finally {
+      worker.restore();
+    }
+  });
+
+  test('the page asked for while the worker starts is the one answered and kept; offline the kept copy answers', async () => {
+    const worker = runWorker({ cacheName: 'offline-copy-d', prefix: 'offline-copy-', files: ['/', BUNDLE] });
+    try {
+      await worker.lifecycle('install');
+      await worker.lifecycle('activate');
+      assert.equal(worker.preloads.enabled, true, 'navigation preload is on');
+      worker.network.asked.length = 0;
+      const fresh = `${APP_PAGE}<div id="first-screen">drawn now</div>`;
+      assert.equal(await worker.request('/', { mode: 'navigate', preload: Promise.resolve(new Response(fresh)) }), fresh);
+      assert.deepEqual(worker.network.asked, [], 'no second request for the page');
+      worker.network.online = false;
+      const failed = Promise.reject(new TypeError('Failed to fetch'));
+      failed.catch(() => undefined);
+      assert.equal(
+        await worker.request('/', { mode: 'navigate', preload: failed }),
+        fresh,
+        'the kept copy is the last page seen',
+      );
     } finally {
       worker.restore();
     }

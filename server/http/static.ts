@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { basename, extname, relative, resolve, sep } from 'node:path';
 import { page } from '../pages/html';
 
@@ -13,7 +13,20 @@ function fileAt(path: string): boolean {
 }
 
 /** Answers the page at `/`; routes that open the client at one of its own pages answer the same. */
-export type HomePage = (reply: FastifyReply) => FastifyReply;
+export type HomePage = (reply: FastifyReply, wanted?: string) => FastifyReply | Promise<FastifyReply>;
+
+/** Writes what is the same for every new device into the web build's page (see firstScreen.ts). */
+export type DrawPage = (template: string, wanted: string, request: FastifyRequest) => string | Promise<string>;
+
+/** The page as the build wrote it, read again only when the build replaced it. */
+function pageTemplate(path: string): () => string {
+  let kept: { at: number; text: string } | undefined;
+  return () => {
+    const at = statSync(path).mtimeMs;
+    if (!kept || kept.at !== at) kept = { at, text: readFileSync(path, 'utf8') };
+    return kept.text;
+  };
+}
 
 /** A file whose name carries a hash of its content: a new build gives it a new name. */
 const isHashedFile = (path: string): boolean => /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(path));
@@ -33,9 +46,10 @@ const cacheOf = (path: string): string =>
  * Serves a web build: files by path, and index.html for paths without a file (the client's own
  * routes). A file is sent as its brotli or gzip twin (made by the web build) when the browser
  * takes one. Paths with "..", backslashes or NUL are refused; nothing outside the folder is read.
- * Answers how `/` is answered.
+ * Answers how `/` is answered. With `drawPage`, the page is sent as it draws it (compressed as
+ * the service's answers are), never kept unchecked.
  */
-export function serveWebRoot(app: FastifyInstance, folder: string): HomePage {
+export function serveWebRoot(app: FastifyInstance, folder: string, drawPage?: DrawPage): HomePage {
   const root = resolve(folder);
   app.register(fastifyStatic, { root, serve: false, preCompressed: true, decorateReply: true });
 
@@ -47,9 +61,17 @@ export function serveWebRoot(app: FastifyInstance, folder: string): HomePage {
   };
 
   const index = resolve(root, 'index.html');
-  const home: HomePage = (reply) =>
+  const template = pageTemplate(index);
+  const sendPage = async (reply: FastifyReply, wanted = '/') => {
+    if (!drawPage) return send(reply, index, CACHE_PAGE);
+    const drawn = await drawPage(template(), wanted, reply.request);
+    reply.header('cache-control', CACHE_PAGE);
+    reply.header('vary', 'accept-encoding');
+    return reply.type('text/html; charset=utf-8').send(drawn);
+  };
+  const home: HomePage = (reply, wanted) =>
     fileAt(index)
-      ? send(reply, index, CACHE_PAGE)
+      ? sendPage(reply, wanted)
       : reply
           .code(404)
           .type('text/html; charset=utf-8')
@@ -72,7 +94,7 @@ export function serveWebRoot(app: FastifyInstance, folder: string): HomePage {
     if (path === index) return home(reply);
     if (path !== root && fileAt(path)) return send(reply, path, cacheOf(path));
     if (wanted === '') return home(reply);
-    if (extname(wanted) === '' && fileAt(index)) return send(reply, index, CACHE_PAGE);
+    if (extname(wanted) === '' && fileAt(index)) return sendPage(reply, `/${wanted}`);
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
   return home;

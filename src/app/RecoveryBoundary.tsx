@@ -6,6 +6,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { reloadApp } from '../platform/appReload';
+import { retireDrawnFirstScreen } from '../platform/firstScreen';
 import { reportError } from '../platform/errorReports';
 import { log } from '../platform/log';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_WHITE, FONT_PRIMARY, OFFSET_LARGE, OFFSET_NORMAL } from '../ui/theme';
@@ -28,6 +29,8 @@ export class RecoveryBoundary extends React.Component<React.PropsWithChildren, S
   }
 
   componentDidCatch(error: unknown): void {
+    // The recovery screen is not covered by the page's drawing of the first screen.
+    retireDrawnFirstScreen();
     reportError(error, false);
   }
 

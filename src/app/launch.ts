@@ -10,6 +10,8 @@ import { notifyAppReady, type RunningBuild } from '../platform/updates';
 import { authenticate, isUserAuthenticated } from '../service/authentication';
 import { fetchChangesSince } from '../service/changes';
 import { keepOfflineCopy } from '../platform/offlineStart';
+import { takeFirstScreenRecipes } from '../platform/firstScreen';
+import { showLaunchRecipes } from '../recipes/searchActions';
 import { ANALYTICS_KEY } from '../platform/config';
 import { startAccountSync } from './accountSync';
 import { reloadDamagedSlices } from './damagedSlices';
@@ -99,6 +101,8 @@ export async function launchApp(): Promise<void> {
     // The persisted copy is shown as soon as it is read: the icon fonts go on loading meanwhile
     // (started with the first import of the navigation), and each icon draws once its font is there.
     const [, , damaged] = await Promise.all([notifyAppReady().then(logRunningBuild), prepareDeviceInfo(), restoreStore()]);
+    // A new device shows the launch's recipes the page came with, before its own search is answered.
+    store.dispatch(showLaunchRecipes(takeFirstScreenRecipes()));
     registerComponentDidAppearListener();
     registerScreens();
     startApp();

@@ -15,6 +15,7 @@ import {
   setCurrentItems,
   setMyPlansItems,
 } from '../mealplan/mealPlanActions';
+import { firstScreenPainted } from '../platform/firstScreen';
 import { log } from '../platform/log';
 import { getAllFavouriteRecipes, setFavouriteRecipes } from '../recipes/favouriteRecipesActions';
 import { fetchFilters, fetchRecipes, setFilters } from '../recipes/searchActions';
@@ -50,6 +51,9 @@ type FillStep = () => unknown;
  * stored.
  */
 export async function fillStore(dispatch: AppDispatch, answer: KnockKnockAnswer): Promise<string[]> {
+  // The filling (and the credentials after it, and so the device's own search) waits until the
+  // first screen the web page came with has been painted by the app: it draws nothing of that screen.
+  await firstScreenPainted();
   const part = knockKnockParts;
   const steps: FillStep[] = [];
   const leftOut: string[] = [];

@@ -22,6 +22,6 @@ export {
 } from './operations';
 export { useScreenTitle } from './useScreenTitle';
 export { changeScreen, showUpdateRequiredScreen } from './navigationSlice';
-export { navigationRef } from './navigationRef';
+export { navigationRef, whenNavigationReady } from './navigationRef';
 export * from './routes';
 export type { AfterRecipeSave, Id, NoInputs, ScreenName, ScreenProps } from './routeParams';

@@ -133,6 +133,10 @@ describe('addresses of the web build', () => {
     expect(pathOfState({ routes: [{ name: MAIN_ROUTE }] } as Partial)).toBe('/search');
   });
 
+  test('the first screen shows as "/search": the service draws the first screen into the page there and at "/"', () => {
+    expect(opened(stateOfPath('/search'))).toEqual({ tab: 'searchTab', stack: [], modals: [] });
+  });
+
   test.each([
     ['/meal-plan/plan/42/presentedAs=pushed', { componentId: 'mealPlanTab', passProps: { topTab: MARKETPLACE_TOP_TAB } }],
     ['/meal-plan/plan/5/presentedAs=modal/as=modal', { componentId: 'mealPlanTab' }],

@@ -20,6 +20,21 @@ export type ScreenParams = {
 
 type AnyRoute = NavigationState['routes'][number] & { state?: unknown };
 
+let waitingForReady: (() => void)[] = [];
+
+/** Runs `run` once the container has its first state (at once when it has). */
+export function whenNavigationReady(run: () => void): void {
+  if (navigationRef.isReady()) run();
+  else waitingForReady.push(run);
+}
+
+/** The container has its first state: what waited for it runs now. */
+export function navigationBecameReady(): void {
+  const waiting = waitingForReady;
+  waitingForReady = [];
+  for (const run of waiting) run();
+}
+
 export function getRootState(): NavigationState | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }

@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 import { getRandomValues } from 'expo-crypto';
-import { randomDeviceId } from './deviceFacts';
+import { randomDeviceId, regionOfTag } from './deviceFacts';
 
 jest.mock('expo-crypto', () => ({ getRandomValues: jest.fn() }));
 
@@ -31,4 +31,16 @@ test('by default the bytes come from the cryptographic source, not Math.random',
   made.forEach((id) => expect(id).toMatch(V4));
   expect(new Set(made).size).toBe(made.length);
   random.mockRestore();
+});
+
+test.each([
+  ['en-GB', 'GB'],
+  ['nl-NL', 'NL'],
+  ['zh-Hant-TW', 'TW'],
+  ['es-419', '419'],
+  ['en', ''],
+  ['', ''],
+  ['not a tag!', ''],
+])("the region of the locale tag %j is %j, as the device's country", (tag, region) => {
+  expect(regionOfTag(tag)).toBe(region);
 });

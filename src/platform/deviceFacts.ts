@@ -39,3 +39,12 @@ export function randomDeviceId(fill: RandomFill = getRandomValues): string {
 
 /** Storage key of the identifier made by the app where the platform gives none. */
 export const DEVICE_ID_KEY = 'deviceId';
+
+/** The region a locale tag names ("GB" of "en-GB"), or '' when it names none or is no tag. */
+export function regionOfTag(tag: string): string {
+  try {
+    return new Intl.Locale(tag).region ?? '';
+  } catch {
+    return '';
+  }
+}

@@ -39,6 +39,11 @@ export function prepareDeviceInfo(): Promise<void> {
 
 export const isDeviceInfoReady = (): boolean => uuid !== '';
 
+/** The device's first language, as the device facts' locale names it. */
+export function getDeviceLanguageTag(): string {
+  return safeLocales()[0]?.languageTag ?? '';
+}
+
 export function getDeviceFacts(): DeviceFacts {
   const [locale] = safeLocales();
   return {

@@ -1,6 +1,5 @@
-import { getLocales } from 'expo-localization';
 import { browserNameOf } from './browserName';
-import { DEVICE_ID_KEY, randomDeviceId, type DeviceFacts } from './deviceFacts';
+import { DEVICE_ID_KEY, randomDeviceId, regionOfTag, type DeviceFacts } from './deviceFacts';
 import { storage } from './storage';
 
 export type { DeviceFacts } from './deviceFacts';
@@ -29,13 +28,17 @@ export function prepareDeviceInfo(): Promise<void> {
 
 export const isDeviceInfoReady = (): boolean => uuid !== '';
 
+/**
+ * The browser's first language (its locale tag), read without the locale library, which works
+ * out number formats, text direction and more for every language the browser lists.
+ */
+export function getDeviceLanguageTag(): string {
+  if (typeof navigator === 'undefined') return '';
+  return navigator.languages?.[0] ?? navigator.language ?? '';
+}
+
 export function getDeviceFacts(): DeviceFacts {
-  let locale: ReturnType<typeof getLocales>[number] | undefined;
-  try {
-    [locale] = getLocales();
-  } catch {
-    locale = undefined;
-  }
+  const locale = getDeviceLanguageTag();
   // The browser's own text is read here, not with the device library, whose parser ran at import.
   const named = browserNameOf(typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? ''));
   return {
@@ -45,8 +48,8 @@ export function getDeviceFacts(): DeviceFacts {
     model: named.browser || 'Web browser',
     deviceName: named.deviceName,
     brand: 'Web',
-    locale: locale?.languageTag ?? '',
-    country: locale?.regionCode ?? '',
+    locale,
+    country: regionOfTag(locale),
     applicationVersion: '',
     applicationBuild: '',
   };

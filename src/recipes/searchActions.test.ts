@@ -15,6 +15,7 @@ import {
   setComplexity,
   setFilters,
   setSeasonal,
+  showLaunchRecipes,
   switchActiveFilter,
   triggerFilter,
 } from './searchActions';
@@ -196,5 +197,45 @@ describe('saved filters', () => {
     await expect(store.dispatch(deleteFilter({ filtersId: 3 }))).resolves.toBeUndefined();
     await expect(store.dispatch(fetchFilters('ignored'))).resolves.toBeUndefined();
     expect(search().savedFilters).toEqual([{ filtersId: 3 }]);
+  });
+});
+
+describe('the recipes the web page came with', () => {
+  const launch = [makeRecipe(41), makeRecipe(42)];
+
+  test.each([
+    ['no recipes in the page', undefined],
+    ['an empty list', []],
+    ['a record that is not a recipe', [{ recipeNameEn: 'no identifier' }]],
+    ['a list with a malformed name', [{ recipesId: 3, recipeNameEn: 12 }]],
+    ['something that is not a record', ['recipe']],
+  ])('%s: nothing is shown and nothing throws', (_name, recipes) => {
+    const { store, search, searches } = setUp();
+    const before = search();
+    expect(store.dispatch(showLaunchRecipes(recipes as unknown[] | undefined))).toBe(false);
+    expect(search()).toBe(before);
+    expect(searches()).toEqual([]);
+  });
+
+  test('a copy without results shows them as the first page, and the next page follows them', () => {
+    const { store, search } = setUp();
+    expect(store.dispatch(showLaunchRecipes(launch))).toBe(true);
+    expect(search().lastSearchResult.map((recipe) => recipe.recipesId)).toEqual([41, 42]);
+    expect(search().offset).toBe(2);
+  });
+
+  test("a copy that holds results keeps them: the device's own search is newer than the page's", () => {
+    const { store, search } = setUp();
+    store.dispatch({ type: 'SET_SEARCH_RESULTS', recipes: [makeRecipe(7)] });
+    expect(store.dispatch(showLaunchRecipes(launch))).toBe(false);
+    expect(search().lastSearchResult.map((recipe) => recipe.recipesId)).toEqual([7]);
+  });
+
+  test("the device's own first search replaces them", async () => {
+    const { store, search } = setUp({ 'recipes/search': ok({ recipes: [makeRecipe(9)] }) });
+    store.dispatch(showLaunchRecipes(launch));
+    await store.dispatch(fetchRecipes());
+    expect(search().lastSearchResult.map((recipe) => recipe.recipesId)).toEqual([9]);
+    expect(search().offset).toBe(1);
   });
 });

@@ -1,5 +1,7 @@
 import { log } from '../platform/log';
 import { fetchAnswer } from '../service/fetchAnswer';
+import { checkAnswerPart } from '../service/answer';
+import { answerSchemaOf } from '../service/answers';
 import type { AppThunk } from '../service/storeTypes';
 import type { FilterFamily, FilterOption } from './dietaryFilters';
 import type { Recipe } from './favouriteRecipesSlice';
@@ -64,6 +66,26 @@ export const fetchRecipes =
     if (!recipes) return;
     dispatch({ type: SET_SEARCH_RESULTS, recipes });
     dispatch({ type: ADD_OFFSET, offset: recipes.length });
+  };
+
+/**
+ * Shows the recipes the web page came with (the launch's first page, the same for every new
+ * device) while the device's own search is on its way; a copy that already holds results keeps
+ * them. They are checked as the search's answer is. Answers whether they are shown.
+ */
+export const showLaunchRecipes =
+  (recipes: unknown[] | undefined): AppThunk<boolean> =>
+  (dispatch, getState) => {
+    if (!recipes || recipes.length === 0 || getState().search.lastSearchResult.length > 0) return false;
+    try {
+      const checked = checkAnswerPart(answerSchemaOf['recipes/search'], { status: true, recipes }, 'page').recipes;
+      dispatch({ type: SET_SEARCH_RESULTS, recipes: checked as Recipe[] });
+      dispatch({ type: ADD_OFFSET, offset: checked.length });
+      return true;
+    } catch (failure) {
+      logFailure('showing the recipes of the page')(failure instanceof Error ? failure.message : failure);
+      return false;
+    }
   };
 
 /** Appends the next page; an empty page leaves the offset, so the next call asks for it again. */

@@ -15,6 +15,8 @@ import type * as PlatformDeviceInfoPhone from '../platform/deviceInfo';
 import type * as PlatformDeviceInfoWeb from '../platform/deviceInfo.web';
 import type * as PlatformErrorReportsPhone from '../platform/errorReports';
 import type * as PlatformErrorReportsWeb from '../platform/errorReports.web';
+import type * as PlatformFirstScreenPhone from '../platform/firstScreen';
+import type * as PlatformFirstScreenWeb from '../platform/firstScreen.web';
 import type * as PlatformLinksPhone from '../platform/links';
 import type * as PlatformLinksWeb from '../platform/links.web';
 import type * as PlatformOfflineStartPhone from '../platform/offlineStart';
@@ -45,6 +47,7 @@ export function twinsAgree(
   platformAppReload: [typeof PlatformAppReloadPhone, typeof PlatformAppReloadWeb],
   platformDeviceInfo: [typeof PlatformDeviceInfoPhone, typeof PlatformDeviceInfoWeb],
   platformErrorReports: [typeof PlatformErrorReportsPhone, typeof PlatformErrorReportsWeb],
+  platformFirstScreen: [typeof PlatformFirstScreenPhone, typeof PlatformFirstScreenWeb],
   platformLinks: [typeof PlatformLinksPhone, typeof PlatformLinksWeb],
   platformOfflineStart: [typeof PlatformOfflineStartPhone, typeof PlatformOfflineStartWeb],
   platformPush: [typeof PlatformPushPhone, typeof PlatformPushWeb],
@@ -67,6 +70,8 @@ export function twinsAgree(
   const platformDeviceInfoOnPhones: typeof PlatformDeviceInfoPhone = platformDeviceInfo[1];
   const platformErrorReportsOnWeb: typeof PlatformErrorReportsWeb = platformErrorReports[0];
   const platformErrorReportsOnPhones: typeof PlatformErrorReportsPhone = platformErrorReports[1];
+  const platformFirstScreenOnWeb: typeof PlatformFirstScreenWeb = platformFirstScreen[0];
+  const platformFirstScreenOnPhones: typeof PlatformFirstScreenPhone = platformFirstScreen[1];
   const platformLinksOnWeb: typeof PlatformLinksWeb = platformLinks[0];
   const platformLinksOnPhones: typeof PlatformLinksPhone = platformLinks[1];
   const platformOfflineStartOnWeb: typeof PlatformOfflineStartWeb = platformOfflineStart[0];
@@ -100,6 +105,8 @@ export function twinsAgree(
     platformDeviceInfoOnPhones,
     platformErrorReportsOnWeb,
     platformErrorReportsOnPhones,
+    platformFirstScreenOnWeb,
+    platformFirstScreenOnPhones,
     platformLinksOnWeb,
     platformLinksOnPhones,
     platformOfflineStartOnWeb,
@@ -132,6 +139,7 @@ export const TWINS: readonly string[] = [
   'platform/appReload',
   'platform/deviceInfo',
   'platform/errorReports',
+  'platform/firstScreen',
   'platform/links',
   'platform/offlineStart',
   'platform/push',

@@ -1,6 +1,6 @@
 import { failureText } from './failureText';
 
-jest.mock('../platform/deviceInfo', () => ({ getDeviceFacts: () => ({ locale: 'en' }) }));
+jest.mock('../platform/deviceInfo', () => ({ getDeviceLanguageTag: () => 'en', getDeviceFacts: () => ({ locale: 'en' }) }));
 
 describe('what a failed request shows', () => {
   test.each([

@@ -4,7 +4,7 @@ import type * as StringsModule from './strings';
 function loadWithLocale(locale: string): typeof StringsModule {
   let loaded: typeof StringsModule | undefined;
   jest.isolateModules(() => {
-    jest.doMock('../platform/deviceInfo', () => ({ getDeviceFacts: () => ({ locale }) }));
+    jest.doMock('../platform/deviceInfo', () => ({ getDeviceLanguageTag: () => locale }));
     loaded = require('./strings');
   });
   return loaded!;
@@ -48,15 +48,17 @@ describe('language choice', () => {
     expect(loadWithLocale(locale).getLanguage()).toBe(language);
   });
 
-  test('the language is chosen once, on first use', () => {
+  test('the language is chosen once, on first use, from the language alone (not the whole device facts)', () => {
+    const getDeviceLanguageTag = jest.fn(() => 'nl');
     const getDeviceFacts = jest.fn(() => ({ locale: 'nl' }));
     jest.isolateModules(() => {
-      jest.doMock('../platform/deviceInfo', () => ({ getDeviceFacts }));
+      jest.doMock('../platform/deviceInfo', () => ({ getDeviceLanguageTag, getDeviceFacts }));
       const strings: typeof StringsModule = require('./strings');
-      expect(getDeviceFacts).not.toHaveBeenCalled();
+      expect(getDeviceLanguageTag).not.toHaveBeenCalled();
       strings.getString('dates', 'today');
       strings.getString('menu_search', 'vegan');
-      expect(getDeviceFacts).toHaveBeenCalledTimes(1);
+      expect(getDeviceLanguageTag).toHaveBeenCalledTimes(1);
+      expect(getDeviceFacts).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,4 +1,4 @@
-import { getDeviceFacts } from '../platform/deviceInfo';
+import { getDeviceLanguageTag } from '../platform/deviceInfo';
 
 /** The languages the string table carries. */
 export type Language = 'en' | 'nl';
@@ -192,7 +192,7 @@ let chosenLanguage: Language | undefined;
 /** The language of this process, chosen from the device locale when first needed. */
 export function getLanguage(): Language {
   if (chosenLanguage === undefined) {
-    chosenLanguage = chooseLanguage(getDeviceFacts().locale);
+    chosenLanguage = chooseLanguage(getDeviceLanguageTag());
   }
   return chosenLanguage;
 }

@@ -1,6 +1,6 @@
 import { peopleMessageFor } from './validationMessages';
 
-jest.mock('../platform/deviceInfo', () => ({ getDeviceFacts: () => ({ locale: 'en' }) }));
+jest.mock('../platform/deviceInfo', () => ({ getDeviceLanguageTag: () => 'en', getDeviceFacts: () => ({ locale: 'en' }) }));
 
 describe('the service refusals people are shown', () => {
   it.each([

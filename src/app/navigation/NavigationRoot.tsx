@@ -13,7 +13,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DrawerStatusContext, createDrawerNavigator } from '@react-navigation/drawer';
 import {
   BottomTabBar,
   createBottomTabNavigator,
@@ -22,6 +22,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { Icon } from '../../ui/controls/Icon';
 import { isWeb } from '../../platform/os';
+import { retireDrawnFirstScreen } from '../../platform/firstScreen';
 import { COLOR_FONT_DEFAULT, COLOR_PRIMARY, COLOR_PRIMARY_MUTED, COLOR_WHITE, FONT_PRIMARY } from '../../ui/theme';
 import { componentDidAppear, notifyAppLaunched } from './launchHooks';
 import { useLayout } from '../../navigation/layoutStore';
@@ -31,6 +32,7 @@ import {
   TABS_ROUTE,
   componentIdOf,
   getFocusedScreen,
+  navigationBecameReady,
   navigationRef,
   type ScreenParams,
 } from '../../navigation/navigationRef';
@@ -322,8 +324,15 @@ function TabsLayout() {
   );
 }
 
-/** The side menu; memoised, as the drawer draws its content again on every switch of tab. */
+/**
+ * The side menu; memoised, as the drawer draws its content again on every switch of tab. It is
+ * drawn first when the drawer first opens, not at start, and kept from then on.
+ */
 const DrawerContent = React.memo(function DrawerContent() {
+  const closed = React.useContext(DrawerStatusContext) === 'closed';
+  const [opened, setOpened] = useState(!closed);
+  if (!closed && !opened) setOpened(true);
+  if (!opened) return null;
   const Menu = getRegisteredScreen(DRAWER);
   return <Menu componentId={SIDE_DRAWER_ID} />;
 });
@@ -368,6 +377,12 @@ function ModalLayout() {
 
 let lastAppeared: string | undefined;
 
+/** The container has its first state: what waited for it runs, and the screen in view is reported. */
+function onNavigationReady() {
+  navigationBecameReady();
+  reportScreenInView();
+}
+
 /** The component-did-appear event: the screen in view is another one than before. */
 function reportScreenInView() {
   const screen = getFocusedScreen(navigationRef.getRootState());
@@ -389,7 +404,7 @@ function TabsRoot() {
       theme={navigationTheme}
       linking={linking}
       documentTitle={documentTitle}
-      onReady={reportScreenInView}
+      onReady={onNavigationReady}
       onStateChange={reportScreenInView}
     >
       <ContentColumn>
@@ -403,6 +418,7 @@ function TabsRoot() {
 }
 
 function UpdateRequiredRoot() {
+  useEffect(() => void retireDrawnFirstScreen(), []);
   const UpdateRequired = getRegisteredScreen(APP_UPDATE_REQUIRED);
   return <UpdateRequired />;
 }

@@ -100,6 +100,8 @@ describe('the navigation shell', () => {
     });
     expect(currentComponentId()).toBe('groceryListTab');
     expect(screen.getByTestId('groceryListTab')).toBeTruthy();
+    // The side menu is drawn first when it first opens, not at start.
+    expect(screen.queryByTestId('drawerMenu', hidden)).toBeNull();
     // Only the menu button of the tab in view is reachable.
     await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(drawerIsOpen()).toBe(true);

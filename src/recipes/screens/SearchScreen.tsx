@@ -27,6 +27,8 @@ import { Filters } from '../../ui/controls/Filters';
 import { RecipesList } from './RecipesList';
 import { CustomFiltersPage, SavedFiltersPage } from './searchPanelTabs';
 import { getUser } from '../../service/userSelectors';
+import { isFirstScreenDrawn, retireDrawnFirstScreen } from '../../platform/firstScreen';
+import { actOnFirstScreenTap } from './firstScreenTaps';
 
 export const INITIAL_PANEL_HEIGHT = 200;
 const PANEL_HEADINGS_HEIGHT = 50;
@@ -74,6 +76,13 @@ export function SearchScreen() {
     initialSearchDone = true;
     void dispatch(fetchRecipes());
   }, [dispatch, user]);
+
+  // The page's drawing of this screen goes once the screen's own tiles are drawn; a tap made on
+  // the drawing is acted on then.
+  useEffect(() => {
+    if (results.length === 0 || !isFirstScreenDrawn()) return;
+    actOnFirstScreenTap(retireDrawnFirstScreen(), results, (recipe) => openRecipeForSaving(recipe));
+  }, [results]);
 
   const measureTab = useCallback((tab: number) => {
     setTimeout(() => {
@@ -185,7 +194,8 @@ export function SearchScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.panel, { height: panelHeight }]}>
-        <BadgeTabs tabs={tabs} onChangeTab={onChangeTab} />
+        {/* The first screen draws the base filters only: the other pages when first opened. */}
+        <BadgeTabs tabs={tabs} onChangeTab={onChangeTab} pagesOnFirstShow />
       </View>
       <View style={styles.grid}>
         <RecipesList

@@ -20,6 +20,8 @@ export type BadgeTabsProps = {
   initialPage?: number;
   onChangeTab?: (page: number) => void;
   passRef?: (handle: BadgeTabsHandle) => void;
+  /** Pages are drawn first when first shown (then kept while hidden), not all at the first showing. */
+  pagesOnFirstShow?: boolean;
 };
 
 /** The heading styles of the tab control, for screens that draw headings of their own. */
@@ -50,8 +52,10 @@ export function TabBadge({ value }: { value: string | number }) {
  * Tabs with headings that may carry a badge and an icon. Tabs change only by tapping a
  * heading (or from code through the handle); pages stay mounted while hidden.
  */
-export function BadgeTabs({ tabs, initialPage = 0, onChangeTab, passRef }: BadgeTabsProps) {
+export function BadgeTabs({ tabs, initialPage = 0, onChangeTab, passRef, pagesOnFirstShow = false }: BadgeTabsProps) {
   const [page, setPage] = useState(initialPage);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initialPage]));
+  if (!shown.has(page)) setShown(new Set([...shown, page]));
   const changeRef = useRef(onChangeTab);
   changeRef.current = onChangeTab;
   const pageRef = useRef(page);
@@ -115,7 +119,7 @@ export function BadgeTabs({ tabs, initialPage = 0, onChangeTab, passRef }: Badge
       <View style={styles.pages}>
         {tabs.map((tab, index) => (
           <View key={index} style={[styles.page, index !== page && styles.hiddenPage]}>
-            {tab.content}
+            {!pagesOnFirstShow || shown.has(index) ? tab.content : null}
           </View>
         ))}
       </View>

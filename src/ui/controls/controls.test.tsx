@@ -106,6 +106,29 @@ describe('BadgeTabs badges', () => {
   });
 });
 
+describe('BadgeTabs pages', () => {
+  const pages = [
+    { text: 'BASE', content: <Text>base page</Text> },
+    { text: 'DIET', content: <Text>diet page</Text> },
+    { text: 'CUSTOM', content: <Text>custom page</Text> },
+  ];
+  const drawn = () => ['base page', 'diet page', 'custom page'].filter((text) => screen.queryByText(text, hidden));
+
+  test('all pages are drawn at once unless asked otherwise', async () => {
+    await render(<BadgeTabs tabs={pages} />);
+    expect(drawn()).toEqual(['base page', 'diet page', 'custom page']);
+  });
+
+  test('drawn on first showing, a page is kept while hidden afterwards', async () => {
+    await render(<BadgeTabs tabs={pages} pagesOnFirstShow />);
+    expect(drawn()).toEqual(['base page']);
+    await fireEvent.press(screen.getByRole('tab', { name: 'CUSTOM' }));
+    expect(drawn()).toEqual(['base page', 'custom page']);
+    await fireEvent.press(screen.getByRole('tab', { name: 'BASE' }));
+    expect(drawn()).toEqual(['base page', 'custom page']);
+  });
+});
+
 describe('StarRating', () => {
   test.each([
     [3.5, ['star', 'star', 'star', 'star-half-o']],

@@ -80,8 +80,11 @@ export function ProgressiveImage({
         style={{
           ...pictureStyle,
           objectFit: fit,
-          // Behind a picture that fills its frame the placeholder shows until the picture is there.
-          backgroundImage: fit === 'cover' || fit === 'fill' ? `url("${PLACEHOLDER_ADDRESS}")` : undefined,
+          // Behind a picture that fills its frame the placeholder shows until the picture is there;
+          // not behind the first screenful's, which come first and at once (and are drawn in the
+          // page before the app runs): painted over that drawing, the placeholders would be the
+          // page's largest paint, long after the pictures themselves.
+          backgroundImage: !isFirstSeen && (fit === 'cover' || fit === 'fill') ? `url("${PLACEHOLDER_ADDRESS}")` : undefined,
         }}
       />
     </View>
