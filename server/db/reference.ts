@@ -40,20 +40,16 @@ interface Reference {
   productsFor(supermarketsId: number, ingredientsId: number): ProductRow[];
 }
 
-const cache = new WeakMap<DB, Promise<Reference>>();
+const cache = new WeakMap<DB, Reference>();
 
-/** The reference data, read once per database: requests that ask while it is read share the reading. */
-export function reference(db: DB): Promise<Reference> {
-  let kept = cache.get(db);
-  if (!kept) {
-    kept = readReference(db);
-    cache.set(db, kept);
-    kept.catch(() => cache.delete(db));
-  }
-  return kept;
-}
-
-async function readReference(db: DB): Promise<Reference> {
+/**
+ * The reference data, read once per database. Requests that ask while it is being read each
+ * read it in their own transaction: waiting for another's reading could wait for a transaction
+ * that waits for this one (SQLite's one connection).
+ */
+export async function reference(db: DB): Promise<Reference> {
+  const hit = cache.get(db);
+  if (hit) return hit;
   const ingredients = new Map(
     (
       (await db
@@ -90,5 +86,6 @@ async function readReference(db: DB): Promise<Reference> {
     products,
     productsFor: (supermarketsId, ingredientsId) => grouped.get(`${supermarketsId}:${ingredientsId}`) ?? [],
   };
+  cache.set(db, result);
   return result;
 }
