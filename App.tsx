@@ -12,6 +12,7 @@ import { MessageHost } from './src/ui/messages';
 import { RecoveryBoundary } from './src/app/RecoveryBoundary';
 import { GestureRoot } from './src/ui/gestureRoot';
 import { retireDrawnFirstScreen } from './src/platform/firstScreen';
+import { initialSafeAreaMetrics } from './src/platform/safeAreaMetrics';
 import { actOnFirstScreenTap } from './src/recipes/screens/firstScreenTaps';
 import { openRecipeForSaving } from './src/recipes/screens/SearchScreen';
 
@@ -53,7 +54,7 @@ export default function App() {
   return (
     <RecoveryBoundary>
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={SAFE_AREA_AT_START}>
           <StoreProvider store={store}>
             <PaperProvider theme={paperTheme}>
               <NavigationRoot />
@@ -65,6 +66,9 @@ export default function App() {
     </RecoveryBoundary>
   );
 }
+
+/** Known at start, so the screens draw in the first pass rather than after the provider measures. */
+const SAFE_AREA_AT_START = initialSafeAreaMetrics();
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -147,7 +147,9 @@ export function buildWeb({ origin = 'http://127.0.0.1:8080', out = 'dist', quiet
   const cacheDir = path.join(root, '.expo', 'web-build-cache', settings.digest('hex').slice(0, 12));
   mkdirSync(cacheDir, { recursive: true });
   console.log(`Building the web client for ${origin} into ${path.relative(root, outDir) || '.'} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  // WEB_SOURCE_MAPS=1 writes the bundler's source maps beside the scripts, to read a profile by.
+  const maps = process.env.WEB_SOURCE_MAPS === '1' ? ['--source-maps'] : [];
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', ...maps, '--output-dir', outDir], {
     cwd: root,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: {

@@ -23,6 +23,8 @@ import type * as PlatformOfflineStartPhone from '../platform/offlineStart';
 import type * as PlatformOfflineStartWeb from '../platform/offlineStart.web';
 import type * as PlatformPushPhone from '../platform/push';
 import type * as PlatformPushWeb from '../platform/push.web';
+import type * as PlatformSafeAreaMetricsPhone from '../platform/safeAreaMetrics';
+import type * as PlatformSafeAreaMetricsWeb from '../platform/safeAreaMetrics.web';
 import type * as PlatformSecureStoragePhone from '../platform/secureStorage';
 import type * as PlatformSecureStorageWeb from '../platform/secureStorage.web';
 import type * as PlatformSharePhone from '../platform/share';
@@ -51,6 +53,7 @@ export function twinsAgree(
   platformLinks: [typeof PlatformLinksPhone, typeof PlatformLinksWeb],
   platformOfflineStart: [typeof PlatformOfflineStartPhone, typeof PlatformOfflineStartWeb],
   platformPush: [typeof PlatformPushPhone, typeof PlatformPushWeb],
+  platformSafeAreaMetrics: [typeof PlatformSafeAreaMetricsPhone, typeof PlatformSafeAreaMetricsWeb],
   platformSecureStorage: [typeof PlatformSecureStoragePhone, typeof PlatformSecureStorageWeb],
   platformShare: [typeof PlatformSharePhone, typeof PlatformShareWeb],
   platformUpdates: [typeof PlatformUpdatesPhone, typeof PlatformUpdatesWeb],
@@ -143,6 +146,7 @@ export const TWINS: readonly string[] = [
   'platform/links',
   'platform/offlineStart',
   'platform/push',
+  'platform/safeAreaMetrics',
   'platform/secureStorage',
   'platform/share',
   'platform/updates',

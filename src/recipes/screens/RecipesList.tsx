@@ -15,7 +15,7 @@ import {
   RECIPE_TILE_RADIUS,
   RECIPE_TILE_TITLE_HEIGHT,
 } from '../../ui/theme';
-import { contentWidthIn } from '../../ui/layout/contentColumnWidth';
+import { columnInnerWidthIn } from '../../ui/layout/ContentColumn';
 import { setRecipeIsLikedProp } from '../favouriteRecipesActions';
 import type { Recipe } from '../favouriteRecipesSlice';
 import { ThumbIcon, type Rating } from './ThumbIcon';
@@ -91,7 +91,9 @@ export function RecipesList({
   );
   const { width: windowWidth } = useWindowDimensions();
   const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
-  const effectiveWidth = gridWidth ?? contentWidthIn(windowWidth);
+  // Sized before its first layout from the width it will measure, the grid is not drawn again
+  // when that layout comes.
+  const effectiveWidth = gridWidth ?? columnInnerWidthIn(windowWidth);
   const tileSize = useMemo(() => recipeTileSize(effectiveWidth), [effectiveWidth]);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;

@@ -1,7 +1,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { COLOR_WHITE } from '../theme';
-import { CONTENT_COLUMN_MAX_WIDTH } from './contentColumnWidth';
+import { CONTENT_COLUMN_MAX_WIDTH, contentWidthIn } from './contentColumnWidth';
+
+/** The column's edge lines, one each side, inside its width. */
+const EDGE_WIDTH = StyleSheet.hairlineWidth;
+
+/**
+ * The width inside the column's edges in a window of the given width: what the column's content
+ * measures once laid out, so a grid sized from it before its first layout need not be drawn again.
+ */
+export const columnInnerWidthIn = (windowWidth: number): number => contentWidthIn(windowWidth) - 2 * EDGE_WIDTH;
 
 /**
  * In a browser window wider than a tablet the app is a centred column of a tablet's width on a
@@ -27,8 +36,8 @@ const styles = StyleSheet.create({
     maxWidth: CONTENT_COLUMN_MAX_WIDTH,
     overflow: 'hidden',
     backgroundColor: COLOR_WHITE,
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderRightWidth: StyleSheet.hairlineWidth,
+    borderLeftWidth: EDGE_WIDTH,
+    borderRightWidth: EDGE_WIDTH,
     borderColor: '#dddddd',
   },
 });
