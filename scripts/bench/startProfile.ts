@@ -81,7 +81,7 @@ async function main() {
     return;
   }
   await build();
-  const app = buildServer({ dataDir: mkdtempSync(path.join(tmpdir(), 'meal-planner-profile-')), webRoot: WEB_ROOT, linkOrigin: ORIGIN, starterPlan: false });
+  const app = await buildServer({ dataDir: mkdtempSync(path.join(tmpdir(), 'meal-planner-profile-')), webRoot: WEB_ROOT, linkOrigin: ORIGIN, starterPlan: false });
   await app.listen({ port: PORT, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const readers = new Map<string, ReturnType<typeof sourcesOf>>();
